@@ -1,0 +1,84 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { isoAt } from '../clock';
+import { addHealthRoute, parseWith } from '../http';
+import { CONFIG_BUCKET, configObjectName } from '../seed';
+import { deleteObject, putObject } from '../storage_objects';
+import { listTelemetry } from '../telemetry';
+
+const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
+  error: 'Give either offsetMs or advanceMs, a number of milliseconds',
+});
+const configBody = z.object({ folder: z.string(), content: z.string().nullable() });
+const objectBody = z.object({
+  bucket: z.string().min(1),
+  name: z.string().min(1),
+  content: z.string().nullable(),
+  contentType: z.string().min(1).optional(),
+});
+const pushBody = z.object({
+  data: z.record(z.string(), z.unknown()),
+  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+});
+
+/** Test-only levers: registered only when the control surface is switched on. */
+export const controlRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.standin;
+  addHealthRoute(app, 'control');
+
+  const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
+
+  app.post('/reset', async () => {
+    app.standin.reset();
+    return { status: 'reset', ...clockState() };
+  });
+
+  app.get('/clock', async () => clockState());
+  app.post('/clock', async (request) => {
+    const body = parseWith(clockBody, request.body);
+    if ('offsetMs' in body) clock.setOffset(body.offsetMs);
+    else clock.advance(body.advanceMs);
+    return clockState();
+  });
+
+  // Content is stored verbatim, so a test can plant a copy that does not parse.
+  const putOrRemove = (bucket: string, name: string, content: string | null, contentType: string | undefined) => {
+    if (content === null) return { bucket, name, removed: deleteObject(db, bucket, name) };
+    const stored = putObject(db, { bucket, name, content, contentType }, clock.now());
+    return { bucket, name, updated: isoAt(stored.updatedAt) };
+  };
+
+  app.post('/config', async (request) => {
+    const { folder, content } = parseWith(configBody, request.body);
+    return putOrRemove(CONFIG_BUCKET, configObjectName(folder), content, 'application/json');
+  });
+
+  app.post('/object', async (request) => {
+    const { bucket, name, content, contentType } = parseWith(objectBody, request.body);
+    return putOrRemove(bucket, name, content, contentType);
+  });
+
+  app.post('/push', async (request, reply) => {
+    const { data, notification } = parseWith(pushBody, request.body);
+    const result = db
+      .prepare('INSERT INTO push_messages (data, notification, created_at) VALUES (?, ?, ?)')
+      .run(JSON.stringify(data), notification ? JSON.stringify(notification) : null, clock.now());
+    return reply.code(201).send({ id: Number(result.lastInsertRowid) });
+  });
+
+  app.get('/push', async () => ({
+    items: db
+      .prepare<[], { id: number; data: string; notification: string | null; created_at: number }>(
+        'SELECT id, data, notification, created_at FROM push_messages ORDER BY id',
+      )
+      .all()
+      .map((row) => ({
+        id: row.id,
+        data: JSON.parse(row.data) as unknown,
+        notification: row.notification === null ? null : (JSON.parse(row.notification) as unknown),
+        createdAt: isoAt(row.created_at),
+      })),
+  }));
+
+  app.get('/telemetry', async () => ({ logs: listTelemetry(db, 'log'), events: listTelemetry(db, 'event') }));
+};

@@ -1,0 +1,59 @@
+import { sign } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CREDENTIAL_FILES, ensureDevCredentials, type ServiceAccountKey } from './dev_credentials';
+import { buildServer, type BuildServerOptions, type StandinServer } from './server';
+
+export const STORAGE_SCOPE = 'https://www.googleapis.com/auth/devstorage.full_control';
+
+export interface TestServer extends StandinServer {
+  baseUrl: string;
+  /** The throwaway keys the server trusts: configuration bucket first, data bucket second. */
+  keys: ServiceAccountKey[];
+}
+
+/** Starts the stand-in in-process on an ephemeral port, with its own throwaway keys. */
+export async function startTestServer(opts: BuildServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-keys-'));
+  ensureDevCredentials(dir);
+  const keys = CREDENTIAL_FILES.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as ServiceAccountKey);
+  const server = await buildServer({ credentialsDir: dir, ...opts });
+  rmSync(dir, { recursive: true, force: true });
+  const baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  return { ...server, baseUrl, keys };
+}
+
+/** A service-account assertion as a client library builds it. */
+export function signAssertion(
+  key: Pick<ServiceAccountKey, 'private_key' | 'private_key_id'>,
+  claims: Record<string, unknown>,
+): string {
+  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const unsigned = `${segment({ alg: 'RS256', typ: 'JWT', kid: key.private_key_id })}.${segment(claims)}`;
+  return `${unsigned}.${sign('sha256', Buffer.from(unsigned), key.private_key).toString('base64url')}`;
+}
+
+export function assertionClaims(key: ServiceAccountKey, nowMs: number): Record<string, unknown> {
+  const iat = Math.floor(nowMs / 1000);
+  return { iss: key.client_email, scope: STORAGE_SCOPE, aud: key.token_uri, iat, exp: iat + 3600 };
+}
+
+export function postToken(baseUrl: string, assertion: string): Promise<Response> {
+  return fetch(`${baseUrl}/oauth2/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion }).toString(),
+  });
+}
+
+/** A bearer token for the storage API, obtained the way the app obtains one. */
+export async function storageToken(server: TestServer, key: ServiceAccountKey = server.keys[0]!): Promise<string> {
+  const response = await postToken(server.baseUrl, signAssertion(key, assertionClaims(key, server.clock.now())));
+  if (!response.ok) throw new Error(`token refused: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}

@@ -1,0 +1,75 @@
+import { IonApp } from '@ionic/react';
+import { createContext, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppNavigator } from '../navigation/app_navigator';
+import { HomeDecider, type StartQuestions } from './home_decider';
+import { useNotifier } from '../use_notifier';
+import { locator } from '../../utils/locator';
+import { GraphQLService } from '../graphql/graphql_service';
+import { ThemeSwitch } from '../../styles/theme_switcher';
+import { resolveTheme } from '../../styles/resolve_theme';
+import { Me } from '../../features/user/models/me';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { LocalizationProvider } from '../../l10n/use_loc';
+import { AuthServices } from '../../features/auth/services/auth_services';
+import { lockPortrait } from '../../platform/orientation';
+import type { Client } from '@urql/core';
+
+/** The GraphQL client of the whole run, for the pages that query or subscribe. */
+export const GraphQLClientContext = createContext<Client | undefined>(undefined);
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToSystemTheme(onChange: () => void): () => void {
+  const media = window.matchMedia?.(darkQuery);
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+function systemPrefersDark(): boolean {
+  return window.matchMedia?.(darkQuery).matches ?? false;
+}
+
+const startQuestions: StartQuestions = {
+  isSignedIn: () => locator.get(AuthServices).checkUserLoginStatus(),
+  isAgronomicsUser: () => Me.isAgronomicsUser,
+};
+
+/**
+ * The app root: portrait, theme and language, the one navigator; rebuilt on each change of
+ * reloadApp through the tree's GraphQLService.
+ */
+export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
+  useNotifier(treeGraphQL);
+  const themeSwitch = locator.get(ThemeSwitch);
+  useNotifier(themeSwitch);
+  const prefersDark = useSyncExternalStore(subscribeToSystemTheme, systemPrefersDark, () => false);
+  const look = resolveTheme(themeSwitch.themeMode, prefersDark);
+  const localeCode = Me.userLocale;
+  const loc = useMemo(() => lookupAppLocalizations(localeCode), [localeCode]);
+  const [client] = useState(() => locator.get(GraphQLService).client);
+
+  useEffect(() => {
+    void lockPortrait();
+  });
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.classList.add('vt-theme-animating');
+    html.classList.toggle('ion-palette-dark', look === 'dark');
+    html.lang = loc.localeName;
+    const done = window.setTimeout(() => html.classList.remove('vt-theme-animating'), 200);
+    return () => window.clearTimeout(done);
+  }, [look, loc]);
+
+  const home = useCallback(() => <HomeDecider trigger={treeGraphQL} questions={startQuestions} />, [treeGraphQL]);
+
+  return (
+    <GraphQLClientContext.Provider value={client}>
+      <LocalizationProvider loc={loc}>
+        <IonApp>
+          <AppNavigator home={home} />
+        </IonApp>
+      </LocalizationProvider>
+    </GraphQLClientContext.Provider>
+  );
+}

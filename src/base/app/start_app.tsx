@@ -1,0 +1,71 @@
+import type { Root } from 'react-dom/client';
+import { AppCustomization } from '../../config/app_customization';
+import { setupLocators } from '../../utils/setup_locators';
+import { agSetupLocators } from '../../features/agronomics/utils/ag_setup_locators';
+import { registerBoxAdapters } from '../../tovani/boxes/register_box_adapters';
+import { openBoxes } from '../../tovani/boxes/open_boxes';
+import { locator } from '../../utils/locator';
+import { NotificationServices } from '../../features/notification/services/notification_services';
+import { ThemeSwitch } from '../../styles/theme_switcher';
+import { MeService } from '../../features/user/services/me_service';
+import { SecureStorage } from '../secure_storage';
+import { getPushMessaging } from '../../platform/push_messaging';
+import { getNativeChannel } from '../../platform/native_channel';
+import { getCrashReporter } from '../../platform/crash_reporter_current';
+import { composePlatform, setMapRenderMode } from '../../platform/compose';
+import { crashReporterConfiguration, DatadogLogger } from '../datadog_logger';
+import { errorText } from '../base_view_model';
+import { GraphQLService } from '../graphql/graphql_service';
+import { RestartApp } from './restart_app';
+import { MyApp } from './my_app';
+import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
+
+/** Steps that only wire platform facilities: a failure is logged and the start goes on. */
+async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    failedSteps.push(`${step}: ${errorText(error)}`);
+  }
+}
+
+const failedSteps: string[] = [];
+
+/** Brings the app up in its fixed order and mounts the root; rejects when the start cannot go on. */
+export async function startApp(root: Root): Promise<void> {
+  await composePlatform();
+  await AppCustomization.initialize();
+  void setupLocators().catch(() => undefined);
+  agSetupLocators();
+  await registerBoxAdapters();
+  await openBoxes();
+  await guarded('push messaging', async () => {
+    const push = getPushMessaging();
+    await push.initialize();
+    void locator
+      .get(NotificationServices)
+      .fcmInit()
+      .catch((e: unknown) => DatadogLogger.addErrorLog('notificationservices', 'fcminit', errorText(e)));
+    push.onBackgroundMessage(vtOnBackgroundMessageHandler);
+  });
+  // Time zones come from the platform's own database (Intl); nothing to load.
+  await guarded('native channel', () => getNativeChannel()?.setMethodCallHandler(handleNativeMethodCall));
+  await locator.get(ThemeSwitch).loadThemeMode();
+  await locator.get(MeService).fetchUserLocale();
+  await SecureStorage.readAll();
+  await guarded('map mode', () => setMapRenderMode());
+
+  const reporter = getCrashReporter();
+  await reporter.start(crashReporterConfiguration());
+  window.addEventListener('error', (e) => reporter.reportError(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => reporter.reportError(e.reason));
+  // Logs of guarded steps were dropped before the reporter ran; report them now.
+  for (const failure of failedSteps.splice(0)) DatadogLogger.addErrorLog('main', 'start', failure);
+
+  const treeGraphQL = new GraphQLService();
+  root.render(
+    <RestartApp>
+      <MyApp treeGraphQL={treeGraphQL} />
+    </RestartApp>,
+  );
+}

@@ -1,0 +1,64 @@
+import { IonSpinner } from '@ionic/react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { BaseViewModel } from './base_view_model';
+import { useNotifier } from './use_notifier';
+import { ErrorView } from '../features/error/pages/error_view';
+
+const ViewModelContext = createContext<BaseViewModel | undefined>(undefined);
+
+export interface BaseViewProps<T extends BaseViewModel> {
+  /** Makes the page's view model; called once per mount of the page. */
+  viewModelBuilder: () => T;
+  builder: (viewModel: T) => ReactNode;
+  /** Shown until the view model is initialised (default: a centred spinner on the page background). */
+  notReady?: ReactNode;
+}
+
+/** Binds a page to its view model: spinner until init() is done, overlay spinner while loading. */
+export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, notReady }: BaseViewProps<T>) {
+  const [viewModel, setViewModel] = useState<T | undefined>(undefined);
+
+  useEffect(() => {
+    const vm = viewModelBuilder();
+    setViewModel(vm);
+    void vm.startFirstLoad();
+    return () => vm.dispose();
+    // The view model lives for one mount of the page, whatever the builder's identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useNotifier(viewModel);
+
+  if (viewModel?.initError !== undefined) {
+    return <ErrorView error={viewModel.initError} showAppBar showErrorText={false} />;
+  }
+  if (!viewModel?.initialised) {
+    return <>{notReady ?? <ProgressArea />}</>;
+  }
+  return (
+    <ViewModelContext.Provider value={viewModel}>
+      {builder(viewModel)}
+      {viewModel.isLoading && (
+        <div className="vt-loading-overlay" data-testid="loading-overlay">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+    </ViewModelContext.Provider>
+  );
+}
+
+/** A page-sized area in the theme's background colour with a centred spinner. */
+export function ProgressArea() {
+  return (
+    <div className="vt-progress-area ion-page" data-testid="progress-area">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The view model of the nearest enclosing BaseView. */
+export function useViewModel<T extends BaseViewModel>(): T {
+  const vm = useContext(ViewModelContext);
+  if (!vm) throw new Error('useViewModel called outside a BaseView');
+  return vm as T;
+}

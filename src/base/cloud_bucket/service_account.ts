@@ -1,0 +1,88 @@
+import { SignJWT, importPKCS8 } from 'jose';
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The members of a service-account key document that the token exchange uses. */
+export interface ServiceAccountKey {
+  clientEmail: string;
+  privateKeyPem: string;
+  privateKeyId: string | undefined;
+  tokenUri: string;
+  projectId: string;
+}
+
+export const readOnlyStorageScope = 'https://www.googleapis.com/auth/devstorage.read_only';
+const jwtBearerGrant = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+const assertionLifetimeSeconds = 3600;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a key document. Errors name members, never quote the text: it holds the private key. */
+export function parseServiceAccountKey(text: string): ServiceAccountKey {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    throw new Error('The service-account credentials are not a JSON document');
+  }
+  if (!isRecord(doc)) throw new Error('The service-account credentials are not a JSON object');
+  const member = (name: string): string => {
+    const value = doc[name];
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`The service-account credentials lack a text "${name}"`);
+    }
+    return value;
+  };
+  const keyId = doc['private_key_id'];
+  return {
+    clientEmail: member('client_email'),
+    privateKeyPem: member('private_key'),
+    tokenUri: member('token_uri'),
+    projectId: member('project_id'),
+    privateKeyId: typeof keyId === 'string' && keyId !== '' ? keyId : undefined,
+  };
+}
+
+/** The signed assertion of the service-account flow (RS256), valid for an hour from `nowMs`. */
+export async function signAssertion(key: ServiceAccountKey, scope: string, nowMs: number): Promise<string> {
+  let privateKey: CryptoKey;
+  try {
+    privateKey = await importPKCS8(key.privateKeyPem, 'RS256');
+  } catch {
+    throw new Error('The service-account private key is not a PKCS#8 RSA key');
+  }
+  const issuedAt = Math.floor(nowMs / 1000);
+  return new SignJWT({ scope })
+    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...(key.privateKeyId ? { kid: key.privateKeyId } : {}) })
+    .setIssuer(key.clientEmail)
+    .setAudience(key.tokenUri)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + assertionLifetimeSeconds)
+    .sign(privateKey);
+}
+
+/** Exchanges a fresh assertion for a bearer token at the key's token address. */
+export async function requestAccessToken(
+  key: ServiceAccountKey,
+  scope: string,
+  nowMs: number,
+  fetchFn: FetchLike,
+): Promise<string> {
+  const assertion = await signAssertion(key, scope, nowMs);
+  const response = await fetchFn(key.tokenUri, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: jwtBearerGrant, assertion }).toString(),
+  });
+  const answer: unknown = await response.json().catch(() => undefined);
+  const record = isRecord(answer) ? answer : {};
+  const token = record['access_token'];
+  if (!response.ok || typeof token !== 'string' || token === '') {
+    // The OAuth error code only; the rest of the answer is not ours to log.
+    const code = typeof record['error'] === 'string' ? `: ${record['error']}` : '';
+    throw new Error(`The service account was refused (HTTP ${response.status}${code})`);
+  }
+  return token;
+}

@@ -1,0 +1,261 @@
+import { createAnimation, IonModal, IonNav, IonToast } from '@ionic/react';
+import type { Animation } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '../vt_navigator';
+import { newRoute, type Route } from './route';
+import { vtShowErrorDialog } from './error_dialog';
+import { useLoc } from '../../l10n/use_loc';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+
+interface StackEntry {
+  route: Route;
+  resolve: (result: unknown) => void;
+}
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  element: ReactElement;
+  dismissible: boolean;
+  cssClass?: string;
+  close: (result?: unknown) => void;
+}
+
+interface OverlayRequest {
+  kind: 'dialog' | 'sheet';
+  build: (close: (result?: unknown) => void) => ReactElement;
+  dismissible: boolean;
+  cssClass?: string;
+  resolve: (result?: unknown) => void;
+}
+
+interface ToastEntry {
+  id: number;
+  text: string;
+  status: SnackBarStatus;
+}
+
+const homeRouteName = '/';
+
+/** The upward-sheet page transition: from one full height below to its place. */
+function downToUpAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }): Animation {
+  const back = opts.direction === 'back';
+  const el = back ? opts.leavingEl : opts.enteringEl;
+  return createAnimation()
+    .addElement(el ?? opts.enteringEl)
+    .duration(300)
+    .easing('ease')
+    .fromTo('transform', back ? 'translateY(0)' : 'translateY(100%)', back ? 'translateY(100%)' : 'translateY(0)');
+}
+
+/** Drives ion-nav and mirrors its stack so that every pushed page can hand back a result. */
+class IonNavigatorState implements NavigatorState {
+  private stack: StackEntry[];
+
+  constructor(
+    private readonly nav: () => HTMLIonNavElement | null,
+    private readonly homeRoute: Route,
+    private readonly overlays: {
+      show: (entry: OverlayRequest) => void;
+      toast: (text: string, status: SnackBarStatus) => void;
+      closeAll: () => void;
+      loc: () => AppLocalizations;
+    },
+  ) {
+    this.stack = [{ route: homeRoute, resolve: () => undefined }];
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack.map((e) => e.route);
+  }
+
+  push<R>(route: Route<R>): Promise<R | undefined> {
+    const nav = this.nav();
+    if (!nav) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({ route, resolve: resolve as (r: unknown) => void });
+      void nav.push(() => route.render(), undefined, this.options(route));
+    });
+  }
+
+  pushReplacement<R>(route: Route<R>): Promise<R | undefined> {
+    const nav = this.nav();
+    if (!nav) return Promise.resolve(undefined);
+    const replaced = this.stack.pop();
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({ route, resolve: resolve as (r: unknown) => void });
+      void (async () => {
+        const index = this.stack.length - 2;
+        await nav.push(() => route.render(), undefined, this.options(route));
+        if (index >= 0) await nav.removeIndex(index, 1);
+        replaced?.resolve(undefined);
+      })();
+    });
+  }
+
+  pushAndRemoveUntil<R>(route: Route<R>): Promise<R | undefined> {
+    const nav = this.nav();
+    if (!nav) return Promise.resolve(undefined);
+    const removed = this.stack;
+    this.overlays.closeAll();
+    return new Promise<R | undefined>((resolve) => {
+      this.stack = [{ route, resolve: resolve as (r: unknown) => void }];
+      void nav.setRoot(() => route.render(), undefined, this.options(route));
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+    });
+  }
+
+  pushReplacementNamed(routeName: string): void {
+    if (routeName !== homeRouteName) return;
+    const nav = this.nav();
+    if (!nav) return;
+    const removed = this.stack;
+    this.overlays.closeAll();
+    this.stack = [{ route: this.homeRoute, resolve: () => undefined }];
+    void nav.setRoot(() => this.homeRoute.render());
+    for (const entry of removed.reverse()) entry.resolve(undefined);
+  }
+
+  pop(result?: unknown): void {
+    const nav = this.nav();
+    if (!nav || this.stack.length <= 1) return;
+    const top = this.stack.pop();
+    void nav.pop(top ? this.options(top.route) : undefined);
+    top?.resolve(result);
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    const nav = this.nav();
+    if (!nav) return;
+    let index = this.stack.length - 1;
+    while (index > 0 && !predicate(this.stack[index]!.route)) index -= 1;
+    if (index === this.stack.length - 1) return;
+    const removed = this.stack.splice(index + 1);
+    void nav.popTo(index);
+    for (const entry of removed.reverse()) entry.resolve(undefined);
+  }
+
+  showErrorDialog(message: string | undefined): void {
+    vtShowErrorDialog(this.overlays.loc(), message);
+  }
+
+  showSnackBar(text: string, status: SnackBarStatus): void {
+    this.overlays.toast(text, status);
+  }
+
+  showDialog<R>(build: (close: (result?: R) => void) => ReactElement, options?: DialogOptions): Promise<R | undefined> {
+    return this.overlay('dialog', build, options);
+  }
+
+  showSheet<R>(build: (close: (result?: R) => void) => ReactElement, options?: DialogOptions): Promise<R | undefined> {
+    return this.overlay('sheet', build, options);
+  }
+
+  private overlay<R>(
+    kind: 'dialog' | 'sheet',
+    build: (close: (result?: R) => void) => ReactElement,
+    options: DialogOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.overlays.show({
+        kind,
+        build: build as (close: (result?: unknown) => void) => ReactElement,
+        dismissible: options.dismissible ?? true,
+        cssClass: options.cssClass,
+        resolve: (result) => resolve(result as R | undefined),
+      });
+    });
+  }
+
+  private options(route: Route): { animationBuilder?: typeof downToUpAnimation } | undefined {
+    return route.transition === 'downToUp' ? { animationBuilder: downToUpAnimation } : undefined;
+  }
+}
+
+/** The app's one navigator, with its dialogs, sheets and snack bars. */
+export function AppNavigator({ home }: { home: () => ReactElement }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const loc = useLoc();
+  const locRef = useRef(loc);
+  locRef.current = loc;
+  const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
+  const [toast, setToast] = useState<ToastEntry | undefined>();
+  const nextId = useRef(1);
+
+  const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
+  const root = useCallback(() => home(), [home]);
+
+  useEffect(() => {
+    const state = new IonNavigatorState(() => navRef.current, homeRoute, {
+      show: (request) => {
+        const id = nextId.current++;
+        let done = false;
+        const close = (result?: unknown) => {
+          if (done) return;
+          done = true;
+          setOverlays((list) => list.filter((o) => o.id !== id));
+          request.resolve(result);
+        };
+        const entry: OverlayEntry = {
+          id,
+          kind: request.kind,
+          element: request.build(close),
+          dismissible: request.dismissible,
+          cssClass: request.cssClass,
+          close,
+        };
+        setOverlays((list) => [...list, entry]);
+      },
+      toast: (text, status) => setToast({ id: nextId.current++, text, status }),
+      closeAll: () => {
+        setOverlays((list) => {
+          for (const o of list) queueMicrotask(() => o.close(undefined));
+          return list;
+        });
+      },
+      loc: () => locRef.current,
+    });
+    navigatorKey.current = state;
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
+      detail.register(10, (next) => {
+        if (state.routes.length > 1) state.pop();
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      if (navigatorKey.current === state) navigatorKey.current = undefined;
+    };
+  }, [homeRoute]);
+
+  return (
+    <>
+      <IonNav ref={navRef} root={root} animated />
+      {overlays.map((o) => (
+        <IonModal
+          key={o.id}
+          isOpen
+          className={[o.kind === 'dialog' ? 'vt-dialog' : 'vt-sheet', o.cssClass].filter(Boolean).join(' ')}
+          backdropDismiss={o.dismissible}
+          onDidDismiss={() => o.close(undefined)}
+          {...(o.kind === 'sheet' ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
+        >
+          {o.element}
+        </IonModal>
+      ))}
+      {toast && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.text}
+          duration={3000}
+          position="bottom"
+          color={toast.status === 'success' ? 'success' : toast.status === 'error' ? 'danger' : 'warning'}
+          onDidDismiss={() => setToast((t) => (t?.id === toast.id ? undefined : t))}
+        />
+      )}
+    </>
+  );
+}

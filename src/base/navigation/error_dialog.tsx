@@ -1,0 +1,70 @@
+import { IonButton } from '@ionic/react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isFrench } from '../../l10n/app_localizations';
+import { TranslateService } from '../../utils/translation/translate_service';
+import { StringTranslation } from '../../utils/translation/string_translation';
+import { VtNavigator } from '../vt_navigator';
+import { tokenIsNull } from '../../features/auth/services/auth_services';
+
+export interface ErrorDialogTexts {
+  title: string;
+  text: string;
+  button: string;
+  sessionExpired: boolean;
+}
+
+/** Texts of the error dialog; "tokenIsNull" gives the session-expired variant. */
+export async function errorDialogTexts(loc: AppLocalizations, message: string | undefined): Promise<ErrorDialogTexts> {
+  const fr = isFrench(loc);
+  let translated: string;
+  try {
+    translated = await TranslateService.fetchTranslation(message);
+  } catch {
+    translated = StringTranslation.somethingWentWrong;
+  }
+  if (message === tokenIsNull) {
+    return {
+      sessionExpired: true,
+      title: fr ? 'Votre session a expiré' : 'Your session expired',
+      text: fr
+        ? 'Cliquez sur Actualiser pour démarrer une nouvelle session.'
+        : 'Click refresh to start a new session.',
+      button: fr ? 'Rafraîchir' : 'Refresh',
+    };
+  }
+  return {
+    sessionExpired: false,
+    title: fr ? "Une erreur s'est produite..." : 'An Error Occurred...',
+    text: translated,
+    button: fr ? 'Rejeter' : 'Dismiss',
+  };
+}
+
+/** Shows the app's error dialog once the message's translation has arrived; returns at once. */
+export function vtShowErrorDialog(loc: AppLocalizations, message: string | undefined): void {
+  void errorDialogTexts(loc, message).then((texts) =>
+    VtNavigator.showDialog<void>(
+      (close) => (
+        <div className="vt-error-dialog" role="alertdialog" aria-labelledby="vt-error-dialog-title">
+          <h2 id="vt-error-dialog-title" className="vt-title-medium">
+            {texts.title}
+          </h2>
+          <p className="vt-body-medium">{texts.text}</p>
+          <div className="vt-error-dialog-actions">
+            <IonButton
+              shape="round"
+              size="small"
+              onClick={() => {
+                close();
+                if (texts.sessionExpired) VtNavigator.goToLogin();
+              }}
+            >
+              {texts.button}
+            </IonButton>
+          </div>
+        </div>
+      ),
+      { dismissible: true },
+    ),
+  );
+}

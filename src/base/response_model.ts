@@ -1,0 +1,40 @@
+import type { ReservationError } from './models/http_exception_model';
+
+export interface ResponseModelFields<T> {
+  data?: T;
+  errorMessage?: string;
+  isSuccess: boolean;
+  errors?: readonly ReservationError[];
+  errorCode?: number;
+}
+
+/**
+ * The outcome of a REST call, handed on to view models instead of an error being raised.
+ * `errors` and `errorCode` come only from a failed POST; with `errors` set there is no message.
+ */
+export class ResponseModel<T = unknown> {
+  readonly data: T | undefined;
+  readonly errorMessage: string | undefined;
+  readonly isSuccess: boolean;
+  readonly errors: readonly ReservationError[] | undefined;
+  readonly errorCode: number | undefined;
+
+  constructor(fields: ResponseModelFields<T>) {
+    this.data = fields.data;
+    this.errorMessage = fields.errorMessage;
+    this.isSuccess = fields.isSuccess;
+    this.errors = fields.errors;
+    this.errorCode = fields.errorCode;
+  }
+
+  static success<T = unknown>(data?: T): ResponseModel<T> {
+    return new ResponseModel<T>({ isSuccess: true, data });
+  }
+
+  static failure<T = unknown>(
+    errorMessage: string | undefined,
+    extra: { errors?: readonly ReservationError[]; errorCode?: number } = {},
+  ): ResponseModel<T> {
+    return new ResponseModel<T>({ isSuccess: false, errorMessage, ...extra });
+  }
+}

@@ -1,0 +1,2 @@
+/** The signed-in user as the agronomics API knows it. */
+export class AgMeService {}

@@ -1,0 +1,2 @@
+/** Fields, crop years and records of the agronomics API. */
+export class AgronomicsServices {}

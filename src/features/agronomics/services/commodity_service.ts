@@ -1,0 +1,2 @@
+/** The agronomics lookup list of commodities. */
+export class CommodityService {}

@@ -1,0 +1,2 @@
+/** The user's agronomics organisations. */
+export class OrganizationServices {}

@@ -1,0 +1,2 @@
+/** The agronomics system lookup lists. */
+export class System {}

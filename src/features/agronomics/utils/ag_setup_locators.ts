@@ -1,0 +1,19 @@
+import { locator } from '../../../utils/locator';
+import { DiRavuServices } from '../services/di_ravu_services';
+import { CommodityService } from '../services/commodity_service';
+import { OrganizationServices } from '../services/organization_services';
+import { System } from '../services/system';
+import { AgAuthServices } from '../services/ag_auth_services';
+import { AgronomicsServices } from '../services/agronomics_services';
+import { AgMeService } from '../services/ag_me_service';
+
+/** Registers the agronomics services, each made on first use. */
+export function agSetupLocators(): void {
+  locator.registerLazySingleton(DiRavuServices, () => new DiRavuServices());
+  locator.registerLazySingleton(CommodityService, () => new CommodityService());
+  locator.registerLazySingleton(OrganizationServices, () => new OrganizationServices());
+  locator.registerLazySingleton(System, () => new System());
+  locator.registerLazySingleton(AgAuthServices, () => new AgAuthServices());
+  locator.registerLazySingleton(AgronomicsServices, () => new AgronomicsServices());
+  locator.registerLazySingleton(AgMeService, () => new AgMeService());
+}

@@ -1,0 +1,21 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './styles/theme.css';
+import './styles/app.css';
+import { startApp } from './base/app/start_app';
+import { StartFailure } from './base/app/start_failure';
+
+setupIonicReact({ mode: 'md' });
+
+const container = document.getElementById('root');
+if (container) {
+  const root = createRoot(container);
+  startApp(root).catch(() => {
+    root.render(<StartFailure />);
+  });
+}

@@ -1,0 +1,30 @@
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsEvent {
+  name: string;
+  params: AnalyticsParams;
+}
+
+/** Usage analytics (screen views). */
+export interface Analytics {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+}
+
+/** Keeps events in memory; the browser build and tests read them. */
+export class InMemoryAnalytics implements Analytics {
+  readonly events: AnalyticsEvent[] = [];
+
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    this.events.push({ name, params: { ...params } });
+  }
+}
+
+let current: Analytics = new InMemoryAnalytics();
+
+export function getAnalytics(): Analytics {
+  return current;
+}
+
+export function setAnalytics(analytics: Analytics): void {
+  current = analytics;
+}

@@ -1,0 +1,49 @@
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { PushHandler, PushMessage, PushMessaging } from '../push_messaging';
+
+function toMessage(notification: Notification): PushMessage {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  return { data, notification: { title: notification.title, body: notification.body } };
+}
+
+/** Firebase Cloud Messaging through its Capacitor plugin. */
+export class FirebasePushMessaging implements PushMessaging {
+  private initial: PushMessage | undefined;
+  private background: PushHandler | undefined;
+
+  async initialize(): Promise<void> {
+    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+      const message = toMessage(event.notification);
+      this.initial ??= message;
+      void this.background?.(message);
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const status = await FirebaseMessaging.requestPermissions();
+    return status.receive === 'granted';
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    return this.initial;
+  }
+
+  onMessage(handler: PushHandler): () => void {
+    const pending = FirebaseMessaging.addListener('notificationReceived', (event) => {
+      void handler(toMessage(event.notification));
+    });
+    return () => void pending.then((h) => h.remove());
+  }
+
+  onBackgroundMessage(handler: PushHandler): void {
+    this.background = handler;
+  }
+
+  async getToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+}

@@ -1,0 +1,65 @@
+import { Capacitor } from '@capacitor/core';
+import { setCrashReporter } from './crash_reporter_current';
+import { setAnalytics } from './analytics';
+import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
+import { setNativeChannel, WindowNativeChannel } from './native_channel';
+import { setOrientationLock } from './orientation';
+import { setSecureStoreFactory } from './secure_store/secure_store_current';
+import { createBrowserSecureStore } from './secure_store/browser_secure_store';
+import { createAndroidSecureStore } from './secure_store/android_secure_store';
+import { setPreferencesStore } from './preferences/preferences_current';
+import { createCapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
+import { setSqlDatabaseOpener } from './sqlite/sqlite_current';
+import { createBrowserSqlDatabaseOpener } from './sqlite/sql_js_browser';
+import { createCapacitorSqliteOpener } from './sqlite/capacitor_sqlite_database';
+import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from './browser/browser_telemetry';
+
+/** Picks every platform facility's implementation once, at start. */
+export async function composePlatform(): Promise<void> {
+  setPreferencesStore(createCapacitorPreferencesStore());
+  if (Capacitor.isNativePlatform()) {
+    await composeAndroid();
+  } else {
+    composeBrowser();
+  }
+}
+
+function composeBrowser(): void {
+  const telemetryUrl = (import.meta.env.VITE_TELEMETRY_URL as string | undefined) || undefined;
+  const crashReporter = new BrowserCrashReporter(telemetryUrl);
+  const analytics = new BrowserAnalytics(telemetryUrl);
+  const push = new InMemoryPushMessaging();
+  setCrashReporter(crashReporter);
+  setAnalytics(analytics);
+  setPushMessaging(push);
+  setNativeChannel(new WindowNativeChannel());
+  setSecureStoreFactory(createBrowserSecureStore);
+  setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
+  setOrientationLock(async () => {
+    // Browsers allow the lock only in full screen; a refusal is expected and harmless.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait-primary');
+  });
+  (window as Window & BrowserTelemetryWindow).__harvix = { crashReporter, analytics, push };
+}
+
+async function composeAndroid(): Promise<void> {
+  const [{ DatadogCrashReporter }, { FirebaseAnalyticsAdapter }, { FirebasePushMessaging }, { CapacitorNativeChannel }, { ScreenOrientation }] =
+    await Promise.all([
+      import('./android/datadog_crash_reporter'),
+      import('./android/firebase_analytics'),
+      import('./android/firebase_push_messaging'),
+      import('./android/capacitor_native_channel'),
+      import('@capacitor/screen-orientation'),
+    ]);
+  setCrashReporter(new DatadogCrashReporter());
+  setAnalytics(new FirebaseAnalyticsAdapter());
+  setPushMessaging(new FirebasePushMessaging());
+  setNativeChannel(new CapacitorNativeChannel());
+  setSecureStoreFactory(createAndroidSecureStore);
+  setSqlDatabaseOpener(createCapacitorSqliteOpener());
+  setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
+}
+
+/** The map draws through the platform's own view surface on Android; nothing to do elsewhere. */
+export async function setMapRenderMode(): Promise<void> {}

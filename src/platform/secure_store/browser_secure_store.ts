@@ -1,0 +1,194 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { idbNames } from '../idb_names';
+import type { SecureStore } from './secure_store';
+
+interface DeviceKeys {
+  /** Encrypts the entries. */
+  aes: CryptoKey;
+  /** Names the records, so that neither key names nor prefixes are kept in clear. */
+  hmac: CryptoKey;
+}
+
+interface SealedEntry {
+  id: string;
+  scope: string;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+interface SecureStoreDb extends DBSchema {
+  keys: { key: string; value: DeviceKeys };
+  entries: { key: string; value: SealedEntry; indexes: { scope: string } };
+}
+
+const deviceKeysId = 'device';
+const databases = new Map<string, Promise<IDBPDatabase<SecureStoreDb>>>();
+const deviceKeys = new Map<string, Promise<DeviceKeys>>();
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function openDatabase(name: string): Promise<IDBPDatabase<SecureStoreDb>> {
+  let db = databases.get(name);
+  if (!db) {
+    db = openDB<SecureStoreDb>(name, 1, {
+      upgrade(database) {
+        database.createObjectStore('keys');
+        database.createObjectStore('entries', { keyPath: 'id' }).createIndex('scope', 'scope');
+      },
+    });
+    // A failed opening is tried again on the next use.
+    db.catch(() => databases.delete(name));
+    databases.set(name, db);
+  }
+  return db;
+}
+
+async function createDeviceKeys(): Promise<DeviceKeys> {
+  // Not extractable: script on the page can use the keys but never read them out.
+  const aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const hmac = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  return { aes, hmac };
+}
+
+async function loadDeviceKeys(db: IDBPDatabase<SecureStoreDb>): Promise<DeviceKeys> {
+  const stored = await db.get('keys', deviceKeysId);
+  if (stored) return stored;
+  const fresh = await createDeviceKeys();
+  // Another tab may have stored its keys meanwhile; the first stored wins.
+  const tx = db.transaction('keys', 'readwrite');
+  const raced = await tx.store.get(deviceKeysId);
+  if (!raced) await tx.store.put(fresh, deviceKeysId);
+  await tx.done;
+  return raced ?? fresh;
+}
+
+function keysOf(name: string, db: IDBPDatabase<SecureStoreDb>): Promise<DeviceKeys> {
+  let keys = deviceKeys.get(name);
+  if (!keys) {
+    keys = loadDeviceKeys(db);
+    keys.catch(() => deviceKeys.delete(name));
+    deviceKeys.set(name, keys);
+  }
+  return keys;
+}
+
+function toBase64Url(bytes: ArrayBuffer): string {
+  let binary = '';
+  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * The browser's secure store: each value is sealed with AES-GCM under a non-extractable key kept
+ * in IndexedDB; records are named by an HMAC of prefix and key, and the key name travels inside the
+ * sealed value. Nothing readable is left in IndexedDB or localStorage.
+ */
+export class BrowserSecureStore implements SecureStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly prefix: string,
+    private readonly dbName: string = idbNames.secureStore,
+  ) {}
+
+  get(key: string): Promise<string | undefined> {
+    return this.serial(async (db, keys) => {
+      const sealed = await db.get('entries', await this.recordId(keys, key));
+      if (!sealed) return undefined;
+      return (await this.open(keys, sealed))[1];
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.serial(async (db, keys) => {
+      const id = await this.recordId(keys, key);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = encoder.encode(JSON.stringify([key, value]));
+      // The record id is bound in as associated data: a sealed value moved to another id fails.
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(id) }, keys.aes, plain);
+      await db.put('entries', { id, scope: await this.scope(keys), iv, data });
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.serial(async (db, keys) => {
+      await db.delete('entries', await this.recordId(keys, key));
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.serial(async (db, keys) => {
+      const scope = await this.scope(keys);
+      const tx = db.transaction('entries', 'readwrite');
+      for (const id of await tx.store.index('scope').getAllKeys(scope)) await tx.store.delete(id);
+      await tx.done;
+    });
+  }
+
+  entries(): Promise<Array<[string, string]>> {
+    return this.serial(async (db, keys) => {
+      const sealed = await db.getAllFromIndex('entries', 'scope', await this.scope(keys));
+      const result: Array<[string, string]> = [];
+      for (const entry of sealed) result.push(await this.open(keys, entry));
+      return result;
+    });
+  }
+
+  /** One operation at a time, so writes land in the order they were asked for. */
+  private serial<T>(operation: (db: IDBPDatabase<SecureStoreDb>, keys: DeviceKeys) => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      const db = await openDatabase(this.dbName);
+      return operation(db, await keysOf(this.dbName, db));
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async mac(keys: DeviceKeys, text: string): Promise<string> {
+    return toBase64Url(await crypto.subtle.sign('HMAC', keys.hmac, encoder.encode(text)));
+  }
+
+  private scope(keys: DeviceKeys): Promise<string> {
+    return this.mac(keys, `scope\u0000${this.prefix}`);
+  }
+
+  private recordId(keys: DeviceKeys, key: string): Promise<string> {
+    return this.mac(keys, `entry\u0000${this.prefix}\u0000${key}`);
+  }
+
+  private async open(keys: DeviceKeys, sealed: SealedEntry): Promise<[string, string]> {
+    let plain: ArrayBuffer;
+    try {
+      plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(sealed.id) },
+        keys.aes,
+        sealed.data,
+      );
+    } catch {
+      throw new Error('A secure entry cannot be decrypted');
+    }
+    const pair: unknown = JSON.parse(decoder.decode(plain));
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
+      throw new Error('A secure entry is malformed');
+    }
+    return [pair[0], pair[1]];
+  }
+}
+
+export function createBrowserSecureStore(prefix: string): SecureStore {
+  return new BrowserSecureStore(prefix);
+}
+
+/** Closes and forgets the shared connections (tests that delete the database). */
+export async function closeBrowserSecureStores(): Promise<void> {
+  const pending = [...databases.values()];
+  databases.clear();
+  deviceKeys.clear();
+  for (const db of pending) {
+    try {
+      (await db).close();
+    } catch {
+      // An opening that failed has nothing to close.
+    }
+  }
+}

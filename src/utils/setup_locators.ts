@@ -1,0 +1,90 @@
+import { locator } from './locator';
+import { BaseService } from '../base/base_service';
+import { GraphQLService } from '../base/graphql/graphql_service';
+import { ThemeSwitch } from '../styles/theme_switcher';
+import { AuthServices } from '../features/auth/services/auth_services';
+import { FuturePriceService } from '../features/future_price/services/future_price_service';
+import { OfferService } from '../features/offers/common/services/offer_service';
+import { MeService } from '../features/user/services/me_service';
+import { SystemConfigService } from './system_config/system_config_service';
+import { MarketService } from '../features/market/services/market_service';
+import { TradeService } from '../features/trades/services/trade_service';
+import { VtTicketService } from '../features/delivery/services/vt_ticket_service';
+import { LogisticsService } from '../features/logistics/services/logistics_service';
+import { SettlementService } from '../features/settlement/services/settlement_service';
+import { WarehouseService } from '../features/on_farm_storage/services/warehouse_service';
+import { SettingServices } from '../features/settings/services/setting_services';
+import { WeatherService } from '../features/weather/services/weather_service';
+import { QTServices } from '../features/qt_news/services/qt_services';
+import { NotificationServices } from '../features/notification/services/notification_services';
+import { DatabaseHelper } from './db/database_helper';
+import { DbMigrations } from './db/db_migrations';
+import { SeedCleanerServices } from '../features/logistics/services/seed_cleaner_services';
+import { AudioPlayerHandler, initAudioService } from '../features/qt_news/services/audio_service';
+import { AppCustomization } from '../config/app_customization';
+import { settings as hostSettings } from '../config/hosts';
+
+const makeBaseService = () => new BaseService();
+const makeAuthServices = () => new AuthServices();
+const makeNotificationServices = () => new NotificationServices();
+const makeMeService = () => new MeService();
+const makeDatabaseHelper = () => new DatabaseHelper(new DbMigrations());
+const makeOfferService = () => new OfferService();
+const makeTradeService = () => new TradeService();
+const makeLogisticsService = () => new LogisticsService();
+
+/** Registers every long-lived service; only the audio handler waits for its service to start. */
+export async function setupLocators(): Promise<void> {
+  locator.registerLazySingleton(BaseService, makeBaseService);
+  locator.registerLazySingleton(GraphQLService, () => new GraphQLService());
+  locator.registerLazySingleton(ThemeSwitch, () => new ThemeSwitch());
+  locator.registerLazySingleton(AuthServices, makeAuthServices);
+  locator.registerLazySingleton(FuturePriceService, () => new FuturePriceService());
+  locator.registerLazySingleton(OfferService, makeOfferService);
+  locator.registerLazySingleton(MeService, makeMeService);
+  locator.registerLazySingleton(SystemConfigService, () => new SystemConfigService());
+  locator.registerLazySingleton(MarketService, () => new MarketService());
+  locator.registerLazySingleton(TradeService, makeTradeService);
+  locator.registerLazySingleton(VtTicketService, () => new VtTicketService());
+  locator.registerLazySingleton(LogisticsService, makeLogisticsService);
+  locator.registerLazySingleton(SettlementService, () => new SettlementService());
+  locator.registerLazySingleton(WarehouseService, () => new WarehouseService());
+  locator.registerLazySingleton(SettingServices, () => new SettingServices());
+  locator.registerLazySingleton(
+    WeatherService,
+    () => new WeatherService(hostSettings.weatherHost, '/data/3.0', 'metric', AppCustomization.appConfig.OPEN_WEATHER_API),
+  );
+  locator.registerLazySingleton(QTServices, () => new QTServices());
+  locator.registerLazySingleton(NotificationServices, makeNotificationServices);
+  locator.registerLazySingleton(DatabaseHelper, makeDatabaseHelper);
+  locator.registerLazySingleton(SeedCleanerServices, () => new SeedCleanerServices());
+
+  const handler = await initAudioService();
+  locator.registerSingleton(AudioPlayerHandler, handler);
+}
+
+/** Drops the per-user services so that the next user gets fresh caches. */
+export function resetLocators(): void {
+  locator.resetLazySingleton(OfferService);
+  locator.resetLazySingleton(LogisticsService);
+  locator.resetLazySingleton(SettlementService);
+  locator.resetLazySingleton(WarehouseService);
+  locator.resetLazySingleton(SeedCleanerServices);
+}
+
+/** What a push message needs, for a context whose registry may be empty. */
+export async function checkServicesRegistrationOnBackgroundMessage(): Promise<void> {
+  const needed: [abstract new (...args: never[]) => unknown, () => unknown][] = [
+    [BaseService, makeBaseService],
+    [AuthServices, makeAuthServices],
+    [NotificationServices, makeNotificationServices],
+    [MeService, makeMeService],
+    [DatabaseHelper, makeDatabaseHelper],
+    [OfferService, makeOfferService],
+    [TradeService, makeTradeService],
+    [LogisticsService, makeLogisticsService],
+  ];
+  for (const [key, factory] of needed) {
+    if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
+  }
+}
