@@ -26,13 +26,19 @@ describe('DateTime under America/Winnipeg', () => {
     expect(DateTime.parse(parsed.toIso()).equals(parsed)).toBe(true);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-30', '2023-02-29T00:00', '2024-01-01T25:00', '2024-01-01T10:60', '2024-01-01T10:00+'])(
-    'refuses %j',
-    (text) => {
-      expect(DateTime.tryParse(text)).toBeUndefined();
-      expect(() => DateTime.parse(text)).toThrow(/Invalid date-time/);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29T00:00',
+    '2024-01-01T25:00',
+    '2024-01-01T10:60',
+    '2024-01-01T10:00+',
+  ])('refuses %j', (text) => {
+    expect(DateTime.tryParse(text)).toBeUndefined();
+    expect(() => DateTime.parse(text)).toThrow(/Invalid date-time/);
+  });
 
   it('accepts the leap day of a leap year', () => {
     expect(DateTime.parse('2024-02-29').day).toBe(29);
@@ -57,9 +63,13 @@ describe('DateTime under America/Winnipeg', () => {
 
   it('gives the wall-clock fields of its own kind across the spring-forward gap', () => {
     const utc = DateTime.utc(2024, 3, 10, 8, 30, 15, 250);
-    expect([utc.year, utc.month, utc.day, utc.hour, utc.minute, utc.second, utc.millisecond]).toEqual([2024, 3, 10, 8, 30, 15, 250]);
+    expect([utc.year, utc.month, utc.day, utc.hour, utc.minute, utc.second, utc.millisecond]).toEqual([
+      2024, 3, 10, 8, 30, 15, 250,
+    ]);
     const local = utc.toLocal();
-    expect([local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond]).toEqual([2024, 3, 10, 3, 30, 15, 250]);
+    expect([local.year, local.month, local.day, local.hour, local.minute, local.second, local.millisecond]).toEqual([
+      2024, 3, 10, 3, 30, 15, 250,
+    ]);
     // A local clock time the change skips moves on by the gap.
     expect(DateTime.local(2024, 3, 10, 2, 30).toUtc().toIso()).toBe('2024-03-10T08:30:00.000Z');
   });

@@ -2,11 +2,31 @@ import { z } from 'zod';
 import { settings } from './hosts';
 
 // Absent and null both give the default; any other JSON type than the key's fails the read.
-const text = (fallback: string) => z.string().nullish().transform((v) => v ?? fallback);
-const optionalText = () => z.string().nullish().transform((v) => v ?? undefined);
-const flag = (fallback: boolean) => z.boolean().nullish().transform((v) => v ?? fallback);
-const integer = (fallback: number) => z.number().nullish().transform((v) => (v == null ? fallback : Math.trunc(v)));
-const float = (fallback: number) => z.number().nullish().transform((v) => v ?? fallback);
+const text = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
+const optionalText = () =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined);
+const flag = (fallback: boolean) =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? fallback);
+const integer = (fallback: number) =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => (v == null ? fallback : Math.trunc(v)));
+const float = (fallback: number) =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => v ?? fallback);
 
 /** One entry per key of the configuration document, in the document's order (which `toJson` keeps). */
 const appConfigSchema = z.object({

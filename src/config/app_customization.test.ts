@@ -27,7 +27,12 @@ function configureWith({ asset, remote }: Setup) {
   return { logs, folders };
 }
 
-const asset = JSON.stringify({ VT_APP_NAME: 'Harvix', ENABLE_CRM: false, APP_CONFIG_FOLDER_NAME: 'dev', ACTIVE_CROP_YEAR: 2025 });
+const asset = JSON.stringify({
+  VT_APP_NAME: 'Harvix',
+  ENABLE_CRM: false,
+  APP_CONFIG_FOLDER_NAME: 'dev',
+  ACTIVE_CROP_YEAR: 2025,
+});
 
 afterEach(() => {
   AppCustomization.setForTest(undefined);
@@ -38,7 +43,11 @@ describe('AppCustomization.initialize', () => {
   it.each([
     ['no remote copy keeps the asset', undefined, { VT_APP_NAME: 'Harvix', ENABLE_CRM: false, ACTIVE_CROP_YEAR: 2025 }],
     ['a remote value replaces the asset one', '{"ENABLE_CRM": true}', { VT_APP_NAME: 'Harvix', ENABLE_CRM: true }],
-    ['a remote null gives the built-in default', '{"VT_APP_NAME": null}', { VT_APP_NAME: 'Vantrel', ENABLE_CRM: false }],
+    [
+      'a remote null gives the built-in default',
+      '{"VT_APP_NAME": null}',
+      { VT_APP_NAME: 'Vantrel', ENABLE_CRM: false },
+    ],
     ['a remote key the asset lacks is added', '{"AG_API_URL": "ag.example.com"}', { AG_API_URL: 'ag.example.com' }],
     ['an empty remote object changes nothing', '{}', { VT_APP_NAME: 'Harvix', ACTIVE_CROP_YEAR: 2025 }],
   ])('%s', async (_title, remote, expected) => {
@@ -54,8 +63,16 @@ describe('AppCustomization.initialize', () => {
     ['the asset is not JSON', { asset: '<html>' }, 'config_files/app_config.json is not a JSON document'],
     ['the asset is a JSON array', { asset: '[]' }, 'config_files/app_config.json is not a JSON object'],
     ['the asset has a mistyped key', { asset: '{"ENABLE_CRM": "true"}' }, '"ENABLE_CRM" must be a boolean'],
-    ['the remote copy has a mistyped key', { asset, remote: '{"ENABLE_CRM": "true"}' }, '"ENABLE_CRM" must be a boolean'],
-    ['the remote copy is not an object', { asset, remote: '"text"' }, 'The remote app_config.json is not a JSON object'],
+    [
+      'the remote copy has a mistyped key',
+      { asset, remote: '{"ENABLE_CRM": "true"}' },
+      '"ENABLE_CRM" must be a boolean',
+    ],
+    [
+      'the remote copy is not an object',
+      { asset, remote: '"text"' },
+      'The remote app_config.json is not a JSON object',
+    ],
   ])('fails, logged under EnvironmentConfig, when %s', async (_title, setup: Setup, message) => {
     const { logs } = configureWith(setup);
     await expect(AppCustomization.initialize()).rejects.toThrow(message);

@@ -72,7 +72,8 @@ function fakeGoogle({ tokenStatus = 200, objects = {}, offline = false }: FakeSe
         iat: now / 1000,
         exp: now / 1000 + 3600,
       });
-      if (tokenStatus !== 200) return Response.json({ error: 'invalid_grant', error_description: 'x' }, { status: 400 });
+      if (tokenStatus !== 200)
+        return Response.json({ error: 'invalid_grant', error_description: 'x' }, { status: 400 });
       return Response.json({ access_token: accessToken, expires_in: 3599, token_type: 'Bearer' });
     }
     const prefix = `${storageRoot}/storage/v1/b/whitelabel_env/o/`;
@@ -102,7 +103,7 @@ function makeService(server: FakeServer, asset: () => Promise<string> = async ()
 }
 
 describe('GcsService.getLatestFile', () => {
-  it('reads the folder\'s app_config.json with a token from a verified JWT assertion', async () => {
+  it("reads the folder's app_config.json with a token from a verified JWT assertion", async () => {
     const { service, logs, seen } = makeService({ objects: { 'dev/app_config.json': '{"VT_APP_NAME":"Récolte"}' } });
     await expect(service.getLatestFile('dev')).resolves.toBe('{"VT_APP_NAME":"Récolte"}');
     expect(seen).toEqual([tokenUri, `${storageRoot}/storage/v1/b/whitelabel_env/o/dev%2Fapp_config.json?alt=media`]);
@@ -118,7 +119,12 @@ describe('GcsService.getLatestFile', () => {
     ['no object in the folder', {}, undefined, 'HTTP 404'],
     ['refused credentials', { tokenStatus: 400 }, undefined, 'refused (HTTP 400: invalid_grant)'],
     ['no network', { offline: true }, undefined, 'fetch failed'],
-    ['no credentials asset', {}, () => Promise.reject(new Error('The asset could not be loaded (HTTP 404)')), 'HTTP 404'],
+    [
+      'no credentials asset',
+      {},
+      () => Promise.reject(new Error('The asset could not be loaded (HTTP 404)')),
+      'HTTP 404',
+    ],
     ['credentials that are not JSON', {}, async () => '{"private_key": "-----BEGIN', 'not a JSON document'],
     ['credentials without a key', {}, async () => '{"client_email": "a@b"}', 'lack client_email or private_key'],
     ['a broken private key', {}, async () => JSON.stringify({ client_email: 'a', private_key: 'AAAA' }), 'PKCS#8'],

@@ -54,7 +54,7 @@ describe('lookupAppLocalizations', () => {
 
 describe('texts', () => {
   it('gives every area its own text names, so no area hides another', () => {
-    const names = textAreas.flatMap(([en]) => Object.keys(en));
+    const names = Object.values(textAreas).flatMap(([en]) => Object.keys(en));
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 
@@ -104,9 +104,39 @@ describe('locales', () => {
 
 describe('VTUpgradeMessage', () => {
   it.each([
-    ['en', ['Update App', 'A new version of {{appName}} is available!', 'Would you like to update it now?', 'Update Now', 'Update Later', 'Ignore']],
-    ['es', ["Mise à jour de l'application", 'Une nouvelle version de {{appName}} est disponible !', 'Souhaitez-vous le mettre à jour maintenant ?', 'Mettre à jour maintenant', 'Mettre à jour plus tard', 'Ignorer']],
-    ['fr', ["Mise à jour de l'application", 'Une nouvelle version de {{appName}} est disponible !', 'Souhaitez-vous le mettre à jour maintenant ?', 'Mettre à jour maintenant', 'Mettre à jour plus tard', 'Ignorer']],
+    [
+      'en',
+      [
+        'Update App',
+        'A new version of {{appName}} is available!',
+        'Would you like to update it now?',
+        'Update Now',
+        'Update Later',
+        'Ignore',
+      ],
+    ],
+    [
+      'es',
+      [
+        "Mise à jour de l'application",
+        'Une nouvelle version de {{appName}} est disponible !',
+        'Souhaitez-vous le mettre à jour maintenant ?',
+        'Mettre à jour maintenant',
+        'Mettre à jour plus tard',
+        'Ignorer',
+      ],
+    ],
+    [
+      'fr',
+      [
+        "Mise à jour de l'application",
+        'Une nouvelle version de {{appName}} est disponible !',
+        'Souhaitez-vous le mettre à jour maintenant ?',
+        'Mettre à jour maintenant',
+        'Mettre à jour plus tard',
+        'Ignorer',
+      ],
+    ],
   ] as const)('for the language %s', (code, texts) => {
     const m = new VTUpgradeMessage(code, () => 'en');
     expect([m.title, m.body, m.prompt, m.buttonTitleUpdate, m.buttonTitleLater, m.buttonTitleIgnore]).toEqual(texts);

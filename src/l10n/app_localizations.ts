@@ -4,16 +4,18 @@ import { coreEn, coreFr } from './messages/core';
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
  * its French object is typed by the English one's keys, so a missing French text does not compile.
  */
-export const textAreas = [
-  [coreEn, coreFr],
-] as const;
+export const textAreas = {
+  core: [coreEn, coreFr],
+} as const;
+
+type TextArea = (typeof textAreas)[keyof typeof textAreas];
 
 type UnionToIntersection<U> = (U extends unknown ? (area: U) => void : never) extends (area: infer I) => void
   ? I
   : never;
 
 /** All message texts of all areas, by name. */
-export type AppTexts = UnionToIntersection<(typeof textAreas)[number][0]>;
+export type AppTexts = UnionToIntersection<TextArea[0]>;
 
 export type LocaleName = 'en' | 'fr';
 
@@ -23,7 +25,8 @@ export interface AppLocalizations extends Readonly<AppTexts> {
 }
 
 function merged(language: 0 | 1): AppTexts {
-  return Object.assign({}, ...textAreas.map((area) => area[language])) as AppTexts;
+  const areas: readonly TextArea[] = Object.values(textAreas);
+  return Object.assign({}, ...areas.map((area) => area[language])) as AppTexts;
 }
 
 // One typed read-only property per text without declaring each one on the classes.
@@ -121,13 +124,7 @@ export class VTLocale {
 }
 
 export type UpgradeMessageKey =
-  | 'title'
-  | 'body'
-  | 'prompt'
-  | 'buttonTitleUpdate'
-  | 'buttonTitleLater'
-  | 'buttonTitleIgnore'
-  | 'releaseNotes';
+  'title' | 'body' | 'prompt' | 'buttonTitleUpdate' | 'buttonTitleLater' | 'buttonTitleIgnore' | 'releaseNotes';
 
 type UpgradeText = Exclude<UpgradeMessageKey, 'releaseNotes'>;
 

@@ -6,17 +6,17 @@ import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { setSecureStoreFactory } from './secure_store/secure_store_current';
 import { createBrowserSecureStore } from './secure_store/browser_secure_store';
-import { createAndroidSecureStore } from './secure_store/android_secure_store';
 import { setPreferencesStore } from './preferences/preferences_current';
 import { createCapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { setSqlDatabaseOpener } from './sqlite/sqlite_current';
 import { createBrowserSqlDatabaseOpener } from './sqlite/sql_js_browser';
-import { createCapacitorSqliteOpener } from './sqlite/capacitor_sqlite_database';
+import { createIdbBoxStore, setBoxStore } from './boxes/box_store_current';
 import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from './browser/browser_telemetry';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
   setPreferencesStore(createCapacitorPreferencesStore());
+  setBoxStore(createIdbBoxStore());
   if (Capacitor.isNativePlatform()) {
     await composeAndroid();
   } else {
@@ -44,14 +44,24 @@ function composeBrowser(): void {
 }
 
 async function composeAndroid(): Promise<void> {
-  const [{ DatadogCrashReporter }, { FirebaseAnalyticsAdapter }, { FirebasePushMessaging }, { CapacitorNativeChannel }, { ScreenOrientation }] =
-    await Promise.all([
-      import('./android/datadog_crash_reporter'),
-      import('./android/firebase_analytics'),
-      import('./android/firebase_push_messaging'),
-      import('./android/capacitor_native_channel'),
-      import('@capacitor/screen-orientation'),
-    ]);
+  // Loaded only on the phone, so the browser build's start bundle carries none of it.
+  const [
+    { DatadogCrashReporter },
+    { FirebaseAnalyticsAdapter },
+    { FirebasePushMessaging },
+    { CapacitorNativeChannel },
+    { ScreenOrientation },
+    { createAndroidSecureStore },
+    { createCapacitorSqliteOpener },
+  ] = await Promise.all([
+    import('./android/datadog_crash_reporter'),
+    import('./android/firebase_analytics'),
+    import('./android/firebase_push_messaging'),
+    import('./android/capacitor_native_channel'),
+    import('@capacitor/screen-orientation'),
+    import('./secure_store/android_secure_store'),
+    import('./sqlite/capacitor_sqlite_database'),
+  ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
   setPushMessaging(new FirebasePushMessaging());

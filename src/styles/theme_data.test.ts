@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import themeCss from './theme.css?raw';
-import type { Brightness, VtLook } from './theme_data';
+import type { Brightness, TextRole, TextStyle, VtLook } from './theme_data';
 import { VtTheme, argbToCss, darkPaletteClass } from './theme_data';
 
 const white = 0xffffffff;
+// Read as a file: the test runner hands CSS imports over empty.
+const themeCss = readFileSync(resolve(import.meta.dirname, 'theme.css'), 'utf8');
 
 describe('argbToCss', () => {
   it.each([
@@ -83,7 +86,13 @@ function declaredVariables(selector: string): Map<string, string> {
   const vars = new Map<string, string>();
   const blocks = themeCss.matchAll(/([^{}]+)\{([^}]*)\}/g);
   for (const [, head = '', body = ''] of blocks) {
-    if (head.replace(/\/\*[\s\S]*?\*\//g, '').trim() !== selector) continue;
+    // The text before a block may hold comments and @import statements.
+    const blockSelector = head
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .split(';')
+      .pop()
+      ?.trim();
+    if (blockSelector !== selector) continue;
     for (const [, name = '', value = ''] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) vars.set(name, value.trim());
   }
   return vars;
@@ -108,11 +117,16 @@ describe('theme.css', () => {
     for (const weight of [400, 500, 600]) expect(themeCss).toContain(`@fontsource/poppins/${weight}.css`);
   });
 
-  it.each(Object.entries(VtTheme.lightTheme.textStyles))('class for %s matches its size and weight', (role, style) => {
+  const light = VtTheme.lightTheme.textStyles;
+  const textStyles = (Object.keys(light) as TextRole[]).map((role): [TextRole, TextStyle | undefined] => [
+    role,
+    light[role],
+  ]);
+  it.each(textStyles)('class for %s matches its size and weight', (role, style) => {
     const name = `.vt-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
     const body = new RegExp(`\\${name}\\s*\\{([^}]*)\\}`).exec(themeCss)?.[1] ?? '';
-    expect(body).toContain(`font-size: ${style.fontSize}px;`);
-    expect(body).toContain(`font-weight: ${style.fontWeight};`);
+    expect(body).toContain(`font-size: ${style?.fontSize}px;`);
+    expect(body).toContain(`font-weight: ${style?.fontWeight};`);
     expect(body).toContain(`color: var(--vt-${name.slice(4)}-color);`);
   });
 });

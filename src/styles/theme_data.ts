@@ -429,6 +429,7 @@ function cssVariables(look: VtLook): Record<string, string> {
     '--ion-toolbar-background': argbToCss(look.appBar.backgroundColor),
     '--ion-toolbar-color': argbToCss(look.appBar.iconColor),
     '--ion-tab-bar-background': argbToCss(look.bottomNavbar.backgroundColor),
+    '--ion-tab-bar-background-focused': argbToCss(look.bottomNavbar.backgroundColor),
     '--ion-tab-bar-color': argbToCss(look.bottomNavbar.unselectedItemColor),
     '--ion-tab-bar-color-selected': argbToCss(look.bottomNavbar.selectedItemColor),
     '--vt-surface': argbToCss(c.surface),

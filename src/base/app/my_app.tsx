@@ -7,6 +7,7 @@ import { locator } from '../../utils/locator';
 import { GraphQLService } from '../graphql/graphql_service';
 import { ThemeSwitch } from '../../styles/theme_switcher';
 import { resolveTheme } from '../../styles/resolve_theme';
+import { VtTheme } from '../../styles/theme_data';
 import { Me } from '../../features/user/models/me';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationProvider } from '../../l10n/use_loc';
@@ -55,7 +56,7 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
   useEffect(() => {
     const html = document.documentElement;
     html.classList.add('vt-theme-animating');
-    html.classList.toggle('ion-palette-dark', look === 'dark');
+    VtTheme.apply(look, html);
     html.lang = loc.localeName;
     const done = window.setTimeout(() => html.classList.remove('vt-theme-animating'), 200);
     return () => window.clearTimeout(done);

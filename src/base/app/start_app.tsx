@@ -62,6 +62,8 @@ export async function startApp(root: Root): Promise<void> {
   // Logs of guarded steps were dropped before the reporter ran; report them now.
   for (const failure of failedSteps.splice(0)) DatadogLogger.addErrorLog('main', 'start', failure);
 
+  if (import.meta.env.MODE === 'standin') (await import('./test_hooks')).installTestHooks();
+
   const treeGraphQL = new GraphQLService();
   root.render(
     <RestartApp>

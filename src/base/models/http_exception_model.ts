@@ -19,7 +19,7 @@ const httpExceptionSchema = z.object({
   errorCode: optionalInteger,
   statusCode: optionalInteger,
   // Checked only when "statusCode" is absent.
-  status: z.unknown(),
+  status: z.unknown().optional(),
   message: optionalText,
   errors: z.array(z.unknown()).nullish(),
 });

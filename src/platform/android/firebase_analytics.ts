@@ -1,5 +1,13 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { registerPlugin } from '@capacitor/core';
 import type { Analytics, AnalyticsParams } from '../analytics';
+
+// The native side is the Firebase Analytics Capacitor plugin; only the call we make is typed here,
+// so the plugin's web fallback (and the Firebase web SDK) never enter the bundle.
+interface FirebaseAnalyticsPlugin {
+  logEvent(options: { name: string; params?: AnalyticsParams }): Promise<void>;
+}
+
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
 export class FirebaseAnalyticsAdapter implements Analytics {
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {

@@ -1,5 +1,25 @@
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { PushHandler, PushMessage, PushMessaging } from '../push_messaging';
+
+interface Notification {
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+// The native side is the Firebase Messaging Capacitor plugin; only the calls we make are typed here,
+// so the plugin's web fallback (and the Firebase web SDK) never enter the bundle.
+interface FirebaseMessagingPlugin {
+  requestPermissions(): Promise<{ receive: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  getToken(): Promise<{ token: string }>;
+  addListener(
+    event: 'notificationReceived' | 'notificationActionPerformed',
+    listener: (event: { notification: Notification }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function toMessage(notification: Notification): PushMessage {
   const data = (notification.data ?? {}) as Record<string, unknown>;

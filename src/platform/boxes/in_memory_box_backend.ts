@@ -5,7 +5,10 @@ export class InMemoryBoxBackend implements BoxBackend {
   readonly boxes = new Map<string, Map<BoxKey, StoredRecord>>();
 
   async loadAll(box: string): Promise<Array<[BoxKey, StoredRecord]>> {
-    return [...(this.boxes.get(box) ?? new Map<BoxKey, StoredRecord>()).entries()].map(([k, v]) => [k, structuredClone(v)]);
+    return [...(this.boxes.get(box) ?? new Map<BoxKey, StoredRecord>()).entries()].map(([k, v]) => [
+      k,
+      structuredClone(v),
+    ]);
   }
 
   async put(box: string, key: BoxKey, record: StoredRecord): Promise<void> {

@@ -14,7 +14,9 @@ async function rawRecords(): Promise<unknown[]> {
   const records: unknown[] = [];
   for (const storeName of db.objectStoreNames) {
     const tx = db.transaction(storeName);
-    records.push(...(await tx.store.getAllKeys()), ...(await tx.store.getAll()));
+    const keys: unknown[] = await tx.store.getAllKeys();
+    const values: unknown[] = await tx.store.getAll();
+    records.push(...keys, ...values);
     await tx.done;
   }
   db.close();
@@ -55,7 +57,8 @@ describe('BrowserSecureStore', () => {
     const parts = readableParts(await rawRecords());
     expect(parts.length).toBeGreaterThan(0);
     for (const part of parts) {
-      for (const clear of [secret, 'farmer.joe', 'abc.def', 'Vantrel', 'accessTokenKey']) expect(part).not.toContain(clear);
+      for (const clear of [secret, 'farmer.joe', 'abc.def', 'Vantrel', 'accessTokenKey'])
+        expect(part).not.toContain(clear);
     }
     expect(localStorage.length).toBe(0);
   });

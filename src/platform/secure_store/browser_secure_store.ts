@@ -105,7 +105,11 @@ export class BrowserSecureStore implements SecureStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const plain = encoder.encode(JSON.stringify([key, value]));
       // The record id is bound in as associated data: a sealed value moved to another id fails.
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(id) }, keys.aes, plain);
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(id) },
+        keys.aes,
+        plain,
+      );
       await db.put('entries', { id, scope: await this.scope(keys), iv, data });
     });
   }

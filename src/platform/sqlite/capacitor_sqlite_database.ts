@@ -1,5 +1,13 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { readUserVersion, userVersionStatement, type SqlDatabase, type SqlDatabaseOpener, type SqlExecutor, type SqlRow, type SqlValue } from './sql_database';
+import {
+  readUserVersion,
+  userVersionStatement,
+  type SqlDatabase,
+  type SqlDatabaseOpener,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 
@@ -22,7 +30,8 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
         else await connection.run(sqlText, [...params], false, 'no');
       },
       query: async (sqlText, params = []) => ((await connection.query(sqlText, [...params])).values ?? []) as SqlRow[],
-      getUserVersion: async () => readUserVersion(((await connection.query('PRAGMA user_version')).values ?? []) as SqlRow[]),
+      getUserVersion: async () =>
+        readUserVersion(((await connection.query('PRAGMA user_version')).values ?? []) as SqlRow[]),
       setUserVersion: async (version) => {
         await connection.execute(userVersionStatement(version), false);
       },

@@ -1,5 +1,12 @@
 import type { SqlJsDatabase as SqlJsHandle, SqlJsStatic } from 'sql.js';
-import { readUserVersion, userVersionStatement, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from './sql_database';
+import {
+  readUserVersion,
+  userVersionStatement,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
 
 /** Where a sql.js database keeps its file image between runs. */
 export interface SqlImagePersistence {
@@ -55,7 +62,10 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   setUserVersion(version: number): Promise<void> {
-    return this.execute(userVersionStatement(version));
+    return this.serial(async () => {
+      this.run(userVersionStatement(version), []);
+      await this.persist();
+    });
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {

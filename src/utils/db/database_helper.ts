@@ -6,7 +6,18 @@ export const databaseFileName = 'vt_harvix.db';
 
 /** The columns of each table at the current schema version. */
 export const tableColumns = {
-  vt_notification: ['id', 'notificationId', 'title', 'body', 'status', 'type', 'email', 'date', 'transTitle', 'transBody'],
+  vt_notification: [
+    'id',
+    'notificationId',
+    'title',
+    'body',
+    'status',
+    'type',
+    'email',
+    'date',
+    'transTitle',
+    'transBody',
+  ],
   qt_news: ['id', 'headline', 'body', 'categories', 'timestamp', 'filename', 'priority', 'status'],
   qt_audio: ['id', 'title', 'filename', 'contributor', 'timestamp', 'bio', 'image', 'status'],
   message: ['id', 'groupId', 'message', 'sentAt'],
@@ -126,7 +137,12 @@ export class DatabaseHelper {
   }
 
   /** Every column of the matching rows. */
-  async getSome(table: TableName, where?: string, whereArgs?: readonly SqlValue[], orderBy?: string): Promise<SqlRow[]> {
+  async getSome(
+    table: TableName,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+    orderBy?: string,
+  ): Promise<SqlRow[]> {
     checkTable(table);
     const args = checkWhere(where, whereArgs);
     const ordering = checkOrderBy(table, orderBy);
@@ -134,7 +150,12 @@ export class DatabaseHelper {
     return (await this.database).query(sql, args);
   }
 
-  async updateOne<T extends TableName>(table: T, values: RowValues<T>, where?: string, whereArgs?: readonly SqlValue[]): Promise<void> {
+  async updateOne<T extends TableName>(
+    table: T,
+    values: RowValues<T>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<void> {
     const [columns, params] = checkValues(table, values);
     const args = checkWhere(where, whereArgs);
     const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}${whereClause(where)}`;

@@ -52,7 +52,9 @@ export class AuthToken {
 
   /** The stored text form: one blank after each colon and each comma, none inside the braces. */
   toText(): string {
-    const members = Object.entries(this.toJson()).map(([key, value]) => `${JSON.stringify(key)}: ${JSON.stringify(value)}`);
+    const members = Object.entries(this.toJson()).map(
+      ([key, value]) => `${JSON.stringify(key)}: ${JSON.stringify(value)}`,
+    );
     return `{${members.join(', ')}}`;
   }
 }

@@ -6,6 +6,8 @@ export class DbMigratorV4 extends DbMigrator {
   }
 
   override getMigrationStatements(): string[] {
-    return ['CREATE TABLE qt_news(id INTEGER PRIMARY KEY, headline TEXT, body TEXT, categories TEXT, timestamp INTEGER, filename TEXT, priority TEXT, status TEXT);'];
+    return [
+      'CREATE TABLE qt_news(id INTEGER PRIMARY KEY, headline TEXT, body TEXT, categories TEXT, timestamp INTEGER, filename TEXT, priority TEXT, status TEXT);',
+    ];
   }
 }

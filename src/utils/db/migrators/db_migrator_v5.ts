@@ -6,6 +6,8 @@ export class DbMigratorV5 extends DbMigrator {
   }
 
   override getMigrationStatements(): string[] {
-    return ['CREATE TABLE qt_audio(id INTEGER PRIMARY KEY, title TEXT, filename TEXT, contributor TEXT, timestamp INTEGER, bio TEXT, image TEXT, status TEXT);'];
+    return [
+      'CREATE TABLE qt_audio(id INTEGER PRIMARY KEY, title TEXT, filename TEXT, contributor TEXT, timestamp INTEGER, bio TEXT, image TEXT, status TEXT);',
+    ];
   }
 }

@@ -1,0 +1,25 @@
+import { readdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { setup, teardown } from '../e2e/support/global_setup';
+import { measureStartup } from './startup';
+
+// Each bench/*.bench.ts exports run(): figures by name.
+async function otherBenches(): Promise<void> {
+  const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(`bench/${file}`).href)) as { run?: () => Promise<Record<string, number>> };
+    if (!mod.run) continue;
+    const figures = await mod.run();
+    for (const [name, value] of Object.entries(figures)) console.log(`${file.replace('.bench.ts', '')}: ${name} = ${value}`);
+  }
+}
+
+await setup();
+try {
+  const startup = await measureStartup();
+  console.log(`startup: median time to the login page = ${startup.medianMs} ms (runs ${startup.runsMs.join(', ')}; CPU slowed 4x)`);
+  console.log(`startup: JavaScript before the login page = ${(startup.startJsGzipBytes / 1024).toFixed(1)} KiB gzip`);
+} finally {
+  await teardown();
+}
+await otherBenches();

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launch, openApp, phone } from './support/browser';
+import { appUrl } from './support/env';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await control('reset');
+});
+
+const token = (text: string) => ({
+  type: 'Bearer',
+  issuedAt: '2026-01-01T00:00:00.000Z',
+  expiresDate: '2099-01-01T00:00:00.000Z',
+  token: text,
+});
+
+/** Records every test id that appears, so brief pages (the progress page) are seen too. */
+async function recordTestIds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((el) => {
+        const id = el.getAttribute('data-testid');
+        if (id && !seen.includes(id)) seen.push(id);
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const seenIds = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+describe('first start', () => {
+  it('shows the progress page, then the login page, and wipes tokens left from an earlier installation', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await recordTestIds(page);
+    await page.goto(appUrl);
+    await page.getByTestId('login-page').waitFor();
+    expect(await seenIds(page)).toContain('progress-page');
+
+    // Tokens written, then the app reinstalled: the first-install mark is gone, secure storage is not.
+    await page.evaluate(async (t) => {
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      await hooks.saveAccessToken(t);
+    }, token('secret-token-from-before'));
+    const stored = await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { storedKeys(): Promise<string[]> } }).__harvixTest.storedKeys(),
+    );
+    expect(stored).toContain('accessTokenKey');
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isFirstInstallKey'));
+
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    const after = await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { storedKeys(): Promise<string[]> } }).__harvixTest.storedKeys(),
+    );
+    expect(after).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a valid sign-in on a later start: home for a main token, agronomic page for an agronomics-only one', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(async (t) => {
+      const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      await hooks.saveAgAccessToken(t);
+    }, token('ag-token'));
+    await page.reload();
+    await page.getByTestId('agronomic-main-page').waitFor();
+
+    await page.evaluate(async (t) => {
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      await hooks.saveAccessToken(t);
+    }, token('main-token'));
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+
+    // Neither token is readable in clear from the browser's storage.
+    const raw = await page.evaluate(async () => {
+      const parts: string[] = [JSON.stringify({ ...localStorage })];
+      for (const info of await indexedDB.databases()) {
+        if (!info.name) continue;
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const req = indexedDB.open(info.name!);
+          req.onsuccess = () => ok(req.result);
+          req.onerror = () => fail(req.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((ok) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => ok(req.result as unknown[]);
+          });
+          parts.push(JSON.stringify(all, (_k, v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
+        }
+        db.close();
+      }
+      return parts.join('\n');
+    });
+    expect(raw).not.toContain('main-token');
+    expect(raw).not.toContain('ag-token');
+    await context.close();
+  });
+});
+
+describe('language and theme', () => {
+  it.each([
+    ['en-CA', 'Login'],
+    ['fr-CA', 'Connexion'],
+  ])('a first start in %s shows %s', async (locale, heading) => {
+    const context = await phone(browser, { locale });
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe(heading);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
+    await context.close();
+  });
+
+  it.each([
+    ['system', 'dark', true],
+    ['system', 'light', false],
+    ['light', 'dark', false],
+    ['dark', 'light', true],
+    [undefined, 'dark', true],
+  ] as const)('stored theme %s with the phone in %s mode → dark %s', async (stored, scheme, dark) => {
+    const context = await phone(browser, { colorScheme: scheme });
+    if (stored) {
+      await context.addInitScript((mode) => localStorage.setItem('CapacitorStorage.themeKey', mode), stored);
+    }
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(dark);
+    await context.close();
+  });
+});
+
+describe('remote configuration', () => {
+  it('overrides the asset key by key', async () => {
+    await control('config', { folder: 'dev', content: JSON.stringify({ VT_APP_NAME: 'Remote Harvest' }) });
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByTestId('login-page').locator('ion-title').innerText()).toBe('Remote Harvest');
+    await context.close();
+  });
+
+  it('of the wrong type stops the start with the bilingual failure screen', async () => {
+    await control('config', { folder: 'dev', content: JSON.stringify({ ENABLE_CRM: 'true' }) });
+    const context = await phone(browser);
+    const page = await openApp(context);
+    const failure = page.getByTestId('start-failure');
+    await failure.waitFor();
+    const text = await failure.innerText();
+    expect(text).toContain('The app could not start.');
+    expect(text).toContain("L'application n'a pas pu démarrer.");
+    await context.close();
+  });
+});
+
+describe('error page', () => {
+  it('"Reload App" rebuilds the app down to its first page', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { showErrorPage(e?: string): void } }).__harvixTest.showErrorPage('Boom'),
+    );
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await expect.poll(() => page.getByText('[ Boom ]').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Reload App' }).click();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await context.close();
+  });
+});

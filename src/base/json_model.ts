@@ -1,0 +1,239 @@
+import { z } from 'zod';
+import type { DateTime } from './date_time';
+import { DateTimeConverter } from '../utils/date_time_converter';
+
+/**
+ * One field of a JSON model: how its value is read from JSON (a zod schema whose output is the
+ * field's value) and how it is written back. Method syntax keeps `write` bivariant, so every field
+ * fits a `Shape`.
+ */
+export interface Field<T, J = unknown> {
+  readonly schema: z.ZodType<T>;
+  write(value: T): J;
+}
+
+export type AnyField = Field<unknown, unknown>;
+export type Shape = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Field<infer T, unknown> ? T : never;
+type JsonOfField<F> = F extends Field<unknown, infer J> ? J : never;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The record's fields, as the reader gives them. */
+export type FieldsOf<S extends Shape> = { readonly [K in keyof S]: ValueOf<S[K]> };
+
+/** The written JSON object, keys in declaration order. */
+export type JsonOf<S extends Shape> = { [K in keyof S]: JsonOfField<S[K]> };
+
+type NullableKeys<S extends Shape> = { [K in keyof S]: null extends ValueOf<S[K]> ? K : never }[keyof S];
+
+/** What the constructor takes: nullable fields may be left out and are then null. */
+export type InitOf<S extends Shape> = Simplify<
+  { readonly [K in Exclude<keyof S, NullableKeys<S>>]: ValueOf<S[K]> } & {
+    readonly [K in NullableKeys<S>]?: ValueOf<S[K]>;
+  }
+>;
+
+export interface ModelInstance<S extends Shape> {
+  /** Every field, nulls included, in declaration order; nested records and lists written too. */
+  toJson(): JsonOf<S>;
+  /** The same, so that `JSON.stringify` writes a record as its writer does. */
+  toJSON(): JsonOf<S>;
+}
+
+export interface ModelOptions<S extends Shape> {
+  /** Keys that must be present (their value may still be null where the field is nullable). */
+  readonly required?: readonly (keyof S & string)[];
+}
+
+export interface ModelClass<S extends Shape> {
+  new (init: InitOf<S>): FieldsOf<S> & ModelInstance<S>;
+  readonly shape: S;
+  readonly requiredKeys: readonly string[];
+  /** Reads one JSON object into the fields (not the record); nested models use it. */
+  readonly schema: z.ZodType<FieldsOf<S>>;
+  /** Reads one JSON object; throws `MissingRequiredKeysError` or `JsonTypeError`. */
+  fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T;
+}
+
+/** The record type a model class makes. */
+export type ModelOf<C> = C extends new (init: never) => infer T ? T : never;
+
+/** A JSON object broke a model's reading rules. */
+export class JsonReadError extends Error {
+  constructor(
+    message: string,
+    readonly issues: readonly z.core.$ZodIssue[],
+  ) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** A required key was absent; `keys` names every absent required key of the object concerned. */
+export class MissingRequiredKeysError extends JsonReadError {
+  constructor(
+    message: string,
+    issues: readonly z.core.$ZodIssue[],
+    readonly keys: readonly string[],
+    readonly path: readonly PropertyKey[],
+  ) {
+    super(message, issues);
+    this.name = 'MissingRequiredKeysError';
+  }
+}
+
+/** A non-null value was absent, null or of another type. */
+export class JsonTypeError extends JsonReadError {
+  constructor(message: string, issues: readonly z.core.$ZodIssue[]) {
+    super(message, issues);
+    this.name = 'JsonTypeError';
+  }
+}
+
+const missingKeysTag = 'missingRequiredKeys';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function issuePath(path: readonly PropertyKey[]): string {
+  return path.map(String).join('.');
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issuePath(issue.path);
+  return where === '' ? issue.message : `${where}: ${issue.message}`;
+}
+
+function readError(modelName: string, error: z.ZodError): JsonReadError {
+  const message = `${modelName}: ${error.issues.map(describeIssue).join('; ')}`;
+  const first = error.issues[0];
+  if (first?.code === 'custom') {
+    const params = first.params as { tag?: string; keys?: string[] } | undefined;
+    if (params?.tag === missingKeysTag) {
+      return new MissingRequiredKeysError(message, error.issues, params.keys ?? [], first.path);
+    }
+  }
+  return new JsonTypeError(message, error.issues);
+}
+
+/**
+ * The base class of a JSON record: `class WeightUnitType extends defineModel({ id: text(), type: text() },
+ * { required: ['id', 'type'] }) {}`. The reader checks the required keys first (failing with all the
+ * absent ones), then reads every declared field; undeclared keys are ignored. Subclasses add getters
+ * and static built-ins.
+ */
+export function defineModel<const S extends Shape>(shape: S, options: ModelOptions<S> = {}): ModelClass<S> {
+  const keys = Object.keys(shape);
+  const required = [...(options.required ?? [])];
+  const objectSchema = z.object(Object.fromEntries(keys.map((key) => [key, shape[key]!.schema])));
+  const schema = z
+    .unknown()
+    .superRefine((value, ctx) => {
+      if (!isJsonObject(value)) {
+        ctx.addIssue({ code: 'custom', message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}` });
+        return;
+      }
+      const missing = required.filter((key) => !Object.hasOwn(value, key));
+      if (missing.length > 0) {
+        ctx.addIssue({
+          code: 'custom',
+          message: `missing required keys: ${missing.join(', ')}`,
+          params: { tag: missingKeysTag, keys: missing },
+        });
+      }
+    })
+    .pipe(objectSchema) as unknown as z.ZodType<FieldsOf<S>>;
+
+  class Model {
+    static readonly shape = shape;
+    static readonly requiredKeys: readonly string[] = required;
+    static readonly schema = schema;
+
+    constructor(init: InitOf<S>) {
+      const given = init as Readonly<Record<string, unknown>>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of keys) self[key] = given[key] ?? null;
+    }
+
+    static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
+      const result = schema.safeParse(json);
+      if (!result.success) throw readError(this.name, result.error);
+      return new this(result.data as unknown as InitOf<S>);
+    }
+
+    toJson(): JsonOf<S> {
+      const self = this as unknown as Readonly<Record<string, unknown>>;
+      const out: Record<string, unknown> = {};
+      for (const key of keys) out[key] = shape[key]!.write(self[key]);
+      return out as JsonOf<S>;
+    }
+
+    toJSON(): JsonOf<S> {
+      return this.toJson();
+    }
+  }
+  return Model as unknown as ModelClass<S>;
+}
+
+function plain<T>(schema: z.ZodType<T>): Field<T, T> {
+  return { schema, write: (value) => value };
+}
+
+export function text(): Field<string, string> {
+  return plain(z.string());
+}
+
+export function bool(): Field<boolean, boolean> {
+  return plain(z.boolean());
+}
+
+/** Any JSON number, stored as is. */
+export function real(): Field<number, number> {
+  return plain(z.number());
+}
+
+/** Any JSON number, truncated towards zero. */
+export function int(): Field<number, number> {
+  return { schema: z.number().transform((n) => Math.trunc(n)), write: (value) => value };
+}
+
+/** An ISO-8601 text read into local time; written in the kind it carries (UTC with "Z"). */
+export function dateTime(): Field<DateTime, string> {
+  return {
+    schema: z.string().transform((value, ctx) => {
+      try {
+        return DateTimeConverter.fromJson(value);
+      } catch (e) {
+        ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+        return z.NEVER;
+      }
+    }),
+    write: (value) => DateTimeConverter.toJson(value),
+  };
+}
+
+/** A list read element by element with the element's own reader, into a new list. */
+export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
+  return { schema: z.array(of.schema), write: (values) => values.map((v) => of.write(v)) };
+}
+
+/** A nested record read and written by its own model; resolved lazily, so models may refer to each other. */
+export function model<S extends Shape, R extends ModelInstance<S>>(
+  cls: ModelClass<S> & (new (init: InitOf<S>) => R),
+): Field<R, JsonOf<S>> {
+  const make: new (init: InitOf<S>) => R = cls;
+  return {
+    schema: z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)) as z.ZodType<R>,
+    write: (value) => value.toJson(),
+  };
+}
+
+/** Absent or null reads as null; null is written as null. */
+export function nullable<T, J>(of: Field<T, J>): Field<T | null, J | null> {
+  return {
+    schema: of.schema.nullish().transform((v) => (v === undefined ? null : v)) as z.ZodType<T | null>,
+    write: (value) => (value === null ? null : of.write(value)),
+  };
+}

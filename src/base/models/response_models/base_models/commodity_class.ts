@@ -1,0 +1,3 @@
+import { defineModel, nullable, text } from '../../../json_model';
+
+export class CommodityClass extends defineModel({ id: nullable(text()), name: nullable(text()) }) {}

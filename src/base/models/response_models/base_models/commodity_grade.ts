@@ -1,0 +1,3 @@
+import { defineModel, text } from '../../../json_model';
+
+export class CommodityGrade extends defineModel({ id: text(), grade: text() }) {}

@@ -1,0 +1,7 @@
+import { defineModel, int, nullable, text } from '../../../json_model';
+
+/** One market trading status; `expireIn` is the milliseconds until the next status check. */
+export class TradingStatus extends defineModel(
+  { id: text(), status: text(), marketStatus: nullable(text()), expireIn: nullable(int()) },
+  { required: ['id', 'status'] },
+) {}

@@ -1,0 +1,19 @@
+import { defineModel, list, model, nullable } from '../../json_model';
+import { Commodity } from './commodity';
+import { CommodityClass } from './base_models/commodity_class';
+import { CurrencyPlace } from './base_models/currency_place';
+import { DeliveryMethod } from './base_models/delivery_method';
+import { TradingStatus } from './base_models/trading_status';
+import { WeightPlace } from './base_models/weight_place';
+import { WeightUnitType } from './base_models/weight_unit_type';
+
+/** The main API's reference catalogue ("/system/configs"); lists keep the server's order. */
+export class SystemConfig extends defineModel({
+  commodities: list(model(Commodity)),
+  tradingStatuses: list(model(TradingStatus)),
+  weightUnitTypes: list(model(WeightUnitType)),
+  deliveryMethods: list(model(DeliveryMethod)),
+  currencyPlaces: list(model(CurrencyPlace)),
+  weightPlaces: list(model(WeightPlace)),
+  commodityClasses: nullable(list(model(CommodityClass))),
+}) {}

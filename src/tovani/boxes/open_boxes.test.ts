@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BoxBackend, BoxKey, StoredRecord } from '../../platform/boxes/box_store';
+import { setBoxStore } from '../../platform/boxes/box_store_current';
+import { InMemoryBoxBackend } from '../../platform/boxes/in_memory_box_backend';
+import { PersistentBoxStore } from '../../platform/boxes/persistent_box_store';
+import { boxNames, boxTypeIds } from './box_names';
+import { forgetKeptBoxes, keptBox, openBoxes } from './open_boxes';
+import { registerBoxAdapters } from './register_box_adapters';
+
+/** Notes which boxes are loaded, in order. */
+class ListeningBackend extends InMemoryBoxBackend implements BoxBackend {
+  readonly loaded: string[] = [];
+  override loadAll(box: string): Promise<Array<[BoxKey, StoredRecord]>> {
+    this.loaded.push(box);
+    return super.loadAll(box);
+  }
+}
+
+let backend: ListeningBackend;
+let store: PersistentBoxStore;
+
+describe('seed-firm boxes', () => {
+  beforeEach(() => {
+    backend = new ListeningBackend();
+    store = new PersistentBoxStore(backend);
+    setBoxStore(store);
+    forgetKeptBoxes();
+  });
+
+  it('registers the seven adapters once, however often it runs', async () => {
+    await registerBoxAdapters();
+    await registerBoxAdapters();
+    expect([1, 2, 3, 4, 5, 6, 7].map((id) => store.isAdapterRegistered(id))).toEqual(Array(7).fill(true));
+    expect(store.isAdapterRegistered(8)).toBe(false);
+  });
+
+  it('opens the seven boxes in order and stores each record with its box type id', async () => {
+    await registerBoxAdapters();
+    await openBoxes();
+
+    expect(backend.loaded).toEqual([
+      'seedGuideBox',
+      'productBox',
+      'seedingRateBox',
+      'plotDataBox',
+      'plotResultBox',
+      'plotLocationBox',
+      'contactInfoBox',
+    ]);
+    await keptBox('plotLocation').add({ name: 'Site 1', lat: 49.8 }).written;
+    await (await store.openBox(boxNames.product)).put(0, { name: 'Seed X' });
+    expect(backend.boxes.get('plotLocationBox')?.get(0)).toEqual({
+      typeId: boxTypeIds.plotLocation,
+      data: { name: 'Site 1', lat: 49.8 },
+    });
+    expect(backend.boxes.get('productBox')?.get(0)?.typeId).toBe(boxTypeIds.product);
+  });
+
+  it('keeps handles of the five repository boxes only, and fails before the boxes are open', async () => {
+    expect(() => keptBox('seedGuide')).toThrow(/seedGuideBox is not open/);
+    await registerBoxAdapters();
+    await openBoxes();
+    for (const kind of ['seedGuide', 'plotData', 'plotResult', 'plotLocation', 'contactInfo'] as const) {
+      expect(keptBox(kind).name).toBe(boxNames[kind]);
+    }
+    expect(() => keptBox('product')).toThrow(/not open/);
+    expect(() => keptBox('seedingRate')).toThrow(/not open/);
+  });
+
+  it('keeps the records as plain data that survive a restart, and refuses what is not a plain object', async () => {
+    await registerBoxAdapters();
+    await openBoxes();
+    const plotData = keptBox('plotData');
+    await plotData.add({ variety: 'CDC Go', yield: 61.5, sites: ['Brandon'] }).written;
+    expect(() => plotData.add(new Date() as never)).toThrow(/only records of type id 4/);
+
+    const restarted = new PersistentBoxStore(backend);
+    setBoxStore(restarted);
+    forgetKeptBoxes();
+    await registerBoxAdapters();
+    await openBoxes();
+    expect(keptBox('plotData').values()).toEqual([{ variety: 'CDC Go', yield: 61.5, sites: ['Brandon'] }]);
+  });
+});
