@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'dev-backend/data/**', 'coverage/**', 'public/**', 'scripts/**'] },
+  { ignores: ['dist/**', 'e2e/artifacts/**', 'eslint.config.js', 'node_modules/**', 'android/**', 'dev-backend/data/**', 'coverage/**', 'public/**', 'scripts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -37,7 +37,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/models/**', 'src/**/services/**', 'src/base/**/*.ts', 'src/config/**', 'src/utils/**'],
-    ignores: ['**/*.tsx'],
+    // React hooks (use_*.ts) bind services to components and may import React.
+    ignores: ['**/*.tsx', '**/use_*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

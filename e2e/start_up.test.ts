@@ -95,7 +95,7 @@ describe('first start', () => {
         const db = await new Promise<IDBDatabase>((ok, fail) => {
           const req = indexedDB.open(info.name!);
           req.onsuccess = () => ok(req.result);
-          req.onerror = () => fail(req.error);
+          req.onerror = () => fail(req.error ?? new Error('open failed'));
         });
         for (const store of Array.from(db.objectStoreNames)) {
           const all = await new Promise<unknown[]>((ok) => {

@@ -230,7 +230,7 @@ describe('websocket upgrades', () => {
     ws.send('hello');
     expect(await reply).toBe('echo:hello');
     ws.close();
-    await expect(connect('/graphql')).rejects.toThrow('refused 404');
+    await expect(connect('/weather')).rejects.toThrow('refused 404');
     await expect(connect('/echoes')).rejects.toThrow('refused 404');
   });
 });

@@ -34,7 +34,8 @@ const received: Received[] = [];
 const scriptedRoutes: FastifyPluginAsync = async (app) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-  const answer = (status: number, shape: string) => shapes[shape] ?? { body: `unknown shape ${shape}`, type: 'text/plain' };
+  const answer = (status: number, shape: string) =>
+    shapes[shape] ?? { body: `unknown shape ${shape}`, type: 'text/plain' };
   app.all('/*', async (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : '';
     received.push({ method: request.method, url: request.url, headers: request.headers, body });
@@ -208,8 +209,16 @@ describe('BaseService requests', () => {
       (s) => s.getRequest('auth/tokens', { deviceToken: 'push-1' }),
       { ...common, Authorization: 'access-token-1', 'device-token': 'push-1' },
     ],
-    ['POST with a given token', (s) => s.postRequest('me', { token: 'ag-token' }), { ...common, Authorization: 'ag-token' }],
-    ['POST without authentication, even with a token', (s) => s.postRequest('me', { authRequired: false, token: 't' }), common],
+    [
+      'POST with a given token',
+      (s) => s.postRequest('me', { token: 'ag-token' }),
+      { ...common, Authorization: 'ag-token' },
+    ],
+    [
+      'POST without authentication, even with a token',
+      (s) => s.postRequest('me', { authRequired: false, token: 't' }),
+      common,
+    ],
     [
       'password reset',
       (s) => s.postRequest('auth/reset', { authRequired: false, isPasswordReset: true }),
@@ -218,9 +227,18 @@ describe('BaseService requests', () => {
     [
       'upload',
       (s) => s.uploadRequest(new Blob(['x']), 'sign'),
-      { Accept: 'application/json', Connection: 'keep-alive', 'vt-platform-id': common['vt-platform-id'], Authorization: 'access-token-1' },
+      {
+        Accept: 'application/json',
+        Connection: 'keep-alive',
+        'vt-platform-id': common['vt-platform-id'],
+        Authorization: 'access-token-1',
+      },
     ],
-    ['sign-up', (s) => s.postSignupRequest({ respondWith: '201:empty' }), { ...json, 'vt-application-platform-id': 'ff9f5032-ce17-4bd3-97a7-d8dab60d59b5' }],
+    [
+      'sign-up',
+      (s) => s.postSignupRequest({ respondWith: '201:empty' }),
+      { ...json, 'vt-application-platform-id': 'ff9f5032-ce17-4bd3-97a7-d8dab60d59b5' },
+    ],
   ])('%s sends exactly its headers', async (_name, request, headers) => {
     const { service, sent } = makeService();
     await request(service);
@@ -268,7 +286,9 @@ describe('BaseService requests', () => {
     await service.uploadRequest(new Blob(['png bytes'], { type: 'image/png' }), 'trades/sign', { filename: 'sig.png' });
     const [request] = received;
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request?.body).toMatch(/Content-Disposition: form-data; name="file"; filename="sig.png"\r\nContent-Type: image\/png\r\n\r\npng bytes\r\n/);
+    expect(request?.body).toMatch(
+      /Content-Disposition: form-data; name="file"; filename="sig.png"\r\nContent-Type: image\/png\r\n\r\npng bytes\r\n/,
+    );
   });
 
   it('adds the sign-up source fields only where the caller has not set them', async () => {
@@ -279,7 +299,11 @@ describe('BaseService requests', () => {
       ['/rest/users', { respondWith: '201:empty', sourcePlatformId: 'mine', sourceIdentifier: 'com.example.app' }],
       [
         '/rest/users',
-        { respondWith: '201:empty', sourcePlatformId: 'd344bcc9-0d64-444b-9cdc-b80424ae70fa', sourceIdentifier: 'com.example.app' },
+        {
+          respondWith: '201:empty',
+          sourcePlatformId: 'd344bcc9-0d64-444b-9cdc-b80424ae70fa',
+          sourceIdentifier: 'com.example.app',
+        },
       ],
     ]);
   });
@@ -295,16 +319,22 @@ describe('BaseService without a token or a network', () => {
     ['UPLOAD', (s, o) => s.uploadRequest(new Blob([]), 'me', o)],
   ];
 
-  it.each(operations)('%s with the token "tokenIsNull" sends nothing and goes back to the login page', async (_name, request) => {
-    // From AuthServices, and given by the caller while AuthServices has a valid one.
-    for (const [fromAuth, given] of [['tokenIsNull', undefined], ['access-token-1', 'tokenIsNull']] as const) {
-      const { service, sent, logins } = makeService({ token: fromAuth });
-      const result = await request(service, given === undefined ? {} : { token: given });
-      expect(outcome(result)).toEqual({ ...fail('tokenIsNull'), data: undefined });
-      expect(sent).toEqual([]);
-      expect(logins()).toBe(1);
-    }
-  });
+  it.each(operations)(
+    '%s with the token "tokenIsNull" sends nothing and goes back to the login page',
+    async (_name, request) => {
+      // From AuthServices, and given by the caller while AuthServices has a valid one.
+      for (const [fromAuth, given] of [
+        ['tokenIsNull', undefined],
+        ['access-token-1', 'tokenIsNull'],
+      ] as const) {
+        const { service, sent, logins } = makeService({ token: fromAuth });
+        const result = await request(service, given === undefined ? {} : { token: given });
+        expect(outcome(result)).toEqual({ ...fail('tokenIsNull'), data: undefined });
+        expect(sent).toEqual([]);
+        expect(logins()).toBe(1);
+      }
+    },
+  );
 
   it.each([...operations, ['SIGNUP', (s: BaseService) => s.postSignupRequest({})] as const])(
     '%s with the network off gives the connection-lost text',
@@ -325,10 +355,16 @@ describe('BaseService without a token or a network', () => {
   });
 
   it('turns a failing token step into a failure', async () => {
-    const service = new BaseService(host, '', { getAccessToken: () => Promise.reject(new Error('store locked')) }, fetch, {
-      translate: async (t) => `«${t}»`,
-      logger: { baseServiceErrorLog: () => {} },
-    });
+    const service = new BaseService(
+      host,
+      '',
+      { getAccessToken: () => Promise.reject(new Error('store locked')) },
+      fetch,
+      {
+        translate: async (t) => `«${t}»`,
+        logger: { baseServiceErrorLog: () => {} },
+      },
+    );
     expect(outcome(await service.getRequest('me'))).toMatchObject(fail('«store locked»'));
   });
 });

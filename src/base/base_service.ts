@@ -91,7 +91,9 @@ function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new MalformedBodyError(text.trim() === '' ? 'The server sent an empty answer.' : 'The server sent an answer that is not JSON.');
+    throw new MalformedBodyError(
+      text.trim() === '' ? 'The server sent an empty answer.' : 'The server sent an answer that is not JSON.',
+    );
   }
 }
 
@@ -301,7 +303,10 @@ export class BaseService {
     const isPost = label === 'POST';
     if (isPost && model && model.errors.length > 0) return ResponseModel.failure(undefined, { errors: model.errors });
     const message = await this.translate(model?.message);
-    return ResponseModel.failure(message, isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode } : {});
+    return ResponseModel.failure(
+      message,
+      isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode } : {},
+    );
   }
 
   /** Logs a failed status with the answer's body (upload: its status text); gives the body. */

@@ -47,6 +47,7 @@ describe('host settings', () => {
       storageRoot: 'http://localhost:8787/storage',
       shareLinkBase: 'http://localhost:8787/links/',
       newsSocketUrl: 'http://localhost:8787',
+      telemetryUrl: 'http://localhost:8787/telemetry',
     });
   });
 });

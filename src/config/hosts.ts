@@ -20,6 +20,8 @@ export interface HostSettings {
   readonly shareLinkBase: string;
   /** The news service's socket.io address ("/News" and "/Media" namespaces). */
   readonly newsSocketUrl: string;
+  /** Where the browser build forwards its crash logs and analytics events; empty keeps them in the app. */
+  readonly telemetryUrl: string;
 }
 
 /** The Vite variable of each setting. */
@@ -32,6 +34,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   storageRoot: 'VITE_STORAGE_ROOT',
   shareLinkBase: 'VITE_SHARE_LINK_BASE',
   newsSocketUrl: 'VITE_NEWS_SOCKET_URL',
+  telemetryUrl: 'VITE_TELEMETRY_URL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -44,6 +47,7 @@ export const defaultHosts: HostSettings = {
   storageRoot: 'https://storage.googleapis.com',
   shareLinkBase: 'https://harvix.page.link/',
   newsSocketUrl: 'https://news-socket.invalid',
+  telemetryUrl: '',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -61,6 +65,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     storageRoot: pick('storageRoot'),
     shareLinkBase: pick('shareLinkBase'),
     newsSocketUrl: pick('newsSocketUrl'),
+    telemetryUrl: pick('telemetryUrl'),
   };
 }
 

@@ -1,4 +1,6 @@
 import { coreEn, coreFr } from './messages/core';
+import { referenceDataEn, referenceDataFr } from './messages/reference_data';
+import { validatorsEn, validatorsFr } from './messages/validators';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
@@ -6,6 +8,8 @@ import { coreEn, coreFr } from './messages/core';
  */
 export const textAreas = {
   core: [coreEn, coreFr],
+  validators: [validatorsEn, validatorsFr],
+  referenceData: [referenceDataEn, referenceDataFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

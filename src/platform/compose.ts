@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { settings as hostSettings } from '../config/hosts';
 import { setCrashReporter } from './crash_reporter_current';
 import { setAnalytics } from './analytics';
 import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
@@ -25,7 +26,7 @@ export async function composePlatform(): Promise<void> {
 }
 
 function composeBrowser(): void {
-  const telemetryUrl = (import.meta.env.VITE_TELEMETRY_URL as string | undefined) || undefined;
+  const telemetryUrl = hostSettings.telemetryUrl || undefined;
   const crashReporter = new BrowserCrashReporter(telemetryUrl);
   const analytics = new BrowserAnalytics(telemetryUrl);
   const push = new InMemoryPushMessaging();

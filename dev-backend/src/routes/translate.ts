@@ -8,7 +8,7 @@ import { addHealthRoute } from '../http';
 export const FRENCH: Readonly<Record<string, string>> = {
   'Access is denied': 'Accès refusé',
   'Full authentication is required to access this resource':
-    "Une authentification complète est requise pour accéder à cette ressource",
+    'Une authentification complète est requise pour accéder à cette ressource',
   'Validation failed': 'La validation a échoué',
   'Internal server error': 'Erreur interne du serveur',
   'Invalid credentials': 'Identifiants invalides',
@@ -25,7 +25,9 @@ export const FRENCH: Readonly<Record<string, string>> = {
 const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 
 function sendGoogleError(reply: FastifyReply, code: number, message: string, status: string): FastifyReply {
-  return reply.code(code).send({ error: { code, message, errors: [{ message, domain: 'global', reason: 'invalid' }], status } });
+  return reply
+    .code(code)
+    .send({ error: { code, message, errors: [{ message, domain: 'global', reason: 'invalid' }], status } });
 }
 
 function texts(value: unknown): string[] | undefined {
@@ -43,7 +45,8 @@ export const translateRoutes: FastifyPluginAsync = async (app) => {
     if (typeof key !== 'string' || key === '') {
       return sendGoogleError(reply, 403, 'The request is missing a valid API key.', 'PERMISSION_DENIED');
     }
-    const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+    const body =
+      typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
     const q = texts(body['q']);
     const target = body['target'];
     if (!q) return sendGoogleError(reply, 400, 'Required Text', 'INVALID_ARGUMENT');

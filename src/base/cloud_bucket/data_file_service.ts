@@ -1,6 +1,7 @@
 import type { DateTime } from '../date_time';
 import { SharedPreferenceClient } from '../../utils/shared_preference_client';
-import { CloudBucketService, type BucketObject } from './cloud_bucket_service';
+import type { BucketObject } from './cloud_bucket';
+import { CloudBucketService } from './cloud_bucket_service';
 
 /** The last-seen marks of the data files, one per kind of file. */
 export interface VersionFileMarks {
@@ -30,8 +31,10 @@ export interface DataFileRequest {
  */
 export class DataFileService {
   constructor(
-    private readonly bucketService: Pick<CloudBucketService, 'getBucket' | 'getLatestUpdatedFileOfGCloud'> =
-      new CloudBucketService(),
+    private readonly bucketService: Pick<
+      CloudBucketService,
+      'getBucket' | 'getLatestUpdatedFileOfGCloud'
+    > = new CloudBucketService(),
     private readonly marks: VersionFileMarks = SharedPreferenceClient,
   ) {}
 

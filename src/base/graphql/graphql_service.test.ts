@@ -89,11 +89,14 @@ describe('GraphQLService', () => {
     const before = hooks.connectionAuthorizations.length;
     const ticks: unknown[] = [];
     const subscription = service.client
-      .subscription(gql`
-        subscription {
-          tick
-        }
-      `, {})
+      .subscription(
+        gql`
+          subscription {
+            tick
+          }
+        `,
+        {},
+      )
       .subscribe((result) => ticks.push((result.data as { tick: number } | undefined)?.tick));
     await waitFor(() => hooks.tickSubscriberCount === 1, 4000, 'the subscription to start');
     expect(hooks.connectionAuthorizations.slice(before)).toEqual(['Bearer t-sub']);

@@ -41,7 +41,8 @@ export class ManualTimers implements Timers {
   /** Fires the one pending timer of that delay. */
   fire(ms: number): void {
     const [timer, ...others] = this.pending(ms);
-    if (!timer || others.length > 0) throw new Error(`Expected one pending ${ms} ms timer, found ${others.length + (timer ? 1 : 0)}`);
+    if (!timer || others.length > 0)
+      throw new Error(`Expected one pending ${ms} ms timer, found ${others.length + (timer ? 1 : 0)}`);
     timer.fired = true;
     timer.callback();
   }

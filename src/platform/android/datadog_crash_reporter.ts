@@ -1,6 +1,8 @@
 import type { CrashReporter, CrashReporterConfig, LogRecord } from '../crash_reporter';
 
-type DatadogLogs = (typeof import('@datadog/browser-logs'))['datadogLogs'];
+import type { datadogLogs } from '@datadog/browser-logs';
+
+type DatadogLogs = typeof datadogLogs;
 
 /** Datadog's browser SDK inside the Android WebView, with the keys of the configuration. */
 export class DatadogCrashReporter implements CrashReporter {

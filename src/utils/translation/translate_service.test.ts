@@ -32,7 +32,11 @@ function makeService(overrides: Omit<Partial<TranslateDeps>, 'language'> & { lan
     ...overrides,
     language: () => overrides.language,
     fetchFn: async (input, init) => {
-      sent.push({ url: new URL(input), body: init?.body instanceof URLSearchParams ? init.body : new URLSearchParams(), headers: new Headers(init?.headers) });
+      sent.push({
+        url: new URL(input),
+        body: init?.body instanceof URLSearchParams ? init.body : new URLSearchParams(),
+        headers: new Headers(init?.headers),
+      });
       return (overrides.fetchFn ?? fetch)(input, init);
     },
   };
@@ -40,7 +44,17 @@ function makeService(overrides: Omit<Partial<TranslateDeps>, 'language'> & { lan
 }
 
 function notification(title: string | null, body: string | null): VtNotification {
-  return { notificationId: 'n1', title, body, status: 'unread', type: 'event', email: null, date: null, transTitle: null, transBody: null };
+  return {
+    notificationId: 'n1',
+    title,
+    body,
+    status: 'unread',
+    type: 'event',
+    email: null,
+    date: null,
+    transTitle: null,
+    transBody: null,
+  };
 }
 
 describe('TranslateService.translate', () => {
@@ -142,7 +156,7 @@ describe('StringTranslation', () => {
   });
 });
 
-describe('the user\'s language', () => {
+describe("the user's language", () => {
   it.each([
     ['fr-CA', 'fr'],
     ['fr_CA', 'fr'],
@@ -157,7 +171,9 @@ describe('the user\'s language', () => {
     locator.registerSingleton(MeService, me);
     try {
       me.locale = 'fr_CA';
-      expect(StringTranslation.connectionLost).toBe("Veuillez vous assurer que vous disposez d'une connexion Internet stable.");
+      expect(StringTranslation.connectionLost).toBe(
+        "Veuillez vous assurer que vous disposez d'une connexion Internet stable.",
+      );
       me.locale = 'en-US';
       expect(StringTranslation.farmBins).toBe('Farm Bins');
     } finally {

@@ -93,7 +93,8 @@ export class TranslateService {
     if (!isRecord(answer)) return failed();
     if ('data' in answer) {
       const data = answer['data'];
-      const first: unknown = isRecord(data) && Array.isArray(data['translations']) ? data['translations'][0] : undefined;
+      const first: unknown =
+        isRecord(data) && Array.isArray(data['translations']) ? data['translations'][0] : undefined;
       const translated = isRecord(first) ? first['translatedText'] : undefined;
       return typeof translated === 'string' ? translated : failed();
     }

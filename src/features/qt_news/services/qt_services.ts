@@ -51,7 +51,7 @@ export class QTServices {
   }
 
   async disconnectQT(): Promise<void> {
-    SecureStorage.clearQTPrefs();
+    void SecureStorage.clearQTPrefs();
     this.connected.value = false;
     this.newsSocket?.disconnect();
     this.mediaSocket?.disconnect();

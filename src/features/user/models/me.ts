@@ -1,6 +1,9 @@
 import { locator } from '../../../utils/locator';
 import { MeService } from '../services/me_service';
 import { SecureStorage } from '../../../base/secure_storage';
+import type { CurrencyPlace } from '../../../base/models/response_models/base_models/currency_place';
+import type { WeightPlace } from '../../../base/models/response_models/base_models/weight_place';
+import type { WeightUnitType } from '../../../base/models/response_models/base_models/weight_unit_type';
 
 /** Static view of the signed-in user, read through the registry's MeService at each call. */
 export class Me {
@@ -19,6 +22,26 @@ export class Me {
 
   static get isFarmer(): boolean {
     return Me.service()?.isFarmer ?? false;
+  }
+
+  /** The logged-in application's currency is the US dollar. */
+  static get loggedInApplicationUSD(): boolean {
+    return Me.service()?.loggedInApplicationUSD ?? false;
+  }
+
+  /** The user's preferred weight unit, if any. */
+  static get weightUnitType(): WeightUnitType | undefined {
+    return Me.service()?.weightUnitType;
+  }
+
+  /** The user's price decimals choice, absent while no user is loaded. */
+  static get currencyPlace(): CurrencyPlace | undefined {
+    return Me.service()?.currencyPlace;
+  }
+
+  /** The user's weight decimals choice, absent while no user is loaded. */
+  static get weightPlace(): WeightPlace | undefined {
+    return Me.service()?.weightPlace;
   }
 
   /** The stored sign-in is an agronomics-only one: an agronomics access token and no main one. */

@@ -1,6 +1,9 @@
 import { reloadApp } from '../../../base/app_flags';
 import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
 import { AppCustomization } from '../../../config/app_customization';
+import type { CurrencyPlace } from '../../../base/models/response_models/base_models/currency_place';
+import type { WeightPlace } from '../../../base/models/response_models/base_models/weight_place';
+import type { WeightUnitType } from '../../../base/models/response_models/base_models/weight_unit_type';
 
 const supported = ['en', 'fr'];
 const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -16,6 +19,12 @@ export class MeService {
   email: string | undefined;
   isFarmer = false;
   isSeedCleaner = false;
+  /** The logged-in application's currency is the US dollar; set when the signed-in user is read. */
+  loggedInApplicationUSD?: boolean;
+  /** The user setting's preferred weight unit and decimal places; absent while no user is loaded. */
+  weightUnitType?: WeightUnitType;
+  currencyPlace?: CurrencyPlace;
+  weightPlace?: WeightPlace;
 
   constructor(private readonly platformLocale: () => string = () => globalThis.navigator?.language ?? 'en') {}
 

@@ -1,0 +1,11 @@
+import { Me } from '../../features/user/models/me';
+import { languageOf } from '../translation/string_translation';
+
+/** The language code of the signed-in user's locale ("en" until one is chosen). */
+export function lang(): string {
+  return languageOf(Me.userLocale);
+}
+
+export function isFrenchUser(): boolean {
+  return lang().toLowerCase().startsWith('fr');
+}
