@@ -3,3 +3,12 @@ import { cleanup } from '@testing-library/react';
 
 // Unmount what a test rendered so the next test starts with an empty document.
 afterEach(() => cleanup());
+
+// Ionic's components hand constructed style sheets an undefined text under happy-dom (no
+// styles are built there); read it as empty instead of logging a parser failure per component.
+if (typeof CSSStyleSheet !== 'undefined') {
+  const replaceSync = CSSStyleSheet.prototype.replaceSync;
+  CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+    replaceSync.call(this, text ?? '');
+  };
+}

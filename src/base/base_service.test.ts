@@ -346,6 +346,16 @@ describe('BaseService without a token or a network', () => {
     },
   );
 
+  it('keeps an address quoted by the HTTP stack out of the log', async () => {
+    const { service, logs } = makeService({
+      fetchFn: () => Promise.reject(new Error('request to https://h/auth/tokens?refreshToken=rt-secret&x=1 failed')),
+    });
+    const result = await service.getRequest('auth/tokens', { queryParameters: { refreshToken: 'rt-secret' } });
+    expect(result.errorMessage).toBe(StringTranslation.connectionLost);
+    expect(logs[0]?.args.slice(0, 4)).toEqual(['GET', 'auth/tokens', '', 'request to https://h/auth/tokens?… failed']);
+    expect(JSON.stringify(logs)).not.toContain('rt-secret');
+  });
+
   it('turns a body that cannot be encoded into a failure', async () => {
     const { service, sent } = makeService();
     const result = await service.postRequest('x', { body: { amount: 10n } });

@@ -109,6 +109,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Some HTTP stacks quote the address in their errors; its query may hold a token or a key. */
+function withoutQueries(text: string): string {
+  return text.replace(/\?[^\s'"]*/g, '?…');
+}
+
 /**
  * The gateway to the REST back ends. Every request operation resolves to a `ResponseModel` and
  * never rejects. Failures are logged with the path only: tokens and keys travel in queries and bodies.
@@ -318,8 +323,8 @@ export class BaseService {
   }
 
   private async caught(label: RestLabel, path: string, e: unknown): Promise<ResponseModel> {
-    const trace = e instanceof Error ? e.stack : undefined;
-    this.log(label, path, label === 'PATCH' ? '999' : '', errorText(e), trace);
+    const trace = e instanceof Error && e.stack ? withoutQueries(e.stack) : undefined;
+    this.log(label, path, label === 'PATCH' ? '999' : '', withoutQueries(errorText(e)), trace);
     if (e instanceof ConnectionError) return ResponseModel.failure(StringTranslation.connectionLost);
     try {
       return ResponseModel.failure(await this.translate(errorText(e)));

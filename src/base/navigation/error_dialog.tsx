@@ -14,11 +14,15 @@ export interface ErrorDialogTexts {
 }
 
 /** Texts of the error dialog; "tokenIsNull" gives the session-expired variant. */
-export async function errorDialogTexts(loc: AppLocalizations, message: string | undefined): Promise<ErrorDialogTexts> {
+export async function errorDialogTexts(
+  loc: AppLocalizations,
+  message: string | undefined,
+  translate: (text: string | undefined) => Promise<string> = (text) => TranslateService.fetchTranslation(text),
+): Promise<ErrorDialogTexts> {
   const fr = isFrench(loc);
   let translated: string;
   try {
-    translated = await TranslateService.fetchTranslation(message);
+    translated = await translate(message);
   } catch {
     translated = StringTranslation.somethingWentWrong;
   }

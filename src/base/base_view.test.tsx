@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { BaseView } from './base_view';
+import { BaseViewModel } from './base_view_model';
+import { LocalizationProvider } from '../l10n/use_loc';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+
+class PageVm extends BaseViewModel {
+  static made = 0;
+  static disposedCount = 0;
+  release!: () => void;
+  text = 'before';
+  private readonly gate = new Promise<void>((r) => (this.release = r));
+
+  constructor(private readonly fail = false) {
+    super();
+    PageVm.made += 1;
+  }
+
+  override async init(): Promise<void> {
+    await this.gate;
+    if (this.fail) throw new Error('no data');
+    this.text = 'loaded';
+  }
+
+  override dispose(): void {
+    PageVm.disposedCount += 1;
+    super.dispose();
+  }
+}
+
+const loc = lookupAppLocalizations('en');
+
+function Host({ vm }: { vm: () => PageVm }) {
+  const [count, setCount] = useState(0);
+  return (
+    <LocalizationProvider loc={loc}>
+      <button onClick={() => setCount(count + 1)}>rerender {count}</button>
+      <BaseView viewModelBuilder={vm} builder={(m) => <p>{m.text}</p>} />
+    </LocalizationProvider>
+  );
+}
+
+describe('BaseView', () => {
+  it('shows the progress area until init() is done, then the content; one view model per mount', async () => {
+    let current: PageVm | undefined;
+    PageVm.made = 0;
+    PageVm.disposedCount = 0;
+    const view = render(<Host vm={() => (current = new PageVm())} />);
+    expect(screen.getByTestId('progress-area')).toBeTruthy();
+    await act(async () => screen.getByRole('button').click());
+    expect(PageVm.made).toBe(1);
+    await act(async () => current?.release());
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    await act(async () => {
+      current!.isLoading = true;
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    view.unmount();
+    expect(PageVm.disposedCount).toBe(1);
+  });
+
+  it('shows the error page when the first init() fails', async () => {
+    let current: PageVm | undefined;
+    render(<Host vm={() => (current = new PageVm(true))} />);
+    await act(async () => current?.release());
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+  });
+});

@@ -1,0 +1,61 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from './locator';
+import { checkServicesRegistrationOnBackgroundMessage, resetLocators, setupLocators } from './setup_locators';
+import { AppCustomization } from '../config/app_customization';
+import { AppConfig } from '../config/app_config';
+import { OfferService } from '../features/offers/common/services/offer_service';
+import { MeService } from '../features/user/services/me_service';
+import { NotificationServices } from '../features/notification/services/notification_services';
+import { WeatherService } from '../features/weather/services/weather_service';
+import { BaseService } from '../base/base_service';
+import { AudioPlayerHandler } from '../features/qt_news/services/audio_service';
+import { agSetupLocators } from '../features/agronomics/utils/ag_setup_locators';
+import { AgAuthServices } from '../features/agronomics/services/ag_auth_services';
+
+beforeEach(() => {
+  locator.reset();
+  AppCustomization.setForTest(AppConfig.fromJson({ VT_API_URL: 'api.example.test', APPLICATION_ID: 'app-1', OPEN_WEATHER_API: 'w-key' }));
+});
+
+describe('service registry set-up', () => {
+  it('makes every service lazily and registers the audio handler once its service has started', async () => {
+    const pending = setupLocators();
+    agSetupLocators();
+    expect(locator.isRegistered(OfferService)).toBe(true);
+    expect(locator.isRegistered(AgAuthServices)).toBe(true);
+    await pending;
+    expect(locator.get(AudioPlayerHandler)).toBeInstanceOf(AudioPlayerHandler);
+    const weather = locator.get(WeatherService);
+    expect([weather.path, weather.units, weather.key]).toEqual(['/data/3.0', 'metric', 'w-key']);
+    expect(locator.get(BaseService).host).toBe('api.example.test');
+  });
+
+  it('drops only the per-user caches on reset', async () => {
+    await setupLocators();
+    agSetupLocators();
+    const offers = locator.get(OfferService);
+    const me = locator.get(MeService);
+    const notifications = locator.get(NotificationServices);
+    resetLocators();
+    expect(locator.get(OfferService)).not.toBe(offers);
+    expect(locator.get(MeService)).toBe(me);
+    expect(locator.get(NotificationServices)).toBe(notifications);
+  });
+
+  it('gives a background context only the services a push message needs, and is safe to run twice', async () => {
+    await checkServicesRegistrationOnBackgroundMessage();
+    await checkServicesRegistrationOnBackgroundMessage();
+    expect(locator.isRegistered(NotificationServices)).toBe(true);
+    expect(locator.isRegistered(OfferService)).toBe(true);
+    expect(() => locator.get(WeatherService)).toThrow(/not registered/);
+  });
+
+  it('leaves the UI context registrations as they are', async () => {
+    await setupLocators();
+    agSetupLocators();
+    const offers = locator.get(OfferService);
+    await checkServicesRegistrationOnBackgroundMessage();
+    expect(locator.get(OfferService)).toBe(offers);
+  });
+});
