@@ -6,6 +6,13 @@ export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element when asked; without a sideEffects
+        // field in their package the bundler would keep all hundred of them in the start bundle.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index\.js)[^/]+\.js$/.test(id),
+      },
+    },
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173, strictPort: false },

@@ -6,41 +6,30 @@ import { isoAt } from './clock';
 export interface FieldError {
   id: string;
   message: string;
-  errorCode: string;
+  errorCode: number;
 }
 
 /** The main API's error body. */
 export interface ApiErrorBody {
   timestamp: string;
   status: number;
-  errorCode: string;
+  errorCode: number;
   message: string;
   errors: FieldError[];
 }
 
-const ERROR_CODES: Record<number, string> = {
-  400: 'BAD_REQUEST',
-  401: 'UNAUTHORIZED',
-  403: 'FORBIDDEN',
-  404: 'NOT_FOUND',
-  405: 'METHOD_NOT_ALLOWED',
-  409: 'CONFLICT',
-  413: 'PAYLOAD_TOO_LARGE',
-  415: 'UNSUPPORTED_MEDIA_TYPE',
-  422: 'UNPROCESSABLE_ENTITY',
-  429: 'TOO_MANY_REQUESTS',
-  500: 'INTERNAL_ERROR',
-};
+// The real API's codes are numbers (status and a detail, such as 400128); the stand-in uses status * 1000.
+export const INVALID_VALUE_CODE = 400001;
 
-export function errorCodeFor(status: number): string {
-  return ERROR_CODES[status] ?? (status >= 500 ? 'INTERNAL_ERROR' : 'BAD_REQUEST');
+export function errorCodeFor(status: number): number {
+  return status * 1000;
 }
 
 export function apiErrorBody(
   nowMs: number,
   status: number,
   message: string,
-  errorCode: string = errorCodeFor(status),
+  errorCode: number = errorCodeFor(status),
   errors: FieldError[] = [],
 ): ApiErrorBody {
   return { timestamp: isoAt(nowMs), status, errorCode, message, errors };
@@ -51,7 +40,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly errorCode: string = errorCodeFor(status),
+    readonly errorCode: number = errorCodeFor(status),
     readonly errors: FieldError[] = [],
   ) {
     super(message);
@@ -59,7 +48,7 @@ export class ApiError extends Error {
   }
 
   static badRequest(message: string, errors: FieldError[] = []): ApiError {
-    return new ApiError(400, message, 'BAD_REQUEST', errors);
+    return new ApiError(400, message, errorCodeFor(400), errors);
   }
 
   static unauthorized(message = 'Full authentication is required to access this resource'): ApiError {
@@ -79,7 +68,7 @@ export function sendApiError(
   reply: FastifyReply,
   status: number,
   message: string,
-  errorCode?: string,
+  errorCode?: number,
   errors?: FieldError[],
 ): FastifyReply {
   return reply.code(status).send(apiErrorBody(reply.server.standin.clock.now(), status, message, errorCode, errors));
@@ -92,7 +81,7 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.inf
   const errors = result.error.issues.map((issue) => ({
     id: issue.path.map(String).join('.') || '(body)',
     message: issue.message,
-    errorCode: 'INVALID_VALUE',
+    errorCode: INVALID_VALUE_CODE,
   }));
   throw ApiError.badRequest('Validation failed', errors);
 }

@@ -39,7 +39,7 @@ beforeEach(() => controlled.app.standin.reset());
 const ERROR_BODY = {
   timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as unknown,
   status: 404,
-  errorCode: 'NOT_FOUND',
+  errorCode: 404000,
   message: expect.any(String) as unknown,
   errors: [],
 };
@@ -154,7 +154,7 @@ describe('control surface', () => {
     for (const bad of [{}, { offsetMs: '5' }, { offsetMs: 1, advanceMs: 1 }]) {
       expect(await move(bad)).toMatchObject({
         status: 400,
-        body: { errorCode: 'BAD_REQUEST', errors: [expect.anything()] },
+        body: { errorCode: 400000, errors: [expect.anything()] },
       });
     }
     await fetch(`${controlled.baseUrl}/__control/reset`, { method: 'POST' });
