@@ -184,3 +184,25 @@ describe('error page', () => {
     await context.close();
   });
 });
+
+describe('a change of language', () => {
+  it('rebuilds the app root in the new language and keeps the page on top', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { showErrorPage(e?: string): void } }).__harvixTest.showErrorPage(),
+    );
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { chooseLanguage(c: string): Promise<void> } }).__harvixTest.chooseLanguage('fr'),
+    );
+    await page.getByText("Oops! Quelque chose s'est mal passé").waitFor();
+    await expect.poll(() => page.getByRole('button', { name: "Recharger l'application" }).isVisible()).toBe(true);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe('Connexion');
+    await context.close();
+  });
+});
+
