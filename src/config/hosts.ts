@@ -69,7 +69,8 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
   };
 }
 
-const viteEnv: Readonly<Record<string, unknown>> = import.meta.env;
+// Outside Vite (benchmarks under plain Node) there is no build environment.
+const viteEnv: Readonly<Record<string, unknown>> = (import.meta.env as Record<string, unknown> | undefined) ?? {};
 
 /** The settings of this build. */
 export const settings: HostSettings = readHostSettings(viteEnv);

@@ -1,4 +1,5 @@
 import { coreEn, coreFr } from './messages/core';
+import { kitEn, kitFr } from './messages/kit';
 import { referenceDataEn, referenceDataFr } from './messages/reference_data';
 import { validatorsEn, validatorsFr } from './messages/validators';
 
@@ -8,6 +9,7 @@ import { validatorsEn, validatorsFr } from './messages/validators';
  */
 export const textAreas = {
   core: [coreEn, coreFr],
+  kit: [kitEn, kitFr],
   validators: [validatorsEn, validatorsFr],
   referenceData: [referenceDataEn, referenceDataFr],
 } as const;
