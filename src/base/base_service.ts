@@ -82,7 +82,7 @@ class MalformedBodyError extends Error {
 const maxLoggedBody = 4000;
 
 function defaultPackageName(): Promise<string> {
-  const env: Readonly<Record<string, unknown>> = (import.meta.env as Record<string, unknown> | undefined) ?? {};
+  const env: Readonly<Record<string, unknown>> = import.meta.env ?? {};
   const id = env['VITE_APP_ID'];
   return Promise.resolve(typeof id === 'string' && id !== '' ? id : 'com.vantrel.harvix');
 }

@@ -70,7 +70,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
 }
 
 // Outside Vite (benchmarks under plain Node) there is no build environment.
-const viteEnv: Readonly<Record<string, unknown>> = (import.meta.env as Record<string, unknown> | undefined) ?? {};
+const viteEnv: Readonly<Record<string, unknown>> = import.meta.env ?? {};
 
 /** The settings of this build. */
 export const settings: HostSettings = readHostSettings(viteEnv);
