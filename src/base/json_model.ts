@@ -132,7 +132,10 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     .unknown()
     .superRefine((value, ctx) => {
       if (!isJsonObject(value)) {
-        ctx.addIssue({ code: 'custom', message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}` });
+        ctx.addIssue({
+          code: 'custom',
+          message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
+        });
         return;
       }
       const missing = required.filter((key) => !Object.hasOwn(value, key));
@@ -219,13 +222,13 @@ export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
   return { schema: z.array(of.schema), write: (values) => values.map((v) => of.write(v)) };
 }
 
-/** A nested record read and written by its own model; resolved lazily, so models may refer to each other. */
+/** A nested record read and written by its own model (read through its schema when the record is read). */
 export function model<S extends Shape, R extends ModelInstance<S>>(
   cls: ModelClass<S> & (new (init: InitOf<S>) => R),
 ): Field<R, JsonOf<S>> {
   const make: new (init: InitOf<S>) => R = cls;
   return {
-    schema: z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)) as z.ZodType<R>,
+    schema: z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)),
     write: (value) => value.toJson(),
   };
 }
@@ -233,7 +236,7 @@ export function model<S extends Shape, R extends ModelInstance<S>>(
 /** Absent or null reads as null; null is written as null. */
 export function nullable<T, J>(of: Field<T, J>): Field<T | null, J | null> {
   return {
-    schema: of.schema.nullish().transform((v) => (v === undefined ? null : v)) as z.ZodType<T | null>,
+    schema: of.schema.nullish().transform((v) => (v === undefined ? null : v)),
     write: (value) => (value === null ? null : of.write(value)),
   };
 }

@@ -4,7 +4,8 @@ import { DateTime } from '../base/date_time';
 export const DateTimeConverter = {
   /** ISO-8601 text to local time; anything else throws a format error. */
   fromJson(json: unknown): DateTime {
-    if (typeof json !== 'string') throw new TypeError(`expected an ISO-8601 date-time text, received ${json === null ? 'null' : typeof json}`);
+    if (typeof json !== 'string')
+      throw new TypeError(`expected an ISO-8601 date-time text, received ${json === null ? 'null' : typeof json}`);
     return DateTime.parse(json).toLocal();
   },
 

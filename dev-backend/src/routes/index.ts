@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { agRoutes } from './ag';
 import { apiRoutes } from './api';
+import { fixturesRoutes } from './fixtures';
 import { geocodeRoutes } from './geocode';
 import { graphqlRoutes } from './graphql';
 import { linksRoutes } from './links';
@@ -37,4 +38,5 @@ export const SERVICE_ROUTES: readonly ServiceRoutes[] = [
   { prefix: '/oauth2', plugin: oauthRoutes },
   { prefix: '/storage', plugin: storageRoutes },
   { prefix: '/telemetry', plugin: telemetryRoutes },
+  { prefix: '/fixtures', plugin: fixturesRoutes },
 ];

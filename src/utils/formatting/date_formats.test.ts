@@ -12,7 +12,7 @@ import {
   mmmyyyy,
   qtTimeDisplay,
 } from './date_formats';
-import { signInForTest } from './test_user';
+import { signInForTest } from '../test_user';
 
 afterEach(() => signInForTest(undefined));
 
@@ -33,9 +33,27 @@ describe('date formats under America/Winnipeg', () => {
     ['hhmm is the same in both languages', hhmm, afternoonLocal, '14:05', '14:05'],
     ['hmma uses a 12-hour hour', hmma, afternoonLocal, '2:05 PM', '2:05 PM'],
     ['hmma keeps UTC fields', hmma, morningUtc, '9:07 AM', '9:07 AM'],
-    ['futuresPriceLastUpdated of UTC', futuresPriceLastUpdated, morningUtc, '05-Mar-24 09:07 (UTC)', '05-Mar-24 09:07 (UTC)'],
-    ['futuresPriceLastUpdated in winter', futuresPriceLastUpdated, afternoonLocal, '05-Mar-24 14:05 (CST)', '05-Mar-24 14:05 (CST)'],
-    ['futuresPriceLastUpdated in summer', futuresPriceLastUpdated, julyLocal, '09-Jul-24 08:30 (CDT)', '09-Jul-24 08:30 (CDT)'],
+    [
+      'futuresPriceLastUpdated of UTC',
+      futuresPriceLastUpdated,
+      morningUtc,
+      '05-Mar-24 09:07 (UTC)',
+      '05-Mar-24 09:07 (UTC)',
+    ],
+    [
+      'futuresPriceLastUpdated in winter',
+      futuresPriceLastUpdated,
+      afternoonLocal,
+      '05-Mar-24 14:05 (CST)',
+      '05-Mar-24 14:05 (CST)',
+    ],
+    [
+      'futuresPriceLastUpdated in summer',
+      futuresPriceLastUpdated,
+      julyLocal,
+      '09-Jul-24 08:30 (CDT)',
+      '09-Jul-24 08:30 (CDT)',
+    ],
   ])('%s', (_name, fn, date, english, frenchText) => {
     signInForTest({ locale: 'en' });
     expect(fn(date)).toBe(english);
@@ -44,7 +62,12 @@ describe('date formats under America/Winnipeg', () => {
   });
 
   it('gives the placeholders for no date', () => {
-    expect([ddMMMyyyy(null), ddMMMyy(undefined), futuresPriceLastUpdated(null), formatDate(null, 'en')]).toEqual(['-', '-', '-', '-']);
+    expect([ddMMMyyyy(null), ddMMMyy(undefined), futuresPriceLastUpdated(null), formatDate(null, 'en')]).toEqual([
+      '-',
+      '-',
+      '-',
+      '-',
+    ]);
     expect(mmmyyyy(null)).toBeNull();
   });
 

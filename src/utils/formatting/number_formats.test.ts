@@ -13,7 +13,7 @@ import {
   priceFormat,
   priceNumFormat,
 } from './number_formats';
-import { signInForTest, type TestUser } from './test_user';
+import { signInForTest, type TestUser } from '../test_user';
 
 afterEach(() => signInForTest(undefined));
 
@@ -38,9 +38,27 @@ describe('number formats', () => {
     ['preferredPrice unknown place formats without pattern', preferredPrice, 1.5, { priceDecimals: 7 }, '$1.5'],
     ['preferredPrice is en_US for French users', preferredPrice, 1234.5, french, '$1,234.50'],
     ['preferredVolume without user', preferredVolume, 1234.56789, undefined, '1,234.568'],
-    ['preferredVolume weight decimals', preferredVolume, 1234.56789, { weightDecimals: 1, priceDecimals: 4 }, '1,234.6'],
-    ['preferredCompactVolume uses price decimals', preferredCompactVolume, 1234.5, { priceDecimals: 2, weightDecimals: 0 }, '1,234.50'],
-    ['preferredCompactVolume at one million is not compact', preferredCompactVolume, 1_000_000, { priceDecimals: 0 }, '1000000'],
+    [
+      'preferredVolume weight decimals',
+      preferredVolume,
+      1234.56789,
+      { weightDecimals: 1, priceDecimals: 4 },
+      '1,234.6',
+    ],
+    [
+      'preferredCompactVolume uses price decimals',
+      preferredCompactVolume,
+      1234.5,
+      { priceDecimals: 2, weightDecimals: 0 },
+      '1,234.50',
+    ],
+    [
+      'preferredCompactVolume at one million is not compact',
+      preferredCompactVolume,
+      1_000_000,
+      { priceDecimals: 0 },
+      '1000000',
+    ],
     ['preferredCompactVolume above one million', preferredCompactVolume, 2_500_000, { priceDecimals: 2 }, '2.5M'],
     ['priceFormat at one million is compact', priceFormat, 1_000_000, { priceDecimals: 2 }, '1M'],
     ['priceFormat below', priceFormat, 999_999.5, { priceDecimals: 2 }, '999,999.50'],
@@ -53,7 +71,13 @@ describe('number formats', () => {
     ['percentage is not multiplied', percentage, 12.5, { weightDecimals: 1 }, '12.5%'],
     ['formatDecimal', formatDecimal, 1234.5, undefined, '1,234.50'],
     ['formatDecimal null', formatDecimal, null, undefined, '-'],
-    ['numberCompactFormat at one million', numberCompactFormat as (v: number | null) => string, 1_000_000, undefined, '1M'],
+    [
+      'numberCompactFormat at one million',
+      numberCompactFormat as (v: number | null) => string,
+      1_000_000,
+      undefined,
+      '1M',
+    ],
     ['numberCompactFormat below', numberCompactFormat as (v: number | null) => string, 123_456.7, undefined, '123,457'],
     ['numDecimalFormat', numDecimalFormat as (v: number | null) => string, 1_234_567, undefined, '1,234,567'],
   ])('%s', (_name, fn, value, user, expected) => {

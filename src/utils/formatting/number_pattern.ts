@@ -58,5 +58,7 @@ export function formatPattern(value: number, pattern: string | undefined): strin
 
 /** The en_US short compact form with up to three significant digits: 1,234,567 gives 1.23M. */
 export function formatCompact(value: number): string {
-  return formatter('compact', { notation: 'compact', compactDisplay: 'short', maximumSignificantDigits: 3 }).format(value);
+  return formatter('compact', { notation: 'compact', compactDisplay: 'short', maximumSignificantDigits: 3 }).format(
+    value,
+  );
 }

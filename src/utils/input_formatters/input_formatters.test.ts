@@ -18,7 +18,12 @@ describe('ThousandsSeparatorInputFormatter', () => {
       value = f.formatEditUpdate(value, valueOf(value.text + digit));
       seen.push(shown(value));
     }
-    expect(seen).toEqual([['1', 1], ['12', 2], ['123', 3], ['1,234', 5]]);
+    expect(seen).toEqual([
+      ['1', 1],
+      ['12', 2],
+      ['123', 3],
+      ['1,234', 5],
+    ]);
   });
 
   it.each<[string, TextEditingValue, TextEditingValue, string, number]>([
@@ -79,7 +84,10 @@ describe('phone mask', () => {
     expect(VtTextFormatter.phoneFormatter).toBe(f);
     expect(shown(f.formatEditUpdate(valueOf('(306'), valueOf('(3065')))).toEqual(['(306) 5', 7]);
     expect(shown(f.formatEditUpdate(valueOf('(306) 5'), valueOf('(306) 5a')))).toEqual(['(306) 5', 7]);
-    expect(shown(f.formatEditUpdate(valueOf('(306) 555-0199'), valueOf('(36) 555-0199', 2)))).toEqual(['(365) 550-199', 2]);
+    expect(shown(f.formatEditUpdate(valueOf('(306) 555-0199'), valueOf('(36) 555-0199', 2)))).toEqual([
+      '(365) 550-199',
+      2,
+    ]);
   });
 });
 
@@ -88,7 +96,10 @@ describe('input binding', () => {
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
-    const detach = bindFormatters(input, [VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter]);
+    const detach = bindFormatters(input, [
+      VtTextFormatter.acceptPositiveNumbers,
+      VtTextFormatter.thousandsSeparatorFormatter,
+    ]);
     const type = (text: string) => {
       input.value = text;
       input.setSelectionRange(text.length, text.length);

@@ -18,6 +18,14 @@ export function unmaskPhone(text: string): string {
 
 /** Lets only digits in and lays them into the mask as they are typed. */
 export class PhoneMaskFormatter extends TextInputFormatter {
+  maskText(digits: string): string {
+    return maskPhone(digits);
+  }
+
+  unmaskText(text: string): string {
+    return unmaskPhone(text);
+  }
+
   override formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = maskPhone(newValue.text);
     const extent = newValue.selection.extentOffset;

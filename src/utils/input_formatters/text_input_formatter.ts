@@ -47,7 +47,11 @@ export class FilteringTextInputFormatter extends TextInputFormatter {
   override formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const { text, selection } = newValue;
     // Map each offset of the old text onto the filtered one, so the selection follows what is kept.
-    const mapOffset = (offset: number, kept: Array<[start: number, end: number, at: number]>, length: number): number => {
+    const mapOffset = (
+      offset: number,
+      kept: Array<[start: number, end: number, at: number]>,
+      length: number,
+    ): number => {
       if (offset < 0) return offset;
       for (const [start, end, at] of kept) {
         if (offset < start) return at;

@@ -1,7 +1,15 @@
 import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { compactVolume } from '../formatting/number_formats';
 import { parseDouble, tryParseDecimal } from '../formatting/text_formats';
-import { combined, lengthRangeCheck, maxLengthCheck, patternCheck, requiredCheck, type FieldText, type Validator } from './checks';
+import {
+  combined,
+  lengthRangeCheck,
+  maxLengthCheck,
+  patternCheck,
+  requiredCheck,
+  type FieldText,
+  type Validator,
+} from './checks';
 import {
   caPostcodePattern,
   canadaFivePartPatterns,
@@ -113,7 +121,11 @@ export class FormValidator {
   }
 
   /** A volume above zero and, when both bounds are given, between them (bounds allowed). */
-  volumeValidator(maximum: number | null | undefined, minimum: number | null | undefined, text: FieldText): string | null {
+  volumeValidator(
+    maximum: number | null | undefined,
+    minimum: number | null | undefined,
+    text: FieldText,
+  ): string | null {
     const t = this.t;
     if (text === null || text === undefined) return t.validationEnterVolume;
     const volume = parseDouble(text);

@@ -4,6 +4,10 @@ import { defineModel, nullable, real, text } from '../../../json_model';
 export class CommodityCategory extends defineModel({ id: text(), name: text(), conversionRate: nullable(real()) }) {
   /** Keys the seed-firm cash-bid premiums; its rate differs from the soybean products' 36.74 on purpose. */
   static get soybeans(): CommodityCategory {
-    return new CommodityCategory({ id: 'fd550eb0-9545-42eb-8b48-75e437908ab1', name: 'Soybeans', conversionRate: 36.744 });
+    return new CommodityCategory({
+      id: 'fd550eb0-9545-42eb-8b48-75e437908ab1',
+      name: 'Soybeans',
+      conversionRate: 36.744,
+    });
   }
 }

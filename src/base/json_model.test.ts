@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from './date_time';
+import {
+  JsonTypeError,
+  MissingRequiredKeysError,
+  bool,
+  dateTime,
+  defineModel,
+  int,
+  list,
+  model,
+  nullable,
+  real,
+  text,
+} from './json_model';
+
+class Part extends defineModel({ code: text(), size: nullable(real()) }, { required: ['code'] }) {}
+
+class Sample extends defineModel(
+  {
+    id: text(),
+    count: int(),
+    weight: real(),
+    active: bool(),
+    note: nullable(text()),
+    at: nullable(dateTime()),
+    parts: nullable(list(model(Part))),
+    main: nullable(model(Part)),
+  },
+  { required: ['id', 'count', 'note'] },
+) {
+  get label(): string {
+    return `${this.id}:${this.count}`;
+  }
+}
+
+const full = {
+  id: 's1',
+  count: 3,
+  weight: 1.5,
+  active: true,
+  note: null,
+  at: '2024-03-01T00:00:00Z',
+  parts: [{ code: 'a', size: 2 }, { code: 'b' }],
+  main: { code: 'm', size: null },
+};
+
+function readError(json: unknown): Error {
+  try {
+    Sample.fromJson(json);
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('the read did not fail');
+}
+
+describe('defineModel', () => {
+  it('reads into the subclass, nested records into theirs, and keeps subclass behaviour', () => {
+    const s = Sample.fromJson(full);
+    expect(s).toBeInstanceOf(Sample);
+    expect(s.label).toBe('s1:3');
+    expect(s.parts?.[0]).toBeInstanceOf(Part);
+    expect(s.parts?.[1]?.size).toBeNull();
+  });
+
+  it('names every absent required key, before judging any value', () => {
+    const e = readError({ weight: 'heavy' });
+    expect(e).toBeInstanceOf(MissingRequiredKeysError);
+    expect((e as MissingRequiredKeysError).keys).toEqual(['id', 'count', 'note']);
+    expect(e.message).toContain('missing required keys: id, count, note');
+  });
+
+  it('counts a present null as present for a required nullable key', () => {
+    expect(Sample.fromJson({ ...full, note: null }).note).toBeNull();
+  });
+
+  it.each([
+    ['absent', Object.fromEntries(Object.entries(full).filter(([k]) => k !== 'weight')), 'weight'],
+    ['null', { ...full, active: null }, 'active'],
+    ['mistyped', { ...full, id: 7 }, 'id'],
+    ['a number as text', { ...full, count: '3' }, 'count'],
+    ['a nullable of another type', { ...full, note: 5 }, 'note'],
+    ['a list element of another type', { ...full, parts: [{ code: 'a' }, 'b'] }, 'parts.1'],
+    ['a date that is not ISO-8601', { ...full, at: 'yesterday' }, 'at'],
+  ])('fails with a type error on a non-null value %s', (_case, json, path) => {
+    const e = readError(json);
+    expect(e).toBeInstanceOf(JsonTypeError);
+    expect(e.message).toContain(`${path}:`);
+  });
+
+  it('reports a nested record missing its required keys with its path', () => {
+    const e = readError({ ...full, parts: [{ size: 1 }] });
+    expect(e).toBeInstanceOf(MissingRequiredKeysError);
+    expect((e as MissingRequiredKeysError).path).toEqual(['parts', 0]);
+    expect(e.message).toContain('parts.0: missing required keys: code');
+  });
+
+  it.each([null, [], 'text', 3])('refuses %j in place of an object', (json) => {
+    expect(readError(json)).toBeInstanceOf(JsonTypeError);
+  });
+
+  it('truncates integers, keeps doubles, reads absent nullables as null and ignores other keys', () => {
+    const s = Sample.fromJson({ id: 'x', count: -2.9, weight: 4, active: false, note: 'n', extra: { deep: 1 } });
+    expect([s.count, s.weight, s.at, s.parts, s.main]).toEqual([-2, 4, null, null, null]);
+    expect(s).not.toHaveProperty('extra');
+  });
+
+  it('reads dates into local time and writes them back in the kind they carry', () => {
+    const s = Sample.fromJson(full);
+    expect(s.at?.isUtc).toBe(false);
+    expect(s.at?.epochMs).toBe(Date.UTC(2024, 2, 1));
+    expect(s.toJson().at).toBe('2024-02-29T18:00:00.000');
+    const utc = new Sample({ id: 'u', count: 0, weight: 0, active: true, at: DateTime.utc(2024, 3, 1) });
+    expect(utc.toJson().at).toBe('2024-03-01T00:00:00.000Z');
+  });
+
+  it('writes every field in declaration order, nulls included, nested records as JSON', () => {
+    const written = new Sample({ id: 'a', count: 1, weight: 2, active: true }).toJson();
+    expect(Object.keys(written)).toEqual(['id', 'count', 'weight', 'active', 'note', 'at', 'parts', 'main']);
+    expect(written).toEqual({
+      id: 'a',
+      count: 1,
+      weight: 2,
+      active: true,
+      note: null,
+      at: null,
+      parts: null,
+      main: null,
+    });
+    expect(JSON.parse(JSON.stringify(Sample.fromJson(full)))).toEqual(Sample.fromJson(full).toJson());
+  });
+
+  it('reads its own writing back to an equal record', () => {
+    const first = Sample.fromJson(full);
+    const again = Sample.fromJson(JSON.parse(JSON.stringify(first.toJson())));
+    expect(again).toEqual(first);
+    expect(again.toJson()).toEqual(first.toJson());
+  });
+});

@@ -1,0 +1,209 @@
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import type { TextEditingValue, TextInputFormatter } from '../utils/input_formatters/text_input_formatter';
+import { useIonElement } from './utils/ion_element';
+
+/** What a caller may do with a kit text field from outside (focus it, as a form does for the first error). */
+export interface VtInputHandle {
+  focus: () => void;
+  blur: () => void;
+  element: () => HTMLInputElement | HTMLTextAreaElement | null;
+}
+
+export interface VtInputControlProps {
+  value: string;
+  onText: (text: string) => void;
+  onBlur?: () => void;
+  onFocus?: () => void;
+  onClick?: () => void;
+  /** Above 1: a text area of that many rows. */
+  rows?: number;
+  type?: 'text' | 'password' | 'email';
+  inputmode?: 'text' | 'decimal' | 'numeric' | 'email' | 'tel' | 'search';
+  enterkeyhint?: 'next' | 'done' | 'search';
+  readonly?: boolean;
+  disabled?: boolean;
+  placeholder?: string;
+  required?: boolean;
+  /** The validator's message, shown under the field (Ionic links it to the input). */
+  errorText?: string;
+  /** Error outline in the field's strong red rather than the standard one. */
+  strongError?: boolean;
+  ariaLabelledby?: string;
+  ariaLabel?: string;
+  autocomplete?: string;
+  maxLength?: number;
+  formatters?: readonly TextInputFormatter[];
+  /** Attributes kept on the native input (combobox roles and states of the search fields). */
+  inputAttributes?: Readonly<Record<string, string | undefined>>;
+  start?: ReactNode;
+  end?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  handle?: (handle: VtInputHandle | null) => void;
+  testId?: string;
+}
+
+function editingValue(input: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
+  const extent = input.selectionEnd ?? input.value.length;
+  return { text: input.value, selection: { baseOffset: input.selectionStart ?? extent, extentOffset: extent } };
+}
+
+/** An IonInput (or IonTextarea) with the kit's decoration, formatters, length cut and key actions. */
+export function VtInputControl(props: VtInputControlProps) {
+  const {
+    value,
+    rows = 1,
+    type = 'text',
+    inputmode,
+    enterkeyhint,
+    readonly = false,
+    disabled = false,
+    placeholder,
+    required = false,
+    errorText,
+    strongError = false,
+    autocomplete = 'off',
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const native = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const previous = useRef<TextEditingValue>({ text: value, selection: { baseOffset: value.length, extentOffset: value.length } });
+
+  const commit = (input: HTMLInputElement | HTMLTextAreaElement, composing: boolean) => {
+    let next = editingValue(input);
+    for (const formatter of latest.current.formatters ?? []) next = formatter.formatEditUpdate(previous.current, next);
+    // Longer input is cut once composition has ended, as a paste is.
+    const { maxLength } = latest.current;
+    if (maxLength !== undefined && !composing && next.text.length > maxLength) {
+      const at = Math.min(next.selection.extentOffset, maxLength);
+      next = { text: next.text.slice(0, maxLength), selection: { baseOffset: at, extentOffset: at } };
+    }
+    if (next.text !== input.value) {
+      input.value = next.text;
+      if (document.activeElement === input) input.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset);
+    }
+    previous.current = next;
+    if (next.text !== latest.current.value) latest.current.onText(next.text);
+  };
+
+  const onIonInput = (event: CustomEvent) => {
+    const input = native.current;
+    if (!input) return;
+    const inputEvent = (event.detail as { event?: Event } | undefined)?.event;
+    commit(input, inputEvent instanceof InputEvent && inputEvent.isComposing);
+  };
+
+  const ref = useIonElement<HTMLIonInputElement>(
+    {
+      value,
+      type,
+      inputmode,
+      enterkeyhint,
+      readonly,
+      disabled,
+      placeholder,
+      required,
+      errorText,
+      autocomplete,
+      autocorrect: false,
+      autocapitalize: 'off',
+      spellcheck: false,
+      clearOnEdit: false,
+      ...(rows > 1 ? { rows, autoGrow: false } : {}),
+    },
+    {
+      ionInput: onIonInput,
+      ionBlur: () => latest.current.onBlur?.(),
+      ionFocus: () => latest.current.onFocus?.(),
+    },
+  );
+
+  useEffect(() => {
+    previous.current = { ...previous.current, text: value };
+  }, [value]);
+
+  // The native input exists once Ionic has drawn the element.
+  useEffect(() => {
+    let live = true;
+    const element = ref.current as (HTMLIonInputElement & HTMLIonTextareaElement) | null;
+    void element?.getInputElement?.().then((input) => {
+      if (!live) return;
+      native.current = input;
+      applyAttributes(input, latest.current.inputAttributes);
+      const onCompositionEnd = () => commit(input, false);
+      input.addEventListener('compositionend', onCompositionEnd);
+    });
+    latest.current.handle?.({
+      focus: () => native.current?.focus(),
+      blur: () => native.current?.blur(),
+      element: () => native.current,
+    });
+    return () => {
+      live = false;
+      latest.current.handle?.(null);
+    };
+    // Once per element: the handlers read the latest props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (native.current) applyAttributes(native.current, props.inputAttributes);
+  });
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || rows > 1) return;
+    // Enter never submits the form by itself: "next" moves on, anything else closes the keyboard.
+    event.preventDefault();
+    const input = native.current;
+    if (!input) return;
+    if (enterkeyhint === 'next') focusNextField(input);
+    else input.blur();
+  };
+
+  const className = [
+    'vt-input-decoration',
+    props.className,
+    disabled && 'vt-disabled',
+    errorText !== undefined && (strongError ? 'vt-invalid-strong' : 'vt-invalid'),
+    errorText !== undefined && 'ion-invalid ion-touched',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  const common = {
+    className,
+    style: props.style,
+    'aria-labelledby': props.ariaLabelledby,
+    'aria-label': props.ariaLabel,
+    'data-testid': props.testId,
+    onKeyDown,
+    onClick: props.onClick,
+  };
+  return rows > 1 ? (
+    <IonTextarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
+      {props.start && <div slot="start">{props.start}</div>}
+      {props.end && <div slot="end">{props.end}</div>}
+    </IonTextarea>
+  ) : (
+    <IonInput ref={ref} {...common}>
+      {props.start && <div slot="start">{props.start}</div>}
+      {props.end && <div slot="end">{props.end}</div>}
+    </IonInput>
+  );
+}
+
+function applyAttributes(input: Element, attributes: Readonly<Record<string, string | undefined>> | undefined): void {
+  for (const [name, value] of Object.entries(attributes ?? {})) {
+    if (value === undefined) input.removeAttribute(name);
+    else if (input.getAttribute(name) !== value) input.setAttribute(name, value);
+  }
+}
+
+/** Focuses the next text input of the page after `input`, as the keyboard's "next" key does. */
+function focusNextField(input: HTMLElement): void {
+  const fields = Array.from(document.querySelectorAll<HTMLElement>('input:not([disabled]):not([type=hidden]), textarea:not([disabled])'));
+  const next = fields[fields.indexOf(input) + 1];
+  if (next) next.focus();
+  else input.blur();
+}
