@@ -19,6 +19,8 @@ import { GraphQLService } from '../graphql/graphql_service';
 import { RestartApp } from './restart_app';
 import { MyApp } from './my_app';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
+import { VtNavigator } from '../vt_navigator';
+import { loginRoute } from '../../utils/routes';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -64,6 +66,7 @@ export async function startApp(root: Root): Promise<void> {
 
   if (import.meta.env.MODE === 'standin') (await import('./test_hooks')).installTestHooks();
 
+  VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();
   root.render(
     <RestartApp>
