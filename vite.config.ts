@@ -2,11 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // The stand-in build also carries the test-only page of the component kit.
+      ...(mode === 'standin' ? { input: ['index.html', 'e2e/kit/index.html'] } : {}),
       treeshake: {
         // Ionic's component modules only define their element when asked; without a sideEffects
         // field in their package the bundler would keep all hundred of them in the start bundle.
@@ -23,4 +25,4 @@ export default defineConfig({
     pool: 'threads',
     testTimeout: 15000,
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { coreEn, coreFr } from './messages/core';
 import { kitEn, kitFr } from './messages/kit';
+import { offersEn, offersFr } from './messages/offers';
 import { referenceDataEn, referenceDataFr } from './messages/reference_data';
 import { validatorsEn, validatorsFr } from './messages/validators';
 
@@ -12,6 +13,7 @@ export const textAreas = {
   kit: [kitEn, kitFr],
   validators: [validatorsEn, validatorsFr],
   referenceData: [referenceDataEn, referenceDataFr],
+  offers: [offersEn, offersFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

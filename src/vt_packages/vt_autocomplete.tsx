@@ -147,6 +147,7 @@ export function VtAutocomplete<T>({
         }}
         required={showRequiredMark && label !== undefined}
         errorText={field.error}
+        errorId={field.ids.error}
         strongError
         ariaLabelledby={label !== undefined ? field.ids.caption : undefined}
         ariaLabel={label === undefined ? ariaLabel : undefined}

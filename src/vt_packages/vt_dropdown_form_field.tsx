@@ -116,7 +116,6 @@ export function VtDropdownFormField<T>({
           aria-controls={open ? listId : undefined}
           aria-labelledby={label !== undefined ? `${field.ids.caption} ${valueId}` : undefined}
           aria-label={label === undefined ? ariaLabel : undefined}
-          aria-required={!isOptional}
           aria-invalid={field.error !== undefined}
           aria-describedby={field.error !== undefined ? field.ids.error : undefined}
           onClick={openMenu}

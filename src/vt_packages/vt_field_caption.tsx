@@ -1,6 +1,6 @@
 import './vt_packages.css';
 
-/** The caption above a kit field; " *" marks a required field (the control itself says so to screen readers). */
+/** The caption above a kit field; " *" marks a required field. */
 export function VtFieldCaption({
   id,
   label,
@@ -16,7 +16,7 @@ export function VtFieldCaption({
   return (
     <span id={id} className={['vt-field-caption', disabled && 'vt-disabled'].filter(Boolean).join(' ')}>
       {label}
-      {!isOptional && <span aria-hidden="true"> *</span>}
+      {!isOptional && ' *'}
     </span>
   );
 }

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Argb, TextRole } from '../styles/theme_data';
 import { useBusyAction, type AsyncAction } from './use_busy_action';
 import { cssColor } from './utils/vt_colors';
+import './vt_packages.css';
 import './vt_buttons.css';
 
 export interface VtFilledButtonProps {
@@ -40,7 +41,7 @@ export function VtFilledButton({
   const { busy, press } = useBusyAction(onPressed);
   const style = {
     '--vt-button-bg': cssColor(buttonColor, 'var(--ion-color-primary)'),
-    '--vt-button-fg': cssColor(textColor, 'var(--vt-title-small-color)'),
+    '--vt-button-fg': cssColor(textColor, buttonColor === undefined ? 'var(--vt-kit-on-primary)' : 'var(--vt-title-small-color)'),
     '--vt-button-border': cssColor(borderColor, 'transparent'),
     '--vt-spinner-color': cssColor(textColor, 'var(--ion-color-primary-contrast)'),
   } as CSSProperties;
@@ -50,7 +51,7 @@ export function VtFilledButton({
       className={['vt-filled-button', buttonColor !== undefined && 'vt-custom-colour', className].filter(Boolean).join(' ')}
       style={style}
       disabled={!enabled}
-      aria-busy={busy}
+      aria-busy={busy ? 'true' : 'false'}
       data-testid={testId}
       onClick={() => {
         if (enabled) void press();

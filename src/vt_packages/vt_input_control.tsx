@@ -2,6 +2,7 @@ import { IonInput, IonTextarea } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '../utils/input_formatters/text_input_formatter';
 import { useIonElement } from './utils/ion_element';
+import { VtFieldError } from './vt_field_caption';
 
 /** What a caller may do with a kit text field from outside (focus it, as a form does for the first error). */
 export interface VtInputHandle {
@@ -25,8 +26,10 @@ export interface VtInputControlProps {
   disabled?: boolean;
   placeholder?: string;
   required?: boolean;
-  /** The validator's message, shown under the field (Ionic links it to the input). */
+  /** The validator's message, shown under the field and linked to the input. */
   errorText?: string;
+  /** Id of the message element. */
+  errorId?: string;
   /** Error outline in the field's strong red rather than the standard one. */
   strongError?: boolean;
   ariaLabelledby?: string;
@@ -104,7 +107,6 @@ export function VtInputControl(props: VtInputControlProps) {
       disabled,
       placeholder,
       required,
-      errorText,
       autocomplete,
       autocorrect: false,
       autocapitalize: 'off',
@@ -131,6 +133,7 @@ export function VtInputControl(props: VtInputControlProps) {
       if (!live) return;
       native.current = input;
       applyAttributes(input, latest.current.inputAttributes);
+      input.setAttribute('data-vt-ready', '');
       const onCompositionEnd = () => commit(input, false);
       input.addEventListener('compositionend', onCompositionEnd);
     });
@@ -147,8 +150,14 @@ export function VtInputControl(props: VtInputControlProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const described = errorText !== undefined ? props.errorId : undefined;
+  const attributes = {
+    ...props.inputAttributes,
+    'aria-invalid': errorText !== undefined ? 'true' : undefined,
+    'aria-describedby': described,
+  };
   useLayoutEffect(() => {
-    if (native.current) applyAttributes(native.current, props.inputAttributes);
+    if (native.current) applyAttributes(native.current, attributes);
   });
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -166,7 +175,6 @@ export function VtInputControl(props: VtInputControlProps) {
     props.className,
     disabled && 'vt-disabled',
     errorText !== undefined && (strongError ? 'vt-invalid-strong' : 'vt-invalid'),
-    errorText !== undefined && 'ion-invalid ion-touched',
   ]
     .filter(Boolean)
     .join(' ');
@@ -180,16 +188,23 @@ export function VtInputControl(props: VtInputControlProps) {
     onKeyDown,
     onClick: props.onClick,
   };
-  return rows > 1 ? (
-    <IonTextarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
-      {props.start && <div slot="start">{props.start}</div>}
-      {props.end && <div slot="end">{props.end}</div>}
-    </IonTextarea>
-  ) : (
-    <IonInput ref={ref} {...common}>
-      {props.start && <div slot="start">{props.start}</div>}
-      {props.end && <div slot="end">{props.end}</div>}
-    </IonInput>
+  const control =
+    rows > 1 ? (
+      <IonTextarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
+        {props.start && <div slot="start">{props.start}</div>}
+        {props.end && <div slot="end">{props.end}</div>}
+      </IonTextarea>
+    ) : (
+      <IonInput ref={ref} {...common}>
+        {props.start && <div slot="start">{props.start}</div>}
+        {props.end && <div slot="end">{props.end}</div>}
+      </IonInput>
+    );
+  return (
+    <>
+      {control}
+      {errorText !== undefined && <VtFieldError id={props.errorId ?? ''} message={errorText} />}
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Argb } from '../styles/theme_data';
 import { useBusyAction, type AsyncAction } from './use_busy_action';
 import { cssColor } from './utils/vt_colors';
+import './vt_packages.css';
 import './vt_buttons.css';
 
 export interface VtRoundedButtonProps {
@@ -55,7 +56,7 @@ export function VtRoundedButton({
   const { busy, press } = useBusyAction(onPressed);
   const style = {
     '--vt-button-bg': cssColor(buttonColor, 'var(--ion-color-primary)'),
-    '--vt-button-fg': cssColor(textColor, 'var(--ion-color-primary-contrast)'),
+    '--vt-button-fg': cssColor(textColor, 'var(--vt-kit-on-primary)'),
     '--vt-button-border': cssColor(borderColor, 'transparent'),
     '--vt-button-radius': `${radius}px`,
     '--vt-button-width': cssSize(width),
@@ -67,7 +68,7 @@ export function VtRoundedButton({
       style={style}
       disabled={!enabled}
       aria-label={ariaLabel}
-      aria-busy={busy}
+      aria-busy={busy ? 'true' : 'false'}
       data-testid={testId}
       onClick={() => {
         if (enabled) void press();

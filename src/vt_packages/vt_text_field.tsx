@@ -101,7 +101,7 @@ export function VtTextFormField({
     </button>
   ) : undefined;
   return (
-    <div className="vt-field">
+    <div className="vt-field" data-testid={testId}>
       <VtFieldCaption id={field.ids.caption} label={label} isOptional={isOptional} />
       <VtInputControl
         {...keyboardAttributes(keyboardType)}
@@ -116,6 +116,7 @@ export function VtTextFormField({
         placeholder={look.hintText}
         required={!isOptional && label !== undefined}
         errorText={field.error}
+        errorId={field.ids.error}
         ariaLabelledby={label !== undefined ? field.ids.caption : undefined}
         ariaLabel={label === undefined ? (ariaLabel ?? look.hintText) : undefined}
         autocomplete={autofillHints?.map((hint) => autofillTokens[hint] ?? hint)[0]}
@@ -126,7 +127,6 @@ export function VtTextFormField({
         end={eye ?? look.suffixIcon}
         style={{ scrollMargin: `${scrollPadding}px` }}
         handle={(handle: VtInputHandle | null) => field.focusRef(handle)}
-        testId={testId}
       />
     </div>
   );

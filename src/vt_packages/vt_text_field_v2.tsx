@@ -40,7 +40,7 @@ export function VtTextFormFieldV2({
   const field = useVtField(binding, '');
   const look = decoration ?? vtInputDecoration();
   return (
-    <div className="vt-field">
+    <div className="vt-field" data-testid={testId}>
       <VtFieldCaption id={field.ids.caption} label={label} isOptional={isOptional} />
       <VtInputControl
         {...keyboardAttributes(keyboardType)}
@@ -56,6 +56,7 @@ export function VtTextFormFieldV2({
         placeholder={look.hintText}
         required={!isOptional && label !== undefined}
         errorText={field.error}
+        errorId={field.ids.error}
         ariaLabelledby={label !== undefined ? field.ids.caption : undefined}
         ariaLabel={label === undefined ? (ariaLabel ?? look.hintText) : undefined}
         formatters={inputFormatters}
@@ -65,7 +66,6 @@ export function VtTextFormFieldV2({
           field.focusRef(handle);
           focusNode?.attach(handle);
         }}
-        testId={testId}
       />
     </div>
   );

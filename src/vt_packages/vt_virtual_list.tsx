@@ -48,6 +48,8 @@ function LongList({
   common,
 }: VtVirtualListProps & { rowHeight: number; common: Record<string, string | undefined> }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Not memoised by the compiler, which is what the virtualizer needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,

@@ -1,4 +1,5 @@
-import { createAnimation, IonModal, IonNav, IonToast } from '@ionic/react';
+import { createAnimation, IonModal, IonNav } from '@ionic/react';
+import { vtShowSnackBar } from '../../vt_packages/vt_snack_bar';
 import type { Animation } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '../vt_navigator';
@@ -27,12 +28,6 @@ interface OverlayRequest {
   dismissible: boolean;
   cssClass?: string;
   resolve: (result?: unknown) => void;
-}
-
-interface ToastEntry {
-  id: number;
-  text: string;
-  status: SnackBarStatus;
 }
 
 const homeRouteName = '/';
@@ -179,7 +174,6 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
   const locRef = useRef(loc);
   locRef.current = loc;
   const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
-  const [toast, setToast] = useState<ToastEntry | undefined>();
   const nextId = useRef(1);
 
   const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
@@ -206,7 +200,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
         };
         setOverlays((list) => [...list, entry]);
       },
-      toast: (text, status) => setToast({ id: nextId.current++, text, status }),
+      toast: (text, status) => vtShowSnackBar(text, undefined, status),
       closeAll: () => {
         setOverlays((list) => {
           for (const o of list) queueMicrotask(() => o.close(undefined));
@@ -245,17 +239,6 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           {o.element}
         </IonModal>
       ))}
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          duration={3000}
-          position="bottom"
-          color={toast.status === 'success' ? 'success' : toast.status === 'error' ? 'danger' : 'warning'}
-          onDidDismiss={() => setToast((t) => (t?.id === toast.id ? undefined : t))}
-        />
-      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { VtRoundedButton } from '../../vt_packages/vt_rounded_button';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { isFrench } from '../../l10n/app_localizations';
 import { TranslateService } from '../../utils/translation/translate_service';
@@ -55,16 +55,15 @@ export function vtShowErrorDialog(loc: AppLocalizations, message: string | undef
           </h2>
           <p className="vt-body-medium">{texts.text}</p>
           <div className="vt-error-dialog-actions">
-            <IonButton
-              shape="round"
-              size="small"
-              onClick={() => {
+            <VtRoundedButton
+              height={25}
+              onPressed={() => {
                 close();
                 if (texts.sessionExpired) VtNavigator.goToLogin();
               }}
             >
               {texts.button}
-            </IonButton>
+            </VtRoundedButton>
           </div>
         </div>
       ),

@@ -9,7 +9,7 @@ export interface CustomVtRoundedButtonProps {
   /** The label text. */
   children: string;
   onPressed: AsyncAction;
-  /** Without them the raised button's own colours apply (surface fill, primary label). */
+  /** Without them the raised button's own look applies (surface fill, accent label). */
   textColor?: Argb;
   buttonColor?: Argb;
   testId?: string;
@@ -20,13 +20,13 @@ export function CustomVtRoundedButton({ children, onPressed, textColor, buttonCo
   const { busy, press } = useBusyAction(onPressed, { ignoreWhileBusy: true });
   const style = {
     '--vt-button-bg': cssColor(buttonColor, 'var(--vt-surface)'),
-    '--vt-button-fg': cssColor(textColor, 'var(--ion-color-primary)'),
+    '--vt-button-fg': cssColor(textColor, 'var(--vt-kit-accent)'),
   } as CSSProperties;
   return (
     <IonButton
       className="vt-rounded-button"
       style={style}
-      aria-busy={busy}
+      aria-busy={busy ? 'true' : 'false'}
       data-testid={testId}
       onClick={() => {
         if (!busy) void press();

@@ -23,6 +23,8 @@ export interface VtFieldState<V> {
   change: (value: V) => void;
   /** Counts a change made for the user (a caller writing the chosen date) as interaction. */
   markInteracted: () => void;
+  /** Replaces the value without counting as interaction (a disabled field emptying itself). */
+  replace: (value: V) => void;
   onBlur: () => void;
   /** Ids for the field's caption and message, to link them to the control. */
   ids: { caption: string; error: string; control: string };
@@ -83,6 +85,7 @@ export function useVtField<V>(binding: VtFieldBinding<V>, emptyValue: V): VtFiel
     markInteracted: () => {
       interacted.current = true;
     },
+    replace: (next: V) => field.onChange(next),
     onBlur: field.onBlur,
     ids: { caption: `${id}-caption`, error: `${id}-error`, control: `${id}-control` },
     focusRef: (target) => field.ref(target),

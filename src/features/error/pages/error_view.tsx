@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
 import { useEffect } from 'react';
 import { DatadogLogger } from '../../../base/datadog_logger';
 import { errorText } from '../../../base/base_view_model';
@@ -46,9 +47,9 @@ export function ErrorView({ error, showAppBar, showErrorText }: ErrorViewProps) 
               : "We're sorry, but the app encountered an error. Please reload the app to give it another try."}
           </p>
           {showErrorText && <p className="vt-body-small vt-center">{`[ ${text ?? 'No Content'} ]`}</p>}
-          <IonButton className="vt-error-view-reload" shape="round" expand="block" onClick={restart}>
+          <VtRoundedButton className="vt-error-view-reload" width="calc(100% - 50px)" onPressed={restart}>
             {fr ? "Recharger l'application" : 'Reload App'}
-          </IonButton>
+          </VtRoundedButton>
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createElement } from 'react';
 import { navigatorKey, VtNavigator } from './vt_navigator';
 import { newRoute } from './navigation/route';
 import { InMemoryAnalytics, setAnalytics } from '../platform/analytics';
@@ -11,9 +10,9 @@ afterEach(() => {
 
 describe('VtNavigator', () => {
   it('does nothing and gives no value before the app root is mounted', async () => {
-    const route = newRoute(() => createElement('div'));
+    const route = newRoute(() => <div />);
     await expect(VtNavigator.push(route)).resolves.toBeUndefined();
-    await expect(VtNavigator.showDialog(() => createElement('div'))).resolves.toBeUndefined();
+    await expect(VtNavigator.showDialog(() => <div />)).resolves.toBeUndefined();
     expect(() => {
       VtNavigator.pop(1);
       VtNavigator.showErrorDialog('x');

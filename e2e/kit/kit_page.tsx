@@ -1,0 +1,46 @@
+// The component kit on one page, for the browser journeys only: `?theme=dark&lang=fr` picks the look and language.
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '../../src/styles/theme.css';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { LocalizationProvider } from '../../src/l10n/use_loc';
+import { VtTheme } from '../../src/styles/theme_data';
+import { ButtonsSection, DisplaySection, ChartsSection } from './kit_sections';
+import { FieldsSection, PlacesSection, DatesSection } from './kit_field_sections';
+import './kit_page.css';
+
+setupIonicReact({ mode: 'md' });
+
+const query = new URLSearchParams(window.location.search);
+const brightness = query.get('theme') === 'dark' ? 'dark' : 'light';
+const loc = lookupAppLocalizations(query.get('lang') === 'fr' ? 'fr' : 'en');
+VtTheme.apply(brightness);
+document.documentElement.lang = loc.localeName;
+
+function KitPage() {
+  return (
+    <LocalizationProvider loc={loc}>
+      <IonApp>
+        <IonContent>
+          <main className="kit-page" data-testid="kit-page">
+            <h1 className="vt-title-large">Kit</h1>
+            <ButtonsSection />
+            <FieldsSection />
+            <PlacesSection />
+            <DatesSection />
+            <DisplaySection />
+            <ChartsSection />
+          </main>
+        </IonContent>
+      </IonApp>
+    </LocalizationProvider>
+  );
+}
+
+const container = document.getElementById('root');
+if (container) createRoot(container).render(<KitPage />);
