@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { MovableClock } from './clock';
 import type { Db } from './db';
 import type { ServiceAccount } from './service_accounts';
+import type { TokenLifetimes } from './tokens';
 
 export type UpgradeHandler = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -13,13 +14,15 @@ export interface Standin {
   /** Whether the test-only control surface is on. */
   control: boolean;
   serviceAccounts: readonly ServiceAccount[];
+  /** Lifetimes of the tokens issued from now on; the control surface changes them, a reset restores them. */
+  tokenLifetimes: TokenLifetimes;
   /**
    * Claims websocket upgrades for a path and everything below it. One listener on the http server
    * dispatches upgrades by path, so several websocket servers (GraphQL, socket.io) can share the port:
    * create them with `noServer: true` and call their `handleUpgrade` from here.
    */
   onUpgrade(path: string, handler: UpgradeHandler): void;
-  /** Re-seeds the demo data and puts the clock back to the base clock. */
+  /** Re-seeds the demo data, puts the clock back to the base clock and the token lifetimes to their settings. */
   reset(): void;
 }
 

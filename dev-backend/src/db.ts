@@ -60,6 +60,106 @@ export const MIGRATIONS: readonly string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    realm TEXT NOT NULL CHECK (realm IN ('main', 'ag')),
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    user_id TEXT NOT NULL,
+    family_id TEXT NOT NULL,
+    application_id TEXT,
+    organisation_id TEXT,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    revoked INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX auth_tokens_family ON auth_tokens (family_id);
+  ALTER TABLE organisations ADD COLUMN trading_status_id TEXT;
+  ALTER TABLE users ADD COLUMN trading_name TEXT;
+  CREATE TABLE user_applications (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    application_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, application_id)
+  );
+  CREATE TABLE user_settings (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    weight_unit_id TEXT NOT NULL,
+    weight_place INTEGER NOT NULL,
+    currency_id TEXT NOT NULL,
+    currency_place INTEGER NOT NULL,
+    locale_tag TEXT
+  );
+  CREATE TABLE addresses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    organisation_id TEXT REFERENCES organisations(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT,
+    address TEXT,
+    postcode TEXT,
+    place TEXT,
+    region TEXT,
+    country TEXT,
+    latitude REAL,
+    longitude REAL,
+    types TEXT NOT NULL DEFAULT '',
+    CHECK ((user_id IS NULL) <> (organisation_id IS NULL))
+  );
+  CREATE TABLE org_roles (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    role TEXT NOT NULL
+  );
+  CREATE TABLE organisation_partners (
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    partner_id TEXT NOT NULL,
+    partner_name TEXT NOT NULL,
+    PRIMARY KEY (organisation_id, partner_id)
+  );
+  CREATE TABLE ag_memberships (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, organisation_id)
+  );
+  CREATE TABLE password_reset_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    application_id TEXT,
+    requested_at INTEGER NOT NULL
+  );
+  `,
+  `
+  CREATE TABLE offers (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    offer_type_id TEXT NOT NULL,
+    status_id TEXT NOT NULL,
+    address_id TEXT,
+    destination_id TEXT,
+    spec TEXT NOT NULL
+  );
+  CREATE INDEX offers_by_seq ON offers (seq);
+  CREATE INDEX offers_by_owner ON offers (owner_id, seq);
+  CREATE TABLE offer_seed_state (
+    seeded_at INTEGER NOT NULL
+  );
+  CREATE TABLE trades (
+    id TEXT PRIMARY KEY,
+    offer_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reference_number TEXT NOT NULL,
+    volume REAL NOT NULL,
+    request TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX trades_by_user ON trades (user_id, created_at);
+  `,
 ];
 
 export function openDb(file: string): Db {
@@ -82,7 +182,7 @@ export function migrate(db: Db): void {
 }
 
 /** Issued tokens are sessions rather than data: a reset keeps them, so a signed-in client stays signed in. */
-export const KEPT_ON_RESET: ReadonlySet<string> = new Set(['storage_tokens']);
+export const KEPT_ON_RESET: ReadonlySet<string> = new Set(['storage_tokens', 'auth_tokens']);
 
 /** Empties every table but those kept (the schema stays), so a reset leaves nothing behind that a later step added. */
 export function clearData(db: Db): void {

@@ -13,13 +13,48 @@ export type UserTypeName = keyof typeof USER_TYPE_IDS;
 /** The kind of application a user signs in to; null for a user of the agronomics API only. */
 export type ApplicationKind = 'ELEVATOR' | 'SEED_CLEANER' | null;
 
+/**
+ * The applications (editions) of the stand-in. HARVIX is the development configuration's
+ * APPLICATION_ID; FALLBACK is the id the app accepts at sign-in when the configured one is not the
+ * user's; the seed-cleaner edition is reached with a configuration naming its id (or none).
+ */
+export const APPLICATION_IDS = {
+  HARVIX: '61673e5f-e1ca-4183-8dcb-968d8cf0e3e9',
+  SEED_CLEANER: '2b7d4e1a-6c3f-4d8e-9a5b-1f0e7c6d5a44',
+  FALLBACK: 'f0bc3808-82f2-4e9f-aa9a-706ea0a1dc0a',
+} as const;
+
+export type ApplicationName = keyof typeof APPLICATION_IDS;
+
+/** The outside systems an organisation may be connected to. */
+export const INTEGRATION_PARTNERS = {
+  RUVODO: { id: 'd48c9730-f192-4895-a1fd-ccd0d3707424', name: 'Ruvodo' },
+  ZID: { id: 'b515f8ac-261b-41aa-a01d-14a3c109a272', name: 'ZID' },
+} as const;
+
+export type IntegrationPartnerName = keyof typeof INTEGRATION_PARTNERS;
+
+export interface DemoAddress {
+  name: string;
+  address: string;
+  postcode: string;
+  place: string;
+  region: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface DemoOrganisation {
   id: string;
   name: string;
+  /** Farm locations, or a buyer's delivery destinations. */
+  addresses?: readonly DemoAddress[];
+  integrationPartners?: readonly IntegrationPartnerName[];
 }
 
 export interface DemoAccount {
-  role: 'farmer' | 'trader' | 'seed cleaner' | 'agronomics only';
+  role: 'farmer' | 'trader' | 'seed cleaner' | 'agronomics only' | 'fallback application';
   id: string;
   email: string;
   password: string;
@@ -30,7 +65,34 @@ export interface DemoAccount {
   localeTag: string;
   phone: string;
   organisation: DemoOrganisation;
+  /** The main API's applications, in the order the user record lists them. */
+  applications: readonly ApplicationName[];
+  /** Roles in the organisation ("ORG_ADMIN", "ORG_UPDATE", ...). */
+  orgRoles: readonly string[];
+  /** The user's own billing address; none for a user who never gave one. */
+  billingAddress?: DemoAddress;
+  /** Organisations the user works in at the agronomics API, the own one first; none: no agronomics account. */
+  agOrganisations?: readonly DemoOrganisation[];
 }
+
+const PRAIRIE_SKY: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e01',
+  name: 'Prairie Sky Farms',
+  addresses: [
+    {
+      name: 'Home Quarter',
+      address: 'SE 12-17-20 W2',
+      postcode: 'S0G 1S0',
+      place: 'Pense',
+      region: 'SK',
+      country: 'Canada',
+      latitude: 50.4167,
+      longitude: -104.9833,
+    },
+  ],
+};
+
+const ASPEN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e04', name: 'Aspen Agronomy Farm' };
 
 // Fixed ids so that a reset keeps the same users and tests can name them.
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -45,7 +107,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: 'ELEVATOR',
     localeTag: 'en-CA',
     phone: '3065550101',
-    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e01', name: 'Prairie Sky Farms' },
+    organisation: PRAIRIE_SKY,
+    applications: ['HARVIX'],
+    orgRoles: ['ORG_ADMIN'],
+    billingAddress: {
+      name: 'Prairie Sky Farms office',
+      address: '410 Main Street',
+      postcode: 'S0G 3Y0',
+      place: 'Pense',
+      region: 'SK',
+      country: 'Canada',
+      latitude: 50.4203,
+      longitude: -104.9851,
+    },
+    agOrganisations: [PRAIRIE_SKY],
   },
   {
     role: 'trader',
@@ -58,7 +133,45 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: 'ELEVATOR',
     localeTag: 'en-CA',
     phone: '2045550102',
-    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e02', name: 'Northgate Grain' },
+    organisation: {
+      id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e02',
+      name: 'Northgate Grain',
+      addresses: [
+        {
+          name: 'Northgate Brandon Terminal',
+          address: '1200 Richmond Avenue East',
+          postcode: 'R7A 7L4',
+          place: 'Brandon',
+          region: 'MB',
+          country: 'Canada',
+          latitude: 49.8285,
+          longitude: -99.9245,
+        },
+        {
+          name: 'Northgate Portage Elevator',
+          address: '55 Industrial Road',
+          postcode: 'R1N 3B2',
+          place: 'Portage la Prairie',
+          region: 'MB',
+          country: 'Canada',
+          latitude: 49.9727,
+          longitude: -98.2926,
+        },
+      ],
+      integrationPartners: ['ZID'],
+    },
+    applications: ['HARVIX'],
+    orgRoles: ['ORG_ADMIN'],
+    billingAddress: {
+      name: 'Northgate Grain head office',
+      address: '201 Portage Avenue',
+      postcode: 'R3B 3K6',
+      place: 'Winnipeg',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.8951,
+      longitude: -97.1384,
+    },
   },
   {
     role: 'seed cleaner',
@@ -72,7 +185,36 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: 'SEED_CLEANER',
     localeTag: 'fr-CA',
     phone: '4185550103',
-    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03', name: 'Ferme Tremblay' },
+    organisation: {
+      id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03',
+      name: 'Ferme Tremblay',
+      addresses: [
+        {
+          name: 'Ferme principale',
+          address: '1850 rang Saint-Joseph',
+          postcode: 'G0S 2J0',
+          place: 'Saint-Lambert-de-Lauzon',
+          region: 'QC',
+          country: 'Canada',
+          latitude: 46.5861,
+          longitude: -71.2167,
+        },
+      ],
+      integrationPartners: ['RUVODO'],
+    },
+    applications: ['SEED_CLEANER'],
+    orgRoles: ['ORG_UPDATE'],
+    billingAddress: {
+      name: 'Ferme Tremblay',
+      address: '1850 rang Saint-Joseph',
+      postcode: 'G0S 2J0',
+      place: 'Saint-Lambert-de-Lauzon',
+      region: 'QC',
+      country: 'Canada',
+      latitude: 46.5861,
+      longitude: -71.2167,
+    },
+    agOrganisations: [{ id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03', name: 'Ferme Tremblay' }],
   },
   {
     role: 'agronomics only',
@@ -85,11 +227,41 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: null,
     localeTag: 'en-CA',
     phone: '4035550104',
-    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e04', name: 'Aspen Agronomy Farm' },
+    organisation: ASPEN,
+    applications: [],
+    orgRoles: ['ORG_ADMIN'],
+    billingAddress: {
+      name: 'Aspen Agronomy Farm',
+      address: '4920 52 Street',
+      postcode: 'T4N 1W3',
+      place: 'Red Deer',
+      region: 'AB',
+      country: 'Canada',
+      latitude: 52.2681,
+      longitude: -113.8112,
+    },
+    // Two organisations, so that switching the organisation in use can be tried.
+    agOrganisations: [ASPEN, { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e05', name: 'Aspen Agronomy East' }],
+  },
+  {
+    role: 'fallback application',
+    id: 'be8b4c5d-6f0a-4c2e-9a75-9b6d2f4e0c55',
+    email: 'fallback@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Frank',
+    lastName: 'Demo',
+    userType: 'FARMER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '3065550106',
+    // No addresses at all: a user who never gave a billing address still signs in.
+    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e06', name: 'Demo Farm Co' },
+    applications: ['FALLBACK'],
+    orgRoles: ['ORG_ADMIN'],
   },
 ];
 
 /** One line per demo sign-in, for the start script and the README. */
 export function demoSignInLines(): string[] {
-  return DEMO_ACCOUNTS.map((a) => `${a.role.padEnd(16)} ${a.email.padEnd(22)} ${a.password}`);
+  return DEMO_ACCOUNTS.map((a) => `${a.role.padEnd(20)} ${a.email.padEnd(22)} ${a.password}`);
 }

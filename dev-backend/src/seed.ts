@@ -1,6 +1,13 @@
 import type { Clock } from './clock';
 import { clearData, type Db } from './db';
-import { DEMO_ACCOUNTS } from './demo_accounts';
+import {
+  APPLICATION_IDS,
+  DEMO_ACCOUNTS,
+  INTEGRATION_PARTNERS,
+  type DemoAddress,
+  type DemoOrganisation,
+} from './demo_accounts';
+import { stableId } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
 import { ensureBucket, putObject } from './storage_objects';
 
@@ -15,6 +22,12 @@ export function configObjectName(folder: string): string {
 }
 
 export const SEED_REMOTE_CONFIG = { ENABLE_CRM: true };
+
+/** Every demo user starts in bushels and Canadian dollars, with two decimals each. */
+export const DEFAULT_SETTING = {
+  weightUnitId: '79748ce8-2b04-11e9-b210-d663bd873d93',
+  currencyId: '96d31286-5008-11e9-8647-d663bd873d93',
+} as const;
 
 // scrypt is slow by design; tests reset often, so each account is hashed once per process (own salt each).
 const hashes = new Map<string, PasswordHash>();
@@ -35,16 +48,54 @@ export function isSeeded(db: Db): boolean {
 export function seed(db: Db, clock: Clock): void {
   const now = clock.now();
   clearData(db);
-  const insertOrg = db.prepare('INSERT INTO organisations (id, name, created_at) VALUES (?, ?, ?)');
+  const insertOrg = db.prepare('INSERT OR IGNORE INTO organisations (id, name, created_at) VALUES (?, ?, ?)');
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, password_hash, password_salt, first_name, last_name, user_type, application_kind,
-                        organisation_id, locale_tag, phone, created_at)
+                        organisation_id, locale_tag, phone, trading_name, created_at)
      VALUES (@id, @email, @hash, @salt, @firstName, @lastName, @userType, @applicationKind,
-             @organisationId, @localeTag, @phone, @now)`,
+             @organisationId, @localeTag, @phone, @tradingName, @now)`,
   );
+  const insertApplication = db.prepare(
+    'INSERT INTO user_applications (user_id, application_id, position) VALUES (?, ?, ?)',
+  );
+  const insertSetting = db.prepare(
+    `INSERT INTO user_settings (user_id, weight_unit_id, weight_place, currency_id, currency_place, locale_tag)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertAddress = db.prepare(
+    `INSERT INTO addresses (id, user_id, organisation_id, position, name, address, postcode, place, region, country,
+                            latitude, longitude, types)
+     VALUES (@id, @userId, @organisationId, @position, @name, @address, @postcode, @place, @region, @country,
+             @latitude, @longitude, @types)`,
+  );
+  const insertRole = db.prepare('INSERT INTO org_roles (id, user_id, organisation_id, role) VALUES (?, ?, ?, ?)');
+  const insertPartner = db.prepare(
+    'INSERT INTO organisation_partners (organisation_id, partner_id, partner_name) VALUES (?, ?, ?)',
+  );
+  const insertMembership = db.prepare(
+    'INSERT INTO ag_memberships (user_id, organisation_id, position) VALUES (?, ?, ?)',
+  );
+  const address = (
+    id: string,
+    owner: { userId?: string; organisationId?: string },
+    position: number,
+    a: DemoAddress,
+    types: string,
+  ) =>
+    insertAddress.run({
+      id,
+      userId: owner.userId ?? null,
+      organisationId: owner.organisationId ?? null,
+      position,
+      ...a,
+      types,
+    });
+  const organisation = (org: DemoOrganisation) => insertOrg.run(org.id, org.name, now);
   db.transaction(() => {
     for (const account of DEMO_ACCOUNTS) {
-      insertOrg.run(account.organisation.id, account.organisation.name, now);
+      const org = account.organisation;
+      organisation(org);
+      for (const other of account.agOrganisations ?? []) organisation(other);
       const { hash, salt } = demoHash(account.email, account.password);
       insertUser.run({
         id: account.id,
@@ -55,11 +106,34 @@ export function seed(db: Db, clock: Clock): void {
         lastName: account.lastName,
         userType: account.userType,
         applicationKind: account.applicationKind,
-        organisationId: account.organisation.id,
+        organisationId: org.id,
         localeTag: account.localeTag,
         phone: account.phone,
+        tradingName: org.name,
         now,
       });
+      account.applications.forEach((name, i) => insertApplication.run(account.id, APPLICATION_IDS[name], i));
+      insertSetting.run(account.id, DEFAULT_SETTING.weightUnitId, 2, DEFAULT_SETTING.currencyId, 2, account.localeTag);
+      const orgAddressType = account.userType === 'TRADER' ? 'DESTINATION' : 'ORIGIN';
+      (org.addresses ?? []).forEach((a, i) =>
+        address(stableId(`address/${org.id}/${i}`), { organisationId: org.id }, i, a, orgAddressType),
+      );
+      if (account.billingAddress) {
+        address(
+          stableId(`address/${account.id}/billing`),
+          { userId: account.id },
+          0,
+          account.billingAddress,
+          'BILLING',
+        );
+      }
+      account.orgRoles.forEach((role) =>
+        insertRole.run(stableId(`org-role/${account.id}/${role}`), account.id, org.id, role),
+      );
+      for (const partner of org.integrationPartners ?? []) {
+        insertPartner.run(org.id, INTEGRATION_PARTNERS[partner].id, INTEGRATION_PARTNERS[partner].name);
+      }
+      (account.agOrganisations ?? []).forEach((o, i) => insertMembership.run(account.id, o.id, i));
     }
     ensureBucket(db, DATA_BUCKET, now);
     putObject(

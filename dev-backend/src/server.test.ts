@@ -47,7 +47,7 @@ const ERROR_BODY = {
 describe('paths', () => {
   it.each([
     ['GET', '/nowhere'],
-    ['GET', '/api/offers/unknown'],
+    ['GET', '/api/nowhere/at-all'],
     ['POST', '/weather/data/3.0/onecall'],
     ['GET', '/township-ca/search/legal-location'],
     ['DELETE', '/links/abc'],

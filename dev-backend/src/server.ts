@@ -10,6 +10,7 @@ import { controlRoutes } from './routes/control';
 import { SERVICE_ROUTES, type ServiceRoutes } from './routes/index';
 import { isSeeded, seed } from './seed';
 import { loadServiceAccounts } from './service_accounts';
+import { tokenLifetimesFromEnv, type TokenLifetimes } from './tokens';
 
 export interface BuildServerOptions {
   /** SQLite file; `:memory:` (the default) for tests. */
@@ -24,8 +25,15 @@ export interface BuildServerOptions {
   reseed?: boolean;
   /** Request logging (query strings are left out so that tokens in them stay out of logs). */
   logger?: boolean | { level: string };
+  /**
+   * Lifetimes of issued access and refresh tokens (main API and agronomics API). Default: the
+   * ACCESS_TOKEN_TTL_MS and REFRESH_TOKEN_TTL_MS variables, else one hour and thirty days.
+   */
+  tokenLifetimes?: Partial<TokenLifetimes>;
   /** Extra service plugins, registered after the built-in ones. */
   plugins?: readonly ServiceRoutes[];
+  /** Delay added before every answer, for benchmarks of the app's paging. Default: STANDIN_LATENCY_MS, else none. */
+  latencyMs?: number;
 }
 
 export interface StandinServer {
@@ -62,6 +70,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Standi
   const upgrades = new UpgradeRouter();
   const serviceAccounts = loadServiceAccounts(opts.credentialsDir ?? DEFAULT_CREDENTIALS_DIR, (m) => app.log.warn(m));
 
+  const tokenLifetimes: TokenLifetimes = { ...tokenLifetimesFromEnv(process.env), ...opts.tokenLifetimes };
+
   if (opts.reseed || !isSeeded(db)) seed(db, clock);
 
   const standin: Standin = {
@@ -69,14 +79,18 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Standi
     clock,
     control,
     serviceAccounts,
+    tokenLifetimes: { ...tokenLifetimes },
     onUpgrade: (path, handler) => upgrades.add(path, handler),
     reset: () => {
       clock.setOffset(0);
+      Object.assign(standin.tokenLifetimes, tokenLifetimes);
       seed(db, clock);
     },
   };
   app.decorate('standin', standin);
   app.server.on('upgrade', (request, socket, head) => upgrades.handle(request, socket, head));
+  const latencyMs = opts.latencyMs ?? (Number(process.env.STANDIN_LATENCY_MS ?? '') || 0);
+  if (latencyMs > 0) app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, latencyMs)));
   app.addHook('onClose', async () => db.close());
 
   // An empty JSON body reads as no body (the app posts some actions without one).

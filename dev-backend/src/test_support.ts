@@ -3,7 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CREDENTIAL_FILES, ensureDevCredentials, type ServiceAccountKey } from './dev_credentials';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo_accounts';
 import { buildServer, type BuildServerOptions, type StandinServer } from './server';
+import { tokenHash } from './tokens';
 
 export const STORAGE_SCOPE = 'https://www.googleapis.com/auth/devstorage.full_control';
 
@@ -56,4 +58,35 @@ export async function storageToken(server: TestServer, key: ServiceAccountKey = 
 
 export function postJson(url: string, body: unknown): Promise<Response> {
   return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/**
+ * Makes fixed texts valid main-API access tokens of a demo user for an hour of the stand-in's
+ * clock, for tests that care about what is sent rather than about signing in.
+ */
+export function acceptAccessTokens(
+  server: StandinServer,
+  tokens: readonly string[],
+  email = 'farmer@harvix.test',
+): void {
+  const user = DEMO_ACCOUNTS.find((a) => a.email === email);
+  if (!user) throw new Error(`No demo user ${email}`);
+  const now = server.clock.now();
+  const insert = server.db.prepare(
+    `INSERT OR REPLACE INTO auth_tokens (token_hash, realm, kind, user_id, family_id, issued_at, expires_at)
+     VALUES (?, 'main', 'access', ?, 'test-tokens', ?, ?)`,
+  );
+  for (const token of tokens) insert.run(tokenHash(token), user.id, now, now + 3_600_000);
+}
+
+/** Signs a demo user in at the main API the way the app does; gives the answer's tokens. */
+export async function signInAtStandin(
+  server: TestServer,
+  email = 'farmer@harvix.test',
+  password = DEMO_PASSWORD,
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const response = await postJson(`${server.baseUrl}/api/auth/tokens`, { email, password, deviceToken: null });
+  if (!response.ok) throw new Error(`sign-in refused: ${response.status}`);
+  const body = (await response.json()) as { accessToken: { token: string }; refreshToken: { token: string } };
+  return { accessToken: body.accessToken.token, refreshToken: body.refreshToken.token };
 }

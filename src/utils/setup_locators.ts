@@ -63,13 +63,21 @@ export async function setupLocators(): Promise<void> {
   locator.registerSingleton(AudioPlayerHandler, handler);
 }
 
-/** Drops the per-user services so that the next user gets fresh caches. */
+/** Drops the per-user services so that the next user gets fresh caches; sign-out also drops the user and notifications. */
 export function resetLocators(): void {
-  locator.resetLazySingleton(OfferService);
-  locator.resetLazySingleton(LogisticsService);
-  locator.resetLazySingleton(SettlementService);
-  locator.resetLazySingleton(WarehouseService);
-  locator.resetLazySingleton(SeedCleanerServices);
+  // Listed here, not at module level: these modules and this one import each other.
+  const perUserServices: readonly (abstract new (...args: never[]) => unknown)[] = [
+    OfferService,
+    LogisticsService,
+    SettlementService,
+    WarehouseService,
+    SeedCleanerServices,
+    VtTicketService,
+    TradeService,
+  ];
+  for (const key of perUserServices) {
+    if (locator.isRegistered(key)) locator.resetLazySingleton(key);
+  }
 }
 
 /** What a push message needs, for a context whose registry may be empty. */

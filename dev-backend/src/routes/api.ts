@@ -1,9 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { addHealthRoute } from '../http';
+import { authRoutes } from './api/auth';
+import { meRoutes } from './api/me';
+import { offerRoutes } from './api/offers';
 import { systemConfigRoutes } from './api/system_configs';
+import { tradeRoutes } from './api/trades';
+import { usersRoutes } from './api/users';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'api');
   await app.register(systemConfigRoutes);
+  await app.register(authRoutes);
+  await app.register(meRoutes);
+  await app.register(usersRoutes);
+  await app.register(offerRoutes);
+  await app.register(tradeRoutes);
 };

@@ -9,6 +9,9 @@ import { listTelemetry } from '../telemetry';
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
 });
+const lifetimesBody = z
+  .strictObject({ accessMs: z.number().nonnegative().optional(), refreshMs: z.number().nonnegative().optional() })
+  .refine((b) => b.accessMs !== undefined || b.refreshMs !== undefined, { error: 'Give accessMs, refreshMs or both' });
 const configBody = z.object({ folder: z.string(), content: z.string().nullable() });
 const objectBody = z.object({
   bucket: z.string().min(1),
@@ -40,6 +43,25 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     else clock.advance(body.advanceMs);
     return clockState();
   });
+
+  // Lifetimes of the tokens issued from now on; tokens already issued keep theirs.
+  app.get('/token-lifetimes', async () => ({ ...app.standin.tokenLifetimes }));
+  app.post('/token-lifetimes', async (request) => {
+    const body = parseWith(lifetimesBody, request.body);
+    if (body.accessMs !== undefined) app.standin.tokenLifetimes.accessMs = body.accessMs;
+    if (body.refreshMs !== undefined) app.standin.tokenLifetimes.refreshMs = body.refreshMs;
+    return { ...app.standin.tokenLifetimes };
+  });
+
+  // What the password-reset form sent, since the stand-in mails nothing.
+  app.get('/password-reset-requests', async () => ({
+    items: db
+      .prepare<[], { email: string; application_id: string | null; requested_at: number }>(
+        'SELECT email, application_id, requested_at FROM password_reset_requests ORDER BY id',
+      )
+      .all()
+      .map((r) => ({ email: r.email, applicationId: r.application_id, requestedAt: isoAt(r.requested_at) })),
+  }));
 
   // Content is stored verbatim, so a test can plant a copy that does not parse.
   const putOrRemove = (bucket: string, name: string, content: string | null, contentType: string | undefined) => {

@@ -5,7 +5,9 @@ import type { DocumentNode } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocketServer } from 'ws';
 import { z } from 'zod';
+import { checkAccessToken } from '../auth_check';
 import type { Standin } from '../context';
+import { futuresQueryFields } from '../graphql/futures';
 import { addHealthRoute, parseWith } from '../http';
 
 // The reference server requires graphql's CommonJS build; schema objects must come from that same
@@ -27,14 +29,6 @@ const {
 
 /** How often the websocket side sends its keep-alive ("ka"). */
 export const GRAPHQL_KEEP_ALIVE_MS = 15_000;
-
-/**
- * Whether a bearer token may use the endpoint. For now any non-empty token but the app's
- * "no token" sentinel; the sign-in work replaces this with a lookup of issued tokens.
- */
-export function acceptsGraphqlToken(_standin: Standin, token: string): boolean {
-  return token !== '' && token !== 'tokenIsNull';
-}
 
 function bearerToken(authorization: unknown): string | undefined {
   if (typeof authorization !== 'string') return undefined;
@@ -113,11 +107,11 @@ export function graphqlHooks(standin: Standin): GraphqlHooks {
   return hooks;
 }
 
-function buildSchema(ticks: EventFeed<number>): GraphqlModule.GraphQLSchema {
+function buildSchema(ticks: EventFeed<number>, standin: Standin): GraphqlModule.GraphQLSchema {
   return new GraphQLSchema({
     query: new GraphQLObjectType({
       name: 'Query',
-      fields: { health: { type: GraphQLString, resolve: () => 'ok' } },
+      fields: { health: { type: GraphQLString, resolve: () => 'ok' }, ...futuresQueryFields(standin) },
     }),
     subscription: new GraphQLObjectType({
       name: 'Subscription',
@@ -146,7 +140,7 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'graphql');
   const { standin } = app;
   const ticks = new EventFeed<number>();
-  const schema = buildSchema(ticks);
+  const schema = buildSchema(ticks, standin);
   const connectionAuthorizations: string[] = [];
   const httpAuthorizations: string[] = [];
 
@@ -163,7 +157,7 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
         connectionAuthorizations.push(typeof authorization === 'string' ? authorization : '');
         const token = bearerToken(authorization);
         // Thrown errors become connection_error, and the server closes the socket.
-        if (token === undefined || !acceptsGraphqlToken(standin, token)) throw new Error('Unauthorized');
+        if (!checkAccessToken(standin, token)) throw new Error('Unauthorized');
         return { token };
       },
     },
@@ -197,7 +191,7 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
     const authorization = request.headers.authorization ?? '';
     httpAuthorizations.push(authorization);
     const token = bearerToken(authorization);
-    if (token === undefined || !acceptsGraphqlToken(standin, token)) return reply.code(401).send(unauthenticated());
+    if (!checkAccessToken(standin, token)) return reply.code(401).send(unauthenticated());
     const body = parseWith(httpBody, request.body);
     let document: DocumentNode;
     try {

@@ -2,7 +2,7 @@
 import { gql } from '@urql/core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { graphqlHooks, type GraphqlHooks } from '../../../dev-backend/src/routes/graphql';
-import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
+import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
 import { FlipFlag } from '../change_notifier';
 import { GraphQLService } from './graphql_service';
 import { nodeSocketFactory, waitFor } from './test_socket_support';
@@ -22,6 +22,8 @@ afterEach(() => {
 
 /** A service whose token function hands out the given tokens in turn (the last one repeats). */
 function makeService(tokens: string[], flag = new FlipFlag()) {
+  // The stand-in accepts only tokens it knows; these texts stand for signed-in users.
+  acceptAccessTokens(server, tokens.filter((t) => t !== 'tokenIsNull'));
   let asked = 0;
   const auth = { getAccessToken: async () => tokens[Math.min(asked++, tokens.length - 1)] ?? '' };
   const service = new GraphQLService(`${server.baseUrl}/graphql`, auth, { createSocket: nodeSocketFactory, flag });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { graphqlHooks, type GraphqlHooks } from '../../../dev-backend/src/routes/graphql';
-import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
+import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
 import {
   LegacyWsTransport,
   type ExecutionResultLike,
@@ -32,6 +32,8 @@ afterEach(async () => {
 
 /** A transport whose token function hands out the given tokens in turn (the last one repeats). */
 function makeTransport(tokens: string[], timers?: Timers) {
+  // The stand-in accepts only tokens it knows; these texts stand for signed-in users.
+  acceptAccessTokens(server, tokens.filter((t) => t !== 'tokenIsNull'));
   const asked: string[] = [];
   const transport = new LegacyWsTransport({
     url: wsUrl,

@@ -1,7 +1,8 @@
 /** What a futures group needs of a contract row; the futures feature's row model has these fields. */
 export interface FutureRow {
   readonly label: string;
-  readonly year: number;
+  /** Two digits; none for the exchange-rate row. */
+  readonly year: number | null;
 }
 
 /** One group of the futures screen, built in memory. `title` is "USD/CAD" for the group without a name. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
+import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
 import { BaseService } from '../../base/base_service';
 import { JsonTypeError, MissingRequiredKeysError } from '../../base/json_model';
 import { WeightUnitType } from '../../base/models/response_models/base_models/weight_unit_type';
@@ -12,6 +12,7 @@ import { SystemConfigService } from './system_config_service';
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
+  acceptAccessTokens(server, ['any-access-token']);
 });
 afterAll(() => server.close());
 afterEach(() => signInForTest(undefined));

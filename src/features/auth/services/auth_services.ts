@@ -1,35 +1,178 @@
+import { BaseService } from '../../../base/base_service';
+import { DatadogLogger } from '../../../base/datadog_logger';
+import { ResponseModel } from '../../../base/response_model';
 import { SecureStorage } from '../../../base/secure_storage';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
+import { AppCustomization } from '../../../config/app_customization';
+import { getSharedPreferences } from '../../../platform/preferences/preferences_current';
+import { getPushMessaging, type PushMessaging } from '../../../platform/push_messaging';
 import { locator } from '../../../utils/locator';
+import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
+import { StringTranslation } from '../../../utils/translation/string_translation';
 import { AgAuthServices } from '../../agronomics/services/ag_auth_services';
-import { getPushMessaging } from '../../../platform/push_messaging';
-import type { AuthToken } from '../models/auth_token';
+import { AuthenticationRequest } from '../../agronomics/models/requests/authentication_request';
+import { QTServices } from '../../qt_news/services/qt_services';
+import { User } from '../../user/models/user';
+import { UserType } from '../../user/models/user_type';
+import { AuthResponse, type Payload } from '../models/auth_response';
+import { IntegrationPartner } from '../models/integration_partner';
+import type { SignupUser } from '../models/signup_user';
+import { UserInfoAccess } from '../models/user_info_access';
+import { chooseApplicationId } from './application_choice';
+import { resetPerUserServices } from './per_user_services';
+import { SharedRefresh } from './shared_refresh';
+import { isStillValid, tokenIsNull } from './token_validity';
 
-export const tokenIsNull = 'tokenIsNull';
+export { isStillValid, tokenIsNull } from './token_validity';
+export { chooseApplicationId, fallbackApplicationId } from './application_choice';
 
 export type Clock = () => number;
 
-/** True while the token's expiry lies ahead of the present moment. */
-export function isStillValid(token: AuthToken | undefined, now: number): token is AuthToken {
-  return token !== undefined && token.expiresDate.toUtc().epochMs >= now;
+/** The integration through which an agronomics account is linked. */
+export const agronomicsIntegrationId = '3e9c5bbe-9a8a-4c65-a264-18cc1cd90af7';
+
+export type AuthRest = Pick<BaseService, 'getRequest' | 'postRequest' | 'postSignupRequest'>;
+
+export interface AuthServicesOptions {
+  /** Epoch milliseconds of the present moment. */
+  clock?: Clock;
+  rest?: () => AuthRest;
+  agAuth?: () => Pick<AgAuthServices, 'login' | 'getAccessToken'>;
+  pushMessaging?: () => Pick<PushMessaging, 'getToken'>;
+  /** The configuration's `APPLICATION_ID`. */
+  configuredApplicationId?: () => string | undefined;
+  newsService?: () => Pick<QTServices, 'disconnectQT'>;
+  /** Drops the services that hold the signed-in user's data. */
+  resetPerUserServices?: () => void;
+  /** Removes one preference (sign-out forgets "vtMfa"). */
+  removePreference?: (key: string) => Promise<void>;
+  logError?: (className: string, functionName: string, message: string) => void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The answer's message; a refused POST carries its field errors instead. */
+function messageOf(answer: ResponseModel): string | undefined {
+  return answer.errorMessage ?? answer.errors?.[0]?.message;
+}
+
+async function removeSharedPreference(key: string): Promise<void> {
+  await (await getSharedPreferences()).remove(key);
 }
 
 /**
- * Sign-in state of the main API. The stored tokens are used while they are valid; sign-in,
- * refresh and sign-out come with the accounts work.
+ * Sign-in to the main API, the main and agronomics tokens, the application and access of the
+ * signed-in user, token renewal and sign-out. Only texts of errors reach the logs, never a
+ * token, a password or the user record.
  */
 export class AuthServices {
-  constructor(
-    private readonly clock: Clock = () => Date.now(),
-    private readonly agAuth: () => AgAuthServices = () => locator.get(AgAuthServices),
-  ) {}
+  /** The application chosen at the last sign-in. */
+  selectedApplicationId: string | undefined;
+  userTypeId: string | undefined;
+  isSeedCleaner = false;
+  isZidUser = false;
+  isRuvodoUser = false;
 
-  /** The main access token's text, or "tokenIsNull" when no valid token can be had. */
+  private readonly clock: Clock;
+  private readonly rest: () => AuthRest;
+  private readonly agAuth: () => Pick<AgAuthServices, 'login' | 'getAccessToken'>;
+  private readonly push: () => Pick<PushMessaging, 'getToken'>;
+  private readonly configuredApplicationId: () => string | undefined;
+  private readonly newsService: () => Pick<QTServices, 'disconnectQT'>;
+  private readonly resetServices: () => void;
+  private readonly removePreference: (key: string) => Promise<void>;
+  private readonly logError: (className: string, functionName: string, message: string) => void;
+  private readonly renewal = new SharedRefresh();
+
+  constructor(options: AuthServicesOptions = {}) {
+    this.clock = options.clock ?? (() => Date.now());
+    this.rest = options.rest ?? (() => locator.get(BaseService));
+    this.agAuth = options.agAuth ?? (() => locator.get(AgAuthServices));
+    this.push = options.pushMessaging ?? getPushMessaging;
+    this.configuredApplicationId = options.configuredApplicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID);
+    this.newsService = options.newsService ?? (() => locator.get(QTServices));
+    this.resetServices = options.resetPerUserServices ?? resetPerUserServices;
+    this.removePreference = options.removePreference ?? removeSharedPreference;
+    this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
+  }
+
+  /** The push-messaging instance; the push pipeline reads it too. */
+  get messaging(): Pick<PushMessaging, 'getToken'> {
+    return this.push();
+  }
+
+  /**
+   * Signs in: the main API (and the agronomics API beside it), the access check, then one
+   * refresh for the chosen application. Any error removes the stored tokens and turns
+   * remember-me off; a refused sign-in changes nothing.
+   */
+  async login(email: string, password: string, rememberMe: boolean): Promise<ResponseModel> {
+    try {
+      const deviceToken = await this.push().getToken();
+      const [main] = await Promise.all([
+        this.rest().postRequest('auth/tokens', {
+          authRequired: false,
+          body: { email, password, deviceToken: deviceToken === '' ? null : deviceToken },
+        }),
+        // Its answer is not used: the agronomics tokens come with the main answer.
+        this.agAuth()
+          .login(new AuthenticationRequest({ username: email, password }))
+          .catch(() => undefined),
+      ]);
+      if (!main.isSuccess || main.data === undefined) return ResponseModel.failure(messageOf(main));
+      const tokens = AuthResponse.fromJson(main.data);
+      await SecureStorage.saveAccessToken(tokens.accessToken);
+      await SecureStorage.saveRefreshToken(tokens.refreshToken);
+      await this.saveAgronomicsTokens(tokens.agronomicsPayload);
+      if (rememberMe) await SecureStorage.saveUserEmailPass(email, password);
+      // The fresh token goes with these reads: asking the getter could wait on a renewal that waits on this sign-in.
+      await this.checkAccess(tokens.accessToken.token);
+      await this.refreshOnce();
+      return ResponseModel.success();
+    } catch (e) {
+      await this.forgetSignIn();
+      return ResponseModel.failure(errorText(e));
+    }
+  }
+
+  /** A sign-in with the remembered credentials; a failure without message when there are none. */
+  async autoLogin(): Promise<ResponseModel> {
+    try {
+      const { email, password } = await SecureStorage.readUserPass();
+      if (email === undefined || password === undefined) return ResponseModel.failure(undefined);
+      return await this.login(email, password, true);
+    } catch {
+      return ResponseModel.failure(undefined);
+    }
+  }
+
+  /** Chooses the application and access of the user of the stored token; raises the refusal's text. */
+  checkUserTypeAndAccess(): Promise<void> {
+    return this.checkAccess(undefined);
+  }
+
+  /** The outside systems of the user's organisation; raises the answer's message. */
+  getIntegrationPartners(): Promise<IntegrationPartner[]> {
+    return this.integrationPartners(undefined);
+  }
+
+  /** New main tokens (and agronomics tokens); joins a renewal in flight. Fails with "tokenIsNull". */
+  refreshTokens(): Promise<string> {
+    return this.renewal.join(() => this.refreshOnce());
+  }
+
+  /**
+   * The main access token while it has not expired; else one renewed with the refresh token, or
+   * with the remembered sign-in; else "tokenIsNull". Callers that find it expired share one
+   * renewal. Never fails.
+   */
   async getAccessToken(): Promise<string> {
     try {
       const access = await SecureStorage.accessToken();
+      if (!access) return tokenIsNull;
       if (isStillValid(access, this.clock())) return access.token;
-      return tokenIsNull;
+      return await this.renewal.join(() => this.renew());
     } catch {
       return tokenIsNull;
     }
@@ -38,7 +181,7 @@ export class AuthServices {
   /** Device push token sent as `device-token`. */
   async getDeviceToken(): Promise<string> {
     try {
-      return await getPushMessaging().getToken();
+      return await this.push().getToken();
     } catch {
       return '';
     }
@@ -52,5 +195,151 @@ export class AuthServices {
     }
     if ((await this.getAccessToken()) !== tokenIsNull) return true;
     return (await this.agAuth().getAccessToken()) !== tokenIsNull;
+  }
+
+  /**
+   * Forgets the signed-in user: tokens, news feed, access record, and every per-user service.
+   * The remember-me credentials stay. Each step runs even when one before it failed.
+   */
+  async logout(): Promise<void> {
+    const steps: [string, () => Promise<void> | void][] = [
+      ['tokens', () => SecureStorage.removeTokenInfo()],
+      ['news', () => this.newsService().disconnectQT()],
+      ['access', () => SharedPreferenceClient.removeUserInfoAccess()],
+      ['mfa', () => this.removePreference('vtMfa')],
+      ['services', () => this.resetServices()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        this.logError('AuthServices', 'logout', `${name}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  async resetPassword(email: string): Promise<ResponseModel> {
+    try {
+      const answer = await this.rest().postRequest('auth/password-reset-requests', {
+        authRequired: false,
+        isPasswordReset: true,
+        body: { email },
+      });
+      return answer.isSuccess ? ResponseModel.success() : ResponseModel.failure(messageOf(answer));
+    } catch (e) {
+      return ResponseModel.failure(errorText(e));
+    }
+  }
+
+  /** Links an agronomics account; its tokens become the agronomics tokens. */
+  async linkAccount(request: AuthenticationRequest): Promise<ResponseModel> {
+    try {
+      const answer = await this.rest().postRequest(`users/integrations/${agronomicsIntegrationId}/auth/tokens`, {
+        body: request.toJson(),
+      });
+      if (!answer.isSuccess || answer.data === undefined) return ResponseModel.failure(messageOf(answer));
+      const tokens = AuthResponse.fromJson(answer.data);
+      await SecureStorage.saveAgAccessTokens(tokens.accessToken);
+      await SecureStorage.saveAgRefreshTokens(tokens.refreshToken);
+      return ResponseModel.success();
+    } catch (e) {
+      return ResponseModel.failure(errorText(e));
+    }
+  }
+
+  async signup(user: SignupUser): Promise<ResponseModel> {
+    const answer = await this.rest().postSignupRequest(user.toJson());
+    return answer.isSuccess ? ResponseModel.success() : ResponseModel.failure(messageOf(answer));
+  }
+
+  private async renew(): Promise<string> {
+    const now = this.clock();
+    // A renewal that ended just before this one started may have left a good token.
+    const access = await SecureStorage.accessToken();
+    if (!access) return tokenIsNull;
+    if (isStillValid(access, now)) return access.token;
+    const refresh = await SecureStorage.refreshToken();
+    if (!refresh) return tokenIsNull;
+    if (isStillValid(refresh, now)) return this.refreshOnce();
+    if (!(await SharedPreferenceClient.isRememberMe())) return tokenIsNull;
+    if (!(await this.autoLogin()).isSuccess) return tokenIsNull;
+    return (await SecureStorage.accessToken())?.token ?? tokenIsNull;
+  }
+
+  private async refreshOnce(): Promise<string> {
+    try {
+      const refresh = await SecureStorage.refreshToken();
+      if (!refresh) throw new Error('No refresh token is stored.');
+      const access = await SharedPreferenceClient.getUserInfoAccess();
+      const answer = await this.rest().getRequest('auth/tokens', {
+        authRequired: false,
+        queryParameters: { refreshToken: refresh.token, applicationId: access?.loggedInApplicationId ?? '' },
+        deviceToken: await this.getDeviceToken(),
+      });
+      if (!answer.isSuccess || answer.data === undefined) {
+        throw new Error(answer.errorMessage ?? 'The token refresh was refused.');
+      }
+      const tokens = AuthResponse.fromJson(answer.data);
+      await SecureStorage.saveAccessToken(tokens.accessToken);
+      await SecureStorage.saveRefreshToken(tokens.refreshToken);
+      await this.saveAgronomicsTokens(tokens.agronomicsPayload);
+      return (await SecureStorage.accessToken())?.token ?? tokenIsNull;
+    } catch (e) {
+      this.logError('AuthServices', 'getAccessToken', errorText(e));
+      throw new Error(tokenIsNull);
+    }
+  }
+
+  private async saveAgronomicsTokens(payload: Payload | null): Promise<void> {
+    if (!payload) return;
+    await SecureStorage.saveAgAccessTokens(payload.accessToken);
+    await SecureStorage.saveAgRefreshTokens(payload.refreshToken);
+  }
+
+  /** `token`: the access token to read with; none asks the getter. */
+  private async checkAccess(token: string | undefined): Promise<void> {
+    const answer = await this.rest().getRequest('/me', token === undefined ? {} : { token });
+    if (!answer.isSuccess || answer.data === undefined) throw new Error(StringTranslation.somethingWentWrong);
+    const user = User.userFromJson(answer.data);
+    const applications = user.applications ?? [];
+    const chosen = chooseApplicationId(this.configuredApplicationId(), applications);
+    this.selectedApplicationId = chosen;
+    if (chosen === undefined) throw new Error('access_denied');
+    const application = applications.find((a) => a.id === chosen);
+    this.isSeedCleaner = application?.applicationType === 'SEED_CLEANER';
+
+    const partners = await this.integrationPartners(token);
+    const has = (partner: IntegrationPartner) =>
+      partners.some((p) => p.integrationPartnerId === partner.integrationPartnerId);
+    this.isZidUser = has(IntegrationPartner.zid);
+    this.isRuvodoUser = has(IntegrationPartner.ruvodo);
+
+    if (this.isSeedCleaner && user.type?.id !== UserType.farmerId) {
+      throw new Error(`Please use ${application?.name ?? ''} web to access your account.`);
+    }
+    if (!user.type) throw new Error('Unknown user type.');
+    this.userTypeId = user.type.id;
+    await SharedPreferenceClient.saveUserInfoAccess(
+      new UserInfoAccess({
+        loggedInApplicationId: chosen,
+        userTypeId: this.userTypeId,
+        isSeedCleaner: this.isSeedCleaner,
+        isZidUser: this.isZidUser,
+        isRuvodoUser: this.isRuvodoUser,
+      }),
+    );
+  }
+
+  private async integrationPartners(token: string | undefined): Promise<IntegrationPartner[]> {
+    const answer = await this.rest().getRequest('integration-partners', token === undefined ? {} : { token });
+    if (!answer.isSuccess || !Array.isArray(answer.data)) {
+      throw new Error(answer.errorMessage ?? StringTranslation.somethingWentWrong);
+    }
+    return answer.data.map((p) => IntegrationPartner.fromJson(p));
+  }
+
+  private async forgetSignIn(): Promise<void> {
+    await SecureStorage.removeTokenInfo().catch(() => undefined);
+    await SharedPreferenceClient.saveIsRememberMe(false).catch(() => undefined);
   }
 }

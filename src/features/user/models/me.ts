@@ -1,27 +1,102 @@
+import { z } from 'zod';
 import { locator } from '../../../utils/locator';
 import { MeService } from '../services/me_service';
 import { SecureStorage } from '../../../base/secure_storage';
 import type { CurrencyPlace } from '../../../base/models/response_models/base_models/currency_place';
+import type { UserLocale } from '../../../base/models/response_models/base_models/locale';
 import type { WeightPlace } from '../../../base/models/response_models/base_models/weight_place';
 import type { WeightUnitType } from '../../../base/models/response_models/base_models/weight_unit_type';
+import { Address } from './address';
+import { OrgRole } from './roles';
+import { User } from './user';
+import { UserSetting } from './user_setting';
 
-/** Static view of the signed-in user, read through the registry's MeService at each call. */
+const addressesEnvelope = z.object({
+  _embedded: z.object({ addresses: z.array(z.unknown()).nullish() }).nullish(),
+});
+
+const rolesEnvelope = z.object({ _embedded: z.object({ roles: z.array(z.unknown()) }) });
+
+function envelope<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new Error(`Me: ${what}: ${z.prettifyError(result.error)}`);
+  return result.data;
+}
+
+function hasOrganization(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const organization = (entry as Record<string, unknown>)['organization'];
+  return organization !== undefined && organization !== null;
+}
+
+/**
+ * The signed-in user's record, and the static getters through which every feature reads the
+ * signed-in user (each reads the registry's `MeService` at the moment of the call).
+ */
 export class Me {
+  constructor(
+    readonly currentUser: User,
+    /** The organisation's addresses. */
+    readonly addresses: readonly Address[],
+    readonly userSetting: UserSetting,
+    /** The user's roles in organisations (roles in applications are left out). */
+    readonly orgRoles: readonly OrgRole[],
+    readonly billingAddress: Address | null,
+  ) {}
+
+  /** From the answers of "me", "/me/organization/addresses", "/me/setting" and "/me/roles", in that order. */
+  static fromJson(list: readonly unknown[], billingAddress: Address | null = Me.service()?.billingAddress ?? null): Me {
+    const [user, addresses, setting, roles] = list;
+    const currentUser = User.userFromJson(user);
+    const addressList = envelope(addressesEnvelope, addresses, 'organisation addresses')._embedded?.addresses ?? [];
+    const userSetting = UserSetting.fromJson(setting);
+    const roleList = envelope(rolesEnvelope, roles, 'roles')._embedded.roles;
+    return new Me(
+      currentUser,
+      addressList.map((a) => Address.fromJson(a)),
+      userSetting,
+      roleList.filter(hasOrganization).map((r) => OrgRole.fromJson(r)),
+      billingAddress,
+    );
+  }
+
   private static service(): MeService | undefined {
     return locator.isRegistered(MeService) ? locator.get(MeService) : undefined;
   }
 
-  /** The signed-in user's e-mail, "-" when none is loaded. */
+  /** The signed-in user's e-mail, "-" when none is loaded; the only user detail that logs carry. */
   static get user(): string {
-    return Me.service()?.email ?? '-';
+    const email = Me.service()?.email;
+    return email === undefined || email === '' ? '-' : email;
   }
 
   static get userLocale(): string {
     return Me.service()?.locale ?? 'en';
   }
 
+  /** The user setting's language record; none while no user is loaded. */
+  static get locale(): UserLocale | undefined {
+    return Me.service()?.me?.userSetting.locale ?? undefined;
+  }
+
   static get isFarmer(): boolean {
     return Me.service()?.isFarmer ?? false;
+  }
+
+  static get isTrader(): boolean {
+    return Me.service()?.isTrader ?? false;
+  }
+
+  static get isZidUser(): boolean {
+    return Me.service()?.isZidUser ?? false;
+  }
+
+  static get isSeedCleaner(): boolean {
+    return Me.service()?.isSeedCleaner ?? false;
+  }
+
+  static get canPauseUnpauseMarket(): boolean {
+    return Me.service()?.canPauseUnpauseMarket ?? false;
   }
 
   /** The logged-in application's currency is the US dollar. */

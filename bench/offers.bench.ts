@@ -1,0 +1,133 @@
+import { DEMO_OFFER_IDS, organisationAddressId } from '../dev-backend/src/fixtures/offers';
+import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { findOffer, insertOffer } from '../dev-backend/src/routes/api/offers';
+import { acceptAccessTokens, startTestServer } from '../dev-backend/src/test_support';
+import { BaseService } from '../src/base/base_service';
+import { ResponseModel } from '../src/base/response_model';
+import { SystemConfig } from '../src/base/models/response_models/system_config';
+import { WeightUnitType } from '../src/base/models/response_models/base_models/weight_unit_type';
+import { Offer } from '../src/features/offers/common/models/response/offer';
+import { OfferService } from '../src/features/offers/common/services/offer_service';
+import { getOfferDisplay } from '../src/features/offers/common/utils/offer_extension';
+import { locator } from '../src/utils/locator';
+import { SystemConfigService } from '../src/utils/system_config/system_config_service';
+import { signInForTest } from '../src/utils/test_user';
+
+const latencyMs = 50;
+const pages = 20;
+const pageSize = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Paged loading of 20 pages against the runs-of-four ideal: 1 + ceil(19 / 4) round trips. */
+async function pagedLoading(): Promise<Record<string, number>> {
+  const server = await startTestServer({ latencyMs });
+  try {
+    const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
+    const template = findOffer(server.db, DEMO_OFFER_IDS.noEndTime)!;
+    const have = (server.db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number }).n;
+    for (let i = have; i < pages * pageSize; i++) {
+      insertOffer(server.db, { ...template, spec: { ...template.spec, id: `bench-${i}` }, addressId: organisationAddressId(farmer.organisation.id, 0) });
+    }
+    acceptAccessTokens(server, ['bench-token']);
+    const rest = new BaseService(`${server.baseUrl}/api`, 'bench', { getAccessToken: async () => 'bench-token' }, undefined, {
+      translate: async (text) => text ?? '',
+      logger: { baseServiceErrorLog: () => undefined },
+      goToLogin: () => undefined,
+    });
+    const offers = new OfferService(rest, null, { isFarmer: () => true });
+    await offers.getOffers();
+    if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
+    const runs: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      await offers.getOffers();
+      runs.push(performance.now() - started);
+    }
+    const ideal = (1 + Math.ceil((pages - 1) / 4)) * latencyMs;
+    const wall = median(runs);
+    return {
+      [`paged load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: Number(wall.toFixed(1)),
+      'ideal of runs of four (ms)': ideal,
+      'paged load against the ideal (ratio, must stay under 1.2)': Number((wall / ideal).toFixed(3)),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+function time(run: () => unknown): number {
+  for (let i = 0; i < 3; i++) run();
+  const runs: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const started = performance.now();
+    run();
+    runs.push(performance.now() - started);
+  }
+  return Number(median(runs).toFixed(3));
+}
+
+/** The cache views and the unit conversions over 10,000 offers (each must stay under 10 ms). */
+async function viewsAndConversions(): Promise<Record<string, number>> {
+  signInForTest({ weightUnitType: new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' }) });
+  const catalogue = new SystemConfigService({ getRequest: async () => ResponseModel.success() }, () => false);
+  catalogue.systemConfig = SystemConfig.fromJson(systemConfigs(''));
+  locator.registerSingleton(SystemConfigService, catalogue);
+
+  const server = await startTestServer();
+  let samples: Offer[];
+  try {
+    acceptAccessTokens(server, ['bench-token']);
+    const rest = new BaseService(`${server.baseUrl}/api`, 'bench', { getAccessToken: async () => 'bench-token' }, undefined, {
+      translate: async (text) => text ?? '',
+      logger: { baseServiceErrorLog: () => undefined },
+    });
+    const loader = new OfferService(rest, null, { isFarmer: () => true });
+    await loader.getOffers();
+    samples = loader.offers;
+  } finally {
+    await server.close();
+  }
+  const many = Array.from({ length: 10_000 }, (_, i) => Offer.fromJson(samples[i % samples.length]!.toJson()));
+  const offers = new OfferService({} as never, null, { now: () => Date.now(), isFarmer: () => true });
+  offers.offers = many;
+  offers.myOffers = many;
+  const futures = { commodityFuturePrice: () => 600, commodityFuturePriceDisplay: () => 600, fxSpotRate: 1.35 };
+
+  const coldStarted = performance.now();
+  void offers.myliveOffers;
+  const cold = performance.now() - coldStarted;
+  const figures: Record<string, number> = {
+    'askOffers over 10,000 (ms)': time(() => offers.askOffers),
+    'liveAskOffers over 10,000 (ms)': time(() => offers.liveAskOffers),
+    'bidOffers over 10,000 (ms)': time(() => offers.bidOffers),
+    'myliveOffers over 10,000, first read (ms)': Number(cold.toFixed(3)),
+    'myliveOffers over 10,000 (ms)': time(() => offers.myliveOffers),
+    'myexpiredOffers over 10,000 (ms)': time(() => offers.myexpiredOffers),
+    'preferred unit, price and volume over 10,000 (ms)': time(() => {
+      for (const o of many) {
+        const unit = o.getPreferredWeightUnitType();
+        o.getPreferredPrice(unit);
+        o.getPreferredVolume(unit);
+      }
+    }),
+    'display records over 10,000 (ms)': time(() => {
+      for (const o of many) getOfferDisplay(o, { futures });
+    }),
+  };
+  signInForTest(undefined);
+  return figures;
+}
+
+export async function run(): Promise<Record<string, number>> {
+  return { ...(await pagedLoading()), ...(await viewsAndConversions()) };
+}
+
+// Run alone with: npx tsx bench/offers.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [name, value] of Object.entries(await run())) console.log(`offers: ${name} = ${value}`);
+}

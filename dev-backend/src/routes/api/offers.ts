@@ -1,0 +1,359 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { requireAccessToken } from '../../auth_check';
+import type { Standin } from '../../context';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../../db';
+import {
+  DEMO_OFFER_IDS,
+  OFFER_STATUSES,
+  OFFER_TYPES,
+  PRICE_TYPES,
+  catalogueCommodity,
+  demoOffers,
+  offerJson,
+  readDateTime,
+  specProblem,
+  type OfferJson,
+  type OfferSpec,
+} from '../../fixtures/offers';
+import { CURRENCIES } from '../../fixtures/system_configs';
+import { liveQuote } from '../../graphql/futures';
+import { ApiError, parseWith } from '../../http';
+import { organisationAddresses, requireUser, userAddresses, userById, userSummaryJson } from './accounts';
+
+/** One stored offer: its spec and who and where it belongs to. */
+export interface StoredOffer {
+  spec: OfferSpec;
+  ownerId: string;
+  addressId: string | null;
+  destinationId: string | null;
+}
+
+interface OfferRow {
+  id: string;
+  owner_id: string;
+  address_id: string | null;
+  destination_id: string | null;
+  spec: string;
+}
+
+const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, spec';
+
+// Prepared once per database: preparing costs more than running these small queries.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string): Statement<P, R> {
+  let map = statements.get(db);
+  if (!map) statements.set(db, (map = new Map()));
+  let statement = map.get(text);
+  if (!statement) map.set(text, (statement = db.prepare(text)));
+  return statement as unknown as Statement<P, R>;
+}
+
+function storedOf(row: OfferRow): StoredOffer {
+  return {
+    spec: JSON.parse(row.spec) as OfferSpec,
+    ownerId: row.owner_id,
+    addressId: row.address_id,
+    destinationId: row.destination_id,
+  };
+}
+
+export function findOffer(db: Db, id: string): StoredOffer | undefined {
+  const row = sql<[string], OfferRow>(db, `SELECT ${OFFER_COLUMNS} FROM offers WHERE id = ?`).get(id);
+  return row ? storedOf(row) : undefined;
+}
+
+/** Adds an offer at the end of the listing order. */
+export function insertOffer(db: Db, offer: StoredOffer): void {
+  const seq = sql<[], { next: number }>(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM offers').get()?.next ?? 1;
+  sql(
+    db,
+    `INSERT INTO offers (id, owner_id, seq, offer_type_id, status_id, address_id, destination_id, spec)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    offer.spec.id,
+    offer.ownerId,
+    seq,
+    offer.spec.offerTypeId,
+    offer.spec.statusId,
+    offer.addressId,
+    offer.destinationId,
+    JSON.stringify(offer.spec),
+  );
+}
+
+export function updateOffer(db: Db, offer: StoredOffer): void {
+  sql(
+    db,
+    `UPDATE offers SET offer_type_id = ?, status_id = ?, address_id = ?, destination_id = ?, spec = ? WHERE id = ?`,
+  ).run(
+    offer.spec.offerTypeId,
+    offer.spec.statusId,
+    offer.addressId,
+    offer.destinationId,
+    JSON.stringify(offer.spec),
+    offer.spec.id,
+  );
+}
+
+/** An address record by id, wherever it belongs (an organisation's or a user's own). */
+function addressJsonById(db: Db, id: string | null): unknown {
+  if (id === null) return null;
+  const owner = sql<[string], { organisation_id: string | null; user_id: string | null }>(
+    db,
+    'SELECT organisation_id, user_id FROM addresses WHERE id = ?',
+  ).get(id);
+  if (!owner) return null;
+  const list =
+    owner.organisation_id !== null
+      ? organisationAddresses(db, owner.organisation_id)
+      : userAddresses(db, owner.user_id ?? '');
+  return list.find((a) => a.id === id) ?? null;
+}
+
+/** The users and addresses of one answer, each read once however many offers name it. */
+export class OfferParties {
+  private readonly users = new Map<string, unknown>();
+  private readonly addresses = new Map<string, unknown>();
+
+  constructor(private readonly db: Db) {}
+
+  user(id: string): unknown {
+    if (!this.users.has(id)) {
+      const row = userById(this.db, id);
+      this.users.set(id, row ? userSummaryJson(row) : null);
+    }
+    return this.users.get(id);
+  }
+
+  address(id: string | null): unknown {
+    if (id === null) return null;
+    if (!this.addresses.has(id)) this.addresses.set(id, addressJsonById(this.db, id));
+    return this.addresses.get(id);
+  }
+}
+
+/** The offer as the API answers it, with its owner and addresses as they are now. */
+export function storedOfferJson(db: Db, offer: StoredOffer, parties: OfferParties = new OfferParties(db)): OfferJson {
+  return offerJson(offer.spec, {
+    user: parties.user(offer.ownerId),
+    address: parties.address(offer.addressId),
+    destination: parties.address(offer.destinationId),
+  });
+}
+
+/** Seeds the demo offers once per data set (again after a reset empties it), relative to the clock of that moment. */
+export function ensureOffersSeeded(standin: Standin): void {
+  const { db, clock } = standin;
+  if (sql(db, 'SELECT 1 FROM offer_seed_state').get() !== undefined) return;
+  const now = clock.now();
+  const userExists = sql<[string], { one: number }>(db, 'SELECT 1 AS one FROM users WHERE id = ?');
+  db.transaction(() => {
+    sql(db, 'INSERT INTO offer_seed_state (seeded_at) VALUES (?)').run(now);
+    for (const offer of demoOffers(now)) {
+      if (userExists.get(offer.ownerId)) insertOffer(db, offer);
+    }
+  })();
+}
+
+const pageQuery = z.object({ size: z.string().optional(), page: z.string().optional() });
+
+function pageOf(db: Db, query: unknown, ownerId: string | null) {
+  const { size: sizeText, page: pageText } = parseWith(pageQuery, query ?? {});
+  const size = Math.max(1, Math.min(1000, Number.parseInt(sizeText ?? '', 10) || 20));
+  const number = Math.max(0, Number.parseInt(pageText ?? '', 10) || 0);
+  const where = ownerId === null ? '' : 'WHERE owner_id = ?';
+  const args = ownerId === null ? [] : [ownerId];
+  const total = sql<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM offers ${where}`).get(...args)?.n ?? 0;
+  const rows = sql<unknown[], OfferRow>(
+    db,
+    `SELECT ${OFFER_COLUMNS} FROM offers ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+  ).all(...args, size, number * size);
+  const parties = new OfferParties(db);
+  return {
+    _embedded: { offers: rows.map((row) => storedOfferJson(db, storedOf(row), parties)) },
+    page: { size, totalElements: total, totalPages: Math.ceil(total / size), number },
+  };
+}
+
+const optionalText = z.string().nullish();
+const optionalNumber = z.number().nullish();
+
+/** The offer body of the app, with the two distance keys. */
+const offerBody = z.object({
+  id: optionalText,
+  refOfferId: optionalText,
+  offerTypeId: z.enum([OFFER_TYPES.ASK.id, OFFER_TYPES.BID.id]),
+  currencyId: z.enum([CURRENCIES.CAD.id, CURRENCIES.USD.id]),
+  weightUnitTypeId: z.string(),
+  priceTypeId: z.enum([PRICE_TYPES.FLAT.id, PRICE_TYPES.BASIS.id]),
+  commodityId: z.string(),
+  productGradeId: optionalText,
+  commodityCategoryId: z.string(),
+  cropYear: optionalNumber,
+  volume: z.number().positive(),
+  price: z.number(),
+  addressId: optionalText,
+  startDateTime: z.string(),
+  deliveryStartDateTime: optionalText,
+  deliveryEndDateTime: optionalText,
+  endDateTime: optionalText,
+  minPartialFillVolume: z.number().positive().nullish(),
+  futureMonthId: optionalText,
+  futureYear: optionalNumber,
+  deliveryMethodId: optionalText,
+  comments: optionalText,
+  fxConfigId: optionalText,
+  destinationId: optionalText,
+  lotNumber: optionalText,
+  varietyId: optionalText,
+  producer: optionalText,
+  userId: optionalText,
+  distanceUnitTypeId: optionalText,
+  distance: z.union([z.string(), z.number()]).nullish(),
+});
+
+type OfferBody = z.infer<typeof offerBody>;
+
+function instant(text: string | null | undefined, key: string): number | null {
+  if (text === null || text === undefined) return null;
+  const ms = readDateTime(text);
+  if (ms === undefined) throw ApiError.badRequest(`${key} is not a date-time`);
+  return ms;
+}
+
+/** A spec from a request body; 400 with the reason when it does not fit the catalogue or itself. */
+function specFrom(body: OfferBody, id: string, createdAt: number, now: number): OfferSpec {
+  const spec: OfferSpec = {
+    id,
+    offerTypeId: body.offerTypeId,
+    statusId: OFFER_STATUSES.LIVE.id,
+    priceTypeId: body.priceTypeId,
+    currencyId: body.currencyId,
+    commodityCategoryId: body.commodityCategoryId,
+    commodityTypeId: body.commodityId,
+    gradeId: body.productGradeId ?? null,
+    varietyId: body.varietyId ?? null,
+    unitId: body.weightUnitTypeId,
+    volume: body.volume,
+    price: body.price,
+    minPartialFillVolume: body.minPartialFillVolume ?? null,
+    futureMonthId: body.futureMonthId ?? null,
+    futureYear: body.futureYear === null || body.futureYear === undefined ? null : Math.trunc(body.futureYear),
+    cropYear: body.cropYear === null || body.cropYear === undefined ? null : Math.trunc(body.cropYear),
+    startAt: instant(body.startDateTime, 'startDateTime') ?? now,
+    endAt: instant(body.endDateTime, 'endDateTime'),
+    deliveryStartAt: instant(body.deliveryStartDateTime, 'deliveryStartDateTime'),
+    deliveryEndAt: instant(body.deliveryEndDateTime, 'deliveryEndDateTime'),
+    deliveryMethodId: body.deliveryMethodId ?? null,
+    comments: body.comments ?? null,
+    lotNumber: body.lotNumber ?? null,
+    createdAt,
+    modifiedAt: now,
+  };
+  const problem =
+    specProblem(spec) ??
+    (spec.minPartialFillVolume !== null && spec.minPartialFillVolume > spec.volume
+      ? 'minPartialFillVolume is larger than the volume'
+      : undefined) ??
+    (spec.endAt !== null && spec.endAt <= spec.startAt ? 'endDateTime is not after startDateTime' : undefined) ??
+    (spec.priceTypeId === PRICE_TYPES.BASIS.id && (spec.futureMonthId === null || spec.futureYear === null)
+      ? 'A basis offer needs futureMonthId and futureYear'
+      : undefined);
+  if (problem) throw ApiError.badRequest(problem);
+  return spec;
+}
+
+/** The address ids of a body, each known to the stand-in. */
+function placesOf(db: Db, body: OfferBody): { addressId: string | null; destinationId: string | null } {
+  const known = (id: string | null | undefined, key: string): string | null => {
+    if (id === null || id === undefined) return null;
+    if (addressJsonById(db, id) === null) throw ApiError.badRequest(`${key} names no address`);
+    return id;
+  };
+  return { addressId: known(body.addressId, 'addressId'), destinationId: known(body.destinationId, 'destinationId') };
+}
+
+/** The contract symbol of a basis offer (ticker, month code, two-digit year); none without a month. */
+function contractSymbol(spec: OfferSpec): string | undefined {
+  const type = catalogueCommodity(spec.commodityCategoryId)?.types.find((t) => t.id === spec.commodityTypeId);
+  const month = type?.futures?.find((m) => m.id === spec.futureMonthId);
+  if (!type?.ticker || !month || spec.futureYear === null) return undefined;
+  return `${type.ticker}${month.symbol}${spec.futureYear % 100}`;
+}
+
+/** Offers of the market and of the signed-in user; creating, changing and deleting one's own. */
+export const offerRoutes: FastifyPluginAsync = async (app) => {
+  const { standin } = app;
+  const { db } = standin;
+  ensureOffersSeeded(standin);
+  app.addHook('onRequest', async () => ensureOffersSeeded(standin));
+
+  const signedInUserId = (request: FastifyRequest): string => requireUser(db, requireAccessToken(request).userId).id;
+
+  const ownOffer = (request: FastifyRequest<{ Params: { id: string } }>): { userId: string; offer: StoredOffer } => {
+    const userId = signedInUserId(request);
+    const offer = findOffer(db, request.params.id);
+    if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
+    if (offer.ownerId !== userId) throw ApiError.forbidden('The offer belongs to another user');
+    return { userId, offer };
+  };
+
+  app.get('/offers', async (request) => {
+    signedInUserId(request);
+    return pageOf(db, request.query, null);
+  });
+
+  app.get('/me/offers', async (request) => pageOf(db, request.query, signedInUserId(request)));
+
+  app.get<{ Params: { id: string } }>('/offers/:id', async (request) => {
+    signedInUserId(request);
+    const offer = findOffer(db, request.params.id);
+    if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
+    return storedOfferJson(db, offer);
+  });
+
+  app.post('/me/offers', async (request, reply) => {
+    const userId = signedInUserId(request);
+    const body = parseWith(offerBody, request.body);
+    const now = standin.clock.now();
+    const offer: StoredOffer = {
+      spec: specFrom(body, randomUUID(), now, now),
+      ownerId: userId,
+      ...placesOf(db, body),
+    };
+    insertOffer(db, offer);
+    return reply.code(201).send(storedOfferJson(db, offer));
+  });
+
+  app.put<{ Params: { id: string } }>('/me/offers/:id', async (request) => {
+    const { offer } = ownOffer(request);
+    const body = parseWith(offerBody, request.body);
+    const spec = specFrom(body, offer.spec.id, offer.spec.createdAt, standin.clock.now());
+    const changed: StoredOffer = { ...offer, spec: { ...spec, statusId: offer.spec.statusId }, ...placesOf(db, body) };
+    updateOffer(db, changed);
+    return storedOfferJson(db, changed);
+  });
+
+  app.delete<{ Params: { id: string } }>('/me/offers/:id', async (request, reply) => {
+    ownOffer(request);
+    sql(db, 'DELETE FROM offers WHERE id = ?').run(request.params.id);
+    return reply.code(204).send();
+  });
+
+  // The live futures quote of a basis offer, with the USD/CAD quote for an offer in US dollars.
+  app.post<{ Params: { id: string } }>('/offers/:id/price', async (request) => {
+    signedInUserId(request);
+    const offer = findOffer(db, request.params.id);
+    if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
+    const symbol = contractSymbol(offer.spec);
+    if (symbol === undefined) throw ApiError.badRequest('The offer has no futures contract');
+    const future = liveQuote(standin, symbol);
+    if (offer.spec.currencyId !== CURRENCIES.USD.id) return future;
+    return { future, fx: liveQuote(standin, '^USDCAD') };
+  });
+};
+
+export { DEMO_OFFER_IDS };

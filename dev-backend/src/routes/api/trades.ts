@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { requireAccessToken } from '../../auth_check';
+import { OFFER_STATUSES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
+import { ApiError, parseWith } from '../../http';
+import { requireUser, userSummaryJson } from './accounts';
+import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
+
+const optionalText = z.string().nullish();
+const optionalNumber = z.number().nullish();
+
+/** Both bodies the app posts: the purchase of an ask, and the trade request of the bid screens. */
+const tradeBody = z.object({
+  offerId: z.string().min(1),
+  addressId: optionalText,
+  volume: z.number().positive().nullish(),
+  price: optionalNumber,
+  futureMonthId: optionalText,
+  futureMonth: optionalText,
+  futureYear: optionalNumber,
+  weightUnitTypeId: optionalText,
+  farmerId: optionalText,
+  comments: optionalText,
+});
+
+const POUNDS_PER_TONNE = 2204.623;
+
+/** POST /trades: a user takes a live offer of another user, whole or in part. */
+export const tradeRoutes: FastifyPluginAsync = async (app) => {
+  const { standin } = app;
+  const { db } = standin;
+  app.addHook('onRequest', async () => ensureOffersSeeded(standin));
+
+  app.post('/trades', async (request, reply) => {
+    const user = requireUser(db, requireAccessToken(request).userId);
+    const body = parseWith(tradeBody, request.body);
+    const offer = findOffer(db, body.offerId);
+    if (!offer) throw ApiError.notFound(`No offer ${body.offerId}`);
+    const { spec } = offer;
+    if (spec.statusId !== OFFER_STATUSES.LIVE.id) throw ApiError.badRequest('The offer is no longer live');
+    const now = standin.clock.now();
+    if (spec.endAt !== null && spec.endAt < now) throw ApiError.badRequest('The offer has expired');
+    if (offer.ownerId === user.id) throw ApiError.badRequest('An offer cannot be taken by its owner');
+
+    const taken = body.volume ?? spec.volume;
+    if (taken > spec.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
+    const remainder = spec.volume - taken;
+    const min = spec.minPartialFillVolume;
+    if (min !== null && taken < min && remainder > 0) throw ApiError.badRequest(`At least ${min} must be taken`);
+    // Whatever is left below the minimum fill can no longer be taken: the offer is then done.
+    const done = remainder <= 0 || (min !== null && remainder < min);
+
+    const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM trades').get()?.n ?? 0;
+    const referenceNumber = `HX-${String(100001 + count)}`;
+    const rate = catalogueCommodity(spec.commodityCategoryId)?.conversionRate.rate ?? 1;
+    const unit = unitById(spec.unitId)?.type ?? 'MT';
+    const tonnes = unit === 'MT' ? taken : unit === 'BU' ? taken / rate : unit === 'LBS' ? taken / POUNDS_PER_TONNE : taken / 1.102311;
+    const changed = {
+      ...offer,
+      spec: { ...spec, statusId: done ? OFFER_STATUSES.MATCHED.id : spec.statusId, volume: done ? spec.volume : remainder, modifiedAt: now },
+    };
+    const id = randomUUID();
+    const trade = {
+      id,
+      createdAt: wireDateTime(now),
+      zidId: 500000 + count,
+      referenceNumber,
+      offer: storedOfferJson(db, { ...changed, spec: { ...changed.spec, volume: taken } }),
+      user: userSummaryJson(user),
+      zidSynced: false,
+      modifiedAt: wireDateTime(now),
+      remainingWeight: taken,
+      remainingWeights: { bu: tonnes * rate, ton: tonnes, lbs: tonnes * POUNDS_PER_TONNE },
+      signed: false,
+    };
+    db.transaction(() => {
+      updateOffer(db, changed);
+      db.prepare(
+        `INSERT INTO trades (id, offer_id, user_id, reference_number, volume, request, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, spec.id, user.id, referenceNumber, taken, JSON.stringify(body), JSON.stringify(trade), now);
+    })();
+    return reply.code(201).send(trade);
+  });
+};

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AuthResponse } from './auth_response';
+
+const wire = (token: string) => ({
+  type: 'ACCESS_TOKEN',
+  issuedAt: '2024-05-01T12:00:00.000Z',
+  expiresDate: '2024-05-01T13:00:00.000Z',
+  token,
+});
+const pair = { accessToken: wire('a'), refreshToken: wire('r') };
+
+describe('AuthResponse', () => {
+  it.each([
+    ['no integrations', {}, null],
+    ['an empty list', { integrations: [] }, null],
+    [
+      'a first integration without payload',
+      { integrations: [{ id: 'i', payload: null }, { payload: { accessToken: wire('x'), refreshToken: wire('y') } }] },
+      null,
+    ],
+    [
+      'a first integration with tokens',
+      { integrations: [{ id: 'i', payload: { accessToken: wire('ag'), refreshToken: wire('agr') } }] },
+      'ag',
+    ],
+  ])('reads the agronomics tokens of %s', (_case, extra, agToken) => {
+    const response = AuthResponse.fromJson({ ...pair, ...extra });
+    expect(response.accessToken.token).toBe('a');
+    expect(response.agronomicsPayload?.accessToken.token ?? null).toBe(agToken);
+  });
+
+  it('fails naming a missing token, without quoting the other', () => {
+    expect(() => AuthResponse.fromJson({ accessToken: wire('secret-value') })).toThrow(/refreshToken/);
+    expect(() =>
+      AuthResponse.fromJson({ accessToken: { ...wire('secret-value'), expiresDate: 'soon' }, refreshToken: wire('r') }),
+    ).toThrow(/^(?!.*secret-value).*expiresDate/s);
+  });
+});

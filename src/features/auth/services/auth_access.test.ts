@@ -1,0 +1,200 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ResponseModel } from '../../../base/response_model';
+import { SecureStorage } from '../../../base/secure_storage';
+import { AppConfig } from '../../../config/app_config';
+import { AppCustomization } from '../../../config/app_customization';
+import { InMemoryPreferencesStore } from '../../../platform/preferences/in_memory_preferences_store';
+import { getSharedPreferences, setPreferencesStore } from '../../../platform/preferences/preferences_current';
+import { createInMemorySecureStoreFactory } from '../../../platform/secure_store/in_memory_secure_store';
+import { setSecureStoreFactory } from '../../../platform/secure_store/secure_store_current';
+import { locator } from '../../../utils/locator';
+import { setupLocators } from '../../../utils/setup_locators';
+import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
+import { StringTranslation } from '../../../utils/translation/string_translation';
+import { agSetupLocators } from '../../agronomics/utils/ag_setup_locators';
+import { AgMeService } from '../../agronomics/services/ag_me_service';
+import { AgronomicsServices } from '../../agronomics/services/agronomics_services';
+import { OrganizationServices } from '../../agronomics/services/organization_services';
+import { VtTicketService } from '../../delivery/services/vt_ticket_service';
+import { LogisticsService } from '../../logistics/services/logistics_service';
+import { SeedCleanerServices } from '../../logistics/services/seed_cleaner_services';
+import { NotificationServices } from '../../notification/services/notification_services';
+import { OfferService } from '../../offers/common/services/offer_service';
+import { WarehouseService } from '../../on_farm_storage/services/warehouse_service';
+import { SettlementService } from '../../settlement/services/settlement_service';
+import { TradeService } from '../../trades/services/trade_service';
+import { MeService } from '../../user/services/me_service';
+import { FuturePriceService } from '../../future_price/services/future_price_service';
+import { AuthToken } from '../models/auth_token';
+import { AuthServices, chooseApplicationId, fallbackApplicationId, type AuthRest } from './auth_services';
+import { DateTime } from '../../../base/date_time';
+
+const FARMER = '0bffb6ed-46c7-41fa-b3c9-4ac0c96c0ef6';
+const TRADER = '5f640364-298a-49bf-ae0c-6046f6356971';
+const ZID = 'b515f8ac-261b-41aa-a01d-14a3c109a272';
+const RUVODO = 'd48c9730-f192-4895-a1fd-ccd0d3707424';
+
+const app = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `App ${id}`, loggedIn: false, ...extra });
+
+describe('the choice of application', () => {
+  const F = fallbackApplicationId;
+  it.each([
+    ['none configured, one application', undefined, ['a'], 'a'],
+    ['none configured, only the fallback', '', [F], F],
+    ['none configured, the fallback first', undefined, [F, 'b', 'c'], 'b'],
+    ['none configured, only fallbacks among two', undefined, [F, F], undefined],
+    ['none configured, no applications', undefined, [], undefined],
+    ['the configured one', 'c', [F, 'b', 'c'], 'c'],
+    ['the fallback when the configured one is missing', 'c', ['b', F], F],
+    ['nothing when neither is there', 'c', ['b'], undefined],
+  ])('%s', (_case, configured, ids, chosen) => {
+    expect(
+      chooseApplicationId(
+        configured,
+        ids.map((id) => ({ id })),
+      ),
+    ).toBe(chosen);
+  });
+});
+
+/** A REST client answering each GET path with the next of its scripted answers. */
+function scripted(answers: Record<string, ResponseModel[]>): AuthRest {
+  return {
+    getRequest: async (path) => answers[path]?.shift() ?? ResponseModel.failure('unexpected'),
+    postRequest: async () => ResponseModel.failure('unexpected'),
+    postSignupRequest: async () => ResponseModel.failure('unexpected'),
+  };
+}
+
+const user = (type: string | null, applications: unknown[]) => ({
+  id: 'u1',
+  email: 'u@harvix.test',
+  type: type === null ? null : { id: type, type: type === FARMER ? 'FARMER' : 'TRADER' },
+  applications,
+});
+
+const partners = (...ids: string[]) => ResponseModel.success(ids.map((id) => ({ integrationPartnerId: id })));
+
+beforeEach(() => {
+  setSecureStoreFactory(createInMemorySecureStoreFactory());
+  setPreferencesStore(new InMemoryPreferencesStore());
+  AppCustomization.setForTest(
+    AppConfig.fromJson({ VT_APP_NAME: 'Harvix', APPLICATION_ID: 'main-app', VT_API_URL: 'api.example.test' }),
+  );
+});
+
+describe('the access check', () => {
+  const check = (rest: AuthRest) => new AuthServices({ rest: () => rest }).checkUserTypeAndAccess();
+
+  it.each([
+    ['"/me" fails', { '/me': [ResponseModel.failure('Bad gateway')] }, StringTranslation.somethingWentWrong],
+    ['no application is the user’s', { '/me': [ResponseModel.success(user(FARMER, [app('other')]))] }, 'access_denied'],
+    [
+      'a seed cleaner who is not a farmer',
+      {
+        '/me': [
+          ResponseModel.success(user(TRADER, [app('main-app', { applicationType: 'SEED_CLEANER', name: 'Clean Co' })])),
+        ],
+        'integration-partners': [partners()],
+      },
+      'Please use Clean Co web to access your account.',
+    ],
+    [
+      'a user without type',
+      { '/me': [ResponseModel.success(user(null, [app('main-app')]))], 'integration-partners': [partners()] },
+      'Unknown user type.',
+    ],
+    [
+      'the partners cannot be read',
+      {
+        '/me': [ResponseModel.success(user(FARMER, [app('main-app')]))],
+        'integration-partners': [ResponseModel.failure('Partners down')],
+      },
+      'Partners down',
+    ],
+  ])('refuses when %s, storing no access record', async (_case, answers, message) => {
+    await expect(check(scripted(answers))).rejects.toThrow(message);
+    expect(await SharedPreferenceClient.getUserInfoAccess()).toBeUndefined();
+  });
+
+  it('computes the partner flags afresh for each user', async () => {
+    const rest = scripted({
+      '/me': [
+        ResponseModel.success(user(TRADER, [app('main-app')])),
+        ResponseModel.success(user(FARMER, [app('main-app', { applicationType: 'SEED_CLEANER' })])),
+      ],
+      'integration-partners': [partners(ZID, RUVODO), partners()],
+    });
+    const auth = new AuthServices({ rest: () => rest });
+    await auth.checkUserTypeAndAccess();
+    expect((await SharedPreferenceClient.getUserInfoAccess())?.toJson()).toEqual({
+      loggedInApplicationId: 'main-app',
+      userTypeId: TRADER,
+      isSeedCleaner: false,
+      isZidUser: true,
+      isRuvodoUser: true,
+    });
+    await auth.checkUserTypeAndAccess();
+    expect((await SharedPreferenceClient.getUserInfoAccess())?.toJson()).toMatchObject({
+      userTypeId: FARMER,
+      isSeedCleaner: true,
+      isZidUser: false,
+      isRuvodoUser: false,
+    });
+  });
+});
+
+describe('sign-out', () => {
+  const perUser = [
+    OfferService,
+    LogisticsService,
+    SettlementService,
+    WarehouseService,
+    SeedCleanerServices,
+    VtTicketService,
+    TradeService,
+    MeService,
+    NotificationServices,
+    AgMeService,
+    OrganizationServices,
+    AgronomicsServices,
+  ] as const;
+
+  const token = (text: string) => new AuthToken('ACCESS_TOKEN', DateTime.utc(2024), DateTime.utc(2099), text);
+
+  it('drops every per-user service and the agronomics organisation in use, keeping the others and the credentials', async () => {
+    locator.reset();
+    await setupLocators();
+    agSetupLocators();
+    const before = perUser.map((key) => locator.get<unknown>(key));
+    locator.get(AgMeService).currentOrganizationId = 'org-1';
+    const futures = locator.get(FuturePriceService);
+    await SecureStorage.saveAccessToken(token('a'));
+    await SecureStorage.saveRefreshToken(token('r'));
+    await SecureStorage.saveAgAccessTokens(token('aa'));
+    await SecureStorage.saveAgRefreshTokens(token('ar'));
+    await SecureStorage.saveUserEmailPass('farmer@harvix.test', 'pw');
+    await SharedPreferenceClient.saveIsRememberMe(true);
+    await (await getSharedPreferences()).set('vtMfa', true);
+    await (await getSharedPreferences()).set('vtUserAssess', '{}');
+
+    await locator.get(AuthServices).logout();
+
+    perUser.forEach((key, i) => expect([key.name, locator.get<unknown>(key) === before[i]]).toEqual([key.name, false]));
+    expect(locator.get(AgMeService).currentOrganizationId).toBeUndefined();
+    expect(locator.get(FuturePriceService)).toBe(futures);
+    const tokens = await Promise.all([
+      SecureStorage.accessToken(),
+      SecureStorage.refreshToken(),
+      SecureStorage.agAccessToken(),
+      SecureStorage.agRefreshToken(),
+    ]);
+    expect(tokens).toEqual([undefined, undefined, undefined, undefined]);
+    const prefs = await getSharedPreferences();
+    expect([prefs.has('vtMfa'), prefs.has('vtUserAssess')]).toEqual([false, false]);
+    expect(await SecureStorage.readUserPass()).toEqual({ email: 'farmer@harvix.test', password: 'pw' });
+    expect(await SharedPreferenceClient.isRememberMe()).toBe(true);
+    locator.reset();
+  });
+});

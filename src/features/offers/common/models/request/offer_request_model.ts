@@ -1,0 +1,33 @@
+import { dateTime, defineModel, int, nullable, real, text } from '../../../../../base/json_model';
+
+/** The body of creating and changing an offer; the writer emits all 28 keys, unset ones as null. */
+export class OfferRequestModel extends defineModel({
+  id: nullable(text()),
+  refOfferId: nullable(text()),
+  offerTypeId: text(),
+  currencyId: text(),
+  weightUnitTypeId: nullable(text()),
+  priceTypeId: text(),
+  commodityId: nullable(text()),
+  productGradeId: nullable(text()),
+  commodityCategoryId: nullable(text()),
+  cropYear: nullable(int()),
+  volume: nullable(real()),
+  price: nullable(real()),
+  addressId: nullable(text()),
+  startDateTime: dateTime(),
+  deliveryStartDateTime: nullable(dateTime()),
+  deliveryEndDateTime: nullable(dateTime()),
+  endDateTime: nullable(dateTime()),
+  minPartialFillVolume: nullable(real()),
+  futureMonthId: nullable(text()),
+  futureYear: nullable(int()),
+  deliveryMethodId: nullable(text()),
+  comments: nullable(text()),
+  fxConfigId: nullable(text()),
+  destinationId: nullable(text()),
+  lotNumber: nullable(text()),
+  varietyId: nullable(text()),
+  producer: nullable(text()),
+  userId: nullable(text()),
+}) {}

@@ -1,0 +1,50 @@
+import { z } from 'zod';
+import type { Field } from '../../../base/json_model';
+
+/** Any JSON value, kept as it came (absent reads as null). */
+export function anyJson(): Field<unknown, unknown> {
+  return {
+    schema: z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined ? null : v)),
+    write: (value) => value,
+  };
+}
+
+/** A truth value that reads as false when absent or null. */
+export function boolOrFalse(): Field<boolean, boolean> {
+  return {
+    schema: z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? false),
+    write: (value) => value,
+  };
+}
+
+/** A field whose absent or null value reads as a default; written as the value it holds. */
+export function withDefault<T, J>(of: Field<T, J>, fallback: () => T): Field<T, J> {
+  return {
+    schema: of.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)),
+    write: (value) => of.write(value),
+  };
+}
+
+/**
+ * A record read by a reader resolved at read time: the user and application records refer to each
+ * other, and a direct reference would be read before its module has run.
+ */
+export function lateRecord<R extends { toJson(): unknown }>(reader: () => (json: unknown) => R): Field<R, unknown> {
+  return {
+    schema: z.unknown().transform((value, ctx) => {
+      try {
+        return reader()(value);
+      } catch (e) {
+        ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+        return z.NEVER;
+      }
+    }),
+    write: (value) => value.toJson(),
+  };
+}
