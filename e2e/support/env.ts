@@ -1,11 +1,14 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const standinPort = 8787;
+// The build points at the stand-in's usual port; another port (to run two suites side by side) is
+// swapped in by the static server as it serves the files.
+export const builtStandinPort = 8787;
+export const standinPort = Number(process.env.E2E_STANDIN_PORT ?? builtStandinPort);
 export const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 export const standinUrl = `http://localhost:${standinPort}`;
 export const appUrl = `http://localhost:${appPort}/`;
-export const distFolder = 'e2e/artifacts/dist';
+export const distFolder = process.env.E2E_DIST ?? 'e2e/artifacts/dist';
 
 /** System Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {

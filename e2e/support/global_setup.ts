@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
-import { appPort, distFolder, standinPort, standinUrl } from './env';
+import { appPort, builtStandinPort, distFolder, standinPort, standinUrl } from './env';
 import { serveFolder } from './static_server';
 
 let standin: ChildProcess | undefined;
@@ -45,7 +45,8 @@ export async function setup(): Promise<void> {
     detached: true,
   });
   await waitFor(`${standinUrl}/health`, 30_000);
-  app = await serveFolder(distFolder, appPort);
+  const moved = standinPort === builtStandinPort ? undefined : { from: `localhost:${builtStandinPort}`, to: `localhost:${standinPort}` };
+  app = await serveFolder(distFolder, appPort, moved);
 }
 
 export async function teardown(): Promise<void> {

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -16,7 +16,7 @@ const types: Record<string, string> = {
 };
 
 /** Serves a built app folder; unknown paths fall back to index.html. */
-export function serveFolder(folder: string, port: number): Promise<Server> {
+export function serveFolder(folder: string, port: number, standinHost?: { from: string; to: string }): Promise<Server> {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -24,7 +24,12 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
     // Never serve outside the folder.
     const inside = wanted.startsWith(root);
     const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    if (standinHost && /javascript|json|html/.test(type)) {
+      res.end(readFileSync(file, 'utf8').split(standinHost.from).join(standinHost.to));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
