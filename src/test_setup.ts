@@ -7,8 +7,9 @@ afterEach(() => cleanup());
 // Ionic's components hand constructed style sheets an undefined text under happy-dom (no
 // styles are built there); read it as empty instead of logging a parser failure per component.
 if (typeof CSSStyleSheet !== 'undefined') {
-  const replaceSync = CSSStyleSheet.prototype.replaceSync;
-  CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+  const proto = CSSStyleSheet.prototype;
+  const replaceSync = Object.getOwnPropertyDescriptor(proto, 'replaceSync')?.value as (this: CSSStyleSheet, text: string) => void;
+  proto.replaceSync = function (this: CSSStyleSheet, text: string) {
     replaceSync.call(this, text ?? '');
   };
 }
