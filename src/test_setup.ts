@@ -8,7 +8,10 @@ afterEach(() => cleanup());
 // styles are built there); read it as empty instead of logging a parser failure per component.
 if (typeof CSSStyleSheet !== 'undefined') {
   const proto = CSSStyleSheet.prototype;
-  const replaceSync = Object.getOwnPropertyDescriptor(proto, 'replaceSync')?.value as (this: CSSStyleSheet, text: string) => void;
+  const replaceSync = Object.getOwnPropertyDescriptor(proto, 'replaceSync')?.value as (
+    this: CSSStyleSheet,
+    text: string,
+  ) => void;
   proto.replaceSync = function (this: CSSStyleSheet, text: string) {
     replaceSync.call(this, text ?? '');
   };
