@@ -8,10 +8,8 @@ afterEach(() => cleanup());
 // styles are built there); read it as empty instead of logging a parser failure per component.
 if (typeof CSSStyleSheet !== 'undefined') {
   const proto = CSSStyleSheet.prototype;
-  const replaceSync = Object.getOwnPropertyDescriptor(proto, 'replaceSync')?.value as (
-    this: CSSStyleSheet,
-    text: string,
-  ) => void;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- rebound with call() below
+  const replaceSync = proto.replaceSync;
   proto.replaceSync = function (this: CSSStyleSheet, text: string) {
     replaceSync.call(this, text ?? '');
   };
