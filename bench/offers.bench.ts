@@ -31,14 +31,24 @@ async function pagedLoading(): Promise<Record<string, number>> {
     const template = findOffer(server.db, DEMO_OFFER_IDS.noEndTime)!;
     const have = (server.db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number }).n;
     for (let i = have; i < pages * pageSize; i++) {
-      insertOffer(server.db, { ...template, spec: { ...template.spec, id: `bench-${i}` }, addressId: organisationAddressId(farmer.organisation.id, 0) });
+      insertOffer(server.db, {
+        ...template,
+        spec: { ...template.spec, id: `bench-${i}` },
+        addressId: organisationAddressId(farmer.organisation.id, 0),
+      });
     }
     acceptAccessTokens(server, ['bench-token']);
-    const rest = new BaseService(`${server.baseUrl}/api`, 'bench', { getAccessToken: async () => 'bench-token' }, undefined, {
-      translate: async (text) => text ?? '',
-      logger: { baseServiceErrorLog: () => undefined },
-      goToLogin: () => undefined,
-    });
+    const rest = new BaseService(
+      `${server.baseUrl}/api`,
+      'bench',
+      { getAccessToken: async () => 'bench-token' },
+      undefined,
+      {
+        translate: async (text) => text ?? '',
+        logger: { baseServiceErrorLog: () => undefined },
+        goToLogin: () => undefined,
+      },
+    );
     const offers = new OfferService(rest, null, { isFarmer: () => true });
     await offers.getOffers();
     if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
@@ -79,13 +89,19 @@ async function viewsAndConversions(): Promise<Record<string, number>> {
   locator.registerSingleton(SystemConfigService, catalogue);
 
   const server = await startTestServer();
-  let samples: Offer[];
+  let samples: readonly Offer[];
   try {
     acceptAccessTokens(server, ['bench-token']);
-    const rest = new BaseService(`${server.baseUrl}/api`, 'bench', { getAccessToken: async () => 'bench-token' }, undefined, {
-      translate: async (text) => text ?? '',
-      logger: { baseServiceErrorLog: () => undefined },
-    });
+    const rest = new BaseService(
+      `${server.baseUrl}/api`,
+      'bench',
+      { getAccessToken: async () => 'bench-token' },
+      undefined,
+      {
+        translate: async (text) => text ?? '',
+        logger: { baseServiceErrorLog: () => undefined },
+      },
+    );
     const loader = new OfferService(rest, null, { isFarmer: () => true });
     await loader.getOffers();
     samples = loader.offers;
@@ -98,27 +114,44 @@ async function viewsAndConversions(): Promise<Record<string, number>> {
   offers.myOffers = many;
   const futures = { commodityFuturePrice: () => 600, commodityFuturePriceDisplay: () => 600, fxSpotRate: 1.35 };
 
-  const coldStarted = performance.now();
-  void offers.myliveOffers;
-  const cold = performance.now() - coldStarted;
-  const figures: Record<string, number> = {
-    'askOffers over 10,000 (ms)': time(() => offers.askOffers),
-    'liveAskOffers over 10,000 (ms)': time(() => offers.liveAskOffers),
-    'bidOffers over 10,000 (ms)': time(() => offers.bidOffers),
-    'myliveOffers over 10,000, first read (ms)': Number(cold.toFixed(3)),
-    'myliveOffers over 10,000 (ms)': time(() => offers.myliveOffers),
-    'myexpiredOffers over 10,000 (ms)': time(() => offers.myexpiredOffers),
-    'preferred unit, price and volume over 10,000 (ms)': time(() => {
-      for (const o of many) {
-        const unit = o.getPreferredWeightUnitType();
-        o.getPreferredPrice(unit);
-        o.getPreferredVolume(unit);
-      }
-    }),
-    'display records over 10,000 (ms)': time(() => {
-      for (const o of many) getOfferDisplay(o, { futures });
-    }),
-  };
+  // After a load the views are computed once; later reads reuse that work until the cache changes.
+  const afterChange = (read: () => unknown) =>
+    time(() => {
+      offers.offers = many;
+      offers.myOffers = many;
+      read();
+    });
+  const figures: Record<string, number> = {};
+  const views: [string, () => unknown][] = [
+    ['askOffers', () => offers.askOffers],
+    ['liveAskOffers', () => offers.liveAskOffers],
+    ['bidOffers', () => offers.bidOffers],
+    ['myliveOffers', () => offers.myliveOffers],
+    ['myexpiredOffers', () => offers.myexpiredOffers],
+  ];
+  for (const [name, read] of views) {
+    figures[`${name} over 10,000, first read after a change (ms)`] = afterChange(read);
+    figures[`${name} over 10,000, later reads (ms)`] = time(read);
+  }
+  figures['preferred unit, price and volume over 10,000 (ms)'] = time(() => {
+    for (const o of many) {
+      const unit = o.getPreferredWeightUnitType();
+      o.getPreferredPrice(unit);
+      o.getPreferredVolume(unit);
+    }
+  });
+  figures['basis, minimum volume and total price over 10,000 (ms)'] = time(() => {
+    for (const o of many) {
+      const unit = o.basisPriceDisplayWeightUnitType();
+      o.getPreferredBasis(unit);
+      o.getPreferredMinVolume();
+      o.getPreferredTotalPrice(12, unit, o.totalPriceDisplayWeightUnitType());
+    }
+  });
+  // Not a conversion: mostly the date formatting of the delivery start.
+  figures['display records over 10,000 (ms)'] = time(() => {
+    for (const o of many) getOfferDisplay(o, { futures });
+  });
   signInForTest(undefined);
   return figures;
 }

@@ -160,6 +160,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX trades_by_user ON trades (user_id, created_at);
   `,
+  `
+  ALTER TABLE users ADD COLUMN alternative_phone TEXT;
+  CREATE TABLE user_invites (
+    id TEXT PRIMARY KEY,
+    inviter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    user_type TEXT NOT NULL,
+    organisation_id TEXT REFERENCES organisations(id) ON DELETE CASCADE,
+    locale_tag TEXT,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -1,3 +1,6 @@
+import { askWizardEn, askWizardFr } from './messages/ask_wizard';
+import { asksEn, asksFr } from './messages/asks';
+import { authEn, authFr } from './messages/auth';
 import { coreEn, coreFr } from './messages/core';
 import { kitEn, kitFr } from './messages/kit';
 import { offersEn, offersFr } from './messages/offers';
@@ -14,6 +17,9 @@ export const textAreas = {
   validators: [validatorsEn, validatorsFr],
   referenceData: [referenceDataEn, referenceDataFr],
   offers: [offersEn, offersFr],
+  auth: [authEn, authFr],
+  asks: [asksEn, asksFr],
+  askWizard: [askWizardEn, askWizardFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

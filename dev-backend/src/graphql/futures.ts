@@ -136,7 +136,11 @@ export function delayedFutures(standin: Standin) {
     type: 'delayed',
     result: {
       symbol,
-      data: { ...figures(symbol, instrument, monthsOut, state.delayedFetches), date: stamp.slice(0, 10), time: stamp.slice(11, 19) },
+      data: {
+        ...figures(symbol, instrument, monthsOut, state.delayedFetches),
+        date: stamp.slice(0, 10),
+        time: stamp.slice(11, 19),
+      },
     },
   }));
 }

@@ -3,6 +3,7 @@ import { addHealthRoute } from '../http';
 import { authRoutes } from './api/auth';
 import { meRoutes } from './api/me';
 import { offerRoutes } from './api/offers';
+import { settingsRoutes } from './api/settings';
 import { systemConfigRoutes } from './api/system_configs';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
@@ -16,4 +17,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(usersRoutes);
   await app.register(offerRoutes);
   await app.register(tradeRoutes);
+  await app.register(settingsRoutes);
 };

@@ -14,7 +14,10 @@ type Json = Record<string, unknown>;
 
 /** The value at a path of keys in a decoded JSON answer. */
 function at(value: unknown, ...path: (string | number)[]): unknown {
-  return path.reduce<unknown>((v, key) => (typeof v === 'object' && v !== null ? (v as Record<string | number, unknown>)[key] : undefined), value);
+  return path.reduce<unknown>(
+    (v, key) => (typeof v === 'object' && v !== null ? (v as Record<string | number, unknown>)[key] : undefined),
+    value,
+  );
 }
 
 let server: TestServer;
@@ -24,7 +27,8 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   clock = new ManualClock(T0);
   server = await startTestServer({ clock, control: true });
-  for (const account of [farmer, trader]) tokens[account.email] = (await signInAtStandin(server, account.email)).accessToken;
+  for (const account of [farmer, trader])
+    tokens[account.email] = (await signInAtStandin(server, account.email)).accessToken;
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -36,7 +40,11 @@ async function call(method: string, path: string, who: string | null = farmer.em
   const headers: Record<string, string> = {};
   if (who !== null) headers['authorization'] = tokens[who]!;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${server.baseUrl}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${server.baseUrl}/api${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as Json };
 }
@@ -44,7 +52,8 @@ async function call(method: string, path: string, who: string | null = farmer.em
 async function allOffers(path = '/offers', who: string = farmer.email): Promise<Json[]> {
   const first = await call('GET', `${path}?size=50`, who);
   const pages = [first.body];
-  for (let page = 1; page < (at(first.body, 'page', 'totalPages') as number); page++) pages.push((await call('GET', `${path}?size=50&page=${page}`, who)).body);
+  for (let page = 1; page < (at(first.body, 'page', 'totalPages') as number); page++)
+    pages.push((await call('GET', `${path}?size=50&page=${page}`, who)).body);
   return pages.flatMap((p) => at(p, '_embedded', 'offers') as Json[]);
 }
 
@@ -75,16 +84,24 @@ describe('reading offers', () => {
   });
 
   it('ends one ask five minutes after the seed, by the stand-in clock, also after a reset at another time', async () => {
-    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.endingSoon}`)).body, 'endDateTime')).toBe(wire(T0 + 5 * 60_000));
+    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.endingSoon}`)).body, 'endDateTime')).toBe(
+      wire(T0 + 5 * 60_000),
+    );
     const later = T0 + 30 * 60_000;
     clock.set(later);
     server.app.standin.reset();
-    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.endingSoon}`)).body, 'endDateTime')).toBe(wire(later + 5 * 60_000));
+    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.endingSoon}`)).body, 'endDateTime')).toBe(
+      wire(later + 5 * 60_000),
+    );
   });
 
   it('derives the per-unit values from the entered unit and the commodity rate', async () => {
     const { body } = await call('GET', `/offers/${DEMO_OFFER_IDS.minPartialFill}`);
-    expect(at(body, 'original')).toMatchObject({ weightUnitType: WEIGHT_UNITS.MT, volume: 100, minPartialFillVolume: 20 });
+    expect(at(body, 'original')).toMatchObject({
+      weightUnitType: WEIGHT_UNITS.MT,
+      volume: 100,
+      minPartialFillVolume: 20,
+    });
     expect(at(body, 'volumes', 'bu')).toBeCloseTo(100 * 44.092, 6);
     expect(at(body, 'prices', 'perBU')).toBeCloseTo((at(body, 'price') as number) / 44.092, 6);
     expect(at(body, 'minPartialFillVolumes', 'tn')).toBeCloseTo(20 * 1.102311, 6);
@@ -126,7 +143,12 @@ describe('changing offers', () => {
   it('creates an offer for the signed-in user, first in their list', async () => {
     const created = await call('POST', '/me/offers', farmer.email, body());
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ volume: 80, price: 700, endDateTime: '2024-05-03T12:00:00.000', user: { id: farmer.id } });
+    expect(created.body).toMatchObject({
+      volume: 80,
+      price: 700,
+      endDateTime: '2024-05-03T12:00:00.000',
+      user: { id: farmer.id },
+    });
     const first = await call('GET', '/me/offers?size=1');
     expect(at(first.body, '_embedded', 'offers', 0, 'id')).toBe(at(created.body, 'id'));
   });
@@ -145,11 +167,20 @@ describe('changing offers', () => {
 
   it('lets only the owner change or delete an offer', async () => {
     const id = DEMO_OFFER_IDS.noEndTime;
-    const wheat = { commodityId: stableId('commodity/wheat/type/Red Spring'), commodityCategoryId: COMMODITY_IDS.wheat, weightUnitTypeId: WEIGHT_UNITS.BU.id, productGradeId: null };
+    const wheat = {
+      commodityId: stableId('commodity/wheat/type/Red Spring'),
+      commodityCategoryId: COMMODITY_IDS.wheat,
+      weightUnitTypeId: WEIGHT_UNITS.BU.id,
+      productGradeId: null,
+    };
     expect((await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id }))).status).toBe(403);
     expect((await call('DELETE', `/me/offers/${id}`, trader.email)).status).toBe(403);
     const changed = await call('PUT', `/me/offers/${id}`, farmer.email, body({ ...wheat, id, price: 9.1 }));
-    expect([changed.status, at(changed.body, 'price'), at(changed.body, 'status', 'id')]).toEqual([200, 9.1, OFFER_STATUSES.LIVE.id]);
+    expect([changed.status, at(changed.body, 'price'), at(changed.body, 'status', 'id')]).toEqual([
+      200,
+      9.1,
+      OFFER_STATUSES.LIVE.id,
+    ]);
     expect((await call('DELETE', `/me/offers/${id}`)).status).toBe(204);
     expect((await call('GET', `/offers/${id}`)).status).toBe(404);
     expect((await call('DELETE', `/me/offers/${id}`)).status).toBe(404);
@@ -158,20 +189,36 @@ describe('changing offers', () => {
 
 describe('POST /trades', () => {
   const take = (offerId: string, volume: number | null, who = trader.email) =>
-    call('POST', '/trades', who, { offerId, addressId: null, volume, futureMonthId: null, futureYear: null, price: 700 });
+    call('POST', '/trades', who, {
+      offerId,
+      addressId: null,
+      volume,
+      futureMonthId: null,
+      futureYear: null,
+      price: 700,
+    });
 
   it('takes part of an ask with a minimum fill, then the rest, then nothing more', async () => {
     const first = await take(DEMO_OFFER_IDS.minPartialFill, 30);
     expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ user: { id: trader.id }, remainingWeight: 30, signed: false, offer: { id: DEMO_OFFER_IDS.minPartialFill } });
+    expect(first.body).toMatchObject({
+      user: { id: trader.id },
+      remainingWeight: 30,
+      signed: false,
+      offer: { id: DEMO_OFFER_IDS.minPartialFill },
+    });
     expect(at(first.body, 'referenceNumber')).toMatch(/^HX-\d+$/);
     const left = await call('GET', `/offers/${DEMO_OFFER_IDS.minPartialFill}`);
     expect([at(left.body, 'volume'), at(left.body, 'status', 'id')]).toEqual([70, OFFER_STATUSES.LIVE.id]);
     expect((await take(DEMO_OFFER_IDS.minPartialFill, 10)).status).toBe(400);
     expect((await take(DEMO_OFFER_IDS.minPartialFill, null)).status).toBe(201);
-    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.minPartialFill}`)).body, 'status', 'id')).toBe(OFFER_STATUSES.MATCHED.id);
+    expect(at((await call('GET', `/offers/${DEMO_OFFER_IDS.minPartialFill}`)).body, 'status', 'id')).toBe(
+      OFFER_STATUSES.MATCHED.id,
+    );
     expect((await take(DEMO_OFFER_IDS.minPartialFill, null)).status).toBe(400);
-    const stored = server.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE offer_id = ?').get(DEMO_OFFER_IDS.minPartialFill) as { n: number };
+    const stored = server.db
+      .prepare('SELECT COUNT(*) AS n FROM trades WHERE offer_id = ?')
+      .get(DEMO_OFFER_IDS.minPartialFill) as { n: number };
     expect(stored.n).toBe(2);
   });
 
@@ -189,15 +236,23 @@ describe('futures prices', () => {
     const response = await fetch(`${server.baseUrl}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[farmer.email]!}` },
-      body: JSON.stringify({ query: '{ getAllDelayedFutures { code type result { symbol data { close change percent date time } } } }' }),
+      body: JSON.stringify({
+        query: '{ getAllDelayedFutures { code type result { symbol data { close change percent date time } } } }',
+      }),
     });
     const body = (await response.json()) as Json;
-    return new Map((at(body, 'data', 'getAllDelayedFutures') as Json[]).map((q) => [at(q, 'result', 'symbol') as string, at(q, 'result', 'data', 'close') as number]));
+    return new Map(
+      (at(body, 'data', 'getAllDelayedFutures') as Json[]).map((q) => [
+        at(q, 'result', 'symbol') as string,
+        at(q, 'result', 'data', 'close') as number,
+      ]),
+    );
   }
 
   it('quotes the followed contracts from this month on, and moves them on every fetch', async () => {
     const first = await delayed();
-    for (const symbol of ['^USDCAD', 'ZCK24', 'RSK24', 'ZLK24', 'ZMK24', 'MWEZ26', 'ZSF25']) expect(first.has(symbol), symbol).toBe(true);
+    for (const symbol of ['^USDCAD', 'ZCK24', 'RSK24', 'ZLK24', 'ZMK24', 'MWEZ26', 'ZSF25'])
+      expect(first.has(symbol), symbol).toBe(true);
     expect(first.has('ZCH24')).toBe(false);
     const second = await delayed();
     expect([...first].some(([symbol, close]) => second.get(symbol) !== close)).toBe(true);

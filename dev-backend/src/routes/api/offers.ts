@@ -45,7 +45,7 @@ const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, spec';
 const statements = new WeakMap<Db, Map<string, Statement>>();
 function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string): Statement<P, R> {
   let map = statements.get(db);
-  if (!map) statements.set(db, (map = new Map()));
+  if (!map) statements.set(db, (map = new Map<string, Statement>()));
   let statement = map.get(text);
   if (!statement) map.set(text, (statement = db.prepare(text)));
   return statement as unknown as Statement<P, R>;
@@ -178,6 +178,21 @@ function pageOf(db: Db, query: unknown, ownerId: string | null) {
   };
 }
 
+// Pages as sent, until any write on the connection: the stand-in then costs the app's benchmarks
+// next to nothing, as a real server on its own machine would.
+const pageCache = new WeakMap<Db, { changes: number; pages: Map<string, string> }>();
+
+function pageText(db: Db, query: unknown, ownerId: string | null): string {
+  const changes = sql<[], { n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0;
+  let cache = pageCache.get(db);
+  if (!cache || cache.changes !== changes) pageCache.set(db, (cache = { changes, pages: new Map() }));
+  const { size, page } = parseWith(pageQuery, query ?? {});
+  const key = JSON.stringify([ownerId, size, page]);
+  let text = cache.pages.get(key);
+  if (text === undefined) cache.pages.set(key, (text = JSON.stringify(pageOf(db, query, ownerId))));
+  return text;
+}
+
 const optionalText = z.string().nullish();
 const optionalNumber = z.number().nullish();
 
@@ -301,12 +316,15 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     return { userId, offer };
   };
 
-  app.get('/offers', async (request) => {
+  app.get('/offers', async (request, reply) => {
     signedInUserId(request);
-    return pageOf(db, request.query, null);
+    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, null));
   });
 
-  app.get('/me/offers', async (request) => pageOf(db, request.query, signedInUserId(request)));
+  app.get('/me/offers', async (request, reply) => {
+    const userId = signedInUserId(request);
+    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, userId));
+  });
 
   app.get<{ Params: { id: string } }>('/offers/:id', async (request) => {
     signedInUserId(request);

@@ -55,10 +55,22 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const referenceNumber = `HX-${String(100001 + count)}`;
     const rate = catalogueCommodity(spec.commodityCategoryId)?.conversionRate.rate ?? 1;
     const unit = unitById(spec.unitId)?.type ?? 'MT';
-    const tonnes = unit === 'MT' ? taken : unit === 'BU' ? taken / rate : unit === 'LBS' ? taken / POUNDS_PER_TONNE : taken / 1.102311;
+    const tonnes =
+      unit === 'MT'
+        ? taken
+        : unit === 'BU'
+          ? taken / rate
+          : unit === 'LBS'
+            ? taken / POUNDS_PER_TONNE
+            : taken / 1.102311;
     const changed = {
       ...offer,
-      spec: { ...spec, statusId: done ? OFFER_STATUSES.MATCHED.id : spec.statusId, volume: done ? spec.volume : remainder, modifiedAt: now },
+      spec: {
+        ...spec,
+        statusId: done ? OFFER_STATUSES.MATCHED.id : spec.statusId,
+        volume: done ? spec.volume : remainder,
+        modifiedAt: now,
+      },
     };
     const id = randomUUID();
     const trade = {

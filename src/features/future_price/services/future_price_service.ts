@@ -32,7 +32,12 @@ export interface IntervalTimers {
 }
 
 const systemTimers: IntervalTimers = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
+  setInterval: (callback, ms) => {
+    const handle = setInterval(callback, ms);
+    // Under Node (tests, benchmarks) the refresh must not keep the process alive.
+    (handle as { unref?: () => void }).unref?.();
+    return handle;
+  },
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
@@ -313,7 +318,8 @@ export class FuturePriceService {
     }
     const groups = new Map<string | null, FuturesSymbol[]>();
     for (const model of this.symbols) {
-      model.futurePrice = (this.delayedFutures.find((q) => q !== null && q.symbol === model.symbol) as SymbolQuote) ?? null;
+      model.futurePrice =
+        (this.delayedFutures.find((q) => q !== null && q.symbol === model.symbol) as SymbolQuote) ?? null;
       const group = groups.get(model.name);
       if (group) group.push(model);
       else groups.set(model.name, [model]);
@@ -343,4 +349,3 @@ export class FuturePriceService {
     });
   }
 }
-

@@ -107,8 +107,7 @@ describe('paged reads', () => {
     expect(rest.open).toEqual(['2']);
     expect(offers.myOffers).toEqual([]);
     rest.answer('2', pageAnswer(['p2'], 6));
-    await flush();
-    expect(rest.open).toEqual(['5']);
+    await vi.waitFor(() => expect(rest.open).toEqual(['5']));
     rest.answer('5', pageAnswer(['p5'], 6));
     await load;
     expect(rest.calls.map((c) => [c.path, c.page, c.size])).toEqual([
@@ -137,7 +136,11 @@ describe('paged reads', () => {
   it.each([
     ['a failed first answer with a message', ResponseModel.failure('No access'), 'No access'],
     ['a body without _embedded', ResponseModel.success({ page: { totalPages: 1 } }), '_embedded'],
-    ['an unreadable offer', ResponseModel.success({ _embedded: { offers: [{ id: 'x' }] }, page: { totalPages: 1 } }), 'volume'],
+    [
+      'an unreadable offer',
+      ResponseModel.success({ _embedded: { offers: [{ id: 'x' }] }, page: { totalPages: 1 } }),
+      'volume',
+    ],
   ])('throws and logs on %s', async (_name, answer, message) => {
     const offers = service();
     const load = offers.getMyOffers();
@@ -165,8 +168,7 @@ describe('paged reads', () => {
     const offers = service();
     const older = offers.getOffers();
     rest.answer('first', pageAnswer(['old0'], 2));
-    await flush();
-    expect(rest.open).toEqual(['1']);
+    await vi.waitFor(() => expect(rest.open).toEqual(['1']));
     const newer = offers.getOffers();
     rest.answer('first', pageAnswer(['new0'], 1));
     await newer;
@@ -189,7 +191,9 @@ describe('views', () => {
     { id: 'bid-live', ask: false, status: live, end: '2024-05-06T00:00:00.000' },
     { id: 'bid-matched-no-end', ask: false, status: matched, end: null },
   ];
-  const all = cases.map((c) => makeOffer({ ask: c.ask, overrides: { id: c.id, status: c.status, endDateTime: c.end } }));
+  const all = cases.map((c) =>
+    makeOffer({ ask: c.ask, overrides: { id: c.id, status: c.status, endDateTime: c.end } }),
+  );
 
   it.each<[keyof OfferService, string[]]>([
     ['askOffers', ['ask-live-no-end', 'ask-live-future', 'ask-live-past', 'ask-matched-past']],
@@ -207,12 +211,34 @@ describe('views', () => {
 });
 
 describe('cache edits', () => {
+  it('show in the views read before and after them', () => {
+    const offers = service();
+    offers.offers = [makeOffer({ overrides: { id: 'a' } }), makeOffer({ ask: false, overrides: { id: 'b' } })];
+    offers.myOffers = [makeOffer({ overrides: { id: 'a', endDateTime: null } })];
+    expect([offers.askOffers.map((o) => o.id), offers.myliveOffers.map((o) => o.id)]).toEqual([['a'], ['a']]);
+    offers.addNewOfferByObject(makeOffer({ overrides: { id: 'c' } }));
+    offers.addNewOfferByObject(makeOffer({ ask: false, overrides: { id: 'a' } }));
+    offers.deleteOfferById(true, 'a');
+    expect([offers.askOffers.map((o) => o.id), offers.bidOffers.map((o) => o.id), offers.myliveOffers]).toEqual([
+      ['c'],
+      ['a', 'b'],
+      [],
+    ]);
+    // Each read is a list of its own.
+    expect(offers.askOffers).not.toBe(offers.askOffers);
+  });
+
   it('replaces a cached offer in its position, appends a new one', () => {
     const offers = service();
     offers.offers = ['a', 'b', 'c'].map((id) => makeOffer({ overrides: { id } }));
     offers.addNewOfferByObject(makeOffer({ overrides: { id: 'b', price: 99 } }));
     offers.addNewOfferByObject(makeOffer({ overrides: { id: 'd' } }));
-    expect(offers.offers.map((o) => [o.id, o.price])).toEqual([['a', 8.5], ['b', 99], ['c', 8.5], ['d', 8.5]]);
+    expect(offers.offers.map((o) => [o.id, o.price])).toEqual([
+      ['a', 8.5],
+      ['b', 99],
+      ['c', 8.5],
+      ['d', 8.5],
+    ]);
   });
 
   it('deletes from the chosen cache only, and nothing for no id', () => {
@@ -228,7 +254,13 @@ describe('cache edits', () => {
 });
 
 describe('changing operations', () => {
-  const request = new OfferRequestModel({ id: 'o-9', offerTypeId: OfferIds.askTypeId, currencyId: OfferIds.cadCurrencyId, priceTypeId: OfferIds.flatPriceTypeId, startDateTime: DateTime.utc(2024, 5, 1) });
+  const request = new OfferRequestModel({
+    id: 'o-9',
+    offerTypeId: OfferIds.askTypeId,
+    currencyId: OfferIds.cadCurrencyId,
+    priceTypeId: OfferIds.flatPriceTypeId,
+    startDateTime: DateTime.utc(2024, 5, 1),
+  });
 
   it('posts and puts the 28 keys and the two distance keys', async () => {
     const offers = service();
@@ -276,7 +308,11 @@ describe('buyAskOffer', () => {
   const me: CapturedMe = { addresses: [{ id: 'org-address-1' }, { id: 'org-address-2' }] as never };
   const march = new FutureModel({ label: "Mar '25", year: 25 });
 
-  async function buy(offer: Offer, price: number | null, options: { me?: CapturedMe | null; future?: FutureModel | null } = {}) {
+  async function buy(
+    offer: Offer,
+    price: number | null,
+    options: { me?: CapturedMe | null; future?: FutureModel | null } = {},
+  ) {
     const response = await service({ me: options.me === undefined ? me : options.me }).buyAskOffer(
       options.future === undefined ? march : options.future,
       price,
@@ -297,7 +333,14 @@ describe('buyAskOffer', () => {
   it('sends the keys in order: the ask, the first organisation address, no volume without a minimum fill', async () => {
     const { body } = await buy(makeOffer({ commodity: commodityIds.wheat }), null);
     expect(rest.calls[0]?.path).toBe('/trades');
-    expect(body).toEqual({ offerId: 'offer-1', addressId: 'org-address-1', volume: null, futureMonthId: 'fm-mar', futureYear: 2025, price: null });
+    expect(body).toEqual({
+      offerId: 'offer-1',
+      addressId: 'org-address-1',
+      volume: null,
+      futureMonthId: 'fm-mar',
+      futureYear: 2025,
+      price: null,
+    });
     expect(Object.keys(body ?? {})).toEqual(['offerId', 'addressId', 'volume', 'futureMonthId', 'futureYear', 'price']);
   });
 
@@ -309,7 +352,11 @@ describe('buyAskOffer', () => {
 
   it.each([
     ['no futures month chosen', { future: null }, { futureMonthId: null, futureYear: null }],
-    ['a month the commodity type does not list', { future: new FutureModel({ label: "May '25", year: 25 }) }, { futureMonthId: null, futureYear: 2025 }],
+    [
+      'a month the commodity type does not list',
+      { future: new FutureModel({ label: "May '25", year: 25 }) },
+      { futureMonthId: null, futureYear: 2025 },
+    ],
     ['no signed-in user record', { me: null }, { addressId: null }],
   ])('with %s', async (_name, options, expected) => {
     const { body } = await buy(makeOffer({ commodity: commodityIds.wheat }), null, options);

@@ -12,6 +12,7 @@ import { OfferIds } from '../models/offer_ids';
 import type { OfferRequestModel } from '../models/request/offer_request_model';
 import { Offer } from '../models/response/offer';
 import { fixedRatePrice } from '../utils/fixed_rate_price';
+import { endEpochAsUtc } from '../utils/offer_units';
 
 /** Flipped (never set) when a server event creates, changes or deletes an offer or creates a trade. */
 export const reloadOfferState = new FlipFlag();
@@ -57,6 +58,10 @@ function offerBody(model: OfferRequestModel): Record<string, unknown> {
   return body;
 }
 
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function sameFirstThree(a: string, b: string): boolean {
   return a.substring(0, 3) === b.substring(0, 3);
 }
@@ -66,10 +71,11 @@ function sameFirstThree(a: string, b: string): boolean {
  * views over them. Made empty; dropped at sign-out so the next user starts with empty caches.
  */
 export class OfferService {
-  /** All offers of the market, in the server's order. */
-  offers: Offer[] = [];
-  /** The signed-in producer's own offers. */
-  myOffers: Offer[] = [];
+  private allOffers: readonly Offer[] = [];
+  private ownOffers: readonly Offer[] = [];
+  // The views' work done once per cache content (the caches are replaced, never edited in place).
+  private allViews: AllViews | undefined;
+  private ownViews: OwnViews | undefined;
 
   private readonly now: () => number;
   private readonly isFarmer: () => boolean;
@@ -85,7 +91,28 @@ export class OfferService {
     this.now = options.now ?? (() => Date.now());
     this.isFarmer = options.isFarmer ?? (() => Me.isFarmer);
     this.systemConfig =
-      options.systemConfig ?? (() => (locator.isRegistered(SystemConfigService) ? locator.get(SystemConfigService) : null));
+      options.systemConfig ??
+      (() => (locator.isRegistered(SystemConfigService) ? locator.get(SystemConfigService) : null));
+  }
+
+  /** All offers of the market, in the server's order. */
+  get offers(): readonly Offer[] {
+    return this.allOffers;
+  }
+
+  set offers(list: readonly Offer[]) {
+    this.allOffers = list;
+    this.allViews = undefined;
+  }
+
+  /** The signed-in producer's own offers. */
+  get myOffers(): readonly Offer[] {
+    return this.ownOffers;
+  }
+
+  set myOffers(list: readonly Offer[]) {
+    this.ownOffers = list;
+    this.ownViews = undefined;
   }
 
   /** All offers into the all-offers cache. Throws the failure's text; the cache then keeps its content. */
@@ -99,24 +126,39 @@ export class OfferService {
     await this.loadPaged('/me/offers', 'mine', 'getmyoffers');
   }
 
+  /**
+   * The paged read: the first page alone, then pages 1 to N-1 in runs of four at once, each run
+   * once the one before has fully answered. The offers of the pages that have answered are read
+   * while the next run is in flight (one page per turn of the event loop), in the order the pages
+   * answered; the cache is replaced only when every page has been read.
+   */
   private async loadPaged(path: string, cache: CacheName, functionName: string): Promise<void> {
     const generation = ++this.generation[cache];
     const superseded = () => this.generation[cache] !== generation;
     try {
-      const result: Offer[] = [];
       const first = await this.baseService.getRequest(path, { queryParameters: { size: pageSize } });
       if (!first.isSuccess || first.data === undefined || first.data === null) {
         if (first.errorMessage !== undefined) throw new Error(first.errorMessage);
         return;
       }
       const head = firstPageSchema.parse(first.data);
-      for (const json of head._embedded.offers) result.push(Offer.fromJson(json));
+      const answered: unknown[][] = [head._embedded.offers];
+      const result: Offer[] = [];
+      let read = 0;
+      const readAnswered = async () => {
+        while (read < answered.length) {
+          // Let the requests of the run just started go out before the reading takes the thread.
+          await nextTurn();
+          if (superseded()) return;
+          for (const json of answered[read++]!) result.push(Offer.fromJson(json));
+        }
+      };
       const totalPages = Math.trunc(head.page.totalPages);
       for (let start = 1; start < totalPages; start += pagesPerRun) {
         if (superseded()) return;
         const pages: number[] = [];
         for (let page = start; page < Math.min(start + pagesPerRun, totalPages); page++) pages.push(page);
-        await Promise.all(
+        const run = Promise.all(
           pages.map(async (page) => {
             const answer = await this.baseService.getRequest(path, {
               queryParameters: { size: pageSize, page: String(page) },
@@ -124,11 +166,15 @@ export class OfferService {
             if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
               throw new Error(answer.errorMessage ?? '');
             }
-            // Pages land in the order their answers arrive.
-            for (const json of laterPageSchema.parse(answer.data)._embedded.offers) result.push(Offer.fromJson(json));
+            answered.push(laterPageSchema.parse(answer.data)._embedded.offers);
           }),
         );
+        // Awaited below; this only keeps a reading failure meanwhile from leaving it unobserved.
+        run.catch(() => undefined);
+        await readAnswered();
+        await run;
       }
+      await readAnswered();
       if (superseded()) return;
       if (cache === 'all') this.offers = result;
       else this.myOffers = result;
@@ -210,11 +256,10 @@ export class OfferService {
     }
   }
 
-  /** Replaces the cached offer of the same id in place, or appends it. */
+  /** Replaces the cached offer of the same id in its position, or appends it. */
   addNewOfferByObject(offer: Offer): void {
     const index = this.offers.findIndex((o) => o.id === offer.id);
-    if (index >= 0) this.offers[index] = offer;
-    else this.offers.push(offer);
+    this.offers = index >= 0 ? this.offers.with(index, offer) : [...this.offers, offer];
   }
 
   /** Removes every offer of that id from one cache: the own offers when `fromMyOffers`, else all offers. */
@@ -224,38 +269,89 @@ export class OfferService {
     else this.offers = this.offers.filter((o) => o.id !== id);
   }
 
+  private get all(): AllViews {
+    return (this.allViews ??= allViewsOf(this.allOffers));
+  }
+
+  private get own(): OwnViews {
+    return (this.ownViews ??= ownViewsOf(this.ownOffers));
+  }
+
   get askOffers(): Offer[] {
-    return this.offers.filter((o) => o.isAsk);
+    return this.all.asks.slice();
   }
 
   get liveAskOffers(): Offer[] {
-    return this.offers.filter((o) => o.isAsk && o.isLive);
+    return this.all.liveAsks.slice();
   }
 
   get bidOffers(): Offer[] {
-    return this.offers.filter((o) => o.isBid);
+    return this.all.bids.slice();
   }
 
   /** Live status, expired or not (the asks tab shows expiry itself). */
   get myAllOffers(): Offer[] {
-    return this.myOffers.filter((o) => o.isLive);
+    return this.own.liveOffers.slice();
   }
 
   get myliveOffers(): Offer[] {
     const now = this.now();
-    return this.myOffers.filter((o) => {
-      if (!o.isLive) return false;
-      const end = o.endDateTimeLocal;
-      return end === null || end.epochMs > now;
-    });
+    const { offers, live, ends } = this.own;
+    const result: Offer[] = [];
+    for (let i = 0; i < offers.length; i++) {
+      const end = ends[i]!;
+      if (live[i] === 1 && (Number.isNaN(end) || end > now)) result.push(offers[i]!);
+    }
+    return result;
   }
 
   /** Ended before now, whatever the status; an offer without an end never expires. */
   get myexpiredOffers(): Offer[] {
     const now = this.now();
-    return this.myOffers.filter((o) => {
-      const end = o.endDateTimeLocal;
-      return end !== null && end.epochMs < now;
-    });
+    const { offers, ends } = this.own;
+    const result: Offer[] = [];
+    for (let i = 0; i < offers.length; i++) if (ends[i]! < now) result.push(offers[i]!);
+    return result;
   }
+}
+
+interface AllViews {
+  asks: Offer[];
+  liveAsks: Offer[];
+  bids: Offer[];
+}
+
+function allViewsOf(offers: readonly Offer[]): AllViews {
+  const views: AllViews = { asks: [], liveAsks: [], bids: [] };
+  for (const o of offers) {
+    if (o.isAsk) {
+      views.asks.push(o);
+      if (o.isLive) views.liveAsks.push(o);
+    } else if (o.isBid) {
+      views.bids.push(o);
+    }
+  }
+  return views;
+}
+
+interface OwnViews {
+  readonly offers: readonly Offer[];
+  /** 1 for an offer of live status. */
+  readonly live: Uint8Array;
+  /** The local end time of each offer (epoch ms), NaN for none. */
+  readonly ends: Float64Array;
+  /** The live ones, in cache order. */
+  readonly liveOffers: Offer[];
+}
+
+function ownViewsOf(offers: readonly Offer[]): OwnViews {
+  const live = new Uint8Array(offers.length);
+  const ends = new Float64Array(offers.length);
+  const liveOffers: Offer[] = [];
+  offers.forEach((o, i) => {
+    live[i] = o.isLive ? 1 : 0;
+    ends[i] = endEpochAsUtc(o.endDateTime) ?? NaN;
+    if (o.isLive) liveOffers.push(o);
+  });
+  return { offers, live, ends, liveOffers };
 }

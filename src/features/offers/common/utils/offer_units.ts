@@ -5,6 +5,9 @@ import {
   userPreferredWeightUnitTypeByCommodity,
 } from '../../../../base/models/commodity_presentation_model';
 import { WeightUnitType } from '../../../../base/models/response_models/base_models/weight_unit_type';
+import { locator } from '../../../../utils/locator';
+import { Me } from '../../../user/models/me';
+import { SystemConfigService } from '../../../../utils/system_config/system_config_service';
 import type { Offer } from '../models/response/offer';
 import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '../models/offer_ids';
 
@@ -16,6 +19,42 @@ import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '../models/offer_ids
 
 const { metricTonneId: MT, bushelId: BU, poundsId: LBS, shortTonId: TN } = WeightUnitType;
 
+// Shared and frozen: the lists of thousands of offers ask for them over and over.
+const tonne = Object.freeze(WeightUnitType.metricTonne);
+const pounds = Object.freeze(WeightUnitType.pounds);
+const shortTon = Object.freeze(WeightUnitType.shortTon);
+
+interface UnitFacts {
+  readonly hasTN: boolean;
+  readonly hasLBS: boolean;
+  /** The user unit of the commodity by the user's preferred unit id ("" for none). */
+  readonly userUnits: Map<string, WeightUnitType | null>;
+}
+
+const noFacts: UnitFacts = { hasTN: false, hasLBS: false, userUnits: new Map() };
+
+// Per loaded catalogue (a new fetch replaces it whole), so each commodity is looked up once.
+const factsByCatalogue = new WeakMap<object, Map<string, UnitFacts>>();
+
+function unitFacts(categoryId: string): UnitFacts {
+  const catalogue = locator.isRegistered(SystemConfigService)
+    ? locator.get(SystemConfigService).systemConfig?.commodities
+    : undefined;
+  if (!catalogue) return noFacts;
+  let byId = factsByCatalogue.get(catalogue);
+  if (!byId) factsByCatalogue.set(catalogue, (byId = new Map<string, UnitFacts>()));
+  let facts = byId.get(categoryId);
+  if (!facts) {
+    facts = { hasTN: hasTN({ id: categoryId }), hasLBS: hasLBS({ id: categoryId }), userUnits: new Map() };
+    byId.set(categoryId, facts);
+  }
+  return facts;
+}
+
+function factsOf(offer: Offer): UnitFacts {
+  return unitFacts(offer.commodity.category.id);
+}
+
 function isSoybeanOil(offer: Offer): boolean {
   return offer.commodity.category.id === OfferIds.soybeanOilId;
 }
@@ -25,69 +64,82 @@ function originalUnitId(offer: Offer): string | null {
 }
 
 function userUnitOrTonne(offer: Offer): WeightUnitType {
-  return userPreferredWeightUnitTypeByCommodity(offer.commodity.category) ?? WeightUnitType.metricTonne;
+  const facts = factsOf(offer);
+  if (facts === noFacts) return tonne;
+  const preferred = Me.weightUnitType?.id ?? '';
+  let unit = facts.userUnits.get(preferred);
+  if (unit === undefined) {
+    unit = userPreferredWeightUnitTypeByCommodity(offer.commodity.category);
+    facts.userUnits.set(preferred, unit);
+  }
+  return unit ?? tonne;
 }
 
 export function getPreferredWeightUnitType(offer: Offer): WeightUnitType {
-  const c = offer.commodity.category;
-  if (offer.isAsk && (isSoybeanOil(offer) || hasTN(c))) return WeightUnitType.metricTonne;
-  if (hasLBS(c)) return offer.original?.weightUnitType ?? WeightUnitType.pounds;
-  if (hasTN(c)) return offer.original?.weightUnitType ?? WeightUnitType.shortTon;
+  const c = factsOf(offer);
+  if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return tonne;
+  if (c.hasLBS) return offer.original?.weightUnitType ?? pounds;
+  if (c.hasTN) return offer.original?.weightUnitType ?? shortTon;
   return userUnitOrTonne(offer);
 }
 
 export function basisPriceDisplayWeightUnitType(offer: Offer): WeightUnitType {
-  const c = offer.commodity.category;
-  if (hasTN(c)) return WeightUnitType.shortTon;
-  if (hasLBS(c)) return WeightUnitType.pounds;
+  const c = factsOf(offer);
+  if (c.hasTN) return shortTon;
+  if (c.hasLBS) return pounds;
   return userUnitOrTonne(offer);
 }
 
 export function totalPriceDisplayWeightUnitType(offer: Offer): WeightUnitType {
-  const c = offer.commodity.category;
-  if (isSoybeanOil(offer) || hasTN(c)) return WeightUnitType.metricTonne;
-  if (hasLBS(c)) return WeightUnitType.pounds;
+  const c = factsOf(offer);
+  if (isSoybeanOil(offer) || c.hasTN) return tonne;
+  if (c.hasLBS) return pounds;
   return userUnitOrTonne(offer);
 }
 
 /** The entered value when the offer was entered in `unitId`, else the server's value. */
-function enteredIf(offer: Offer, unitId: string, entered: number | null | undefined, perUnit: number | null | undefined) {
+function enteredIf(
+  offer: Offer,
+  unitId: string,
+  entered: number | null | undefined,
+  perUnit: number | null | undefined,
+) {
   return (originalUnitId(offer) === unitId ? entered : perUnit) ?? null;
 }
 
 export function getPreferredPrice(offer: Offer, unit: WeightUnitType | null): number | null {
-  const c = offer.commodity.category;
+  const c = factsOf(offer);
   const { original: o, prices: p } = offer;
-  if (offer.isAsk && (isSoybeanOil(offer) || hasTN(c))) return enteredIf(offer, MT, o?.price, p?.perTon);
-  if (hasLBS(c)) return enteredIf(offer, LBS, o?.price, p?.perLbs);
-  if (hasTN(c)) return enteredIf(offer, TN, o?.price, p?.perTN);
+  if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return enteredIf(offer, MT, o?.price, p?.perTon);
+  if (c.hasLBS) return enteredIf(offer, LBS, o?.price, p?.perLbs);
+  if (c.hasTN) return enteredIf(offer, TN, o?.price, p?.perTN);
   return (unit?.id === BU ? p?.perBU : p?.perTon) ?? null;
 }
 
 export function getPreferredVolume(offer: Offer, unit: WeightUnitType | null): number | null {
-  const c = offer.commodity.category;
+  const c = factsOf(offer);
   const { original: o, volumes: v } = offer;
-  if (offer.isAsk && (isSoybeanOil(offer) || hasTN(c))) return enteredIf(offer, MT, o?.volume, v?.ton);
-  if (hasLBS(c)) return enteredIf(offer, LBS, o?.volume, v?.lbs);
-  if (hasTN(c)) return enteredIf(offer, TN, o?.volume, v?.tn);
+  if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return enteredIf(offer, MT, o?.volume, v?.ton);
+  if (c.hasLBS) return enteredIf(offer, LBS, o?.volume, v?.lbs);
+  if (c.hasTN) return enteredIf(offer, TN, o?.volume, v?.tn);
   return (unit?.id === BU ? v?.bu : v?.ton) ?? null;
 }
 
 export function getPreferredBasis(offer: Offer, unit: WeightUnitType): number | null {
-  const c = offer.commodity.category;
+  const c = factsOf(offer);
   const { original: o, bases: b } = offer;
-  if (offer.isAsk && (hasLBS(c) || hasTN(c))) return enteredIf(offer, MT, o?.basis, b?.perTon);
-  if (hasLBS(c)) return o?.basis ?? b?.perLbs ?? null;
-  if (hasTN(c)) return o?.basis ?? b?.perTN ?? null;
+  if (offer.isAsk && (c.hasLBS || c.hasTN)) return enteredIf(offer, MT, o?.basis, b?.perTon);
+  if (c.hasLBS) return o?.basis ?? b?.perLbs ?? null;
+  if (c.hasTN) return o?.basis ?? b?.perTN ?? null;
   return (unit.id === BU ? b?.perBU : b?.perTon) ?? null;
 }
 
 export function getPreferredMinVolume(offer: Offer): number | null {
-  const c = offer.commodity.category;
+  const c = factsOf(offer);
   const { original: o, minPartialFillVolumes: m } = offer;
-  if (offer.isAsk && (hasLBS(c) || hasTN(c))) return enteredIf(offer, MT, o?.minPartialFillVolume, m?.ton);
-  if (hasLBS(c)) return o?.minPartialFillVolume ?? m?.lbs ?? null;
-  if (hasTN(c)) return o?.minPartialFillVolume ?? m?.tn ?? null;
+  if (offer.isAsk && (c.hasLBS || c.hasTN)) return enteredIf(offer, MT, o?.minPartialFillVolume, m?.ton);
+  if (c.hasLBS) return o?.minPartialFillVolume ?? m?.lbs ?? null;
+  if (c.hasTN) return o?.minPartialFillVolume ?? m?.tn ?? null;
   // The offer's own unit decides here, not a display unit.
   return (offer.weightUnitType?.id === BU ? m?.bu : m?.ton) ?? null;
 }
@@ -130,9 +182,9 @@ export function getPreferredTotalPrice(
   if (value === null) return null;
   if (from.id === to.id) return value;
   if (offer.isFlatPrice && originalUnitId(offer) === MT) return value;
-  const c = offer.commodity.category;
-  if (hasTN(c)) return value * shortTonsPerTonne;
-  if (hasLBS(c)) return value * poundsPerTonne;
+  const c = factsOf(offer);
+  if (c.hasTN) return value * shortTonsPerTonne;
+  if (c.hasLBS) return value * poundsPerTonne;
   return value;
 }
 
@@ -148,6 +200,16 @@ export function isCadBasis(offer: Offer): boolean {
 export function endDateTimeAsUtc(t: DateTime | null): DateTime | null {
   if (t === null) return null;
   return DateTime.utc(t.year, t.month, t.day, t.hour, t.minute, t.second);
+}
+
+/** The same instant as epoch ms, without building date-times (the expiry views read thousands). */
+export function endEpochAsUtc(t: DateTime | null): number | null {
+  if (t === null) return null;
+  // Before 1970 zones may have offsets in seconds, which the minute offset below cannot carry.
+  if (t.epochMs < 0) return endDateTimeAsUtc(t)!.epochMs;
+  // A local value's wall clock read as UTC is the instant moved by the zone's offset at that instant.
+  const wall = t.isUtc ? t.epochMs : t.epochMs - new Date(t.epochMs).getTimezoneOffset() * 60_000;
+  return wall - (((wall % 1000) + 1000) % 1000);
 }
 
 // Offers are immutable and their views are rebuilt often; the conversion is made once per value.
