@@ -1,7 +1,5 @@
-import { DEMO_OFFER_IDS, organisationAddressId } from '../dev-backend/src/fixtures/offers';
+import { spawn } from 'node:child_process';
 import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
-import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
-import { findOffer, insertOffer } from '../dev-backend/src/routes/api/offers';
 import { acceptAccessTokens, startTestServer } from '../dev-backend/src/test_support';
 import { BaseService } from '../src/base/base_service';
 import { ResponseModel } from '../src/base/response_model';
@@ -25,21 +23,24 @@ function median(values: number[]): number {
 
 /** Paged loading of 20 pages against the runs-of-four ideal: 1 + ceil(19 / 4) round trips. */
 async function pagedLoading(): Promise<Record<string, number>> {
-  const server = await startTestServer({ latencyMs });
+  const child = spawn('npx', ['tsx', 'bench/support/paged_standin.ts'], {
+    env: { ...process.env, LATENCY_MS: String(latencyMs), OFFER_COUNT: String(pages * pageSize) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   try {
-    const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
-    const template = findOffer(server.db, DEMO_OFFER_IDS.noEndTime)!;
-    const have = (server.db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number }).n;
-    for (let i = have; i < pages * pageSize; i++) {
-      insertOffer(server.db, {
-        ...template,
-        spec: { ...template.spec, id: `bench-${i}` },
-        addressId: organisationAddressId(farmer.organisation.id, 0),
+    const line = await new Promise<string>((ok, fail) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const newline = text.indexOf('\n');
+        if (newline >= 0) ok(text.slice(0, newline));
       });
-    }
-    acceptAccessTokens(server, ['bench-token']);
+      child.once('exit', (code) => fail(new Error(`the bench stand-in ended (${code})`)));
+    });
+    const { baseUrl } = JSON.parse(line) as { baseUrl: string };
     const rest = new BaseService(
-      `${server.baseUrl}/api`,
+      `${baseUrl}/api`,
       'bench',
       { getAccessToken: async () => 'bench-token' },
       undefined,
@@ -66,7 +67,7 @@ async function pagedLoading(): Promise<Record<string, number>> {
       'paged load against the ideal (ratio, must stay under 1.2)': Number((wall / ideal).toFixed(3)),
     };
   } finally {
-    await server.close();
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
   }
 }
 

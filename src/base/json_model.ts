@@ -156,8 +156,11 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
 
     constructor(init: InitOf<S>) {
       const given = init as Readonly<Record<string, unknown>>;
-      const self = this as unknown as Record<string, unknown>;
-      for (const key of keys) self[key] = given[key] ?? null;
+      // Filled as a plain object first: records of many fields assigned one by one onto the
+      // instance fall into V8's slow dictionary mode, which made large lists several times slower.
+      const fields: Record<string, unknown> = {};
+      for (const key of keys) fields[key] = given[key] ?? null;
+      return Object.setPrototypeOf(fields, new.target.prototype) as Model;
     }
 
     static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
