@@ -90,7 +90,18 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Standi
   app.decorate('standin', standin);
   app.server.on('upgrade', (request, socket, head) => upgrades.handle(request, socket, head));
   const latencyMs = opts.latencyMs ?? (Number(process.env.STANDIN_LATENCY_MS ?? '') || 0);
-  if (latencyMs > 0) app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, latencyMs)));
+  if (latencyMs > 0) {
+    // Like a slow network: each answer leaves latencyMs after its request arrived, whatever the
+    // handler's own time (which a real back end spreads over many threads).
+    const arrivals = new WeakMap<object, number>();
+    app.addHook('onRequest', async (request) => {
+      arrivals.set(request, performance.now());
+    });
+    app.addHook('onSend', async (request) => {
+      const wait = (arrivals.get(request) ?? performance.now()) + latencyMs - performance.now();
+      if (wait > 0) await new Promise<void>((resolve) => setTimeout(resolve, wait));
+    });
+  }
   app.addHook('onClose', async () => db.close());
 
   // An empty JSON body reads as no body (the app posts some actions without one).
