@@ -116,13 +116,13 @@ describe('first start', () => {
 
 describe('language and theme', () => {
   it.each([
-    ['en-CA', 'Login'],
-    ['fr-CA', 'Connexion'],
-  ])('a first start in %s shows %s', async (locale, heading) => {
+    ['en-CA', 'Sign In'],
+    ['fr-CA', "S'identifier"],
+  ])('a first start in %s shows %s', async (locale, signIn) => {
     const context = await phone(browser, { locale });
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
-    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe(heading);
+    await expect.poll(() => page.getByTestId('login-sign-in').innerText()).toBe(signIn);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
     await context.close();
   });
@@ -151,7 +151,7 @@ describe('remote configuration', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
-    await expect.poll(() => page.getByTestId('login-page').locator('ion-title').innerText()).toBe('Remote Harvest');
+    await expect.poll(() => page.getByTestId('front-header').locator('img').getAttribute('alt')).toBe('Remote Harvest');
     await context.close();
   });
 
@@ -201,7 +201,7 @@ describe('a change of language', () => {
     await expect.poll(() => page.getByRole('button', { name: "Recharger l'application" }).isVisible()).toBe(true);
     await page.reload();
     await page.getByTestId('login-page').waitFor();
-    await expect.poll(() => page.getByRole('heading', { level: 1 }).innerText()).toBe('Connexion');
+    await expect.poll(() => page.getByTestId('login-sign-in').innerText()).toBe("S'identifier");
     await context.close();
   });
 });

@@ -21,13 +21,17 @@ export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, n
   useEffect(() => {
     const vm = viewModelBuilder();
     setViewModel(vm);
-    void vm.startFirstLoad();
     return () => vm.dispose();
     // The view model lives for one mount of the page, whatever the builder's identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useNotifier(viewModel);
+
+  // Started only once the page listens: an init() with nothing to wait for notifies before the next render.
+  useEffect(() => {
+    if (viewModel) void viewModel.startFirstLoad();
+  }, [viewModel]);
 
   if (viewModel?.initError !== undefined) {
     return <ErrorView error={viewModel.initError} showAppBar showErrorText={false} />;

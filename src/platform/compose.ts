@@ -5,6 +5,7 @@ import { setAnalytics } from './analytics';
 import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
 import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
+import { BrowserShareSheet, setShareSheet } from './share';
 import { setSecureStoreFactory } from './secure_store/secure_store_current';
 import { createBrowserSecureStore } from './secure_store/browser_secure_store';
 import { setPreferencesStore } from './preferences/preferences_current';
@@ -36,6 +37,7 @@ function composeBrowser(): void {
   setNativeChannel(new WindowNativeChannel());
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
+  setShareSheet(new BrowserShareSheet());
   setOrientationLock(async () => {
     // Browsers allow the lock only in full screen; a refusal is expected and harmless.
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -54,6 +56,7 @@ async function composeAndroid(): Promise<void> {
     { ScreenOrientation },
     { createAndroidSecureStore },
     { createCapacitorSqliteOpener },
+    { CapacitorShareSheet },
   ] = await Promise.all([
     import('./android/datadog_crash_reporter'),
     import('./android/firebase_analytics'),
@@ -62,6 +65,7 @@ async function composeAndroid(): Promise<void> {
     import('@capacitor/screen-orientation'),
     import('./secure_store/android_secure_store'),
     import('./sqlite/capacitor_sqlite_database'),
+    import('./android/capacitor_share'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
@@ -69,6 +73,7 @@ async function composeAndroid(): Promise<void> {
   setNativeChannel(new CapacitorNativeChannel());
   setSecureStoreFactory(createAndroidSecureStore);
   setSqlDatabaseOpener(createCapacitorSqliteOpener());
+  setShareSheet(new CapacitorShareSheet());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

@@ -5,6 +5,7 @@ import { addHealthRoute, parseWith } from '../http';
 import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
+import { offerControlRoutes } from './api/offers';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -28,6 +29,7 @@ const pushBody = z.object({
 export const controlRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
   addHealthRoute(app, 'control');
+  await app.register(offerControlRoutes, { prefix: '/offers' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

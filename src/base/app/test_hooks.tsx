@@ -8,6 +8,13 @@ import { AppCustomization } from '../../config/app_customization';
 import { SharedPreferenceClient } from '../../utils/shared_preference_client';
 import { locator } from '../../utils/locator';
 import { MeService } from '../../features/user/services/me_service';
+import { AuthServices } from '../../features/auth/services/auth_services';
+import { Me } from '../../features/user/models/me';
+import { errorText } from '../base_view_model';
+import { SystemConfigService } from '../../utils/system_config/system_config_service';
+import { askOfferRoute, homeRoute, settingsMainRoute } from '../../utils/routes';
+import { OfferService } from '../../features/offers/common/services/offer_service';
+import type { Offer } from '../../features/offers/common/models/response/offer';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {
@@ -17,7 +24,25 @@ export interface HarvixTestHooks {
   showErrorPage(error?: string): void;
   /** Stores a language choice and lets the user's service pick it up (which flips reloadApp). */
   chooseLanguage(code: string): Promise<void>;
+  /** Loads the signed-in user, as a page would: a failure goes to the error dialog and is given back. */
+  loadMe(): Promise<string | undefined>;
+  /** The signed-in user's e-mail ("-" when none is loaded). */
+  currentUser(): string;
+  /** The stored access record of the signed-in user. */
+  userAccess(): Promise<unknown>;
+  /** Signs out through the auth service, then shows the login page. */
+  signOut(): Promise<void>;
+  /** Signs in with remember-me and shows the home page; gives the failure's message. */
+  signIn(email: string, password: string): Promise<string | undefined>;
+  /** Loads what the home dashboard would (the user, the reference data), then opens the settings. */
+  openSettings(): Promise<void>;
+  /** Loads the user and the reference data, then opens the ask wizard, on the ask of that id when given; gives a failure's text. */
+  openAskWizard(offerId?: string): Promise<string | undefined>;
+  /** What the last ask wizard closed with; 'open' while it is on screen. */
+  askWizardResult(): unknown;
 }
+
+let askWizardResult: unknown;
 
 export function installTestHooks(): void {
   const hooks: HarvixTestHooks = {
@@ -28,6 +53,53 @@ export function installTestHooks(): void {
       SharedPreferenceClient.saveUserLocalePreference(code);
       await locator.get(MeService).fetchUserLocale();
     },
+    loadMe: async () => {
+      try {
+        await locator.get(MeService).getMe();
+        return undefined;
+      } catch (e) {
+        const message = errorText(e);
+        VtNavigator.showErrorDialog(message);
+        return message;
+      }
+    },
+    currentUser: () => Me.user,
+    userAccess: async () => (await SharedPreferenceClient.getUserInfoAccess())?.toJson(),
+    signOut: async () => {
+      await locator.get(AuthServices).logout();
+      VtNavigator.goToLogin();
+    },
+    signIn: async (email, password) => {
+      const answer = await locator.get(AuthServices).login(email, password, true);
+      if (!answer.isSuccess) return answer.errorMessage ?? 'sign-in failed';
+      void VtNavigator.pushAndRemoveUntil(homeRoute());
+      return undefined;
+    },
+    openSettings: async () => {
+      const me = locator.get(MeService);
+      if (!me.me) await me.getMe();
+      const config = locator.get(SystemConfigService);
+      if (!config.systemConfig) await config.fetchSystemConfig();
+      void VtNavigator.push(settingsMainRoute());
+    },
+    openAskWizard: async (offerId) => {
+      const me = locator.get(MeService);
+      if (!me.me) await me.getMe();
+      const config = locator.get(SystemConfigService);
+      if (!config.systemConfig) await config.fetchSystemConfig();
+      let offer: Offer | undefined;
+      if (offerId !== undefined) {
+        const answer = await locator.get(OfferService).getOfferById(offerId);
+        if (!answer.isSuccess || !answer.data) return answer.errorMessage ?? `no offer ${offerId}`;
+        offer = answer.data;
+      }
+      askWizardResult = 'open';
+      void VtNavigator.push(askOfferRoute(offer)).then((result) => {
+        askWizardResult = result;
+      });
+      return undefined;
+    },
+    askWizardResult: () => askWizardResult,
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

@@ -54,6 +54,8 @@ class IonNavigatorState implements NavigatorState {
       show: (entry: OverlayRequest) => void;
       toast: (text: string, status: SnackBarStatus) => void;
       closeAll: () => void;
+      /** Closes the topmost dialog or sheet with a result; false when none is open. */
+      closeTop: (result?: unknown) => boolean;
       loc: () => AppLocalizations;
     },
   ) {
@@ -80,9 +82,10 @@ class IonNavigatorState implements NavigatorState {
     return new Promise<R | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (r: unknown) => void });
       void (async () => {
-        const index = this.stack.length - 2;
+        // The replaced page sits where the new entry now stands in the mirror.
+        const index = this.stack.length - 1;
         await nav.push(() => route.render(), undefined, this.options(route));
-        if (index >= 0) await nav.removeIndex(index, 1);
+        if (replaced) await nav.removeIndex(index, 1);
         replaced?.resolve(undefined);
       })();
     });
@@ -112,6 +115,8 @@ class IonNavigatorState implements NavigatorState {
   }
 
   pop(result?: unknown): void {
+    // Dialogs and sheets lie above the pages: the topmost one is what a pop closes.
+    if (this.overlays.closeTop(result)) return;
     const nav = this.nav();
     if (!nav || this.stack.length <= 1) return;
     const top = this.stack.pop();
@@ -175,6 +180,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
   locRef.current = loc;
   const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
   const nextId = useRef(1);
+  const open = useRef<OverlayEntry[]>([]);
 
   const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
   const root = useCallback(() => home(), [home]);
@@ -187,6 +193,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
         const close = (result?: unknown) => {
           if (done) return;
           done = true;
+          open.current = open.current.filter((o) => o.id !== id);
           setOverlays((list) => list.filter((o) => o.id !== id));
           request.resolve(result);
         };
@@ -198,6 +205,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           cssClass: request.cssClass,
           close,
         };
+        open.current = [...open.current, entry];
         setOverlays((list) => [...list, entry]);
       },
       toast: (text, status) => vtShowSnackBar(text, undefined, status),
@@ -206,6 +214,11 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           for (const o of list) queueMicrotask(() => o.close(undefined));
           return list;
         });
+      },
+      closeTop: (result) => {
+        const top = open.current.at(-1);
+        top?.close(result);
+        return top !== undefined;
       },
       loc: () => locRef.current,
     });

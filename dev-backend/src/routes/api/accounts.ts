@@ -19,10 +19,12 @@ export interface UserRow {
   locale_tag: string;
   phone: string | null;
   trading_name: string | null;
+  /** Absent where a query does not select it. */
+  alternative_phone?: string | null;
 }
 
 const USER_COLUMNS = `id, email, password_hash, password_salt, first_name, last_name, user_type, organisation_id,
-                      locale_tag, phone, trading_name`;
+                      locale_tag, phone, trading_name, alternative_phone`;
 
 export function userById(db: Db, id: string): UserRow | undefined {
   return db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id);
@@ -74,7 +76,7 @@ export function userSummaryJson(user: UserRow, phoneKey: 'primaryPhone' | 'phone
     lastName: user.last_name,
     email: user.email,
     [phoneKey]: user.phone,
-    alternativePhone: null,
+    alternativePhone: user.alternative_phone ?? null,
     tradingName: user.trading_name,
     type: userTypeJson(user.user_type),
     mfaEnforced: false,
@@ -113,7 +115,7 @@ export function userJson(db: Db, user: UserRow, loggedInApplicationId: string | 
   };
 }
 
-interface AddressRow {
+export interface AddressRow {
   id: string;
   name: string | null;
   address: string | null;
@@ -126,7 +128,7 @@ interface AddressRow {
   types: string;
 }
 
-function addressJson(row: AddressRow) {
+export function addressJson(row: AddressRow) {
   return {
     id: row.id,
     name: row.name,
@@ -144,7 +146,7 @@ function addressJson(row: AddressRow) {
   };
 }
 
-const ADDRESS_COLUMNS = 'id, name, address, postcode, place, region, country, latitude, longitude, types';
+export const ADDRESS_COLUMNS = 'id, name, address, postcode, place, region, country, latitude, longitude, types';
 
 export function userAddresses(db: Db, userId: string) {
   return db

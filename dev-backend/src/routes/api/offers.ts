@@ -7,6 +7,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import {
   DEMO_OFFER_IDS,
+  bulkAsks,
   OFFER_STATUSES,
   OFFER_TYPES,
   PRICE_TYPES,
@@ -21,7 +22,7 @@ import {
 import { CURRENCIES } from '../../fixtures/system_configs';
 import { liveQuote } from '../../graphql/futures';
 import { ApiError, parseWith } from '../../http';
-import { organisationAddresses, requireUser, userAddresses, userById, userSummaryJson } from './accounts';
+import { organisationAddresses, requireUser, userAddresses, userByEmail, userById, userSummaryJson } from './accounts';
 
 /** One stored offer: its spec and who and where it belongs to. */
 export interface StoredOffer {
@@ -372,6 +373,53 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     if (offer.spec.currencyId !== CURRENCIES.USD.id) return future;
     return { future, fx: liveQuote(standin, '^USDCAD') };
   });
+};
+
+const bulkBody = z.object({
+  count: z.number().int().min(0).max(20_000),
+  /** Whose asks they are; the demo farmer by default. */
+  ownerEmail: z.string().optional(),
+});
+
+/**
+ * Test-only levers of the offers, registered under /__control/offers with the control surface:
+ * POST /bulk adds `count` live asks of one owner (for long lists), GET /trades lists the trades
+ * made with the bodies they were asked with.
+ */
+export const offerControlRoutes: FastifyPluginAsync = async (app) => {
+  const { standin } = app;
+  const { db } = standin;
+
+  app.post('/bulk', async (request) => {
+    ensureOffersSeeded(standin);
+    const { count, ownerEmail } = parseWith(bulkBody, request.body);
+    const owner = userByEmail(db, ownerEmail ?? 'farmer@harvix.test');
+    if (!owner) throw ApiError.badRequest(`No user ${ownerEmail ?? ''}`);
+    const addressId = organisationAddresses(db, owner.organisation_id)[0]?.id ?? null;
+    db.transaction(() => {
+      for (const ask of bulkAsks(standin.clock.now(), { id: owner.id, addressId }, count)) {
+        insertOffer(db, { ...ask, spec: { ...ask.spec, id: randomUUID() } });
+      }
+    })();
+    const ownerOffers =
+      sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE owner_id = ?').get(owner.id)?.n ?? 0;
+    return { added: count, ownerOffers };
+  });
+
+  app.get('/trades', async () => ({
+    items: sql<[], { id: string; offer_id: string; user_id: string; reference_number: string; request: string }>(
+      db,
+      'SELECT id, offer_id, user_id, reference_number, request FROM trades ORDER BY created_at, id',
+    )
+      .all()
+      .map((row) => ({
+        id: row.id,
+        offerId: row.offer_id,
+        userId: row.user_id,
+        referenceNumber: row.reference_number,
+        request: JSON.parse(row.request) as unknown,
+      })),
+  }));
 };
 
 export { DEMO_OFFER_IDS };

@@ -1,22 +1,131 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
+import { useId } from 'react';
+import { BaseView } from '../../../base/base_view';
+import { VtNavigator } from '../../../base/vt_navigator';
 import { AppCustomization } from '../../../config/app_customization';
-import { isFrench } from '../../../l10n/app_localizations';
 import { useLoc } from '../../../l10n/use_loc';
+import { agSignupRoute, agronomicMainRoute, homeRoute, signupRoute } from '../../../utils/routes';
+import { formValidator } from '../../../utils/validators/form_validator';
+import { useFormKey } from '../../../vt_packages/form/use_form_key';
+import { useVtForm, VtForm } from '../../../vt_packages/form/vt_form';
+import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
+import { VtTextFormField } from '../../../vt_packages/vt_text_field';
+import { FrontHeader } from '../../home/widgets/front_header';
+import { LoginViewModel, type LoginScreens } from '../view_models/login_view_model';
+import { forgotPassword, showPasswordRequestSent } from '../widgets/forgot_password_dialog';
+import './auth_pages.css';
 
-/** The sign-in page. The form itself comes with the sign-in work. */
+const loginScreens: LoginScreens = {
+  home: homeRoute,
+  agronomicMain: agronomicMainRoute,
+  showPasswordRequestSent,
+};
+
+/** The sign-in page. */
 export default function LoginView() {
+  return <BaseView viewModelBuilder={() => new LoginViewModel(loginScreens)} builder={(vm) => <LoginPage viewModel={vm} />} />;
+}
+
+interface LoginValues {
+  email: string;
+  password: string;
+}
+
+export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
   const loc = useLoc();
-  const fr = isFrench(loc);
+  const validators = formValidator(loc);
+  const form = useVtForm<LoginValues>({ defaultValues: { email: viewModel.email, password: viewModel.password } });
+  useFormKey(viewModel.loginFormKey, form);
+  const formId = useId();
+  const config = AppCustomization.appConfig;
+
+  const signIn = () => {
+    // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
+    const element = document.getElementById(formId);
+    if (element instanceof HTMLFormElement) element.requestSubmit();
+    return viewModel.login();
+  };
+
   return (
     <IonPage data-testid="login-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>{AppCustomization.appConfig.VT_APP_NAME}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 className="vt-title-large">{fr ? 'Connexion' : 'Login'}</h1>
+      <IonContent>
+        <div className="vt-login-body">
+          <FrontHeader height={120} />
+          <VtForm id={formId} form={form} className="vt-login-form" autoComplete="on">
+            <VtTextFormField
+              name="email"
+              label={loc.authEmail}
+              isOptional
+              keyboardType="emailAddress"
+              autofillHints={['username']}
+              textInputAction="next"
+              validator={validators.emailValidator}
+              autovalidateMode="onUserInteraction"
+              onChanged={(text) => viewModel.setInput('email', text)}
+              testId="login-email"
+            />
+            <VtTextFormField
+              name="password"
+              label={loc.authPassword}
+              isOptional
+              isPassword
+              autofillHints={['password']}
+              textInputAction="done"
+              validator={validators.requiredValidator}
+              autovalidateMode={viewModel.loginFormKey.autovalidateMode}
+              onChanged={(text) => viewModel.setInput('password', text)}
+              testId="login-password"
+            />
+          </VtForm>
+          <div className="vt-login-forgot">
+            <button type="button" className="vt-link" onClick={() => void forgotPassword(viewModel)}>
+              {loc.authForgotPasswordLink}
+            </button>
+          </div>
+          <VtRoundedButton width="100%" radius={50} onPressed={signIn} testId="login-sign-in">
+            {loc.authSignIn}
+          </VtRoundedButton>
+          <div className="vt-login-remember">
+            <IonToggle
+              checked={viewModel.rememberMe}
+              labelPlacement="end"
+              justify="start"
+              onIonChange={(event) => void viewModel.rememberMeChanged(event.detail.checked)}
+              data-testid="login-remember-me"
+            >
+              {loc.authRememberMe}
+            </IonToggle>
+          </div>
+          {config.TRANSLATION_ENABLED && (
+            <div className="vt-login-languages" data-testid="login-languages">
+              <button type="button" className="vt-link" lang="en" onClick={() => viewModel.changeLanguage('en')}>
+                EN
+              </button>
+              <span aria-hidden="true">|</span>
+              <button type="button" className="vt-link" lang="fr" onClick={() => viewModel.changeLanguage('fr')}>
+                FR
+              </button>
+            </div>
+          )}
+        </div>
       </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="vt-login-footer">
+          <p className="vt-body-medium">{loc.authNoAccount}</p>
+          <button type="button" className="vt-link vt-title-small" onClick={() => void VtNavigator.push(signupRoute())}>
+            {config.agronomicsEnabled ? loc.authHarvixSignUp : loc.authSignUp}
+          </button>
+          {config.agronomicsOnlyEnabled && (
+            <button type="button" className="vt-link vt-title-small" onClick={() => void VtNavigator.push(agSignupRoute())}>
+              {loc.authAgronomicsSignUp}
+            </button>
+          )}
+          <div className="vt-login-maker">
+            <span className="vt-body-small">{loc.authConnectedBy}</span>
+            <img className="vt-maker-icon" src="assets/logos/vt-icon.svg" height={25} alt="Vantrel" />
+          </div>
+        </div>
+      </IonFooter>
     </IonPage>
   );
 }

@@ -1,3 +1,4 @@
+import { Me } from '../../user/models/me';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../dev-backend/src/clock';
@@ -99,7 +100,19 @@ describe('sign-in', () => {
     expect(await stored()).toEqual(before);
   });
 
+  it('signs a user without trading access in to the agronomics API alone', async () => {
+    const result = await h.auth.login('agro@harvix.test', DEMO_PASSWORD, true);
+    expect(result.isSuccess).toBe(true);
+    const s = await stored();
+    expect([s.access, s.refresh]).toEqual([undefined, undefined]);
+    expect(s.agAccess).toBeDefined();
+    expect(s.agRefresh).toBeDefined();
+    expect(await Me.isAgronomicsUser).toBe(true);
+  });
+
   it('removes every token and turns remember-me off when the access check refuses', async () => {
+    // Without an agronomics API the refused user has nothing else to sign in to.
+    h = makeHarness(server, { config: { AG_API_URL: null } });
     await SharedPreferenceClient.saveIsRememberMe(true);
     const result = await h.auth.login('agro@harvix.test', DEMO_PASSWORD, true);
     expect(result).toMatchObject({ isSuccess: false, errorMessage: 'access_denied' });

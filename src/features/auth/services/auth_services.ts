@@ -108,19 +108,25 @@ export class AuthServices {
    * remember-me off; a refused sign-in changes nothing.
    */
   async login(email: string, password: string, rememberMe: boolean): Promise<ResponseModel> {
+    let agronomicsAnswer: ResponseModel | undefined;
     try {
       const deviceToken = await this.push().getToken();
-      const [main] = await Promise.all([
+      const [main, agronomics] = await Promise.all([
         this.rest().postRequest('auth/tokens', {
           authRequired: false,
           body: { email, password, deviceToken: deviceToken === '' ? null : deviceToken },
         }),
-        // Its answer is not used: the agronomics tokens come with the main answer.
+        // A trading user's agronomics tokens come with the main answer; this one counts only
+        // for a user whom the trading side refuses (an agronomics-only sign-in).
         this.agAuth()
           .login(new AuthenticationRequest({ username: email, password }))
           .catch(() => undefined),
       ]);
-      if (!main.isSuccess || main.data === undefined) return ResponseModel.failure(messageOf(main));
+      agronomicsAnswer = agronomics;
+      if (!main.isSuccess || main.data === undefined) {
+        if (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe)) return ResponseModel.success();
+        return ResponseModel.failure(messageOf(main));
+      }
       const tokens = AuthResponse.fromJson(main.data);
       await SecureStorage.saveAccessToken(tokens.accessToken);
       await SecureStorage.saveRefreshToken(tokens.refreshToken);
@@ -132,7 +138,35 @@ export class AuthServices {
       return ResponseModel.success();
     } catch (e) {
       await this.forgetSignIn();
+      if (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe)) return ResponseModel.success();
       return ResponseModel.failure(errorText(e));
+    }
+  }
+
+  /**
+   * Without trading access, a user whom the agronomics API accepted is signed in to it alone:
+   * only the agronomics tokens are stored, so the app opens the agronomic main page.
+   */
+  private async keepAgronomicsOnly(
+    answer: ResponseModel | undefined,
+    email: string,
+    password: string,
+    rememberMe: boolean,
+  ): Promise<boolean> {
+    if (!answer?.isSuccess || answer.data === undefined || answer.data === null) return false;
+    try {
+      const tokens = AuthResponse.fromJson(answer.data);
+      await SecureStorage.removeTokenInfo();
+      await SecureStorage.saveAgAccessTokens(tokens.accessToken);
+      await SecureStorage.saveAgRefreshTokens(tokens.refreshToken);
+      if (rememberMe) {
+        await SecureStorage.saveUserEmailPass(email, password);
+        await SharedPreferenceClient.saveIsRememberMe(true);
+      }
+      return true;
+    } catch {
+      await SecureStorage.removeTokenInfo();
+      return false;
     }
   }
 

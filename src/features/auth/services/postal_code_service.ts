@@ -25,18 +25,22 @@ export class PostalCodeService {
   ) {}
 
   async coordinatesOf(postcode: string): Promise<Coordinates> {
-    let texts: { latt?: string; longt?: string } = {};
+    const texts = await this.coordinateTextsOf(postcode);
+    return { latitude: numberOr0(texts?.latt), longitude: numberOr0(texts?.longt) };
+  }
+
+  /** The answer's "latt" and "longt" texts; none for any other answer or a failed request. */
+  async coordinateTextsOf(postcode: string): Promise<{ latt: string; longt: string } | undefined> {
     try {
       const url = new URL(withScheme(this.host, 'https'));
       url.search = new URLSearchParams({ postal: postcode, json: '1' }).toString();
       const response = await this.fetchFn(url.toString());
-      if (response.status === 200) {
-        const parsed = answerSchema.safeParse(await response.json());
-        if (parsed.success) texts = parsed.data;
-      }
+      if (response.status !== 200) return undefined;
+      const parsed = answerSchema.safeParse(await response.json());
+      return parsed.success ? parsed.data : undefined;
     } catch {
-      // Coordinates are a nicety of the sign-up, not a condition of it.
+      // Coordinates are a nicety, not a condition of the form.
+      return undefined;
     }
-    return { latitude: numberOr0(texts.latt), longitude: numberOr0(texts.longt) };
   }
 }

@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newRoute } from '../../../base/navigation/route';
+import { ResponseModel } from '../../../base/response_model';
+import { AppConfig } from '../../../config/app_config';
+import { AppCustomization } from '../../../config/app_customization';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { LocalizationProvider } from '../../../l10n/use_loc';
+import { settle } from '../../../vt_packages/kit_test_support';
+import { LoginViewModel } from '../view_models/login_view_model';
+import { LoginPage } from './login_view';
+
+afterEach(() => AppCustomization.setForTest(undefined));
+
+function showLoginPage(config: Record<string, unknown>, locale = 'en') {
+  AppCustomization.setForTest(AppConfig.fromJson(config));
+  const route = newRoute(() => null as never);
+  const vm = new LoginViewModel(
+    { home: () => route, agronomicMain: () => route, showPasswordRequestSent: () => undefined },
+    {
+      auth: { login: async () => ResponseModel.success(), resetPassword: async () => ResponseModel.success() },
+      navigator: { pushReplacement: async () => undefined, showErrorDialog: () => undefined, logScreen: async () => undefined },
+    },
+  );
+  render(
+    <LocalizationProvider loc={lookupAppLocalizations(locale)}>
+      <LoginPage viewModel={vm} />
+    </LocalizationProvider>,
+  );
+}
+
+describe('LoginPage', () => {
+  it.each<[string, Record<string, unknown>, string, string | undefined]>([
+    ['no agronomics API', { VT_API_URL: 'api.test', AG_API_URL: '' }, 'Sign Up', undefined],
+    ['both APIs', { VT_API_URL: 'api.test', AG_API_URL: 'ag.test' }, 'Harvix Sign Up', undefined],
+    ['an agronomics-only deployment', { VT_API_URL: '', AG_API_URL: 'ag.test' }, 'Harvix Sign Up', 'Agronomics Sign Up'],
+  ])('with %s the sign-up link reads "%s" and the agronomics link is %s', async (_case, config, signUp, agronomics) => {
+    showLoginPage(config);
+    await settle();
+    const links = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(links).toContain(signUp);
+    expect(links.includes('Agronomics Sign Up')).toBe(agronomics !== undefined);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('translation %s: EN | FR buttons shown %i times', async (translation, count) => {
+    showLoginPage({ TRANSLATION_ENABLED: translation });
+    await settle();
+    expect(screen.queryAllByTestId('login-languages')).toHaveLength(count);
+  });
+
+  it('shows the French texts on a French page', async () => {
+    showLoginPage({ VT_API_URL: '', AG_API_URL: 'ag.test' }, 'fr');
+    await settle();
+    for (const text of ["S'identifier", 'Mot de passe oublié?', "Vous n'avez pas de compte?", 'Agronomie Inscription']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+  });
+});

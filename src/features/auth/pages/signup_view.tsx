@@ -1,0 +1,131 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { BaseView } from '../../../base/base_view';
+import { VtNavigator } from '../../../base/vt_navigator';
+import { useLoc } from '../../../l10n/use_loc';
+import { VtTheme } from '../../../styles/theme_data';
+import { signupCompletionRoute } from '../../../utils/routes';
+import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
+import { CustomVtRoundedButton } from '../../shared/custom_vt_rounded_button';
+import { SignupViewModel, type SignupScreens } from '../view_models/signup_view_model';
+import { ContactInfoPage } from '../widgets/contact_info_page';
+import { PersonalInfoPage } from '../widgets/personal_info_page';
+import { SignupConfirmationPage } from '../widgets/signup_confirmation_page';
+import { SignupDisclamerPage } from '../widgets/signup_disclamer_page';
+import { TermsConditionsPage } from '../widgets/terms_conditions_page';
+import './auth_pages.css';
+
+const signupScreens: SignupScreens = { completion: signupCompletionRoute };
+
+const transparent = 0x00000000;
+const buttonWidth = 170;
+
+/** The sign-up for the main service, in five steps. */
+export default function SignupView() {
+  return <BaseView viewModelBuilder={() => new SignupViewModel(signupScreens)} builder={(vm) => <SignupPage viewModel={vm} />} />;
+}
+
+function SignupPage({ viewModel }: { viewModel: SignupViewModel }) {
+  const loc = useLoc();
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const step = viewModel.currentStep;
+
+  useEffect(() => {
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== step) swiper.slideTo(step, 300);
+  }, [swiper, step]);
+
+  const steps: ReactNode[] = [
+    <SignupDisclamerPage key="disclaimer" />,
+    <PersonalInfoPage key="personal" viewModel={viewModel} />,
+    <ContactInfoPage key="contact" viewModel={viewModel} />,
+    <TermsConditionsPage key="terms" viewModel={viewModel} />,
+    <SignupConfirmationPage key="confirmation" viewModel={viewModel} />,
+  ];
+
+  return (
+    <IonPage data-testid="signup-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={loc.authBack} onClick={() => VtNavigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{loc.authAccountRegistration}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <Swiper
+          className="vt-signup-steps"
+          allowTouchMove={false}
+          speed={300}
+          onSwiper={setSwiper}
+          onSlideChange={(s) => viewModel.onPageChange(s.activeIndex)}
+        >
+          {steps.map((content, index) => (
+            <SwiperSlide key={index}>
+              {/* Steps out of view take no focus, so the keyboard's "next" stays on the shown step. */}
+              <div className="vt-signup-step" inert={index !== step} data-step={index}>
+                {content}
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="vt-signup-buttons">
+          <VtRoundedButton
+            width={buttonWidth}
+            buttonColor={transparent}
+            textColor={VtTheme.look(VtTheme.isLight() ? 'light' : 'dark').colors.onBackground}
+            icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
+            onPressed={() => viewModel.back()}
+            testId="signup-back"
+          >
+            {loc.authBack}
+          </VtRoundedButton>
+          <ForwardButton viewModel={viewModel} />
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function ForwardButton({ viewModel }: { viewModel: SignupViewModel }) {
+  const loc = useLoc();
+  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  switch (viewModel.currentStep) {
+    case 3:
+      return (
+        <VtRoundedButton
+          width={buttonWidth}
+          buttonColor={viewModel.isChecked ? look.colors.primary : look.disabledColor}
+          onPressed={() => (viewModel.isChecked ? viewModel.next() : undefined)}
+          testId="signup-next"
+        >
+          {loc.authNext}
+        </VtRoundedButton>
+      );
+    case 4:
+      return (
+        <CustomVtRoundedButton
+          buttonColor={look.colors.secondary}
+          textColor={look.colors.onSecondary}
+          onPressed={() => viewModel.next()}
+          testId="signup-confirm"
+        >
+          {loc.authConfirm}
+        </CustomVtRoundedButton>
+      );
+    default:
+      return (
+        <VtRoundedButton width={buttonWidth} onPressed={() => viewModel.next()} testId="signup-next">
+          {loc.authNext}
+        </VtRoundedButton>
+      );
+  }
+}

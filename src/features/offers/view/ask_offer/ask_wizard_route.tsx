@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import type { Route } from '../../../../base/navigation/route';
+import { lazyRoute } from '../../../../utils/routes';
+import type { Offer } from '../../common/models/response/offer';
+
+// The wizard's code arrives when it is first opened.
+const AskOfferPage = lazy(() => import('../add_offer/ask_offer/ask_offer_page'));
+
+/** The wizard for a new ask, sliding up from the bottom; true when an ask was posted. */
+export function newAskRoute(): Route<boolean> {
+  return lazyRoute<{ offer?: Offer }, boolean>(AskOfferPage, {}, { name: 'add_ask_offer', upward: true });
+}
+
+/** The wizard on an existing ask, on an ordinary page route; true when it was changed. */
+export function editAskRoute(offer: Offer): Route<boolean> {
+  return lazyRoute<{ offer?: Offer }, boolean>(AskOfferPage, { offer }, { name: 'add_ask_offer' });
+}

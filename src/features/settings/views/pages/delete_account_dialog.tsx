@@ -1,0 +1,43 @@
+import { isFrench } from '../../../../l10n/app_localizations';
+import { useLoc } from '../../../../l10n/use_loc';
+import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
+import { errorColor } from '../settings_app_bar';
+import type { SettingsVM } from '../settings_vm';
+
+const white = 0xffffffff;
+
+/** The confirmation of an account deletion; it stays open when the deletion fails. */
+export function DeleteAccountDialog({ vm, close }: { vm: SettingsVM; close: () => void }) {
+  const fr = isFrench(useLoc());
+  return (
+    <div
+      className="vt-settings-dialog"
+      role="alertdialog"
+      aria-labelledby="vt-delete-account-title"
+      data-testid="delete-account-dialog"
+    >
+      <h2 id="vt-delete-account-title" className="vt-title-medium">
+        {fr ? 'Êtes-vous sûr de vouloir supprimer votre compte?' : 'Are you sure you want to delete your account?'}
+      </h2>
+      <p className="vt-body-medium">
+        {fr
+          ? 'Vous êtes sur le point de supprimer votre compte, vos informations ne seront plus consultées et visualisées.'
+          : 'You are about to delete your account, your information will no longer be accessed and viewed.'}
+      </p>
+      <div className="vt-settings-dialog-actions">
+        <VtRoundedButton width={120} height={40} onPressed={() => close()}>
+          {fr ? 'Annuler' : 'Cancel'}
+        </VtRoundedButton>
+        <VtRoundedButton
+          width={120}
+          height={40}
+          buttonColor={errorColor}
+          textColor={white}
+          onPressed={() => vm.deleteAccount(close)}
+        >
+          {fr ? 'Supprimer' : 'Delete'}
+        </VtRoundedButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import type { ResponseModel } from '../../../../base/response_model';
+import { useNotifier } from '../../../../base/use_notifier';
+import { VtNavigator } from '../../../../base/vt_navigator';
+import { isFrench } from '../../../../l10n/app_localizations';
+import { useLoc } from '../../../../l10n/use_loc';
+import { addEditLocationRoute } from '../../../../utils/routes';
+import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
+import { errorColor, SettingsAppBar } from '../settings_app_bar';
+import type { SettingsVM } from '../settings_vm';
+import { DeleteLocationDialog } from './delete_location_dialog';
+import '../settings.css';
+
+const white = 0xffffffff;
+
+/** The organisation's locations, with add, edit and delete of one selected location. */
+export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM }) {
+  const fr = isFrench(useLoc());
+  useNotifier(vm);
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const addresses = vm.me?.addresses ?? [];
+  const selected = addresses.find((a) => a.id === selectedId);
+
+  const addLocation = async () => {
+    vm.addLocationLoadingData();
+    if ((await VtNavigator.push(addEditLocationRoute(vm))) === true) setSelectedId(undefined);
+  };
+
+  const editLocation = async () => {
+    if (!selected) {
+      VtNavigator.showErrorDialog(
+        fr ? 'Veuillez sélectionner une adresse à modifier.' : 'Please select an address to edit.',
+      );
+      return;
+    }
+    vm.editLocationLoadingData(selected);
+    if ((await VtNavigator.push(addEditLocationRoute(vm, selected))) === true) setSelectedId(undefined);
+  };
+
+  const deleteLocation = async () => {
+    if (!selected) {
+      VtNavigator.showErrorDialog(
+        fr ? 'Veuillez sélectionner une adresse à supprimer.' : 'Please select an address to delete.',
+      );
+      return;
+    }
+    const result = await VtNavigator.showDialog<ResponseModel>((close) => (
+      <DeleteLocationDialog address={selected} onDelete={() => vm.deleteLocation(selected)} close={close} />
+    ));
+    if (await vm.locationDeleted(result)) setSelectedId(undefined);
+  };
+
+  return (
+    <IonPage data-testid="location-page">
+      <SettingsAppBar title={fr ? 'Emplacements' : 'Locations'} />
+      <IonContent className="ion-padding">
+        <IonRadioGroup value={selectedId ?? null} onIonChange={(e) => setSelectedId(e.detail.value as string)}>
+          <IonList lines="full">
+            {addresses.map((a) => (
+              <IonItem key={a.id} data-testid="location-row">
+                <IonRadio slot="start" value={a.id} aria-label={a.name ?? ''} />
+                <IonLabel>
+                  <h2 className="vt-title-small">{a.name ?? ''}</h2>
+                  <p className="vt-body-small">{[a.place ?? '', a.region ?? ''].join(', ')}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonRadioGroup>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label={fr ? 'Ajouter' : 'Add'}
+            onClick={() => void addLocation()}
+            data-testid="location-add"
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="vt-settings-bottom">
+          <VtRoundedButton width={150} onPressed={() => void editLocation()} testId="location-edit">
+            {fr ? 'Éditer' : 'Edit'}
+          </VtRoundedButton>
+          <VtRoundedButton
+            width={150}
+            buttonColor={errorColor}
+            textColor={white}
+            onPressed={() => void deleteLocation()}
+            testId="location-delete"
+          >
+            {fr ? 'Supprimer' : 'Delete'}
+          </VtRoundedButton>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}

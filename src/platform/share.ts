@@ -1,0 +1,61 @@
+/** How a share request ended. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
+
+/** The platform's share sheet for a text. */
+export interface ShareSheet {
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+type ShareNavigator = Pick<Navigator, 'clipboard'> & { share?: (data: ShareData) => Promise<void> };
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * The Web Share API where the browser has it; otherwise the text goes to the clipboard, so the
+ * user can paste it anywhere. Never fails.
+ */
+export class BrowserShareSheet implements ShareSheet {
+  constructor(private readonly nav: () => ShareNavigator | undefined = () => globalThis.navigator) {}
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    const nav = this.nav();
+    if (typeof nav?.share === 'function') {
+      try {
+        await nav.share({ text });
+        return 'shared';
+      } catch (error) {
+        // The user closing the sheet is no failure; any other refusal falls back to copying.
+        if (isAbort(error)) return 'dismissed';
+      }
+    }
+    try {
+      if (!nav?.clipboard) return 'unavailable';
+      await nav.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
+  }
+}
+
+/** Keeps what was shared; Node tests read it. */
+export class InMemoryShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return 'shared';
+  }
+}
+
+let current: ShareSheet = new BrowserShareSheet();
+
+export function getShareSheet(): ShareSheet {
+  return current;
+}
+
+export function setShareSheet(sheet: ShareSheet): void {
+  current = sheet;
+}
