@@ -103,15 +103,11 @@ class IonNavigatorState implements NavigatorState {
     });
   }
 
+  /** Replaces the current page by the named route; "/" is the home route, which decides anew. */
   pushReplacementNamed(routeName: string): void {
     if (routeName !== homeRouteName) return;
-    const nav = this.nav();
-    if (!nav) return;
-    const removed = this.stack;
     this.overlays.closeAll();
-    this.stack = [{ route: this.homeRoute, resolve: () => undefined }];
-    void nav.setRoot(() => this.homeRoute.render());
-    for (const entry of removed.reverse()) entry.resolve(undefined);
+    void this.pushReplacement(this.homeRoute);
   }
 
   pop(result?: unknown): void {
