@@ -119,8 +119,9 @@ describe('posting an ask', () => {
     await choose(page, 'ask-variety', 'AAC Brandon');
     await choose(page, 'ask-crop-year', String(new Date().getFullYear()));
     await choose(page, 'ask-unit', 'MT');
-    // Written with a thousands comma, read as 1250.5.
-    await input(page, 'ask-volume').fill('1,250.5');
+    // Typed without a comma, shown with one, read as 1250.5.
+    await input(page, 'ask-volume').pressSequentially('1250.5');
+    await expect.poll(() => input(page, 'ask-volume').inputValue()).toBe('1,250.5');
     expect(await field(page, 'ask-volume').textContent()).toContain('Volume (MT)');
     await next(page, 'Logistics');
 

@@ -84,6 +84,9 @@ export function VtInputControl(props: VtInputControlProps) {
     }
     if (next.text !== input.value) {
       input.value = next.text;
+      // The host keeps a value of its own and writes it back to the input when it redraws.
+      const host = input.closest('ion-input, ion-textarea') as { value?: string | number | null } | null;
+      if (host) host.value = next.text;
       if (document.activeElement === input) input.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset);
     }
     previous.current = next;
