@@ -19,7 +19,8 @@ try {
   const startup = await measureStartup();
   console.log(`startup: median time to the login page = ${startup.medianMs} ms (runs ${startup.runsMs.join(', ')}; CPU slowed 4x)`);
   console.log(`startup: JavaScript before the login page = ${(startup.startJsGzipBytes / 1024).toFixed(1)} KiB gzip`);
+  // After the startup figure, while the built app and the stand-in are still up (some benches drive them).
+  await otherBenches();
 } finally {
   await teardown();
 }
-await otherBenches();

@@ -109,7 +109,7 @@ async function allCardIds(list: Locator, card: string): Promise<{ ids: string[];
     drawn.forEach((id) => ids.add(id));
     const done = await list.evaluate((el) => {
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollTop += el.clientHeight * 0.8;
+      el.scrollTop += el.clientHeight * 1.5;
       return atEnd;
     });
     if (done) break;

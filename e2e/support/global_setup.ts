@@ -34,8 +34,10 @@ export async function setup(): Promise<void> {
   const credentials = spawnSync('npx', ['tsx', 'dev-backend/src/dev_credentials.ts'], { stdio: 'inherit' });
   if (credentials.status !== 0) throw new Error('could not write the development credentials');
   if (process.env.E2E_SKIP_BUILD !== '1') {
+    // A production bundle (React's production build) with the stand-in's addresses.
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', distFolder, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
     });
     if (build.status !== 0) throw new Error('the stand-in build failed');
   }

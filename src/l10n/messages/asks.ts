@@ -25,7 +25,6 @@ export const asksEn = {
   asksFieldRequired: 'This field is required',
   asksNewContract: 'You are confirming a new contract',
   asksClose: 'Close',
-  asksMore: 'More',
   asksBack: 'Back',
 } satisfies Record<string, string>;
 
@@ -56,6 +55,5 @@ export const asksFr: Record<keyof typeof asksEn, string> = {
   asksFieldRequired: 'Ce champ est requis',
   asksNewContract: 'Vous confirmez un nouveau contrat',
   asksClose: 'Fermer',
-  asksMore: 'Plus',
   asksBack: 'Retour',
 };

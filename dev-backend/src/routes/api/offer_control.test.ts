@@ -79,6 +79,13 @@ describe('the offers control surface', () => {
     expect(items).toEqual([expect.objectContaining({ offerId: ask!['id'], userId: trader.id, request: body })]);
   });
 
+  it('lists offers anew after a write to what they are made of, not after a sign-in', async () => {
+    const first = (await myOffers(farmer.email)).offers[0]!;
+    server.db.prepare('UPDATE users SET trading_name = ? WHERE id = ?').run('Renamed Farms', farmer.id);
+    const renamed = (await myOffers(farmer.email)).offers.find((o) => o['id'] === first['id'])!;
+    expect((renamed['user'] as { tradingName: string }).tradingName).toBe('Renamed Farms');
+  });
+
   it('refuses an unknown owner', async () => {
     const res = await fetch(`${server.baseUrl}/__control/offers/bulk`, {
       method: 'POST',

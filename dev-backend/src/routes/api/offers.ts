@@ -179,12 +179,35 @@ function pageOf(db: Db, query: unknown, ownerId: string | null) {
   };
 }
 
-// Pages as sent, until any write on the connection: the stand-in then costs the app's benchmarks
+// Pages as sent, until a write to what they are made of: the stand-in then costs the app's benchmarks
 // next to nothing, as a real server on its own machine would.
 const pageCache = new WeakMap<Db, { changes: number; pages: Map<string, string> }>();
 
+// The tables an offer's JSON is made of. Writes elsewhere (tokens at each sign-in, telemetry) leave
+// the pages as they are, so a benchmark's sign-in or screen log does not make the stand-in redo them.
+const OFFER_SOURCES = ['offers', 'users', 'addresses'] as const;
+const versioned = new WeakSet<Db>();
+
+/** A count of the writes to the offers' source tables, kept by temporary triggers. */
+function offerWrites(db: Db): number {
+  if (!versioned.has(db)) {
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS offer_writes (n INTEGER NOT NULL)');
+    db.exec('INSERT INTO temp.offer_writes (n) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM temp.offer_writes)');
+    for (const table of OFFER_SOURCES) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(
+          `CREATE TEMP TRIGGER IF NOT EXISTS offer_writes_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table}
+           BEGIN UPDATE temp.offer_writes SET n = n + 1; END`,
+        );
+      }
+    }
+    versioned.add(db);
+  }
+  return sql<[], { n: number }>(db, 'SELECT n FROM temp.offer_writes').get()?.n ?? 0;
+}
+
 function pageText(db: Db, query: unknown, ownerId: string | null): string {
-  const changes = sql<[], { n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0;
+  const changes = offerWrites(db);
   let cache = pageCache.get(db);
   if (!cache || cache.changes !== changes) pageCache.set(db, (cache = { changes, pages: new Map() }));
   const { size, page } = parseWith(pageQuery, query ?? {});

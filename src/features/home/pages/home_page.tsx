@@ -14,8 +14,8 @@ import { MeService } from '../../user/services/me_service';
  * the signed-in user, the reference catalogue and, for a buyer, the delayed futures.
  */
 async function loadForAsks(): Promise<void> {
-  await locator.get(MeService).getMe();
-  await locator.get(SystemConfigService).fetchSystemConfig();
+  // The catalogue does not depend on the user: both are read at once.
+  await Promise.all([locator.get(MeService).getMe(), locator.get(SystemConfigService).fetchSystemConfig()]);
   // Without quotes the buyers' asks only lose their futures months; the service has logged why.
   if (!Me.isFarmer)
     await locator

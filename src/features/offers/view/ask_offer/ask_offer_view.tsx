@@ -60,7 +60,7 @@ export function AskOfferView() {
   );
 }
 
-/** The sum of the slices as the chart's centre value, and its caption in the user's unit. */
+/** The volume caption of the chart and of the rows' header, in the user's unit. */
 function volumeCaption(loc: AppLocalizations): string {
   const unit = Me.weightUnitType;
   return `${loc.offerVolumeCaption} (${unit ? typeDisplay(unit) : '-'})`;

@@ -1,0 +1,129 @@
+import type { Browser } from 'playwright-core';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { control, launch, openApp, phone } from '../e2e/support/browser';
+import { standinUrl } from '../e2e/support/env';
+
+// Needs the built app and the stand-in up (bench/run.ts starts them), on loopback with no added latency.
+
+const runs = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Resets the stand-in and tops the farmer's asks up to `total` with demo asks. */
+async function farmerWithAsks(total: number): Promise<number> {
+  await control('reset');
+  const bulk = async (count: number) => {
+    const res = await fetch(`${standinUrl}/__control/offers/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+    if (!res.ok) throw new Error(`bulk: ${res.status} ${await res.text()}`);
+    return ((await res.json()) as { ownerOffers: number }).ownerOffers;
+  };
+  const seeded = await bulk(0);
+  if (seeded > total) throw new Error(`the seed already gives the farmer ${seeded} offers`);
+  return bulk(total - seeded);
+}
+
+interface Timing {
+  /** From the sign-in to the first row on screen. */
+  total: number;
+  /** From the first request of the farmer's asks to the answer of the last page. */
+  pages: number;
+}
+
+// Notes, on the page's own clock, the first frame in which a row of the tab is on screen (the
+// page, not the test's polling, decides when that is). Plain text: it runs in the browser as is.
+const watchFirstRow = `
+  window.__firstRowShownAt = undefined;
+  const shown = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+    }
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    const row = document.querySelector('[data-testid="asks-tile"]');
+    if (row && shown(row)) window.__firstRowShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+/** From the sign-in to the asks tab's first row on screen, on a fresh phone each time. */
+async function timeToTiles(browser: Browser): Promise<Timing> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(watchFirstRow);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    let firstAsked: number | undefined;
+    let lastAnswered = 0;
+    const isAsksPage = (url: string) => url.includes('/api/me/offers');
+    page.on('request', (request) => {
+      if (isAsksPage(request.url())) firstAsked ??= Date.now();
+    });
+    page.on('requestfinished', (request) => {
+      if (isAsksPage(request.url())) lastAnswered = Date.now();
+    });
+    const { startedAt, failure } = await page.evaluate(
+      async ([email, password]) => {
+        const hooks = (
+          window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
+        ).__harvixTest;
+        const startedAt = performance.now();
+        return { startedAt, failure: await hooks.signIn(email!, password!) };
+      },
+      ['farmer@harvix.test', DEMO_PASSWORD],
+    );
+    if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
+    const shownAt = Number(
+      await (
+        await page.waitForFunction(() => (window as unknown as { __firstRowShownAt?: number }).__firstRowShownAt)
+      ).jsonValue(),
+    );
+    return { total: Math.round(shownAt - startedAt), pages: lastAnswered - (firstAsked ?? lastAnswered) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The asks tab with 2,000 asks against 50, measured in pairs close in time so that a busy machine weighs on both. */
+export async function run(): Promise<Record<string, number>> {
+  const browser = await launch();
+  try {
+    const small: Timing[] = [];
+    const large: Timing[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const pair: Timing[] = [];
+      for (const total of [50, 2000]) {
+        const have = await farmerWithAsks(total);
+        if (have !== total) throw new Error(`the farmer has ${have} offers, not ${total}`);
+        // An unmeasured run first: the stand-in builds its pages once after the data changed.
+        await timeToTiles(browser);
+        pair.push(await timeToTiles(browser));
+      }
+      small.push(pair[0]!);
+      large.push(pair[1]!);
+      ratios.push(pair[1]!.total / pair[0]!.total);
+    }
+    const of = (timings: Timing[], key: keyof Timing) => median(timings.map((t) => t[key]));
+    return {
+      'asks tab first row shown with 50 asks, from sign-in (ms)': of(small, 'total'),
+      'asks tab first row shown with 2,000 asks, from sign-in (ms)': of(large, 'total'),
+      'of which reading the pages of 50 asks (ms)': of(small, 'pages'),
+      'of which reading the pages of 2,000 asks (ms)': of(large, 'pages'),
+      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': Number(median(ratios).toFixed(3)),
+    };
+  } finally {
+    await browser.close();
+    await control('reset');
+  }
+}
