@@ -15,7 +15,7 @@ const have = (server.db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n
 for (let i = have; i < offerCount; i++) {
   insertOffer(server.db, {
     ...template,
-    spec: { ...template.spec, id: `bench-${i}` },
+    listing: { ...template.listing, id: `bench-${i}` },
     addressId: organisationAddressId(farmer.organisation.id, 0),
   });
 }

@@ -141,7 +141,7 @@ export const MIGRATIONS: readonly string[] = [
     status_id TEXT NOT NULL,
     address_id TEXT,
     destination_id TEXT,
-    spec TEXT NOT NULL
+    listing TEXT NOT NULL
   );
   CREATE INDEX offers_by_seq ON offers (seq);
   CREATE INDEX offers_by_owner ON offers (owner_id, seq);

@@ -22,22 +22,22 @@ interface PatternSpec {
   readonly maxFraction: number;
 }
 
-const specs = new Map<string, PatternSpec>();
+const listings = new Map<string, PatternSpec>();
 
 function specOf(pattern: string): PatternSpec {
-  let spec = specs.get(pattern);
-  if (!spec) {
+  let listing = listings.get(pattern);
+  if (!listing) {
     const point = pattern.indexOf('.');
     const integerPart = point < 0 ? pattern : pattern.slice(0, point);
     const fractionPart = point < 0 ? '' : pattern.slice(point + 1);
-    spec = {
+    listing = {
       grouping: integerPart.includes(','),
       minFraction: [...fractionPart].filter((c) => c === '0').length,
       maxFraction: [...fractionPart].filter((c) => c === '0' || c === '#').length,
     };
-    specs.set(pattern, spec);
+    listings.set(pattern, listing);
   }
-  return spec;
+  return listing;
 }
 
 /** Digits after the point that a pattern shows at most (0 for "#" or "###,###"). */
@@ -48,11 +48,11 @@ export function fractionDigitsOf(pattern: string): number {
 /** The value in a pattern, halves rounded away from zero; without a pattern at most three decimals, grouped. */
 export function formatPattern(value: number, pattern: string | undefined): string {
   if (pattern === undefined) return formatter('none', { maximumFractionDigits: 3 }).format(value);
-  const spec = specOf(pattern);
+  const listing = specOf(pattern);
   return formatter(pattern, {
-    useGrouping: spec.grouping,
-    minimumFractionDigits: spec.minFraction,
-    maximumFractionDigits: spec.maxFraction,
+    useGrouping: listing.grouping,
+    minimumFractionDigits: listing.minFraction,
+    maximumFractionDigits: listing.maxFraction,
   }).format(value);
 }
 

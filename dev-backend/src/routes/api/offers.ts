@@ -15,7 +15,7 @@ import {
   demoOffers,
   offerJson,
   readDateTime,
-  specProblem,
+  listingProblem,
   type OfferJson,
   type OfferSpec,
 } from '../../fixtures/offers';
@@ -24,9 +24,9 @@ import { liveQuote } from '../../graphql/futures';
 import { ApiError, parseWith } from '../../http';
 import { organisationAddresses, requireUser, userAddresses, userByEmail, userById, userSummaryJson } from './accounts';
 
-/** One stored offer: its spec and who and where it belongs to. */
+/** One stored offer: its listing and who and where it belongs to. */
 export interface StoredOffer {
-  spec: OfferSpec;
+  listing: OfferSpec;
   ownerId: string;
   addressId: string | null;
   destinationId: string | null;
@@ -37,10 +37,10 @@ interface OfferRow {
   owner_id: string;
   address_id: string | null;
   destination_id: string | null;
-  spec: string;
+  listing: string;
 }
 
-const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, spec';
+const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, listing';
 
 // Prepared once per database: preparing costs more than running these small queries.
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -54,7 +54,7 @@ function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string)
 
 function storedOf(row: OfferRow): StoredOffer {
   return {
-    spec: JSON.parse(row.spec) as OfferSpec,
+    listing: JSON.parse(row.listing) as OfferSpec,
     ownerId: row.owner_id,
     addressId: row.address_id,
     destinationId: row.destination_id,
@@ -71,31 +71,31 @@ export function insertOffer(db: Db, offer: StoredOffer): void {
   const seq = sql<[], { next: number }>(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM offers').get()?.next ?? 1;
   sql(
     db,
-    `INSERT INTO offers (id, owner_id, seq, offer_type_id, status_id, address_id, destination_id, spec)
+    `INSERT INTO offers (id, owner_id, seq, offer_type_id, status_id, address_id, destination_id, listing)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    offer.spec.id,
+    offer.listing.id,
     offer.ownerId,
     seq,
-    offer.spec.offerTypeId,
-    offer.spec.statusId,
+    offer.listing.offerTypeId,
+    offer.listing.statusId,
     offer.addressId,
     offer.destinationId,
-    JSON.stringify(offer.spec),
+    JSON.stringify(offer.listing),
   );
 }
 
 export function updateOffer(db: Db, offer: StoredOffer): void {
   sql(
     db,
-    `UPDATE offers SET offer_type_id = ?, status_id = ?, address_id = ?, destination_id = ?, spec = ? WHERE id = ?`,
+    `UPDATE offers SET offer_type_id = ?, status_id = ?, address_id = ?, destination_id = ?, listing = ? WHERE id = ?`,
   ).run(
-    offer.spec.offerTypeId,
-    offer.spec.statusId,
+    offer.listing.offerTypeId,
+    offer.listing.statusId,
     offer.addressId,
     offer.destinationId,
-    JSON.stringify(offer.spec),
-    offer.spec.id,
+    JSON.stringify(offer.listing),
+    offer.listing.id,
   );
 }
 
@@ -138,7 +138,7 @@ export class OfferParties {
 
 /** The offer as the API answers it, with its owner and addresses as they are now. */
 export function storedOfferJson(db: Db, offer: StoredOffer, parties: OfferParties = new OfferParties(db)): OfferJson {
-  return offerJson(offer.spec, {
+  return offerJson(offer.listing, {
     user: parties.user(offer.ownerId),
     address: parties.address(offer.addressId),
     destination: parties.address(offer.destinationId),
@@ -263,9 +263,9 @@ function instant(text: string | null | undefined, key: string): number | null {
   return ms;
 }
 
-/** A spec from a request body; 400 with the reason when it does not fit the catalogue or itself. */
+/** A listing from a request body; 400 with the reason when it does not fit the catalogue or itself. */
 function specFrom(body: OfferBody, id: string, createdAt: number, now: number): OfferSpec {
-  const spec: OfferSpec = {
+  const listing: OfferSpec = {
     id,
     offerTypeId: body.offerTypeId,
     statusId: OFFER_STATUSES.LIVE.id,
@@ -293,16 +293,16 @@ function specFrom(body: OfferBody, id: string, createdAt: number, now: number): 
     modifiedAt: now,
   };
   const problem =
-    specProblem(spec) ??
-    (spec.minPartialFillVolume !== null && spec.minPartialFillVolume > spec.volume
+    listingProblem(listing) ??
+    (listing.minPartialFillVolume !== null && listing.minPartialFillVolume > listing.volume
       ? 'minPartialFillVolume is larger than the volume'
       : undefined) ??
-    (spec.endAt !== null && spec.endAt <= spec.startAt ? 'endDateTime is not after startDateTime' : undefined) ??
-    (spec.priceTypeId === PRICE_TYPES.BASIS.id && (spec.futureMonthId === null || spec.futureYear === null)
+    (listing.endAt !== null && listing.endAt <= listing.startAt ? 'endDateTime is not after startDateTime' : undefined) ??
+    (listing.priceTypeId === PRICE_TYPES.BASIS.id && (listing.futureMonthId === null || listing.futureYear === null)
       ? 'A basis offer needs futureMonthId and futureYear'
       : undefined);
   if (problem) throw ApiError.badRequest(problem);
-  return spec;
+  return listing;
 }
 
 /** The address ids of a body, each known to the stand-in. */
@@ -316,11 +316,11 @@ function placesOf(db: Db, body: OfferBody): { addressId: string | null; destinat
 }
 
 /** The contract symbol of a basis offer (ticker, month code, two-digit year); none without a month. */
-function contractSymbol(spec: OfferSpec): string | undefined {
-  const type = catalogueCommodity(spec.commodityCategoryId)?.types.find((t) => t.id === spec.commodityTypeId);
-  const month = type?.futures?.find((m) => m.id === spec.futureMonthId);
-  if (!type?.ticker || !month || spec.futureYear === null) return undefined;
-  return `${type.ticker}${month.symbol}${spec.futureYear % 100}`;
+function contractSymbol(listing: OfferSpec): string | undefined {
+  const type = catalogueCommodity(listing.commodityCategoryId)?.types.find((t) => t.id === listing.commodityTypeId);
+  const month = type?.futures?.find((m) => m.id === listing.futureMonthId);
+  if (!type?.ticker || !month || listing.futureYear === null) return undefined;
+  return `${type.ticker}${month.symbol}${listing.futureYear % 100}`;
 }
 
 /** Offers of the market and of the signed-in user; creating, changing and deleting one's own. */
@@ -362,7 +362,7 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     const body = parseWith(offerBody, request.body);
     const now = standin.clock.now();
     const offer: StoredOffer = {
-      spec: specFrom(body, randomUUID(), now, now),
+      listing: specFrom(body, randomUUID(), now, now),
       ownerId: userId,
       ...placesOf(db, body),
     };
@@ -373,8 +373,8 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   app.put<{ Params: { id: string } }>('/me/offers/:id', async (request) => {
     const { offer } = ownOffer(request);
     const body = parseWith(offerBody, request.body);
-    const spec = specFrom(body, offer.spec.id, offer.spec.createdAt, standin.clock.now());
-    const changed: StoredOffer = { ...offer, spec: { ...spec, statusId: offer.spec.statusId }, ...placesOf(db, body) };
+    const listing = specFrom(body, offer.listing.id, offer.listing.createdAt, standin.clock.now());
+    const changed: StoredOffer = { ...offer, listing: { ...listing, statusId: offer.listing.statusId }, ...placesOf(db, body) };
     updateOffer(db, changed);
     return storedOfferJson(db, changed);
   });
@@ -390,10 +390,10 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     signedInUserId(request);
     const offer = findOffer(db, request.params.id);
     if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
-    const symbol = contractSymbol(offer.spec);
+    const symbol = contractSymbol(offer.listing);
     if (symbol === undefined) throw ApiError.badRequest('The offer has no futures contract');
     const future = liveQuote(standin, symbol);
-    if (offer.spec.currencyId !== CURRENCIES.USD.id) return future;
+    if (offer.listing.currencyId !== CURRENCIES.USD.id) return future;
     return { future, fx: liveQuote(standin, '^USDCAD') };
   });
 };
@@ -421,7 +421,7 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
     const addressId = organisationAddresses(db, owner.organisation_id)[0]?.id ?? null;
     db.transaction(() => {
       for (const ask of bulkAsks(standin.clock.now(), { id: owner.id, addressId }, count)) {
-        insertOffer(db, { ...ask, spec: { ...ask.spec, id: randomUUID() } });
+        insertOffer(db, { ...ask, listing: { ...ask.listing, id: randomUUID() } });
       }
     })();
     const ownerOffers =

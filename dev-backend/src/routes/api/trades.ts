@@ -37,24 +37,24 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const body = parseWith(tradeBody, request.body);
     const offer = findOffer(db, body.offerId);
     if (!offer) throw ApiError.notFound(`No offer ${body.offerId}`);
-    const { spec } = offer;
-    if (spec.statusId !== OFFER_STATUSES.LIVE.id) throw ApiError.badRequest('The offer is no longer live');
+    const { listing } = offer;
+    if (listing.statusId !== OFFER_STATUSES.LIVE.id) throw ApiError.badRequest('The offer is no longer live');
     const now = standin.clock.now();
-    if (spec.endAt !== null && spec.endAt < now) throw ApiError.badRequest('The offer has expired');
+    if (listing.endAt !== null && listing.endAt < now) throw ApiError.badRequest('The offer has expired');
     if (offer.ownerId === user.id) throw ApiError.badRequest('An offer cannot be taken by its owner');
 
-    const taken = body.volume ?? spec.volume;
-    if (taken > spec.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
-    const remainder = spec.volume - taken;
-    const min = spec.minPartialFillVolume;
+    const taken = body.volume ?? listing.volume;
+    if (taken > listing.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
+    const remainder = listing.volume - taken;
+    const min = listing.minPartialFillVolume;
     if (min !== null && taken < min && remainder > 0) throw ApiError.badRequest(`At least ${min} must be taken`);
     // Whatever is left below the minimum fill can no longer be taken: the offer is then done.
     const done = remainder <= 0 || (min !== null && remainder < min);
 
     const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM trades').get()?.n ?? 0;
     const referenceNumber = `HX-${String(100001 + count)}`;
-    const rate = catalogueCommodity(spec.commodityCategoryId)?.conversionRate.rate ?? 1;
-    const unit = unitById(spec.unitId)?.type ?? 'MT';
+    const rate = catalogueCommodity(listing.commodityCategoryId)?.conversionRate.rate ?? 1;
+    const unit = unitById(listing.unitId)?.type ?? 'MT';
     const tonnes =
       unit === 'MT'
         ? taken
@@ -65,10 +65,10 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
             : taken / 1.102311;
     const changed = {
       ...offer,
-      spec: {
-        ...spec,
-        statusId: done ? OFFER_STATUSES.MATCHED.id : spec.statusId,
-        volume: done ? spec.volume : remainder,
+      listing: {
+        ...listing,
+        statusId: done ? OFFER_STATUSES.MATCHED.id : listing.statusId,
+        volume: done ? listing.volume : remainder,
         modifiedAt: now,
       },
     };
@@ -78,7 +78,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
       createdAt: wireDateTime(now),
       zidId: 500000 + count,
       referenceNumber,
-      offer: storedOfferJson(db, { ...changed, spec: { ...changed.spec, volume: taken } }),
+      offer: storedOfferJson(db, { ...changed, listing: { ...changed.listing, volume: taken } }),
       user: userSummaryJson(user),
       zidSynced: false,
       modifiedAt: wireDateTime(now),
@@ -91,7 +91,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
       db.prepare(
         `INSERT INTO trades (id, offer_id, user_id, reference_number, volume, request, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, spec.id, user.id, referenceNumber, taken, JSON.stringify(body), JSON.stringify(trade), now);
+      ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(body), JSON.stringify(trade), now);
     })();
     return reply.code(201).send(trade);
   });
