@@ -16,43 +16,43 @@ function formatter(key: string, options: Intl.NumberFormatOptions): Intl.NumberF
 }
 
 /** Digits after the point that a pattern shows at least and at most, and whether it groups thousands. */
-interface PatternSpec {
+interface ParsedPattern {
   readonly grouping: boolean;
   readonly minFraction: number;
   readonly maxFraction: number;
 }
 
-const listings = new Map<string, PatternSpec>();
+const parsedPatterns = new Map<string, ParsedPattern>();
 
-function specOf(pattern: string): PatternSpec {
-  let listing = listings.get(pattern);
-  if (!listing) {
+function parsedPattern(pattern: string): ParsedPattern {
+  let parsed = parsedPatterns.get(pattern);
+  if (!parsed) {
     const point = pattern.indexOf('.');
     const integerPart = point < 0 ? pattern : pattern.slice(0, point);
     const fractionPart = point < 0 ? '' : pattern.slice(point + 1);
-    listing = {
+    parsed = {
       grouping: integerPart.includes(','),
       minFraction: [...fractionPart].filter((c) => c === '0').length,
       maxFraction: [...fractionPart].filter((c) => c === '0' || c === '#').length,
     };
-    listings.set(pattern, listing);
+    parsedPatterns.set(pattern, parsed);
   }
-  return listing;
+  return parsed;
 }
 
 /** Digits after the point that a pattern shows at most (0 for "#" or "###,###"). */
 export function fractionDigitsOf(pattern: string): number {
-  return specOf(pattern).maxFraction;
+  return parsedPattern(pattern).maxFraction;
 }
 
 /** The value in a pattern, halves rounded away from zero; without a pattern at most three decimals, grouped. */
 export function formatPattern(value: number, pattern: string | undefined): string {
   if (pattern === undefined) return formatter('none', { maximumFractionDigits: 3 }).format(value);
-  const listing = specOf(pattern);
+  const parsed = parsedPattern(pattern);
   return formatter(pattern, {
-    useGrouping: listing.grouping,
-    minimumFractionDigits: listing.minFraction,
-    maximumFractionDigits: listing.maxFraction,
+    useGrouping: parsed.grouping,
+    minimumFractionDigits: parsed.minFraction,
+    maximumFractionDigits: parsed.maxFraction,
   }).format(value);
 }
 
