@@ -13,6 +13,7 @@ import {
   real,
   text,
 } from './json_model';
+import { quickReaderDisagreements } from './json_model_agreement';
 
 class Part extends defineModel({ code: text(), size: nullable(real()) }, { required: ['code'] }) {}
 
@@ -135,5 +136,10 @@ describe('defineModel', () => {
     const again = Sample.fromJson(JSON.parse(JSON.stringify(first.toJson())));
     expect(again).toEqual(first);
     expect(again.toJson()).toEqual(first.toJson());
+  });
+
+  it('reads through its quick reader exactly what its schema accepts, to the same record', () => {
+    expect(quickReaderDisagreements(Sample, full)).toEqual([]);
+    expect(quickReaderDisagreements(Sample, { ...full, count: 2.5, note: 'n', parts: [] })).toEqual([]);
   });
 });

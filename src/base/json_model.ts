@@ -2,14 +2,21 @@ import { z } from 'zod';
 import type { DateTime } from './date_time';
 import { DateTimeConverter } from '../utils/date_time_converter';
 
+/** What a field's quick reader gives for a value its schema would refuse. */
+export const unreadable: unique symbol = Symbol('unreadable');
+export type Unreadable = typeof unreadable;
+
 /**
  * One field of a JSON model: how its value is read from JSON (a zod schema whose output is the
- * field's value) and how it is written back. Method syntax keeps `write` bivariant, so every field
- * fits a `Shape`.
+ * field's value) and how it is written back. `read`, where given, is a hand-written reader that
+ * must accept exactly what the schema accepts and give the same value: records are read through
+ * it, and the schema runs only to describe a refusal. Method syntax keeps `write` and `read`
+ * bivariant, so every field fits a `Shape`.
  */
 export interface Field<T, J = unknown> {
   readonly schema: z.ZodType<T>;
   write(value: T): J;
+  read?(value: unknown): T | Unreadable;
 }
 
 export type AnyField = Field<unknown, unknown>;
@@ -52,6 +59,8 @@ export interface ModelClass<S extends Shape> {
   readonly requiredKeys: readonly string[];
   /** Reads one JSON object into the fields (not the record); nested models use it. */
   readonly schema: z.ZodType<FieldsOf<S>>;
+  /** The same reading without zod, `unreadable` where the schema would refuse. */
+  readFields(json: unknown): FieldsOf<S> | Unreadable;
   /** Reads one JSON object; throws `MissingRequiredKeysError` or `JsonTypeError`. */
   fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T;
 }
@@ -92,6 +101,16 @@ export class JsonTypeError extends JsonReadError {
 }
 
 const missingKeysTag = 'missingRequiredKeys';
+
+/** A field's quick reader: its own, or its schema's verdict reduced to value or `unreadable`. */
+function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
+  if (field.read) return (value) => field.read!(value);
+  const { schema } = field;
+  return (value) => {
+    const result = schema.safeParse(value);
+    return result.success ? result.data : unreadable;
+  };
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,11 +167,25 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       }
     })
     .pipe(objectSchema) as unknown as z.ZodType<FieldsOf<S>>;
+  const readers = keys.map((key) => quickReader(shape[key]!));
+  const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
+    if (!isJsonObject(json)) return unreadable;
+    for (const key of required) if (!Object.hasOwn(json, key)) return unreadable;
+    const fields: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const value = readers[i]!(json[key]);
+      if (value === unreadable) return unreadable;
+      fields[key] = value;
+    }
+    return fields as FieldsOf<S>;
+  };
 
   class Model {
     static readonly shape = shape;
     static readonly requiredKeys: readonly string[] = required;
     static readonly schema = schema;
+    static readonly readFields = readFields;
 
     constructor(init: InitOf<S>) {
       const given = init as Readonly<Record<string, unknown>>;
@@ -164,6 +197,9 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     }
 
     static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
+      // The quick reader on the way in; zod only to say what is wrong with a refused object.
+      const fields = readFields(json);
+      if (fields !== unreadable) return new this(fields as unknown as InitOf<S>);
       const result = schema.safeParse(json);
       if (!result.success) throw readError(this.name, result.error);
       return new this(result.data as unknown as InitOf<S>);
@@ -183,26 +219,33 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
   return Model as unknown as ModelClass<S>;
 }
 
-function plain<T>(schema: z.ZodType<T>): Field<T, T> {
-  return { schema, write: (value) => value };
+function plain<T>(schema: z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
+  return { schema, write: (value) => value, read };
 }
 
+// zod's number refuses NaN and the infinities.
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 export function text(): Field<string, string> {
-  return plain(z.string());
+  return plain(z.string(), (value) => (typeof value === 'string' ? value : unreadable));
 }
 
 export function bool(): Field<boolean, boolean> {
-  return plain(z.boolean());
+  return plain(z.boolean(), (value) => (typeof value === 'boolean' ? value : unreadable));
 }
 
 /** Any JSON number, stored as is. */
 export function real(): Field<number, number> {
-  return plain(z.number());
+  return plain(z.number(), (value) => (isNumber(value) ? value : unreadable));
 }
 
 /** Any JSON number, truncated towards zero. */
 export function int(): Field<number, number> {
-  return { schema: z.number().transform((n) => Math.trunc(n)), write: (value) => value };
+  return {
+    schema: z.number().transform((n) => Math.trunc(n)),
+    write: (value) => value,
+    read: (value) => (isNumber(value) ? Math.trunc(value) : unreadable),
+  };
 }
 
 /** An ISO-8601 text read into local time; written in the kind it carries (UTC with "Z"). */
@@ -217,12 +260,34 @@ export function dateTime(): Field<DateTime, string> {
       }
     }),
     write: (value) => DateTimeConverter.toJson(value),
+    read: (value) => {
+      if (typeof value !== 'string') return unreadable;
+      try {
+        return DateTimeConverter.fromJson(value);
+      } catch {
+        return unreadable;
+      }
+    },
   };
 }
 
 /** A list read element by element with the element's own reader, into a new list. */
 export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
-  return { schema: z.array(of.schema), write: (values) => values.map((v) => of.write(v)) };
+  const readOne = quickReader(of);
+  return {
+    schema: z.array(of.schema),
+    write: (values) => values.map((v) => of.write(v)),
+    read: (value) => {
+      if (!Array.isArray(value)) return unreadable;
+      const out: T[] = [];
+      for (const element of value as unknown[]) {
+        const read = readOne(element);
+        if (read === unreadable) return unreadable;
+        out.push(read);
+      }
+      return out;
+    },
+  };
 }
 
 /** A nested record read and written by its own model (read through its schema when the record is read). */
@@ -233,13 +298,19 @@ export function model<S extends Shape, R extends ModelInstance<S>>(
   return {
     schema: z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)),
     write: (value) => value.toJson(),
+    read: (value) => {
+      const fields = cls.readFields(value);
+      return fields === unreadable ? unreadable : new make(fields as unknown as InitOf<S>);
+    },
   };
 }
 
 /** Absent or null reads as null; null is written as null. */
 export function nullable<T, J>(of: Field<T, J>): Field<T | null, J | null> {
+  const readInner = quickReader(of);
   return {
     schema: of.schema.nullish().transform((v) => (v === undefined ? null : v)),
     write: (value) => (value === null ? null : of.write(value)),
+    read: (value) => (value === undefined || value === null ? null : readInner(value)),
   };
 }

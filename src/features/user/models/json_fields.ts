@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { Field } from '../../../base/json_model';
+import { unreadable, type Field } from '../../../base/json_model';
 
 /** Any JSON value, kept as it came (absent reads as null). */
 export function anyJson(): Field<unknown, unknown> {
@@ -9,6 +9,7 @@ export function anyJson(): Field<unknown, unknown> {
       .optional()
       .transform((v) => (v === undefined ? null : v)),
     write: (value) => value,
+    read: (value) => (value === undefined ? null : value),
   };
 }
 
@@ -20,6 +21,7 @@ export function boolOrFalse(): Field<boolean, boolean> {
       .nullish()
       .transform((v) => v ?? false),
     write: (value) => value,
+    read: (value) => (value === undefined || value === null ? false : typeof value === 'boolean' ? value : unreadable),
   };
 }
 
@@ -28,6 +30,12 @@ export function withDefault<T, J>(of: Field<T, J>, fallback: () => T): Field<T, 
   return {
     schema: of.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)),
     write: (value) => of.write(value),
+    read: (value) => {
+      if (value === undefined || value === null) return fallback();
+      if (of.read) return of.read(value);
+      const result = of.schema.safeParse(value);
+      return result.success ? result.data : unreadable;
+    },
   };
 }
 
@@ -46,5 +54,12 @@ export function lateRecord<R extends { toJson(): unknown }>(reader: () => (json:
       }
     }),
     write: (value) => value.toJson(),
+    read: (value) => {
+      try {
+        return reader()(value);
+      } catch {
+        return unreadable;
+      }
+    },
   };
 }

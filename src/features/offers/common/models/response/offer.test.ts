@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../../base/date_time';
 import { MissingRequiredKeysError } from '../../../../../base/json_model';
+import { quickReaderDisagreements } from '../../../../../base/json_model_agreement';
 import { OfferRequestModel } from '../request/offer_request_model';
 import { Offer } from './offer';
 import { makeOfferJson } from './offer_test_data';
@@ -95,6 +96,11 @@ describe('Offer reader and writer', () => {
     }
     expect(error).toBeInstanceOf(MissingRequiredKeysError);
     expect(error).toMatchObject({ keys: missing });
+  });
+
+  it('reads through its quick reader exactly what its schema accepts, to the same offer, nested records included', () => {
+    expect(quickReaderDisagreements(Offer, makeOfferJson())).toEqual([]);
+    expect(quickReaderDisagreements(Offer, makeOfferJson({ unit: null, overrides: { destination: { id: 'd-1', name: 'Elevator' } } }))).toEqual([]);
   });
 });
 
