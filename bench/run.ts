@@ -5,7 +5,11 @@ import { measureStartup } from './startup';
 
 // Each bench/*.bench.ts exports run(): figures by name.
 async function otherBenches(): Promise<void> {
-  const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+  const only = process.argv.slice(2);
+  const files = readdirSync('bench')
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.includes(f.replace('.bench.ts', '')))
+    .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(`bench/${file}`).href)) as { run?: () => Promise<Record<string, number>> };
     if (!mod.run) continue;

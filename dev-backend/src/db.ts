@@ -2,6 +2,18 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// Prepared once per database: preparing costs more than running the small queries of a request.
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The prepared statement of a fixed SQL text, made once per database. */
+export function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string): Database.Statement<P, R> {
+  let map = statements.get(db);
+  if (!map) statements.set(db, (map = new Map<string, Database.Statement>()));
+  let statement = map.get(text);
+  if (!statement) map.set(text, (statement = db.prepare(text)));
+  return statement as unknown as Database.Statement<P, R>;
+}
+
 /**
  * Schema steps, applied in order; `PRAGMA user_version` holds how many ran.
  * Add tables by appending a step, never by editing one that has shipped.

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { isoAt } from './clock';
 import type { Standin } from './context';
-import type { Db } from './db';
+import { sql, type Db } from './db';
 
 /** The main API and the agronomics API issue tokens of their own; neither accepts the other's. */
 export type Realm = 'main' | 'ag';
@@ -122,13 +122,12 @@ export function issuePair(standin: Standin, session: Omit<Session, 'familyId'> &
 }
 
 function readToken(db: Db, token: string): TokenRow | undefined {
-  return db
-    .prepare<[string], TokenRow>(
-      `SELECT t.realm, t.kind, t.user_id, t.family_id, t.application_id, t.organisation_id, t.expires_at, t.used_at, t.revoked
+  return sql<[string], TokenRow>(
+    db,
+    `SELECT t.realm, t.kind, t.user_id, t.family_id, t.application_id, t.organisation_id, t.expires_at, t.used_at, t.revoked
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
-    )
-    .get(tokenHash(token));
+  ).get(tokenHash(token));
 }
 
 function sessionOf(row: TokenRow): Session {

@@ -32,6 +32,8 @@ describe('DateTime under America/Winnipeg', () => {
     '2024-13-01',
     '2024-02-30',
     '2023-02-29T00:00',
+    '1900-02-29',
+    '2024-04-31',
     '2024-01-01T25:00',
     '2024-01-01T10:60',
     '2024-01-01T10:00+',
@@ -40,8 +42,12 @@ describe('DateTime under America/Winnipeg', () => {
     expect(() => DateTime.parse(text)).toThrow(/Invalid date-time/);
   });
 
-  it('accepts the leap day of a leap year', () => {
-    expect(DateTime.parse('2024-02-29').day).toBe(29);
+  it('accepts the leap day of a leap year, the last day of each month and the years before 100', () => {
+    expect([DateTime.parse('2024-02-29').day, DateTime.parse('2000-02-29').day]).toEqual([29, 29]);
+    expect(['2023-01-31', '2023-04-30', '2023-12-31'].map((t) => DateTime.parse(t).day)).toEqual([31, 30, 31]);
+    const early = DateTime.parse('0050-03-01T10:00:00Z');
+    expect([early.year, early.month, early.day, early.hour]).toEqual([50, 3, 1, 10]);
+    expect(DateTime.parse('0050-03-01T10:00:00').year).toBe(50);
   });
 
   it.each([

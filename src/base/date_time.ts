@@ -11,15 +11,25 @@ function isoYear(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
-/** Epoch of a UTC wall clock; `Date.UTC` maps years 0 to 99 onto 1900 to 1999, hence setUTCFullYear. */
+/** Epoch of a UTC wall clock; `Date.UTC` maps years 0 to 99 onto 1900 to 1999, hence setUTCFullYear for those. */
 function utcEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
   return date.getTime();
 }
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of a month of the proleptic Gregorian calendar (month from 1). */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return monthDays[month - 1]!;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
 function localEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
@@ -81,8 +91,7 @@ export class DateTime {
     const millisecond = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
     if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
     // The day must exist in its month (no rolling of 2024-02-30 into March).
-    const check = new Date(utcEpoch(year, month, day, 0, 0, 0, 0));
-    if (check.getUTCDate() !== day) return undefined;
+    if (day > daysInMonth(year, month)) return undefined;
 
     if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond);
     let epoch = utcEpoch(year, month, day, hour, minute, second, millisecond);

@@ -104,12 +104,25 @@ const missingKeysTag = 'missingRequiredKeys';
 
 /** A field's quick reader: its own, or its schema's verdict reduced to value or `unreadable`. */
 function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
-  if (field.read) return (value) => field.read!(value);
+  if (field.read) return field.read.bind(field);
   const { schema } = field;
   return (value) => {
     const result = schema.safeParse(value);
     return result.success ? result.data : unreadable;
   };
+}
+
+// The fields object a quick read has just made, which the next model constructor takes as its
+// record instead of copying it (a copy per nested record was a good part of the reading time).
+let adopting: object | null = null;
+
+function adopt<T, I extends object>(make: new (init: I) => T, fields: I): T {
+  adopting = fields;
+  try {
+    return new make(fields);
+  } finally {
+    adopting = null;
+  }
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -188,6 +201,10 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     static readonly readFields = readFields;
 
     constructor(init: InitOf<S>) {
+      if ((init as object) === adopting) {
+        adopting = null;
+        return Object.setPrototypeOf(init, new.target.prototype) as Model;
+      }
       const given = init as Readonly<Record<string, unknown>>;
       // Filled as a plain object first: records of many fields assigned one by one onto the
       // instance fall into V8's slow dictionary mode, which made large lists several times slower.
@@ -199,7 +216,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
       // The quick reader on the way in; zod only to say what is wrong with a refused object.
       const fields = readFields(json);
-      if (fields !== unreadable) return new this(fields as unknown as InitOf<S>);
+      if (fields !== unreadable) return adopt(this, fields as unknown as InitOf<S>);
       const result = schema.safeParse(json);
       if (!result.success) throw readError(this.name, result.error);
       return new this(result.data as unknown as InitOf<S>);
@@ -300,7 +317,7 @@ export function model<S extends Shape, R extends ModelInstance<S>>(
     write: (value) => value.toJson(),
     read: (value) => {
       const fields = cls.readFields(value);
-      return fields === unreadable ? unreadable : new make(fields as unknown as InitOf<S>);
+      return fields === unreadable ? unreadable : adopt(make, fields as unknown as InitOf<S>);
     },
   };
 }

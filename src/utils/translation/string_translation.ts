@@ -1,13 +1,22 @@
 import { Me } from '../../features/user/models/me';
 
+// Formatting asks for the language of the same few tags for every value it writes; Intl.Locale is slow.
+const languages = new Map<string, string>();
+
 /** The language subtag of a locale tag in canonical form ("iw-IL" gives "he", "fr_CA" gives "fr"). */
 export function languageOf(localeTag: string): string {
-  const tag = localeTag.trim().replace(/_/g, '-');
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return (tag.split('-')[0] ?? '').toLowerCase();
+  let language = languages.get(localeTag);
+  if (language === undefined) {
+    const tag = localeTag.trim().replace(/_/g, '-');
+    try {
+      language = new Intl.Locale(tag).language;
+    } catch {
+      language = (tag.split('-')[0] ?? '').toLowerCase();
+    }
+    if (languages.size >= 64) languages.clear();
+    languages.set(localeTag, language);
   }
+  return language;
 }
 
 /** The signed-in user's language ("en" when none is set). */

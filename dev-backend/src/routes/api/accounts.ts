@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import { sql, type Db } from '../../db';
 import { USER_TYPE_IDS, type UserTypeName } from '../../demo_accounts';
 import { applicationById, localeByTag, type ApplicationFixture } from '../../fixtures/applications';
 import { CURRENCIES, WEIGHT_UNITS, stableId, systemConfigs } from '../../fixtures/system_configs';
@@ -27,7 +27,7 @@ const USER_COLUMNS = `id, email, password_hash, password_salt, first_name, last_
                       locale_tag, phone, trading_name, alternative_phone`;
 
 export function userById(db: Db, id: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id);
+  return sql<[string], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id);
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {

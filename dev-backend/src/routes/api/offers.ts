@@ -3,8 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
 import type { Standin } from '../../context';
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db';
+import { sql, type Db } from '../../db';
 import {
   DEMO_OFFER_IDS,
   bulkAsks,
@@ -41,16 +40,6 @@ interface OfferRow {
 }
 
 const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, listing';
-
-// Prepared once per database: preparing costs more than running these small queries.
-const statements = new WeakMap<Db, Map<string, Statement>>();
-function sql<P extends unknown[] = unknown[], R = unknown>(db: Db, text: string): Statement<P, R> {
-  let map = statements.get(db);
-  if (!map) statements.set(db, (map = new Map<string, Statement>()));
-  let statement = map.get(text);
-  if (!statement) map.set(text, (statement = db.prepare(text)));
-  return statement as unknown as Statement<P, R>;
-}
 
 function storedOf(row: OfferRow): StoredOffer {
   return {

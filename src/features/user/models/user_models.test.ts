@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../base/date_time';
 import { JsonTypeError } from '../../../base/json_model';
+import { quickReaderDisagreements } from '../../../base/json_model_agreement';
 import { SecureStorage } from '../../../base/secure_storage';
 import { AuthToken } from '../../auth/models/auth_token';
 import { AppConfig } from '../../../config/app_config';
@@ -72,6 +73,11 @@ describe('User', () => {
       'mfaEnforced',
     ]);
     expect(User.userFromJson(written).toJson()).toEqual(written);
+  });
+
+  it('reads through its quick reader exactly what its schema accepts, applications and their owners included', () => {
+    const json = makeUserJson({ applications: [makeApplicationJson({ minCropYear: 2021 })] });
+    expect(quickReaderDisagreements(User, json)).toEqual([]);
   });
 });
 

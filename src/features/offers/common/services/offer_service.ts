@@ -4,6 +4,7 @@ import { FlipFlag } from '../../../../base/change_notifier';
 import { DatadogLogger } from '../../../../base/datadog_logger';
 import { ResponseModel } from '../../../../base/response_model';
 import { locator } from '../../../../utils/locator';
+import { nextTurn } from '../../../../utils/next_turn';
 import { SystemConfigService } from '../../../../utils/system_config/system_config_service';
 import type { FutureModel } from '../../../future_price/models/future_model';
 import { Me } from '../../../user/models/me';
@@ -56,10 +57,6 @@ function offerBody(model: OfferRequestModel): Record<string, unknown> {
   if (!('distanceUnitTypeId' in body)) body['distanceUnitTypeId'] = OfferIds.distanceUnitTypeId;
   if (!('distance' in body)) body['distance'] = '1';
   return body;
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function sameFirstThree(a: string, b: string): boolean {
