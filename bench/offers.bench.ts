@@ -51,19 +51,37 @@ async function pagedLoading(): Promise<Record<string, number>> {
       },
     );
     const offers = new OfferService(rest, null, { isFarmer: () => true });
-    await offers.getOffers();
+    // A few unmeasured loads first, so that both sides run warmed-up code, then the median of nine.
+    for (let i = 0; i < 3; i++) await offers.getOffers();
     if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
+    // For reference, the transport alone: the same requests, each body parsed and nothing read.
+    const bare = async () => {
+      const get = async (page?: number) => {
+        const query = page === undefined ? '' : `&page=${page}`;
+        const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, { headers: { Authorization: 'bench-token' } });
+        return JSON.parse(await res.text()) as unknown;
+      };
+      await get();
+      for (let start = 1; start < pages; start += 4) {
+        await Promise.all([0, 1, 2, 3].filter((i) => start + i < pages).map((i) => get(start + i)));
+      }
+    };
     const runs: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
+    const bareRuns: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      let started = performance.now();
       await offers.getOffers();
       runs.push(performance.now() - started);
+      started = performance.now();
+      await bare();
+      bareRuns.push(performance.now() - started);
     }
     const ideal = (1 + Math.ceil((pages - 1) / 4)) * latencyMs;
     const wall = median(runs);
     return {
       [`paged load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: Number(wall.toFixed(1)),
       'ideal of runs of four (ms)': ideal,
+      'the same requests with bare fetch, nothing read (ms)': Number(median(bareRuns).toFixed(1)),
       'paged load against the ideal (ratio, must stay under 1.2)': Number((wall / ideal).toFixed(3)),
     };
   } finally {

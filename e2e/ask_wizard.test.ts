@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { control, launch, openApp, phone } from './support/browser';
+import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await control('reset');
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = phonesForEachTest();
 
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
 const ids = {
@@ -40,7 +25,7 @@ function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
 
 /** The farmer signed in on a phone, on the home page with the asks tab. */
 async function signedIn(): Promise<Page> {
-  context = await phone(browser);
+  const context = await newPhone();
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();
   expect(await hook(page, 'signIn', farmer.email, DEMO_PASSWORD)).toBeUndefined();

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { DEMO_OFFER_IDS, OFFER_STATUSES, catalogueCommodity } from '../dev-backend/src/fixtures/offers';
 import { COMMODITY_IDS } from '../dev-backend/src/fixtures/system_configs';
-import { control, launch, openApp, phone } from './support/browser';
+import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await control('reset');
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = phonesForEachTest();
 
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 const farmer = account('farmer');
@@ -40,7 +25,7 @@ function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
 
 /** A phone on the login page; `clock` installs Playwright's clock first, so the page's time can be run on. */
 async function openPhone(options: { clock?: boolean } = {}): Promise<Page> {
-  context = await phone(browser);
+  const context = await newPhone();
   if (options.clock) await context.clock.install();
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { control, launch, openApp, phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 
 const PASSWORD = 'Harvest!2024';
@@ -8,22 +8,7 @@ const FARMER = 'farmer@harvix.test';
 const TRADER = 'trader@harvix.test';
 const MT = '79748a36-2b04-11e9-b210-d663bd873d93';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = phonesForEachTest();
 
 /** The stand-in's answer to a sign-in, as the main API gives it. */
 async function apiSignIn(email: string, password: string): Promise<string | undefined> {
@@ -58,7 +43,7 @@ function hook(page: Page, name: 'signIn' | 'openSettings', ...args: string[]): P
 
 /** Signs in through the test hook and opens the settings main page, as the drawer would. */
 async function openSettings(email: string, options: { locale?: string } = {}): Promise<Page> {
-  context = await phone(browser, options);
+  const context = await newPhone(options);
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();
   expect(await hook(page, 'signIn', email, PASSWORD)).toBeUndefined();
@@ -105,7 +90,7 @@ describe('settings main page', () => {
   });
 
   it('shares the referral text through the share sheet', async () => {
-    context = await phone(browser);
+    const context = await newPhone();
     await context.addInitScript(() => {
       const shared: string[] = [];
       (window as unknown as { __shared: string[] }).__shared = shared;

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { HarvixTestHooks } from '../src/base/app/test_hooks';
 import { DEMO_PASSWORD, USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
-import { control, launch, openApp, phone } from './support/browser';
+import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await control('reset');
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = phonesForEachTest();
 
 async function start(locale = 'en-CA'): Promise<Page> {
-  context = await phone(browser, { locale });
+  const context = await newPhone({ locale });
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();
   return page;

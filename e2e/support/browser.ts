@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { appUrl, findChromium, standinUrl } from './env';
 
@@ -40,4 +41,36 @@ export async function control(path: string, body: unknown = {}): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * One browser for the test file and a fresh phone for each test, on a stand-in reset before
+ * every test; `newPhone` closes the test's earlier phone first.
+ */
+export function phonesForEachTest(): { newPhone: (options?: PhoneOptions) => Promise<BrowserContext> } {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const closePhone = async () => {
+    await context?.close();
+    context = undefined;
+  };
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await closePhone();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('reset');
+    await closePhone();
+  });
+  return {
+    newPhone: async (options) => {
+      if (!browser) throw new Error('phonesForEachTest() must be called at the top of a test file');
+      await closePhone();
+      context = await phone(browser, options);
+      return context;
+    },
+  };
 }

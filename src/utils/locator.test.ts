@@ -31,6 +31,15 @@ describe('ServiceLocator', () => {
     expect(() => registry.get(Counter)).toThrow(/not registered/);
   });
 
+  it('finds nothing for an unknown type, and the same lazy instance as get for a known one', () => {
+    const registry = new ServiceLocator();
+    expect(registry.find(Counter)).toBeUndefined();
+    registry.registerLazySingleton(Counter, () => new Counter());
+    const found = registry.find(Counter);
+    expect(found).toBeInstanceOf(Counter);
+    expect(registry.get(Counter)).toBe(found);
+  });
+
   it('leaves a failed factory without instance so the next request retries', () => {
     const registry = new ServiceLocator();
     let fail = true;

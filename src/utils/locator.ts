@@ -35,6 +35,16 @@ export class ServiceLocator {
   get<T>(key: ServiceKey<T>): T {
     const reg = this.registrations.get(key) as Registration<T> | undefined;
     if (!reg) throw new Error(`${key.name} is not registered in the service locator`);
+    return this.instanceOf(reg);
+  }
+
+  /** The service when registered (made now if lazy), else undefined: one lookup for the hot paths. */
+  find<T>(key: ServiceKey<T>): T | undefined {
+    const reg = this.registrations.get(key) as Registration<T> | undefined;
+    return reg ? this.instanceOf(reg) : undefined;
+  }
+
+  private instanceOf<T>(reg: Registration<T>): T {
     if (reg.instance === undefined && reg.factory) {
       // A failing factory leaves the type without instance; the next request retries.
       reg.instance = reg.factory();

@@ -61,7 +61,7 @@ export class Me {
   }
 
   private static service(): MeService | undefined {
-    return locator.isRegistered(MeService) ? locator.get(MeService) : undefined;
+    return locator.find(MeService);
   }
 
   /** The signed-in user's e-mail, "-" when none is loaded; the only user detail that logs carry. */

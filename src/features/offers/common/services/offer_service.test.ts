@@ -133,6 +133,18 @@ describe('paged reads', () => {
     expect(errorLog).toHaveBeenCalledWith('offerservice', 'getoffers', 'Page gone');
   });
 
+  it('keeps the old cache and throws when an offer of a later page cannot be read', async () => {
+    const offers = service();
+    offers.myOffers = [makeOffer()];
+    const load = offers.getMyOffers();
+    rest.answer('first', pageAnswer(['p0'], 3));
+    await flush();
+    rest.answer('1', pageAnswer(['p1'], 3));
+    rest.answer('2', ResponseModel.success({ _embedded: { offers: [{ id: 'broken' }] } }));
+    await expect(load).rejects.toThrow('volume');
+    expect(offers.myOffers.map((o) => o.id)).toEqual(['offer-1']);
+  });
+
   it.each([
     ['a failed first answer with a message', ResponseModel.failure('No access'), 'No access'],
     ['a body without _embedded', ResponseModel.success({ page: { totalPages: 1 } }), '_embedded'],

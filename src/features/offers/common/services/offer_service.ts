@@ -125,13 +125,32 @@ export class OfferService {
 
   /**
    * The paged read: the first page alone, then pages 1 to N-1 in runs of four at once, each run
-   * once the one before has fully answered. The offers of the pages that have answered are read
-   * while the next run is in flight (one page per turn of the event loop), in the order the pages
-   * answered; the cache is replaced only when every page has been read.
+   * once every request of the one before has answered. Pages are read in the order they answered,
+   * one per turn of the event loop, while the next run is in flight; the pages of the last run as
+   * each arrives. The cache is replaced only when every page has been read.
    */
   private async loadPaged(path: string, cache: CacheName, functionName: string): Promise<void> {
     const generation = ++this.generation[cache];
     const superseded = () => this.generation[cache] !== generation;
+    const result: Offer[] = [];
+    const answered: (readonly unknown[])[] = [];
+    // Set by the first failure, of a request or of a reading: what is still queued is then skipped.
+    let failure: { error: unknown } | undefined;
+    let reading = Promise.resolve();
+    const readAnswered = () => {
+      reading = reading.then(async () => {
+        while (answered.length > 0) {
+          // Let the requests just started go out, and the page draw, before the reading takes the thread.
+          await nextTurn();
+          if (superseded() || failure) return;
+          try {
+            for (const json of answered.shift()!) result.push(Offer.fromJson(json));
+          } catch (error) {
+            failure = { error };
+          }
+        }
+      });
+    };
     try {
       const first = await this.baseService.getRequest(path, { queryParameters: { size: pageSize } });
       if (!first.isSuccess || first.data === undefined || first.data === null) {
@@ -139,22 +158,14 @@ export class OfferService {
         return;
       }
       const head = firstPageSchema.parse(first.data);
-      const answered: unknown[][] = [head._embedded.offers];
-      const result: Offer[] = [];
-      let read = 0;
-      const readAnswered = async () => {
-        while (read < answered.length) {
-          // Let the requests of the run just started go out before the reading takes the thread.
-          await nextTurn();
-          if (superseded()) return;
-          for (const json of answered[read++]!) result.push(Offer.fromJson(json));
-        }
-      };
+      answered.push(head._embedded.offers);
       const totalPages = Math.trunc(head.page.totalPages);
       for (let start = 1; start < totalPages; start += pagesPerRun) {
         if (superseded()) return;
+        if (failure) throw failure.error;
+        const end = Math.min(start + pagesPerRun, totalPages);
         const pages: number[] = [];
-        for (let page = start; page < Math.min(start + pagesPerRun, totalPages); page++) pages.push(page);
+        for (let page = start; page < end; page++) pages.push(page);
         const run = Promise.all(
           pages.map(async (page) => {
             const answer = await this.baseService.getRequest(path, {
@@ -164,18 +175,21 @@ export class OfferService {
               throw new Error(answer.errorMessage ?? '');
             }
             answered.push(laterPageSchema.parse(answer.data)._embedded.offers);
+            // No run follows the last one: nothing to keep the thread free for.
+            if (end === totalPages) readAnswered();
           }),
         );
-        // Awaited below; this only keeps a reading failure meanwhile from leaving it unobserved.
-        run.catch(() => undefined);
-        await readAnswered();
+        readAnswered();
         await run;
       }
-      await readAnswered();
+      readAnswered();
+      await reading;
+      if (failure) throw failure.error;
       if (superseded()) return;
       if (cache === 'all') this.offers = result;
       else this.myOffers = result;
     } catch (e) {
+      failure ??= { error: e };
       const text = errorText(e);
       DatadogLogger.addErrorLog('offerservice', functionName, text);
       throw new Error(text);

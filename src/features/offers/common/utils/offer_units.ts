@@ -33,16 +33,22 @@ interface UnitFacts {
 
 const noFacts: UnitFacts = { hasTN: false, hasLBS: false, userUnits: new Map() };
 
-// Per loaded catalogue (a new fetch replaces it whole), so each commodity is looked up once.
+// Per loaded catalogue (a new fetch replaces it whole), so each commodity is looked up once; the
+// last catalogue's table is kept at hand, as lists of thousands of offers ask again and again.
 const factsByCatalogue = new WeakMap<object, Map<string, UnitFacts>>();
+let lastCatalogue: object | undefined;
+let lastFacts = new Map<string, UnitFacts>();
 
 function unitFacts(categoryId: string): UnitFacts {
-  const catalogue = locator.isRegistered(SystemConfigService)
-    ? locator.get(SystemConfigService).systemConfig?.commodities
-    : undefined;
+  const catalogue = locator.find(SystemConfigService)?.systemConfig?.commodities;
   if (!catalogue) return noFacts;
-  let byId = factsByCatalogue.get(catalogue);
-  if (!byId) factsByCatalogue.set(catalogue, (byId = new Map<string, UnitFacts>()));
+  if (catalogue !== lastCatalogue) {
+    let table = factsByCatalogue.get(catalogue);
+    if (!table) factsByCatalogue.set(catalogue, (table = new Map<string, UnitFacts>()));
+    lastCatalogue = catalogue;
+    lastFacts = table;
+  }
+  const byId = lastFacts;
   let facts = byId.get(categoryId);
   if (!facts) {
     facts = { hasTN: hasTN({ id: categoryId }), hasLBS: hasLBS({ id: categoryId }), userUnits: new Map() };
