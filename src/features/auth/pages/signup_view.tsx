@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BaseView } from '../../../base/base_view';
-import { VtNavigator } from '../../../base/vt_navigator';
 import { useLoc } from '../../../l10n/use_loc';
+import { BackAppBar } from '../../shared/back_app_bar';
 import { VtTheme } from '../../../styles/theme_data';
 import { signupCompletionRoute } from '../../../utils/routes';
 import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
@@ -48,16 +48,7 @@ function SignupPage({ viewModel }: { viewModel: SignupViewModel }) {
 
   return (
     <IonPage data-testid="signup-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={loc.authBack} onClick={() => VtNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{loc.authAccountRegistration}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={loc.authAccountRegistration} backLabel={loc.authBack} />
       <IonContent scrollY={false}>
         <Swiper
           className="vt-signup-steps"

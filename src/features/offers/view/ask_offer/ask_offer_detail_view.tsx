@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { BaseView } from '../../../../base/base_view';
 import { getCommodityIconByName } from '../../../../base/models/commodity_presentation_model';
@@ -17,7 +17,7 @@ import type { Offer } from '../../common/models/response/offer';
 import { formatEndDateTimeToLocal } from '../../common/utils/offer_extension';
 import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
 import { editAskRoute } from './ask_wizard_route';
-import { AsksAppBar } from './asks_app_bar';
+import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
 import { showAskOfferDeleteAlert } from './local_widget/ask_offer_delete_alert';
 import { AskOfferDetailVM, type AskDetailNavigation } from './view_models/ask_offer_detail_vm';
@@ -42,16 +42,7 @@ export function AskOfferDetailView({ asks }: { asks: Offer[] }) {
         return vm;
       }}
       builder={(vm) => <DetailPage vm={vm} />}
-      notReady={
-        <IonPage>
-          <AsksAppBar title={titleOf(asks, loc)} />
-          <IonContent>
-            <div className="vt-asks-centred">
-              <IonSpinner name="circular" />
-            </div>
-          </IonContent>
-        </IonPage>
-      }
+      notReady={<AsksLoadingPage title={titleOf(asks, loc)} />}
     />
   );
 }

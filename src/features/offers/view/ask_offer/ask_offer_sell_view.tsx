@@ -1,8 +1,8 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { BaseView } from '../../../../base/base_view';
 import { useLoc } from '../../../../l10n/use_loc';
 import type { Offer } from '../../common/models/response/offer';
-import { AsksAppBar } from './asks_app_bar';
+import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
 import { showAskOfferDeleteAlert } from './local_widget/ask_offer_delete_alert';
 import { showBuyAskOfferAlert } from './local_widget/buy_ask_offer_alert';
@@ -28,16 +28,7 @@ export function AskOfferSellView({ asks }: { asks: Offer[] }) {
         return vm;
       }}
       builder={(vm) => <SellersPage vm={vm} />}
-      notReady={
-        <IonPage>
-          <AsksAppBar title={titleOf(asks, loc)} />
-          <IonContent>
-            <div className="vt-asks-centred">
-              <IonSpinner name="circular" />
-            </div>
-          </IonContent>
-        </IonPage>
-      }
+      notReady={<AsksLoadingPage title={titleOf(asks, loc)} />}
     />
   );
 }

@@ -1,21 +1,23 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { VtNavigator } from '../../../../base/vt_navigator';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLoc } from '../../../../l10n/use_loc';
+import { BackAppBar } from '../../../shared/back_app_bar';
 
 /** The app bar of the asks pages; its back arrow pops through the app's navigator. */
 export function AsksAppBar({ title }: { title: string }) {
   const loc = useLoc();
+  return <BackAppBar title={title} backLabel={loc.asksBack} />;
+}
+
+/** An asks page while its view model loads: the app bar with the page's title over a spinner. */
+export function AsksLoadingPage({ title }: { title: string }) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label={loc.asksBack} onClick={() => VtNavigator.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <IonPage>
+      <AsksAppBar title={title} />
+      <IonContent>
+        <div className="vt-asks-centred">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

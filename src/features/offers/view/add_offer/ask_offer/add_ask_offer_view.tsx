@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BaseView } from '../../../../../base/base_view';
-import { VtNavigator } from '../../../../../base/vt_navigator';
 import { useLoc } from '../../../../../l10n/use_loc';
+import { BackAppBar } from '../../../../shared/back_app_bar';
 import { VtTheme } from '../../../../../styles/theme_data';
 import { ProgressTimeline } from '../../../../../vt_packages/progress_timeline';
 import { VtRoundedButton } from '../../../../../vt_packages/vt_rounded_button';
@@ -55,15 +55,12 @@ function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
 
   return (
     <IonPage data-testid="add-ask-offer-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={loc.askWizardBack} onClick={() => VtNavigator.pop()} data-testid="ask-app-bar-back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="vt-ask-wizard-title">{loc.askWizardTitle}</IonTitle>
-        </IonToolbar>
+      <BackAppBar
+        title={loc.askWizardTitle}
+        backLabel={loc.askWizardBack}
+        titleClassName="vt-ask-wizard-title"
+        backTestId="ask-app-bar-back"
+      >
         <div className="vt-ask-wizard-timeline" data-testid="ask-timeline">
           <ProgressTimeline
             stepCount={askWizardPageCount}
@@ -71,7 +68,7 @@ function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
             labels={[loc.askWizardStepCommodity, loc.askWizardStepLogistics, loc.askWizardStepPrice, loc.askWizardStepConfirm]}
           />
         </div>
-      </IonHeader>
+      </BackAppBar>
       <IonContent scrollY={false}>
         <Swiper
           className="vt-ask-wizard-pages"
