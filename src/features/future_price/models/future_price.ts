@@ -58,23 +58,15 @@ export class FuturePrice {
 
   /** A delayed quote; null for anything that is not one. A missing price stays null, never zero. */
   static fromJson(json: unknown): FuturePrice | null {
-    const parts = quoteParts(json);
-    if (!parts) return null;
-    const { symbol, data } = parts;
-    const factor = futuresScale(symbol);
-    return new FuturePrice(
-      symbol,
-      scaled(numberOrNull(data['open']), factor),
-      scaled(numberOrNull(data['high']), factor),
-      scaled(numberOrNull(data['low']), factor),
-      scaled(firstNumber(data, 'lastPrice', 'close'), factor),
-      scaled(firstNumber(data, 'netChange', 'change'), factor),
-      textOf(data['percentChange'] ?? data['percent']),
-    );
+    return FuturePrice.read(json, true);
   }
 
   /** A live quote: prices only, no change figures. */
   static fromQueryJson(json: unknown): FuturePrice | null {
+    return FuturePrice.read(json, false);
+  }
+
+  private static read(json: unknown, withChange: boolean): FuturePrice | null {
     const parts = quoteParts(json);
     if (!parts) return null;
     const { symbol, data } = parts;
@@ -85,6 +77,8 @@ export class FuturePrice {
       scaled(numberOrNull(data['high']), factor),
       scaled(numberOrNull(data['low']), factor),
       scaled(firstNumber(data, 'lastPrice', 'close'), factor),
+      withChange ? scaled(firstNumber(data, 'netChange', 'change'), factor) : null,
+      withChange ? textOf(data['percentChange'] ?? data['percent']) : null,
     );
   }
 

@@ -1,10 +1,7 @@
 import { isFrench } from '../../../../l10n/app_localizations';
 import { useLoc } from '../../../../l10n/use_loc';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { errorColor } from '../settings_app_bar';
+import { CancelDeleteActions } from './cancel_delete_actions';
 import type { SettingsVM } from '../settings_vm';
-
-const white = 0xffffffff;
 
 /** The confirmation of an account deletion; it stays open when the deletion fails. */
 export function DeleteAccountDialog({ vm, close }: { vm: SettingsVM; close: () => void }) {
@@ -24,20 +21,7 @@ export function DeleteAccountDialog({ vm, close }: { vm: SettingsVM; close: () =
           ? 'Vous êtes sur le point de supprimer votre compte, vos informations ne seront plus consultées et visualisées.'
           : 'You are about to delete your account, your information will no longer be accessed and viewed.'}
       </p>
-      <div className="vt-settings-dialog-actions">
-        <VtRoundedButton width={120} height={40} onPressed={() => close()}>
-          {fr ? 'Annuler' : 'Cancel'}
-        </VtRoundedButton>
-        <VtRoundedButton
-          width={120}
-          height={40}
-          buttonColor={errorColor}
-          textColor={white}
-          onPressed={() => vm.deleteAccount(close)}
-        >
-          {fr ? 'Supprimer' : 'Delete'}
-        </VtRoundedButton>
-      </div>
+      <CancelDeleteActions onCancel={() => close()} onDelete={() => vm.deleteAccount(close)} />
     </div>
   );
 }

@@ -4,11 +4,8 @@ import type { ResponseModel } from '../../../../base/response_model';
 import { isFrench } from '../../../../l10n/app_localizations';
 import { useLoc } from '../../../../l10n/use_loc';
 import { CardInfo } from '../../../../vt_packages/card_info';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
 import type { Address } from '../../../user/models/address';
-import { errorColor } from '../settings_app_bar';
-
-const white = 0xffffffff;
+import { CancelDeleteActions } from './cancel_delete_actions';
 
 /** The confirmation of a location's deletion; "Delete" hands back the deletion's answer. */
 export function DeleteLocationDialog({
@@ -46,21 +43,7 @@ export function DeleteLocationDialog({
         <CardInfo title={fr ? 'PROVINCE' : 'Province'} value={address.region ?? undefined} />
         <CardInfo title={fr ? 'Code postal' : 'Postcode'} value={address.postcode ?? undefined} />
       </div>
-      <div className="vt-settings-dialog-actions">
-        <VtRoundedButton width={120} height={40} onPressed={() => close()}>
-          {fr ? 'Annuler' : 'Cancel'}
-        </VtRoundedButton>
-        <VtRoundedButton
-          width={120}
-          height={40}
-          buttonColor={errorColor}
-          textColor={white}
-          onPressed={async () => close(await onDelete())}
-          testId="delete-location-confirm"
-        >
-          {fr ? 'Supprimer' : 'Delete'}
-        </VtRoundedButton>
-      </div>
+      <CancelDeleteActions onCancel={() => close()} onDelete={async () => close(await onDelete())} deleteTestId="delete-location-confirm" />
     </div>
   );
 }
