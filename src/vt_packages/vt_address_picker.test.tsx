@@ -56,6 +56,16 @@ describe('VtAddressPicker', () => {
     ]);
   });
 
+  it('shows its hint in the empty field', async () => {
+    const { container } = render(
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <VtAddressPicker label="Address" hintText="Start typing an address..." searchType="address" apiKey="k" service={fakeService().service} />
+      </LocalizationProvider>,
+    );
+    await settle();
+    expect(container.querySelector('[placeholder="Start typing an address..."]')).not.toBeNull();
+  });
+
   it('sends nothing for an empty field and offers nothing', async () => {
     const picker = await renderPicker();
     await picker.type('Re');

@@ -13,6 +13,8 @@ export interface VtAddressPickerProps {
   onChanged?: (text: string) => void;
   suffixIcon?: ReactNode;
   label?: string;
+  /** Shown in the empty field. */
+  hintText?: string;
   searchType: SearchType;
   validator?: VtValidator<string>;
   apiKey: string;

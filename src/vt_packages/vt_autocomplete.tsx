@@ -23,6 +23,8 @@ export interface VtAutocompleteProps<T> extends VtFieldBinding<string> {
   optionsViewBuilder?: OptionsViewBuilder<T>;
   optionsMaxHeight?: number;
   label?: string;
+  /** Shown in the empty field. */
+  hintText?: string;
   /** Appends " *" to the caption and marks the field required. */
   showRequiredMark?: boolean;
   /** A tap on the text empties it. */
@@ -43,6 +45,7 @@ export function VtAutocomplete<T>({
   optionsViewBuilder,
   optionsMaxHeight = 200,
   label,
+  hintText,
   showRequiredMark = true,
   clearOnTap = false,
   prefixIcon,
@@ -132,6 +135,7 @@ export function VtAutocomplete<T>({
       <VtInputControl
         className="vt-input-decoration"
         value={text}
+        placeholder={hintText}
         onText={onText}
         onFocus={() => {
           asked.current = undefined;

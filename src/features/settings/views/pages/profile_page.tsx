@@ -115,6 +115,7 @@ export default function ProfilePage({ viewModel: vm }: { viewModel: SettingsVM }
             <VtAddressPicker
               {...bindText(fields, 'address')}
               label={fr ? 'Adresse' : 'Address'}
+              hintText={fr ? 'Commencez à saisir une adresse...' : 'Start typing an address...'}
               searchType="address"
               apiKey={vm.googleApiKey}
               validator={v.requiredValidator}
