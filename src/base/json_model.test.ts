@@ -13,7 +13,7 @@ import {
   real,
   text,
 } from './json_model';
-import { quickReaderDisagreements } from './json_model_agreement';
+import { quickReaderDisagreements } from './json_model_test_support';
 
 class Part extends defineModel({ code: text(), size: nullable(real()) }, { required: ['code'] }) {}
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../base/date_time';
 import { JsonTypeError } from '../../../base/json_model';
-import { quickReaderDisagreements } from '../../../base/json_model_agreement';
+import { quickReaderDisagreements } from '../../../base/json_model_test_support';
 import { SecureStorage } from '../../../base/secure_storage';
 import { AuthToken } from '../../auth/models/auth_token';
 import { AppConfig } from '../../../config/app_config';
