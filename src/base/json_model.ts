@@ -103,7 +103,7 @@ export class JsonTypeError extends JsonReadError {
 const missingKeysTag = 'missingRequiredKeys';
 
 /** A field's quick reader: its own, or its schema's verdict reduced to value or `unreadable`. */
-function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
+export function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
   if (field.read) return field.read.bind(field);
   const { schema } = field;
   return (value) => {

@@ -4,7 +4,7 @@ import { nextTurn } from './next_turn';
 describe('nextTurn', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('resolves after the pending microtasks and timers already due, without a timer of its own', async () => {
+  it('resolves after the pending microtasks, without a timer of its own', async () => {
     const order: string[] = [];
     const timer = vi.spyOn(globalThis, 'setTimeout');
     void Promise.resolve().then(() => order.push('microtask'));

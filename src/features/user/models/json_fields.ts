@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { unreadable, type Field } from '../../../base/json_model';
+import { quickReader, unreadable, type Field } from '../../../base/json_model';
 
 /** Any JSON value, kept as it came (absent reads as null). */
 export function anyJson(): Field<unknown, unknown> {
@@ -27,15 +27,11 @@ export function boolOrFalse(): Field<boolean, boolean> {
 
 /** A field whose absent or null value reads as a default; written as the value it holds. */
 export function withDefault<T, J>(of: Field<T, J>, fallback: () => T): Field<T, J> {
+  const readInner = quickReader(of);
   return {
     schema: of.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)),
     write: (value) => of.write(value),
-    read: (value) => {
-      if (value === undefined || value === null) return fallback();
-      if (of.read) return of.read(value);
-      const result = of.schema.safeParse(value);
-      return result.success ? result.data : unreadable;
-    },
+    read: (value) => (value === undefined || value === null ? fallback() : readInner(value)),
   };
 }
 

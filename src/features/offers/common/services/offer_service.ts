@@ -89,7 +89,7 @@ export class OfferService {
     this.isFarmer = options.isFarmer ?? (() => Me.isFarmer);
     this.systemConfig =
       options.systemConfig ??
-      (() => (locator.isRegistered(SystemConfigService) ? locator.get(SystemConfigService) : null));
+      (() => locator.find(SystemConfigService) ?? null);
   }
 
   /** All offers of the market, in the server's order. */

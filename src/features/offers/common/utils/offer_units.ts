@@ -48,11 +48,10 @@ function unitFacts(categoryId: string): UnitFacts {
     lastCatalogue = catalogue;
     lastFacts = table;
   }
-  const byId = lastFacts;
-  let facts = byId.get(categoryId);
+  let facts = lastFacts.get(categoryId);
   if (!facts) {
     facts = { hasTN: hasTN({ id: categoryId }), hasLBS: hasLBS({ id: categoryId }), userUnits: new Map() };
-    byId.set(categoryId, facts);
+    lastFacts.set(categoryId, facts);
   }
   return facts;
 }

@@ -120,7 +120,7 @@ export class AddAskOfferVM extends BaseViewModel {
     this.isUsdApplication = this.meService.loggedInApplicationUSD;
     this.offers = deps.offerService ?? locator.get(OfferService);
     this.systemConfig =
-      deps.systemConfig ?? (() => (locator.isRegistered(SystemConfigService) ? locator.get(SystemConfigService) : null));
+      deps.systemConfig ?? (() => locator.find(SystemConfigService) ?? null);
     this.navigator = deps.navigator ?? VtNavigator;
     this.translate = deps.translate ?? ((text) => TranslateService.fetchTranslation(text));
     this.futures = deps.futures;

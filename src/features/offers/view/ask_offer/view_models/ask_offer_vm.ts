@@ -181,7 +181,7 @@ export class AskOfferVM extends BaseViewModel {
     this.reloadFlag = options.reloadFlag ?? reloadOfferState;
     this.logScreen = options.logScreen ?? ((name) => VtNavigator.logScreen(name));
     this.cropYearItems =
-      options.cropYearItems ?? (() => (locator.isRegistered(MeService) ? locator.get(MeService).cropYearItems : []));
+      options.cropYearItems ?? (() => locator.find(MeService)?.cropYearItems ?? []);
     this.userUnit = options.userUnit ?? (() => Me.weightUnitType);
     this.navigation = options.navigation;
     this.selectedCropYear = new Date(this.now()).getFullYear();
