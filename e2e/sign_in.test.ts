@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { HarvixTestHooks } from '../src/base/app/test_hooks';
+import type { HarvixTestHooks } from '../src/app/test_hooks';
 import { DEMO_PASSWORD, USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';

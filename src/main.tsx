@@ -10,10 +10,10 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './styles/theme.css';
-import './styles/app.css';
-import { startApp } from './base/app/start_app';
-import { StartFailure } from './base/app/start_failure';
+import '@/styles/theme.css';
+import '@/styles/app.css';
+import { startApp } from '@/app/start_app';
+import { StartFailure } from '@/app/start_failure';
 
 setupIonicReact({ mode: 'md' });
 

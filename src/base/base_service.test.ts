@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../dev-backend/src/test_support';
-import { StringTranslation } from '../utils/translation/string_translation';
+import { StringTranslation } from '@/utils/translation/string_translation';
 import { BaseService, type BaseServiceOptions, type FetchLike, type RequestOptions } from './base_service';
 import type { ResponseModel } from './response_model';
 

@@ -1,11 +1,11 @@
-import { AppCustomization } from '../config/app_customization';
-import { withScheme } from '../config/hosts';
-import { AuthServices, tokenIsNull } from '../features/auth/services/auth_services';
-import { locator } from '../utils/locator';
-import { StringTranslation } from '../utils/translation/string_translation';
-import { TranslateService } from '../utils/translation/translate_service';
+import { AppCustomization } from '@/config/app_customization';
+import { withScheme } from '@/config/hosts';
+import { AuthServices, tokenIsNull } from '@/features/auth/services/auth_services';
+import { locator } from '@/utils/locator';
+import { StringTranslation } from '@/utils/translation/string_translation';
+import { TranslateService } from '@/utils/translation/translate_service';
 import { DatadogLogger } from './datadog_logger';
-import { HttpExceptionModel } from './models/http_exception_model';
+import { HttpExceptionModel } from '@/base/models/http_exception_model';
 import { ResponseModel } from './response_model';
 import { VtNavigator } from './vt_navigator';
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_view_model';
-import { LocalizationProvider } from '../l10n/use_loc';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 class PageVm extends BaseViewModel {
   static made = 0;

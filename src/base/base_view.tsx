@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { BaseViewModel } from './base_view_model';
 import { useNotifier } from './use_notifier';
-import { ErrorView } from '../features/error/pages/error_view';
+import { ErrorView } from '@/features/error/pages/error_view';
 
 const ViewModelContext = createContext<BaseViewModel | undefined>(undefined);
 

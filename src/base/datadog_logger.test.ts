@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatadogLogger, crashReporterConfiguration } from './datadog_logger';
-import { InMemoryCrashReporter } from '../platform/crash_reporter';
-import { setCrashReporter } from '../platform/crash_reporter_current';
-import { AppCustomization } from '../config/app_customization';
-import { AppConfig } from '../config/app_config';
-import { locator } from '../utils/locator';
+import { InMemoryCrashReporter } from '@/platform/crash_reporter';
+import { setCrashReporter } from '@/platform/crash_reporter_current';
+import { AppCustomization } from '@/config/app_customization';
+import { AppConfig } from '@/config/app_config';
+import { locator } from '@/utils/locator';
 
 let reporter: InMemoryCrashReporter;
 

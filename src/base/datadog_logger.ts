@@ -1,7 +1,7 @@
-import { AppCustomization } from '../config/app_customization';
-import { Me } from '../features/user/models/me';
-import type { CrashReporter, CrashReporterConfig, LogAttributes } from '../platform/crash_reporter';
-import { getCrashReporter } from '../platform/crash_reporter_current';
+import { AppCustomization } from '@/config/app_customization';
+import { Me } from '@/features/user/models/me';
+import type { CrashReporter, CrashReporterConfig, LogAttributes } from '@/platform/crash_reporter';
+import { getCrashReporter } from '@/platform/crash_reporter_current';
 
 /** The reporter's settings, built from the configuration document when the reporter starts. */
 export function crashReporterConfiguration(): CrashReporterConfig {

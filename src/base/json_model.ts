@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { DateTime } from './date_time';
-import { DateTimeConverter } from '../utils/date_time_converter';
+import { DateTimeConverter } from '@/utils/date_time_converter';
 
 /** What a field's quick reader gives for a value its schema would refuse. */
 export const unreadable: unique symbol = Symbol('unreadable');

@@ -1,4 +1,4 @@
-import type { ReservationError } from './models/http_exception_model';
+import type { ReservationError } from '@/base/models/http_exception_model';
 
 export interface ResponseModelFields<T> {
   data?: T;

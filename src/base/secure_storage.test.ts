@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/app_config';
-import { AppCustomization } from '../config/app_customization';
-import { AuthToken } from '../features/auth/models/auth_token';
+import { AppConfig } from '@/config/app_config';
+import { AppCustomization } from '@/config/app_customization';
+import { AuthToken } from '@/features/auth/models/auth_token';
 import {
   createInMemorySecureStoreFactory,
   type InMemorySecureBacking,
-} from '../platform/secure_store/in_memory_secure_store';
-import type { SecureStore } from '../platform/secure_store/secure_store';
-import { setSecureStoreFactory } from '../platform/secure_store/secure_store_current';
+} from '@/platform/secure_store/in_memory_secure_store';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { DateTime } from './date_time';
 import { SecureStorage, secureStorageKeys } from './secure_storage';
 

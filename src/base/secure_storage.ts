@@ -1,7 +1,7 @@
-import { AppCustomization } from '../config/app_customization';
-import { AuthToken } from '../features/auth/models/auth_token';
-import type { SecureStore } from '../platform/secure_store/secure_store';
-import { getSecureStore } from '../platform/secure_store/secure_store_current';
+import { AppCustomization } from '@/config/app_customization';
+import { AuthToken } from '@/features/auth/models/auth_token';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { getSecureStore } from '@/platform/secure_store/secure_store_current';
 
 export const secureStorageKeys = {
   accessToken: 'accessTokenKey',

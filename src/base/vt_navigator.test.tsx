@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey, VtNavigator } from './vt_navigator';
-import { newRoute } from './navigation/route';
-import { InMemoryAnalytics, setAnalytics } from '../platform/analytics';
+import { newRoute } from '@/base/navigation/route';
+import { InMemoryAnalytics, setAnalytics } from '@/platform/analytics';
 
 afterEach(() => {
   navigatorKey.current = undefined;

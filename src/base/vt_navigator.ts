@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { Route } from './navigation/route';
-import { getAnalytics } from '../platform/analytics';
+import type { Route } from '@/base/navigation/route';
+import { getAnalytics } from '@/platform/analytics';
 
 export type SnackBarStatus = 'success' | 'error' | 'warning';
 

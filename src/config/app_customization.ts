@@ -1,4 +1,4 @@
-import { DatadogLogger } from '../base/datadog_logger';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { AppConfig } from './app_config';
 import { GcsService } from './gcs_service';
 import { loadAssetText } from './hosts';

@@ -1,4 +1,4 @@
-import { DatadogLogger } from '../base/datadog_logger';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { loadAssetText, settings } from './hosts';
 
 const credentialsAsset = 'config_files/gcloud_credentials_whitelabel_env.json';

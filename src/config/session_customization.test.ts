@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MeService } from '../features/user/services/me_service';
-import { locator } from '../utils/locator';
+import { MeService } from '@/features/user/services/me_service';
+import { locator } from '@/utils/locator';
 import { AppConfig } from './app_config';
 import { AppCustomization } from './app_customization';
 import { SessionCustomization } from './session_customization';

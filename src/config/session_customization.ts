@@ -1,4 +1,4 @@
-import { Me } from '../features/user/models/me';
+import { Me } from '@/features/user/models/me';
 import { AppCustomization } from './app_customization';
 
 /** The deployment that shows neither offers nor cash bids. */

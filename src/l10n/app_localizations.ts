@@ -1,11 +1,11 @@
-import { askWizardEn, askWizardFr } from './messages/ask_wizard';
-import { asksEn, asksFr } from './messages/asks';
-import { authEn, authFr } from './messages/auth';
-import { coreEn, coreFr } from './messages/core';
-import { kitEn, kitFr } from './messages/kit';
-import { offersEn, offersFr } from './messages/offers';
-import { referenceDataEn, referenceDataFr } from './messages/reference_data';
-import { validatorsEn, validatorsFr } from './messages/validators';
+import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
+import { asksEn, asksFr } from '@/l10n/messages/asks';
+import { authEn, authFr } from '@/l10n/messages/auth';
+import { coreEn, coreFr } from '@/l10n/messages/core';
+import { kitEn, kitFr } from '@/l10n/messages/kit';
+import { offersEn, offersFr } from '@/l10n/messages/offers';
+import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
+import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;

@@ -1,19 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { settings as hostSettings } from '../config/hosts';
+import { settings as hostSettings } from '@/config/hosts';
 import { setCrashReporter } from './crash_reporter_current';
 import { setAnalytics } from './analytics';
 import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
 import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { BrowserShareSheet, setShareSheet } from './share';
-import { setSecureStoreFactory } from './secure_store/secure_store_current';
-import { createBrowserSecureStore } from './secure_store/browser_secure_store';
-import { setPreferencesStore } from './preferences/preferences_current';
-import { createCapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
-import { setSqlDatabaseOpener } from './sqlite/sqlite_current';
-import { createBrowserSqlDatabaseOpener } from './sqlite/sql_js_browser';
-import { createIdbBoxStore, setBoxStore } from './boxes/box_store_current';
-import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from './browser/browser_telemetry';
+import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
+import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
+import { setPreferencesStore } from '@/platform/preferences/preferences_current';
+import { createCapacitorPreferencesStore } from '@/platform/preferences/capacitor_preferences_store';
+import { setSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
+import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser';
+import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
+import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from '@/platform/browser/browser_telemetry';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
@@ -58,14 +58,14 @@ async function composeAndroid(): Promise<void> {
     { createCapacitorSqliteOpener },
     { CapacitorShareSheet },
   ] = await Promise.all([
-    import('./android/datadog_crash_reporter'),
-    import('./android/firebase_analytics'),
-    import('./android/firebase_push_messaging'),
-    import('./android/capacitor_native_channel'),
+    import('@/platform/android/datadog_crash_reporter'),
+    import('@/platform/android/firebase_analytics'),
+    import('@/platform/android/firebase_push_messaging'),
+    import('@/platform/android/capacitor_native_channel'),
     import('@capacitor/screen-orientation'),
-    import('./secure_store/android_secure_store'),
-    import('./sqlite/capacitor_sqlite_database'),
-    import('./android/capacitor_share'),
+    import('@/platform/secure_store/android_secure_store'),
+    import('@/platform/sqlite/capacitor_sqlite_database'),
+    import('@/platform/android/capacitor_share'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change_notifier';
-import { SharedPreferenceClient } from '../utils/shared_preference_client';
+import { ChangeNotifier } from '@/base/change_notifier';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import type { ThemeMode } from './theme_mode';
 import { themeModes } from './theme_mode';
 

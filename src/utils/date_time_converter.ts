@@ -1,4 +1,4 @@
-import { DateTime } from '../base/date_time';
+import { DateTime } from '@/base/date_time';
 
 /** The JSON form of the date fields of the generated records. */
 export const DateTimeConverter = {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../base/date_time';
-import { SecureStorage } from '../base/secure_storage';
-import { UserInfoAccess } from '../features/auth/models/user_info_access';
-import { BidFilter } from '../features/filter/models/bid_filter';
-import { InMemoryPreferencesStore } from '../platform/preferences/in_memory_preferences_store';
-import { getSharedPreferences, setPreferencesStore } from '../platform/preferences/preferences_current';
-import type { PreferencesStore } from '../platform/preferences/preferences_store';
-import { createInMemorySecureStoreFactory } from '../platform/secure_store/in_memory_secure_store';
-import type { SecureStore } from '../platform/secure_store/secure_store';
-import { setSecureStoreFactory } from '../platform/secure_store/secure_store_current';
+import { DateTime } from '@/base/date_time';
+import { SecureStorage } from '@/base/secure_storage';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
+import { BidFilter } from '@/features/filter/models/bid_filter';
+import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
+import { getSharedPreferences, setPreferencesStore } from '@/platform/preferences/preferences_current';
+import type { PreferencesStore } from '@/platform/preferences/preferences_store';
+import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { fileMarkKeys, preferenceKeys, SharedPreferenceClient } from './shared_preference_client';
 
 /** Writes land after uneven delays, so writes that are not kept in order arrive shuffled. */

@@ -1,10 +1,10 @@
-import { DateTime } from '../base/date_time';
-import { SecureStorage } from '../base/secure_storage';
-import { UserInfoAccess } from '../features/auth/models/user_info_access';
-import { BidFilter } from '../features/filter/models/bid_filter';
-import { getSharedPreferences } from '../platform/preferences/preferences_current';
-import type { PreferenceValue } from '../platform/preferences/typed_preferences';
-import { themeModes, type ThemeMode } from '../styles/theme_mode';
+import { DateTime } from '@/base/date_time';
+import { SecureStorage } from '@/base/secure_storage';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
+import { BidFilter } from '@/features/filter/models/bid_filter';
+import { getSharedPreferences } from '@/platform/preferences/preferences_current';
+import type { PreferenceValue } from '@/platform/preferences/typed_preferences';
+import { themeModes, type ThemeMode } from '@/styles/theme_mode';
 
 export const preferenceKeys = {
   userLocale: 'vtUserLocale',

@@ -1,7 +1,7 @@
-import { CurrencyPlace } from '../base/models/response_models/base_models/currency_place';
-import { WeightPlace } from '../base/models/response_models/base_models/weight_place';
-import type { WeightUnitType } from '../base/models/response_models/base_models/weight_unit_type';
-import { MeService } from '../features/user/services/me_service';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { MeService } from '@/features/user/services/me_service';
 import { locator } from './locator';
 
 export interface TestUser {

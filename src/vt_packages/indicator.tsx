@@ -1,4 +1,4 @@
-import { argbToCss, type Argb } from '../styles/theme_data';
+import { argbToCss, type Argb } from '@/styles/theme_data';
 import './vt_pie_chart.css';
 
 export interface IndicatorProps {

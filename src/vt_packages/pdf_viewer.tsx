@@ -3,7 +3,7 @@ import { addOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { useKitLoc } from './utils/kit_texts';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import './pdf_viewer.css';
 
 export interface PdfViewerProps {

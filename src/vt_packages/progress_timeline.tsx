@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useKitLoc } from './utils/kit_texts';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import './vt_packages.css';
 import './progress_timeline.css';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { LocalizationProvider } from '../l10n/use_loc';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
 import { deferred, settle, typeText, type Deferred } from './kit_test_support';
-import type { AddressSuggestion, SearchType } from './utils/place_service';
+import type { AddressSuggestion, SearchType } from '@/vt_packages/utils/place_service';
 import { VtAddressPicker } from './vt_address_picker';
 
 type Call = { text: string; lang: string; type: SearchType; key: string; australia: boolean; answer: Deferred<AddressSuggestion[]> };

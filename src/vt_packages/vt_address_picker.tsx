@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import type { VtValidator } from './form/vt_form';
-import { useKitLoc } from './utils/kit_texts';
-import { placeService, type AddressSuggestion, type PlaceService, type SearchType } from './utils/place_service';
+import type { VtValidator } from '@/vt_packages/form/vt_form';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
+import { placeService, type AddressSuggestion, type PlaceService, type SearchType } from '@/vt_packages/utils/place_service';
 import { VtAutocomplete } from './vt_autocomplete';
 
 export interface VtAddressPickerProps {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useVtField, type VtFieldBinding } from './form/use_vt_field';
-import { useKitLoc } from './utils/kit_texts';
+import { useVtField, type VtFieldBinding } from '@/vt_packages/form/use_vt_field';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import { VtFieldCaption } from './vt_field_caption';
 import { VtInputControl, type VtInputHandle } from './vt_input_control';
 import { VtVirtualList } from './vt_virtual_list';

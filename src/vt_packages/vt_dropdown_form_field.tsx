@@ -1,6 +1,6 @@
 import { IonPopover } from '@ionic/react';
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useVtField, type VtFieldBinding } from './form/use_vt_field';
+import { useVtField, type VtFieldBinding } from '@/vt_packages/form/use_vt_field';
 import { VtFieldCaption, VtFieldError } from './vt_field_caption';
 import { VtVirtualList } from './vt_virtual_list';
 import './vt_packages.css';

@@ -1,8 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { Argb, TextRole } from '../styles/theme_data';
+import type { Argb, TextRole } from '@/styles/theme_data';
 import { useBusyAction, type AsyncAction } from './use_busy_action';
-import { cssColor } from './utils/vt_colors';
+import { cssColor } from '@/vt_packages/utils/vt_colors';
 import './vt_packages.css';
 import './vt_buttons.css';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import type { VtInputHandle } from './vt_input_control';
 
 /** A caller-owned handle on one field's focus: whether it has it, and a way to give or take it. */

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useKitLoc } from './utils/kit_texts';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import './vt_display.css';
 
 export interface VtImageHolderProps {

@@ -1,7 +1,7 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import type { TextEditingValue, TextInputFormatter } from '../utils/input_formatters/text_input_formatter';
-import { useIonElement } from './utils/ion_element';
+import type { TextEditingValue, TextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
+import { useIonElement } from '@/vt_packages/utils/ion_element';
 import { VtFieldError } from './vt_field_caption';
 
 /** What a caller may do with a kit text field from outside (focus it, as a form does for the first error). */

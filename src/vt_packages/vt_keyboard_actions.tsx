@@ -1,6 +1,6 @@
 import { isPlatform } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useKitLoc } from './utils/kit_texts';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import type { VtFocusNode } from './vt_focus_node';
 import './vt_packages.css';
 

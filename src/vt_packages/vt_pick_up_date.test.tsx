@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { LocalizationProvider } from '../l10n/use_loc';
-import { useVtForm, VtForm } from './form/vt_form';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { settle } from './kit_test_support';
 import { VtPickUpDate, type VtPickUpDateProps } from './vt_pick_up_date';
 

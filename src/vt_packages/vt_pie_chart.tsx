@@ -1,5 +1,5 @@
-import { argbToCss, type Argb } from '../styles/theme_data';
-import { grey200 } from './utils/vt_colors';
+import { argbToCss, type Argb } from '@/styles/theme_data';
+import { grey200 } from '@/vt_packages/utils/vt_colors';
 import { Indicator } from './indicator';
 import './vt_packages.css';
 import './vt_pie_chart.css';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import type { VtValidator } from './form/vt_form';
+import type { VtValidator } from '@/vt_packages/form/vt_form';
 import { VtAutocomplete, type OptionsBuilder, type OptionsViewBuilder } from './vt_autocomplete';
 
 export interface VtSearchFormFieldProps<T> {

@@ -1,9 +1,9 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { SnackBarStatus } from '../base/vt_navigator';
+import type { SnackBarStatus } from '@/base/vt_navigator';
 import './vt_snack_bar.css';
 
-export type { SnackBarStatus } from '../base/vt_navigator';
+export type { SnackBarStatus } from '@/base/vt_navigator';
 
 /** Where a snack bar is shown: the page's element, or nothing for the app as a whole. */
 export type SnackBarContext = Element | null | undefined;

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { TextInputFormatter } from '../utils/input_formatters/text_input_formatter';
-import { useVtField, type VtFieldBinding } from './form/use_vt_field';
-import { useKitLoc } from './utils/kit_texts';
+import type { TextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
+import { useVtField, type VtFieldBinding } from '@/vt_packages/form/use_vt_field';
+import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import { VtFieldCaption } from './vt_field_caption';
 import { VtInputControl, type VtInputHandle, type VtInputControlProps } from './vt_input_control';
 import './vt_packages.css';

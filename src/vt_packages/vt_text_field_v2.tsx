@@ -1,5 +1,5 @@
-import type { TextInputFormatter } from '../utils/input_formatters/text_input_formatter';
-import { useVtField, type VtFieldBinding } from './form/use_vt_field';
+import type { TextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
+import { useVtField, type VtFieldBinding } from '@/vt_packages/form/use_vt_field';
 import { VtFieldCaption } from './vt_field_caption';
 import { VtInputControl } from './vt_input_control';
 import { keyboardAttributes, type VtInputDecoration, type VtKeyboardType } from './vt_text_field';

@@ -1,4 +1,4 @@
-import { DateTime } from '../date_time';
+import { DateTime } from '@/base/date_time';
 import type { FetchLike } from './service_account';
 
 /** An object of the bucket as the JSON API describes it (full projection). */

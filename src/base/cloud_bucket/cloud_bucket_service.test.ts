@@ -4,9 +4,9 @@ import { makeServiceAccountKey, type ServiceAccountKey } from '../../../dev-back
 import { DATA_BUCKET } from '../../../dev-backend/src/seed';
 import { putObject } from '../../../dev-backend/src/storage_objects';
 import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
-import { InMemoryPreferencesStore } from '../../platform/preferences/in_memory_preferences_store';
-import { getSharedPreferences, setPreferencesStore } from '../../platform/preferences/preferences_current';
-import { fileMarkKeys } from '../../utils/shared_preference_client';
+import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
+import { getSharedPreferences, setPreferencesStore } from '@/platform/preferences/preferences_current';
+import { fileMarkKeys } from '@/utils/shared_preference_client';
 import { CloudBucketService, dataCredentialsAsset } from './cloud_bucket_service';
 import { DataFileService } from './data_file_service';
 import type { FetchLike } from './service_account';

@@ -1,5 +1,5 @@
-import { AppCustomization } from '../../config/app_customization';
-import { loadAssetText, settings } from '../../config/hosts';
+import { AppCustomization } from '@/config/app_customization';
+import { loadAssetText, settings } from '@/config/hosts';
 import { CloudBucket, type BucketObject } from './cloud_bucket';
 
 export type { BucketObject } from './cloud_bucket';

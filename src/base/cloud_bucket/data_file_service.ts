@@ -1,5 +1,5 @@
-import type { DateTime } from '../date_time';
-import { SharedPreferenceClient } from '../../utils/shared_preference_client';
+import type { DateTime } from '@/base/date_time';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import type { BucketObject } from './cloud_bucket';
 import { CloudBucketService } from './cloud_bucket_service';
 

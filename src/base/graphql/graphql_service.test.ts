@@ -3,7 +3,7 @@ import { gql } from '@urql/core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { graphqlHooks, type GraphqlHooks } from '../../../dev-backend/src/routes/graphql';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
-import { FlipFlag } from '../change_notifier';
+import { FlipFlag } from '@/base/change_notifier';
 import { GraphQLService } from './graphql_service';
 import { nodeSocketFactory, waitFor } from './test_socket_support';
 

@@ -1,10 +1,10 @@
 import { Client, cacheExchange, fetchExchange, subscriptionExchange, type ExecutionResult } from '@urql/core';
-import { AppCustomization } from '../../config/app_customization';
-import { withScheme } from '../../config/hosts';
-import { AuthServices } from '../../features/auth/services/auth_services';
-import { locator } from '../../utils/locator';
-import { reloadApp } from '../app_flags';
-import { ChangeNotifier } from '../change_notifier';
+import { AppCustomization } from '@/config/app_customization';
+import { withScheme } from '@/config/hosts';
+import { AuthServices } from '@/features/auth/services/auth_services';
+import { locator } from '@/utils/locator';
+import { reloadApp } from '@/base/app_flags';
+import { ChangeNotifier } from '@/base/change_notifier';
 import { LegacyWsTransport, type SocketFactory, type Timers } from './legacy_ws_transport';
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMMODITY_IDS, WEIGHT_UNITS, systemConfigs } from '../../../dev-backend/src/fixtures/system_configs';
-import { commodityColor } from '../../styles/custom_commodity_colors';
-import { locator } from '../../utils/locator';
-import { SystemConfigService } from '../../utils/system_config/system_config_service';
-import { signInForTest, type TestUser } from '../../utils/test_user';
-import { ResponseModel } from '../response_model';
+import { commodityColor } from '@/styles/custom_commodity_colors';
+import { locator } from '@/utils/locator';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import { signInForTest, type TestUser } from '@/utils/test_user';
+import { ResponseModel } from '@/base/response_model';
 import {
   CommodityPresentationModel,
   RandomVarietyColorGenerator,
@@ -17,8 +17,8 @@ import {
   varietyPastelColors,
   weightTypes,
 } from './commodity_presentation_model';
-import { WeightUnitType } from './response_models/base_models/weight_unit_type';
-import { SystemConfig } from './response_models/system_config';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { SystemConfig } from '@/base/models/response_models/system_config';
 
 afterEach(() => signInForTest(undefined));
 

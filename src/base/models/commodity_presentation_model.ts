@@ -1,11 +1,11 @@
-import type { Argb } from '../../styles/theme_data';
-import { Me } from '../../features/user/models/me';
-import { locator } from '../../utils/locator';
-import { SystemConfigService } from '../../utils/system_config/system_config_service';
-import type { Commodity } from './response_models/commodity';
-import type { CommodityCategory } from './response_models/base_models/commodity_category';
-import type { CommodityType } from './response_models/base_models/commodity_type';
-import { WeightUnitType } from './response_models/base_models/weight_unit_type';
+import type { Argb } from '@/styles/theme_data';
+import { Me } from '@/features/user/models/me';
+import { locator } from '@/utils/locator';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import type { Commodity } from '@/base/models/response_models/commodity';
+import type { CommodityCategory } from '@/base/models/response_models/base_models/commodity_category';
+import type { CommodityType } from '@/base/models/response_models/base_models/commodity_type';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 
 /** The catalogue's commodities, or null while none is loaded; read anew at every look-up. */
 function catalogue(): readonly Commodity[] | null {

@@ -1,5 +1,5 @@
-import { DateTime } from '../date_time';
-import { mmmyyyy } from '../../utils/formatting/date_formats';
+import { DateTime } from '@/base/date_time';
+import { mmmyyyy } from '@/utils/formatting/date_formats';
 
 /** One choice of the delivery-month pickers: the whole month in UTC. */
 export class DeliveryMonths {

@@ -1,4 +1,4 @@
-import { defineModel, text } from '../json_model';
+import { defineModel, text } from '@/base/json_model';
 
 /** The id of an exchange-rate configuration. */
 export class FxConfiguration extends defineModel({ id: text() }) {

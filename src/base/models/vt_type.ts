@@ -1,4 +1,4 @@
-import { defineModel, text } from '../json_model';
+import { defineModel, text } from '@/base/json_model';
 
 function vtType(id: string, type: string): VtType {
   return new VtType({ id, type });

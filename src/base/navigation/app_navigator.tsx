@@ -1,12 +1,12 @@
 import { createAnimation, IonModal, IonNav } from '@ionic/react';
-import { vtShowSnackBar } from '../../vt_packages/vt_snack_bar';
+import { vtShowSnackBar } from '@/vt_packages/vt_snack_bar';
 import type { Animation } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '../vt_navigator';
+import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '@/base/vt_navigator';
 import { newRoute, type Route } from './route';
 import { vtShowErrorDialog } from './error_dialog';
-import { useLoc } from '../../l10n/use_loc';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 interface StackEntry {
   route: Route;

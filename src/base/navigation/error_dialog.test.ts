@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorDialogTexts } from './error_dialog';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');

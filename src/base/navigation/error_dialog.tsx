@@ -1,10 +1,10 @@
-import { VtRoundedButton } from '../../vt_packages/vt_rounded_button';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { isFrench } from '../../l10n/app_localizations';
-import { TranslateService } from '../../utils/translation/translate_service';
-import { StringTranslation } from '../../utils/translation/string_translation';
-import { VtNavigator } from '../vt_navigator';
-import { tokenIsNull } from '../../features/auth/services/auth_services';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isFrench } from '@/l10n/app_localizations';
+import { TranslateService } from '@/utils/translation/translate_service';
+import { StringTranslation } from '@/utils/translation/string_translation';
+import { VtNavigator } from '@/base/vt_navigator';
+import { tokenIsNull } from '@/features/auth/services/auth_services';
 
 export interface ErrorDialogTexts {
   title: string;

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { arrowBack } from 'ionicons/icons';
-import { VtNavigator } from '../../base/vt_navigator';
+import { VtNavigator } from '@/base/vt_navigator';
 
 export interface BackAppBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import { IonCheckbox } from '@ionic/react';
 import { useRef } from 'react';
-import { useIonElement } from '../../vt_packages/utils/ion_element';
-import '../../vt_packages/vt_packages.css';
+import { useIonElement } from '@/vt_packages/utils/ion_element';
+import '@/vt_packages/vt_packages.css';
 import './shared_elements.css';
 
 export interface CustomCheckBoxProps {

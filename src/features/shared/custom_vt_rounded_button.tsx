@@ -1,9 +1,9 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { Argb } from '../../styles/theme_data';
-import { useBusyAction, type AsyncAction } from '../../vt_packages/use_busy_action';
-import { cssColor } from '../../vt_packages/utils/vt_colors';
-import '../../vt_packages/vt_buttons.css';
+import type { Argb } from '@/styles/theme_data';
+import { useBusyAction, type AsyncAction } from '@/vt_packages/use_busy_action';
+import { cssColor } from '@/vt_packages/utils/vt_colors';
+import '@/vt_packages/vt_buttons.css';
 
 export interface CustomVtRoundedButtonProps {
   /** The label text. */

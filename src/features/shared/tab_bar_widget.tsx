@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { TabController } from './tab_controller';
-import '../../vt_packages/vt_packages.css';
+import '@/vt_packages/vt_packages.css';
 import './shared_elements.css';
 
 export interface TabBarWidgetProps {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** The selected tab of a page's tab bar and tab views; both listen to it. */
 export class TabController extends ChangeNotifier {

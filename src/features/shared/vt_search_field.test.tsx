@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { nativeInput, settle, typeText } from '../../vt_packages/kit_test_support';
-import { VtSearchFormField } from '../../vt_packages/vt_search_form_field';
+import { nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
+import { VtSearchFormField } from '@/vt_packages/vt_search_form_field';
 import { VtSearchField } from './vt_search_field';
 
 const provinces = ['Alberta', 'Manitoba', 'Saskatchewan'];

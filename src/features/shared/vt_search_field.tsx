@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { VtAutocomplete, type OptionsBuilder, type OptionsViewBuilder } from '../../vt_packages/vt_autocomplete';
+import { VtAutocomplete, type OptionsBuilder, type OptionsViewBuilder } from '@/vt_packages/vt_autocomplete';
 
 export interface VtSearchFieldProps<T> {
   initialValue?: string;

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { NativeChannel, NativeMethodHandler } from '../native_channel';
+import type { NativeChannel, NativeMethodHandler } from '@/platform/native_channel';
 
 interface NotificationsChannelPlugin {
   addListener(

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import type { ShareOutcome, ShareSheet } from '../share';
+import type { ShareOutcome, ShareSheet } from '@/platform/share';
 
 /** Android's share sheet through the Capacitor plugin. */
 export class CapacitorShareSheet implements ShareSheet {

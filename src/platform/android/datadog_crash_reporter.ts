@@ -1,4 +1,4 @@
-import type { CrashReporter, CrashReporterConfig, LogRecord } from '../crash_reporter';
+import type { CrashReporter, CrashReporterConfig, LogRecord } from '@/platform/crash_reporter';
 
 import type { datadogLogs } from '@datadog/browser-logs';
 

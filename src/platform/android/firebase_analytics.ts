@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { Analytics, AnalyticsParams } from '../analytics';
+import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 
 // The native side is the Firebase Analytics Capacitor plugin; only the call we make is typed here,
 // so the plugin's web fallback (and the Firebase web SDK) never enter the bundle.

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PushHandler, PushMessage, PushMessaging } from '../push_messaging';
+import type { PushHandler, PushMessage, PushMessaging } from '@/platform/push_messaging';
 
 interface Notification {
   title?: string;

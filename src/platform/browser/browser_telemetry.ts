@@ -1,6 +1,6 @@
-import { InMemoryCrashReporter, type LogRecord } from '../crash_reporter';
-import { InMemoryAnalytics, type AnalyticsParams } from '../analytics';
-import type { InMemoryPushMessaging } from '../push_messaging';
+import { InMemoryCrashReporter, type LogRecord } from '@/platform/crash_reporter';
+import { InMemoryAnalytics, type AnalyticsParams } from '@/platform/analytics';
+import type { InMemoryPushMessaging } from '@/platform/push_messaging';
 
 /** What the browser build exposes to its own tests (never credentials: log records carry none). */
 export interface BrowserTelemetryWindow {

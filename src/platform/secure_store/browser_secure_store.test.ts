@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { idbNames } from '../idb_names';
+import { idbNames } from '@/platform/idb_names';
 import { BrowserSecureStore, closeBrowserSecureStores } from './browser_secure_store';
 
 const secret = 'correct-horse-battery-staple';

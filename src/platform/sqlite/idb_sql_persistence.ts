@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { idbNames } from '../idb_names';
+import { idbNames } from '@/platform/idb_names';
 import type { SqlImagePersistence } from './sql_js_database';
 
 interface SqlImagesDb extends DBSchema {

@@ -1,4 +1,4 @@
-import type { BoxAdapter } from '../../platform/boxes/box_store';
+import type { BoxAdapter } from '@/platform/boxes/box_store';
 
 /** A record as plain JSON data, until the record types bring their own adapters. */
 export type JsonRecord = Record<string, unknown>;

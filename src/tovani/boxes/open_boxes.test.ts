@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BoxBackend, BoxKey, StoredRecord } from '../../platform/boxes/box_store';
-import { setBoxStore } from '../../platform/boxes/box_store_current';
-import { InMemoryBoxBackend } from '../../platform/boxes/in_memory_box_backend';
-import { PersistentBoxStore } from '../../platform/boxes/persistent_box_store';
+import type { BoxBackend, BoxKey, StoredRecord } from '@/platform/boxes/box_store';
+import { setBoxStore } from '@/platform/boxes/box_store_current';
+import { InMemoryBoxBackend } from '@/platform/boxes/in_memory_box_backend';
+import { PersistentBoxStore } from '@/platform/boxes/persistent_box_store';
 import { boxNames, boxTypeIds } from './box_names';
 import { forgetKeptBoxes, keptBox, openBoxes } from './open_boxes';
 import { registerBoxAdapters } from './register_box_adapters';

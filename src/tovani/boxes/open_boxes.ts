@@ -1,5 +1,5 @@
-import type { Box } from '../../platform/boxes/box_store';
-import { getBoxStore } from '../../platform/boxes/box_store_current';
+import type { Box } from '@/platform/boxes/box_store';
+import { getBoxStore } from '@/platform/boxes/box_store_current';
 import { boxNames, boxRegistry, boxTypeIds, type BoxRecordKind } from './box_names';
 import type { JsonRecord } from './json_record_adapter';
 

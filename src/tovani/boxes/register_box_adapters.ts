@@ -1,4 +1,4 @@
-import { getBoxStore } from '../../platform/boxes/box_store_current';
+import { getBoxStore } from '@/platform/boxes/box_store_current';
 import { boxRegistry, boxTypeIds } from './box_names';
 import { JsonRecordAdapter } from './json_record_adapter';
 

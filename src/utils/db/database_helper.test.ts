@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqlValue } from '../../platform/sqlite/sql_database';
-import { createNodeSqlDatabaseOpener } from '../../platform/sqlite/sql_js_node';
-import { setSqlDatabaseOpener } from '../../platform/sqlite/sqlite_current';
+import type { SqlValue } from '@/platform/sqlite/sql_database';
+import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
+import { setSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
 import { DatabaseHelper, type TableName } from './database_helper';
 
 function makeNotification(overrides: Record<string, SqlValue> = {}): Record<string, SqlValue> {

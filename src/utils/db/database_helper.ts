@@ -1,5 +1,5 @@
-import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
-import { getSqlDatabaseOpener } from '../../platform/sqlite/sqlite_current';
+import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from '@/platform/sqlite/sql_database';
+import { getSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
 import { databaseVersion, DbMigrations } from './db_migrations';
 
 export const databaseFileName = 'vt_harvix.db';

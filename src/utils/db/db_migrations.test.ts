@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
-import { InMemorySqlPersistence } from '../../platform/sqlite/sql_js_database';
-import { createNodeSqlDatabaseOpener } from '../../platform/sqlite/sql_js_node';
+import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor, SqlRow, SqlValue } from '@/platform/sqlite/sql_database';
+import { InMemorySqlPersistence } from '@/platform/sqlite/sql_js_database';
+import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
 import { DatabaseHelper, databaseFileName, tableColumns } from './database_helper';
 import { DbMigrations } from './db_migrations';
 

@@ -1,12 +1,12 @@
-import type { SqlDatabase } from '../../platform/sqlite/sql_database';
-import type { DbMigrator } from './migrators/db_migrator';
-import { DbMigratorV1 } from './migrators/db_migrator_v1';
-import { DbMigratorV2 } from './migrators/db_migrator_v2';
-import { DbMigratorV3 } from './migrators/db_migrator_v3';
-import { DbMigratorV4 } from './migrators/db_migrator_v4';
-import { DbMigratorV5 } from './migrators/db_migrator_v5';
-import { DbMigratorV6 } from './migrators/db_migrator_v6';
-import { DbMigratorV7 } from './migrators/db_migrator_v7';
+import type { SqlDatabase } from '@/platform/sqlite/sql_database';
+import type { DbMigrator } from '@/utils/db/migrators/db_migrator';
+import { DbMigratorV1 } from '@/utils/db/migrators/db_migrator_v1';
+import { DbMigratorV2 } from '@/utils/db/migrators/db_migrator_v2';
+import { DbMigratorV3 } from '@/utils/db/migrators/db_migrator_v3';
+import { DbMigratorV4 } from '@/utils/db/migrators/db_migrator_v4';
+import { DbMigratorV5 } from '@/utils/db/migrators/db_migrator_v5';
+import { DbMigratorV6 } from '@/utils/db/migrators/db_migrator_v6';
+import { DbMigratorV7 } from '@/utils/db/migrators/db_migrator_v7';
 
 /** The schema version the app works with. */
 export const databaseVersion = 7;

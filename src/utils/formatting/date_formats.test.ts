@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../base/date_time';
+import { DateTime } from '@/base/date_time';
 import {
   ddMMMyy,
   ddMMMyyyy,
@@ -12,7 +12,7 @@ import {
   mmmyyyy,
   qtTimeDisplay,
 } from './date_formats';
-import { signInForTest } from '../test_user';
+import { signInForTest } from '@/utils/test_user';
 
 afterEach(() => signInForTest(undefined));
 

@@ -2,8 +2,8 @@ import { format, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { frCA } from 'date-fns/locale/fr-CA';
 import { TZDate } from '@date-fns/tz';
-import type { DateTime } from '../../base/date_time';
-import { languageOf } from '../translation/string_translation';
+import type { DateTime } from '@/base/date_time';
+import { languageOf } from '@/utils/translation/string_translation';
 import { isFrenchUser } from './lang';
 
 type MaybeDate = DateTime | null | undefined;

@@ -1,5 +1,5 @@
-import { Me } from '../../features/user/models/me';
-import { languageOf } from '../translation/string_translation';
+import { Me } from '@/features/user/models/me';
+import { languageOf } from '@/utils/translation/string_translation';
 
 /** The language code of the signed-in user's locale ("en" until one is chosen). */
 export function lang(): string {

@@ -13,7 +13,7 @@ import {
   priceFormat,
   priceNumFormat,
 } from './number_formats';
-import { signInForTest, type TestUser } from '../test_user';
+import { signInForTest, type TestUser } from '@/utils/test_user';
 
 afterEach(() => signInForTest(undefined));
 

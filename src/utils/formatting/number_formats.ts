@@ -1,5 +1,5 @@
-import { FuturePriceService } from '../../features/future_price/services/future_price_service';
-import { CurrencyPlace } from '../../base/models/response_models/base_models/currency_place';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import { formatCompact, formatPattern, fractionDigitsOf } from './number_pattern';
 import { userPricePattern, userWeightPattern } from './user_number_settings';
 

@@ -1,4 +1,4 @@
-import type { WeightUnitType } from '../../base/models/response_models/base_models/weight_unit_type';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { isFrenchUser } from './lang';
 
 /** The unit's text as shown: French users read "TM" for metric tonnes. */

@@ -1,6 +1,6 @@
-import { CurrencyPlace } from '../../base/models/response_models/base_models/currency_place';
-import { WeightPlace } from '../../base/models/response_models/base_models/weight_place';
-import { Me } from '../../features/user/models/me';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import { Me } from '@/features/user/models/me';
 
 /** The signed-in user's price pattern, read anew at each call; undefined without a user or a known place. */
 export function userPricePattern(): string | undefined {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
-import { BaseService } from '../../base/base_service';
-import { JsonTypeError, MissingRequiredKeysError } from '../../base/json_model';
-import { WeightUnitType } from '../../base/models/response_models/base_models/weight_unit_type';
-import { ResponseModel } from '../../base/response_model';
-import { StringTranslation } from '../translation/string_translation';
-import { signInForTest } from '../test_user';
+import { BaseService } from '@/base/base_service';
+import { JsonTypeError, MissingRequiredKeysError } from '@/base/json_model';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { ResponseModel } from '@/base/response_model';
+import { StringTranslation } from '@/utils/translation/string_translation';
+import { signInForTest } from '@/utils/test_user';
 import { SystemConfigService } from './system_config_service';
 
 let server: TestServer;

@@ -1,9 +1,9 @@
-import { locator } from '../locator';
-import { BaseService } from '../../base/base_service';
-import { SystemConfig } from '../../base/models/response_models/system_config';
-import { WeightUnitType } from '../../base/models/response_models/base_models/weight_unit_type';
-import { Me } from '../../features/user/models/me';
-import { StringTranslation } from '../translation/string_translation';
+import { locator } from '@/utils/locator';
+import { BaseService } from '@/base/base_service';
+import { SystemConfig } from '@/base/models/response_models/system_config';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { Me } from '@/features/user/models/me';
+import { StringTranslation } from '@/utils/translation/string_translation';
 
 /** A failed catalogue read; its message is the text the page shows. */
 export class SystemConfigError extends Error {

@@ -1,4 +1,4 @@
-import { Me } from '../../features/user/models/me';
+import { Me } from '@/features/user/models/me';
 
 // Formatting asks for the language of the same few tags for every value it writes; Intl.Locale is slow.
 const languages = new Map<string, string>();

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
-import type { VtNotification } from '../../features/notification/models/vt_notification';
-import { MeService } from '../../features/user/services/me_service';
-import { locator } from '../locator';
+import type { VtNotification } from '@/features/notification/models/vt_notification';
+import { MeService } from '@/features/user/services/me_service';
+import { locator } from '@/utils/locator';
 import { languageOf, StringTranslation } from './string_translation';
 import { TranslateService, type TranslateDeps } from './translate_service';
 

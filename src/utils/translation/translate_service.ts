@@ -1,6 +1,6 @@
-import { AppCustomization } from '../../config/app_customization';
-import { settings } from '../../config/hosts';
-import { DatadogLogger } from '../../base/datadog_logger';
+import { AppCustomization } from '@/config/app_customization';
+import { settings } from '@/config/hosts';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { StringTranslation, userLanguage } from './string_translation';
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,6 +1,6 @@
-import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { compactVolume } from '../formatting/number_formats';
-import { parseDouble, tryParseDecimal } from '../formatting/text_formats';
+import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { compactVolume } from '@/utils/formatting/number_formats';
+import { parseDouble, tryParseDecimal } from '@/utils/formatting/text_formats';
 import {
   combined,
   lengthRangeCheck,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { settle, typeText } from '../kit_test_support';
-import { VtDropdownFormField } from '../vt_dropdown_form_field';
-import { VtPickUpDate } from '../vt_pick_up_date';
-import { VtTextFormField } from '../vt_text_field';
+import { settle, typeText } from '@/vt_packages/kit_test_support';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtPickUpDate } from '@/vt_packages/vt_pick_up_date';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { useVtForm, VtForm, type AutovalidateMode } from './vt_form';
 
 const required = (v: unknown) => (v === undefined || v === '' ? 'Required' : null);

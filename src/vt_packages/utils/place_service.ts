@@ -1,4 +1,4 @@
-import { settings, type HostSettings } from '../../config/hosts';
+import { settings, type HostSettings } from '@/config/hosts';
 
 /** What the suggestions are restricted to. */
 export type SearchType = 'cities' | 'address';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, type Argb, type VtLook } from '../../styles/theme_data';
+import { argbToCss, type Argb, type VtLook } from '@/styles/theme_data';
 
 /** The neutral light grey (shade 200 of the standard grey swatch). */
 export const grey200: Argb = 0xffeeeeee;

@@ -1,8 +1,8 @@
-import { defineModel, list, model, nullable, text } from '../../json_model';
-import { CommodityTicker } from './base_models/commodity_ticker';
-import { CommodityType } from './base_models/commodity_type';
-import { ConversionRate } from './base_models/conversion_rate';
-import { WeightUnitType } from './base_models/weight_unit_type';
+import { defineModel, list, model, nullable, text } from '@/base/json_model';
+import { CommodityTicker } from '@/base/models/response_models/base_models/commodity_ticker';
+import { CommodityType } from '@/base/models/response_models/base_models/commodity_type';
+import { ConversionRate } from '@/base/models/response_models/base_models/conversion_rate';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 
 function builtIn(id: string, name: string, rate: number): Commodity {
   return new Commodity({ id, name, conversionRate: new ConversionRate({ rate }) });

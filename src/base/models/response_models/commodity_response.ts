@@ -1,7 +1,7 @@
-import { defineModel, model, nullable, text } from '../../json_model';
-import { CommodityCategory } from './base_models/commodity_category';
-import { CommodityGrade } from './base_models/commodity_grade';
-import { FutureMonth } from './base_models/future_month';
+import { defineModel, model, nullable, text } from '@/base/json_model';
+import { CommodityCategory } from '@/base/models/response_models/base_models/commodity_category';
+import { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
+import { FutureMonth } from '@/base/models/response_models/base_models/future_month';
 
 /** The commodity block embedded in tickets, bins, schedules and settlements. */
 export class CommodityResponse extends defineModel({

@@ -1,11 +1,11 @@
-import { defineModel, list, model, nullable } from '../../json_model';
+import { defineModel, list, model, nullable } from '@/base/json_model';
 import { Commodity } from './commodity';
-import { CommodityClass } from './base_models/commodity_class';
-import { CurrencyPlace } from './base_models/currency_place';
-import { DeliveryMethod } from './base_models/delivery_method';
-import { TradingStatus } from './base_models/trading_status';
-import { WeightPlace } from './base_models/weight_place';
-import { WeightUnitType } from './base_models/weight_unit_type';
+import { CommodityClass } from '@/base/models/response_models/base_models/commodity_class';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { DeliveryMethod } from '@/base/models/response_models/base_models/delivery_method';
+import { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
+import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 
 /** The main API's reference catalogue ("/system/configs"); lists keep the server's order. */
 export class SystemConfig extends defineModel({

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLoc } from '../../../l10n/use_loc';
-import { BackAppBar } from '../../shared/back_app_bar';
+import { useLoc } from '@/l10n/use_loc';
+import { BackAppBar } from '@/features/shared/back_app_bar';
 
 /** The agronomics sign-up. Its form comes with the agronomics account work. */
 export default function AgSignupView() {

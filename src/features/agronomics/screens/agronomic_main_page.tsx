@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { AppCustomization } from '../../../config/app_customization';
+import { AppCustomization } from '@/config/app_customization';
 
 /** The agronomics-only user's main page. Its field list and map come with the fields work. */
 export default function AgronomicMainPage() {

@@ -1,13 +1,13 @@
-import { ResponseModel } from '../../../base/response_model';
-import { SecureStorage } from '../../../base/secure_storage';
-import { AppCustomization } from '../../../config/app_customization';
-import { locator } from '../../../utils/locator';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
-import { AuthResponse } from '../../auth/models/auth_response';
-import { isStillValid, tokenIsNull } from '../../auth/services/token_validity';
-import { SharedRefresh } from '../../auth/services/shared_refresh';
-import { AuthenticationRequest } from '../models/requests/authentication_request';
-import type { SignupRequest } from '../models/requests/signup_request';
+import { ResponseModel } from '@/base/response_model';
+import { SecureStorage } from '@/base/secure_storage';
+import { AppCustomization } from '@/config/app_customization';
+import { locator } from '@/utils/locator';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { AuthResponse } from '@/features/auth/models/auth_response';
+import { isStillValid, tokenIsNull } from '@/features/auth/services/token_validity';
+import { SharedRefresh } from '@/features/auth/services/shared_refresh';
+import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
+import type { SignupRequest } from '@/features/agronomics/models/requests/signup_request';
 import { AgMeService } from './ag_me_service';
 import { DiRavuServices } from './di_ravu_services';
 

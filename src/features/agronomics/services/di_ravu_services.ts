@@ -1,7 +1,7 @@
-import { BaseService } from '../../../base/base_service';
-import type { ResponseModel } from '../../../base/response_model';
-import { AppCustomization } from '../../../config/app_customization';
-import { locator } from '../../../utils/locator';
+import { BaseService } from '@/base/base_service';
+import type { ResponseModel } from '@/base/response_model';
+import { AppCustomization } from '@/config/app_customization';
+import { locator } from '@/utils/locator';
 import { AgAuthServices } from './ag_auth_services';
 
 export type AgGatewayRest = Pick<

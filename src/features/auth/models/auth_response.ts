@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, list, model, nullable, text, type Field } from '../../../base/json_model';
+import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
 import { AuthToken, type AuthTokenJson } from './auth_token';
 
 /** An `AuthToken` as a field of a record, read and written by its own reader and writer. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DateTime } from '../../../base/date_time';
+import { DateTime } from '@/base/date_time';
 
 const isoDateTime = z.string().transform((text, ctx) => {
   const parsed = DateTime.tryParse(text);

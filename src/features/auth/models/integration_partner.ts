@@ -1,4 +1,4 @@
-import { defineModel, nullable, text } from '../../../base/json_model';
+import { defineModel, nullable, text } from '@/base/json_model';
 
 /** An outside system connected to the user's organisation. */
 export class IntegrationPartner extends defineModel({

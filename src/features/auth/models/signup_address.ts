@@ -1,4 +1,4 @@
-import { defineModel, real, text } from '../../../base/json_model';
+import { defineModel, real, text } from '@/base/json_model';
 
 /** The address of a new account, with the coordinates the postal-code lookup found (0 when none). */
 export class SignupAddress extends defineModel(

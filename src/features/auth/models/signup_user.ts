@@ -1,4 +1,4 @@
-import { defineModel, model, text } from '../../../base/json_model';
+import { defineModel, model, text } from '@/base/json_model';
 import { SignupAddress } from './signup_address';
 
 /** The body of the sign-up request; the REST client adds the platform fields. */

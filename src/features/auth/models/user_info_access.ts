@@ -1,4 +1,4 @@
-import { bool, defineModel, nullable, text } from '../../../base/json_model';
+import { bool, defineModel, nullable, text } from '@/base/json_model';
 
 /** The signed-in user's access record, kept as JSON in the preferences; every key may be absent. */
 export class UserInfoAccess extends defineModel({

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newRoute } from '../../../base/navigation/route';
-import { ResponseModel } from '../../../base/response_model';
-import { AppConfig } from '../../../config/app_config';
-import { AppCustomization } from '../../../config/app_customization';
-import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { LocalizationProvider } from '../../../l10n/use_loc';
-import { settle } from '../../../vt_packages/kit_test_support';
-import { LoginViewModel } from '../view_models/login_view_model';
+import { newRoute } from '@/base/navigation/route';
+import { ResponseModel } from '@/base/response_model';
+import { AppConfig } from '@/config/app_config';
+import { AppCustomization } from '@/config/app_customization';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { settle } from '@/vt_packages/kit_test_support';
+import { LoginViewModel } from '@/features/auth/view_models/login_view_model';
 import { LoginPage } from './login_view';
 
 afterEach(() => AppCustomization.setForTest(undefined));

@@ -1,18 +1,18 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
 import { useId } from 'react';
-import { BaseView } from '../../../base/base_view';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { AppCustomization } from '../../../config/app_customization';
-import { useLoc } from '../../../l10n/use_loc';
-import { agSignupRoute, agronomicMainRoute, homeRoute, signupRoute } from '../../../utils/routes';
-import { formValidator } from '../../../utils/validators/form_validator';
-import { useFormKey } from '../../../vt_packages/form/use_form_key';
-import { useVtForm, VtForm } from '../../../vt_packages/form/vt_form';
-import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
-import { VtTextFormField } from '../../../vt_packages/vt_text_field';
-import { FrontHeader } from '../../home/widgets/front_header';
-import { LoginViewModel, type LoginScreens } from '../view_models/login_view_model';
-import { forgotPassword, showPasswordRequestSent } from '../widgets/forgot_password_dialog';
+import { BaseView } from '@/base/base_view';
+import { VtNavigator } from '@/base/vt_navigator';
+import { AppCustomization } from '@/config/app_customization';
+import { useLoc } from '@/l10n/use_loc';
+import { agSignupRoute, agronomicMainRoute, homeRoute, signupRoute } from '@/app/routes';
+import { formValidator } from '@/utils/validators/form_validator';
+import { useFormKey } from '@/vt_packages/form/use_form_key';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import { FrontHeader } from '@/features/home/widgets/front_header';
+import { LoginViewModel, type LoginScreens } from '@/features/auth/view_models/login_view_model';
+import { forgotPassword, showPasswordRequestSent } from '@/features/auth/widgets/forgot_password_dialog';
 import './auth_pages.css';
 
 const loginScreens: LoginScreens = {

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { useLoc } from '../../../l10n/use_loc';
-import { loginRoute } from '../../../utils/routes';
-import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
-import { FrontHeader } from '../../home/widgets/front_header';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { loginRoute } from '@/app/routes';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { FrontHeader } from '@/features/home/widgets/front_header';
 import './auth_pages.css';
 
 /** After a sign-up: the e-mail to verify, then back to the login page. */

@@ -1,13 +1,13 @@
-import { Me } from '../../user/models/me';
+import { Me } from '@/features/user/models/me';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../dev-backend/src/clock';
 import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { postJson, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
-import { SecureStorage } from '../../../base/secure_storage';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
-import { AuthenticationRequest } from '../../agronomics/models/requests/authentication_request';
-import { AuthToken } from '../models/auth_token';
+import { SecureStorage } from '@/base/secure_storage';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
+import { AuthToken } from '@/features/auth/models/auth_token';
 import { tokenIsNull } from './auth_services';
 import { HARVIX_APP, makeHarness, sentTo, type Harness } from './auth_test_harness';
 

@@ -1,16 +1,16 @@
 // Tests only: the sign-in services wired to an in-process stand-in, over fresh in-memory stores.
 import type { TestServer } from '../../../../dev-backend/src/test_support';
-import { BaseService, type FetchLike } from '../../../base/base_service';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import { AppConfig } from '../../../config/app_config';
-import { AppCustomization } from '../../../config/app_customization';
-import { InMemoryPreferencesStore } from '../../../platform/preferences/in_memory_preferences_store';
-import { setPreferencesStore } from '../../../platform/preferences/preferences_current';
-import type { PushMessaging } from '../../../platform/push_messaging';
-import { createInMemorySecureStoreFactory } from '../../../platform/secure_store/in_memory_secure_store';
-import { setSecureStoreFactory } from '../../../platform/secure_store/secure_store_current';
-import { AgAuthServices } from '../../agronomics/services/ag_auth_services';
-import { DiRavuServices } from '../../agronomics/services/di_ravu_services';
+import { BaseService, type FetchLike } from '@/base/base_service';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { AppConfig } from '@/config/app_config';
+import { AppCustomization } from '@/config/app_customization';
+import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
+import { setPreferencesStore } from '@/platform/preferences/preferences_current';
+import type { PushMessaging } from '@/platform/push_messaging';
+import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
+import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
+import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
+import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
 import { AuthServices, type AuthServicesOptions } from './auth_services';
 
 export const HARVIX_APP = '61673e5f-e1ca-4183-8dcb-968d8cf0e3e9';

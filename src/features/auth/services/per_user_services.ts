@@ -1,10 +1,10 @@
-import { locator, type ServiceKey } from '../../../utils/locator';
-import { resetLocators } from '../../../utils/setup_locators';
-import { AgMeService } from '../../agronomics/services/ag_me_service';
-import { AgronomicsServices } from '../../agronomics/services/agronomics_services';
-import { OrganizationServices } from '../../agronomics/services/organization_services';
-import { NotificationServices } from '../../notification/services/notification_services';
-import { MeService } from '../../user/services/me_service';
+import { locator, type ServiceKey } from '@/utils/locator';
+import { resetLocators } from '@/app/setup_locators';
+import { AgMeService } from '@/features/agronomics/services/ag_me_service';
+import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
+import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { NotificationServices } from '@/features/notification/services/notification_services';
+import { MeService } from '@/features/user/services/me_service';
 
 function resetIfRegistered(key: ServiceKey<unknown>): void {
   if (locator.isRegistered(key)) locator.resetLazySingleton(key);

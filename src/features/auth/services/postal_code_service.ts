@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { settings as hostSettings, withScheme } from '../../../config/hosts';
+import { settings as hostSettings, withScheme } from '@/config/hosts';
 
 export interface Coordinates {
   latitude: number;

@@ -1,4 +1,4 @@
-import type { AuthToken } from '../models/auth_token';
+import type { AuthToken } from '@/features/auth/models/auth_token';
 
 /** What the access-token getters answer when no usable token can be had. */
 export const tokenIsNull = 'tokenIsNull';

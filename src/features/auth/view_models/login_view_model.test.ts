@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newRoute, type Route } from '../../../base/navigation/route';
-import { ResponseModel } from '../../../base/response_model';
+import { newRoute, type Route } from '@/base/navigation/route';
+import { ResponseModel } from '@/base/response_model';
 import { LoginViewModel, type LoginNavigator, type LoginStore, type ResetPopup } from './login_view_model';
 
 const homeRoute: Route = newRoute(() => null as never, { name: 'home' });

@@ -1,15 +1,15 @@
-import { reloadApp } from '../../../base/app_flags';
-import { BaseViewModel, errorText } from '../../../base/base_view_model';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import type { Route } from '../../../base/navigation/route';
-import { SecureStorage } from '../../../base/secure_storage';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { locator } from '../../../utils/locator';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
-import { FormKey } from '../../../vt_packages/form/form_key';
-import { Me } from '../../user/models/me';
-import { MeService } from '../../user/services/me_service';
-import { AuthServices } from '../services/auth_services';
+import { reloadApp } from '@/base/app_flags';
+import { BaseViewModel, errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
+import type { Route } from '@/base/navigation/route';
+import { SecureStorage } from '@/base/secure_storage';
+import { VtNavigator } from '@/base/vt_navigator';
+import { locator } from '@/utils/locator';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { FormKey } from '@/vt_packages/form/form_key';
+import { Me } from '@/features/user/models/me';
+import { MeService } from '@/features/user/services/me_service';
+import { AuthServices } from '@/features/auth/services/auth_services';
 
 /** What the sign-in leads to, given by the page (view models build no screens). */
 export interface LoginScreens {

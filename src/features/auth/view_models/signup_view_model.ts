@@ -1,15 +1,15 @@
-import { BaseViewModel, errorText } from '../../../base/base_view_model';
-import type { Route } from '../../../base/navigation/route';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { unmaskPhone } from '../../../utils/input_formatters/phone_mask';
-import { locator } from '../../../utils/locator';
-import { caProvince, usState } from '../../../utils/validators/local';
-import { FormKey } from '../../../vt_packages/form/form_key';
-import { MeService } from '../../user/services/me_service';
-import { SignupAddress } from '../models/signup_address';
-import { SignupUser } from '../models/signup_user';
-import { AuthServices } from '../services/auth_services';
-import { PostalCodeService } from '../services/postal_code_service';
+import { BaseViewModel, errorText } from '@/base/base_view_model';
+import type { Route } from '@/base/navigation/route';
+import { VtNavigator } from '@/base/vt_navigator';
+import { unmaskPhone } from '@/utils/input_formatters/phone_mask';
+import { locator } from '@/utils/locator';
+import { caProvince, usState } from '@/utils/validators/local';
+import { FormKey } from '@/vt_packages/form/form_key';
+import { MeService } from '@/features/user/services/me_service';
+import { SignupAddress } from '@/features/auth/models/signup_address';
+import { SignupUser } from '@/features/auth/models/signup_user';
+import { AuthServices } from '@/features/auth/services/auth_services';
+import { PostalCodeService } from '@/features/auth/services/postal_code_service';
 
 /** Disclaimer, personal information, contact information, terms, confirmation. */
 export const signupStepCount = 5;

@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
-import { useNotifier } from '../../../base/use_notifier';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { useLoc } from '../../../l10n/use_loc';
-import { VtTheme } from '../../../styles/theme_data';
-import { formValidator } from '../../../utils/validators/form_validator';
-import { useFormKey } from '../../../vt_packages/form/use_form_key';
-import { useVtForm, VtForm } from '../../../vt_packages/form/vt_form';
-import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
-import { VtTextFormField } from '../../../vt_packages/vt_text_field';
-import type { LoginViewModel, ResetPopup } from '../view_models/login_view_model';
+import { useNotifier } from '@/base/use_notifier';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme } from '@/styles/theme_data';
+import { formValidator } from '@/utils/validators/form_validator';
+import { useFormKey } from '@/vt_packages/form/use_form_key';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import type { LoginViewModel, ResetPopup } from '@/features/auth/view_models/login_view_model';
 
 const transparent = 0x00000000;
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useLoc } from '../../../l10n/use_loc';
+import { useLoc } from '@/l10n/use_loc';
 import { BulletList } from './bullet_list';
 
 /** Sign-up step 0: what a new account is. */

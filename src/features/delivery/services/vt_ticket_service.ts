@@ -1,5 +1,5 @@
-import { locator } from '../../../utils/locator';
-import { BaseService } from '../../../base/base_service';
+import { locator } from '@/utils/locator';
+import { BaseService } from '@/base/base_service';
 
 /** Delivery tickets, in eight lists. */
 export class VtTicketService {

@@ -1,11 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { VtRoundedButton } from '../../../vt_packages/vt_rounded_button';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useEffect } from 'react';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import { errorText } from '../../../base/base_view_model';
-import { useRestartApp } from '../../../base/app/restart_app';
-import { isFrench } from '../../../l10n/app_localizations';
-import { useLoc } from '../../../l10n/use_loc';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { errorText } from '@/base/base_view_model';
+import { useRestartApp } from '@/app/restart_app';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
 
 export interface ErrorViewProps {
   error?: unknown;

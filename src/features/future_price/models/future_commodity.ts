@@ -1,6 +1,6 @@
-import { Commodity } from '../../../base/models/response_models/commodity';
-import { FutureMonth } from '../../../base/models/response_models/base_models/future_month';
-import { settings } from '../../../config/hosts';
+import { Commodity } from '@/base/models/response_models/commodity';
+import { FutureMonth } from '@/base/models/response_models/base_models/future_month';
+import { settings } from '@/config/hosts';
 
 const bushel = { id: '79748ce8-2b04-11e9-b210-d663bd873d93', type: 'BU' };
 const tonne = { id: '79748a36-2b04-11e9-b210-d663bd873d93', type: 'MT' };

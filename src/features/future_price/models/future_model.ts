@@ -1,4 +1,4 @@
-import type { FutureRow } from '../../../base/models/future_display_model';
+import type { FutureRow } from '@/base/models/future_display_model';
 
 export interface FutureModelFields {
   label: string;

@@ -1,4 +1,4 @@
-import { defineModel, text } from '../../../base/json_model';
+import { defineModel, text } from '@/base/json_model';
 
 /** The price type of an offer; flat and basis are told apart by id. */
 export class PriceType extends defineModel({ id: text(), type: text() }, { required: ['id', 'type'] }) {

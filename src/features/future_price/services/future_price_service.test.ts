@@ -3,14 +3,14 @@ import type { Client } from '@urql/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { COMMODITY_IDS, stableId, systemConfigs } from '../../../../dev-backend/src/fixtures/system_configs';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import { GraphQLService } from '../../../base/graphql/graphql_service';
-import { FlipFlag } from '../../../base/change_notifier';
-import { ResponseModel } from '../../../base/response_model';
-import { OfferCommodity } from '../../offers/common/models/response/offer_parts';
-import { loadCatalogue } from '../../offers/common/models/response/offer_test_data';
-import { signInForTest } from '../../../utils/test_user';
-import { FuturePrice } from '../models/future_price';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { GraphQLService } from '@/base/graphql/graphql_service';
+import { FlipFlag } from '@/base/change_notifier';
+import { ResponseModel } from '@/base/response_model';
+import { OfferCommodity } from '@/features/offers/common/models/response/offer_parts';
+import { loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
+import { signInForTest } from '@/utils/test_user';
+import { FuturePrice } from '@/features/future_price/models/future_price';
 import { FuturePriceService, buildSymbolList, isFuturePriceUpdated, refreshIntervalMs, type IntervalTimers } from './future_price_service';
 
 /** A timer the test fires by hand. */

@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { errorText } from '../../../base/base_view_model';
-import { AppCustomization } from '../../../config/app_customization';
-import { locator } from '../../../utils/locator';
-import { SystemConfigService } from '../../../utils/system_config/system_config_service';
-import { FuturePriceService } from '../../future_price/services/future_price_service';
-import { AskOfferView } from '../../offers/view/ask_offer/ask_offer_view';
-import { Me } from '../../user/models/me';
-import { MeService } from '../../user/services/me_service';
+import { errorText } from '@/base/base_view_model';
+import { AppCustomization } from '@/config/app_customization';
+import { locator } from '@/utils/locator';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { AskOfferView } from '@/features/offers/view/ask_offer/ask_offer_view';
+import { Me } from '@/features/user/models/me';
+import { MeService } from '@/features/user/services/me_service';
 
 /**
  * What the asks tab needs before it opens, until the dashboard's own data load takes this over:

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { AppLogo } from '../../../base/app/app_logo';
-import { AppCustomization } from '../../../config/app_customization';
-import { VtTheme } from '../../../styles/theme_data';
+import { AppLogo } from '@/app/app_logo';
+import { AppCustomization } from '@/config/app_customization';
+import { VtTheme } from '@/styles/theme_data';
 
 function subscribeToLook(onChange: () => void): () => void {
   // The look is the dark class on <html>; a change of theme re-draws the logo.

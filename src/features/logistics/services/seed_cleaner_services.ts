@@ -1,5 +1,5 @@
-import { locator } from '../../../utils/locator';
-import { BaseService } from '../../../base/base_service';
+import { locator } from '@/utils/locator';
+import { BaseService } from '@/base/base_service';
 
 /** Seed-cleaner tickets; dropped at sign-out. */
 export class SeedCleanerServices {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** The market's trading status; sends nothing until asked. */
 export class MarketService {

@@ -1,8 +1,8 @@
 import type { Socket } from 'socket.io-client';
-import { ValueNotifier, FlipFlag } from '../../../base/change_notifier';
-import { AppCustomization } from '../../../config/app_customization';
-import { settings as hostSettings } from '../../../config/hosts';
-import { SecureStorage } from '../../../base/secure_storage';
+import { ValueNotifier, FlipFlag } from '@/base/change_notifier';
+import { AppCustomization } from '@/config/app_customization';
+import { settings as hostSettings } from '@/config/hosts';
+import { SecureStorage } from '@/base/secure_storage';
 
 /** The outside news service: its REST address and its two socket feeds. */
 export class QTServices {

@@ -1,4 +1,4 @@
-import { defineModel, nullable, text } from '../../../base/json_model';
+import { defineModel, nullable, text } from '@/base/json_model';
 
 /** The body of the settings update; only written. */
 export class UserSettingRequest extends defineModel({

@@ -1,14 +1,14 @@
-import { locator } from '../../../utils/locator';
-import { BaseService } from '../../../base/base_service';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import { ResponseModel } from '../../../base/response_model';
-import { SecureStorage } from '../../../base/secure_storage';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
-import { Me } from '../../user/models/me';
-import { MeService } from '../../user/services/me_service';
-import type { Address } from '../../user/models/address';
-import type { User } from '../../user/models/user';
-import type { UserSettingRequest } from '../models/user_setting_request';
+import { locator } from '@/utils/locator';
+import { BaseService } from '@/base/base_service';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { ResponseModel } from '@/base/response_model';
+import { SecureStorage } from '@/base/secure_storage';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { Me } from '@/features/user/models/me';
+import { MeService } from '@/features/user/services/me_service';
+import type { Address } from '@/features/user/models/address';
+import type { User } from '@/features/user/models/user';
+import type { UserSettingRequest } from '@/features/settings/models/user_setting_request';
 
 export type SettingsRest = Pick<BaseService, 'putRequest' | 'postRequest' | 'deleteRequest'>;
 

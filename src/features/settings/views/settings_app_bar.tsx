@@ -1,7 +1,7 @@
-import { isFrench } from '../../../l10n/app_localizations';
-import { useLoc } from '../../../l10n/use_loc';
-import { VtTheme } from '../../../styles/theme_data';
-import { BackAppBar } from '../../shared/back_app_bar';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme } from '@/styles/theme_data';
+import { BackAppBar } from '@/features/shared/back_app_bar';
 
 /** The error role, the same in both looks. */
 export const errorColor = VtTheme.lightTheme.colors.error;

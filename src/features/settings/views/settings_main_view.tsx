@@ -9,12 +9,12 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useRef } from 'react';
-import { BaseView } from '../../../base/base_view';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { isFrench } from '../../../l10n/app_localizations';
-import { useLoc } from '../../../l10n/use_loc';
-import { inviteUserRoute, locationsRoute, preferencesRoute, profileRoute, securityRoute } from '../../../utils/routes';
-import { Me } from '../../user/models/me';
+import { BaseView } from '@/base/base_view';
+import { VtNavigator } from '@/base/vt_navigator';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { inviteUserRoute, locationsRoute, preferencesRoute, profileRoute, securityRoute } from '@/app/routes';
+import { Me } from '@/features/user/models/me';
 import { SettingsAppBar } from './settings_app_bar';
 import { SettingsVM } from './settings_vm';
 import './settings.css';

@@ -1,9 +1,9 @@
 // Tests only: builders of the signed-in user and fakes of what the settings view models call.
-import { ResponseModel } from '../../../base/response_model';
-import type { SnackBarStatus } from '../../../base/vt_navigator';
-import { Address } from '../../user/models/address';
-import { Me } from '../../user/models/me';
-import { makeAddressJson, meAnswers } from '../../user/models/user_test_data';
+import { ResponseModel } from '@/base/response_model';
+import type { SnackBarStatus } from '@/base/vt_navigator';
+import { Address } from '@/features/user/models/address';
+import { Me } from '@/features/user/models/me';
+import { makeAddressJson, meAnswers } from '@/features/user/models/user_test_data';
 
 export function makeAddress(overrides: Record<string, unknown> = {}): Address {
   return Address.fromJson(makeAddressJson(overrides));

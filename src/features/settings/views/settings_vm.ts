@@ -1,26 +1,26 @@
-import { BaseViewModel, errorText } from '../../../base/base_view_model';
-import { DatadogLogger } from '../../../base/datadog_logger';
-import type { ResponseModel } from '../../../base/response_model';
-import { VtNavigator } from '../../../base/vt_navigator';
-import { AppCustomization } from '../../../config/app_customization';
-import { SharedPreferenceClient } from '../../../utils/shared_preference_client';
-import { locator } from '../../../utils/locator';
-import { maskPhone, unmaskPhone } from '../../../utils/input_formatters/phone_mask';
+import { BaseViewModel, errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
+import type { ResponseModel } from '@/base/response_model';
+import { VtNavigator } from '@/base/vt_navigator';
+import { AppCustomization } from '@/config/app_customization';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { locator } from '@/utils/locator';
+import { maskPhone, unmaskPhone } from '@/utils/input_formatters/phone_mask';
 import {
   placeService,
   type AddressSuggestion,
   type Place,
   type PlaceService,
-} from '../../../vt_packages/utils/place_service';
-import { getShareSheet, type ShareSheet } from '../../../platform/share';
-import { AuthServices } from '../../auth/services/auth_services';
-import { PostalCodeService } from '../../auth/services/postal_code_service';
-import { QTServices } from '../../qt_news/services/qt_services';
-import { Address } from '../../user/models/address';
-import type { Me } from '../../user/models/me';
-import { User } from '../../user/models/user';
-import { MeService } from '../../user/services/me_service';
-import { SettingServices } from '../services/setting_services';
+} from '@/vt_packages/utils/place_service';
+import { getShareSheet, type ShareSheet } from '@/platform/share';
+import { AuthServices } from '@/features/auth/services/auth_services';
+import { PostalCodeService } from '@/features/auth/services/postal_code_service';
+import { QTServices } from '@/features/qt_news/services/qt_services';
+import { Address } from '@/features/user/models/address';
+import type { Me } from '@/features/user/models/me';
+import { User } from '@/features/user/models/user';
+import { MeService } from '@/features/user/services/me_service';
+import { SettingServices } from '@/features/settings/services/setting_services';
 import { TextController } from './text_controller';
 
 type Navigator = Pick<typeof VtNavigator, 'showErrorDialog' | 'showSnackBar' | 'pushReplacementNamed'>;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** The text of one editable field, held by a view model so that several pages share it. */
 export class TextController extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { nativeInput, settle, typeText } from '../../../vt_packages/kit_test_support';
-import { VtForm } from '../../../vt_packages/form/vt_form';
-import { VtTextFormField } from '../../../vt_packages/vt_text_field';
+import { nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
+import { VtForm } from '@/vt_packages/form/vt_form';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { TextController } from './text_controller';
 import { bindText, useControllerForm } from './use_controller_form';
 

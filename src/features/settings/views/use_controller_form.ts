@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
-import { useVtForm } from '../../../vt_packages/form/vt_form';
+import { useVtForm } from '@/vt_packages/form/vt_form';
 import type { TextController } from './text_controller';
 
 export type ControllerFields<K extends string> = Readonly<Record<K, TextController>>;

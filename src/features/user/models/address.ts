@@ -1,4 +1,4 @@
-import { defineModel, list, model, nullable, real, text } from '../../../base/json_model';
+import { defineModel, list, model, nullable, real, text } from '@/base/json_model';
 
 export class AddressType extends defineModel({ id: text(), type: text() }, { required: ['id', 'type'] }) {
   static readonly billing = 'BILLING';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { bool, defineModel, int, list, model, nullable, text, unreadable, type Field } from '../../../base/json_model';
-import { CurrencyUnitType } from '../../../base/models/response_models/base_models/currency_unit_type';
+import { bool, defineModel, int, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
+import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
 import { anyJson, lateRecord, withDefault } from './json_fields';
 import type { UserType } from './user_type';
 import { User } from './user';

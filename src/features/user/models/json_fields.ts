@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { quickReader, unreadable, type Field } from '../../../base/json_model';
+import { quickReader, unreadable, type Field } from '@/base/json_model';
 
 /** Any JSON value, kept as it came (absent reads as null). */
 export function anyJson(): Field<unknown, unknown> {

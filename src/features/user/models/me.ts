@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { locator } from '../../../utils/locator';
-import { MeService } from '../services/me_service';
-import { SecureStorage } from '../../../base/secure_storage';
-import type { CurrencyPlace } from '../../../base/models/response_models/base_models/currency_place';
-import type { UserLocale } from '../../../base/models/response_models/base_models/locale';
-import type { WeightPlace } from '../../../base/models/response_models/base_models/weight_place';
-import type { WeightUnitType } from '../../../base/models/response_models/base_models/weight_unit_type';
+import { locator } from '@/utils/locator';
+import { MeService } from '@/features/user/services/me_service';
+import { SecureStorage } from '@/base/secure_storage';
+import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import type { UserLocale } from '@/base/models/response_models/base_models/locale';
+import type { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { Address } from './address';
 import { OrgRole } from './roles';
 import { User } from './user';

@@ -1,4 +1,4 @@
-import { defineModel, nullable, text } from '../../../base/json_model';
+import { defineModel, nullable, text } from '@/base/json_model';
 import { anyJson } from './json_fields';
 
 export class Organization extends defineModel({

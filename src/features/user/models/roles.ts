@@ -1,4 +1,4 @@
-import { defineModel, model, nullable, text } from '../../../base/json_model';
+import { defineModel, model, nullable, text } from '@/base/json_model';
 import { Organization } from './organization';
 
 export class RoleType extends defineModel({ id: text(), role: text() }, { required: ['id', 'role'] }) {

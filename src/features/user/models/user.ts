@@ -1,4 +1,4 @@
-import { defineModel, list, model, nullable, text } from '../../../base/json_model';
+import { defineModel, list, model, nullable, text } from '@/base/json_model';
 import { boolOrFalse, lateRecord } from './json_fields';
 import { Application } from './application';
 import { UserType } from './user_type';

@@ -1,10 +1,10 @@
-import { defineModel, model, nullable, text } from '../../../base/json_model';
-import { CurrencyPlace } from '../../../base/models/response_models/base_models/currency_place';
-import { CurrencyUnitType } from '../../../base/models/response_models/base_models/currency_unit_type';
-import { UserLocale } from '../../../base/models/response_models/base_models/locale';
-import { WeightPlace } from '../../../base/models/response_models/base_models/weight_place';
-import { WeightUnitType } from '../../../base/models/response_models/base_models/weight_unit_type';
-import { UserSettingRequest } from '../../settings/models/user_setting_request';
+import { defineModel, model, nullable, text } from '@/base/json_model';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
+import { UserLocale } from '@/base/models/response_models/base_models/locale';
+import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { UserSettingRequest } from '@/features/settings/models/user_setting_request';
 
 /** The user's preferences from "/me/setting". */
 export class UserSetting extends defineModel(

@@ -1,4 +1,4 @@
-import { defineModel, text } from '../../../base/json_model';
+import { defineModel, text } from '@/base/json_model';
 
 export class UserType extends defineModel({ id: text(), type: text() }, { required: ['id', 'type'] }) {
   static readonly farmerId = '0bffb6ed-46c7-41fa-b3c9-4ac0c96c0ef6';

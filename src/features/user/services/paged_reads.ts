@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ResponseModel } from '../../../base/response_model';
+import type { ResponseModel } from '@/base/response_model';
 
 const pageEnvelope = z.object({ page: z.object({ totalPages: z.number() }).nullish() });
 

@@ -1,4 +1,4 @@
-import { defineModel, nullable, real, text } from '../../../json_model';
+import { defineModel, nullable, real, text } from '@/base/json_model';
 
 /** The short form of a commodity carried by offers, tickets and bins; `id` is the commodity's id. */
 export class CommodityCategory extends defineModel({ id: text(), name: text(), conversionRate: nullable(real()) }) {

@@ -1,3 +1,3 @@
-import { defineModel, text } from '../../../json_model';
+import { defineModel, text } from '@/base/json_model';
 
 export class CommodityGrade extends defineModel({ id: text(), grade: text() }) {}

@@ -1,4 +1,4 @@
-import { defineModel, list, model, nullable, text } from '../../../json_model';
+import { defineModel, list, model, nullable, text } from '@/base/json_model';
 import { FutureMonth } from './future_month';
 import { WeightUnitType } from './weight_unit_type';
 

@@ -1,4 +1,4 @@
-import { defineModel, list, model, nullable, text } from '../../../json_model';
+import { defineModel, list, model, nullable, text } from '@/base/json_model';
 import { CommodityGrade } from './commodity_grade';
 import { FutureMonth } from './future_month';
 import { Variety } from './variety';

@@ -1,4 +1,4 @@
-import { defineModel, real } from '../../../json_model';
+import { defineModel, real } from '@/base/json_model';
 
 /** Bushels per metric tonne. */
 export class ConversionRate extends defineModel({ rate: real() }, { required: ['rate'] }) {}

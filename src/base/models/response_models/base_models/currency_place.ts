@@ -1,5 +1,5 @@
-import { defineModel, int, text } from '../../../json_model';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { defineModel, int, text } from '@/base/json_model';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { decimalPlaceLabels } from './decimal_place_labels';
 
 /** A choice of price decimals (0 to 4). */

@@ -1,4 +1,4 @@
-import { defineModel, int, text } from '../../../json_model';
+import { defineModel, int, text } from '@/base/json_model';
 
 /** A currency of the catalogue. */
 export class CurrencyUnitType extends defineModel(

@@ -1,4 +1,4 @@
-import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../../../l10n/app_localizations';
+import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 const suffixes = ['', ' (X.X)', ' (X.XX)', ' (X.XXX)', ' (X.XXXX)'] as const;
 

@@ -1,5 +1,5 @@
-import { defineModel, text } from '../../../json_model';
-import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../../../l10n/app_localizations';
+import { defineModel, text } from '@/base/json_model';
+import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 
 /** How the grain moves: the server sends "Delivery" and "Pickup". */
 export class DeliveryMethod extends defineModel({ id: text(), method: text() }, { required: ['id', 'method'] }) {

@@ -1,4 +1,4 @@
-import { defineModel, nullable, text } from '../../../json_model';
+import { defineModel, nullable, text } from '@/base/json_model';
 
 /** The locale record of the user setting; `tag` is a language tag such as "fr-CA". */
 export class UserLocale extends defineModel({

@@ -1,4 +1,4 @@
-import { defineModel, int, nullable, text } from '../../../json_model';
+import { defineModel, int, nullable, text } from '@/base/json_model';
 
 /** One market trading status; `expireIn` is the milliseconds until the next status check. */
 export class TradingStatus extends defineModel(

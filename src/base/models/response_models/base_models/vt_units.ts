@@ -1,4 +1,4 @@
-import { defineModel, nullable, real } from '../../../json_model';
+import { defineModel, nullable, real } from '@/base/json_model';
 
 /** One quantity in several units: bushels, metric tonnes, pounds and short tons. */
 export class VtUnits extends defineModel({

@@ -1,4 +1,4 @@
-import { defineModel, text } from '../../../json_model';
+import { defineModel, text } from '@/base/json_model';
 
 /** A weight unit of the catalogue. */
 export class WeightUnitType extends defineModel({ id: text(), type: text() }, { required: ['id', 'type'] }) {

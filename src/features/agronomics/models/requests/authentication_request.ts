@@ -1,4 +1,4 @@
-import { defineModel, nullable, text } from '../../../../base/json_model';
+import { defineModel, nullable, text } from '@/base/json_model';
 
 /** The agronomics sign-in body; every key is written, null as JSON null. */
 export class AuthenticationRequest extends defineModel({

@@ -1,4 +1,4 @@
-import { defineModel, model, nullable, text } from '../../../../base/json_model';
+import { defineModel, model, nullable, text } from '@/base/json_model';
 
 /** The organisation an agronomics sign-up creates. */
 export class OrganizationRequest extends defineModel({

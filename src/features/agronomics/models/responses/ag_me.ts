@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { DateTime } from '../../../../base/date_time';
-import { defineModel, list, model, nullable, text, type Field } from '../../../../base/json_model';
+import { DateTime } from '@/base/date_time';
+import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
 
 /** An ISO-8601 date-time kept in the kind its text gives (no conversion to local time). */
 function zonedDateTime(): Field<DateTime, string> {

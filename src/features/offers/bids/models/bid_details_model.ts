@@ -1,4 +1,4 @@
-import type { WeightUnitType } from '../../../../base/models/response_models/base_models/weight_unit_type';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 
 export interface BidDetailsFields {
   deliveryStart?: string | null;

@@ -1,7 +1,7 @@
-import type { Commodity } from '../../../../base/models/response_models/commodity';
-import type { CommodityType } from '../../../../base/models/response_models/base_models/commodity_type';
-import { locator } from '../../../../utils/locator';
-import { SystemConfigService } from '../../../../utils/system_config/system_config_service';
+import type { Commodity } from '@/base/models/response_models/commodity';
+import type { CommodityType } from '@/base/models/response_models/base_models/commodity_type';
+import { locator } from '@/utils/locator';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
 
 /** One choice of the commodity pickers: a commodity and one of its types; pickers show `name` and keep `id`. */
 export class CommodityTypeOption {

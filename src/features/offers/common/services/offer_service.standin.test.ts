@@ -4,13 +4,13 @@ import { DEMO_OFFER_COUNT, DEMO_OFFER_IDS } from '../../../../../dev-backend/src
 import { COMMODITY_IDS, stableId, systemConfigs } from '../../../../../dev-backend/src/fixtures/system_configs';
 import { DEMO_ACCOUNTS } from '../../../../../dev-backend/src/demo_accounts';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../../../dev-backend/src/test_support';
-import { BaseService } from '../../../../base/base_service';
-import { DateTime } from '../../../../base/date_time';
-import { signInForTest } from '../../../../utils/test_user';
-import { FutureModel } from '../../../future_price/models/future_model';
-import { OfferIds } from '../models/offer_ids';
-import { OfferRequestModel } from '../models/request/offer_request_model';
-import { loadCatalogue } from '../models/response/offer_test_data';
+import { BaseService } from '@/base/base_service';
+import { DateTime } from '@/base/date_time';
+import { signInForTest } from '@/utils/test_user';
+import { FutureModel } from '@/features/future_price/models/future_model';
+import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
+import { loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
 import { OfferService } from './offer_service';
 
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;

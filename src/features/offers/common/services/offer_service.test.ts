@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { DateTime } from '../../../../base/date_time';
-import { DatadogLogger } from '../../../../base/datadog_logger';
-import { ResponseModel } from '../../../../base/response_model';
-import { signInForTest } from '../../../../utils/test_user';
-import { FutureModel } from '../../../future_price/models/future_model';
-import { OfferIds } from '../models/offer_ids';
-import { OfferRequestModel } from '../models/request/offer_request_model';
-import { Offer } from '../models/response/offer';
-import { commodityIds, loadCatalogue, makeOffer, makeOfferJson, units } from '../models/response/offer_test_data';
+import { DateTime } from '@/base/date_time';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { ResponseModel } from '@/base/response_model';
+import { signInForTest } from '@/utils/test_user';
+import { FutureModel } from '@/features/future_price/models/future_model';
+import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
+import { Offer } from '@/features/offers/common/models/response/offer';
+import { commodityIds, loadCatalogue, makeOffer, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
 import { OfferService, type CapturedMe } from './offer_service';
 
 interface Call {

@@ -1,19 +1,19 @@
 import { z } from 'zod';
-import { BaseService } from '../../../../base/base_service';
-import { FlipFlag } from '../../../../base/change_notifier';
-import { DatadogLogger } from '../../../../base/datadog_logger';
-import { ResponseModel } from '../../../../base/response_model';
-import { locator } from '../../../../utils/locator';
-import { nextTurn } from '../../../../utils/next_turn';
-import { SystemConfigService } from '../../../../utils/system_config/system_config_service';
-import type { FutureModel } from '../../../future_price/models/future_model';
-import { Me } from '../../../user/models/me';
-import { MeService } from '../../../user/services/me_service';
-import { OfferIds } from '../models/offer_ids';
-import type { OfferRequestModel } from '../models/request/offer_request_model';
-import { Offer } from '../models/response/offer';
-import { fixedRatePrice } from '../utils/fixed_rate_price';
-import { endEpochAsUtc } from '../utils/offer_units';
+import { BaseService } from '@/base/base_service';
+import { FlipFlag } from '@/base/change_notifier';
+import { DatadogLogger } from '@/base/datadog_logger';
+import { ResponseModel } from '@/base/response_model';
+import { locator } from '@/utils/locator';
+import { nextTurn } from '@/utils/next_turn';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import type { FutureModel } from '@/features/future_price/models/future_model';
+import { Me } from '@/features/user/models/me';
+import { MeService } from '@/features/user/services/me_service';
+import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import type { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
+import { Offer } from '@/features/offers/common/models/response/offer';
+import { fixedRatePrice } from '@/features/offers/common/utils/fixed_rate_price';
+import { endEpochAsUtc } from '@/features/offers/common/utils/offer_units';
 
 /** Flipped (never set) when a server event creates, changes or deletes an offer or creates a trade. */
 export const reloadOfferState = new FlipFlag();

@@ -1,16 +1,16 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { frCA } from 'date-fns/locale/fr-CA';
-import type { DateTime } from '../../../../base/date_time';
-import type { WeightUnitType } from '../../../../base/models/response_models/base_models/weight_unit_type';
-import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../../../l10n/app_localizations';
-import { formatDate } from '../../../../utils/formatting/date_formats';
-import { isFrenchUser } from '../../../../utils/formatting/lang';
-import { locator } from '../../../../utils/locator';
-import { FuturePriceService } from '../../../future_price/services/future_price_service';
-import { Me } from '../../../user/models/me';
-import { BidDetailsModel } from '../../bids/models/bid_details_model';
-import type { Offer } from '../models/response/offer';
+import type { DateTime } from '@/base/date_time';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { formatDate } from '@/utils/formatting/date_formats';
+import { isFrenchUser } from '@/utils/formatting/lang';
+import { locator } from '@/utils/locator';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { Me } from '@/features/user/models/me';
+import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { Offer } from '@/features/offers/common/models/response/offer';
 import { endDateTimeAsUtc } from './offer_units';
 
 export * from './offer_units';

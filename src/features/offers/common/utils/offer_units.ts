@@ -1,15 +1,15 @@
-import { DateTime } from '../../../../base/date_time';
+import { DateTime } from '@/base/date_time';
 import {
   hasLBS,
   hasTN,
   userPreferredWeightUnitTypeByCommodity,
-} from '../../../../base/models/commodity_presentation_model';
-import { WeightUnitType } from '../../../../base/models/response_models/base_models/weight_unit_type';
-import { locator } from '../../../../utils/locator';
-import { Me } from '../../../user/models/me';
-import { SystemConfigService } from '../../../../utils/system_config/system_config_service';
-import type { Offer } from '../models/response/offer';
-import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '../models/offer_ids';
+} from '@/base/models/commodity_presentation_model';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { locator } from '@/utils/locator';
+import { Me } from '@/features/user/models/me';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
 
 /*
  * The unit an offer is shown in and the value picked for it. The rules differ between price,

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import { useLoc } from '../../../../l10n/use_loc';
-import { VtTheme } from '../../../../styles/theme_data';
-import { CardInfo } from '../../../../vt_packages/card_info';
-import { cardDecoration } from '../../../../vt_packages/utils/vt_colors';
-import { VtGridView } from '../../../../vt_packages/vt_grid_view';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme } from '@/styles/theme_data';
+import { CardInfo } from '@/vt_packages/card_info';
+import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { OfferCommodityTitle } from './offer_commodity_title';
 import './offer_widgets.css';
 

@@ -1,6 +1,6 @@
-import { commodityLoc, commodityTypeLoc } from '../../../../l10n/commodity_translate';
-import { useLoc } from '../../../../l10n/use_loc';
-import { VtImageHolder } from '../../../../vt_packages/vt_image_holder';
+import { commodityLoc, commodityTypeLoc } from '@/l10n/commodity_translate';
+import { useLoc } from '@/l10n/use_loc';
+import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import './offer_widgets.css';
 
 export interface OfferCommodityTitleProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
-import { LocalizationProvider } from '../../../../l10n/use_loc';
+import { VtNavigator } from '@/base/vt_navigator';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
 import { OfferCardOnDelete } from './offer_card_on_delete';
 import { OfferCommodityTitle } from './offer_commodity_title';
 import { TileCommodity } from './tile_commodity';

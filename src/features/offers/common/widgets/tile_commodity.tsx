@@ -1,13 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { getCommodityIconByName } from '../../../../base/models/commodity_presentation_model';
-import { commodityLoc } from '../../../../l10n/commodity_translate';
-import { useLoc } from '../../../../l10n/use_loc';
-import type { Argb } from '../../../../styles/theme_data';
-import { useBusyAction } from '../../../../vt_packages/use_busy_action';
-import { cssColor } from '../../../../vt_packages/utils/vt_colors';
-import { VtImageHolder } from '../../../../vt_packages/vt_image_holder';
+import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
+import { commodityLoc } from '@/l10n/commodity_translate';
+import { useLoc } from '@/l10n/use_loc';
+import type { Argb } from '@/styles/theme_data';
+import { useBusyAction } from '@/vt_packages/use_busy_action';
+import { cssColor } from '@/vt_packages/utils/vt_colors';
+import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import './offer_widgets.css';
 
 export interface TileCommodityProps {

@@ -10,18 +10,18 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { newRoute } from '../../../../base/navigation/route';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { VtTheme, type Argb } from '../../../../styles/theme_data';
-import { compactVolume, preferredPrice } from '../../../../utils/formatting/number_formats';
-import { typeDisplay } from '../../../../utils/formatting/unit_display';
-import { VtDropdownFormField, type VtDropdownItem } from '../../../../vt_packages/vt_dropdown_form_field';
-import { VtPieChart } from '../../../../vt_packages/vt_pie_chart';
-import { Me } from '../../../user/models/me';
-import { TileCommodity } from '../../common/widgets/tile_commodity';
+import { BaseView } from '@/base/base_view';
+import { newRoute } from '@/base/navigation/route';
+import { VtNavigator } from '@/base/vt_navigator';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme, type Argb } from '@/styles/theme_data';
+import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats';
+import { typeDisplay } from '@/utils/formatting/unit_display';
+import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
+import { VtPieChart } from '@/vt_packages/vt_pie_chart';
+import { Me } from '@/features/user/models/me';
+import { TileCommodity } from '@/features/offers/common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';
 import { newAskRoute } from './ask_wizard_route';
@@ -32,7 +32,7 @@ import {
   statusLive,
   type AsksTabNavigation,
   type OfferGroup,
-} from './view_models/ask_offer_vm';
+} from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
 import './ask_offer.css';
 
 const tabNavigation: AsksTabNavigation = {

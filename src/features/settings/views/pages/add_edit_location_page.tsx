@@ -1,20 +1,20 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import { useNotifier } from '../../../../base/use_notifier';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import { isFrench } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { formValidator } from '../../../../utils/validators/form_validator';
-import { VtForm } from '../../../../vt_packages/form/vt_form';
-import { VtAddressPicker } from '../../../../vt_packages/vt_address_picker';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { VtTextFormField } from '../../../../vt_packages/vt_text_field';
-import type { Address } from '../../../user/models/address';
-import { Me } from '../../../user/models/me';
-import { SettingsAppBar } from '../settings_app_bar';
-import type { SettingsVM } from '../settings_vm';
-import { bindText, useControllerForm } from '../use_controller_form';
-import '../settings.css';
+import { useNotifier } from '@/base/use_notifier';
+import { VtNavigator } from '@/base/vt_navigator';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { formValidator } from '@/utils/validators/form_validator';
+import { VtForm } from '@/vt_packages/form/vt_form';
+import { VtAddressPicker } from '@/vt_packages/vt_address_picker';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import type { Address } from '@/features/user/models/address';
+import { Me } from '@/features/user/models/me';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
+import '@/features/settings/views/settings.css';
 
 /** The form of a new location, or of `address` when it edits one; pops with true once saved. */
 export default function AddEditLocationPage({ viewModel: vm, address }: { viewModel: SettingsVM; address?: Address }) {

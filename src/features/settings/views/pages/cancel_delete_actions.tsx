@@ -1,8 +1,8 @@
-import { isFrench } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import type { AsyncAction } from '../../../../vt_packages/use_busy_action';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { errorColor } from '../settings_app_bar';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import type { AsyncAction } from '@/vt_packages/use_busy_action';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { errorColor } from '@/features/settings/views/settings_app_bar';
 
 const white = 0xffffffff;
 

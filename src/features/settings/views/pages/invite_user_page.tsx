@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import type { ResponseModel } from '../../../../base/response_model';
-import { isFrench } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { locator } from '../../../../utils/locator';
-import { formValidator } from '../../../../utils/validators/form_validator';
-import { useVtForm, VtForm } from '../../../../vt_packages/form/vt_form';
-import { VtFilledButton } from '../../../../vt_packages/vt_filled_button';
-import { VtTextFormField, vtInputDecoration } from '../../../../vt_packages/vt_text_field';
-import { SettingServices } from '../../services/setting_services';
-import { SettingsAppBar } from '../settings_app_bar';
-import '../settings.css';
+import { VtNavigator } from '@/base/vt_navigator';
+import type { ResponseModel } from '@/base/response_model';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { locator } from '@/utils/locator';
+import { formValidator } from '@/utils/validators/form_validator';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { VtFilledButton } from '@/vt_packages/vt_filled_button';
+import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
+import { SettingServices } from '@/features/settings/services/setting_services';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import '@/features/settings/views/settings.css';
 
 interface InviteForm {
   email: string;

@@ -13,17 +13,17 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ResponseModel } from '../../../../base/response_model';
-import { useNotifier } from '../../../../base/use_notifier';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import { isFrench } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { addEditLocationRoute } from '../../../../utils/routes';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { errorColor, SettingsAppBar } from '../settings_app_bar';
-import type { SettingsVM } from '../settings_vm';
+import type { ResponseModel } from '@/base/response_model';
+import { useNotifier } from '@/base/use_notifier';
+import { VtNavigator } from '@/base/vt_navigator';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { addEditLocationRoute } from '@/app/routes';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { errorColor, SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import type { SettingsVM } from '@/features/settings/views/settings_vm';
 import { DeleteLocationDialog } from './delete_location_dialog';
-import '../settings.css';
+import '@/features/settings/views/settings.css';
 
 const white = 0xffffffff;
 

@@ -1,18 +1,18 @@
 import { IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useRef } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { CurrencyPlace } from '../../../../base/models/response_models/base_models/currency_place';
-import { WeightPlace } from '../../../../base/models/response_models/base_models/weight_place';
-import { WeightUnitType } from '../../../../base/models/response_models/base_models/weight_unit_type';
-import { isFrench, VTLocale, type AppLocalizations } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { themeModes, type ThemeMode } from '../../../../styles/theme_mode';
-import { VtDropdownFormField, type VtDropdownItem } from '../../../../vt_packages/vt_dropdown_form_field';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { SettingsAppBar } from '../settings_app_bar';
-import { SettingsSection } from '../settings_section';
+import { BaseView } from '@/base/base_view';
+import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { isFrench, VTLocale, type AppLocalizations } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { themeModes, type ThemeMode } from '@/styles/theme_mode';
+import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { SettingsSection } from '@/features/settings/views/settings_section';
 import { PreferencesVM } from './preferences_vm';
-import '../settings.css';
+import '@/features/settings/views/settings.css';
 
 function unitLabel(id: string, fr: boolean): string {
   if (id === WeightUnitType.bushelId) return fr ? 'Boisseaux' : 'Bushels';

@@ -1,26 +1,26 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { useNotifier } from '../../../../base/use_notifier';
-import { VtNavigator } from '../../../../base/vt_navigator';
-import { isFrench } from '../../../../l10n/app_localizations';
-import { useLoc } from '../../../../l10n/use_loc';
-import { UpperCaseTxt } from '../../../../utils/input_formatters/upper_case_txt';
-import { VtTextFormatter } from '../../../../utils/input_formatters/vt_text_formatter';
-import { formValidator } from '../../../../utils/validators/form_validator';
-import { VtForm } from '../../../../vt_packages/form/vt_form';
-import { VtAddressPicker } from '../../../../vt_packages/vt_address_picker';
-import { VtAutocomplete } from '../../../../vt_packages/vt_autocomplete';
-import { VtDropdownFormField } from '../../../../vt_packages/vt_dropdown_form_field';
-import { VtRoundedButton } from '../../../../vt_packages/vt_rounded_button';
-import { VtTextFormField, vtInputDecoration } from '../../../../vt_packages/vt_text_field';
-import { SettingsAppBar } from '../settings_app_bar';
-import { SettingsSection } from '../settings_section';
-import type { SettingsVM } from '../settings_vm';
-import { bindText, useControllerForm } from '../use_controller_form';
+import { useNotifier } from '@/base/use_notifier';
+import { VtNavigator } from '@/base/vt_navigator';
+import { isFrench } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { UpperCaseTxt } from '@/utils/input_formatters/upper_case_txt';
+import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
+import { formValidator } from '@/utils/validators/form_validator';
+import { VtForm } from '@/vt_packages/form/vt_form';
+import { VtAddressPicker } from '@/vt_packages/vt_address_picker';
+import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { SettingsSection } from '@/features/settings/views/settings_section';
+import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { provinceSuggestions } from './province_suggestions';
-import '../settings.css';
+import '@/features/settings/views/settings.css';
 
 const countries = [
   { value: 'Canada', child: 'Canada' },

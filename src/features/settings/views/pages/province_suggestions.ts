@@ -1,4 +1,4 @@
-import { caProvince, usState } from '../../../../utils/validators/local';
+import { caProvince, usState } from '@/utils/validators/local';
 
 const sortedStates = [...usState].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 

@@ -1,4 +1,4 @@
-import { dateTime, defineModel, int, nullable, real, text } from '../../../../../base/json_model';
+import { dateTime, defineModel, int, nullable, real, text } from '@/base/json_model';
 
 /** The body of creating and changing an offer; the writer emits all 28 keys, unset ones as null. */
 export class OfferRequestModel extends defineModel({

@@ -1,15 +1,15 @@
-import { dateTime, defineModel, int, model, nullable, real, text } from '../../../../../base/json_model';
-import type { DateTime } from '../../../../../base/date_time';
-import { CurrencyUnitType } from '../../../../../base/models/response_models/base_models/currency_unit_type';
-import { DeliveryMethod } from '../../../../../base/models/response_models/base_models/delivery_method';
-import { Variety } from '../../../../../base/models/response_models/base_models/variety';
-import { WeightUnitType } from '../../../../../base/models/response_models/base_models/weight_unit_type';
-import { PriceType } from '../../../../future_price/models/price_type';
-import * as units from '../../utils/offer_units';
-import { OfferIds } from '../offer_ids';
-import { Address } from '../../../../user/models/address';
-import { lateRecord } from '../../../../user/models/json_fields';
-import { User } from '../../../../user/models/user';
+import { dateTime, defineModel, int, model, nullable, real, text } from '@/base/json_model';
+import type { DateTime } from '@/base/date_time';
+import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
+import { DeliveryMethod } from '@/base/models/response_models/base_models/delivery_method';
+import { Variety } from '@/base/models/response_models/base_models/variety';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { PriceType } from '@/features/future_price/models/price_type';
+import * as units from '@/features/offers/common/utils/offer_units';
+import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { Address } from '@/features/user/models/address';
+import { lateRecord } from '@/features/user/models/json_fields';
+import { User } from '@/features/user/models/user';
 import {
   BasisResponse,
   MinPartialFillVolumeResponse,

@@ -1,8 +1,8 @@
-import { defineModel, model, nullable, real, text } from '../../../../../base/json_model';
-import { CommodityCategory } from '../../../../../base/models/response_models/base_models/commodity_category';
-import { CommodityGrade } from '../../../../../base/models/response_models/base_models/commodity_grade';
-import { FutureMonth } from '../../../../../base/models/response_models/base_models/future_month';
-import { WeightUnitType } from '../../../../../base/models/response_models/base_models/weight_unit_type';
+import { defineModel, model, nullable, real, text } from '@/base/json_model';
+import { CommodityCategory } from '@/base/models/response_models/base_models/commodity_category';
+import { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
+import { FutureMonth } from '@/base/models/response_models/base_models/future_month';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 
 /** The commodity block of an offer: `id` is the commodity type's id, `category` the commodity itself. */
 export class OfferCommodity extends defineModel(

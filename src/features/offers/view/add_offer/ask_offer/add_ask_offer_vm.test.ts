@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WeightUnitType } from '../../../../../base/models/response_models/base_models/weight_unit_type';
-import { ResponseModel } from '../../../../../base/response_model';
-import { signInForTest } from '../../../../../utils/test_user';
-import { deferred } from '../../../../../vt_packages/kit_test_support';
-import { Offer } from '../../../common/models/response/offer';
-import { commodityIds, makeOfferJson, units } from '../../../common/models/response/offer_test_data';
-import { OfferService } from '../../../common/services/offer_service';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { ResponseModel } from '@/base/response_model';
+import { signInForTest } from '@/utils/test_user';
+import { deferred } from '@/vt_packages/kit_test_support';
+import { Offer } from '@/features/offers/common/models/response/offer';
+import { commodityIds, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
+import { OfferService } from '@/features/offers/common/services/offer_service';
 import { AddAskOfferVM, decimalText, metricTonneApplicationId, type AddAskOfferDeps } from './add_ask_offer_vm';
 import {
   deliveryId,

@@ -1,6 +1,6 @@
-import { isFrench, lookupAppLocalizations, type AppLocalizations } from '../../../../../l10n/app_localizations';
-import { removeCommas, tryParseDecimal } from '../../../../../utils/formatting/text_formats';
-import type { FieldText, Validator } from '../../../../../utils/validators/checks';
+import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { removeCommas, tryParseDecimal } from '@/utils/formatting/text_formats';
+import type { FieldText, Validator } from '@/utils/validators/checks';
 
 function texts(loc: AppLocalizations | undefined): AppLocalizations {
   return isFrench(loc) && loc ? loc : lookupAppLocalizations('en');

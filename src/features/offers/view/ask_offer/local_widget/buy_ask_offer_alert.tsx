@@ -1,30 +1,30 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { getCommodityIconByName } from '../../../../../base/models/commodity_presentation_model';
-import type { ResponseModel } from '../../../../../base/response_model';
-import { VtNavigator } from '../../../../../base/vt_navigator';
-import { useLoc } from '../../../../../l10n/use_loc';
-import { formatDDMMMyyHHmm, mmmyyyy } from '../../../../../utils/formatting/date_formats';
-import { preferredPrice, preferredVolume } from '../../../../../utils/formatting/number_formats';
-import { typeDisplay } from '../../../../../utils/formatting/unit_display';
-import { CardInfo } from '../../../../../vt_packages/card_info';
-import { useVtForm, VtForm } from '../../../../../vt_packages/form/vt_form';
-import { VtDropdownFormField } from '../../../../../vt_packages/vt_dropdown_form_field';
-import { VtGridView } from '../../../../../vt_packages/vt_grid_view';
-import { VtRoundedButton } from '../../../../../vt_packages/vt_rounded_button';
-import { VtTextFormField } from '../../../../../vt_packages/vt_text_field';
-import type { FutureModel } from '../../../../future_price/models/future_model';
-import type { Offer } from '../../../common/models/response/offer';
-import { OfferCommodityTitle } from '../../../common/widgets/offer_commodity_title';
-import type { AskOfferVM } from '../view_models/ask_offer_vm';
+import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
+import type { ResponseModel } from '@/base/response_model';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { formatDDMMMyyHHmm, mmmyyyy } from '@/utils/formatting/date_formats';
+import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
+import { typeDisplay } from '@/utils/formatting/unit_display';
+import { CardInfo } from '@/vt_packages/card_info';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import type { FutureModel } from '@/features/future_price/models/future_model';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import type { AskOfferVM } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
 import {
   BuyAskOfferAction,
   futuresChoices,
   futuresPriceProblem,
   priceTextFor,
-} from '../view_models/buy_ask_offer_action';
-import '../ask_offer.css';
+} from '@/features/offers/view/ask_offer/view_models/buy_ask_offer_action';
+import '@/features/offers/view/ask_offer/ask_offer.css';
 
 export interface BuyAskOfferAlertProps {
   ask: Offer;

@@ -1,18 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLoc } from '../../../../../l10n/use_loc';
-import { VtTheme } from '../../../../../styles/theme_data';
-import { formatDDMMMyyHHmm, mmmyyyy } from '../../../../../utils/formatting/date_formats';
-import { preferredPrice, preferredVolume } from '../../../../../utils/formatting/number_formats';
-import { typeDisplay } from '../../../../../utils/formatting/unit_display';
-import { CardInfo } from '../../../../../vt_packages/card_info';
-import { cardDecoration } from '../../../../../vt_packages/utils/vt_colors';
-import { VtFilledButton } from '../../../../../vt_packages/vt_filled_button';
-import { VtGridView } from '../../../../../vt_packages/vt_grid_view';
-import type { Offer } from '../../../common/models/response/offer';
-import { formatEndDateTimeToLocal, getOfferDisplay, type OfferFutures } from '../../../common/utils/offer_extension';
-import '../ask_offer.css';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme } from '@/styles/theme_data';
+import { formatDDMMMyyHHmm, mmmyyyy } from '@/utils/formatting/date_formats';
+import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
+import { typeDisplay } from '@/utils/formatting/unit_display';
+import { CardInfo } from '@/vt_packages/card_info';
+import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { VtFilledButton } from '@/vt_packages/vt_filled_button';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import { formatEndDateTimeToLocal, getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
+import '@/features/offers/view/ask_offer/ask_offer.css';
 
 export interface BuyAskOfferExpandableCardProps {
   ask: Offer;

@@ -1,11 +1,11 @@
-import type { ResponseModel } from '../../../../../base/response_model';
-import { VtNavigator } from '../../../../../base/vt_navigator';
-import { preferredPrice, preferredVolume } from '../../../../../utils/formatting/number_formats';
-import { typeDisplay } from '../../../../../utils/formatting/unit_display';
-import { TranslateService } from '../../../../../utils/translation/translate_service';
-import { Me } from '../../../../user/models/me';
-import type { Offer } from '../../../common/models/response/offer';
-import { askOffersChanged } from '../../../common/offer_flags';
+import type { ResponseModel } from '@/base/response_model';
+import { VtNavigator } from '@/base/vt_navigator';
+import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
+import { typeDisplay } from '@/utils/formatting/unit_display';
+import { TranslateService } from '@/utils/translation/translate_service';
+import { Me } from '@/features/user/models/me';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import { askOffersChanged } from '@/features/offers/common/offer_flags';
 import { AskOfferVM, type AskOfferVMOptions } from './ask_offer_vm';
 
 /** What the detail page opens for its view model. */

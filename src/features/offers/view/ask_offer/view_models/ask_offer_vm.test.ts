@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlipFlag } from '../../../../../base/change_notifier';
-import { FutureDisplayModel } from '../../../../../base/models/future_display_model';
-import { navigatorKey, VtNavigator } from '../../../../../base/vt_navigator';
-import { lookupAppLocalizations } from '../../../../../l10n/app_localizations';
-import { FutureModel } from '../../../../future_price/models/future_model';
-import { commodityIds } from '../../../common/models/response/offer_test_data';
-import { askOffersChanged } from '../../../common/offer_flags';
+import { FlipFlag } from '@/base/change_notifier';
+import { FutureDisplayModel } from '@/base/models/future_display_model';
+import { navigatorKey, VtNavigator } from '@/base/vt_navigator';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { FutureModel } from '@/features/future_price/models/future_model';
+import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
+import { askOffersChanged } from '@/features/offers/common/offer_flags';
 import {
   AskOfferVM,
   groupOffers,

@@ -1,22 +1,22 @@
-import { BaseViewModel, errorText } from '../../../../../base/base_view_model';
-import type { ChangeNotifier } from '../../../../../base/change_notifier';
-import { commodityById, getCommodityColorByName } from '../../../../../base/models/commodity_presentation_model';
-import type { FutureDisplayModel } from '../../../../../base/models/future_display_model';
-import type { WeightUnitType } from '../../../../../base/models/response_models/base_models/weight_unit_type';
-import type { ResponseModel } from '../../../../../base/response_model';
-import { VtNavigator } from '../../../../../base/vt_navigator';
-import type { AppLocalizations } from '../../../../../l10n/app_localizations';
-import { commodityLoc } from '../../../../../l10n/commodity_translate';
-import { locator } from '../../../../../utils/locator';
-import type { VtPieChartData } from '../../../../../vt_packages/vt_pie_chart';
-import type { FutureModel } from '../../../../future_price/models/future_model';
-import { FuturePriceService } from '../../../../future_price/services/future_price_service';
-import { Me } from '../../../../user/models/me';
-import { MeService, type CropYearItem } from '../../../../user/services/me_service';
-import type { OfferCommodity } from '../../../common/models/response/offer_parts';
-import type { Offer } from '../../../common/models/response/offer';
-import { askOffersChanged, reloadOfferState } from '../../../common/offer_flags';
-import { OfferService } from '../../../common/services/offer_service';
+import { BaseViewModel, errorText } from '@/base/base_view_model';
+import type { ChangeNotifier } from '@/base/change_notifier';
+import { commodityById, getCommodityColorByName } from '@/base/models/commodity_presentation_model';
+import type { FutureDisplayModel } from '@/base/models/future_display_model';
+import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import type { ResponseModel } from '@/base/response_model';
+import { VtNavigator } from '@/base/vt_navigator';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { commodityLoc } from '@/l10n/commodity_translate';
+import { locator } from '@/utils/locator';
+import type { VtPieChartData } from '@/vt_packages/vt_pie_chart';
+import type { FutureModel } from '@/features/future_price/models/future_model';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { Me } from '@/features/user/models/me';
+import { MeService, type CropYearItem } from '@/features/user/services/me_service';
+import type { OfferCommodity } from '@/features/offers/common/models/response/offer_parts';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import { askOffersChanged, reloadOfferState } from '@/features/offers/common/offer_flags';
+import { OfferService } from '@/features/offers/common/services/offer_service';
 
 /** What the asks screens use of the offer service. */
 export type AsksOfferSource = Pick<

@@ -1,13 +1,13 @@
-import { getCommodityIconByName } from '../../../../../../base/models/commodity_presentation_model';
-import { useLoc } from '../../../../../../l10n/use_loc';
-import { VtTheme } from '../../../../../../styles/theme_data';
-import { mmmyyyy } from '../../../../../../utils/formatting/date_formats';
-import { preferredPrice, preferredVolume } from '../../../../../../utils/formatting/number_formats';
-import { CardInfo } from '../../../../../../vt_packages/card_info';
-import { cardDecoration } from '../../../../../../vt_packages/utils/vt_colors';
-import { VtGridView } from '../../../../../../vt_packages/vt_grid_view';
-import { OfferCommodityTitle } from '../../../../common/widgets/offer_commodity_title';
-import type { AddAskOfferVM } from '../add_ask_offer_vm';
+import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
+import { useLoc } from '@/l10n/use_loc';
+import { VtTheme } from '@/styles/theme_data';
+import { mmmyyyy } from '@/utils/formatting/date_formats';
+import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
+import { CardInfo } from '@/vt_packages/card_info';
+import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import type { AddAskOfferVM } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
 
 // The theme's large label style, in place of the cell's default value style.
 const labelLarge = { fontSize: 14, fontWeight: 500, color: 'var(--vt-label-large-color)' } as const;

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import type { FormKey } from '../../../../../../vt_packages/form/form_key';
-import { useFormKey } from '../../../../../../vt_packages/form/use_form_key';
-import { useVtForm } from '../../../../../../vt_packages/form/vt_form';
+import type { FormKey } from '@/vt_packages/form/form_key';
+import { useFormKey } from '@/vt_packages/form/use_form_key';
+import { useVtForm } from '@/vt_packages/form/vt_form';
 
 export type WizardFormValues = Record<string, string | number | undefined>;
 

@@ -1,20 +1,20 @@
-import { SecureStorage } from '../secure_storage';
-import { AuthToken } from '../../features/auth/models/auth_token';
-import { VtNavigator } from '../vt_navigator';
-import { newRoute } from '../navigation/route';
-import { ErrorView } from '../../features/error/pages/error_view';
-import { getSecureStore } from '../../platform/secure_store/secure_store_current';
-import { AppCustomization } from '../../config/app_customization';
-import { SharedPreferenceClient } from '../../utils/shared_preference_client';
-import { locator } from '../../utils/locator';
-import { MeService } from '../../features/user/services/me_service';
-import { AuthServices } from '../../features/auth/services/auth_services';
-import { Me } from '../../features/user/models/me';
-import { errorText } from '../base_view_model';
-import { SystemConfigService } from '../../utils/system_config/system_config_service';
-import { askOfferRoute, homeRoute, settingsMainRoute } from '../../utils/routes';
-import { OfferService } from '../../features/offers/common/services/offer_service';
-import type { Offer } from '../../features/offers/common/models/response/offer';
+import { SecureStorage } from '@/base/secure_storage';
+import { AuthToken } from '@/features/auth/models/auth_token';
+import { VtNavigator } from '@/base/vt_navigator';
+import { newRoute } from '@/base/navigation/route';
+import { ErrorView } from '@/features/error/pages/error_view';
+import { getSecureStore } from '@/platform/secure_store/secure_store_current';
+import { AppCustomization } from '@/config/app_customization';
+import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { locator } from '@/utils/locator';
+import { MeService } from '@/features/user/services/me_service';
+import { AuthServices } from '@/features/auth/services/auth_services';
+import { Me } from '@/features/user/models/me';
+import { errorText } from '@/base/base_view_model';
+import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
+import { OfferService } from '@/features/offers/common/services/offer_service';
+import type { Offer } from '@/features/offers/common/models/response/offer';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {

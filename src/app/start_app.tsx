@@ -1,26 +1,26 @@
 import type { Root } from 'react-dom/client';
-import { AppCustomization } from '../../config/app_customization';
-import { setupLocators } from '../../utils/setup_locators';
-import { agSetupLocators } from '../../features/agronomics/utils/ag_setup_locators';
-import { registerBoxAdapters } from '../../tovani/boxes/register_box_adapters';
-import { openBoxes } from '../../tovani/boxes/open_boxes';
-import { locator } from '../../utils/locator';
-import { NotificationServices } from '../../features/notification/services/notification_services';
-import { ThemeSwitch } from '../../styles/theme_switcher';
-import { MeService } from '../../features/user/services/me_service';
-import { SecureStorage } from '../secure_storage';
-import { getPushMessaging } from '../../platform/push_messaging';
-import { getNativeChannel } from '../../platform/native_channel';
-import { getCrashReporter } from '../../platform/crash_reporter_current';
-import { composePlatform, setMapRenderMode } from '../../platform/compose';
-import { crashReporterConfiguration, DatadogLogger } from '../datadog_logger';
-import { errorText } from '../base_view_model';
-import { GraphQLService } from '../graphql/graphql_service';
+import { AppCustomization } from '@/config/app_customization';
+import { setupLocators } from './setup_locators';
+import { agSetupLocators } from './ag_setup_locators';
+import { registerBoxAdapters } from '@/tovani/boxes/register_box_adapters';
+import { openBoxes } from '@/tovani/boxes/open_boxes';
+import { locator } from '@/utils/locator';
+import { NotificationServices } from '@/features/notification/services/notification_services';
+import { ThemeSwitch } from '@/styles/theme_switcher';
+import { MeService } from '@/features/user/services/me_service';
+import { SecureStorage } from '@/base/secure_storage';
+import { getPushMessaging } from '@/platform/push_messaging';
+import { getNativeChannel } from '@/platform/native_channel';
+import { getCrashReporter } from '@/platform/crash_reporter_current';
+import { composePlatform, setMapRenderMode } from '@/platform/compose';
+import { crashReporterConfiguration, DatadogLogger } from '@/base/datadog_logger';
+import { errorText } from '@/base/base_view_model';
+import { GraphQLService } from '@/base/graphql/graphql_service';
 import { RestartApp } from './restart_app';
 import { MyApp } from './my_app';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
-import { VtNavigator } from '../vt_navigator';
-import { loginRoute } from '../../utils/routes';
+import { VtNavigator } from '@/base/vt_navigator';
+import { loginRoute } from './routes';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {

@@ -1,26 +1,26 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { newRoute, routeDownToUp, type Route } from '../base/navigation/route';
-import { ProgressPage } from '../base/app/progress_page';
-import type { Offer } from '../features/offers/common/models/response/offer';
-import type { SettingsVM } from '../features/settings/views/settings_vm';
-import type { Address } from '../features/user/models/address';
+import { newRoute, routeDownToUp, type Route } from '@/base/navigation/route';
+import { ProgressPage } from './progress_page';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import type { Address } from '@/features/user/models/address';
 
 // Feature pages load on demand, so the start bundle carries none of them.
-const LoginView = lazy(() => import('../features/auth/pages/login_view'));
-const HomePage = lazy(() => import('../features/home/pages/home_page'));
-const AgronomicMainPage = lazy(() => import('../features/agronomics/screens/agronomic_main_page'));
-const AskOfferPage = lazy(() => import('../features/offers/view/add_offer/ask_offer/ask_offer_page'));
-const SignupView = lazy(() => import('../features/auth/pages/signup_view'));
-const SignupCompletionView = lazy(() => import('../features/auth/pages/signup_completion_view'));
-const AgSignupView = lazy(() => import('../features/agronomics/screens/ag_signup_view'));
+const LoginView = lazy(() => import('@/features/auth/pages/login_view'));
+const HomePage = lazy(() => import('@/features/home/pages/home_page'));
+const AgronomicMainPage = lazy(() => import('@/features/agronomics/screens/agronomic_main_page'));
+const AskOfferPage = lazy(() => import('@/features/offers/view/add_offer/ask_offer/ask_offer_page'));
+const SignupView = lazy(() => import('@/features/auth/pages/signup_view'));
+const SignupCompletionView = lazy(() => import('@/features/auth/pages/signup_completion_view'));
+const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_view'));
 
-const SettingsMainView = lazy(() => import('../features/settings/views/settings_main_view'));
-const ProfilePage = lazy(() => import('../features/settings/views/pages/profile_page'));
-const SecurityPage = lazy(() => import('../features/settings/views/pages/security_page'));
-const PreferencesPage = lazy(() => import('../features/settings/views/pages/preferences_page'));
-const LocationPage = lazy(() => import('../features/settings/views/pages/location_page'));
-const AddEditLocationPage = lazy(() => import('../features/settings/views/pages/add_edit_location_page'));
-const InviteUserPage = lazy(() => import('../features/settings/views/pages/invite_user_page'));
+const SettingsMainView = lazy(() => import('@/features/settings/views/settings_main_view'));
+const ProfilePage = lazy(() => import('@/features/settings/views/pages/profile_page'));
+const SecurityPage = lazy(() => import('@/features/settings/views/pages/security_page'));
+const PreferencesPage = lazy(() => import('@/features/settings/views/pages/preferences_page'));
+const LocationPage = lazy(() => import('@/features/settings/views/pages/location_page'));
+const AddEditLocationPage = lazy(() => import('@/features/settings/views/pages/add_edit_location_page'));
+const InviteUserPage = lazy(() => import('@/features/settings/views/pages/invite_user_page'));
 
 /** A route for a lazily loaded page, with the progress page while its code arrives. */
 export function lazyRoute<P extends object, R = unknown>(

@@ -1,11 +1,11 @@
-import { locator } from '../../../utils/locator';
-import { DiRavuServices } from '../services/di_ravu_services';
-import { CommodityService } from '../services/commodity_service';
-import { OrganizationServices } from '../services/organization_services';
-import { System } from '../services/system';
-import { AgAuthServices } from '../services/ag_auth_services';
-import { AgronomicsServices } from '../services/agronomics_services';
-import { AgMeService } from '../services/ag_me_service';
+import { locator } from '@/utils/locator';
+import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { CommodityService } from '@/features/agronomics/services/commodity_service';
+import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { System } from '@/features/agronomics/services/system';
+import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
+import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
+import { AgMeService } from '@/features/agronomics/services/ag_me_service';
 
 /** Registers the agronomics services, each made on first use. */
 export function agSetupLocators(): void {

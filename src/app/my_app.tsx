@@ -1,18 +1,18 @@
 import { IonApp } from '@ionic/react';
 import { createContext, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppNavigator } from '../navigation/app_navigator';
+import { AppNavigator } from '@/base/navigation/app_navigator';
 import { HomeDecider, type StartQuestions } from './home_decider';
-import { useNotifier } from '../use_notifier';
-import { locator } from '../../utils/locator';
-import { GraphQLService } from '../graphql/graphql_service';
-import { ThemeSwitch } from '../../styles/theme_switcher';
-import { resolveTheme } from '../../styles/resolve_theme';
-import { VtTheme } from '../../styles/theme_data';
-import { Me } from '../../features/user/models/me';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { LocalizationProvider } from '../../l10n/use_loc';
-import { AuthServices } from '../../features/auth/services/auth_services';
-import { lockPortrait } from '../../platform/orientation';
+import { useNotifier } from '@/base/use_notifier';
+import { locator } from '@/utils/locator';
+import { GraphQLService } from '@/base/graphql/graphql_service';
+import { ThemeSwitch } from '@/styles/theme_switcher';
+import { resolveTheme } from '@/styles/resolve_theme';
+import { VtTheme } from '@/styles/theme_data';
+import { Me } from '@/features/user/models/me';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { AuthServices } from '@/features/auth/services/auth_services';
+import { lockPortrait } from '@/platform/orientation';
 import type { Client } from '@urql/core';
 
 /** The GraphQL client of the whole run, for the pages that query or subscribe. */

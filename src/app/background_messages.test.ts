@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleNativeMethodCall } from './background_messages';
-import type { PushMessage } from '../../platform/push_messaging';
+import type { PushMessage } from '@/platform/push_messaging';
 
 describe('native channel "saveToDatabase"', () => {
   it('hands the copied map to the background handler after 250 ms', async () => {

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ProgressPage } from './progress_page';
-import { useNotifier } from '../use_notifier';
-import type { ChangeNotifier } from '../change_notifier';
+import { useNotifier } from '@/base/use_notifier';
+import type { ChangeNotifier } from '@/base/change_notifier';
 
-const LoginView = lazy(() => import('../../features/auth/pages/login_view'));
-const HomePage = lazy(() => import('../../features/home/pages/home_page'));
-const AgronomicMainPage = lazy(() => import('../../features/agronomics/screens/agronomic_main_page'));
+const LoginView = lazy(() => import('@/features/auth/pages/login_view'));
+const HomePage = lazy(() => import('@/features/home/pages/home_page'));
+const AgronomicMainPage = lazy(() => import('@/features/agronomics/screens/agronomic_main_page'));
 
 export type StartPage = 'login' | 'home' | 'agronomics';
 

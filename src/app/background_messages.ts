@@ -1,9 +1,9 @@
-import { AppCustomization } from '../../config/app_customization';
-import { SecureStorage } from '../secure_storage';
-import { checkServicesRegistrationOnBackgroundMessage } from '../../utils/setup_locators';
-import { locator } from '../../utils/locator';
-import { NotificationServices } from '../../features/notification/services/notification_services';
-import type { PushMessage } from '../../platform/push_messaging';
+import { AppCustomization } from '@/config/app_customization';
+import { SecureStorage } from '@/base/secure_storage';
+import { checkServicesRegistrationOnBackgroundMessage } from './setup_locators';
+import { locator } from '@/utils/locator';
+import { NotificationServices } from '@/features/notification/services/notification_services';
+import type { PushMessage } from '@/platform/push_messaging';
 
 /** A push message that arrived while the app was not in the foreground. */
 export async function vtOnBackgroundMessageHandler(message: PushMessage): Promise<void> {

@@ -1,17 +1,17 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from './locator';
+import { locator } from '@/utils/locator';
 import { checkServicesRegistrationOnBackgroundMessage, resetLocators, setupLocators } from './setup_locators';
-import { AppCustomization } from '../config/app_customization';
-import { AppConfig } from '../config/app_config';
-import { OfferService } from '../features/offers/common/services/offer_service';
-import { MeService } from '../features/user/services/me_service';
-import { NotificationServices } from '../features/notification/services/notification_services';
-import { WeatherService } from '../features/weather/services/weather_service';
-import { BaseService } from '../base/base_service';
-import { AudioPlayerHandler } from '../features/qt_news/services/audio_service';
-import { agSetupLocators } from '../features/agronomics/utils/ag_setup_locators';
-import { AgAuthServices } from '../features/agronomics/services/ag_auth_services';
+import { AppCustomization } from '@/config/app_customization';
+import { AppConfig } from '@/config/app_config';
+import { OfferService } from '@/features/offers/common/services/offer_service';
+import { MeService } from '@/features/user/services/me_service';
+import { NotificationServices } from '@/features/notification/services/notification_services';
+import { WeatherService } from '@/features/weather/services/weather_service';
+import { BaseService } from '@/base/base_service';
+import { AudioPlayerHandler } from '@/features/qt_news/services/audio_service';
+import { agSetupLocators } from './ag_setup_locators';
+import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
 
 beforeEach(() => {
   locator.reset();
