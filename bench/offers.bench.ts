@@ -10,7 +10,7 @@ import { OfferService } from '../src/features/offers/common/services/offer_servi
 import { getOfferDisplay } from '../src/features/offers/common/utils/offer_extension';
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
-import { signInForTest } from '../src/utils/test_user';
+import { signInForTest } from '../src/features/user/test_user';
 
 const latencyMs = 50;
 const pages = 20;

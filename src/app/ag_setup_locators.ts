@@ -6,6 +6,7 @@ import { System } from '@/features/agronomics/services/system';
 import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
 import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
 import { AgMeService } from '@/features/agronomics/services/ag_me_service';
+import { AgAccessTokenSource } from '@/features/agronomics/services/ag_access_token_source';
 
 /** Registers the agronomics services, each made on first use. */
 export function agSetupLocators(): void {
@@ -16,4 +17,5 @@ export function agSetupLocators(): void {
   locator.registerLazySingleton(AgAuthServices, () => new AgAuthServices());
   locator.registerLazySingleton(AgronomicsServices, () => new AgronomicsServices());
   locator.registerLazySingleton(AgMeService, () => new AgMeService());
+  locator.registerSingleton(AgAccessTokenSource, { getAccessToken: () => locator.get(AgAuthServices).getAccessToken() });
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ProgressPage } from './progress_page';
+import { ProgressPage } from '@/base/navigation/progress_page';
 import { useNotifier } from '@/base/use_notifier';
 import type { ChangeNotifier } from '@/base/change_notifier';
 

@@ -1,4 +1,11 @@
-import { locator } from '@/utils/locator';
+import { locator, type ServiceKey } from '@/utils/locator';
+import { AccessTokenSource } from '@/base/access_token_source';
+import { ErrorPage } from '@/base/error_page';
+import { SessionUserSource } from '@/base/session_user';
+import { ErrorView } from '@/features/error/pages/error_view';
+import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
+import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { AgMeService } from '@/features/agronomics/services/ag_me_service';
 import { BaseService } from '@/base/base_service';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
@@ -25,7 +32,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { settings as hostSettings } from '@/config/hosts';
 
 const makeBaseService = () => new BaseService();
-const makeAuthServices = () => new AuthServices();
+const makeAuthServices = () => new AuthServices({ resetPerUserServices });
 const makeNotificationServices = () => new NotificationServices();
 const makeMeService = () => new MeService();
 const makeDatabaseHelper = () => new DatabaseHelper(new DbMigrations());
@@ -35,6 +42,8 @@ const makeLogisticsService = () => new LogisticsService();
 
 /** Registers every long-lived service; only the audio handler waits for its service to start. */
 export async function setupLocators(): Promise<void> {
+  registerFeatureSeams();
+  locator.registerSingleton(ErrorPage, { view: ErrorView });
   locator.registerLazySingleton(BaseService, makeBaseService);
   locator.registerLazySingleton(GraphQLService, () => new GraphQLService());
   locator.registerLazySingleton(ThemeSwitch, () => new ThemeSwitch());
@@ -94,5 +103,32 @@ export async function checkServicesRegistrationOnBackgroundMessage(): Promise<vo
   ];
   for (const [key, factory] of needed) {
     if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
+  }
+  registerFeatureSeams();
+}
+
+/** What core code needs of the features: the access token and the signed-in user, each looked up at the call. */
+function registerFeatureSeams(): void {
+  if (!locator.isRegistered(AccessTokenSource)) {
+    locator.registerSingleton(AccessTokenSource, { getAccessToken: () => locator.get(AuthServices).getAccessToken() });
+  }
+  if (!locator.isRegistered(SessionUserSource)) {
+    locator.registerSingleton(SessionUserSource, { current: () => locator.find(MeService) });
+  }
+}
+
+function resetIfRegistered(key: ServiceKey<unknown>): void {
+  if (locator.isRegistered(key)) locator.resetLazySingleton(key);
+}
+
+/**
+ * Drops every service that holds the signed-in user's data, so the next user starts afresh:
+ * the registry's per-user caches, the user, the notifications, and the agronomics organisation in
+ * use with its lookups.
+ */
+export function resetPerUserServices(): void {
+  resetLocators();
+  for (const key of [MeService, NotificationServices, AgMeService, OrganizationServices, AgronomicsServices]) {
+    resetIfRegistered(key);
   }
 }

@@ -1,11 +1,12 @@
 import { SecureStorage } from '@/base/secure_storage';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { VtNavigator } from '@/base/vt_navigator';
 import { newRoute } from '@/base/navigation/route';
 import { ErrorView } from '@/features/error/pages/error_view';
 import { getSecureStore } from '@/platform/secure_store/secure_store_current';
 import { AppCustomization } from '@/config/app_customization';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { locator } from '@/utils/locator';
 import { MeService } from '@/features/user/services/me_service';
 import { AuthServices } from '@/features/auth/services/auth_services';
@@ -64,7 +65,7 @@ export function installTestHooks(): void {
       }
     },
     currentUser: () => Me.user,
-    userAccess: async () => (await SharedPreferenceClient.getUserInfoAccess())?.toJson(),
+    userAccess: async () => (await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json)))?.toJson(),
     signOut: async () => {
       await locator.get(AuthServices).logout();
       VtNavigator.goToLogin();

@@ -1,6 +1,6 @@
 import { AppCustomization } from '@/config/app_customization';
 import { withScheme } from '@/config/hosts';
-import { AuthServices, tokenIsNull } from '@/features/auth/services/auth_services';
+import { AccessTokenSource, tokenIsNull } from './access_token_source';
 import { locator } from '@/utils/locator';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { TranslateService } from '@/utils/translation/translate_service';
@@ -41,7 +41,7 @@ export const defaultSourcePlatformId = 'd344bcc9-0d64-444b-9cdc-b80424ae70fa';
 export interface RequestOptions {
   /** Attach an access token (default true); when false none is sent, even a given `token`. */
   authRequired?: boolean;
-  /** Used instead of asking `AuthServices` (the agronomics gateway passes its own). */
+  /** Used instead of asking the `AccessTokenSource` (the agronomics gateway passes its own). */
   token?: string;
   /** Replaces `host` for this one request. */
   mainHost?: string;
@@ -127,7 +127,7 @@ export class BaseService {
   constructor(
     readonly host: string = AppCustomization.appConfig.VT_API_URL,
     readonly applicationId: string = AppCustomization.appConfig.APPLICATION_ID ?? '',
-    private readonly auth: Pick<AuthServices, 'getAccessToken'> = locator.get(AuthServices),
+    private readonly auth: AccessTokenSource = locator.get(AccessTokenSource),
     private readonly fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init),
     options: BaseServiceOptions = {},
   ) {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_view_model';
+import { ErrorPage } from './error_page';
+import { locator } from '@/utils/locator';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
@@ -63,10 +65,15 @@ describe('BaseView', () => {
     expect(PageVm.disposedCount).toBe(1);
   });
 
-  it('shows the error page when the first init() fails', async () => {
+  it('shows the registered error page, with the error, when the first init() fails', async () => {
+    locator.reset();
+    locator.registerSingleton(ErrorPage, {
+      view: ({ error, showAppBar }) => <p>{`error page: ${String(error)} ${showAppBar ? 'with' : 'without'} app bar`}</p>,
+    });
     let current: PageVm | undefined;
     render(<Host vm={() => (current = new PageVm(true))} />);
     await act(async () => current?.release());
-    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    expect(await screen.findByText('error page: Error: no data with app bar')).toBeTruthy();
+    locator.reset();
   });
 });

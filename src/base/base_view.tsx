@@ -2,7 +2,8 @@ import { IonSpinner } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { BaseViewModel } from './base_view_model';
 import { useNotifier } from './use_notifier';
-import { ErrorView } from '@/features/error/pages/error_view';
+import { ErrorPage } from './error_page';
+import { locator } from '@/utils/locator';
 
 const ViewModelContext = createContext<BaseViewModel | undefined>(undefined);
 
@@ -34,6 +35,7 @@ export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, n
   }, [viewModel]);
 
   if (viewModel?.initError !== undefined) {
+    const ErrorView = locator.get(ErrorPage).view;
     return <ErrorView error={viewModel.initError} showAppBar showErrorText={false} />;
   }
   if (!viewModel?.initialised) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatadogLogger, crashReporterConfiguration } from './datadog_logger';
+import { crashReporterConfiguration } from '@/config/crash_reporter_configuration';
+import { DatadogLogger } from './datadog_logger';
 import { InMemoryCrashReporter } from '@/platform/crash_reporter';
 import { setCrashReporter } from '@/platform/crash_reporter_current';
 import { AppCustomization } from '@/config/app_customization';

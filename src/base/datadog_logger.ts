@@ -1,38 +1,6 @@
-import { AppCustomization } from '@/config/app_customization';
-import { Me } from '@/features/user/models/me';
-import type { CrashReporter, CrashReporterConfig, LogAttributes } from '@/platform/crash_reporter';
+import { sessionEmail } from './session_user';
+import type { CrashReporter, LogAttributes } from '@/platform/crash_reporter';
 import { getCrashReporter } from '@/platform/crash_reporter_current';
-
-/** The reporter's settings, built from the configuration document when the reporter starts. */
-export function crashReporterConfiguration(): CrashReporterConfig {
-  const config = AppCustomization.appConfig;
-  return {
-    clientToken: config.DATADOG_TOKEN,
-    env: config.env,
-    site: 'datadoghq.com',
-    service: 'mobile-harvix',
-    variant: config.VT_APP_NAME,
-    nativeCrashReports: true,
-    uploadFrequency: 'frequent',
-    rum: {
-      applicationId: config.DATADOG_RUM_ID,
-      sessionSampleRate: 100,
-      traceSampleRate: 20,
-      longTaskThresholdMs: 100,
-      trackFrustrations: true,
-      vitalsFrequency: 'average',
-      telemetrySampleRate: 20,
-    },
-  };
-}
-
-function safeAppName(): string | null {
-  try {
-    return AppCustomization.appConfig.VT_APP_NAME;
-  } catch {
-    return null;
-  }
-}
 
 function send(reporter: CrashReporter, level: 'error' | 'warn', message: string, attributes: LogAttributes): void {
   try {
@@ -48,9 +16,9 @@ export class DatadogLogger {
     const reporter = getCrashReporter();
     if (!reporter.isRunning) return;
     send(reporter, 'error', message, {
-      app_name: safeAppName(),
+      app_name: reporter.config?.variant ?? null,
       // Only the e-mail: the user record also holds the news-service credentials.
-      user: Me.user,
+      user: sessionEmail(),
       class: className,
       function: functionName,
       path: null,
@@ -73,8 +41,8 @@ export class DatadogLogger {
     if (!reporter.isRunning) return;
     const message = `${kind} ${pathOrAddress}: [code: ${statusCode}] - ${body ?? 'Unknown error'}`;
     send(reporter, 'error', message, {
-      app_name: safeAppName(),
-      user: Me.user,
+      app_name: reporter.config?.variant ?? null,
+      user: sessionEmail(),
       class: 'Base Service',
       path: options.path ?? null,
       platform: 'android',
@@ -87,8 +55,8 @@ export class DatadogLogger {
     const reporter = getCrashReporter();
     if (!reporter.isRunning) return;
     send(reporter, 'warn', message, {
-      app_name: safeAppName(),
-      user: Me.user,
+      app_name: reporter.config?.variant ?? null,
+      user: sessionEmail(),
       class: 'CashBids',
       function: 'getBid',
       path: null,

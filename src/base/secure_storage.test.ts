@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { AppCustomization } from '@/config/app_customization';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import {
   createInMemorySecureStoreFactory,
   type InMemorySecureBacking,

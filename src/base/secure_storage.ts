@@ -1,5 +1,5 @@
 import { AppCustomization } from '@/config/app_customization';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import { getSecureStore } from '@/platform/secure_store/secure_store_current';
 

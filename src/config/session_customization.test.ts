@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MeService } from '@/features/user/services/me_service';
+import { SessionUserSource } from '@/base/session_user';
+import { testSessionUser } from '@/utils/test_session';
 import { locator } from '@/utils/locator';
 import { AppConfig } from './app_config';
 import { AppCustomization } from './app_customization';
@@ -16,9 +17,8 @@ const tovaniStaging = '70ba28e8-35bb-4bb2-b4d8-452e62e1326a';
 function signIn(user: User) {
   locator.reset();
   if (user === 'not loaded') return;
-  const me = new MeService(() => 'en');
-  me.isFarmer = user === 'farmer';
-  locator.registerSingleton(MeService, me);
+  const session = { ...testSessionUser({}), isFarmer: user === 'farmer' };
+  locator.registerSingleton(SessionUserSource, { current: () => session });
 }
 
 afterEach(() => {

@@ -1,5 +1,9 @@
-import { Me } from '@/features/user/models/me';
+import { sessionUser } from '@/base/session_user';
 import { AppCustomization } from './app_customization';
+
+function isFarmer(): boolean {
+  return sessionUser()?.isFarmer ?? false;
+}
 
 /** The deployment that shows neither offers nor cash bids. */
 export const noOffersApplicationId = 'c47deee2-d975-4e51-b7be-f44f806eec98';
@@ -18,20 +22,20 @@ export class SessionCustomization {
 
   static get enableOffersView(): boolean {
     if (SessionCustomization.config.APPLICATION_ID === noOffersApplicationId) return false;
-    return SessionCustomization.config.ENABLE_OFFERS_VIEW || !Me.isFarmer;
+    return SessionCustomization.config.ENABLE_OFFERS_VIEW || !isFarmer();
   }
 
   static get enableCashBidsView(): boolean {
     if (SessionCustomization.config.APPLICATION_ID === noOffersApplicationId) return false;
-    return SessionCustomization.config.ENABLE_CASH_BIDS_VIEW || !Me.isFarmer;
+    return SessionCustomization.config.ENABLE_CASH_BIDS_VIEW || !isFarmer();
   }
 
   static get enableAddOffer(): boolean {
-    return SessionCustomization.config.ENABLE_ADD_OFFERS || !Me.isFarmer;
+    return SessionCustomization.config.ENABLE_ADD_OFFERS || !isFarmer();
   }
 
   static get enableSell(): boolean {
-    return SessionCustomization.config.ENABLE_SELL || !Me.isFarmer;
+    return SessionCustomization.config.ENABLE_SELL || !isFarmer();
   }
 
   static get enableContractsView(): boolean {
@@ -40,7 +44,7 @@ export class SessionCustomization {
 
   /** The deliveries tab: farmers only. */
   static get enableDeliveriesView(): boolean {
-    return SessionCustomization.config.ENABLE_DELIVERIES_VIEW && Me.isFarmer;
+    return SessionCustomization.config.ENABLE_DELIVERIES_VIEW && isFarmer();
   }
 
   /** The deliveries entry of the portfolio drawer, whatever the user. */
@@ -49,12 +53,12 @@ export class SessionCustomization {
   }
 
   static get enableDeclarationView(): boolean {
-    return SessionCustomization.config.ENABLE_DECLARATION && Me.isFarmer;
+    return SessionCustomization.config.ENABLE_DECLARATION && isFarmer();
   }
 
   static get enableProductionContract(): boolean {
     const config = SessionCustomization.config;
-    return config.AG_API_URL !== '' && config.ENABLE_PRODUCTION_CONTRACT_VIEW && Me.isFarmer;
+    return config.AG_API_URL !== '' && config.ENABLE_PRODUCTION_CONTRACT_VIEW && isFarmer();
   }
 
   static get isTovaniApp(): boolean {

@@ -30,6 +30,8 @@ export interface LogRecord {
 /** Crash, log and usage reporting. */
 export interface CrashReporter {
   readonly isRunning: boolean;
+  /** The settings it was started with; none before the start. */
+  readonly config: CrashReporterConfig | undefined;
   start(config: CrashReporterConfig): Promise<void>;
   log(record: LogRecord): void;
   /** Uncaught errors of the page and of unhandled promises. */

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@/base/date_time';
 import { SecureStorage } from '@/base/secure_storage';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
-import { BidFilter } from '@/features/filter/models/bid_filter';
 import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
 import { getSharedPreferences, setPreferencesStore } from '@/platform/preferences/preferences_current';
 import type { PreferencesStore } from '@/platform/preferences/preferences_store';
@@ -214,46 +212,6 @@ describe('SharedPreferenceClient', () => {
     await SharedPreferenceClient.saveCityWeather('Brandon');
     await SharedPreferenceClient.saveCityWeather(undefined);
     expect(await SharedPreferenceClient.loadCityWeather()).toBe('Brandon');
-  });
-
-  describe('bid filter', () => {
-    it('round-trips, and is gone after deleteBidsFilters', async () => {
-      const filter = new BidFilter(['addr'], ['wheat', 'canola'], 'commodity');
-      await SharedPreferenceClient.saveBidsFilters(filter);
-      restart(store);
-      expect(await SharedPreferenceClient.getBidsFilters()).toEqual(filter);
-      await SharedPreferenceClient.deleteBidsFilters();
-      expect(await SharedPreferenceClient.getBidsFilters()).toBeUndefined();
-    });
-
-    it.each([
-      ['the empty text', ''],
-      ['nothing', undefined],
-    ])('gives none for %s', async (_case, stored) => {
-      if (stored !== undefined) await (await getSharedPreferences()).set(preferenceKeys.bidsFilter, stored);
-      expect(await SharedPreferenceClient.getBidsFilters()).toBeUndefined();
-    });
-
-    it.each([
-      ['an unknown sort', '{"addressIds":[],"commodityIds":[],"sort":"price"}', /sort/],
-      ['a missing list', '{"addressIds":[],"sort":"location"}', /commodityIds/],
-      ['no JSON', '{oops', /not JSON/],
-    ])('raises the reader’s error for %s', async (_case, stored, message) => {
-      await (await getSharedPreferences()).set(preferenceKeys.bidsFilter, stored);
-      await expect(SharedPreferenceClient.getBidsFilters()).rejects.toThrow(message);
-    });
-  });
-
-  it('keeps the access record as JSON, none for the empty text', async () => {
-    const access = UserInfoAccess.fromJson({ loggedInApplicationId: 'app', isZidUser: true });
-    await SharedPreferenceClient.saveUserInfoAccess(access);
-    expect((await SharedPreferenceClient.getUserInfoAccess())?.toJson()).toEqual(access.toJson());
-    await SharedPreferenceClient.removeUserInfoAccess();
-    expect(await SharedPreferenceClient.getUserInfoAccess()).toBeUndefined();
-    await (await getSharedPreferences()).set(preferenceKeys.userInfoAccess, '');
-    expect(await SharedPreferenceClient.getUserInfoAccess()).toBeUndefined();
-    await (await getSharedPreferences()).set(preferenceKeys.userInfoAccess, '[1]');
-    await expect(SharedPreferenceClient.getUserInfoAccess()).rejects.toThrow(/UserInfoAccess/);
   });
 
   describe('file marks', () => {

@@ -1,10 +1,13 @@
 import { DateTime } from '@/base/date_time';
 import { SecureStorage } from '@/base/secure_storage';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
-import { BidFilter } from '@/features/filter/models/bid_filter';
 import { getSharedPreferences } from '@/platform/preferences/preferences_current';
 import type { PreferenceValue } from '@/platform/preferences/typed_preferences';
 import { themeModes, type ThemeMode } from '@/styles/theme_mode';
+
+/** A record kept as JSON text; the feature that owns it reads it back with its own reader. */
+export interface JsonRecord {
+  toJson(): unknown;
+}
 
 export const preferenceKeys = {
   userLocale: 'vtUserLocale',
@@ -95,15 +98,15 @@ export class SharedPreferenceClient {
     }
   }
 
-  static async saveUserInfoAccess(access: UserInfoAccess): Promise<void> {
+  static async saveUserInfoAccess(access: JsonRecord): Promise<void> {
     await (await getSharedPreferences()).set(preferenceKeys.userInfoAccess, JSON.stringify(access.toJson()));
   }
 
   /** None when absent or empty; a stored text of another shape raises the reader's error. */
-  static async getUserInfoAccess(): Promise<UserInfoAccess | undefined> {
+  static async getUserInfoAccess<T>(fromJson: (json: unknown) => T): Promise<T | undefined> {
     const text = (await getSharedPreferences()).getString(preferenceKeys.userInfoAccess);
     if (text === undefined || text === '') return undefined;
-    return UserInfoAccess.fromJson(parseJsonText(text, 'user access record'));
+    return fromJson(parseJsonText(text, 'user access record'));
   }
 
   /** Sign-out forgets the access record. */
@@ -111,14 +114,14 @@ export class SharedPreferenceClient {
     await (await getSharedPreferences()).remove(preferenceKeys.userInfoAccess);
   }
 
-  static async saveBidsFilters(filter: BidFilter): Promise<void> {
+  static async saveBidsFilters(filter: JsonRecord): Promise<void> {
     await (await getSharedPreferences()).set(preferenceKeys.bidsFilter, JSON.stringify(filter.toJson()));
   }
 
-  static async getBidsFilters(): Promise<BidFilter | undefined> {
+  static async getBidsFilters<T>(fromJson: (json: unknown) => T): Promise<T | undefined> {
     const text = (await getSharedPreferences()).getString(preferenceKeys.bidsFilter);
     if (text === undefined || text === '') return undefined;
-    return BidFilter.fromJson(parseJsonText(text, 'bid filter'));
+    return fromJson(parseJsonText(text, 'bid filter'));
   }
 
   static async deleteBidsFilters(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Client, cacheExchange, fetchExchange, subscriptionExchange, type ExecutionResult } from '@urql/core';
 import { AppCustomization } from '@/config/app_customization';
 import { withScheme } from '@/config/hosts';
-import { AuthServices } from '@/features/auth/services/auth_services';
+import { AccessTokenSource } from '@/base/access_token_source';
 import { locator } from '@/utils/locator';
 import { reloadApp } from '@/base/app_flags';
 import { ChangeNotifier } from '@/base/change_notifier';
@@ -42,7 +42,7 @@ export class GraphQLService extends ChangeNotifier {
 
   constructor(
     endpoint: string = AppCustomization.appConfig.VT_GRAPHQL_URL,
-    private readonly auth: Pick<AuthServices, 'getAccessToken'> = locator.get(AuthServices),
+    private readonly auth: AccessTokenSource = locator.get(AccessTokenSource),
     private readonly options: GraphQLServiceOptions = {},
   ) {
     super();

@@ -3,7 +3,7 @@ import { COMMODITY_IDS, WEIGHT_UNITS, systemConfigs } from '../../../dev-backend
 import { commodityColor } from '@/styles/custom_commodity_colors';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { signInForTest, type TestUser } from '@/utils/test_user';
+import { signInForTest, type TestUser } from '@/utils/test_session';
 import { ResponseModel } from '@/base/response_model';
 import {
   CommodityPresentationModel,

@@ -1,5 +1,5 @@
 import type { Argb } from '@/styles/theme_data';
-import { Me } from '@/features/user/models/me';
+import { sessionUser } from '@/base/session_user';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import type { Commodity } from '@/base/models/response_models/commodity';
@@ -32,7 +32,7 @@ export function weightTypes(category: Pick<CommodityCategory, 'id'>): readonly W
 export function userPreferredWeightUnitTypeByCommodity(category: Pick<CommodityCategory, 'id'>): WeightUnitType | null {
   const units = weightTypes(category);
   if (!units || units.length === 0) return null;
-  const preferredId = Me.weightUnitType?.id;
+  const preferredId = sessionUser()?.weightUnitType?.id;
   return units.find((unit) => preferredId !== undefined && unit.id === preferredId) ?? units[0] ?? null;
 }
 

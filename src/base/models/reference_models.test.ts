@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/utils/test_session';
 import { DateTimeConverter } from '@/utils/date_time_converter';
 import { JsonTypeError, MissingRequiredKeysError } from '@/base/json_model';
 import { DeliveryMonths } from './delivery_months';

@@ -4,7 +4,7 @@ import { isFrench } from '@/l10n/app_localizations';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { VtNavigator } from '@/base/vt_navigator';
-import { tokenIsNull } from '@/features/auth/services/auth_services';
+import { tokenIsNull } from '@/base/access_token_source';
 
 export interface ErrorDialogTexts {
   title: string;

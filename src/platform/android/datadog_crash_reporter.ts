@@ -7,12 +7,14 @@ type DatadogLogs = typeof datadogLogs;
 /** Datadog's browser SDK inside the Android WebView, with the keys of the configuration. */
 export class DatadogCrashReporter implements CrashReporter {
   private logs: DatadogLogs | undefined;
+  config: CrashReporterConfig | undefined;
 
   get isRunning(): boolean {
     return this.logs !== undefined;
   }
 
   async start(config: CrashReporterConfig): Promise<void> {
+    this.config = config;
     const [{ datadogLogs }, { datadogRum }] = await Promise.all([
       import('@datadog/browser-logs'),
       import('@datadog/browser-rum'),

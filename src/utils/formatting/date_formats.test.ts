@@ -12,7 +12,7 @@ import {
   mmmyyyy,
   qtTimeDisplay,
 } from './date_formats';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/utils/test_session';
 
 afterEach(() => signInForTest(undefined));
 

@@ -1,9 +1,9 @@
-import { Me } from '@/features/user/models/me';
+import { sessionLocale } from '@/base/session_user';
 import { languageOf } from '@/utils/translation/string_translation';
 
 /** The language code of the signed-in user's locale ("en" until one is chosen). */
 export function lang(): string {
-  return languageOf(Me.userLocale);
+  return languageOf(sessionLocale());
 }
 
 export function isFrenchUser(): boolean {

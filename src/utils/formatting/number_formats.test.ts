@@ -13,7 +13,7 @@ import {
   priceFormat,
   priceNumFormat,
 } from './number_formats';
-import { signInForTest, type TestUser } from '@/utils/test_user';
+import { signInForTest, type TestUser } from '@/utils/test_session';
 
 afterEach(() => signInForTest(undefined));
 

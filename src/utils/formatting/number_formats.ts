@@ -1,5 +1,5 @@
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
+import { futuresDecimalPlace } from './futures_decimals';
 import { formatCompact, formatPattern, fractionDigitsOf } from './number_pattern';
 import { userPricePattern, userWeightPattern } from './user_number_settings';
 
@@ -31,7 +31,7 @@ export function preferredPrice(value: Maybe): string {
 /** A futures value in the decimals of its product; without a name (the exchange rate) five decimals. */
 export function preferredFutures(value: Maybe, name: string | null | undefined): string {
   if (value === null || value === undefined) return '-';
-  const places = FuturePriceService.getDecimalPlace(name);
+  const places = futuresDecimalPlace(name);
   const pattern = CurrencyPlace.patterns.get(places) ?? `###,###,##0.${'0'.repeat(places)}`;
   return formatPattern(value, pattern);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FxConfiguration } from '@/base/models/fx_configuration';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { capitalize, extractId, parseDouble, removeCommas } from './text_formats';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/utils/test_session';
 import { typeDisplay } from './unit_display';
 import { lang } from './lang';
 

@@ -6,7 +6,7 @@ import { JsonTypeError, MissingRequiredKeysError } from '@/base/json_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/utils/test_session';
 import { SystemConfigService } from './system_config_service';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import { locator } from '@/utils/locator';
 import { BaseService } from '@/base/base_service';
 import { SystemConfig } from '@/base/models/response_models/system_config';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { Me } from '@/features/user/models/me';
+import { sessionUser } from '@/base/session_user';
 import { StringTranslation } from '@/utils/translation/string_translation';
 
 /** A failed catalogue read; its message is the text the page shows. */
@@ -23,7 +23,7 @@ export class SystemConfigService {
 
   constructor(
     readonly baseService: Pick<BaseService, 'getRequest'> = locator.get(BaseService),
-    private readonly usdApplication: () => boolean = () => Me.loggedInApplicationUSD,
+    private readonly usdApplication: () => boolean = () => sessionUser()?.loggedInApplicationUSD ?? false,
   ) {}
 
   /** Read at each use, so a later user of another application gets their own answer. */

@@ -1,4 +1,4 @@
-import { Me } from '@/features/user/models/me';
+import { sessionLocale } from '@/base/session_user';
 
 // Formatting asks for the language of the same few tags for every value it writes; Intl.Locale is slow.
 const languages = new Map<string, string>();
@@ -21,7 +21,7 @@ export function languageOf(localeTag: string): string {
 
 /** The signed-in user's language ("en" when none is set). */
 export function userLanguage(): string {
-  return languageOf(Me.userLocale);
+  return languageOf(sessionLocale());
 }
 
 type MessageKey = 'something_went_wrong' | 'connection_lost' | 'app_out_of_service';

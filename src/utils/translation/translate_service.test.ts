@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
-import type { VtNotification } from '@/features/notification/models/vt_notification';
-import { MeService } from '@/features/user/services/me_service';
+import { SessionUserSource } from '@/base/session_user';
+import { testSessionUser } from '@/utils/test_session';
 import { locator } from '@/utils/locator';
 import { languageOf, StringTranslation } from './string_translation';
-import { TranslateService, type TranslateDeps } from './translate_service';
+import { TranslateService, type TranslatableNotification, type TranslateDeps } from './translate_service';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -43,7 +43,8 @@ function makeService(overrides: Omit<Partial<TranslateDeps>, 'language'> & { lan
   return { service: new TranslateService(deps), sent };
 }
 
-function notification(title: string | null, body: string | null): VtNotification {
+/** A stored notification's fields; those a translation does not read stay as they are. */
+function notification(title: string | null, body: string | null): TranslatableNotification & Record<string, unknown> {
   return {
     notificationId: 'n1',
     title,
@@ -167,8 +168,8 @@ describe("the user's language", () => {
   });
 
   it('is read from the signed-in user at each read of a getter', () => {
-    const me = new MeService();
-    locator.registerSingleton(MeService, me);
+    const me = { ...testSessionUser({}), locale: 'en' };
+    locator.registerSingleton(SessionUserSource, { current: () => me });
     try {
       me.locale = 'fr_CA';
       expect(StringTranslation.connectionLost).toBe(

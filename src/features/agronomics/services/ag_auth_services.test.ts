@@ -10,7 +10,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { getSecureStore } from '@/platform/secure_store/secure_store_current';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { makeHarness, sentTo, type Harness } from '@/features/auth/services/auth_test_harness';
 import { tokenIsNull } from '@/features/auth/services/token_validity';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';

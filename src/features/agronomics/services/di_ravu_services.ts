@@ -2,7 +2,7 @@ import { BaseService } from '@/base/base_service';
 import type { ResponseModel } from '@/base/response_model';
 import { AppCustomization } from '@/config/app_customization';
 import { locator } from '@/utils/locator';
-import { AgAuthServices } from './ag_auth_services';
+import { AgAccessTokenSource } from './ag_access_token_source';
 
 export type AgGatewayRest = Pick<
   BaseService,
@@ -19,7 +19,7 @@ export class DiRavuServices {
     /** Read once: the configuration is loaded before the gateway is first used. */
     readonly agApiUrl: string = AppCustomization.appConfig.AG_API_URL,
     // Looked up at each request: the token service is itself built on this gateway.
-    private readonly tokens: () => Pick<AgAuthServices, 'getAccessToken'> = () => locator.get(AgAuthServices),
+    private readonly tokens: () => AgAccessTokenSource = () => locator.get(AgAccessTokenSource),
   ) {}
 
   private token(): Promise<string> {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
-import { AuthToken, type AuthTokenJson } from './auth_token';
+import { AuthToken, type AuthTokenJson } from '@/base/models/auth_token';
 
 /** An `AuthToken` as a field of a record, read and written by its own reader and writer. */
 export function authToken(): Field<AuthToken, AuthTokenJson> {

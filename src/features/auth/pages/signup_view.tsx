@@ -8,7 +8,7 @@ import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar } from '@/features/shared/back_app_bar';
 import { VtTheme } from '@/styles/theme_data';
-import { signupCompletionRoute } from '@/app/routes';
+import { signupCompletionRoute } from '@/features/auth/auth_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
 import { SignupViewModel, type SignupScreens } from '@/features/auth/view_models/signup_view_model';

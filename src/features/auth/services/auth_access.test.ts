@@ -11,6 +11,7 @@ import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_curr
 import { locator } from '@/utils/locator';
 import { setupLocators } from '@/app/setup_locators';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { agSetupLocators } from '@/app/ag_setup_locators';
 import { AgMeService } from '@/features/agronomics/services/ag_me_service';
@@ -26,7 +27,7 @@ import { SettlementService } from '@/features/settlement/services/settlement_ser
 import { TradeService } from '@/features/trades/services/trade_service';
 import { MeService } from '@/features/user/services/me_service';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { AuthServices, chooseApplicationId, fallbackApplicationId, type AuthRest } from './auth_services';
 import { DateTime } from '@/base/date_time';
 
@@ -85,7 +86,7 @@ beforeEach(() => {
 });
 
 describe('the access check', () => {
-  const check = (rest: AuthRest) => new AuthServices({ rest: () => rest }).checkUserTypeAndAccess();
+  const check = (rest: AuthRest) => new AuthServices({ rest: () => rest, resetPerUserServices: () => undefined }).checkUserTypeAndAccess();
 
   it.each([
     ['"/me" fails', { '/me': [ResponseModel.failure('Bad gateway')] }, StringTranslation.somethingWentWrong],
@@ -115,7 +116,7 @@ describe('the access check', () => {
     ],
   ])('refuses when %s, storing no access record', async (_case, answers, message) => {
     await expect(check(scripted(answers))).rejects.toThrow(message);
-    expect(await SharedPreferenceClient.getUserInfoAccess()).toBeUndefined();
+    expect(await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json))).toBeUndefined();
   });
 
   it('computes the partner flags afresh for each user', async () => {
@@ -126,9 +127,9 @@ describe('the access check', () => {
       ],
       'integration-partners': [partners(ZID, RUVODO), partners()],
     });
-    const auth = new AuthServices({ rest: () => rest });
+    const auth = new AuthServices({ rest: () => rest, resetPerUserServices: () => undefined });
     await auth.checkUserTypeAndAccess();
-    expect((await SharedPreferenceClient.getUserInfoAccess())?.toJson()).toEqual({
+    expect((await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json)))?.toJson()).toEqual({
       loggedInApplicationId: 'main-app',
       userTypeId: TRADER,
       isSeedCleaner: false,
@@ -136,7 +137,7 @@ describe('the access check', () => {
       isRuvodoUser: true,
     });
     await auth.checkUserTypeAndAccess();
-    expect((await SharedPreferenceClient.getUserInfoAccess())?.toJson()).toMatchObject({
+    expect((await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json)))?.toJson()).toMatchObject({
       userTypeId: FARMER,
       isSeedCleaner: true,
       isZidUser: false,

@@ -6,8 +6,9 @@ import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { postJson, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
 import { SecureStorage } from '@/base/secure_storage';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { tokenIsNull } from './auth_services';
 import { HARVIX_APP, makeHarness, sentTo, type Harness } from './auth_test_harness';
 
@@ -46,7 +47,7 @@ async function stored() {
     agAccess: (await SecureStorage.agAccessToken())?.token,
     agRefresh: (await SecureStorage.agRefreshToken())?.token,
     credentials: await SecureStorage.readUserPass(),
-    access_record: (await SharedPreferenceClient.getUserInfoAccess())?.toJson(),
+    access_record: (await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json)))?.toJson(),
     rememberMe: await SharedPreferenceClient.isRememberMe(),
   };
 }

@@ -18,7 +18,6 @@ import { IntegrationPartner } from '@/features/auth/models/integration_partner';
 import type { SignupUser } from '@/features/auth/models/signup_user';
 import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { chooseApplicationId } from './application_choice';
-import { resetPerUserServices } from './per_user_services';
 import { SharedRefresh } from './shared_refresh';
 import { isStillValid, tokenIsNull } from './token_validity';
 
@@ -41,8 +40,8 @@ export interface AuthServicesOptions {
   /** The configuration's `APPLICATION_ID`. */
   configuredApplicationId?: () => string | undefined;
   newsService?: () => Pick<QTServices, 'disconnectQT'>;
-  /** Drops the services that hold the signed-in user's data. */
-  resetPerUserServices?: () => void;
+  /** Drops the services that hold the signed-in user's data (the registry set-up knows which). */
+  resetPerUserServices: () => void;
   /** Removes one preference (sign-out forgets "vtMfa"). */
   removePreference?: (key: string) => Promise<void>;
   logError?: (className: string, functionName: string, message: string) => void;
@@ -85,14 +84,14 @@ export class AuthServices {
   private readonly logError: (className: string, functionName: string, message: string) => void;
   private readonly renewal = new SharedRefresh();
 
-  constructor(options: AuthServicesOptions = {}) {
+  constructor(options: AuthServicesOptions) {
     this.clock = options.clock ?? (() => Date.now());
     this.rest = options.rest ?? (() => locator.get(BaseService));
     this.agAuth = options.agAuth ?? (() => locator.get(AgAuthServices));
     this.push = options.pushMessaging ?? getPushMessaging;
     this.configuredApplicationId = options.configuredApplicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID);
     this.newsService = options.newsService ?? (() => locator.get(QTServices));
-    this.resetServices = options.resetPerUserServices ?? resetPerUserServices;
+    this.resetServices = options.resetPerUserServices;
     this.removePreference = options.removePreference ?? removeSharedPreference;
     this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
   }
@@ -304,7 +303,7 @@ export class AuthServices {
     try {
       const refresh = await SecureStorage.refreshToken();
       if (!refresh) throw new Error('No refresh token is stored.');
-      const access = await SharedPreferenceClient.getUserInfoAccess();
+      const access = await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json));
       const answer = await this.rest().getRequest('auth/tokens', {
         authRequired: false,
         queryParameters: { refreshToken: refresh.token, applicationId: access?.loggedInApplicationId ?? '' },

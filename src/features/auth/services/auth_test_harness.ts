@@ -38,7 +38,7 @@ export interface Harness {
   organization: { id: string | null };
 }
 
-export interface HarnessOptions extends AuthServicesOptions {
+export interface HarnessOptions extends Partial<AuthServicesOptions> {
   /** Sends the REST client's and the services' logs to `DatadogLogger`, as the app does. */
   realLogger?: boolean;
   config?: Record<string, unknown>;

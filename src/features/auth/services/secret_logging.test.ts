@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../dev-backend/src/clock';
 import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { postJson, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
-import { crashReporterConfiguration } from '@/base/datadog_logger';
+import { crashReporterConfiguration } from '@/config/crash_reporter_configuration';
 import { ResponseModel } from '@/base/response_model';
 import { SecureStorage } from '@/base/secure_storage';
 import { InMemoryCrashReporter } from '@/platform/crash_reporter';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { isStillValid } from './token_validity';
 
 const token = (expiresDate: string) =>

@@ -1,17 +1,14 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useEffect } from 'react';
+import type { ErrorPageProps } from '@/base/error_page';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { errorText } from '@/base/base_view_model';
-import { useRestartApp } from '@/app/restart_app';
+import { useRestartApp } from '@/base/restart_app';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 
-export interface ErrorViewProps {
-  error?: unknown;
-  showAppBar: boolean;
-  showErrorText: boolean;
-}
+export type ErrorViewProps = ErrorPageProps;
 
 /** Full-page error screen; its button rebuilds the whole app. */
 export function ErrorView({ error, showAppBar, showErrorText }: ErrorViewProps) {

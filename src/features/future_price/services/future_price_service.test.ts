@@ -9,7 +9,7 @@ import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
 import { OfferCommodity } from '@/features/offers/common/models/response/offer_parts';
 import { loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/features/user/test_user';
 import { FuturePrice } from '@/features/future_price/models/future_price';
 import { FuturePriceService, buildSymbolList, isFuturePriceUpdated, refreshIntervalMs, type IntervalTimers } from './future_price_service';
 

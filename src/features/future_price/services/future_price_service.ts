@@ -13,6 +13,7 @@ import type { Commodity } from '@/base/models/response_models/commodity';
 import { FlipFlag } from '@/base/change_notifier';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
+import { futuresDecimalPlace } from '@/utils/formatting/futures_decimals';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { OfferCommodity } from '@/features/offers/common/models/response/offer_parts';
 import { Me } from '@/features/user/models/me';
@@ -208,11 +209,7 @@ export class FuturePriceService {
 
   /** Decimal places shown for a futures product's prices. */
   static getDecimalPlace(name?: string | null): number {
-    if (name === undefined || name === null) return 5;
-    for (const twoPlaces of ['Canola', 'Soybean Oil', 'Soybean Meal', 'Lean Hogs', 'Live Cattle']) {
-      if (name.includes(twoPlaces)) return 2;
-    }
-    return 4;
+    return futuresDecimalPlace(name);
   }
 
   setSymbolList(): void {

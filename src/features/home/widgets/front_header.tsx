@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AppLogo } from '@/app/app_logo';
+import { AppLogo } from '@/base/app_logo';
 import { AppCustomization } from '@/config/app_customization';
 import { VtTheme } from '@/styles/theme_data';
 

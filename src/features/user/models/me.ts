@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { locator } from '@/utils/locator';
-import { MeService } from '@/features/user/services/me_service';
+import type { MeService } from '@/features/user/services/me_service';
 import { SecureStorage } from '@/base/secure_storage';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import type { UserLocale } from '@/base/models/response_models/base_models/locale';
@@ -60,8 +59,16 @@ export class Me {
     );
   }
 
+  // The service builds `Me`, so this file cannot import it; it installs the lookup as it loads.
+  private static lookup: () => MeService | undefined = () => undefined;
+
+  /** Called once by the service's module: the statics read the registry's `MeService` from then on. */
+  static installServiceLookup(lookup: () => MeService | undefined): void {
+    Me.lookup = lookup;
+  }
+
   private static service(): MeService | undefined {
-    return locator.find(MeService);
+    return Me.lookup();
   }
 
   /** The signed-in user's e-mail, "-" when none is loaded; the only user detail that logs carry. */

@@ -3,7 +3,7 @@ import { DateTime } from '@/base/date_time';
 import { JsonTypeError } from '@/base/json_model';
 import { quickReaderDisagreements } from '@/base/json_model_test_support';
 import { SecureStorage } from '@/base/secure_storage';
-import { AuthToken } from '@/features/auth/models/auth_token';
+import { AuthToken } from '@/base/models/auth_token';
 import { AppConfig } from '@/config/app_config';
 import { AppCustomization } from '@/config/app_customization';
 import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
@@ -11,9 +11,8 @@ import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_curr
 import { locator } from '@/utils/locator';
 import { MeService } from '@/features/user/services/me_service';
 import { Address } from './address';
-import { Application } from './application';
 import { Me } from './me';
-import { User } from './user';
+import { Application, User } from './user';
 import {
   appRoleJson,
   makeAddressJson,

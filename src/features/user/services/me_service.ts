@@ -2,6 +2,7 @@ import { reloadApp } from '@/base/app_flags';
 import { BaseService } from '@/base/base_service';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { DateTime } from '@/base/date_time';
+import type { SessionUser } from '@/base/session_user';
 import { ResponseModel } from '@/base/response_model';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AppCustomization } from '@/config/app_customization';
@@ -12,9 +13,9 @@ import type { CurrencyPlace } from '@/base/models/response_models/base_models/cu
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import type { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import type { UserInfoAccess } from '@/features/auth/models/user_info_access';
+import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { Address } from '@/features/user/models/address';
-import type { Application } from '@/features/user/models/application';
+import type { Application } from '@/features/user/models/user';
 import { Me } from '@/features/user/models/me';
 import { Organization } from '@/features/user/models/organization';
 import { RoleType } from '@/features/user/models/roles';
@@ -61,7 +62,7 @@ function failureText(e: unknown): string {
 }
 
 /** The signed-in user: its record, role flags, organisation, application, addresses and language. */
-export class MeService {
+export class MeService implements SessionUser {
   me: Me | undefined;
   isFarmer = false;
   isTrader = false;
@@ -141,7 +142,7 @@ export class MeService {
       this.weightPlace = me.userSetting.weightPlace;
       await this.fetchUserLocale();
 
-      const access = await SharedPreferenceClient.getUserInfoAccess();
+      const access = await SharedPreferenceClient.getUserInfoAccess((json) => UserInfoAccess.fromJson(json));
       this.isFarmer = access?.userTypeId === UserType.farmerId;
       this.isTrader = access?.userTypeId === UserType.traderId;
       this.isZidUser = access?.isZidUser ?? false;
@@ -303,3 +304,5 @@ export class MeService {
     return this.rest().putRequest({ tradingStatusId: status?.id ?? null }, '/me/organization');
   }
 }
+
+Me.installServiceLookup(() => locator.find(MeService));

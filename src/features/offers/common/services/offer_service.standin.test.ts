@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../../../../../dev-backend/src/demo_accounts';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../../../dev-backend/src/test_support';
 import { BaseService } from '@/base/base_service';
 import { DateTime } from '@/base/date_time';
-import { signInForTest } from '@/utils/test_user';
+import { signInForTest } from '@/features/user/test_user';
 import { FutureModel } from '@/features/future_price/models/future_model';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { Route } from '@/base/navigation/route';
-import { lazyRoute } from '@/app/routes';
+import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 
 // The wizard's code arrives when it is first opened.
@@ -14,4 +14,9 @@ export function newAskRoute(): Route<boolean> {
 /** The wizard on an existing ask, on an ordinary page route; true when it was changed. */
 export function editAskRoute(offer: Offer): Route<boolean> {
   return lazyRoute<{ offer?: Offer }, boolean>(AskOfferPage, { offer }, { name: 'add_ask_offer' });
+}
+
+/** A new ask (sliding up) or an existing one to edit; true once saved. */
+export function askOfferRoute(offer?: Offer): Route<boolean> {
+  return offer === undefined ? newAskRoute() : editAskRoute(offer);
 }

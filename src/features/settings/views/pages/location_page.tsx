@@ -18,7 +18,7 @@ import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { addEditLocationRoute } from '@/app/routes';
+import { addEditLocationRoute } from '@/features/settings/settings_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { errorColor, SettingsAppBar } from '@/features/settings/views/settings_app_bar';
 import type { SettingsVM } from '@/features/settings/views/settings_vm';

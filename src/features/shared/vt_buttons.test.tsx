@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
-import { deferred, settle } from './kit_test_support';
-import { VtFilledButton } from './vt_filled_button';
-import { VtRoundedButton } from './vt_rounded_button';
+import { CustomVtRoundedButton } from './custom_vt_rounded_button';
+import { deferred, settle } from '@/vt_packages/kit_test_support';
+import { VtFilledButton } from '@/vt_packages/vt_filled_button';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 
 type Action = () => Promise<unknown>;
 type Maker = (label: string, onPressed: Action, enabled?: boolean) => ReactNode;

@@ -1,21 +1,15 @@
+import { SessionUserSource } from '@/base/session_user';
 import { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
-import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { locator } from '@/utils/locator';
+import type { TestUser } from '@/utils/test_session';
 import { MeService } from '@/features/user/services/me_service';
-import { locator } from './locator';
 
-export interface TestUser {
-  locale?: string;
-  priceDecimals?: number;
-  weightDecimals?: number;
-  /** The logged-in application's currency is the US dollar. */
-  usd?: boolean;
-  weightUnitType?: WeightUnitType;
-}
+export type { TestUser } from '@/utils/test_session';
 
 /**
- * Tests only: empties the registry, then registers a signed-in user with these settings;
- * undefined leaves nobody signed in.
+ * Tests only: empties the registry, then registers a signed-in user with these settings, read
+ * alike by the features (`Me`) and by core code; undefined leaves nobody signed in.
  */
 export function signInForTest(user: TestUser | undefined): void {
   locator.reset();
@@ -27,4 +21,5 @@ export function signInForTest(user: TestUser | undefined): void {
   if (user.usd !== undefined) me.loggedInApplicationUSD = user.usd;
   if (user.weightUnitType !== undefined) me.weightUnitType = user.weightUnitType;
   locator.registerSingleton(MeService, me);
+  locator.registerSingleton(SessionUserSource, { current: () => locator.find(MeService) });
 }

@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import { lazyRoute } from '@/base/navigation/lazy_route';
+import type { Route } from '@/base/navigation/route';
+
+const AgronomicMainPage = lazy(() => import('@/features/agronomics/screens/agronomic_main_page'));
+const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_view'));
+
+export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });
+export const agSignupRoute = (): Route => lazyRoute(AgSignupView, {}, { name: 'ag_sign_up' });
