@@ -6,7 +6,7 @@ import { tradingStatusSubscription, type StatusResult } from './trading_status_d
 
 export type SubscriptionState =
   | { readonly kind: 'loading' }
-  /** A result without data, with or without an error. */
+  /** A result with an error (which may still carry the last good data), or without data. */
   | { readonly kind: 'noData'; readonly result: StatusResult }
   /** `seq` counts the results with data, so that each one is shown anew. */
   | { readonly kind: 'data'; readonly result: StatusResult; readonly seq: number };
@@ -49,7 +49,7 @@ export class StatusSubscription extends ChangeNotifier {
 
   private receive(result: StatusResult): void {
     if (this.ended) return;
-    const hasData = result.data !== null && result.data !== undefined;
+    const hasData = result.data !== null && result.data !== undefined && !result.error;
     this.state = hasData ? { kind: 'data', result, seq: ++this.seq } : { kind: 'noData', result };
     this.onResult(this.state);
     this.notifyListeners();
