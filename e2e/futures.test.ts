@@ -94,9 +94,7 @@ const lastUpdated = (page: Page) => page.getByTestId('futures-last-updated').inn
 
 /** Every price shown on the cards, in order. */
 const shownPrices = (page: Page) =>
-  page
-    .locator('[data-testid="future-card"] [data-testid="future-row"] span:nth-child(2)')
-    .allInnerTexts();
+  page.locator('[data-testid="future-card"] [data-testid="future-row"] span:nth-child(2)').allInnerTexts();
 
 describe('the futures tab', () => {
   it('runs the cards in title order under the USD/CAD card and the fetch time; stars stay on top across a reload', async () => {
@@ -113,7 +111,9 @@ describe('the futures tab', () => {
     expect(await lastUpdated(page)).toMatch(/^LAST UPDATED \d{4}-\d{1,2}-\d{2} \d{1,2}:\d{2} (AM|PM) C[SD]T$/);
     expect(await page.getByTestId('usd-cad-rate').innerText()).toMatch(/^1\.\d{4}$/);
     expect(await page.getByTestId('usd-cad-change').innerText()).toMatch(/^[+-]\d/);
-    expect(await card(page, 'Corn').locator('.vt-future-columns').innerText()).toMatch(/MONTH\s+PRICE \(\$\/BU\)\s+\+\/-/);
+    expect(await card(page, 'Corn').locator('.vt-future-columns').innerText()).toMatch(
+      /MONTH\s+PRICE \(\$\/BU\)\s+\+\/-/,
+    );
 
     await starFromBelow(page, 'Oats');
     expect(await cardTitles(page)).toEqual(['Oats', ...TITLE_ORDER.filter((t) => t !== 'Oats')]);
@@ -192,7 +192,14 @@ describe('the futures tab', () => {
     await kc.getByTestId('future-card-toggle').click();
     expect(await kc.getByTestId('future-card-toggle').innerText()).toBe('Montrer moins');
     await kc.getByTestId('future-row').first().click();
-    expect(await captions(page.getByTestId('future-detail'))).toEqual(['MOIS', 'PRIX ($/BU)', '+/-', 'OUVERT', 'HIGH', 'LOW']);
+    expect(await captions(page.getByTestId('future-detail'))).toEqual([
+      'MOIS',
+      'PRIX ($/BU)',
+      '+/-',
+      'OUVERT',
+      'HIGH',
+      'LOW',
+    ]);
   });
 });
 
@@ -211,4 +218,3 @@ describe('the futures tab on screen', () => {
     expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(412);
   });
 });
-

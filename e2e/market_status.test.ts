@@ -85,7 +85,8 @@ const reloads = async (page: Page) => Number(await hook(page, 'reloadAppCount'))
 function countPolls(page: Page): { count: number } {
   const counter = { count: 0 };
   page.on('request', (request) => {
-    if (request.url().includes('/graphql') && (request.postData() ?? '').includes('getTradingStatus')) counter.count += 1;
+    if (request.url().includes('/graphql') && (request.postData() ?? '').includes('getTradingStatus'))
+      counter.count += 1;
   });
   return counter;
 }

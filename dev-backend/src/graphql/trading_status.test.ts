@@ -120,7 +120,9 @@ describe('the trading status of the GraphQL stand-in', () => {
     await wait(100);
     expect(otherOrganisation.statuses).toHaveLength(1);
 
-    const organisation = await fetch(`${server.baseUrl}/api/me/organization`, { headers: { Authorization: traderToken } });
+    const organisation = await fetch(`${server.baseUrl}/api/me/organization`, {
+      headers: { Authorization: traderToken },
+    });
     expect(((await organisation.json()) as { tradingStatus: { status: string } }).tradingStatus.status).toBe('NONE');
     expect((await query(traderToken)).body).toMatchObject({ data: { tradingStatus: { status: 'NONE' } } });
   });

@@ -66,7 +66,8 @@ export class FuturesVM extends BaseViewModel {
   constructor(options: FuturesVMOptions = {}) {
     super();
     this.service = options.futurePriceService ?? locator.get(FuturePriceService);
-    this.toggleStarred = options.toggleStarred ?? ((name) => SharedPreferenceClient.saveSelectedUnselectedFuturePrice(name));
+    this.toggleStarred =
+      options.toggleStarred ?? ((name) => SharedPreferenceClient.saveSelectedUnselectedFuturePrice(name));
     this.logScreen = options.logScreen ?? ((name) => VtNavigator.logScreen(name));
     this.showSnackBar = options.showSnackBar ?? ((text, status) => VtNavigator.showSnackBar(text, status));
     this.updatedFlag = options.updatedFlag ?? isFuturePriceUpdated;

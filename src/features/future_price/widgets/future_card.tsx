@@ -44,9 +44,7 @@ export function FutureCard({ vm, group }: { vm: FuturesVM; group: FuturesGroup }
             type="button"
             className={['vt-future-row', index % 2 === 0 && 'vt-shaded'].filter(Boolean).join(' ')}
             data-testid="future-row"
-            onClick={() =>
-              void showFutureDetail({ title: group.title, icon: group.icon, unitLabel: group.unit, row })
-            }
+            onClick={() => void showFutureDetail({ title: group.title, icon: group.icon, unitLabel: group.unit, row })}
           >
             <span>{row.label}</span>
             <span>{preferredFutures(row.lastPrice, group.title)}</span>

@@ -45,7 +45,9 @@ export function pauseButtonLook(state: {
 }): PauseButtonLook {
   if (!state.marketOpen || !state.referencesKnown) return { icon: 'schedule', color: 'lightAmber', enabled: false };
   if (state.isUpdating) return { icon: 'sync', color: state.traderOpen ? 'amber' : 'green', enabled: true };
-  return state.traderOpen ? { icon: 'pause', color: 'amber', enabled: true } : { icon: 'play', color: 'green', enabled: true };
+  return state.traderOpen
+    ? { icon: 'pause', color: 'amber', enabled: true }
+    : { icon: 'play', color: 'green', enabled: true };
 }
 
 /** Pauses and resumes the organisation's trading; redrawn 800 ms after the last status received. */
