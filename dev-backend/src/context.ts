@@ -24,6 +24,8 @@ export interface Standin {
   onUpgrade(path: string, handler: UpgradeHandler): void;
   /** Re-seeds the demo data, puts the clock back to the base clock and the token lifetimes to their settings. */
   reset(): void;
+  /** Runs after every reset: plugins put their in-memory state back there. */
+  onReset(listener: () => void): void;
 }
 
 declare module 'fastify' {

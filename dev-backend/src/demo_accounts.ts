@@ -54,7 +54,7 @@ export interface DemoOrganisation {
 }
 
 export interface DemoAccount {
-  role: 'farmer' | 'trader' | 'seed cleaner' | 'agronomics only' | 'fallback application';
+  role: 'farmer' | 'trader' | 'trader without role' | 'seed cleaner' | 'agronomics only' | 'fallback application';
   id: string;
   email: string;
   password: string;
@@ -90,6 +90,34 @@ const PRAIRIE_SKY: DemoOrganisation = {
       longitude: -104.9833,
     },
   ],
+};
+
+const NORTHGATE: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e02',
+  name: 'Northgate Grain',
+  addresses: [
+    {
+      name: 'Northgate Brandon Terminal',
+      address: '1200 Richmond Avenue East',
+      postcode: 'R7A 7L4',
+      place: 'Brandon',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.8285,
+      longitude: -99.9245,
+    },
+    {
+      name: 'Northgate Portage Elevator',
+      address: '55 Industrial Road',
+      postcode: 'R1N 3B2',
+      place: 'Portage la Prairie',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.9727,
+      longitude: -98.2926,
+    },
+  ],
+  integrationPartners: ['ZID'],
 };
 
 const ASPEN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e04', name: 'Aspen Agronomy Farm' };
@@ -133,33 +161,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: 'ELEVATOR',
     localeTag: 'en-CA',
     phone: '2045550102',
-    organisation: {
-      id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e02',
-      name: 'Northgate Grain',
-      addresses: [
-        {
-          name: 'Northgate Brandon Terminal',
-          address: '1200 Richmond Avenue East',
-          postcode: 'R7A 7L4',
-          place: 'Brandon',
-          region: 'MB',
-          country: 'Canada',
-          latitude: 49.8285,
-          longitude: -99.9245,
-        },
-        {
-          name: 'Northgate Portage Elevator',
-          address: '55 Industrial Road',
-          postcode: 'R1N 3B2',
-          place: 'Portage la Prairie',
-          region: 'MB',
-          country: 'Canada',
-          latitude: 49.9727,
-          longitude: -98.2926,
-        },
-      ],
-      integrationPartners: ['ZID'],
-    },
+    organisation: NORTHGATE,
     applications: ['HARVIX'],
     orgRoles: ['ORG_ADMIN'],
     billingAddress: {
@@ -172,6 +174,23 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       latitude: 49.8951,
       longitude: -97.1384,
     },
+  },
+  {
+    // A colleague of the trader who may read but not pause the organisation's trading.
+    role: 'trader without role',
+    id: '5e1c7a90-8d2b-4f6e-a3c4-2b9d0e7f1a66',
+    email: 'viewer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Vera',
+    lastName: 'Elevator',
+    userType: 'TRADER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '2045550107',
+    // The same organisation: its addresses and partners are seeded with the trader.
+    organisation: { id: NORTHGATE.id, name: NORTHGATE.name },
+    applications: ['HARVIX'],
+    orgRoles: ['ORG_READ'],
   },
   {
     role: 'seed cleaner',

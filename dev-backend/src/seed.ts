@@ -7,7 +7,7 @@ import {
   type DemoAddress,
   type DemoOrganisation,
 } from './demo_accounts';
-import { stableId } from './fixtures/system_configs';
+import { stableId, systemConfigs } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
 import { ensureBucket, putObject } from './storage_objects';
 
@@ -135,6 +135,9 @@ export function seed(db: Db, clock: Clock): void {
       }
       (account.agOrganisations ?? []).forEach((o, i) => insertMembership.run(account.id, o.id, i));
     }
+    // Every organisation starts out trading.
+    const both = systemConfigs('').tradingStatuses.find((s) => s.status === 'BOTH');
+    db.prepare('UPDATE organisations SET trading_status_id = ?').run(both?.id ?? null);
     ensureBucket(db, DATA_BUCKET, now);
     putObject(
       db,

@@ -74,6 +74,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Standi
 
   if (opts.reseed || !isSeeded(db)) seed(db, clock);
 
+  const resetListeners: (() => void)[] = [];
   const standin: Standin = {
     db,
     clock,
@@ -85,7 +86,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Standi
       clock.setOffset(0);
       Object.assign(standin.tokenLifetimes, tokenLifetimes);
       seed(db, clock);
+      for (const listener of resetListeners) listener();
     },
+    onReset: (listener) => resetListeners.push(listener),
   };
   app.decorate('standin', standin);
   app.server.on('upgrade', (request, socket, head) => upgrades.handle(request, socket, head));

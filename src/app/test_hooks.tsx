@@ -16,6 +16,7 @@ import { SystemConfigService } from '@/utils/system_config/system_config_service
 import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
+import { reloadApp } from '@/base/app_flags';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {
@@ -41,11 +42,15 @@ export interface HarvixTestHooks {
   openAskWizard(offerId?: string): Promise<string | undefined>;
   /** What the last ask wizard closed with; 'open' while it is on screen. */
   askWizardResult(): unknown;
+  /** How often the app root has been told to rebuild (flips of reloadApp) since start. */
+  reloadAppCount(): number;
 }
 
 let askWizardResult: unknown;
+let reloadAppFlips = 0;
 
 export function installTestHooks(): void {
+  reloadApp.addListener(() => (reloadAppFlips += 1));
   const hooks: HarvixTestHooks = {
     saveAccessToken: (json) => SecureStorage.saveAccessToken(AuthToken.fromJson(json)),
     saveAgAccessToken: (json) => SecureStorage.saveAgAccessTokens(AuthToken.fromJson(json)),
@@ -101,6 +106,7 @@ export function installTestHooks(): void {
       return undefined;
     },
     askWizardResult: () => askWizardResult,
+    reloadAppCount: () => reloadAppFlips,
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

@@ -2,7 +2,10 @@ import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
 import { authEn, authFr } from '@/l10n/messages/auth';
 import { coreEn, coreFr } from '@/l10n/messages/core';
+import { futuresEn, futuresFr } from '@/l10n/messages/futures';
+import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
+import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
@@ -20,6 +23,9 @@ export const textAreas = {
   auth: [authEn, authFr],
   asks: [asksEn, asksFr],
   askWizard: [askWizardEn, askWizardFr],
+  futures: [futuresEn, futuresFr],
+  market: [marketEn, marketFr],
+  home: [homeEn, homeFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

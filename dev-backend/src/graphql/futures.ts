@@ -10,9 +10,10 @@ const { GraphQLFloat, GraphQLInt, GraphQLList, GraphQLObjectType, GraphQLString 
 ) as typeof GraphqlModule;
 
 /**
- * Delayed futures quotes of the demo commodities' contracts and the USD/CAD rate, as the quote
- * feed sends them: grains in cents per bushel, canola in dollars per tonne, soybean oil in cents
- * per pound, soybean meal in dollars per short ton. Prices move a little on every fetch.
+ * Delayed futures quotes of the demo commodities' contracts, of lean hogs, live cattle and rice,
+ * and the USD/CAD rate, as the quote feed sends them: grains in cents per bushel, canola in
+ * dollars per tonne, soybean oil, hogs and cattle in cents per pound, soybean meal in dollars per
+ * short ton, rice in dollars per hundredweight. Prices move a little on every fetch.
  */
 
 interface Instrument {
@@ -34,10 +35,20 @@ const INSTRUMENTS: Readonly<Record<string, Instrument>> = {
   RS: { base: 642.3, carry: 1.8, tick: 0.1 },
   ZL: { base: 45.2, carry: 0.12, tick: 0.01 },
   ZM: { base: 312.4, carry: 0.9, tick: 0.1 },
+  HE: { base: 86.4, carry: 0.6, tick: 0.025 },
+  LE: { base: 184.6, carry: 0.5, tick: 0.025 },
+  ZR: { base: 14.8, carry: 0.08, tick: 0.005 },
   '^USDCAD': { base: 1.3612, carry: 0, tick: 0.0001 },
 };
 
 export const USD_CAD = '^USDCAD';
+
+// Followed by the feed though no reference commodity lists them: month codes of each.
+const OTHER_TICKERS: ReadonlyArray<{ symbol: string; codes: string }> = [
+  { symbol: 'HE', codes: 'GJKMNQVZ' },
+  { symbol: 'LE', codes: 'GJMQVZ' },
+  { symbol: 'ZR', codes: 'FHKNUX' },
+];
 
 interface Contract {
   symbol: string;
@@ -53,18 +64,22 @@ export function followedContracts(nowMs: number): Contract[] {
   const month = now.getUTCMonth();
   const seen = new Set<string>();
   const contracts: Contract[] = [{ symbol: USD_CAD, instrument: INSTRUMENTS[USD_CAD]!, monthsOut: 0 }];
-  for (const commodity of systemConfigs('').commodities) {
-    for (const ticker of commodity.tickers) {
-      const instrument = INSTRUMENTS[ticker.symbol];
-      if (!instrument || seen.has(ticker.symbol)) continue;
-      seen.add(ticker.symbol);
-      for (const y of [year, year + 1, year + 2]) {
-        for (const m of ticker.futures) {
-          const index = MONTH_CODES.indexOf(m.symbol);
-          const monthsOut = (y - year) * 12 + index - month;
-          if (monthsOut < 0) continue;
-          contracts.push({ symbol: `${ticker.symbol}${m.symbol}${y % 100}`, instrument, monthsOut });
-        }
+  const tickers = [
+    ...systemConfigs('').commodities.flatMap((c) =>
+      c.tickers.map((t) => ({ symbol: t.symbol, codes: t.futures.map((m) => m.symbol) })),
+    ),
+    ...OTHER_TICKERS.map((t) => ({ symbol: t.symbol, codes: [...t.codes] })),
+  ];
+  for (const ticker of tickers) {
+    const instrument = INSTRUMENTS[ticker.symbol];
+    if (!instrument || seen.has(ticker.symbol)) continue;
+    seen.add(ticker.symbol);
+    for (const y of [year, year + 1, year + 2]) {
+      for (const code of ticker.codes) {
+        const index = MONTH_CODES.indexOf(code);
+        const monthsOut = (y - year) * 12 + index - month;
+        if (monthsOut < 0) continue;
+        contracts.push({ symbol: `${ticker.symbol}${code}${y % 100}`, instrument, monthsOut });
       }
     }
   }

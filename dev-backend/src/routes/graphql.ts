@@ -7,7 +7,15 @@ import { WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { checkAccessToken } from '../auth_check';
 import type { Standin } from '../context';
+import { EventFeed } from '../graphql/event_feed';
 import { futuresQueryFields } from '../graphql/futures';
+import {
+  publishTradingStatus,
+  setMarketState,
+  tradingStatusQueryFields,
+  tradingStatusSubscriberCount,
+  tradingStatusSubscriptionFields,
+} from '../graphql/trading_status';
 import { addHealthRoute, parseWith } from '../http';
 
 // The reference server requires graphql's CommonJS build; schema objects must come from that same
@@ -36,54 +44,6 @@ function bearerToken(authorization: unknown): string | undefined {
   return match?.[1]?.trim();
 }
 
-/** Events pushed from the server side to every open subscription of one field. */
-class EventFeed<T> {
-  private readonly subscribers = new Set<(value: T) => void>();
-
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
-
-  publish(value: T): void {
-    for (const push of [...this.subscribers]) push(value);
-  }
-
-  iterate(): AsyncIterableIterator<T> {
-    const queue: T[] = [];
-    let waiting: ((result: IteratorResult<T>) => void) | undefined;
-    let ended = false;
-    const push = (value: T) => {
-      if (waiting) {
-        const resolve = waiting;
-        waiting = undefined;
-        resolve({ value, done: false });
-      } else {
-        queue.push(value);
-      }
-    };
-    this.subscribers.add(push);
-    const finish = (): Promise<IteratorResult<T>> => {
-      ended = true;
-      this.subscribers.delete(push);
-      waiting?.({ value: undefined, done: true });
-      waiting = undefined;
-      return Promise.resolve({ value: undefined, done: true });
-    };
-    return {
-      next: () => {
-        if (queue.length > 0) return Promise.resolve({ value: queue.shift() as T, done: false });
-        if (ended) return Promise.resolve({ value: undefined, done: true });
-        return new Promise((resolve) => (waiting = resolve));
-      },
-      return: finish,
-      throw: finish,
-      [Symbol.asyncIterator]() {
-        return this;
-      },
-    };
-  }
-}
-
 /** In-process levers of the GraphQL stand-in, for tests. */
 export interface GraphqlHooks {
   publishTick(value: number): void;
@@ -92,6 +52,8 @@ export interface GraphqlHooks {
   readonly socketCount: number;
   /** Cuts every websocket connection at once, as a lost network would. */
   dropSockets(): void;
+  /** Down: open sockets are cut and new ones refused until it is up again (a reset brings it up). */
+  setSocketsUp(up: boolean): void;
   /** The Authorization texts of every connection_init, in order. */
   readonly connectionAuthorizations: readonly string[];
   /** The Authorization headers of every HTTP request, in order. */
@@ -111,12 +73,17 @@ function buildSchema(ticks: EventFeed<number>, standin: Standin): GraphqlModule.
   return new GraphQLSchema({
     query: new GraphQLObjectType({
       name: 'Query',
-      fields: { health: { type: GraphQLString, resolve: () => 'ok' }, ...futuresQueryFields(standin) },
+      fields: {
+        health: { type: GraphQLString, resolve: () => 'ok' },
+        ...futuresQueryFields(standin),
+        ...tradingStatusQueryFields(standin),
+      },
     }),
     subscription: new GraphQLObjectType({
       name: 'Subscription',
       fields: {
         tick: { type: GraphQLInt, subscribe: () => ticks.iterate(), resolve: (value: number) => value },
+        ...tradingStatusSubscriptionFields(standin),
       },
     }),
   });
@@ -163,12 +130,22 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
     },
     wss,
   );
+  let socketsUp = true;
+  standin.onReset(() => (socketsUp = true));
   standin.onUpgrade(app.prefix, (request, socket, head) => {
+    if (!socketsUp) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
 
   const dropSockets = () => {
     for (const client of wss.clients) client.terminate();
+  };
+  const setSocketsUp = (up: boolean) => {
+    socketsUp = up;
+    if (!up) dropSockets();
   };
   hooksByStandin.set(standin, {
     publishTick: (value) => ticks.publish(value),
@@ -179,6 +156,7 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
       return wss.clients.size;
     },
     dropSockets,
+    setSocketsUp,
     connectionAuthorizations,
     httpAuthorizations,
   });
@@ -224,6 +202,27 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
       const dropped = wss.clients.size;
       dropSockets();
       return { dropped };
+    });
+    const socketsBody = z.object({ up: z.boolean() });
+    app.post('/__control/websocket', async (request) => {
+      setSocketsUp(parseWith(socketsBody, request.body).up);
+      return { up: socketsUp, sockets: wss.clients.size };
+    });
+    // Opens or closes the market, or changes expireIn; every subscriber hears of it unless push is false.
+    const marketBody = z
+      .object({
+        marketStatus: z.string().min(1).optional(),
+        expireIn: z.number().int().nonnegative().nullable().optional(),
+        push: z.boolean().optional(),
+      })
+      .refine((b) => b.marketStatus !== undefined || b.expireIn !== undefined, {
+        error: 'Give marketStatus, expireIn or both',
+      });
+    app.post('/__control/market', async (request) => {
+      const { push = true, ...change } = parseWith(marketBody, request.body);
+      const market = setMarketState(standin, change);
+      const subscribers = push ? publishTradingStatus(standin, null) : tradingStatusSubscriberCount(standin);
+      return { ...market, subscribers };
     });
   }
 };

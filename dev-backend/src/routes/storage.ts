@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { isoAt } from '../clock';
+import { futuresIconSvg } from '../fixtures/futures_icons';
 import { addHealthRoute, requestOrigin } from '../http';
 import { checkStorageBearer } from '../storage_auth';
 import { bucketCreatedAt, getObject, listObjects, objectMetadata, type StoredObject } from '../storage_objects';
@@ -115,4 +116,12 @@ export const storageRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'storage');
   const apiRoot = (request: FastifyRequest) => `${requestOrigin(request)}${app.prefix}`;
   await app.register(async (scope) => objectApi(scope, apiRoot));
+
+  // Public objects, read by <img> without a token as from storage.googleapis.com/<bucket>/<name>.
+  app.get<{ Params: { file: string } }>('/vt_public_assets/:file', async (request, reply) => {
+    const svg = futuresIconSvg(request.params.file);
+    if (svg === undefined)
+      return sendGoogleError(reply, 404, `No such object: vt_public_assets/${request.params.file}`, 'notFound');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
 };

@@ -110,4 +110,35 @@ describe('GraphQLService', () => {
     subscription.unsubscribe();
     await waitFor(() => hooks.tickSubscriberCount === 0, 4000, 'the subscription to stop');
   });
+
+  it('gives a subscription result after a lost connection without the loss\'s error', async () => {
+    const service = makeService(['t-lost']);
+    const results: { tick: unknown; errors: string[] }[] = [];
+    const subscription = service.client
+      .subscription(
+        gql`
+          subscription {
+            tick
+          }
+        `,
+        {},
+      )
+      .subscribe((result) =>
+        results.push({
+          tick: (result.data as { tick: number } | undefined)?.tick,
+          errors: result.error?.graphQLErrors.map((e) => e.message) ?? [],
+        }),
+      );
+    await waitFor(() => hooks.tickSubscriberCount === 1, 4000, 'the subscription to start');
+    hooks.publishTick(1);
+    await waitFor(() => results.length === 1);
+    hooks.dropSockets();
+    await waitFor(() => results.length === 2, 4000, 'the loss to be reported');
+    await waitFor(() => hooks.tickSubscriberCount === 1, 4000, 'the subscription on the new connection');
+    hooks.publishTick(2);
+    await waitFor(() => results.length === 3);
+    expect(results.map((r) => r.errors)).toEqual([[], ['The connection was lost'], []]);
+    expect(results[2]?.tick).toBe(2);
+    subscription.unsubscribe();
+  });
 });

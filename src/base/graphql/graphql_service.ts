@@ -91,10 +91,17 @@ export class GraphQLService extends ChangeNotifier {
         subscriptionExchange({
           forwardSubscription: (request) => ({
             subscribe: (observer) => {
+              // urql carries a result's errors on into later results that name none: after the
+              // first, a result without errors says so, so that a failure does not outlive itself.
+              let first = true;
               const stop = transport.subscribe(
                 { query: request.query ?? '', variables: request.variables, operationName: request.operationName },
                 {
-                  next: (result) => observer.next(result as ExecutionResult),
+                  next: (result) => {
+                    const sent = first || result.errors ? result : { ...result, errors: [] };
+                    first = false;
+                    observer.next(sent as ExecutionResult);
+                  },
                   error: (errors) => observer.error(errors),
                   complete: () => observer.complete(),
                 },

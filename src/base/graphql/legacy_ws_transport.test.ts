@@ -26,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(async () => {
   for (const t of transports.splice(0)) t.dispose();
+  hooks.setSocketsUp(true);
   hooks.dropSockets();
   await waitFor(() => hooks.socketCount === 0 && hooks.tickSubscriberCount === 0, 4000, 'a clean server');
 });
@@ -172,6 +173,29 @@ describe('legacy graphql-ws transport against the reference server', () => {
     hooks.publishTick(5);
     await waitFor(() => rec.data.length === 1);
     expect(rec.isCompleted()).toBe(false);
+  });
+
+  it('tells its subscriber once that the connection is lost, however often reconnecting fails, and receives again when it is back', async () => {
+    const { transport } = makeTransport(['t-outage']);
+    const rec = recorder();
+    transport.subscribe(tickQuery, rec.sink);
+    await waitFor(() => hooks.tickSubscriberCount === 1);
+
+    hooks.setSocketsUp(false);
+    await waitFor(() => rec.errors.length === 1, 4000, 'the lost connection to be reported');
+    // At least two more attempts are refused meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    expect(rec.errors).toEqual([[{ message: 'The connection was lost' }]]);
+    expect(rec.isCompleted()).toBe(false);
+
+    hooks.setSocketsUp(true);
+    await waitFor(() => hooks.tickSubscriberCount === 1, 4000, 'the subscription on the new connection');
+    hooks.publishTick(6);
+    await waitFor(() => rec.data.length === 1);
+    expect(rec.data).toEqual([6]);
+
+    hooks.dropSockets();
+    await waitFor(() => rec.errors.length === 2, 4000, 'the next loss to be reported again');
   });
 
   it('completes its operations and stays closed once disposed', async () => {

@@ -71,8 +71,8 @@ const defaultTimers: Timers = {
 interface ActiveOperation {
   request: OperationRequest;
   sink: ResultSink;
-  /** A refused connection is reported once until the next accepted one. */
-  refusalReported: boolean;
+  /** A refused or lost connection is reported once until the next accepted one. */
+  failureReported: boolean;
 }
 
 interface ServerMessage {
@@ -153,7 +153,7 @@ export class LegacyWsTransport {
       return () => {};
     }
     const id = String(this.nextId++);
-    this.operations.set(id, { request, sink, refusalReported: false });
+    this.operations.set(id, { request, sink, failureReported: false });
     if (this.socket === undefined && this.reconnectTimer === undefined) this.connect();
     else if (this.acknowledged) this.sendStart(id, request);
     return () => {
@@ -218,7 +218,7 @@ export class LegacyWsTransport {
       case 'connection_ack':
         this.acknowledged = true;
         for (const [id, op] of this.operations) {
-          op.refusalReported = false;
+          op.failureReported = false;
           this.sendStart(id, op.request);
         }
         return;
@@ -227,11 +227,7 @@ export class LegacyWsTransport {
         return;
       case 'connection_error':
         // The server closes the socket next; the operations stay to be started on the next connection.
-        for (const op of this.operations.values()) {
-          if (op.refusalReported) continue;
-          op.refusalReported = true;
-          op.sink.next({ errors: asErrors(message.payload) });
-        }
+        this.reportFailure(asErrors(message.payload));
         return;
       case 'data':
         if (operation && typeof message.payload === 'object' && message.payload !== null) {
@@ -255,7 +251,10 @@ export class LegacyWsTransport {
     }
   }
 
-  /** The socket closed, failed, or went quiet: drop it and open a new one after the delay. */
+  /**
+   * The socket closed, failed, or went quiet: drop it and open a new one after the delay. The
+   * subscribers are told, so that a screen can show that its feed is interrupted.
+   */
   private lost(socket: WebSocketLike): void {
     if (this.socket !== socket) return;
     this.detach();
@@ -264,7 +263,16 @@ export class LegacyWsTransport {
     } catch {
       // Already closed.
     }
+    this.reportFailure([{ message: 'The connection was lost' }]);
     this.scheduleReconnect();
+  }
+
+  private reportFailure(errors: GraphQLErrorLike[]): void {
+    for (const op of [...this.operations.values()]) {
+      if (op.failureReported) continue;
+      op.failureReported = true;
+      op.sink.next({ errors });
+    }
   }
 
   private detach(): void {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
+import { publishTradingStatus } from '../../graphql/trading_status';
 import { ApiError, INVALID_VALUE_CODE, parseWith } from '../../http';
 import { revokeUserTokens, type Session } from '../../tokens';
 import {
@@ -17,7 +18,7 @@ import {
   type UserRow,
 } from './accounts';
 
-const marketStatusBody = z.object({ tradingStatusId: z.string().nullable() });
+const marketStatusBody = z.object({ tradingStatusId: z.string({ error: 'tradingStatusId is required' }) });
 
 /** GET /me and the signed-in user's addresses, organisation, setting and roles; the integration partners. */
 export const meRoutes: FastifyPluginAsync = async (app) => {
@@ -74,12 +75,12 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   // Pausing and resuming the market is for a trader with an administrating role.
   app.put('/me/organization', async (request) => {
     const { user } = signedIn(request);
-    const { tradingStatusId } = parseWith(marketStatusBody, request.body);
     const roles = orgRoleNames(db, user.id);
     if (user.user_type !== 'TRADER' || !roles.some((r) => r === 'ORG_ADMIN' || r === 'ORG_UPDATE')) {
       throw ApiError.forbidden();
     }
-    if (tradingStatusId !== null && !tradingStatuses().some((s) => s.id === tradingStatusId)) {
+    const { tradingStatusId } = parseWith(marketStatusBody, request.body);
+    if (!tradingStatuses().some((s) => s.id === tradingStatusId)) {
       throw ApiError.badRequest('Unknown trading status', [
         { id: 'tradingStatusId', message: 'Unknown trading status', errorCode: INVALID_VALUE_CODE },
       ]);
@@ -88,6 +89,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       tradingStatusId,
       user.organisation_id,
     );
+    // The organisation's open subscriptions hear of the change at once.
+    publishTradingStatus(app.standin, user.organisation_id);
     return organisationJson(db, user.organisation_id);
   });
 

@@ -1,11 +1,17 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/base_view_model';
 import { AppCustomization } from '@/config/app_customization';
+import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import { FuturesView } from '@/features/future_price/pages/futures_view';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
+import { PausePlayMarketButton } from '@/features/market/widgets/pause_play_market_button';
 import { AskOfferView } from '@/features/offers/view/ask_offer/ask_offer_view';
+import { TabBarWidget } from '@/features/shared/tab_bar_widget';
+import { TabController } from '@/features/shared/tab_controller';
 import { Me } from '@/features/user/models/me';
 import { MeService } from '@/features/user/services/me_service';
 
@@ -24,9 +30,21 @@ async function loadForAsks(): Promise<void> {
       .catch(() => undefined);
 }
 
-/** The home dashboard. Until its tabs and drawer come, it shows the asks tab. */
+/**
+ * The home dashboard. Until its own tabs, drawer and bid list come, it shows the asks and futures
+ * tabs, the trading-status pill in its corner and, for those who may, the pause button.
+ */
 export default function HomePage() {
+  const loc = useLoc();
   const [state, setState] = useState<'loading' | 'ready' | { error: string }>('loading');
+  const [tabs] = useState(() => new TabController(2));
+  const tab = useSyncExternalStore(
+    (onChange) => {
+      tabs.addListener(onChange);
+      return () => tabs.removeListener(onChange);
+    },
+    () => tabs.index,
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -39,15 +57,33 @@ export default function HomePage() {
     };
   }, []);
 
+  const ready = state === 'ready';
   return (
     <IonPage data-testid="home-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>{AppCustomization.appConfig.VT_APP_NAME}</IonTitle>
+          {ready && (
+            <div slot="end" className="vt-home-corner">
+              <MarketStatusSubscription />
+            </div>
+          )}
         </IonToolbar>
+        {ready && (
+          <TabBarWidget
+            controller={tabs}
+            tabs={[Me.isFarmer ? loc.homeTabOffers : loc.homeTabSellers, loc.homeTabFutures]}
+            tabWidthFactor={0.5}
+            ariaLabel={loc.homeTabs}
+          />
+        )}
       </IonHeader>
-      {state === 'ready' ? (
-        <AskOfferView />
+      {ready ? (
+        tab === 0 ? (
+          <AskOfferView />
+        ) : (
+          <FuturesView />
+        )
       ) : (
         <IonContent>
           <div
@@ -57,6 +93,11 @@ export default function HomePage() {
             {state === 'loading' ? <IonSpinner name="circular" /> : <span data-testid="home-error">{state.error}</span>}
           </div>
         </IonContent>
+      )}
+      {ready && Me.canPauseUnpauseMarket && (
+        <div className="vt-home-pause" style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
+          <PausePlayMarketButton />
+        </div>
       )}
     </IonPage>
   );

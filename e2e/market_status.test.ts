@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { openApp, phonesForEachTest } from './support/browser';
+import { standinUrl } from './support/env';
+
+const { newPhone } = phonesForEachTest();
+
+const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
+const farmer = account('farmer');
+const trader = account('trader');
+const viewer = account('trader without role');
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
+    name,
+    args,
+  ] as const);
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standinUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}
+
+const market = (body: Record<string, unknown>) => post('/graphql/__control/market', body);
+const websocket = (up: boolean) => post('/graphql/__control/websocket', { up });
+
+async function tokenOf(email: string): Promise<string> {
+  const res = await fetch(`${standinUrl}/api/auth/tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  return ((await res.json()) as { accessToken: { token: string } }).accessToken.token;
+}
+
+/** The organisation's trading status as the stand-in holds it. */
+async function storedStatus(email: string): Promise<string> {
+  const res = await fetch(`${standinUrl}/api/me/organization`, { headers: { Authorization: await tokenOf(email) } });
+  return ((await res.json()) as { tradingStatus: { status: string } }).tradingStatus.status;
+}
+
+async function putStatus(email: string, status: 'BOTH' | 'NONE'): Promise<number> {
+  const token = await tokenOf(email);
+  const configs = await fetch(`${standinUrl}/api/system/configs`, { headers: { Authorization: token } });
+  const statuses = ((await configs.json()) as { tradingStatuses: { id: string; status: string }[] }).tradingStatuses;
+  const res = await fetch(`${standinUrl}/api/me/organization`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ tradingStatusId: statuses.find((s) => s.status === status)!.id }),
+  });
+  return res.status;
+}
+
+async function signedInPhone(email: string, options: { clock?: boolean; locale?: string } = {}): Promise<Page> {
+  const context = await newPhone();
+  if (options.clock) await context.clock.install();
+  const page = await openApp(context);
+  await page.getByTestId('login-page').waitFor();
+  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+  if (options.locale) await hook(page, 'chooseLanguage', options.locale);
+  await page.getByTestId('market-status').waitFor();
+  return page;
+}
+
+const pill = (page: Page) => page.getByTestId('market-status');
+const pillText = (page: Page) => page.getByTestId('market-status-text').innerText();
+const pillColor = (page: Page) => pill(page).getAttribute('data-color');
+const button = (page: Page) => page.getByTestId('pause-play-market');
+const buttonIcon = (page: Page) => button(page).getAttribute('data-icon');
+const reloads = async (page: Page) => Number(await hook(page, 'reloadAppCount'));
+
+/** Counts the polled trading-status queries the page sends from now on. */
+function countPolls(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/graphql') && (request.postData() ?? '').includes('getTradingStatus'))
+      counter.count += 1;
+  });
+  return counter;
+}
+
+describe('the market trading status', () => {
+  it('a trader with ORG_ADMIN pauses and resumes trading; the pill follows through the subscription', async () => {
+    const page = await signedInPhone(trader.email);
+    await expect.poll(() => pillText(page)).toBe('Live market');
+    expect(await pillColor(page)).toBe(GREEN);
+    await expect.poll(() => buttonIcon(page)).toBe('pause');
+    const reloadsBefore = await reloads(page);
+    const polls = countPolls(page);
+
+    await button(page).click();
+    await expect.poll(() => storedStatus(trader.email)).toBe('NONE');
+    await expect.poll(() => pillText(page), { timeout: 5000 }).toBe('Paused market');
+    expect(await pillColor(page)).toBe(RED);
+    await expect.poll(() => buttonIcon(page)).toBe('play');
+    expect(polls.count).toBe(0);
+
+    await button(page).click();
+    await expect.poll(() => storedStatus(trader.email)).toBe('BOTH');
+    await expect.poll(() => pillText(page), { timeout: 5000 }).toBe('Live market');
+    await expect.poll(() => buttonIcon(page)).toBe('pause');
+    expect(polls.count).toBe(0);
+    expect(await reloads(page)).toBe(reloadsBefore);
+  });
+
+  it.each([
+    ['the farmer', farmer.email],
+    ['a trader without the role', viewer.email],
+  ])('%s sees the pill but no pause button, and the stand-in refuses their change', async (_who, email) => {
+    const page = await signedInPhone(email);
+    await expect.poll(() => pillText(page)).toBe('Live market');
+    await page.getByTestId('asks-tab').waitFor();
+    expect(await button(page).count()).toBe(0);
+    expect(await putStatus(email, 'NONE')).toBe(403);
+    expect(await storedStatus(trader.email)).toBe('BOTH');
+  });
+
+  it('a closed market pauses the pill and disables the button; a status with expireIn 30000 gives way to the poll after 30 s', async () => {
+    const page = await signedInPhone(trader.email, { clock: true });
+    await expect.poll(() => pillText(page)).toBe('Live market');
+
+    await market({ marketStatus: 'closed', expireIn: 30000 });
+    await expect.poll(() => pillText(page)).toBe('Paused market');
+    expect(await pillColor(page)).toBe(RED);
+    await page.clock.runFor(1000);
+    await expect.poll(() => buttonIcon(page)).toBe('schedule');
+    expect(await button(page).evaluate((el) => (el as HTMLIonFabButtonElement).disabled)).toBe(true);
+
+    // Opened without a push: only the polled query can tell.
+    await market({ marketStatus: 'open', push: false });
+    const polls = countPolls(page);
+    await page.clock.runFor(27_000);
+    await page.waitForTimeout(300);
+    expect(await pillText(page)).toBe('Paused market');
+    expect(polls.count).toBe(0);
+
+    await page.clock.runFor(3000);
+    await expect.poll(() => pillText(page)).toBe('Live market');
+    expect(polls.count).toBeGreaterThanOrEqual(1);
+    await page.clock.runFor(1000);
+    await expect.poll(() => buttonIcon(page)).toBe('pause');
+  });
+
+  it('a dropped websocket greys the pill and rebuilds the app root at most once in 30 s; the pill recovers with the websocket', async () => {
+    const page = await signedInPhone(farmer.email, { clock: true });
+    await expect.poll(() => pillText(page)).toBe('Live market');
+    const before = await reloads(page);
+
+    await websocket(false);
+    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Loading Harvix ...');
+    expect(await pillColor(page)).toBe(GREY);
+    await expect.poll(() => reloads(page)).toBe(before + 1);
+
+    // The rebuilt page subscribes again and fails again: no second rebuild within 30 s.
+    for (let second = 0; second < 25; second += 1) {
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(40);
+    }
+    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Loading Harvix ...');
+    expect(await reloads(page)).toBe(before + 1);
+
+    for (let second = 0; second < 40; second += 1) {
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(40);
+    }
+    expect(await reloads(page)).toBeLessThanOrEqual(before + 3);
+
+    await websocket(true);
+    await page.clock.runFor(2000);
+    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Live market');
+    expect(await pillColor(page)).toBe(GREEN);
+  });
+
+  it('reads in French', async () => {
+    const page = await signedInPhone(trader.email, { locale: 'fr-CA' });
+    await expect.poll(() => pillText(page)).toBe('Marché en direct');
+    await button(page).click();
+    await expect.poll(() => pillText(page), { timeout: 5000 }).toBe('Marché en pause');
+    await page.screenshot({ path: 'e2e/artifacts/market-status-fr.png' });
+  });
+});
