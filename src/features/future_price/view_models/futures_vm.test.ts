@@ -6,8 +6,8 @@ import type { SnackBarStatus } from '@/base/vt_navigator';
 import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { signInForTest } from '@/utils/test_user';
-import { FuturePriceService, type IntervalTimers } from '../services/future_price_service';
+import { signInForTest } from '@/features/user/test_user';
+import { FuturePriceService, type IntervalTimers } from '@/features/future_price/services/future_price_service';
 import { FuturesVM } from './futures_vm';
 
 const TITLES = [

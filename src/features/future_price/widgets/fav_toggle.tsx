@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useLoc } from '@/l10n/use_loc';
-import type { FuturesGroup, FuturesVM } from '../view_models/futures_vm';
+import type { FuturesGroup, FuturesVM } from '@/features/future_price/view_models/futures_vm';
 import './futures.css';
 
 export const scrollToTopMs = 500;

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FutureDisplayModel } from '@/base/models/future_display_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { FutureModel } from '../models/future_model';
-import { FuturesVM } from '../view_models/futures_vm';
+import { FutureModel } from '@/features/future_price/models/future_model';
+import { FuturesVM } from '@/features/future_price/view_models/futures_vm';
 import { FutureCard } from './future_card';
 import { FutureDetailDialog } from './future_detail_dialog';
 

@@ -4,7 +4,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { preferredFutures } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
-import type { FutureModel } from '../models/future_model';
+import type { FutureModel } from '@/features/future_price/models/future_model';
 import { dialogChange } from './futures_formats';
 import { FuturesIconTitle } from './futures_icon_title';
 import './futures.css';
