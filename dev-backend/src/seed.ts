@@ -9,6 +9,7 @@ import {
 } from './demo_accounts';
 import { stableId } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
+import { seedAgronomics } from './seed_agronomics';
 import { ensureBucket, putObject } from './storage_objects';
 
 export const CONFIG_BUCKET = 'whitelabel_env';
@@ -135,6 +136,7 @@ export function seed(db: Db, clock: Clock): void {
       }
       (account.agOrganisations ?? []).forEach((o, i) => insertMembership.run(account.id, o.id, i));
     }
+    seedAgronomics(db, now);
     ensureBucket(db, DATA_BUCKET, now);
     putObject(
       db,
