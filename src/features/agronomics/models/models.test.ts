@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, MissingRequiredKeysError } from '@/base/json_model';
+import { DateTime } from '@/base/date_time';
+import { JsonTypeError, MissingRequiredKeysError, unreadable } from '@/base/json_model';
+import { isoDateTime } from './ag_json_fields';
 import { quickReaderDisagreements } from '@/base/json_model_test_support';
 import { PreHarvest } from '@/features/traceability/shared/pre_harvest/models/pre_harvest';
 import { PrePlant } from '@/features/traceability/shared/pre_plant/models/pre_plant';
@@ -236,7 +238,7 @@ describe('inspection images', () => {
     expect(AgImage.fromJson({ id: 'i', mimeType: 'image/png' }).mimType).toBeNull();
     const image = AgImage.fromJson({ id: 'i', mimType: 'image/png', fileName: 'a.png', link: 'https://x/a.png' });
     expect([image.mimType, image.file]).toEqual(['image/png', null]);
-    const picked = new AgImage({ id: '', file: new Blob(['png']) });
+    const picked = AgImage.picked(new Blob(['png']));
     expect(picked.file).toBeInstanceOf(Blob);
     expect(JSON.stringify(picked)).toBe('{"id":"","mimType":null,"fileName":null,"link":null}');
   });
@@ -256,6 +258,35 @@ describe('date-times', () => {
     expect(Field.fromJson({ id: 'f', createdAt: '2024-03-10T08:00:00+02:00' }).toJson().createdAt).toBe(
       '2024-03-10T06:00:00.000Z',
     );
+  });
+
+  it.each([
+    '2024-05-12T09:30:00.000Z',
+    '2024-05-12T09:30:00Z',
+    '2024-11-03T01:30:00.123456',
+    '2024-03-10T02:30:00',
+    '2024-02-29T23:59:59.9Z',
+    '2023-02-29T10:00:00Z',
+    '2024-13-01T10:00:00Z',
+    '2024-04-31T10:00:00',
+    '2024-05-12T24:00:00Z',
+    '2024-05-12T09:60:00Z',
+    '2024-05-12T09:30:00.Z',
+    '2024-05-12T09:30:00.000z',
+    '2024-05-12T09:30:00+02:00',
+    '2024-05-12T09:30:00.000ZZ',
+    '0099-05-12T09:30:00Z',
+    ' 2024-05-12T09:30:00Z',
+    '2024-05-12',
+    '2024-5-12T09:30:00Z',
+  ])('read %j exactly as the general ISO-8601 reader does', (text) => {
+    const field = isoDateTime();
+    const quick = field.read!(text);
+    const checked = field.schema.safeParse(text);
+    const general = DateTime.tryParse(text);
+    const kind = (d: DateTime | undefined) => (d === undefined ? 'refused' : [d.epochMs, d.isUtc]);
+    expect(kind(quick === unreadable ? undefined : quick)).toEqual(kind(general));
+    expect(kind(checked.success ? checked.data : undefined)).toEqual(kind(general));
   });
 
   it('of a trade delivery are read into local time and written without the suffix', () => {

@@ -1,4 +1,4 @@
-import { defineModel, list, model, nullable, real, text, type InitOf } from '@/base/json_model';
+import { defineModel, list, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
 import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
 import { Disease } from './disease';
@@ -6,24 +6,30 @@ import { GrowthStage } from './growth_stage';
 import { Pest } from './pest';
 import { Weed } from './weed';
 
-const agImageShape = {
+// The picked file of an image not yet uploaded; kept beside the record, never in its JSON.
+const pickedFiles = new WeakMap<object, Blob>();
+
+/**
+ * An image of an inspection. One picked on the phone and not yet uploaded has the empty text as
+ * id and its file; one read from the API has its server id and no file.
+ */
+export class AgImage extends defineModel({
   id: text(),
   // Spelled so on the wire.
   mimType: nullable(text()),
   fileName: nullable(text()),
   link: nullable(text()),
-};
+}) {
+  /** An image for a picture the user picked. */
+  static picked(file: Blob): AgImage {
+    const image = new AgImage({ id: '' });
+    pickedFiles.set(image, file);
+    return image;
+  }
 
-/**
- * An image of an inspection. One picked on the phone and not yet uploaded has the empty text as
- * id and its file; one read from the API has its server id and no file. The file is never JSON.
- */
-export class AgImage extends defineModel(agImageShape) {
-  readonly file: Blob | null;
-
-  constructor(init: InitOf<typeof agImageShape> & { readonly file?: Blob | null }) {
-    super(init);
-    this.file = init.file ?? null;
+  /** The local file of a picked image; none for one read from the API. */
+  get file(): Blob | null {
+    return pickedFiles.get(this) ?? null;
   }
 }
 
