@@ -132,6 +132,19 @@ describe('request bodies are written with every key, in order, nulls included', 
       '{"fieldHistoryId":null,"planterCleanedDate":"2024-05-12T09:30:00.000Z","certifiedSeedPurchased":null,' +
         '"bufferStrip":false,"ipNotPlanted":null,"planterCleaned":true}',
     ],
+    [
+      'a pre-harvest checklist, before its nulls are left out',
+      new AgPreHarvestRequest({
+        fieldHistoryId: 'fh',
+        combineCleaned: true,
+        previousCropCommodityId: 'wheat',
+        sampleSent: false,
+      }),
+      '{"fieldHistoryId":"fh","combineCleaned":true,"combineCleanedDate":null,"previousCropCommodityId":"wheat",' +
+        '"varietyId":null,"fieldTransportCleaned":null,"fieldTransportCleanedDate":null,"storageBinCleaned":null,' +
+        '"sampleSent":false,"grainDryerCleaned":null,"cropInputAccuratelyRecorded":null,"pesticideApplicationMade":null,' +
+        '"glyphosateNotUsed":null,"previousCropNotCereal":null,"onFarmStorageCleanedDate":null,"fieldTransportCommodityIds":null}',
+    ],
   ])('%s', (_case, body, expected) => {
     expect(text(body)).toBe(expected);
   });
