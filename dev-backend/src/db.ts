@@ -184,6 +184,93 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE ag_data_access (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    roles TEXT,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, organisation_id)
+  );
+  CREATE TABLE ag_lookups (
+    organisation_id TEXT REFERENCES organisations(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    scope TEXT,
+    position INTEGER NOT NULL,
+    id TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX ag_lookups_by_kind ON ag_lookups (kind, organisation_id, position);
+  CREATE TABLE ag_fields (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    name TEXT,
+    area REAL,
+    area_unit_type_id TEXT,
+    polygon_id TEXT,
+    polygon TEXT,
+    address TEXT,
+    latitude REAL,
+    longitude REAL,
+    created_at INTEGER NOT NULL,
+    modified_at INTEGER NOT NULL
+  );
+  CREATE TABLE ag_field_histories (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    field_id TEXT NOT NULL REFERENCES ag_fields(id) ON DELETE CASCADE,
+    year INTEGER,
+    field_yield REAL,
+    commodity_id TEXT,
+    variety_id TEXT,
+    yield_unit_type_id TEXT,
+    colour TEXT,
+    cover_crop_planted INTEGER,
+    perennial_crop_planted INTEGER,
+    irrigation_enabled INTEGER,
+    statuses TEXT NOT NULL DEFAULT '{}',
+    pre_plant TEXT,
+    pre_harvest TEXT,
+    trades TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ag_field_histories_by_org ON ag_field_histories (organisation_id, created_at);
+  CREATE TABLE ag_records (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('seed', 'crop_input', 'harvest', 'inspection')),
+    field_history_id TEXT NOT NULL REFERENCES ag_field_histories(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    modified_at INTEGER NOT NULL
+  );
+  CREATE INDEX ag_records_by_crop_year ON ag_records (field_history_id, kind, created_at);
+  CREATE TABLE ag_bins (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    capacity REAL NOT NULL,
+    delivered REAL NOT NULL,
+    unit_type_id TEXT NOT NULL
+  );
+  CREATE TABLE ag_images (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    owner_kind TEXT NOT NULL CHECK (owner_kind IN ('field', 'inspection')),
+    owner_id TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    content BLOB NOT NULL,
+    link_key TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ag_images_by_owner ON ag_images (owner_kind, owner_id, created_at);
+  CREATE TABLE ag_warehouses (
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    integration_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -54,7 +54,7 @@ export interface DemoOrganisation {
 }
 
 export interface DemoAccount {
-  role: 'farmer' | 'trader' | 'trader without role' | 'seed cleaner' | 'agronomics only' | 'fallback application';
+  role: 'farmer' | 'trader' | 'trader without role' | 'seed cleaner' | 'agronomics only' | 'agronomics buyer' | 'fallback application';
   id: string;
   email: string;
   password: string;
@@ -73,7 +73,15 @@ export interface DemoAccount {
   billingAddress?: DemoAddress;
   /** Organisations the user works in at the agronomics API, the own one first; none: no agronomics account. */
   agOrganisations?: readonly DemoOrganisation[];
+  /**
+   * Farmers' organisations a buyer may see at the agronomics API, with the buyer's roles there
+   * (none: an entry without a roles list). "ORG_DATA_PROXY" lets the buyer act for the farm.
+   */
+  agDataAccess?: readonly { organisation: DemoOrganisation; roles: readonly string[] | null }[];
 }
+
+/** The role that lets a buyer act for a farmer's organisation at the agronomics API. */
+export const DATA_PROXY_ROLE = 'ORG_DATA_PROXY';
 
 const PRAIRIE_SKY: DemoOrganisation = {
   id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e01',
@@ -121,6 +129,36 @@ const NORTHGATE: DemoOrganisation = {
 };
 
 const ASPEN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e04', name: 'Aspen Agronomy Farm' };
+const ASPEN_EAST: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e05', name: 'Aspen Agronomy East' };
+const FERME_TREMBLAY: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03',
+  name: 'Ferme Tremblay',
+  addresses: [
+    {
+      name: 'Ferme principale',
+      address: '1850 rang Saint-Joseph',
+      postcode: 'G0S 2J0',
+      place: 'Saint-Lambert-de-Lauzon',
+      region: 'QC',
+      country: 'Canada',
+      latitude: 46.5861,
+      longitude: -71.2167,
+    },
+  ],
+  integrationPartners: ['RUVODO'],
+};
+const DEMO_FARM_CO: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e06', name: 'Demo Farm Co' };
+const LAKEVIEW_GRAIN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e07', name: 'Lakeview Grain Co' };
+
+/** The agronomics organisations of the demo data, by the name tests use. */
+export const AG_ORGANISATIONS = {
+  prairieSky: PRAIRIE_SKY,
+  tremblay: FERME_TREMBLAY,
+  aspen: ASPEN,
+  aspenEast: ASPEN_EAST,
+  demoFarm: DEMO_FARM_CO,
+  lakeview: LAKEVIEW_GRAIN,
+} as const;
 
 // Fixed ids so that a reset keeps the same users and tests can name them.
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -204,23 +242,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     applicationKind: 'SEED_CLEANER',
     localeTag: 'fr-CA',
     phone: '4185550103',
-    organisation: {
-      id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03',
-      name: 'Ferme Tremblay',
-      addresses: [
-        {
-          name: 'Ferme principale',
-          address: '1850 rang Saint-Joseph',
-          postcode: 'G0S 2J0',
-          place: 'Saint-Lambert-de-Lauzon',
-          region: 'QC',
-          country: 'Canada',
-          latitude: 46.5861,
-          longitude: -71.2167,
-        },
-      ],
-      integrationPartners: ['RUVODO'],
-    },
+    organisation: FERME_TREMBLAY,
     applications: ['SEED_CLEANER'],
     orgRoles: ['ORG_UPDATE'],
     billingAddress: {
@@ -233,7 +255,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       latitude: 46.5861,
       longitude: -71.2167,
     },
-    agOrganisations: [{ id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e03', name: 'Ferme Tremblay' }],
+    agOrganisations: [FERME_TREMBLAY],
   },
   {
     role: 'agronomics only',
@@ -260,7 +282,30 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       longitude: -113.8112,
     },
     // Two organisations, so that switching the organisation in use can be tried.
-    agOrganisations: [ASPEN, { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e05', name: 'Aspen Agronomy East' }],
+    agOrganisations: [ASPEN, ASPEN_EAST],
+  },
+  {
+    role: 'agronomics buyer',
+    id: 'cf9c5d6e-7a1b-4d3f-8b86-0c7e3a5f1d66',
+    email: 'buyer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Bea',
+    lastName: 'Lakeview',
+    userType: 'TRADER',
+    applicationKind: null,
+    localeTag: 'en-CA',
+    phone: '2045550107',
+    organisation: LAKEVIEW_GRAIN,
+    applications: [],
+    orgRoles: ['ORG_ADMIN'],
+    agOrganisations: [LAKEVIEW_GRAIN],
+    // Two farms it may act for, one that only lets it look, and one listed without roles.
+    agDataAccess: [
+      { organisation: PRAIRIE_SKY, roles: [DATA_PROXY_ROLE] },
+      { organisation: FERME_TREMBLAY, roles: ['ORG_VIEW'] },
+      { organisation: ASPEN, roles: ['ORG_VIEW', DATA_PROXY_ROLE] },
+      { organisation: DEMO_FARM_CO, roles: null },
+    ],
   },
   {
     role: 'fallback application',
@@ -274,7 +319,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     localeTag: 'en-CA',
     phone: '3065550106',
     // No addresses at all: a user who never gave a billing address still signs in.
-    organisation: { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e06', name: 'Demo Farm Co' },
+    organisation: DEMO_FARM_CO,
     applications: ['FALLBACK'],
     orgRoles: ['ORG_ADMIN'],
   },

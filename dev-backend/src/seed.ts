@@ -9,6 +9,7 @@ import {
 } from './demo_accounts';
 import { stableId, systemConfigs } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
+import { seedAgronomics } from './seed_agronomics';
 import { ensureBucket, putObject } from './storage_objects';
 
 export const CONFIG_BUCKET = 'whitelabel_env';
@@ -138,6 +139,7 @@ export function seed(db: Db, clock: Clock): void {
     // Every organisation starts out trading.
     const both = systemConfigs('').tradingStatuses.find((s) => s.status === 'BOTH');
     db.prepare('UPDATE organisations SET trading_status_id = ?').run(both?.id ?? null);
+    seedAgronomics(db, now);
     ensureBucket(db, DATA_BUCKET, now);
     putObject(
       db,

@@ -9,6 +9,12 @@ import { checkRefreshToken, consumeRefreshToken, issuePair } from '../tokens';
 import { agOrganisationIds, authenticate, requireUser, userByEmail } from './api/accounts';
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { isStrongPassword, PASSWORD_RULE } from './api/users';
+import { agFieldRoutes } from './ag/fields';
+import { agImageRoutes } from './ag/images';
+import { agLookupRoutes } from './ag/lookups';
+import { agOrganizationRoutes } from './ag/organizations';
+import { agRecordRoutes } from './ag/records';
+import { scopableOrganisationIds } from './ag/scope';
 
 const signInBody = z.object({
   username: z.string().nullish(),
@@ -32,9 +38,17 @@ const signupBody = z.object({
   organizationRequest: z.object({ name: z.string().trim().min(1), organizationTypeId: z.string().nullish() }),
 });
 
-/** The agronomics REST API: its own sign-in, an organisation-scoped refresh, the user and the sign-up. */
+/**
+ * The agronomics REST API: its own sign-in, an organisation-scoped refresh, the user and the
+ * sign-up; then the look-ups, fields, crop years and records, each of the organisation the token is for.
+ */
 export const agRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'ag');
+  await app.register(agLookupRoutes);
+  await app.register(agOrganizationRoutes);
+  await app.register(agFieldRoutes);
+  await app.register(agRecordRoutes);
+  await app.register(agImageRoutes);
   const { standin } = app;
   const { db } = standin;
 
@@ -51,7 +65,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
     const body = parseWith(refreshBody, request.body);
     const check = checkRefreshToken(standin, 'ag', body.token);
     if (check.ok && body.organizationId !== null) {
-      if (!agOrganisationIds(db, check.session.userId).includes(body.organizationId)) throw ApiError.forbidden();
+      if (!scopableOrganisationIds(db, check.session.userId).includes(body.organizationId)) throw ApiError.forbidden();
     }
     const used = consumeRefreshToken(standin, 'ag', body.token);
     if (!used.ok) throw ApiError.unauthorized(BAD_REFRESH);

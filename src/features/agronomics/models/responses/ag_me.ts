@@ -1,25 +1,9 @@
-import { z } from 'zod';
-import { DateTime } from '@/base/date_time';
-import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
+import { defineModel, list, model, nullable, text } from '@/base/json_model';
+import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
 
-/** An ISO-8601 date-time kept in the kind its text gives (no conversion to local time). */
-function zonedDateTime(): Field<DateTime, string> {
-  return {
-    schema: z.string().transform((value, ctx) => {
-      const parsed = DateTime.tryParse(value);
-      if (!parsed) {
-        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-        return z.NEVER;
-      }
-      return parsed;
-    }),
-    write: (value) => value.toIso(),
-  };
-}
-
-/** An organisation of the agronomics user. */
+/** An organisation of the agronomics user; its `createdAt` keeps the kind its text gives. */
 export class AgMeOrganization extends defineModel(
-  { id: text(), name: text(), createdBy: text(), createdAt: zonedDateTime() },
+  { id: text(), name: text(), createdBy: text(), createdAt: isoDateTime() },
   { required: ['id', 'name', 'createdBy', 'createdAt'] },
 ) {}
 

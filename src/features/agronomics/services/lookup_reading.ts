@@ -1,0 +1,29 @@
+import { JsonTypeError } from '@/base/json_model';
+import type { ResponseModel } from '@/base/response_model';
+
+/** A look-up answer is usable only when it succeeded and carries data. */
+export function usableData(answer: ResponseModel): unknown {
+  return answer.isSuccess && answer.data !== undefined && answer.data !== null ? answer.data : undefined;
+}
+
+/** Reads a JSON array element by element; the whole read fails on one bad element. */
+export function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
+  if (!Array.isArray(data)) throw new JsonTypeError(`${what}: expected a JSON array`, []);
+  return data.map((element) => read(element));
+}
+
+/** The `content` list of a page object; none when the key is absent or null. */
+export function readContent<T>(data: unknown, read: (json: unknown) => T, what: string): T[] | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new JsonTypeError(`${what}: expected a JSON object`, []);
+  }
+  const content = (data as Record<string, unknown>)['content'];
+  return content === undefined || content === null ? undefined : readList(content, read, `${what}.content`);
+}
+
+const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** In place: by name, both lower-cased, then code unit by code unit. */
+export function sortByName<T extends { readonly name: string }>(list: T[]): T[] {
+  return list.sort((a, b) => byCodeUnit(a.name.toLowerCase(), b.name.toLowerCase()));
+}
