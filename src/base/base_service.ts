@@ -294,23 +294,26 @@ export class BaseService {
   /** A status of 400 or more: logged, then the error body's message (POST: its errors or code). */
   private async failure(label: RestLabel, path: string, response: Response): Promise<ResponseModel> {
     const text = await this.logStatus(label, path, response);
+    const statusCode = response.status;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text) as unknown;
     } catch {
       // An HTML page from a proxy, or nothing at all: no server text to show.
-      return ResponseModel.failure(await this.translate(undefined));
+      return ResponseModel.failure(await this.translate(undefined), { statusCode });
     }
     if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return ResponseModel.failure(await this.translate(undefined));
+      return ResponseModel.failure(await this.translate(undefined), { statusCode });
     }
     const model = HttpExceptionModel.fromJson(decoded);
     const isPost = label === 'POST';
-    if (isPost && model && model.errors.length > 0) return ResponseModel.failure(undefined, { errors: model.errors });
+    if (isPost && model && model.errors.length > 0) {
+      return ResponseModel.failure(undefined, { errors: model.errors, statusCode });
+    }
     const message = await this.translate(model?.message);
     return ResponseModel.failure(
       message,
-      isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode } : {},
+      isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode, statusCode } : { statusCode },
     );
   }
 
