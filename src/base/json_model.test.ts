@@ -68,7 +68,7 @@ describe('defineModel', () => {
     const e = readError({ weight: 'heavy' });
     expect(e).toBeInstanceOf(MissingRequiredKeysError);
     expect((e as MissingRequiredKeysError).keys).toEqual(['id', 'count', 'note']);
-    expect(e.message).toContain('missing required keys: id, count, note');
+    expect(e.message).toContain('Required keys are missing: id, count, note.');
   });
 
   it('counts a present null as present for a required nullable key', () => {
@@ -93,7 +93,7 @@ describe('defineModel', () => {
     const e = readError({ ...full, parts: [{ size: 1 }] });
     expect(e).toBeInstanceOf(MissingRequiredKeysError);
     expect((e as MissingRequiredKeysError).path).toEqual(['parts', 0]);
-    expect(e.message).toContain('parts.0: missing required keys: code');
+    expect(e.message).toContain('parts.0: Required keys are missing: code.');
   });
 
   it.each([null, [], 'text', 3])('refuses %j in place of an object', (json) => {

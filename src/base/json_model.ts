@@ -174,7 +174,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       if (missing.length > 0) {
         ctx.addIssue({
           code: 'custom',
-          message: `missing required keys: ${missing.join(', ')}`,
+          message: `Required keys are missing: ${missing.join(', ')}.`,
           params: { tag: missingKeysTag, keys: missing },
         });
       }
