@@ -79,6 +79,14 @@ class MalformedBodyError extends Error {
   override readonly name = 'MalformedBodyError';
 }
 
+/** A path with a "." or ".." segment; the request is not sent. */
+class DotSegmentError extends Error {
+  override readonly name = 'DotSegmentError';
+  constructor() {
+    super('The request was not sent: its address holds a "." or ".." segment.');
+  }
+}
+
 const maxLoggedBody = 4000;
 
 function defaultPackageName(): Promise<string> {
@@ -154,10 +162,16 @@ export class BaseService {
     };
   }
 
-  /** The address of a path: scheme and host (with any path prefix) from the host value, each segment encoded. */
+  /**
+   * The address of a path: scheme and host (with any path prefix) from the host value, each segment
+   * encoded. A "." or ".." segment (an id such as "../../me") is refused, never resolved: the
+   * address would otherwise name another resource, or leave the API's prefix.
+   */
   buildUrl(path: string, mainHost?: string, query?: Readonly<Record<string, string>>): URL {
     const url = new URL(withScheme(mainHost ?? this.host, 'https'));
-    const segments = path.replace(/^\/+/, '').split('/').map(encodeURIComponent);
+    const raw = path.replace(/^\/+/, '').split('/');
+    if (raw.some((segment) => segment === '.' || segment === '..')) throw new DotSegmentError();
+    const segments = raw.map(encodeURIComponent);
     url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
     if (query) url.search = new URLSearchParams(Object.entries(query)).toString();
     return url;
