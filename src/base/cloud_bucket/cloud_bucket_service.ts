@@ -5,7 +5,7 @@ import { CloudBucket, type BucketObject } from './cloud_bucket';
 export type { BucketObject } from './cloud_bucket';
 import { parseServiceAccountKey, readOnlyStorageScope, requestAccessToken, type FetchLike } from './service_account';
 
-export const dataCredentialsAsset = 'config_files/gcloud_credentials_data.json';
+export const dataCredentialsAsset = 'config_files/gcloud_credentials.json';
 
 export interface CloudBucketServiceOptions {
   loadAsset?: (path: string) => Promise<string>;
