@@ -84,6 +84,13 @@ describe('CloudBucketService', () => {
     expect(scopes).toEqual([{ scope: 'https://www.googleapis.com/auth/devstorage.read_only' }]);
   });
 
+  it('needs the key document to name its project, and asks no token without it', async () => {
+    const { project_id: _dropped, ...withoutProject } = dataKey;
+    const { service, requests } = makeBucketService({ key: withoutProject as ServiceAccountKey });
+    await expect(service.getBucket()).rejects.toThrow('The service-account credentials lack a text "project_id"');
+    expect(requests).toEqual([]);
+  });
+
   it('fails when the token endpoint does not know the key', async () => {
     const { service } = makeBucketService({ key: makeServiceAccountKey(`${server.baseUrl}/oauth2/token`) });
     await expect(service.getBucket()).rejects.toThrow('The service account was refused (HTTP 400: invalid_grant)');

@@ -41,6 +41,7 @@ export class CloudBucketService {
 
   async getBucket(): Promise<CloudBucket> {
     const key = parseServiceAccountKey(await this.loadAsset(this.credentialsAsset));
+    if (key.projectId === undefined) throw new Error('The service-account credentials lack a text "project_id"');
     const token = await requestAccessToken(key, readOnlyStorageScope, this.clock(), this.fetchFn);
     return new CloudBucket(this.bucketName(), token, this.storageRoot, this.fetchFn);
   }
