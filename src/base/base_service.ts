@@ -1,4 +1,5 @@
 import { AppCustomization } from '@/config/app_customization';
+import { getAppInfo } from '@/platform/app_info';
 import { withScheme } from '@/config/hosts';
 import { AccessTokenSource, tokenIsNull } from './access_token_source';
 import { locator } from '@/utils/locator';
@@ -29,7 +30,7 @@ export interface BaseServiceOptions {
   translate?: (text: string | undefined) => Promise<string>;
   goToLogin?: () => void;
   logger?: RestLogger;
-  /** The app's own package name, sent by the sign-up as `sourceIdentifier`. */
+  /** The app's own package name, sent by the sign-up as `sourceIdentifier` (default: the platform's). */
   packageName?: () => Promise<string>;
 }
 
@@ -89,12 +90,6 @@ class DotSegmentError extends Error {
 
 const maxLoggedBody = 4000;
 
-function defaultPackageName(): Promise<string> {
-  const env: Readonly<Record<string, unknown>> = import.meta.env ?? {};
-  const id = env['VITE_APP_ID'];
-  return Promise.resolve(typeof id === 'string' && id !== '' ? id : 'com.vantrel.harvix');
-}
-
 function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -142,7 +137,7 @@ export class BaseService {
     this.translate = options.translate ?? ((text) => TranslateService.fetchTranslation(text));
     this.goToLogin = options.goToLogin ?? (() => VtNavigator.goToLogin());
     this.logger = options.logger ?? DatadogLogger;
-    this.packageName = options.packageName ?? defaultPackageName;
+    this.packageName = options.packageName ?? (() => getAppInfo().packageName());
   }
 
   /** A fresh map on every read, so one request's additions never reach another. */
