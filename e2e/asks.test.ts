@@ -319,4 +319,33 @@ describe('a trader’s view of the sellers’ asks', () => {
       price: Number(priceText),
     });
   });
+
+  it('deletes a farmer’s ask from the sellers’ card: gone from the list and from the stand-in', async () => {
+    const page = await openPhone();
+    await signIn(page, trader.email);
+    await tile(page, 'Canola').click();
+    const sellers = page.getByTestId('ask-sell-page');
+    const list = sellers.getByTestId('ask-sell-list');
+    await sellers.getByTestId('seller-ask-card').first().waitFor();
+    const card = sellers.locator(`[data-testid="seller-ask-card"][data-offer-id="${DEMO_OFFER_IDS.endingSoon}"]`);
+    // The list draws only what is near the screen: scroll until the farmer's ask is drawn.
+    await list.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+      await list.evaluate((el) => (el.scrollTop += el.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('seller-ask-expand').click();
+    await card.getByTestId('seller-ask-delete').click();
+    const dialog = page.getByTestId('ask-delete-alert');
+    await dialog.getByText('Are you sure you want to delete this Offer?').waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.locator('ion-toast').filter({ hasText: 'of Canola @ $' }).waitFor();
+    expect(await page.getByText('The offer belongs to another user').count()).toBe(0);
+    const gone = await fetch(`${standinUrl}/api/offers/${DEMO_OFFER_IDS.endingSoon}`, {
+      headers: { Authorization: await tokenOf(trader.email) },
+    });
+    expect(gone.status).toBe(404);
+  });
 });

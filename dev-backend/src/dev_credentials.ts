@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const DEFAULT_CREDENTIALS_DIR = fileURLToPath(new URL('../../public/config_files', import.meta.url));
 
 /** One file for the configuration bucket, one for the data bucket. */
-export const CREDENTIAL_FILES = ['gcloud_credentials_whitelabel_env.json', 'gcloud_credentials_data.json'] as const;
+export const CREDENTIAL_FILES = ['gcloud_credentials_whitelabel_env.json', 'gcloud_credentials.json'] as const;
 
 export const DEV_CLIENT_EMAIL = 'standin@harvix-dev.iam.gserviceaccount.com';
 export const DEV_TOKEN_URI = 'http://localhost:8787/oauth2/token';

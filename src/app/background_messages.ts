@@ -12,7 +12,8 @@ export async function vtOnBackgroundMessageHandler(message: PushMessage): Promis
   await SecureStorage.readAll();
   await checkServicesRegistrationOnBackgroundMessage();
   const notifications = locator.get(NotificationServices);
-  const notification = await notifications.convertNotificationToModel({ ...message });
+  // The message's data is the map to convert, not the wrapper around it.
+  const notification = await notifications.convertNotificationToModel({ ...message.data });
   await notifications.saveVtNotification(notification);
 }
 

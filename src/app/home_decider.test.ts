@@ -9,7 +9,8 @@ describe('decideStartPage', () => {
     [false, true, 'login'],
     ['fail', true, 'login'],
     [true, false, 'home'],
-    [true, 'fail', 'home'],
+    [true, 'fail', 'login'],
+    ['fail', 'fail', 'login'],
     [true, true, 'agronomics'],
   ] as const)('signed in %s, agronomics-only %s → %s', async (signedIn, agronomics, page) => {
     expect(await decideStartPage({ isSignedIn: answer(signedIn), isAgronomicsUser: answer(agronomics) })).toBe(page);

@@ -14,11 +14,12 @@ export interface StartQuestions {
   isAgronomicsUser: () => Promise<boolean>;
 }
 
-/** Asks both questions together; any failure or non-true answer leads to the login page. */
+/** Asks both questions together; a failure of either, or a signed-in answer that is not true, leads to the login page. */
 export async function decideStartPage(questions: StartQuestions): Promise<StartPage> {
   const [signedIn, agronomics] = await Promise.allSettled([questions.isSignedIn(), questions.isAgronomicsUser()]);
   if (signedIn.status !== 'fulfilled' || signedIn.value !== true) return 'login';
-  if (agronomics.status !== 'fulfilled' || agronomics.value !== true) return 'home';
+  if (agronomics.status !== 'fulfilled') return 'login';
+  if (agronomics.value !== true) return 'home';
   return 'agronomics';
 }
 

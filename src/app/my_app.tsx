@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { createContext, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
+import { OverlayHost } from '@/base/navigation/overlay_host';
 import { HomeDecider, type StartQuestions } from './home_decider';
 import { useNotifier } from '@/base/use_notifier';
 import { locator } from '@/utils/locator';
@@ -68,7 +69,9 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
     <GraphQLClientContext.Provider value={client}>
       <LocalizationProvider loc={loc}>
         <IonApp>
-          <AppNavigator home={home} />
+          <OverlayHost>
+            <AppNavigator home={home} />
+          </OverlayHost>
         </IonApp>
       </LocalizationProvider>
     </GraphQLClientContext.Provider>

@@ -11,4 +11,4 @@ export {
   securityRoute,
   settingsMainRoute,
 } from '@/features/settings/settings_routes';
-export { askOfferRoute, editAskRoute, newAskRoute } from '@/features/offers/view/ask_offer/ask_wizard_route';
+export { askOfferRoute } from '@/features/offers/view/ask_offer/ask_wizard_route';

@@ -263,6 +263,29 @@ describe('BaseService requests', () => {
     ]);
   });
 
+  it.each<[string, Method, string]>([
+    ['an id that climbs to the account', 'DELETE', 'me/offers/../../me'],
+    ['a path that leaves the API prefix', 'GET', 'offers/../../admin'],
+    ['a "." segment', 'PUT', 'me/offers/./x'],
+    ['a trailing ".."', 'POST', '/trades/..'],
+    ['".." in an upload', 'UPLOAD', 'trades/../../me/sign'],
+  ])('refuses %s without sending anything', async (_case, method, path) => {
+    const { service, sent, logs } = makeService();
+    const result = await call(service, method, path);
+    expect(result.isSuccess).toBe(false);
+    expect(result.errorMessage).toContain('"." or ".." segment');
+    expect(sent).toEqual([]);
+    expect(logs).toHaveLength(1);
+  });
+
+  it('sends dots that are only part of a segment, or encoded by the caller, as they are', async () => {
+    const { service } = makeService();
+    await service.getRequest('files/.env');
+    await service.getRequest('files/..x');
+    await service.getRequest('files/%2e%2e');
+    expect(received.map((r) => r.url)).toEqual(['/rest/files/.env', '/rest/files/..x', '/rest/files/%252e%252e']);
+  });
+
   it('sends PATCH data as query texts with the body null', async () => {
     const { service } = makeService();
     await service.patchRequest('notifications', { queryParameters: { enable: true, count: 3, note: 'a b' } });

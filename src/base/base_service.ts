@@ -1,4 +1,5 @@
 import { AppCustomization } from '@/config/app_customization';
+import { getAppInfo } from '@/platform/app_info';
 import { withScheme } from '@/config/hosts';
 import { AccessTokenSource, tokenIsNull } from './access_token_source';
 import { locator } from '@/utils/locator';
@@ -29,7 +30,7 @@ export interface BaseServiceOptions {
   translate?: (text: string | undefined) => Promise<string>;
   goToLogin?: () => void;
   logger?: RestLogger;
-  /** The app's own package name, sent by the sign-up as `sourceIdentifier`. */
+  /** The app's own package name, sent by the sign-up as `sourceIdentifier` (default: the platform's). */
   packageName?: () => Promise<string>;
 }
 
@@ -79,13 +80,15 @@ class MalformedBodyError extends Error {
   override readonly name = 'MalformedBodyError';
 }
 
-const maxLoggedBody = 4000;
-
-function defaultPackageName(): Promise<string> {
-  const env: Readonly<Record<string, unknown>> = import.meta.env ?? {};
-  const id = env['VITE_APP_ID'];
-  return Promise.resolve(typeof id === 'string' && id !== '' ? id : 'com.vantrel.harvix');
+/** A path with a "." or ".." segment; the request is not sent. */
+class DotSegmentError extends Error {
+  override readonly name = 'DotSegmentError';
+  constructor() {
+    super('The request was not sent: its address holds a "." or ".." segment.');
+  }
 }
+
+const maxLoggedBody = 4000;
 
 function decodeJson(text: string): unknown {
   try {
@@ -134,7 +137,7 @@ export class BaseService {
     this.translate = options.translate ?? ((text) => TranslateService.fetchTranslation(text));
     this.goToLogin = options.goToLogin ?? (() => VtNavigator.goToLogin());
     this.logger = options.logger ?? DatadogLogger;
-    this.packageName = options.packageName ?? defaultPackageName;
+    this.packageName = options.packageName ?? (() => getAppInfo().packageName());
   }
 
   /** A fresh map on every read, so one request's additions never reach another. */
@@ -154,10 +157,16 @@ export class BaseService {
     };
   }
 
-  /** The address of a path: scheme and host (with any path prefix) from the host value, each segment encoded. */
+  /**
+   * The address of a path: scheme and host (with any path prefix) from the host value, each segment
+   * encoded. A "." or ".." segment (an id such as "../../me") is refused, never resolved: the
+   * address would otherwise name another resource, or leave the API's prefix.
+   */
   buildUrl(path: string, mainHost?: string, query?: Readonly<Record<string, string>>): URL {
     const url = new URL(withScheme(mainHost ?? this.host, 'https'));
-    const segments = path.replace(/^\/+/, '').split('/').map(encodeURIComponent);
+    const raw = path.replace(/^\/+/, '').split('/');
+    if (raw.some((segment) => segment === '.' || segment === '..')) throw new DotSegmentError();
+    const segments = raw.map(encodeURIComponent);
     url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
     if (query) url.search = new URLSearchParams(Object.entries(query)).toString();
     return url;
@@ -294,23 +303,26 @@ export class BaseService {
   /** A status of 400 or more: logged, then the error body's message (POST: its errors or code). */
   private async failure(label: RestLabel, path: string, response: Response): Promise<ResponseModel> {
     const text = await this.logStatus(label, path, response);
+    const statusCode = response.status;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text) as unknown;
     } catch {
       // An HTML page from a proxy, or nothing at all: no server text to show.
-      return ResponseModel.failure(await this.translate(undefined));
+      return ResponseModel.failure(await this.translate(undefined), { statusCode });
     }
     if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return ResponseModel.failure(await this.translate(undefined));
+      return ResponseModel.failure(await this.translate(undefined), { statusCode });
     }
     const model = HttpExceptionModel.fromJson(decoded);
     const isPost = label === 'POST';
-    if (isPost && model && model.errors.length > 0) return ResponseModel.failure(undefined, { errors: model.errors });
+    if (isPost && model && model.errors.length > 0) {
+      return ResponseModel.failure(undefined, { errors: model.errors, statusCode });
+    }
     const message = await this.translate(model?.message);
     return ResponseModel.failure(
       message,
-      isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode } : {},
+      isPost && model?.errorCode !== undefined ? { errorCode: model.errorCode, statusCode } : { statusCode },
     );
   }
 

@@ -6,11 +6,13 @@ export interface ResponseModelFields<T> {
   isSuccess: boolean;
   errors?: readonly ReservationError[];
   errorCode?: number;
+  statusCode?: number;
 }
 
 /**
  * The outcome of a REST call, handed on to view models instead of an error being raised.
  * `errors` and `errorCode` come only from a failed POST; with `errors` set there is no message.
+ * `statusCode` is the HTTP status of a failure the server answered (none when no answer came).
  */
 export class ResponseModel<T = unknown> {
   readonly data: T | undefined;
@@ -18,6 +20,7 @@ export class ResponseModel<T = unknown> {
   readonly isSuccess: boolean;
   readonly errors: readonly ReservationError[] | undefined;
   readonly errorCode: number | undefined;
+  readonly statusCode: number | undefined;
 
   constructor(fields: ResponseModelFields<T>) {
     this.data = fields.data;
@@ -25,6 +28,7 @@ export class ResponseModel<T = unknown> {
     this.isSuccess = fields.isSuccess;
     this.errors = fields.errors;
     this.errorCode = fields.errorCode;
+    this.statusCode = fields.statusCode;
   }
 
   static success<T = unknown>(data?: T): ResponseModel<T> {
@@ -33,7 +37,7 @@ export class ResponseModel<T = unknown> {
 
   static failure<T = unknown>(
     errorMessage: string | undefined,
-    extra: { errors?: readonly ReservationError[]; errorCode?: number } = {},
+    extra: { errors?: readonly ReservationError[]; errorCode?: number; statusCode?: number } = {},
   ): ResponseModel<T> {
     return new ResponseModel<T>({ isSuccess: false, errorMessage, ...extra });
   }

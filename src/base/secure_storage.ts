@@ -10,6 +10,7 @@ export const secureStorageKeys = {
   agRefreshToken: 'agRefreshTokenKey',
   userEmail: 'userEmailKey',
   userPassword: 'userPasswordKey',
+  signedInEmail: 'signedInEmailKey',
   qtUserName: 'vtQTUserName',
   qtPasswordPrefix: 'vtQTPassword',
 } as const;
@@ -87,19 +88,39 @@ export class SecureStorage {
     await SecureStorage.store().set(secureStorageKeys.agRefreshToken, JSON.stringify(token.toJson()));
   }
 
-  /** Deletes the four tokens one after another; the remember-me pair and QT entries stay. */
+  /**
+   * Deletes the four tokens one after another, then the signed-in user's e-mail (it goes with the
+   * sign-in); the remember-me pair and QT entries stay.
+   */
   static async removeTokenInfo(): Promise<void> {
     const store = SecureStorage.store();
     await store.remove(secureStorageKeys.accessToken);
     await store.remove(secureStorageKeys.refreshToken);
     await store.remove(secureStorageKeys.agAccessToken);
     await store.remove(secureStorageKeys.agRefreshToken);
+    await store.remove(secureStorageKeys.signedInEmail);
+  }
+
+  /** The e-mail of the user signed in now, kept from sign-in to sign-out; owner of stored notifications. */
+  static async saveSignedInEmail(email: string): Promise<void> {
+    await SecureStorage.store().set(secureStorageKeys.signedInEmail, email);
+  }
+
+  static signedInEmail(): Promise<string | undefined> {
+    return SecureStorage.store().get(secureStorageKeys.signedInEmail);
   }
 
   static async saveUserEmailPass(email: string, password: string): Promise<void> {
     const store = SecureStorage.store();
     await store.set(secureStorageKeys.userEmail, email);
     await store.set(secureStorageKeys.userPassword, password);
+  }
+
+  /** Forgets the remember-me pair (a sign-in without remember-me). */
+  static async removeUserEmailPass(): Promise<void> {
+    const store = SecureStorage.store();
+    await store.remove(secureStorageKeys.userEmail);
+    await store.remove(secureStorageKeys.userPassword);
   }
 
   static async saveUserPass(password: string): Promise<void> {

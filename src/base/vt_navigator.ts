@@ -32,6 +32,8 @@ export interface DialogOptions {
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
 
 let loginRouteFactory: (() => Route) | undefined;
+// The login page goToLogin put on the navigator last.
+let shownLoginRoute: Route | undefined;
 
 /** Static navigation for services and view models, which hold no screen context. */
 export class VtNavigator {
@@ -81,9 +83,18 @@ export class VtNavigator {
     return navigatorKey.current?.showSheet(build, options) ?? Promise.resolve(undefined);
   }
 
-  /** Leaves only the login page on the navigator. */
+  /**
+   * Leaves only the login page on the navigator (the whole stack goes, so the back button cannot
+   * return to signed-in pages). Calls that find that login page already standing alone, such as
+   * the many requests that meet "tokenIsNull" at once, change nothing.
+   */
   static goToLogin(): void {
-    if (loginRouteFactory) void VtNavigator.pushAndRemoveUntil(loginRouteFactory());
+    const navigator = navigatorKey.current;
+    if (!loginRouteFactory || !navigator) return;
+    const routes = navigator.routes;
+    if (shownLoginRoute !== undefined && routes.length === 1 && routes[0] === shownLoginRoute) return;
+    shownLoginRoute = loginRouteFactory();
+    void navigator.pushAndRemoveUntil(shownLoginRoute);
   }
 
   /** Registered by the routes module so that base code needs no page imports. */

@@ -1,5 +1,23 @@
 import type { CrashReporterConfig } from '@/platform/crash_reporter';
 import { AppCustomization } from './app_customization';
+import type { AppConfig } from './app_config';
+import { withScheme } from './hosts';
+
+/** The app's own back ends (main API, GraphQL, agronomics API), as address prefixes ending in "/". */
+function ownBackEnds(config: AppConfig): string[] {
+  const prefixes: string[] = [];
+  for (const host of [config.VT_API_URL, config.VT_GRAPHQL_URL, config.AG_API_URL]) {
+    if (host.trim() === '') continue;
+    try {
+      const url = new URL(withScheme(host.trim(), 'https'));
+      const prefix = `${url.origin}${url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`}`;
+      if (!prefixes.includes(prefix)) prefixes.push(prefix);
+    } catch {
+      // A host that is no address is traced nowhere.
+    }
+  }
+  return prefixes;
+}
 
 /** The reporter's settings, built from the configuration document when the reporter starts. */
 export function crashReporterConfiguration(): CrashReporterConfig {
@@ -20,6 +38,7 @@ export function crashReporterConfiguration(): CrashReporterConfig {
       trackFrustrations: true,
       vitalsFrequency: 'average',
       telemetrySampleRate: 20,
+      tracedUrls: ownBackEnds(config),
     },
   };
 }

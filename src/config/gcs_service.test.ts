@@ -126,7 +126,7 @@ describe('GcsService.getLatestFile', () => {
       'HTTP 404',
     ],
     ['credentials that are not JSON', {}, async () => '{"private_key": "-----BEGIN', 'not a JSON document'],
-    ['credentials without a key', {}, async () => '{"client_email": "a@b"}', 'lack client_email or private_key'],
+    ['credentials without a key', {}, async () => '{"client_email": "a@b"}', 'lack a text "private_key"'],
     ['a broken private key', {}, async () => JSON.stringify({ client_email: 'a', private_key: 'AAAA' }), 'PKCS#8'],
   ];
   it.each(failures)('gives no value and logs when there is %s', async (_title, server, asset, message) => {

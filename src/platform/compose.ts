@@ -6,6 +6,7 @@ import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
 import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { BrowserShareSheet, setShareSheet } from './share';
+import { ConfiguredAppInfo, setAppInfo } from './app_info';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
@@ -38,6 +39,7 @@ function composeBrowser(): void {
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
   setShareSheet(new BrowserShareSheet());
+  setAppInfo(new ConfiguredAppInfo());
   setOrientationLock(async () => {
     // Browsers allow the lock only in full screen; a refusal is expected and harmless.
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -57,6 +59,7 @@ async function composeAndroid(): Promise<void> {
     { createAndroidSecureStore },
     { createCapacitorSqliteOpener },
     { CapacitorShareSheet },
+    { CapacitorAppInfo },
   ] = await Promise.all([
     import('@/platform/android/datadog_crash_reporter'),
     import('@/platform/android/firebase_analytics'),
@@ -66,6 +69,7 @@ async function composeAndroid(): Promise<void> {
     import('@/platform/secure_store/android_secure_store'),
     import('@/platform/sqlite/capacitor_sqlite_database'),
     import('@/platform/android/capacitor_share'),
+    import('@/platform/android/capacitor_app_info'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
@@ -74,6 +78,7 @@ async function composeAndroid(): Promise<void> {
   setSecureStoreFactory(createAndroidSecureStore);
   setSqlDatabaseOpener(createCapacitorSqliteOpener());
   setShareSheet(new CapacitorShareSheet());
+  setAppInfo(new CapacitorAppInfo());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

@@ -18,6 +18,11 @@ export interface CrashReporterConfig {
     trackFrustrations: boolean;
     vitalsFrequency: 'average';
     telemetrySampleRate: number;
+    /**
+     * The addresses whose requests get the trace context (the app's own back ends): each an origin
+     * and a path prefix, such as "https://api.example.com/". Outside services never get it.
+     */
+    tracedUrls: readonly string[];
   };
 }
 

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from '../../../dev-backend/src/test_
 import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
 import { getSharedPreferences, setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { fileMarkKeys } from '@/utils/shared_preference_client';
-import { CloudBucketService, dataCredentialsAsset } from './cloud_bucket_service';
+import { CloudBucketService } from './cloud_bucket_service';
 import { DataFileService } from './data_file_service';
 import type { FetchLike } from './service_account';
 
@@ -79,9 +79,16 @@ describe('CloudBucketService', () => {
     const { service, assets } = makeBucketService();
     const bucket = await service.getBucket();
     expect(bucket.name).toBe(DATA_BUCKET);
-    expect(assets).toEqual([dataCredentialsAsset]);
+    expect(assets).toEqual(['config_files/gcloud_credentials.json']);
     const scopes = server.db.prepare('SELECT scope FROM storage_tokens').all();
     expect(scopes).toEqual([{ scope: 'https://www.googleapis.com/auth/devstorage.read_only' }]);
+  });
+
+  it('needs the key document to name its project, and asks no token without it', async () => {
+    const { project_id: _dropped, ...withoutProject } = dataKey;
+    const { service, requests } = makeBucketService({ key: withoutProject as ServiceAccountKey });
+    await expect(service.getBucket()).rejects.toThrow('The service-account credentials lack a text "project_id"');
+    expect(requests).toEqual([]);
   });
 
   it('fails when the token endpoint does not know the key', async () => {

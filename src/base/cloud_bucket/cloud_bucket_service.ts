@@ -5,7 +5,7 @@ import { CloudBucket, type BucketObject } from './cloud_bucket';
 export type { BucketObject } from './cloud_bucket';
 import { parseServiceAccountKey, readOnlyStorageScope, requestAccessToken, type FetchLike } from './service_account';
 
-export const dataCredentialsAsset = 'config_files/gcloud_credentials_data.json';
+export const dataCredentialsAsset = 'config_files/gcloud_credentials.json';
 
 export interface CloudBucketServiceOptions {
   loadAsset?: (path: string) => Promise<string>;
@@ -41,6 +41,7 @@ export class CloudBucketService {
 
   async getBucket(): Promise<CloudBucket> {
     const key = parseServiceAccountKey(await this.loadAsset(this.credentialsAsset));
+    if (key.projectId === undefined) throw new Error('The service-account credentials lack a text "project_id"');
     const token = await requestAccessToken(key, readOnlyStorageScope, this.clock(), this.fetchFn);
     return new CloudBucket(this.bucketName(), token, this.storageRoot, this.fetchFn);
   }

@@ -8,10 +8,13 @@ export interface ServiceAccountKey {
   privateKeyPem: string;
   privateKeyId: string | undefined;
   tokenUri: string;
-  projectId: string;
+  /** A text when the document has one; the data bucket needs it, the configuration bucket does not. */
+  projectId: string | undefined;
 }
 
 export const readOnlyStorageScope = 'https://www.googleapis.com/auth/devstorage.read_only';
+export const fullControlStorageScope = 'https://www.googleapis.com/auth/devstorage.full_control';
+const defaultTokenUri = 'https://oauth2.googleapis.com/token';
 const jwtBearerGrant = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const assertionLifetimeSeconds = 3600;
 
@@ -19,7 +22,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads a key document. Errors name members, never quote the text: it holds the private key. */
+/**
+ * Reads a key document, the one reader of both buckets' credentials. Errors name members, never
+ * quote the text: it holds the private key.
+ */
 export function parseServiceAccountKey(text: string): ServiceAccountKey {
   let doc: unknown;
   try {
@@ -35,12 +41,13 @@ export function parseServiceAccountKey(text: string): ServiceAccountKey {
     }
     return value;
   };
+  const optional = (name: string): string | undefined => (doc[name] === undefined ? undefined : member(name));
   const keyId = doc['private_key_id'];
   return {
     clientEmail: member('client_email'),
     privateKeyPem: member('private_key'),
-    tokenUri: member('token_uri'),
-    projectId: member('project_id'),
+    tokenUri: optional('token_uri') ?? defaultTokenUri,
+    projectId: optional('project_id'),
     privateKeyId: typeof keyId === 'string' && keyId !== '' ? keyId : undefined,
   };
 }

@@ -1,6 +1,5 @@
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { isFrench } from '@/l10n/app_localizations';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { VtNavigator } from '@/base/vt_navigator';
@@ -19,7 +18,6 @@ export async function errorDialogTexts(
   message: string | undefined,
   translate: (text: string | undefined) => Promise<string> = (text) => TranslateService.fetchTranslation(text),
 ): Promise<ErrorDialogTexts> {
-  const fr = isFrench(loc);
   let translated: string;
   try {
     translated = await translate(message);
@@ -27,21 +25,9 @@ export async function errorDialogTexts(
     translated = StringTranslation.somethingWentWrong;
   }
   if (message === tokenIsNull) {
-    return {
-      sessionExpired: true,
-      title: fr ? 'Votre session a expiré' : 'Your session expired',
-      text: fr
-        ? 'Cliquez sur Actualiser pour démarrer une nouvelle session.'
-        : 'Click refresh to start a new session.',
-      button: fr ? 'Rafraîchir' : 'Refresh',
-    };
+    return { sessionExpired: true, title: loc.sessionExpiredTitle, text: loc.sessionExpiredText, button: loc.refresh };
   }
-  return {
-    sessionExpired: false,
-    title: fr ? "Une erreur s'est produite..." : 'An Error Occurred...',
-    text: translated,
-    button: fr ? 'Rejeter' : 'Dismiss',
-  };
+  return { sessionExpired: false, title: loc.errorOccurred, text: translated, button: loc.dismiss };
 }
 
 /** Shows the app's error dialog once the message's translation has arrived; returns at once. */

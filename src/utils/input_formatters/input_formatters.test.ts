@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { bindFormatters } from './input_binding';
 import { maskPhone, unmaskPhone } from './phone_mask';
 import { valueOf, type TextEditingValue } from './text_input_formatter';
 import { ThousandsSeparatorInputFormatter } from './thousands_separator_input_formatter';
@@ -88,30 +87,5 @@ describe('phone mask', () => {
       '(365) 550-199',
       2,
     ]);
-  });
-});
-
-describe('input binding', () => {
-  it('formats a native input on each edit and stops when detached', () => {
-    const input = document.createElement('input');
-    document.body.append(input);
-    input.focus();
-    const detach = bindFormatters(input, [
-      VtTextFormatter.acceptPositiveNumbers,
-      VtTextFormatter.thousandsSeparatorFormatter,
-    ]);
-    const type = (text: string) => {
-      input.value = text;
-      input.setSelectionRange(text.length, text.length);
-      input.dispatchEvent(new Event('input'));
-    };
-    type('1234a');
-    expect([input.value, input.selectionEnd]).toEqual(['1,234', 5]);
-    type('1,2345');
-    expect(input.value).toBe('12,345');
-    detach();
-    type('1234567');
-    expect(input.value).toBe('1234567');
-    input.remove();
   });
 });

@@ -55,6 +55,15 @@ export function authenticate(db: Db, email: string, password: string): UserRow |
   return verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }) ? user : undefined;
 }
 
+/**
+ * Whether the user has an account at the main API: a user made by the agronomics sign-up (or seeded
+ * as agronomics-only) exists for the agronomics API alone.
+ */
+export function hasMainAccount(db: Db, userId: string): boolean {
+  const row = db.prepare<[string], { kind: string | null }>('SELECT application_kind AS kind FROM users WHERE id = ?').get(userId);
+  return row !== undefined && row.kind !== null;
+}
+
 export function userApplicationIds(db: Db, userId: string): string[] {
   return db
     .prepare<[string], { application_id: string }>(

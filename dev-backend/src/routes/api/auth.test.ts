@@ -69,6 +69,7 @@ describe('main sign-in', () => {
   it.each([
     ['a wrong password', 'farmer@harvix.test', 'harvest!2024'],
     ['an unknown e-mail', 'nobody@harvix.test', DEMO_PASSWORD],
+    ['a user of the agronomics API alone', 'agro@harvix.test', DEMO_PASSWORD],
   ])('refuses %s with 401 and the same message', async (_case, email, password) => {
     const response = await postJson(api('/auth/tokens'), { email, password, deviceToken: 'd' });
     expect(response.status).toBe(401);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Standin } from '../../context';
 import { ApiError, parseWith } from '../../http';
 import { consumeRefreshToken, checkRefreshToken, issuePair, type WirePair } from '../../tokens';
-import { agOrganisationIds, authenticate, requireUser, userApplicationIds } from './accounts';
+import { agOrganisationIds, authenticate, hasMainAccount, requireUser, userApplicationIds } from './accounts';
 
 /** The integration whose payload carries the agronomics API's tokens. */
 export const AG_INTEGRATION_ID = '3e9c5bbe-9a8a-4c65-a264-18cc1cd90af7';
@@ -40,7 +40,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/tokens', async (request) => {
     const body = parseWith(signInBody, request.body);
     const user = authenticate(db, body.email, body.password);
-    if (!user) throw ApiError.unauthorized(BAD_CREDENTIALS);
+    // An agronomics-only user is unknown here, and refused exactly like wrong credentials.
+    if (!user || !hasMainAccount(db, user.id)) throw ApiError.unauthorized(BAD_CREDENTIALS);
     // The application is chosen by the app afterwards, with a refresh that names it.
     const pair = issuePair(standin, { realm: 'main', userId: user.id, applicationId: null, organisationId: null });
     return { ...pair, integrations: agronomicsIntegrations(standin, user.id) };

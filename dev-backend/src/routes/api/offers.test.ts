@@ -9,6 +9,7 @@ import { signInAtStandin, startTestServer, type TestServer } from '../../test_su
 const T0 = Date.parse('2024-05-01T12:00:00Z');
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
 const trader = DEMO_ACCOUNTS.find((a) => a.role === 'trader')!;
+const elsewhere = DEMO_ACCOUNTS.find((a) => a.role === 'fallback application')!;
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   clock = new ManualClock(T0);
   server = await startTestServer({ clock, control: true });
-  for (const account of [farmer, trader])
+  for (const account of [farmer, trader, elsewhere])
     tokens[account.email] = (await signInAtStandin(server, account.email)).accessToken;
 });
 afterAll(() => server.close());
@@ -165,7 +166,7 @@ describe('changing offers', () => {
     expect((await call('POST', '/me/offers', farmer.email, body(overrides))).status).toBe(400);
   });
 
-  it('lets only the owner change or delete an offer', async () => {
+  it('lets the owner, and a trader of the seller’s application, change or delete an ask; anyone else gets 403', async () => {
     const id = DEMO_OFFER_IDS.noEndTime;
     const wheat = {
       commodityId: stableId('commodity/wheat/type/Red Spring'),
@@ -173,14 +174,20 @@ describe('changing offers', () => {
       weightUnitTypeId: WEIGHT_UNITS.BU.id,
       productGradeId: null,
     };
-    expect((await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id }))).status).toBe(403);
-    expect((await call('DELETE', `/me/offers/${id}`, trader.email)).status).toBe(403);
+    // A farmer of another application, and the farmer on the trader's bid.
+    expect((await call('PUT', `/me/offers/${id}`, elsewhere.email, body({ ...wheat, id }))).status).toBe(403);
+    expect((await call('DELETE', `/me/offers/${id}`, elsewhere.email)).status).toBe(403);
+    expect((await call('DELETE', `/me/offers/${DEMO_OFFER_IDS.usdBasisBid}`, farmer.email)).status).toBe(403);
+
+    const byTrader = await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id, price: 8.4 }));
+    expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([200, 8.4, farmer.id]);
     const changed = await call('PUT', `/me/offers/${id}`, farmer.email, body({ ...wheat, id, price: 9.1 }));
     expect([changed.status, at(changed.body, 'price'), at(changed.body, 'status', 'id')]).toEqual([
       200,
       9.1,
       OFFER_STATUSES.LIVE.id,
     ]);
+    expect((await call('DELETE', `/me/offers/${DEMO_OFFER_IDS.endingSoon}`, trader.email)).status).toBe(204);
     expect((await call('DELETE', `/me/offers/${id}`)).status).toBe(204);
     expect((await call('GET', `/offers/${id}`)).status).toBe(404);
     expect((await call('DELETE', `/me/offers/${id}`)).status).toBe(404);

@@ -21,7 +21,15 @@ import {
 import { CURRENCIES } from '../../fixtures/system_configs';
 import { liveQuote } from '../../graphql/futures';
 import { ApiError, parseWith } from '../../http';
-import { organisationAddresses, requireUser, userAddresses, userByEmail, userById, userSummaryJson } from './accounts';
+import {
+  organisationAddresses,
+  requireUser,
+  userAddresses,
+  userApplicationIds,
+  userByEmail,
+  userById,
+  userSummaryJson,
+} from './accounts';
 
 /** One stored offer: its listing and who and where it belongs to. */
 export interface StoredOffer {
@@ -321,12 +329,33 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
 
   const signedInUserId = (request: FastifyRequest): string => requireUser(db, requireAccessToken(request).userId).id;
 
-  const ownOffer = (request: FastifyRequest<{ Params: { id: string } }>): { userId: string; offer: StoredOffer } => {
-    const userId = signedInUserId(request);
+  /**
+   * An offer the signed-in user may change or delete: their own, or, for a trader, a seller's ask
+   * in the application the trader is signed in to (the sellers' card offers Edit and Delete).
+   * Anyone else gets 403.
+   */
+  const changeableOffer = (request: FastifyRequest<{ Params: { id: string } }>): { userId: string; offer: StoredOffer } => {
+    const session = requireAccessToken(request);
+    const user = requireUser(db, session.userId);
     const offer = findOffer(db, request.params.id);
     if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
-    if (offer.ownerId !== userId) throw ApiError.forbidden('The offer belongs to another user');
-    return { userId, offer };
+    if (offer.ownerId !== user.id && !tradesInSellersApplication(user, session.applicationId, offer)) {
+      throw ApiError.forbidden('The offer belongs to another user');
+    }
+    return { userId: user.id, offer };
+  };
+
+  const tradesInSellersApplication = (
+    user: { id: string; user_type: string },
+    applicationId: string | null,
+    offer: StoredOffer,
+  ): boolean => {
+    if (user.user_type !== 'TRADER' || offer.listing.offerTypeId !== OFFER_TYPES.ASK.id) return false;
+    const sellers = userApplicationIds(db, offer.ownerId);
+    const traders = userApplicationIds(db, user.id);
+    // Signed in to one application: that one; otherwise any the two share.
+    const candidates = applicationId === null ? traders : traders.filter((id) => id === applicationId);
+    return candidates.some((id) => sellers.includes(id));
   };
 
   app.get('/offers', async (request, reply) => {
@@ -360,7 +389,7 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.put<{ Params: { id: string } }>('/me/offers/:id', async (request) => {
-    const { offer } = ownOffer(request);
+    const { offer } = changeableOffer(request);
     const body = parseWith(offerBody, request.body);
     const listing = specFrom(body, offer.listing.id, offer.listing.createdAt, standin.clock.now());
     const changed: StoredOffer = { ...offer, listing: { ...listing, statusId: offer.listing.statusId }, ...placesOf(db, body) };
@@ -369,7 +398,7 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.delete<{ Params: { id: string } }>('/me/offers/:id', async (request, reply) => {
-    ownOffer(request);
+    changeableOffer(request);
     sql(db, 'DELETE FROM offers WHERE id = ?').run(request.params.id);
     return reply.code(204).send();
   });

@@ -199,3 +199,68 @@ describe('sign-out', () => {
     locator.reset();
   });
 });
+
+describe('sign-in beside the agronomics API', () => {
+  const wirePair = (name: string) => ({
+    accessToken: { type: 'ACCESS_TOKEN', issuedAt: '2024-01-01T00:00:00Z', expiresDate: '2099-01-01T00:00:00Z', token: `${name}-access` },
+    refreshToken: { type: 'REFRESH_TOKEN', issuedAt: '2024-01-01T00:00:00Z', expiresDate: '2099-01-01T00:00:00Z', token: `${name}-refresh` },
+  });
+  const agronomicsAccepts = { login: async () => ResponseModel.success(wirePair('ag')), getAccessToken: async () => 'tokenIsNull' };
+
+  function signInService(main: ResponseModel, me: ResponseModel[], options: { agronomicsOnly?: boolean } = {}) {
+    const rest: AuthRest = {
+      ...scripted({ '/me': me, 'integration-partners': [partners(), partners()] }),
+      postRequest: async () => main,
+    };
+    return new AuthServices({
+      rest: () => rest,
+      agAuth: () => agronomicsAccepts,
+      pushMessaging: () => ({ getToken: async () => 'device-1' }),
+      configuredApplicationId: () => 'main-app',
+      agronomicsOnlyDeployment: () => options.agronomicsOnly ?? false,
+      resetPerUserServices: () => undefined,
+    });
+  }
+
+  async function storedTokens() {
+    const tokens = await Promise.all([
+      SecureStorage.accessToken(),
+      SecureStorage.refreshToken(),
+      SecureStorage.agAccessToken(),
+      SecureStorage.agRefreshToken(),
+    ]);
+    return tokens.map((t) => t?.token);
+  }
+
+  it.each([
+    ['no application of the user', user(FARMER, [app('other')]), 'access_denied'],
+    [
+      'a seed cleaner who is not a farmer',
+      user(TRADER, [app('main-app', { applicationType: 'SEED_CLEANER', name: 'Clean Co' })]),
+      'Please use Clean Co web to access your account.',
+    ],
+    ['no user type', user(null, [app('main-app')]), 'Unknown user type.'],
+  ])('stays refused for %s, with no token stored, though the agronomics API accepts', async (_case, me, message) => {
+    await SharedPreferenceClient.saveIsRememberMe(true);
+    const auth = signInService(ResponseModel.success({ ...wirePair('main'), integrations: [] }), [ResponseModel.success(me)]);
+    expect(await auth.login('u@harvix.test', 'pw', true)).toMatchObject({ isSuccess: false, errorMessage: message });
+    expect(await storedTokens()).toEqual([undefined, undefined, undefined, undefined]);
+    expect(await SharedPreferenceClient.isRememberMe()).toBe(false);
+    expect(await SecureStorage.signedInEmail()).toBeUndefined();
+  });
+
+  it.each([
+    ['credentials the main API does not know (401)', ResponseModel.failure('Invalid email or password.', { statusCode: 401 }), false, true],
+    ['an access refusal (403)', ResponseModel.failure('Forbidden', { statusCode: 403 }), false, false],
+    ['a server failure (500)', ResponseModel.failure('Server error', { statusCode: 500 }), false, false],
+    ['no answer at all', ResponseModel.failure('Connection lost'), false, false],
+    ['no answer, in a deployment without main API', ResponseModel.failure('Connection lost'), true, true],
+  ])('after %s, signs in to the agronomics API alone only where the main API did not know the user', async (_case, main, agronomicsOnly, alone) => {
+    const auth = signInService(main, [], { agronomicsOnly });
+    const result = await auth.login('agro@harvix.test', 'pw', false);
+    expect(result.isSuccess).toBe(alone);
+    if (!alone) expect(result.errorMessage).toBe(main.errorMessage);
+    expect(await storedTokens()).toEqual(alone ? [undefined, undefined, 'ag-access', 'ag-refresh'] : [undefined, undefined, undefined, undefined]);
+    expect(await SecureStorage.signedInEmail()).toBe(alone ? 'agro@harvix.test' : undefined);
+  });
+});

@@ -87,6 +87,16 @@ describe('sign-in', () => {
     expect(s.access_record).toMatchObject({ isZidUser: true, isRuvodoUser: false });
   });
 
+  it('leaves no trace of the last user: a sign-in without remember-me forgets the remembered pair', async () => {
+    await h.auth.login('farmer@harvix.test', DEMO_PASSWORD, true);
+    expect(await SecureStorage.signedInEmail()).toBe('farmer@harvix.test');
+    await h.auth.logout();
+    expect(await SecureStorage.signedInEmail()).toBeUndefined();
+    await h.auth.login('trader@harvix.test', DEMO_PASSWORD, false);
+    expect((await stored()).credentials).toEqual({ email: undefined, password: undefined });
+    expect(await SecureStorage.signedInEmail()).toBe('trader@harvix.test');
+  });
+
   it('takes the fallback application when the configured one is not the user’s', async () => {
     await h.auth.login('fallback@harvix.test', DEMO_PASSWORD, false);
     expect((await stored()).access_record?.loggedInApplicationId).toBe('f0bc3808-82f2-4e9f-aa9a-706ea0a1dc0a');
@@ -112,10 +122,9 @@ describe('sign-in', () => {
   });
 
   it('removes every token and turns remember-me off when the access check refuses', async () => {
-    // Without an agronomics API the refused user has nothing else to sign in to.
-    h = makeHarness(server, { config: { AG_API_URL: null } });
+    // The seed cleaner lacks the configured application; the agronomics API, which knows them, changes nothing.
     await SharedPreferenceClient.saveIsRememberMe(true);
-    const result = await h.auth.login('agro@harvix.test', DEMO_PASSWORD, true);
+    const result = await h.auth.login('cleaner@harvix.test', DEMO_PASSWORD, true);
     expect(result).toMatchObject({ isSuccess: false, errorMessage: 'access_denied' });
     const s = await stored();
     expect([s.access, s.refresh, s.agAccess, s.agRefresh, s.rememberMe]).toEqual([

@@ -39,6 +39,8 @@ export interface AuthServicesOptions {
   pushMessaging?: () => Pick<PushMessaging, 'getToken'>;
   /** The configuration's `APPLICATION_ID`. */
   configuredApplicationId?: () => string | undefined;
+  /** The deployment has an agronomics API and no main API (`agronomicsOnlyEnabled`). */
+  agronomicsOnlyDeployment?: () => boolean;
   newsService?: () => Pick<QTServices, 'disconnectQT'>;
   /** Drops the services that hold the signed-in user's data (the registry set-up knows which). */
   resetPerUserServices: () => void;
@@ -78,6 +80,7 @@ export class AuthServices {
   private readonly agAuth: () => Pick<AgAuthServices, 'login' | 'getAccessToken'>;
   private readonly push: () => Pick<PushMessaging, 'getToken'>;
   private readonly configuredApplicationId: () => string | undefined;
+  private readonly agronomicsOnlyDeployment: () => boolean;
   private readonly newsService: () => Pick<QTServices, 'disconnectQT'>;
   private readonly resetServices: () => void;
   private readonly removePreference: (key: string) => Promise<void>;
@@ -90,6 +93,8 @@ export class AuthServices {
     this.agAuth = options.agAuth ?? (() => locator.get(AgAuthServices));
     this.push = options.pushMessaging ?? getPushMessaging;
     this.configuredApplicationId = options.configuredApplicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID);
+    this.agronomicsOnlyDeployment =
+      options.agronomicsOnlyDeployment ?? (() => AppCustomization.appConfig.agronomicsOnlyEnabled);
     this.newsService = options.newsService ?? (() => locator.get(QTServices));
     this.resetServices = options.resetPerUserServices;
     this.removePreference = options.removePreference ?? removeSharedPreference;
@@ -123,28 +128,50 @@ export class AuthServices {
       ]);
       agronomicsAnswer = agronomics;
       if (!main.isSuccess || main.data === undefined) {
-        if (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe)) return ResponseModel.success();
+        if (this.mayBeAgronomicsOnly(main) && (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe))) {
+          return ResponseModel.success();
+        }
         return ResponseModel.failure(messageOf(main));
       }
       const tokens = AuthResponse.fromJson(main.data);
       await SecureStorage.saveAccessToken(tokens.accessToken);
       await SecureStorage.saveRefreshToken(tokens.refreshToken);
       await this.saveAgronomicsTokens(tokens.agronomicsPayload);
-      if (rememberMe) await SecureStorage.saveUserEmailPass(email, password);
+      await this.rememberOrForget(email, password, rememberMe);
       // The fresh token goes with these reads: asking the getter could wait on a renewal that waits on this sign-in.
-      await this.checkAccess(tokens.accessToken.token);
+      const user = await this.checkAccess(tokens.accessToken.token);
       await this.refreshOnce();
+      await SecureStorage.saveSignedInEmail(user.email ?? email);
       return ResponseModel.success();
     } catch (e) {
+      // The main API knows this user and refused their access: that stays a refusal, whatever
+      // the agronomics API said.
       await this.forgetSignIn();
-      if (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe)) return ResponseModel.success();
       return ResponseModel.failure(errorText(e));
     }
   }
 
   /**
-   * Without trading access, a user whom the agronomics API accepted is signed in to it alone:
-   * only the agronomics tokens are stored, so the app opens the agronomic main page.
+   * A main refusal that leaves room for an agronomics-only sign-in: the deployment has no main
+   * API, or the main API refused the credentials themselves (it does not know the user). An
+   * access refusal (403), a server failure or no answer at all does not.
+   */
+  private mayBeAgronomicsOnly(main: ResponseModel): boolean {
+    if (this.agronomicsOnlyDeployment()) return true;
+    const status = main.statusCode;
+    return status !== undefined && status >= 400 && status < 500 && status !== 403;
+  }
+
+  /** With remember-me the pair is kept; without it any remembered pair (perhaps another user's) goes. */
+  private async rememberOrForget(email: string, password: string, rememberMe: boolean): Promise<void> {
+    if (rememberMe) await SecureStorage.saveUserEmailPass(email, password);
+    else await SecureStorage.removeUserEmailPass();
+  }
+
+  /**
+   * A user whom the main API does not know but the agronomics API accepted is signed in to the
+   * agronomics API alone: only the agronomics tokens are stored, so the app opens the agronomic
+   * main page.
    */
   private async keepAgronomicsOnly(
     answer: ResponseModel | undefined,
@@ -158,10 +185,9 @@ export class AuthServices {
       await SecureStorage.removeTokenInfo();
       await SecureStorage.saveAgAccessTokens(tokens.accessToken);
       await SecureStorage.saveAgRefreshTokens(tokens.refreshToken);
-      if (rememberMe) {
-        await SecureStorage.saveUserEmailPass(email, password);
-        await SharedPreferenceClient.saveIsRememberMe(true);
-      }
+      await this.rememberOrForget(email, password, rememberMe);
+      if (rememberMe) await SharedPreferenceClient.saveIsRememberMe(true);
+      await SecureStorage.saveSignedInEmail(email);
       return true;
     } catch {
       await SecureStorage.removeTokenInfo();
@@ -181,8 +207,8 @@ export class AuthServices {
   }
 
   /** Chooses the application and access of the user of the stored token; raises the refusal's text. */
-  checkUserTypeAndAccess(): Promise<void> {
-    return this.checkAccess(undefined);
+  async checkUserTypeAndAccess(): Promise<void> {
+    await this.checkAccess(undefined);
   }
 
   /** The outside systems of the user's organisation; raises the answer's message. */
@@ -329,8 +355,8 @@ export class AuthServices {
     await SecureStorage.saveAgRefreshTokens(payload.refreshToken);
   }
 
-  /** `token`: the access token to read with; none asks the getter. */
-  private async checkAccess(token: string | undefined): Promise<void> {
+  /** `token`: the access token to read with; none asks the getter. Gives the user read from "/me". */
+  private async checkAccess(token: string | undefined): Promise<User> {
     const answer = await this.rest().getRequest('/me', token === undefined ? {} : { token });
     if (!answer.isSuccess || answer.data === undefined) throw new Error(StringTranslation.somethingWentWrong);
     const user = User.userFromJson(answer.data);
@@ -361,6 +387,7 @@ export class AuthServices {
         isRuvodoUser: this.isRuvodoUser,
       }),
     );
+    return user;
   }
 
   private async integrationPartners(token: string | undefined): Promise<IntegrationPartner[]> {

@@ -3,7 +3,7 @@ import { newRoute, type Route } from '@/base/navigation/route';
 import { ResponseModel } from '@/base/response_model';
 import type { SignupUser } from '@/features/auth/models/signup_user';
 import type { Coordinates } from '@/features/auth/services/postal_code_service';
-import { regionSuggestions, SignupViewModel, type SignupInput, type SignupNavigator } from './signup_view_model';
+import { SignupViewModel, type SignupInput, type SignupNavigator } from './signup_view_model';
 
 const completionRoute: Route = newRoute(() => null as never, { name: 'sign_up_completion' });
 
@@ -159,19 +159,5 @@ describe('SignupViewModel submit', () => {
     expect(navigator.showErrorDialog).toHaveBeenCalledWith(message);
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
     expect([vm.currentStep, vm.email]).toEqual([4, 'noemie@harvix.test']);
-  });
-});
-
-describe('regionSuggestions', () => {
-  it.each<[string, string, readonly string[]]>([
-    ['Canada', 'on', ['Ontario', 'Yukon']],
-    ['Canada', 'QUE', ['Quebec']],
-    ['USA', 'ne', ['NEBRASKA', 'NEVADA', 'NEW HAMPSHIRE', 'NEW JERSEY', 'NEW MEXICO', 'NEW YORK']],
-    // States start with the text; "on" inside a name does not count.
-    ['USA', 'on', []],
-    ['USA', '', []],
-    ['', 'on', []],
-  ])('%s, "%s" → %j', (country, text, expected) => {
-    expect(regionSuggestions(country, text)).toEqual(expected);
   });
 });

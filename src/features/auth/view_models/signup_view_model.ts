@@ -3,7 +3,6 @@ import type { Route } from '@/base/navigation/route';
 import { VtNavigator } from '@/base/vt_navigator';
 import { unmaskPhone } from '@/utils/input_formatters/phone_mask';
 import { locator } from '@/utils/locator';
-import { caProvince, usState } from '@/utils/validators/local';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { MeService } from '@/features/user/services/me_service';
 import { SignupAddress } from '@/features/auth/models/signup_address';
@@ -15,19 +14,6 @@ import { PostalCodeService } from '@/features/auth/services/postal_code_service'
 export const signupStepCount = 5;
 
 export const signupCountries = ['Canada', 'USA'] as const;
-
-const sortedStates = [...usState].sort();
-
-/**
- * The province or state suggestions for a typed text: Canadian provinces containing it, in their
- * list order; otherwise the sorted US states starting with it.
- */
-export function regionSuggestions(country: string, text: string): readonly string[] {
-  if (text === '' || country === '') return [];
-  const typed = text.toUpperCase();
-  if (country === 'Canada') return caProvince.filter((p) => p.toUpperCase().includes(typed));
-  return sortedStates.filter((s) => s.startsWith(typed));
-}
 
 /** The eleven text inputs of the steps. */
 export type SignupInput =

@@ -3,12 +3,13 @@ import { useLoc } from '@/l10n/use_loc';
 import { UpperCaseTxt } from '@/utils/input_formatters/upper_case_txt';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
+import { regionSuggestions } from '@/utils/validators/region_suggestions';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { regionSuggestions, signupCountries, type SignupViewModel } from '@/features/auth/view_models/signup_view_model';
+import { signupCountries, type SignupViewModel } from '@/features/auth/view_models/signup_view_model';
 
 interface ContactValues {
   address: string;

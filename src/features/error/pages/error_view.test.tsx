@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
+import { newRoute } from '@/base/navigation/route';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { RestartApp } from '@/base/restart_app';
@@ -27,5 +29,45 @@ describe('ErrorView', () => {
     expect(screen.getByText('[ no data ]')).toBeTruthy();
     fireEvent.click(screen.getByText(button));
     expect(mounted).toHaveBeenCalledTimes(2);
+  });
+
+  describe('its top bar', () => {
+    afterEach(() => {
+      navigatorKey.current = undefined;
+    });
+
+    function withNavigator(pages: number) {
+      const pop = vi.fn();
+      const routes = Array.from({ length: pages }, () => newRoute(() => <div />));
+      navigatorKey.current = { routes, pop } as unknown as NavigatorState;
+      return pop;
+    }
+
+    it.each([
+      ['en', 'Back'],
+      ['fr', 'Retour'],
+    ])('in %s has a back arrow "%s" that pops through the app navigator', (lang, label) => {
+      const pop = withNavigator(2);
+      render(
+        <LocalizationProvider loc={lookupAppLocalizations(lang)}>
+          <ErrorView error="no data" showAppBar showErrorText={false} />
+        </LocalizationProvider>,
+      );
+      const back = screen.getByTestId('error-view-back');
+      expect(back.getAttribute('aria-label')).toBe(label);
+      fireEvent.click(back);
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('has no back arrow on the first page', () => {
+      withNavigator(1);
+      render(
+        <LocalizationProvider loc={lookupAppLocalizations('en')}>
+          <ErrorView error={undefined} showAppBar showErrorText />
+        </LocalizationProvider>,
+      );
+      expect(screen.queryByTestId('error-view-back')).toBeNull();
+      expect(screen.getByText('[ No Content ]')).toBeTruthy();
+    });
   });
 });

@@ -18,6 +18,21 @@ function textOrNull(value: unknown): string | null {
   return JSON.stringify(value) ?? null;
 }
 
+function notificationOfRow(row: Readonly<Record<string, unknown>>): VtNotification {
+  return {
+    id: typeof row['id'] === 'number' ? row['id'] : undefined,
+    notificationId: textOrNull(row['notificationId']),
+    title: textOrNull(row['title']),
+    body: textOrNull(row['body']),
+    status: textOrNull(row['status']) ?? '',
+    type: textOrNull(row['type']) ?? '',
+    email: textOrNull(row['email']),
+    date: textOrNull(row['date']),
+    transTitle: textOrNull(row['transTitle']),
+    transBody: textOrNull(row['transBody']),
+  };
+}
+
 /** Receives push messages and keeps them in the local database. */
 export class NotificationServices {
   readonly tableName = 'vt_notification';
@@ -30,7 +45,27 @@ export class NotificationServices {
   constructor(
     private readonly db: () => DatabaseHelper = () => locator.get(DatabaseHelper),
     private readonly push: () => PushMessaging = getPushMessaging,
+    private readonly translations: () => Pick<TranslateService, 'translateNotifications'> = () => new TranslateService(),
   ) {}
+
+  /**
+   * The owner of stored notifications: the e-mail of the user signed in now (not the remembered
+   * one, which may be another user's), none while nobody is signed in.
+   */
+  async getClientIdentifier(): Promise<string | undefined> {
+    return SecureStorage.signedInEmail();
+  }
+
+  /** The signed-in owner's notifications, newest stored first; a row of another owner is never read. */
+  async queryAllVtNotifications(): Promise<void> {
+    const owner = await this.getClientIdentifier();
+    if (owner === undefined) {
+      this.notifications = [];
+      return;
+    }
+    const rows = await this.db().getSome(this.tableName, 'email = ?', [owner], 'id DESC');
+    this.notifications = await this.translations().translateNotifications(rows.map(notificationOfRow));
+  }
 
   /** Permission, the topic "all", the message that opened the app, then each foreground message. */
   async fcmInit(): Promise<void> {
@@ -50,7 +85,7 @@ export class NotificationServices {
       isRecord(data) && 'primaryKey' in data ? data : isRecord(notification) ? notification : message;
     const title = textOrNull(source['title']);
     const body = textOrNull(source['body']);
-    const email = (await SecureStorage.readUserPass()).email ?? null;
+    const email = (await this.getClientIdentifier()) ?? null;
     const transTitle = await this.translateOrKeep(title);
     const transBody = await this.translateOrKeep(body);
     return {

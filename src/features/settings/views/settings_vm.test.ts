@@ -124,6 +124,15 @@ describe('SettingsVM profile', () => {
     ]);
   });
 
+  it('sends what the page does not decide as null, an enforced second factor included', async () => {
+    const me = makeMe({ user: { mfaEnforced: true, type: { id: 't', type: 'FARMER' } } });
+    const { vm, sent } = makeVM({ me, billing });
+    vm.profileLoadingData();
+    await vm.saveProfile(() => true);
+    const json = sent.profile?.user.toJson();
+    expect([json?.type, json?.applications, json?.qtUser, json?.mfaEnforced]).toEqual([null, null, null, null]);
+  });
+
   it('loads the billing address into the shared fields and forgets a picked place', async () => {
     const { vm } = makeVM({ billing, place: async () => regina });
     await vm.autoCompleteAddress({ placeId: 'p', description: 'somewhere' });

@@ -245,7 +245,8 @@ export class SettingsVM extends BaseViewModel {
       email: this.email.text,
       primaryPhone: unmaskPhone(this.mobile.text),
       alternativePhone: unmaskPhone(this.landline.text),
-      mfaEnforced: false,
+      // type, applications, qtUser and mfaEnforced stay unset and go out as null: the profile
+      // page does not decide them (a false would switch off an enforced second factor).
     });
     const found = await this.postcodeCoordinates(this.postcode.text);
     const address = new Address({

@@ -13,8 +13,11 @@ export function anyJson(): Field<unknown, unknown> {
   };
 }
 
-/** A truth value that reads as false when absent or null. */
-export function boolOrFalse(): Field<boolean, boolean> {
+/**
+ * A truth value that reads as false when absent or null. A record made in code may leave it unset
+ * (null), and then writes null: a save must not send a value it never read.
+ */
+export function boolOrFalse(): Field<boolean | null, boolean | null> {
   return {
     schema: z
       .boolean()

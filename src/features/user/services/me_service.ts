@@ -21,7 +21,7 @@ import { Organization } from '@/features/user/models/organization';
 import { RoleType } from '@/features/user/models/roles';
 import { User } from '@/features/user/models/user';
 import { UserType } from '@/features/user/models/user_type';
-import { fetchRemainingPages, readEmbedded, totalPagesOf } from './paged_reads';
+import { fetchRemainingPages, readEmbedded, readFirstPage } from '@/base/paged_read';
 
 const supported = ['en', 'fr'];
 const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -227,12 +227,13 @@ export class MeService implements SessionUser {
       const path = `/users/${userId}/organization/addresses`;
       const first = await rest.getRequest(path, { queryParameters: { size: pageSize } });
       if (!first.isSuccess || first.data === undefined) throw new Error(first.errorMessage ?? '');
-      const add = (data: unknown) => addresses.push(...readEmbedded(data, 'addresses').map((a) => Address.fromJson(a)));
-      add(first.data);
+      const add = (items: readonly unknown[]) => addresses.push(...items.map((a) => Address.fromJson(a)));
+      const head = readFirstPage(first.data, 'addresses', 'optional');
+      add(head.items);
       await fetchRemainingPages(
-        totalPagesOf(first.data),
+        head.totalPages,
         (page) => rest.getRequest(path, { queryParameters: { size: pageSize, page } }),
-        add,
+        (data) => add(readEmbedded(data, 'addresses')),
       );
     } catch (e) {
       this.logError('meservice', 'getOriginAddresses', failureText(e));
@@ -250,12 +251,13 @@ export class MeService implements SessionUser {
       const query = { userTypeId: UserType.farmerId, size: pageSize };
       const first = await rest.getRequest('/users', { queryParameters: query });
       if (!first.isSuccess || first.data === undefined) throw new Error(first.errorMessage ?? '');
-      const add = (data: unknown) => sellers.push(...readEmbedded(data, 'users').map((u) => User.userFromJson(u)));
-      add(first.data);
+      const add = (items: readonly unknown[]) => sellers.push(...items.map((u) => User.userFromJson(u)));
+      const head = readFirstPage(first.data, 'users', 'optional');
+      add(head.items);
       await fetchRemainingPages(
-        totalPagesOf(first.data),
+        head.totalPages,
         (page) => rest.getRequest('/users', { queryParameters: { ...query, page } }),
-        add,
+        (data) => add(readEmbedded(data, 'users')),
       );
     } catch (e) {
       this.logError('meservice', 'getapplicationsellerusers', failureText(e));

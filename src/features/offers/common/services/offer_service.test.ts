@@ -117,6 +117,33 @@ describe('paged reads', () => {
     expect(offers.myOffers.map((o) => o.id)).toEqual(['p0', 'p3', 'p1', 'p4', 'p2', 'p5']);
   });
 
+  it('trusts no page count of a billion: the read fails at once with a clear message, after one request', async () => {
+    const offers = service();
+    const load = offers.getOffers();
+    rest.answer('first', pageAnswer(['a'], 1e9));
+    await expect(load).rejects.toThrow('The server gave 1000000000 pages for this list; at most 1,000 pages are read.');
+    expect(rest.calls).toHaveLength(1);
+    expect(offers.offers).toEqual([]);
+  });
+
+  it.each([
+    ['{}', {}, 'Page of offers: Required keys are missing: _embedded, page.'],
+    ['[]', [], 'Page of offers: expected a JSON object, received array'],
+    ['a text', 'Bad gateway', 'Page of offers: expected a JSON object, received string'],
+    ['totalPages "3"', { _embedded: { offers: [] }, page: { totalPages: '3' } }, 'Page of offers: page.totalPages: '],
+  ])('fails on the first page %s with a readable message, not the schema issues', async (_case, body, message) => {
+    const offers = service();
+    const load = offers.getMyOffers();
+    rest.answer('first', ResponseModel.success(body));
+    const error = await load.then(
+      () => undefined,
+      (e: unknown) => e as Error,
+    );
+    expect(error?.message).toContain(message);
+    expect(error?.message).not.toMatch(/^\s*\[/);
+    expect(errorLog).toHaveBeenCalledWith('offerservice', 'getmyoffers', error?.message);
+  });
+
   it('keeps the old cache and throws the message when a later page fails', async () => {
     const offers = service();
     const first = offers.getOffers();

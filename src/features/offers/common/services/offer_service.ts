@@ -1,7 +1,7 @@
-import { z } from 'zod';
 import { BaseService } from '@/base/base_service';
 import { FlipFlag } from '@/base/change_notifier';
 import { DatadogLogger } from '@/base/datadog_logger';
+import { pagesPerRun, readFirstPage, readEmbedded } from '@/base/paged_read';
 import { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { nextTurn } from '@/utils/next_turn';
@@ -39,13 +39,6 @@ type OfferRest = Pick<BaseService, 'getRequest' | 'postRequest' | 'putRequest' |
 type CacheName = 'all' | 'mine';
 
 const pageSize = '50';
-const pagesPerRun = 4;
-
-const firstPageSchema = z.object({
-  _embedded: z.object({ offers: z.array(z.unknown()) }),
-  page: z.object({ totalPages: z.number() }),
-});
-const laterPageSchema = z.object({ _embedded: z.object({ offers: z.array(z.unknown()) }) });
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -157,9 +150,9 @@ export class OfferService {
         if (first.errorMessage !== undefined) throw new Error(first.errorMessage);
         return;
       }
-      const head = firstPageSchema.parse(first.data);
-      answered.push(head._embedded.offers);
-      const totalPages = Math.trunc(head.page.totalPages);
+      const head = readFirstPage(first.data, 'offers');
+      answered.push(head.items);
+      const totalPages = head.totalPages;
       for (let start = 1; start < totalPages; start += pagesPerRun) {
         if (superseded()) return;
         if (failure) throw failure.error;
@@ -174,7 +167,7 @@ export class OfferService {
             if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
               throw new Error(answer.errorMessage ?? '');
             }
-            answered.push(laterPageSchema.parse(answer.data)._embedded.offers);
+            answered.push(readEmbedded(answer.data, 'offers'));
             // No run follows the last one: nothing to keep the thread free for.
             if (end === totalPages) readAnswered();
           }),

@@ -16,7 +16,7 @@ import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { formatEndDateTimeToLocal } from '@/features/offers/common/utils/offer_extension';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import { editAskRoute } from './ask_wizard_route';
+import { askOfferRoute } from './ask_wizard_route';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
 import { showAskOfferDeleteAlert } from '@/features/offers/view/ask_offer/local_widget/ask_offer_delete_alert';
@@ -35,7 +35,7 @@ export function AskOfferDetailView({ asks }: { asks: Offer[] }) {
     <BaseView
       viewModelBuilder={() => {
         const navigation: AskDetailNavigation = {
-          editAsk: (ask) => VtNavigator.push(editAskRoute(ask)),
+          editAsk: (ask) => VtNavigator.push(askOfferRoute(ask)),
           confirmDelete: (ask) => showAskOfferDeleteAlert(ask, vm),
         };
         const vm = new AskOfferDetailVM(asks, navigation);

@@ -24,7 +24,7 @@ import { Me } from '@/features/user/models/me';
 import { TileCommodity } from '@/features/offers/common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';
-import { newAskRoute } from './ask_wizard_route';
+import { askOfferRoute } from './ask_wizard_route';
 import {
   AskOfferVM,
   statusAll,
@@ -40,7 +40,7 @@ const tabNavigation: AsksTabNavigation = {
     VtNavigator.push(newRoute(() => <AskOfferDetailView asks={asks} />, { name: 'ask_offer_detail' })),
   openSellersAsks: (asks) =>
     VtNavigator.push(newRoute(() => <AskOfferSellView asks={asks} />, { name: 'ask_offer_sell' })),
-  openNewAsk: () => VtNavigator.push(newAskRoute()),
+  openNewAsk: () => VtNavigator.push(askOfferRoute()),
 };
 
 /** The asks tab: a farmer's own asks, or the sellers' live asks for a buyer. */

@@ -19,7 +19,7 @@ import { SettingsSection } from '@/features/settings/views/settings_section';
 import type { SettingsVM } from '@/features/settings/views/settings_vm';
 import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
 import { DeleteAccountDialog } from './delete_account_dialog';
-import { provinceSuggestions } from './province_suggestions';
+import { regionSuggestions } from '@/utils/validators/region_suggestions';
 import '@/features/settings/views/settings.css';
 
 const countries = [
@@ -158,7 +158,7 @@ export default function ProfilePage({ viewModel: vm }: { viewModel: SettingsVM }
                 }}
                 label={fr ? 'PROVINCE' : 'Province'}
                 validator={v.requiredValidator}
-                optionsBuilder={(text) => provinceSuggestions(text, vm.country.text)}
+                optionsBuilder={(text) => regionSuggestions(vm.country.text, text)}
                 testId="profile-province"
               />
             </div>

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { ResponseModel } from '@/base/response_model';
+import { fetchRemainingPages, maxPageCount, readEmbedded, readFirstPage } from './paged_read';
+
+const page = (totalPages: unknown, offers: unknown[] = []) => ({ _embedded: { offers }, page: { totalPages } });
+
+describe('the page count of a paged read', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+    [6, 6],
+    [maxPageCount, maxPageCount],
+  ])('takes %s pages', (count, read) => {
+    expect(readFirstPage(page(count), 'offers').totalPages).toBe(read);
+  });
+
+  it.each([
+    [1e9, `The server gave 1000000000 pages for this list; at most 1,000 pages are read.`],
+    [maxPageCount + 1, 'The server gave 1001 pages for this list; at most 1,000 pages are read.'],
+    [2.5, 'The server gave 2.5 as the number of pages, which is not a whole number of pages.'],
+    [-1, 'The server gave -1 as the number of pages, which is not a whole number of pages.'],
+  ])('refuses %s pages with a clear message', (count, message) => {
+    expect(() => readFirstPage(page(count), 'offers')).toThrow(message);
+  });
+
+  it('sends no request for a count it refuses', async () => {
+    const asked: string[] = [];
+    const fetchPage = async (p: string) => {
+      asked.push(p);
+      return ResponseModel.success(page(1));
+    };
+    await expect(fetchRemainingPages(1e9, fetchPage, () => undefined)).rejects.toThrow('at most 1,000 pages');
+    await expect(fetchRemainingPages(Number.NaN, fetchPage, () => undefined)).rejects.toThrow('not a whole number');
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('a page envelope that cannot be read', () => {
+  it.each([
+    ['an empty object', {}, 'Page of offers: Required keys are missing: _embedded, page.'],
+    ['a list', [], 'Page of offers: expected a JSON object, received array'],
+    ['a text', 'Service unavailable', 'Page of offers: expected a JSON object, received string'],
+    [
+      'no list under _embedded',
+      { _embedded: {}, page: { totalPages: 1 } },
+      '_embedded: Required keys are missing: offers.',
+    ],
+    ['a page count sent as text', page('3'), 'page.totalPages: '],
+    ['a null page block', { _embedded: { offers: [] }, page: null }, 'page: '],
+  ])('fails on %s with the model’s readable message, never an issue list', (_case, data, message) => {
+    let error: unknown;
+    try {
+      readFirstPage(data, 'offers');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(Error);
+    const text = (error as Error).message;
+    expect(text).toContain(message);
+    expect(text.trimStart().startsWith('[')).toBe(false);
+    expect(text).not.toContain('"code"');
+  });
+
+  it('reads a first page without page block as one page where the list allows it', () => {
+    expect(readFirstPage({ _embedded: { users: [{ id: 'u' }] } }, 'users', 'optional')).toEqual({
+      items: [{ id: 'u' }],
+      totalPages: 1,
+    });
+    expect(() => readFirstPage({ _embedded: { users: [] }, page: { totalPages: 1e9 } }, 'users', 'optional')).toThrow(
+      'at most 1,000 pages',
+    );
+  });
+
+  it('reads the entries of a later page, which needs no page block', () => {
+    expect(readEmbedded({ _embedded: { offers: [1, 2] } }, 'offers')).toEqual([1, 2]);
+    expect(() => readEmbedded({ _embedded: { offers: 'x' } }, 'offers')).toThrow('_embedded.offers: ');
+  });
+});

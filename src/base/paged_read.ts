@@ -1,0 +1,115 @@
+import { z } from 'zod';
+import { defineModel, list, model, nullable, real, type Field, type ModelClass, type Shape } from '@/base/json_model';
+import type { ResponseModel } from '@/base/response_model';
+
+/** The most pages one paged read follows: a thousand pages of 50. */
+export const maxPageCount = 1000;
+
+/** The page requests of a paged read that are in flight at once. */
+export const pagesPerRun = 4;
+
+/** What a paged read will not follow: an envelope it cannot read, or a page count it will not trust. */
+export class PagedReadError extends Error {
+  override readonly name = 'PagedReadError';
+}
+
+/** Any JSON value; the list's entries are read by the caller's own model. */
+const entry: Field<unknown, unknown> = { schema: z.unknown(), write: (value) => value, read: (value) => value };
+
+class PageBlock extends defineModel({ totalPages: real() }, { required: ['totalPages'] }) {}
+
+type PageRule = 'required' | 'optional' | 'none';
+type Envelope = ModelClass<Shape>;
+const envelopes = new Map<string, Envelope>();
+
+/** The envelope of a list: `_embedded.<key>`, and on a first page the `page` block. */
+function envelopeOf(key: string, page: PageRule): Envelope {
+  const cacheKey = `${page} ${key}`;
+  let found = envelopes.get(cacheKey);
+  if (!found) {
+    const embedded = model(defineModel({ [key]: list(entry) }, { required: [key] }));
+    const shape: Shape =
+      page === 'none'
+        ? { _embedded: embedded }
+        : { _embedded: embedded, page: page === 'required' ? model(PageBlock) : nullable(model(PageBlock)) };
+    found = defineModel(shape, { required: page === 'required' ? ['_embedded', 'page'] : ['_embedded'] });
+    // Named in the read's refusal: "Page of offers: Required keys are missing: …".
+    Object.defineProperty(found, 'name', { value: `Page of ${key}` });
+    envelopes.set(cacheKey, found);
+  }
+  return found;
+}
+
+function readEnvelope(data: unknown, key: string, page: PageRule): { items: readonly unknown[]; totalPages?: number } {
+  // The model's own refusals (missing keys, the type messages) are what reaches the page, never an issue dump.
+  const fields = envelopeOf(key, page).fromJson(data) as unknown as {
+    _embedded: Readonly<Record<string, readonly unknown[]>>;
+    page?: PageBlock | null;
+  };
+  return { items: fields._embedded[key] ?? [], totalPages: fields.page?.totalPages };
+}
+
+/**
+ * The page count a server gave, checked before any page is asked for: a whole number from 0 (an
+ * empty list) up to `maxPageCount`. Anything else fails the read rather than sending requests.
+ */
+export function checkedPageCount(totalPages: number): number {
+  if (!Number.isInteger(totalPages) || totalPages < 0) {
+    throw new PagedReadError(
+      `The server gave ${totalPages} as the number of pages, which is not a whole number of pages.`,
+    );
+  }
+  if (totalPages > maxPageCount) {
+    throw new PagedReadError(
+      `The server gave ${totalPages} pages for this list; at most ${maxPageCount.toLocaleString('en-US')} pages are read.`,
+    );
+  }
+  return totalPages;
+}
+
+export interface FirstPage {
+  readonly items: readonly unknown[];
+  /** Checked; 1 where the answer has no page block and the caller allows that. */
+  readonly totalPages: number;
+}
+
+/**
+ * The first answer of a paged list: the entries under `_embedded.<key>` and the checked
+ * `page.totalPages`. `pageBlock` "optional" reads a missing page block as a single page.
+ */
+export function readFirstPage(data: unknown, key: string, pageBlock: 'required' | 'optional' = 'required'): FirstPage {
+  const { items, totalPages } = readEnvelope(data, key, pageBlock);
+  return { items, totalPages: checkedPageCount(totalPages ?? 1) };
+}
+
+/** The entries under `_embedded.<key>`: a later page, or a list read in one answer. */
+export function readEmbedded(data: unknown, key: string): readonly unknown[] {
+  return readEnvelope(data, key, 'none').items;
+}
+
+/**
+ * Pages 1 to totalPages - 1 in runs of four at once; each page is handed on as it arrives and the
+ * next run starts when the whole run is done. A failed page fails the read with its message once
+ * its run has ended. The count is checked first, so no request goes out for one that is not sane.
+ */
+export async function fetchRemainingPages(
+  totalPages: number,
+  fetchPage: (page: string) => Promise<ResponseModel>,
+  onPage: (data: unknown) => void,
+): Promise<void> {
+  const count = checkedPageCount(totalPages);
+  for (let start = 1; start < count; start += pagesPerRun) {
+    const run: Promise<void>[] = [];
+    for (let page = start; page < Math.min(start + pagesPerRun, count); page++) {
+      run.push(
+        fetchPage(String(page)).then((answer) => {
+          if (!answer.isSuccess || answer.data === undefined) throw new Error(answer.errorMessage ?? '');
+          onPage(answer.data);
+        }),
+      );
+    }
+    const settled = await Promise.allSettled(run);
+    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SecureStorage } from '@/base/secure_storage';
+import { AppConfig } from '@/config/app_config';
+import { AppCustomization } from '@/config/app_customization';
+import { InMemoryPushMessaging } from '@/platform/push_messaging';
+import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
+import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
+import { InMemorySqlPersistence } from '@/platform/sqlite/sql_js_database';
+import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
+import { DatabaseHelper } from '@/utils/db/database_helper';
+import { DbMigrations } from '@/utils/db/db_migrations';
+import { NotificationServices } from './notification_services';
+
+let db: DatabaseHelper;
+let service: NotificationServices;
+
+beforeEach(() => {
+  setSecureStoreFactory(createInMemorySecureStoreFactory());
+  AppCustomization.setForTest(AppConfig.fromJson({ VT_APP_NAME: 'Harvix' }));
+  db = new DatabaseHelper(new DbMigrations(), createNodeSqlDatabaseOpener(new InMemorySqlPersistence()));
+  service = new NotificationServices(
+    () => db,
+    () => new InMemoryPushMessaging(),
+  );
+});
+
+afterEach(() => DatabaseHelper.closeDatabase());
+
+const message = (id: string) => ({
+  primaryKey: id,
+  title: `Title ${id}`,
+  body: 'Body',
+  timestamp: '2024-05-01T12:00:00Z',
+});
+
+async function store(id: string): Promise<void> {
+  await service.saveVtNotification(await service.convertNotificationToModel(message(id)));
+}
+
+describe('the owner of stored notifications', () => {
+  it('is the signed-in user, not the pair another user left remembered', async () => {
+    await SecureStorage.saveUserEmailPass('first@harvix.test', 'pw');
+    await SecureStorage.saveSignedInEmail('second@harvix.test');
+    expect((await service.convertNotificationToModel(message('n1'))).email).toBe('second@harvix.test');
+  });
+
+  it('is none while nobody is signed in', async () => {
+    await SecureStorage.saveUserEmailPass('first@harvix.test', 'pw');
+    expect((await service.convertNotificationToModel(message('n1'))).email).toBeNull();
+  });
+
+  it("lists only the signed-in owner's rows, newest first, and none with nobody signed in", async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    await store('a1');
+    await store('a2');
+    await SecureStorage.saveSignedInEmail('second@harvix.test');
+    await store('b1');
+
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => [n.notificationId, n.email])).toEqual([['b1', 'second@harvix.test']]);
+
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['a2', 'a1']);
+
+    await SecureStorage.removeTokenInfo();
+    await service.queryAllVtNotifications();
+    expect(service.notifications).toEqual([]);
+  });
+});

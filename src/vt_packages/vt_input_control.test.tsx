@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
+import { nativeInput, settle, typeText } from './kit_test_support';
+import { VtInputControl } from './vt_input_control';
+
+function Field({ seen }: { seen: string[] }) {
+  const [text, setText] = useState('');
+  return (
+    <div data-testid="field">
+      <VtInputControl
+        value={text}
+        onText={(next) => {
+          seen.push(next);
+          setText(next);
+        }}
+        formatters={[VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter]}
+      />
+    </div>
+  );
+}
+
+describe('VtInputControl', () => {
+  it('runs its formatters in order on each edit of the native input', async () => {
+    const seen: string[] = [];
+    render(<Field seen={seen} />);
+    await settle();
+    await typeText(screen.getByTestId('field'), '1234a');
+    expect(nativeInput(screen.getByTestId('field')).value).toBe('1,234');
+    await typeText(screen.getByTestId('field'), '1,2345');
+    expect(nativeInput(screen.getByTestId('field')).value).toBe('12,345');
+    expect(seen).toEqual(['1,234', '12,345']);
+  });
+});
