@@ -135,6 +135,10 @@ export class BidFilterViewModel extends BaseViewModel {
     this.reloadState();
   }
 
+  chooseSort(sort: SortBidsBy): void {
+    this.sortBy.value = sort;
+  }
+
   chooseUnit(unit: WeightUnitType | undefined): void {
     this.selectedUnit = unit;
     this.reloadState();
