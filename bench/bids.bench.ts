@@ -156,9 +156,18 @@ function grouping(): Record<string, number> {
     { id: 'a-carman', name: 'Carman Elevator' },
   ];
   const byId = new Map(locations.map((l) => [l.id, l]));
-  const bids = bulkBids(Date.now(), 'trader', locations.map((l) => l.id), 10_000).map((bid) =>
-    Offer.fromJson(offerJson(bid.listing, { user: null, address: byId.get(bid.addressId ?? '') ?? null, destination: null })),
+  const json = bulkBids(Date.now(), 'trader', locations.map((l) => l.id), 10_000).map((bid) =>
+    offerJson(bid.listing, { user: null, address: byId.get(bid.addressId ?? '') ?? null, destination: null }),
   );
+  const read = () => json.map((j) => Offer.fromJson(j));
+  const bids = read();
+  // For reference: the first grouping of bids just read makes their keys.
+  const fresh = Array.from({ length: 5 }, read);
+  const firstRuns = fresh.map((set) => {
+    const started = performance.now();
+    sortBidGroups(filterBidGroups(groupBids(set, new Set(), getCommodityIconByName), undefined), undefined);
+    return performance.now() - started;
+  });
   const starred = new Set<string>();
   const wheatId = catalogue.systemConfig.commodities[0]!.id;
   const filtered = new BidFilter(['a-portage', 'a-brandon'], [wheatId], SortBidsBy.location);
@@ -171,6 +180,7 @@ function grouping(): Record<string, number> {
   };
   const figures = {
     [`groups of 10,000 bids`]: groups.length,
+    'first grouping of 10,000 bids just read, for reference (ms)': Number(median(firstRuns).toFixed(3)),
     'grouping, no filter, ordering by key 10,000 bids (ms, must stay under 10)': time(all),
     'grouping, filtering two locations and a crop, ordering by location 10,000 bids (ms, must stay under 10)': time(narrowed),
   };
@@ -180,4 +190,9 @@ function grouping(): Record<string, number> {
 
 export async function run(): Promise<Record<string, number>> {
   return { ...grouping(), ...(await firstCard()) };
+}
+
+// The in-process half alone: npx tsx bench/bids.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [name, value] of Object.entries(grouping())) console.log(`bids: ${name} = ${value}`);
 }

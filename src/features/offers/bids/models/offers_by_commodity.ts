@@ -6,9 +6,18 @@ import type { Offer } from '@/features/offers/common/models/response/offer';
  * under it, so its form must never change.
  */
 export function bidGroupKey(offer: Offer): string {
-  const { commodity } = offer;
-  return `${commodity.category.name}+${commodity.type}+${commodity.grade?.grade ?? ''}+${offer.address?.name ?? 'null'}+${offer.variety?.variety ?? 'null'}`;
+  let key = keys.get(offer);
+  if (key === undefined) {
+    const { commodity } = offer;
+    key = `${commodity.category.name}+${commodity.type}+${commodity.grade?.grade ?? ''}+${offer.address?.name ?? 'null'}+${offer.variety?.variety ?? 'null'}`;
+    keys.set(offer, key);
+  }
+  return key;
 }
+
+// Offers are never changed once read (a reload brings new ones): each key is made once, and the
+// long lists regroup on every filter, star and reload.
+const keys = new WeakMap<Offer, string>();
 
 /** One group of bids: one card of the bid list. */
 export class OffersByCommodity {

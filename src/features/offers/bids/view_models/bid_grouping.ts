@@ -7,19 +7,6 @@ function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Delivery start ascending; bids without one after those that have one, each in their order. */
-function byDeliveryStart(offers: Offer[]): Offer[] {
-  if (offers.length < 2) return offers;
-  const starts = new Map<Offer, number>();
-  for (const o of offers) starts.set(o, o.deliveryStartDateTime?.epochMs ?? Infinity);
-  // Stable: bids of the same start (or none) keep the server's order.
-  return offers.sort((a, b) => {
-    const x = starts.get(a)!;
-    const y = starts.get(b)!;
-    return x === y ? 0 : x < y ? -1 : 1;
-  });
-}
-
 /**
  * The bids by group key, in the order the keys first occur. A group's texts come from its first
  * bid, not from splitting the key, so a name holding "+" still shows whole.
@@ -29,32 +16,53 @@ export function groupBids(
   starredKeys: ReadonlySet<string>,
   iconOf: (commodityName: string) => string | null,
 ): OffersByCommodity[] {
-  const byKey = new Map<string, Offer[]>();
-  for (const bid of bids) {
-    const key = bidGroupKey(bid);
-    const list = byKey.get(key);
-    if (list) list.push(bid);
-    else byKey.set(key, [bid]);
+  const count = bids.length;
+  // The groups in the order their keys first occur, and each bid's group.
+  const groupOf = new Uint32Array(count);
+  const slots = new Map<string, number>();
+  const order: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const key = bidGroupKey(bids[i]!);
+    let slot = slots.get(key);
+    if (slot === undefined) {
+      slot = order.length;
+      slots.set(key, slot);
+      order.push(key);
+    }
+    groupOf[i] = slot;
   }
-  const groups: OffersByCommodity[] = [];
-  for (const [key, list] of byKey) {
+  // Within a group by delivery start, those without one last; equal starts keep the server's order.
+  const starts = new Float64Array(count);
+  for (let i = 0; i < count; i++) starts[i] = bids[i]!.deliveryStartDateTime?.epochMs ?? Infinity;
+  const members: number[][] = order.map(() => []);
+  for (let i = 0; i < count; i++) members[groupOf[i]!]!.push(i);
+  const byStart = (a: number, b: number) => {
+    const x = starts[a]!;
+    const y = starts[b]!;
+    return x === y ? a - b : x < y ? -1 : 1;
+  };
+  const lists = members.map((indexes) => {
+    let sorted = true;
+    for (let k = 1; k < indexes.length && sorted; k++) sorted = byStart(indexes[k - 1]!, indexes[k]!) < 0;
+    if (!sorted) indexes.sort(byStart);
+    return indexes.map((i) => bids[i]!);
+  });
+  return order.map((key, slot) => {
+    const list = lists[slot]!;
     const first = list[0]!;
     const { commodity } = first;
-    groups.push(
-      new OffersByCommodity(
-        commodity.category.name,
-        commodity.type,
-        commodity.grade?.grade ?? '',
-        first.variety?.variety ?? null,
-        first.address?.name ?? null,
-        iconOf(commodity.category.name),
-        byDeliveryStart(list),
-        starredKeys.has(key),
-        key,
-      ),
+    return new OffersByCommodity(
+      commodity.category.name,
+      commodity.type,
+      commodity.grade?.grade ?? '',
+      first.variety?.variety ?? null,
+      first.address?.name ?? null,
+      iconOf(commodity.category.name),
+      list,
+      starredKeys.has(key),
+      key,
     );
-  }
-  return groups;
+  });
 }
 
 /**
