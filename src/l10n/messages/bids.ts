@@ -12,7 +12,6 @@ export const bidsEn = {
   bidsStar: 'Pin to the top',
   bidsUnstar: 'Unpin',
   bidsAdd: 'Add an offer',
-  bidsOpenBid: 'Open the bid',
 } satisfies Record<string, string>;
 
 export const bidsFr: Record<keyof typeof bidsEn, string> = {
@@ -28,5 +27,4 @@ export const bidsFr: Record<keyof typeof bidsEn, string> = {
   bidsStar: 'Épingler en haut',
   bidsUnstar: 'Détacher',
   bidsAdd: 'Ajouter une offre',
-  bidsOpenBid: "Ouvrir l'enchère",
 };

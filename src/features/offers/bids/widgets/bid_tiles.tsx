@@ -38,13 +38,11 @@ function RowCells({ bid, vm }: { bid: Offer; vm: BidsMainViewModel }) {
 
 /** A trader's row: the three cells and an arrow; a tap opens the bid's detail. */
 export function BidClickableTileTraderView({ color, bid, vm }: { color: Argb; bid: Offer; vm: BidsMainViewModel }) {
-  const loc = useLoc();
   return (
     <button
       type="button"
       className="vt-bid-row vt-bid-columns"
       style={{ '--vt-bid-row-bg': cssColor(color, 'transparent') } as CSSProperties}
-      aria-label={loc.bidsOpenBid}
       data-testid="bid-row"
       data-offer-id={bid.id}
       onClick={() => void vm.onTraderPressBid(bid, vm.displayOf(bid).price)}
