@@ -71,6 +71,9 @@ async function signedInPhone(email: string, options: { clock?: boolean; locale?:
   expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
   if (options.locale) await hook(page, 'chooseLanguage', options.locale);
   await page.getByTestId('market-status').waitFor();
+  // The pause button sits on the cash-bids tab.
+  await page.getByRole('tab', { name: options.locale ? 'Prix du jour' : 'Cash Bids' }).click();
+  await page.getByTestId('bids-tab').waitFor();
   return page;
 }
 
@@ -121,7 +124,7 @@ describe('the market trading status', () => {
   ])('%s sees the pill but no pause button, and the stand-in refuses their change', async (_who, email) => {
     const page = await signedInPhone(email);
     await expect.poll(() => pillText(page)).toBe('Live market');
-    await page.getByTestId('asks-tab').waitFor();
+    await page.getByTestId('bids-tab').waitFor();
     expect(await button(page).count()).toBe(0);
     expect(await putStatus(email, 'NONE')).toBe(403);
     expect(await storedStatus(trader.email)).toBe('BOTH');

@@ -1,6 +1,8 @@
 import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
 import { authEn, authFr } from '@/l10n/messages/auth';
+import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
+import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
@@ -26,6 +28,8 @@ export const textAreas = {
   futures: [futuresEn, futuresFr],
   market: [marketEn, marketFr],
   home: [homeEn, homeFr],
+  bids: [bidsEn, bidsFr],
+  bidFilter: [bidFilterEn, bidFilterFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

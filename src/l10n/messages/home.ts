@@ -3,6 +3,7 @@ export const homeEn = {
   homeTabOffers: 'Offers',
   homeTabSellers: 'Sellers',
   homeTabFutures: 'Futures',
+  homeTabCashBids: 'Cash Bids',
   homeTabs: 'Sections',
 } satisfies Record<string, string>;
 
@@ -10,5 +11,6 @@ export const homeFr: Record<keyof typeof homeEn, string> = {
   homeTabOffers: 'Offres',
   homeTabSellers: 'Les vendeurs',
   homeTabFutures: 'Bourse',
+  homeTabCashBids: 'Prix du jour',
   homeTabs: 'Rubriques',
 };

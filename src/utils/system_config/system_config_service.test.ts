@@ -61,6 +61,8 @@ describe('SystemConfigService against the stand-in', () => {
       'Peas',
       'Soybean Oil',
       'Soybean Meal',
+      'Veskin',
+      'Tarnel',
     ]);
     const byName = (name: string) => config.commodities.find((c) => c.name === name)!;
     expect([byName('Soybean Oil').hasLBS, byName('Soybean Meal').hasTN, byName('Canola').hasLBS]).toEqual([

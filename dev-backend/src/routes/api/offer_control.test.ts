@@ -54,6 +54,28 @@ describe('the offers control surface', () => {
     expect((await myOffers(farmer.email)).totalElements).toBe(after.totalElements);
   });
 
+  it('adds live bids of the trader, or replaces the bids of the market with them', async () => {
+    const market = async () => {
+      const { accessToken } = await signInAtStandin(server, farmer.email);
+      const res = await fetch(`${server.baseUrl}/api/offers?size=1000`, { headers: { Authorization: accessToken } });
+      return ((await res.json()) as { _embedded: { offers: Record<string, unknown>[] } })._embedded.offers;
+    };
+    const isBid = (o: Record<string, unknown>) => (o['offerType'] as { id: string }).id === OFFER_TYPES.BID.id;
+    const seeded = (await market()).filter(isBid).length;
+    expect(await control('POST', 'bids', { count: 30 })).toEqual({ added: 30, bids: seeded + 30 });
+    expect(await control('POST', 'bids', { count: 50, replace: true })).toEqual({ added: 50, bids: 50 });
+    const offers = await market();
+    const bids = offers.filter(isBid);
+    expect(bids).toHaveLength(50);
+    expect(bids.every((o) => (o['user'] as { id: string }).id === trader.id)).toBe(true);
+    expect(bids.every((o) => (o['status'] as { id: string }).id === OFFER_STATUSES.LIVE.id)).toBe(true);
+    // Spread over many groups: commodities, grades and varieties all vary.
+    const keys = new Set(bids.map((o) => JSON.stringify([o['commodity'], o['variety'], o['address']])));
+    expect(keys.size).toBeGreaterThan(40);
+    // The asks stay.
+    expect(offers.some((o) => !isBid(o))).toBe(true);
+  });
+
   it('lists the trades made with the body they were asked with', async () => {
     const [ask] = (await myOffers(farmer.email)).offers.filter(
       (o) => o['endDateTime'] === null && o['minPartialFillVolume'] === null,

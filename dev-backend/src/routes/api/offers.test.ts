@@ -71,13 +71,15 @@ describe('reading offers', () => {
     expect(new Set(ids).size).toBe(DEMO_OFFER_COUNT + 5);
   });
 
-  it('seeds asks and bids, flat and basis, in all four units, live and expired', async () => {
+  it('seeds asks and bids, flat and basis, in all four units, live, paused and expired', async () => {
     const offers = await allOffers();
     const kinds = (pick: (o: Json) => unknown) => new Set(offers.map(pick));
     expect(kinds((o) => at(o, 'offerType', 'type'))).toEqual(new Set(['ASK', 'BID']));
     expect(kinds((o) => at(o, 'priceType', 'id'))).toEqual(new Set([PRICE_TYPES.FLAT.id, PRICE_TYPES.BASIS.id]));
     expect(kinds((o) => at(o, 'weightUnitType', 'type'))).toEqual(new Set(['BU', 'MT', 'LBS', 'TN']));
-    expect(kinds((o) => at(o, 'status', 'id'))).toEqual(new Set([OFFER_STATUSES.LIVE.id, OFFER_STATUSES.EXPIRED.id]));
+    expect(kinds((o) => at(o, 'status', 'id'))).toEqual(
+      new Set([OFFER_STATUSES.LIVE.id, OFFER_STATUSES.EXPIRED.id, OFFER_STATUSES.PAUSED.id]),
+    );
     expect(offers.some((o) => at(o, 'minPartialFillVolume') !== null)).toBe(true);
     expect(offers.some((o) => at(o, 'endDateTime') === null)).toBe(true);
     const basis = offers.find((o) => at(o, 'priceType', 'id') === PRICE_TYPES.BASIS.id)!;
@@ -116,6 +118,40 @@ describe('reading offers', () => {
     expect(new Set(mine.map((o) => at(o, 'user', 'id')))).toEqual(new Set([farmer.id]));
     expect((await call('GET', '/offers?size=50', null)).status).toBe(401);
     expect((await call('GET', '/offers/nope')).status).toBe(404);
+  });
+});
+
+describe('the bid board', () => {
+  const bids = async () => (await allOffers()).filter((o) => at(o, 'offerType', 'id') === OFFER_TYPES.BID.id);
+
+  it("holds the trader's bids at the organisation's locations, some without grade, variety or location", async () => {
+    const board = await bids();
+    expect(new Set(board.map((o) => at(o, 'user', 'id')))).toEqual(new Set([trader.id]));
+    expect(board.every((o) => at(o, 'destination') === null)).toBe(true);
+    const locations = new Set(board.map((o) => at(o, 'address', 'name') ?? null));
+    expect(locations).toEqual(new Set(['Northgate Brandon Terminal', 'Northgate Portage Elevator', null]));
+    expect(board.some((o) => at(o, 'commodity', 'grade') === null)).toBe(true);
+    expect(board.some((o) => at(o, 'variety') === null)).toBe(true);
+    expect(board.some((o) => at(o, 'deliveryStartDateTime') === null)).toBe(true);
+  });
+
+  it('prices flat and on a basis in both currencies, in all four units, live and paused', async () => {
+    const board = await bids();
+    const kinds = (pick: (o: Json) => unknown) => new Set(board.map(pick));
+    const basis = board.filter((o) => at(o, 'priceType', 'id') === PRICE_TYPES.BASIS.id);
+    expect(new Set(basis.map((o) => at(o, 'currency', 'id')))).toEqual(new Set([CURRENCIES.CAD.id, CURRENCIES.USD.id]));
+    expect(basis.every((o) => at(o, 'commodity', 'future') !== null && at(o, 'futureYear') !== null)).toBe(true);
+    expect(kinds((o) => at(o, 'weightUnitType', 'type'))).toEqual(new Set(['BU', 'MT', 'LBS', 'TN']));
+    expect(kinds((o) => at(o, 'status', 'id'))).toEqual(
+      new Set([OFFER_STATUSES.LIVE.id, OFFER_STATUSES.PAUSED.id, OFFER_STATUSES.EXPIRED.id]),
+    );
+  });
+
+  it('has live bids of the four commodities that sell while the market is closed', async () => {
+    const live = (await bids()).filter((o) => at(o, 'status', 'id') === OFFER_STATUSES.LIVE.id);
+    const categories = new Set(live.map((o) => at(o, 'commodity', 'category', 'id')));
+    for (const id of [COMMODITY_IDS.soybeanMeal, COMMODITY_IDS.veskin, COMMODITY_IDS.tarnel, COMMODITY_IDS.soybeanOil])
+      expect(categories).toContain(id);
   });
 });
 

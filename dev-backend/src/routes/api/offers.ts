@@ -7,6 +7,7 @@ import { sql, type Db } from '../../db';
 import {
   DEMO_OFFER_IDS,
   bulkAsks,
+  bulkBids,
   OFFER_STATUSES,
   OFFER_TYPES,
   PRICE_TYPES,
@@ -422,10 +423,16 @@ const bulkBody = z.object({
   ownerEmail: z.string().optional(),
 });
 
+const bulkBidsBody = z.object({
+  count: z.number().int().min(0).max(20_000),
+  /** First removes every bid of the market, so that it then holds exactly `count`. */
+  replace: z.boolean().optional(),
+});
+
 /**
  * Test-only levers of the offers, registered under /__control/offers with the control surface:
- * POST /bulk adds `count` live asks of one owner (for long lists), GET /trades lists the trades
- * made with the bodies they were asked with.
+ * POST /bulk adds `count` live asks of one owner (for long lists), POST /bids adds `count` live
+ * bids of the demo trader, GET /trades lists the trades made with the bodies they were asked with.
  */
 export const offerControlRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
@@ -445,6 +452,24 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
     const ownerOffers =
       sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE owner_id = ?').get(owner.id)?.n ?? 0;
     return { added: count, ownerOffers };
+  });
+
+  app.post('/bids', async (request) => {
+    ensureOffersSeeded(standin);
+    const { count, replace } = parseWith(bulkBidsBody, request.body);
+    const owner = userByEmail(db, 'trader@harvix.test');
+    if (!owner) throw ApiError.badRequest('No demo trader');
+    const locations = organisationAddresses(db, owner.organisation_id).map((a) => a.id);
+    db.transaction(() => {
+      if (replace === true) sql(db, 'DELETE FROM offers WHERE offer_type_id = ?').run(OFFER_TYPES.BID.id);
+      for (const bid of bulkBids(standin.clock.now(), owner.id, locations, count)) {
+        insertOffer(db, { ...bid, listing: { ...bid.listing, id: randomUUID() } });
+      }
+    })();
+    const bids =
+      sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE offer_type_id = ?').get(OFFER_TYPES.BID.id)
+        ?.n ?? 0;
+    return { added: count, bids };
   });
 
   app.get('/trades', async () => ({

@@ -1,14 +1,18 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { options } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/base_view_model';
+import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
+import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { FuturesView } from '@/features/future_price/pages/futures_view';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
-import { PausePlayMarketButton } from '@/features/market/widgets/pause_play_market_button';
+import { BidFilterSheet } from '@/features/filter/bid_filter/bid_filter_sheet';
+import { BidsMainPage } from '@/features/offers/bids/pages/bids_main_page';
 import { AskOfferView } from '@/features/offers/view/ask_offer/ask_offer_view';
 import { TabBarWidget } from '@/features/shared/tab_bar_widget';
 import { TabController } from '@/features/shared/tab_controller';
@@ -30,14 +34,21 @@ async function loadForAsks(): Promise<void> {
       .catch(() => undefined);
 }
 
+type HomeTab = 'asks' | 'bids' | 'futures';
+
+/** Opens the bid filter sheet, seven tenths of the screen tall. */
+function openBidFilter(): void {
+  void VtNavigator.showSheet(() => <BidFilterSheet />, { cssClass: 'vt-bid-filter-sheet' });
+}
+
 /**
- * The home dashboard. Until its own tabs, drawer and bid list come, it shows the asks and futures
- * tabs, the trading-status pill in its corner and, for those who may, the pause button.
+ * The home dashboard. Until its own tabs and drawer come, it shows the asks, cash-bids and futures
+ * tabs, the bid filter's button on the cash-bids tab and the trading-status pill in its corner.
  */
 export default function HomePage() {
   const loc = useLoc();
   const [state, setState] = useState<'loading' | 'ready' | { error: string }>('loading');
-  const [tabs] = useState(() => new TabController(2));
+  const [tabs] = useState(() => new TabController(3));
   const tab = useSyncExternalStore(
     (onChange) => {
       tabs.addListener(onChange);
@@ -58,13 +69,25 @@ export default function HomePage() {
   }, []);
 
   const ready = state === 'ready';
+  const shown: HomeTab[] = ready && SessionCustomization.enableCashBidsView ? ['asks', 'bids', 'futures'] : ['asks', 'futures'];
+  const current = shown[tab] ?? 'asks';
+  const labels: Record<HomeTab, string> = {
+    asks: Me.isFarmer ? loc.homeTabOffers : loc.homeTabSellers,
+    bids: loc.homeTabCashBids,
+    futures: loc.homeTabFutures,
+  };
   return (
     <IonPage data-testid="home-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>{AppCustomization.appConfig.VT_APP_NAME}</IonTitle>
           {ready && (
-            <div slot="end" className="vt-home-corner">
+            <div slot="end" className="vt-home-corner" style={{ display: 'flex', alignItems: 'center' }}>
+              {current === 'bids' && (
+                <IonButton fill="clear" aria-label={loc.bidFilterOpen} data-testid="bid-filter-open" onClick={openBidFilter}>
+                  <IonIcon slot="icon-only" icon={options} aria-hidden="true" />
+                </IonButton>
+              )}
               <MarketStatusSubscription />
             </div>
           )}
@@ -72,15 +95,17 @@ export default function HomePage() {
         {ready && (
           <TabBarWidget
             controller={tabs}
-            tabs={[Me.isFarmer ? loc.homeTabOffers : loc.homeTabSellers, loc.homeTabFutures]}
-            tabWidthFactor={0.5}
+            tabs={shown.map((key) => labels[key])}
+            tabWidthFactor={1 / shown.length}
             ariaLabel={loc.homeTabs}
           />
         )}
       </IonHeader>
       {ready ? (
-        tab === 0 ? (
+        current === 'asks' ? (
           <AskOfferView />
+        ) : current === 'bids' ? (
+          <BidsMainPage />
         ) : (
           <FuturesView />
         )
@@ -93,11 +118,6 @@ export default function HomePage() {
             {state === 'loading' ? <IonSpinner name="circular" /> : <span data-testid="home-error">{state.error}</span>}
           </div>
         </IonContent>
-      )}
-      {ready && Me.canPauseUnpauseMarket && (
-        <div className="vt-home-pause" style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
-          <PausePlayMarketButton />
-        </div>
       )}
     </IonPage>
   );

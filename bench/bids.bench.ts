@@ -1,0 +1,198 @@
+import type { Browser } from 'playwright-core';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { bulkBids, offerJson } from '../dev-backend/src/fixtures/offers';
+import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
+import { control, launch, openApp, phone } from '../e2e/support/browser';
+import { standinUrl } from '../e2e/support/env';
+import { WeightUnitType } from '../src/base/models/response_models/base_models/weight_unit_type';
+import { SystemConfig } from '../src/base/models/response_models/system_config';
+import { ResponseModel } from '../src/base/response_model';
+import { getCommodityIconByName } from '../src/base/models/commodity_presentation_model';
+import { BidFilter, SortBidsBy } from '../src/features/filter/models/bid_filter';
+import { Offer } from '../src/features/offers/common/models/response/offer';
+import { filterBidGroups, groupBids, sortBidGroups } from '../src/features/offers/bids/view_models/bid_grouping';
+import { signInForTest } from '../src/features/user/test_user';
+import { locator } from '../src/utils/locator';
+import { SystemConfigService } from '../src/utils/system_config/system_config_service';
+
+// The browser half needs the built app and the stand-in up (bench/run.ts starts them).
+
+const runs = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Resets the stand-in and leaves exactly `count` live bids of the demo trader in the market. */
+async function marketWithBids(count: number): Promise<number> {
+  await control('reset');
+  const res = await fetch(`${standinUrl}/__control/offers/bids`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count, replace: true }),
+  });
+  if (!res.ok) throw new Error(`bids: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { bids: number }).bids;
+}
+
+// Opens the cash-bids tab as soon as its tab shows, and notes, on the page's own clock, the first
+// frame in which a card of the tab is on screen. Plain text: it runs in the browser as is.
+const watchFirstCard = `
+  window.__firstCardShownAt = undefined;
+  const shown = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+    }
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight;
+  };
+  let opened = false;
+  const check = () => {
+    if (!opened) {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Cash Bids'));
+      if (tab) { tab.click(); opened = true; }
+    }
+    const card = document.querySelector('[data-testid="bid-card"]');
+    if (card && shown(card)) window.__firstCardShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+interface Timing {
+  /** From the sign-in to the first card on screen. */
+  total: number;
+  /** Cards in the page once the first one shows. */
+  cards: number;
+}
+
+async function timeToFirstCard(browser: Browser): Promise<Timing> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(watchFirstCard);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    const { startedAt, failure } = await page.evaluate(
+      async ([email, password]) => {
+        const hooks = (
+          window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
+        ).__harvixTest;
+        const startedAt = performance.now();
+        return { startedAt, failure: await hooks.signIn(email!, password!) };
+      },
+      ['farmer@harvix.test', DEMO_PASSWORD],
+    );
+    if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
+    const shownAt = Number(
+      await (
+        await page.waitForFunction(() => (window as unknown as { __firstCardShownAt?: number }).__firstCardShownAt, undefined, {
+          timeout: 60_000,
+        })
+      ).jsonValue(),
+    );
+    await page.waitForTimeout(300);
+    return { total: Math.round(shownAt - startedAt), cards: await page.getByTestId('bid-card').count() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The tab with 2,000 bids against 50, measured in pairs close in time so that a busy machine weighs on both. */
+async function firstCard(): Promise<Record<string, number>> {
+  const browser = await launch();
+  try {
+    const small: Timing[] = [];
+    const large: Timing[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const pair: Timing[] = [];
+      for (const count of [50, 2000]) {
+        const have = await marketWithBids(count);
+        if (have !== count) throw new Error(`the market holds ${have} bids, not ${count}`);
+        // An unmeasured run first: the stand-in builds its pages once after the data changed.
+        await timeToFirstCard(browser);
+        pair.push(await timeToFirstCard(browser));
+      }
+      small.push(pair[0]!);
+      large.push(pair[1]!);
+      ratios.push(pair[1]!.total / pair[0]!.total);
+    }
+    return {
+      'cash-bids tab first card shown with 50 bids, from sign-in (ms)': median(small.map((t) => t.total)),
+      'cash-bids tab first card shown with 2,000 bids, from sign-in (ms)': median(large.map((t) => t.total)),
+      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': Number(median(ratios).toFixed(3)),
+      'cards in the page with 50 bids': median(small.map((t) => t.cards)),
+      'cards in the page with 2,000 bids (must not grow with the list)': median(large.map((t) => t.cards)),
+    };
+  } finally {
+    await browser.close();
+    await control('reset');
+  }
+}
+
+function time(run: () => unknown): number {
+  for (let i = 0; i < 5; i++) run();
+  const runs: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    const started = performance.now();
+    run();
+    runs.push(performance.now() - started);
+  }
+  return Number(median(runs).toFixed(3));
+}
+
+/** Grouping, filtering and ordering 10,000 bids in process (each must stay under 10 ms). */
+function grouping(): Record<string, number> {
+  signInForTest({ weightUnitType: new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' }) });
+  const catalogue = new SystemConfigService({ getRequest: async () => ResponseModel.success() }, () => false);
+  catalogue.systemConfig = SystemConfig.fromJson(systemConfigs(''));
+  locator.registerSingleton(SystemConfigService, catalogue);
+
+  const locations = [
+    { id: 'a-brandon', name: 'Northgate Brandon Terminal' },
+    { id: 'a-portage', name: 'Northgate Portage Elevator' },
+    { id: 'a-carman', name: 'Carman Elevator' },
+  ];
+  const byId = new Map(locations.map((l) => [l.id, l]));
+  const json = bulkBids(Date.now(), 'trader', locations.map((l) => l.id), 10_000).map((bid) =>
+    offerJson(bid.listing, { user: null, address: byId.get(bid.addressId ?? '') ?? null, destination: null }),
+  );
+  const read = () => json.map((j) => Offer.fromJson(j));
+  const bids = read();
+  // For reference: the first grouping of bids just read makes their keys.
+  const fresh = Array.from({ length: 5 }, read);
+  const firstRuns = fresh.map((set) => {
+    const started = performance.now();
+    sortBidGroups(filterBidGroups(groupBids(set, new Set(), getCommodityIconByName), undefined), undefined);
+    return performance.now() - started;
+  });
+  const starred = new Set<string>();
+  const wheatId = catalogue.systemConfig.commodities[0]!.id;
+  const filtered = new BidFilter(['a-portage', 'a-brandon'], [wheatId], SortBidsBy.location);
+  const groups = groupBids(bids, starred, getCommodityIconByName);
+  groups.slice(0, 5).forEach((g) => starred.add(g.key));
+  const all = () => sortBidGroups(filterBidGroups(groupBids(bids, starred, getCommodityIconByName), undefined), undefined);
+  const narrowed = () => {
+    const found = groupBids(bids, starred, getCommodityIconByName);
+    return sortBidGroups(filterBidGroups(found, filtered), filtered.sort);
+  };
+  const figures = {
+    [`groups of 10,000 bids`]: groups.length,
+    'first grouping of 10,000 bids just read, for reference (ms)': Number(median(firstRuns).toFixed(3)),
+    'grouping, no filter, ordering by key 10,000 bids (ms, must stay under 10)': time(all),
+    'grouping, filtering two locations and a crop, ordering by location 10,000 bids (ms, must stay under 10)': time(narrowed),
+  };
+  signInForTest(undefined);
+  return figures;
+}
+
+export async function run(): Promise<Record<string, number>> {
+  return { ...grouping(), ...(await firstCard()) };
+}
+
+// The in-process half alone: npx tsx bench/bids.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [name, value] of Object.entries(grouping())) console.log(`bids: ${name} = ${value}`);
+}
