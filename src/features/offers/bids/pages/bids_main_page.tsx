@@ -18,7 +18,7 @@ import { futuresPriceLastUpdated } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
 import { PausePlayMarketButton } from '@/features/market/widgets/pause_play_market_button';
 import { Me } from '@/features/user/models/me';
-import { newAskRoute } from '@/features/offers/view/ask_offer/ask_wizard_route';
+import { askOfferRoute } from '@/features/offers/view/ask_offer/ask_wizard_route';
 import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bids/view_models/bids_main_vm';
 import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
@@ -31,7 +31,7 @@ const tabNavigation: BidsTabNavigation = {
   openSell: async () => undefined,
   openCounterOffer: async () => undefined,
   openBidDetail: async () => undefined,
-  openNewAsk: () => VtNavigator.push(newAskRoute()),
+  openNewAsk: () => VtNavigator.push(askOfferRoute()),
   openNewBid: async () => undefined,
 };
 
