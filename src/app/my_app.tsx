@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
-import { HomeDecider, type StartQuestions } from './home_decider';
+import { chooseStartPage, HomeDecider, StartDecision, StartDecisionContext, type StartQuestions } from './home_decider';
 import { useNotifier } from '@/base/use_notifier';
 import { locator } from '@/utils/locator';
 import { GraphQLService } from '@/base/graphql/graphql_service';
@@ -40,7 +40,11 @@ const startQuestions: StartQuestions = {
  * reloadApp through the tree's GraphQLService.
  */
 export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
-  useNotifier(treeGraphQL);
+  const build = useNotifier(treeGraphQL);
+  // The two questions start as the root builds, not once the navigator has mounted its home page;
+  // each build (a flip of reloadApp) asks them anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const decision = useMemo(() => new StartDecision(() => chooseStartPage(startQuestions)), [build]);
   const themeSwitch = locator.get(ThemeSwitch);
   useNotifier(themeSwitch);
   const prefersDark = useSyncExternalStore(subscribeToSystemTheme, systemPrefersDark, () => false);
@@ -62,15 +66,17 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
     return () => window.clearTimeout(done);
   }, [look, loc]);
 
-  const home = useCallback(() => <HomeDecider trigger={treeGraphQL} questions={startQuestions} />, [treeGraphQL]);
-
   return (
     <GraphQLClientContext.Provider value={client}>
       <LocalizationProvider loc={loc}>
-        <IonApp>
-          <AppNavigator home={home} />
-        </IonApp>
+        <StartDecisionContext.Provider value={decision}>
+          <IonApp>
+            <AppNavigator home={home} />
+          </IonApp>
+        </StartDecisionContext.Provider>
       </LocalizationProvider>
     </GraphQLClientContext.Provider>
   );
 }
+
+const home = () => <HomeDecider />;
