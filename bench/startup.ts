@@ -98,10 +98,25 @@ function median(values: number[]): number {
 }
 
 function buildYardstick(): void {
-  const build = spawnSync('npx', ['vite', 'build', 'bench/yardstick', '--config', 'vite.config.ts', '--outDir', yardstickDist, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const build = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/yardstick',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      yardstickDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
   if (build.status !== 0) throw new Error('the yardstick build failed');
 }
 
@@ -132,7 +147,12 @@ export async function measureStartup(): Promise<StartupComparison> {
     });
     const app = await figures(targets[0]!.runs);
     const yardstick = await figures(targets[1]!.runs);
-    return { app, yardstick, ratio: app.medianMs / yardstick.medianMs, jsRatio: app.startJsGzipBytes / yardstick.startJsGzipBytes };
+    return {
+      app,
+      yardstick,
+      ratio: app.medianMs / yardstick.medianMs,
+      jsRatio: app.startJsGzipBytes / yardstick.startJsGzipBytes,
+    };
   } finally {
     await browser?.close();
     await new Promise<void>((r) => (yardstickServer ? yardstickServer.close(() => r()) : r()));

@@ -31,7 +31,10 @@ export interface StartChoice {
  * The decision with the chosen page's code. The login page's code comes beside the questions
  * (it is also where any failure leads); the others' once they are chosen.
  */
-export async function chooseStartPage(questions: StartQuestions, code: StartPageCode = startPageCode): Promise<StartChoice> {
+export async function chooseStartPage(
+  questions: StartQuestions,
+  code: StartPageCode = startPageCode,
+): Promise<StartChoice> {
   const login = code.login();
   // Awaited only when the login page is chosen.
   login.catch(() => undefined);

@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { chooseStartPage, HomeDecider, StartDecision, StartDecisionContext, type StartChoice, type StartPageCode, type StartQuestions } from './home_decider';
+import {
+  chooseStartPage,
+  HomeDecider,
+  StartDecision,
+  StartDecisionContext,
+  type StartChoice,
+  type StartPageCode,
+  type StartQuestions,
+} from './home_decider';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -39,18 +47,23 @@ describe('chooseStartPage', () => {
     [false, false, 'login', ['load login', 'asked signed in']],
     [true, false, 'home', ['load login', 'asked signed in', 'load home']],
     [true, true, 'agronomics', ['load login', 'asked signed in', 'load agronomics']],
-  ] as const)('signed in %s, agronomics-only %s: %s, its code loaded with the decision', async (signedIn, agronomics, page, order) => {
-    const log: string[] = [];
-    const choice = await chooseStartPage(questions(signedIn, agronomics, log), recordingCode(log));
-    expect(choice.page).toBe(page);
-    render(<choice.Page />);
-    expect(screen.getByText(page)).toBeTruthy();
-    expect(log).toEqual(order);
-  });
+  ] as const)(
+    'signed in %s, agronomics-only %s: %s, its code loaded with the decision',
+    async (signedIn, agronomics, page, order) => {
+      const log: string[] = [];
+      const choice = await chooseStartPage(questions(signedIn, agronomics, log), recordingCode(log));
+      expect(choice.page).toBe(page);
+      render(<choice.Page />);
+      expect(screen.getByText(page)).toBeTruthy();
+      expect(log).toEqual(order);
+    },
+  );
 
   it('fails when the chosen page has no code, and not for the login code it did not need', async () => {
     const log: string[] = [];
-    await expect(chooseStartPage(questions(false, false, log), recordingCode(log, { login: true }))).rejects.toThrow('no login code');
+    await expect(chooseStartPage(questions(false, false, log), recordingCode(log, { login: true }))).rejects.toThrow(
+      'no login code',
+    );
     const home = await chooseStartPage(questions(true, false, log), recordingCode(log, { login: true }));
     expect(home.page).toBe('home');
   });
