@@ -1,7 +1,8 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 import type { ResponseModel } from '@/base/response_model';
 
-const pageEnvelope = z.object({ page: z.object({ totalPages: z.number() }).nullish() });
+const pageEnvelope = lazySchema(() => z.object({ page: z.object({ totalPages: z.number() }).nullish() }));
 
 /** The list under `_embedded.<key>` of a main-API answer; a clear error for any other shape. */
 export function readEmbedded(data: unknown, key: string): unknown[] {
@@ -13,7 +14,7 @@ export function readEmbedded(data: unknown, key: string): unknown[] {
 
 /** `page.totalPages`, 1 when the answer does not say. */
 export function totalPagesOf(data: unknown): number {
-  const result = pageEnvelope.safeParse(data);
+  const result = pageEnvelope().safeParse(data);
   return result.success ? (result.data.page?.totalPages ?? 1) : 1;
 }
 

@@ -1,20 +1,21 @@
 import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
-import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
+import { defineModel, field, list, model, nullable, text, type Field } from '@/base/json_model';
 
 /** An ISO-8601 date-time kept in the kind its text gives (no conversion to local time). */
 function zonedDateTime(): Field<DateTime, string> {
-  return {
-    schema: z.string().transform((value, ctx) => {
-      const parsed = DateTime.tryParse(value);
-      if (!parsed) {
-        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-        return z.NEVER;
-      }
-      return parsed;
-    }),
+  return field<DateTime, string>({
+    schema: () =>
+      z.string().transform((value, ctx) => {
+        const parsed = DateTime.tryParse(value);
+        if (!parsed) {
+          ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
+          return z.NEVER;
+        }
+        return parsed;
+      }),
     write: (value) => value.toIso(),
-  };
+  });
 }
 
 /** An organisation of the agronomics user. */

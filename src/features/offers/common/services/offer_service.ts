@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 import { BaseService } from '@/base/base_service';
 import { FlipFlag } from '@/base/change_notifier';
 import { DatadogLogger } from '@/base/datadog_logger';
@@ -41,11 +42,13 @@ type CacheName = 'all' | 'mine';
 const pageSize = '50';
 const pagesPerRun = 4;
 
-const firstPageSchema = z.object({
-  _embedded: z.object({ offers: z.array(z.unknown()) }),
-  page: z.object({ totalPages: z.number() }),
-});
-const laterPageSchema = z.object({ _embedded: z.object({ offers: z.array(z.unknown()) }) });
+const firstPageSchema = lazySchema(() =>
+  z.object({
+    _embedded: z.object({ offers: z.array(z.unknown()) }),
+    page: z.object({ totalPages: z.number() }),
+  }),
+);
+const laterPageSchema = lazySchema(() => z.object({ _embedded: z.object({ offers: z.array(z.unknown()) }) }));
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -87,9 +90,7 @@ export class OfferService {
   ) {
     this.now = options.now ?? (() => Date.now());
     this.isFarmer = options.isFarmer ?? (() => Me.isFarmer);
-    this.systemConfig =
-      options.systemConfig ??
-      (() => locator.find(SystemConfigService) ?? null);
+    this.systemConfig = options.systemConfig ?? (() => locator.find(SystemConfigService) ?? null);
   }
 
   /** All offers of the market, in the server's order. */
@@ -157,7 +158,7 @@ export class OfferService {
         if (first.errorMessage !== undefined) throw new Error(first.errorMessage);
         return;
       }
-      const head = firstPageSchema.parse(first.data);
+      const head = firstPageSchema().parse(first.data);
       answered.push(head._embedded.offers);
       const totalPages = Math.trunc(head.page.totalPages);
       for (let start = 1; start < totalPages; start += pagesPerRun) {
@@ -174,7 +175,7 @@ export class OfferService {
             if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
               throw new Error(answer.errorMessage ?? '');
             }
-            answered.push(laterPageSchema.parse(answer.data)._embedded.offers);
+            answered.push(laterPageSchema().parse(answer.data)._embedded.offers);
             // No run follows the last one: nothing to keep the thread free for.
             if (end === totalPages) readAnswered();
           }),
