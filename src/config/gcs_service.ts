@@ -25,6 +25,11 @@ interface ServiceAccount {
   privateKeyId: string | undefined;
 }
 
+/** The credentials read and their key imported, ready to sign. */
+interface SigningAccount extends ServiceAccount {
+  key: CryptoKey;
+}
+
 /** A bucket reached with an access token; one per `getBucket` call. */
 export class GcsBucket {
   constructor(
@@ -44,8 +49,9 @@ export class GcsBucket {
 }
 
 /**
- * Reader of the configuration bucket with the deployment's service account. Holds nothing:
- * each call loads the credentials and obtains a new token (signed JWT assertion, WebCrypto).
+ * Reader of the configuration bucket with the deployment's service account. Holds nothing but
+ * what `prepare` started: each call loads the credentials and obtains a new token (signed JWT
+ * assertion, WebCrypto).
  */
 export class GcsService {
   private readonly loadAsset: (path: string) => Promise<string>;
@@ -53,6 +59,7 @@ export class GcsService {
   private readonly clock: () => number;
   private readonly storageRoot: string;
   private readonly logError: (className: string, functionName: string, message: string) => void;
+  private prepared: Promise<SigningAccount> | undefined;
 
   constructor(options: GcsServiceOptions = {}) {
     this.loadAsset = options.loadAsset ?? loadAssetText;
@@ -62,10 +69,21 @@ export class GcsService {
     this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
   }
 
+  /**
+   * Starts reading the credentials and importing their key for the next call, so that the start
+   * does it beside reading the configuration asset. A failure shows in that call.
+   */
+  prepare(): void {
+    const account = this.signingAccount();
+    account.catch(() => undefined);
+    this.prepared = account;
+  }
+
   /** The bucket "whitelabel_env", authorised for full control of Cloud Storage. */
   async getBucket(): Promise<GcsBucket> {
-    const account = parseServiceAccount(await this.loadAsset(credentialsAsset));
-    const token = await this.requestAccessToken(account);
+    const prepared = this.prepared ?? this.signingAccount();
+    this.prepared = undefined;
+    const token = await this.requestAccessToken(await prepared);
     return new GcsBucket(bucketName, token, this.storageRoot, this.fetchFn);
   }
 
@@ -80,7 +98,12 @@ export class GcsService {
     }
   }
 
-  private async requestAccessToken(account: ServiceAccount): Promise<string> {
+  private async signingAccount(): Promise<SigningAccount> {
+    const account = parseServiceAccount(await this.loadAsset(credentialsAsset));
+    return { ...account, key: await importPrivateKey(account.privateKeyPem) };
+  }
+
+  private async requestAccessToken(account: SigningAccount): Promise<string> {
     const assertion = await signAssertion(account, Math.floor(this.clock() / 1000));
     const body = new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion });
     const response = await this.fetchFn(account.tokenUri, {
@@ -125,7 +148,7 @@ function parseServiceAccount(textOfAsset: string): ServiceAccount {
   };
 }
 
-async function signAssertion(account: ServiceAccount, issuedAt: number): Promise<string> {
+async function signAssertion(account: SigningAccount, issuedAt: number): Promise<string> {
   const header = { alg: 'RS256', typ: 'JWT', ...(account.privateKeyId ? { kid: account.privateKeyId } : {}) };
   const claims = {
     iss: account.clientEmail,
@@ -135,8 +158,7 @@ async function signAssertion(account: ServiceAccount, issuedAt: number): Promise
     exp: issuedAt + assertionLifetimeSeconds,
   };
   const signingInput = `${base64UrlOfJson(header)}.${base64UrlOfJson(claims)}`;
-  const key = await importPrivateKey(account.privateKeyPem);
-  const signature = await crypto.subtle.sign('RSASSA-PKCS1-v1_5', key, new TextEncoder().encode(signingInput));
+  const signature = await crypto.subtle.sign('RSASSA-PKCS1-v1_5', account.key, new TextEncoder().encode(signingInput));
   return `${signingInput}.${base64Url(new Uint8Array(signature))}`;
 }
 
