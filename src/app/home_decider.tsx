@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { ProgressPage } from '@/base/navigation/progress_page';
-import { agronomicMainPageCode, homePageCode, loginViewCode } from './routes';
+import { agronomicMainPageCode, homePageCode, LoginView } from './routes';
 
 export type StartPage = 'login' | 'home' | 'agronomics';
 
@@ -17,9 +17,16 @@ export async function decideStartPage(questions: StartQuestions): Promise<StartP
   return 'agronomics';
 }
 
-export type StartPageCode = Record<StartPage, () => Promise<{ default: ComponentType }>>;
+type PageCode = () => Promise<{ default: ComponentType }>;
 
-const startPageCode: StartPageCode = { login: loginViewCode, home: homePageCode, agronomics: agronomicMainPageCode };
+export interface StartPageCode {
+  /** Comes with the start bundle: it is a first start's page and where any failure leads. */
+  login: ComponentType;
+  home: PageCode;
+  agronomics: PageCode;
+}
+
+const startPageCode: StartPageCode = { login: LoginView, home: homePageCode, agronomics: agronomicMainPageCode };
 
 export interface StartChoice {
   page: StartPage;
@@ -27,19 +34,13 @@ export interface StartChoice {
   Page: ComponentType;
 }
 
-/**
- * The decision with the chosen page's code. The login page's code comes beside the questions
- * (it is also where any failure leads); the others' once they are chosen.
- */
+/** The decision with the chosen page's code; the home and agronomic pages load once chosen. */
 export async function chooseStartPage(
   questions: StartQuestions,
   code: StartPageCode = startPageCode,
 ): Promise<StartChoice> {
-  const login = code.login();
-  // Awaited only when the login page is chosen.
-  login.catch(() => undefined);
   const page = await decideStartPage(questions);
-  const { default: Page } = await (page === 'login' ? login : code[page]());
+  const Page = page === 'login' ? code.login : (await code[page]()).default;
   return { page, Page };
 }
 

@@ -1,5 +1,6 @@
 // The app's routes, gathered for the composition root; each feature declares its own.
-export { loginRoute, loginViewCode, signupRoute, signupCompletionRoute } from '@/features/auth/auth_routes';
+export { LoginView, loginRoute } from '@/features/auth/login_route';
+export { signupRoute, signupCompletionRoute } from '@/features/auth/auth_routes';
 export { homePageCode, homeRoute } from '@/features/home/home_routes';
 export { agronomicMainPageCode, agronomicMainRoute, agSignupRoute } from '@/features/agronomics/agronomics_routes';
 export {

@@ -23,13 +23,13 @@ function deferred<T>() {
 
 const pageOf = (name: string) => ({ default: () => <p>{name}</p> });
 
-/** Page code that records when each page was asked for. */
-function recordingCode(log: string[], fail: Partial<Record<keyof StartPageCode, boolean>> = {}): StartPageCode {
-  const load = (name: keyof StartPageCode) => () => {
+/** Page code that records when each on-demand page was asked for. */
+function recordingCode(log: string[], fail: Partial<Record<'home' | 'agronomics', boolean>> = {}): StartPageCode {
+  const load = (name: 'home' | 'agronomics') => () => {
     log.push(`load ${name}`);
     return fail[name] ? Promise.reject(new Error(`no ${name} code`)) : Promise.resolve(pageOf(name));
   };
-  return { login: load('login'), home: load('home'), agronomics: load('agronomics') };
+  return { login: pageOf('login').default, home: load('home'), agronomics: load('agronomics') };
 }
 
 function questions(signedIn: boolean, agronomics: boolean, log: string[]): StartQuestions {
@@ -44,9 +44,9 @@ function questions(signedIn: boolean, agronomics: boolean, log: string[]): Start
 
 describe('chooseStartPage', () => {
   it.each([
-    [false, false, 'login', ['load login', 'asked signed in']],
-    [true, false, 'home', ['load login', 'asked signed in', 'load home']],
-    [true, true, 'agronomics', ['load login', 'asked signed in', 'load agronomics']],
+    [false, false, 'login', ['asked signed in']],
+    [true, false, 'home', ['asked signed in', 'load home']],
+    [true, true, 'agronomics', ['asked signed in', 'load agronomics']],
   ] as const)(
     'signed in %s, agronomics-only %s: %s, its code loaded with the decision',
     async (signedIn, agronomics, page, order) => {
@@ -59,13 +59,11 @@ describe('chooseStartPage', () => {
     },
   );
 
-  it('fails when the chosen page has no code, and not for the login code it did not need', async () => {
+  it('fails when the chosen page has no code', async () => {
     const log: string[] = [];
-    await expect(chooseStartPage(questions(false, false, log), recordingCode(log, { login: true }))).rejects.toThrow(
-      'no login code',
+    await expect(chooseStartPage(questions(true, false, log), recordingCode(log, { home: true }))).rejects.toThrow(
+      'no home code',
     );
-    const home = await chooseStartPage(questions(true, false, log), recordingCode(log, { login: true }));
-    expect(home.page).toBe('home');
   });
 });
 
