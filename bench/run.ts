@@ -14,15 +14,25 @@ async function otherBenches(): Promise<void> {
     const mod = (await import(pathToFileURL(`bench/${file}`).href)) as { run?: () => Promise<Record<string, number>> };
     if (!mod.run) continue;
     const figures = await mod.run();
-    for (const [name, value] of Object.entries(figures)) console.log(`${file.replace('.bench.ts', '')}: ${name} = ${value}`);
+    for (const [name, value] of Object.entries(figures))
+      console.log(`${file.replace('.bench.ts', '')}: ${name} = ${value}`);
   }
 }
 
 await setup();
 try {
-  const startup = await measureStartup();
-  console.log(`startup: median time to the login page = ${startup.medianMs} ms (runs ${startup.runsMs.join(', ')}; CPU slowed 4x)`);
-  console.log(`startup: JavaScript before the login page = ${(startup.startJsGzipBytes / 1024).toFixed(1)} KiB gzip`);
+  const { app, yardstick, ratio, jsRatio } = await measureStartup();
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(
+    `startup: median time to the login page = ${app.medianMs} ms (runs ${app.runsMs.join(', ')}; CPU slowed 4x)`,
+  );
+  console.log(
+    `startup: median time to the yardstick's page = ${yardstick.medianMs} ms (runs ${yardstick.runsMs.join(', ')})`,
+  );
+  console.log(`startup: ratio app / yardstick = ${ratio.toFixed(2)}`);
+  console.log(
+    `startup: JavaScript before the page = ${kib(app.startJsGzipBytes)} gzip (yardstick ${kib(yardstick.startJsGzipBytes)}; ratio ${jsRatio.toFixed(2)})`,
+  );
   // After the startup figure, while the built app and the stand-in are still up (some benches drive them).
   await otherBenches();
 } finally {

@@ -1,47 +1,160 @@
+import { spawnSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launch, phone } from '../e2e/support/browser';
-import { appUrl } from '../e2e/support/env';
+import { appPort, appUrl } from '../e2e/support/env';
+import { serveFolder } from '../e2e/support/static_server';
 
-export interface StartupFigures {
+// The yardstick (bench/yardstick: a blank Ionic page with one sign-in button) is built with the
+// app's Vite configuration and served by the same static server, on its own port.
+const yardstickPort = Number(process.env.BENCH_YARDSTICK_PORT ?? appPort + 1);
+const yardstickUrl = `http://localhost:${yardstickPort}/`;
+const yardstickDist = resolve('e2e/artifacts/yardstick');
+const runsEach = Math.max(9, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
+
+export interface StartFigures {
   medianMs: number;
   runsMs: number[];
   startJsGzipBytes: number;
 }
 
-/** Time from navigation to the login page, CPU slowed four times, and the gzip size of the JS it needed. */
-export async function measureStartup(runs = 5): Promise<StartupFigures> {
-  const browser = await launch();
-  const times: number[] = [];
-  let jsBytes = 0;
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await phone(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts: Promise<number>[] = [];
-      let counting = true;
-      page.on('response', (response) => {
-        if (!counting || response.request().resourceType() !== 'script') return;
-        scripts.push(
-          response
-            .body()
-            .then((b) => gzipSync(b).length)
-            .catch(() => 0),
-        );
-      });
-      const started = Date.now();
-      await page.goto(appUrl);
-      await page.getByTestId('login-page').waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
-      counting = false;
-      const sizes = await Promise.all(scripts);
-      jsBytes = sizes.reduce((a, b) => a + b, 0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
+export interface StartupComparison {
+  app: StartFigures;
+  yardstick: StartFigures;
+  /** app / yardstick, of the medians. */
+  ratio: number;
+  jsRatio: number;
+}
+
+interface RunResult {
+  ms: number;
+  scripts: string[];
+}
+
+declare global {
+  interface Window {
+    __startup?: Promise<RunResult>;
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0, runsMs: times, startJsGzipBytes: jsBytes };
+}
+
+// Runs in the page before its own scripts: on every animation frame it looks for the sign-in
+// button of the login page, shown (its element upgraded, not hidden, not transparent, with a size),
+// and notes the page's own clock, measured from navigation, and the scripts loaded until then.
+// Plain text: it runs in the browser as is.
+const detectLoginPage = `
+  window.__startup = new Promise((done) => {
+    const shown = (el) => {
+      if (!el || !el.classList.contains('hydrated')) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight
+        && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const look = () => {
+      if (shown(document.querySelector('[data-testid="login-page"] [data-testid="login-sign-in"]'))) {
+        const ms = performance.now();
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= ms && new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => e.name);
+        done({ ms, scripts });
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+`;
+
+/** One cold start in a fresh context, CPU slowed four times. */
+async function startOnce(browser: Browser, url: string): Promise<RunResult> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(detectLoginPage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() => window.__startup!);
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipBytes(urls: string[]): Promise<number> {
+  const sizes = await Promise.all(
+    [...new Set(urls)].map(async (u) => {
+      const res = await fetch(u);
+      return gzipSync(Buffer.from(await res.arrayBuffer())).length;
+    }),
+  );
+  return sizes.reduce((a, b) => a + b, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function buildYardstick(): void {
+  const build = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/yardstick',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      yardstickDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  if (build.status !== 0) throw new Error('the yardstick build failed');
+}
+
+/**
+ * Time to the login page of the built app (served with the stand-in up) against the yardstick:
+ * one unmeasured warm-up each, then alternating runs, and the gzip size of the JavaScript each
+ * loaded before its page showed.
+ */
+export async function measureStartup(): Promise<StartupComparison> {
+  buildYardstick();
+  let yardstickServer: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    yardstickServer = await serveFolder(yardstickDist, yardstickPort);
+    browser = await launch();
+    const targets = [
+      { url: appUrl, runs: [] as RunResult[] },
+      { url: yardstickUrl, runs: [] as RunResult[] },
+    ];
+    for (const t of targets) await startOnce(browser, t.url);
+    for (let i = 0; i < runsEach; i++) {
+      for (const t of targets) t.runs.push(await startOnce(browser, t.url));
+    }
+    const figures = async (runs: RunResult[]): Promise<StartFigures> => ({
+      medianMs: Math.round(median(runs.map((r) => r.ms))),
+      runsMs: runs.map((r) => Math.round(r.ms)),
+      startJsGzipBytes: await gzipBytes(runs.at(-1)!.scripts),
+    });
+    const app = await figures(targets[0]!.runs);
+    const yardstick = await figures(targets[1]!.runs);
+    return {
+      app,
+      yardstick,
+      ratio: app.medianMs / yardstick.medianMs,
+      jsRatio: app.startJsGzipBytes / yardstick.startJsGzipBytes,
+    };
+  } finally {
+    await browser?.close();
+    await new Promise<void>((r) => (yardstickServer ? yardstickServer.close(() => r()) : r()));
+  }
 }

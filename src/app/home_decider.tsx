@@ -1,11 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { ProgressPage } from '@/base/navigation/progress_page';
-import { useNotifier } from '@/base/use_notifier';
-import type { ChangeNotifier } from '@/base/change_notifier';
-
-const LoginView = lazy(() => import('@/features/auth/pages/login_view'));
-const HomePage = lazy(() => import('@/features/home/pages/home_page'));
-const AgronomicMainPage = lazy(() => import('@/features/agronomics/screens/agronomic_main_page'));
+import { agronomicMainPageCode, homePageCode, LoginView } from './routes';
 
 export type StartPage = 'login' | 'home' | 'agronomics';
 
@@ -23,29 +18,85 @@ export async function decideStartPage(questions: StartQuestions): Promise<StartP
   return 'agronomics';
 }
 
+type PageCode = () => Promise<{ default: ComponentType }>;
+
+export interface StartPageCode {
+  /** Comes with the start bundle: it is a first start's page and where any failure leads. */
+  login: ComponentType;
+  home: PageCode;
+  agronomics: PageCode;
+}
+
+const startPageCode: StartPageCode = { login: LoginView, home: homePageCode, agronomics: agronomicMainPageCode };
+
+export interface StartChoice {
+  page: StartPage;
+  /** The chosen page, its code loaded: it renders at once, with no Suspense to hold it back. */
+  Page: ComponentType;
+}
+
+/** The decision with the chosen page's code; the home and agronomic pages load once chosen. */
+export async function chooseStartPage(
+  questions: StartQuestions,
+  code: StartPageCode = startPageCode,
+): Promise<StartChoice> {
+  const page = await decideStartPage(questions);
+  const Page = page === 'login' ? code.login : (await code[page]()).default;
+  return { page, Page };
+}
+
 /**
- * The navigator's home page: decides anew each time `trigger` notifies (a flip of reloadApp)
- * and on every mount (a restart), showing the progress page meanwhile.
+ * One build's decision, started as the app root builds. The first home page to mount takes it;
+ * a later mount (the home route "/" pushed again) decides anew.
  */
-export function HomeDecider({ trigger, questions }: { trigger: ChangeNotifier; questions: StartQuestions }) {
-  const generation = useNotifier(trigger);
-  const [page, setPage] = useState<StartPage | undefined>(undefined);
+export class StartDecision {
+  private pending: Promise<StartChoice> | undefined;
+
+  constructor(private readonly choose: () => Promise<StartChoice>) {
+    this.pending = choose();
+    this.pending.catch(() => undefined);
+  }
+
+  take(): Promise<StartChoice> {
+    const pending = this.pending ?? this.choose();
+    this.pending = undefined;
+    return pending;
+  }
+}
+
+/** The app root's decision of its current build, for the navigator's home page. */
+export const StartDecisionContext = createContext<StartDecision | undefined>(undefined);
+
+/**
+ * The navigator's home page: shows the progress page until the app root's decision of this build
+ * is in, then the chosen page; each new build of the app root (a flip of reloadApp, a restart)
+ * and each mount decides anew.
+ */
+export function HomeDecider() {
+  const decision = useContext(StartDecisionContext);
+  const [choice, setChoice] = useState<StartChoice | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
 
   useEffect(() => {
+    if (!decision) return;
     let current = true;
-    setPage(undefined);
-    void decideStartPage(questions).then((p) => {
-      if (current) setPage(p);
-    });
+    setChoice(undefined);
+    decision.take().then(
+      (c) => {
+        if (current) setChoice(c);
+      },
+      (error: unknown) => {
+        if (current) setFailure({ error });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [generation, questions]);
+  }, [decision]);
 
-  if (page === undefined) return <ProgressPage />;
-  return (
-    <Suspense fallback={<ProgressPage />}>
-      {page === 'login' ? <LoginView /> : page === 'home' ? <HomePage /> : <AgronomicMainPage />}
-    </Suspense>
-  );
+  // A page whose code could not be had fails as a lazy page would.
+  if (failure) throw failure.error;
+  if (choice === undefined) return <ProgressPage />;
+  const { Page } = choice;
+  return <Page />;
 }

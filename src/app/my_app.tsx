@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { OverlayHost } from '@/base/navigation/overlay_host';
-import { HomeDecider, type StartQuestions } from './home_decider';
+import { chooseStartPage, HomeDecider, StartDecision, StartDecisionContext, type StartQuestions } from './home_decider';
 import { useNotifier } from '@/base/use_notifier';
 import { locator } from '@/utils/locator';
 import { GraphQLService } from '@/base/graphql/graphql_service';
@@ -41,7 +41,11 @@ const startQuestions: StartQuestions = {
  * reloadApp through the tree's GraphQLService.
  */
 export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
-  useNotifier(treeGraphQL);
+  const build = useNotifier(treeGraphQL);
+  // The two questions start as the root builds, not once the navigator has mounted its home page;
+  // each build (a flip of reloadApp) asks them anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const decision = useMemo(() => new StartDecision(() => chooseStartPage(startQuestions)), [build]);
   const themeSwitch = locator.get(ThemeSwitch);
   useNotifier(themeSwitch);
   const prefersDark = useSyncExternalStore(subscribeToSystemTheme, systemPrefersDark, () => false);
@@ -63,17 +67,19 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
     return () => window.clearTimeout(done);
   }, [look, loc]);
 
-  const home = useCallback(() => <HomeDecider trigger={treeGraphQL} questions={startQuestions} />, [treeGraphQL]);
-
   return (
     <GraphQLClientContext.Provider value={client}>
       <LocalizationProvider loc={loc}>
-        <IonApp>
-          <OverlayHost>
-            <AppNavigator home={home} />
-          </OverlayHost>
-        </IonApp>
+        <StartDecisionContext.Provider value={decision}>
+          <IonApp>
+            <OverlayHost>
+              <AppNavigator home={home} />
+            </OverlayHost>
+          </IonApp>
+        </StartDecisionContext.Provider>
       </LocalizationProvider>
     </GraphQLClientContext.Provider>
   );
 }
+
+const home = () => <HomeDecider />;

@@ -1,7 +1,8 @@
 // The app's routes, gathered for the composition root; each feature declares its own.
-export { loginRoute, signupRoute, signupCompletionRoute } from '@/features/auth/auth_routes';
-export { homeRoute } from '@/features/home/home_routes';
-export { agronomicMainRoute, agSignupRoute } from '@/features/agronomics/agronomics_routes';
+export { LoginView, loginRoute } from '@/features/auth/login_route';
+export { signupRoute, signupCompletionRoute } from '@/features/auth/auth_routes';
+export { homePageCode, homeRoute } from '@/features/home/home_routes';
+export { agronomicMainPageCode, agronomicMainRoute, agSignupRoute } from '@/features/agronomics/agronomics_routes';
 export {
   addEditLocationRoute,
   inviteUserRoute,

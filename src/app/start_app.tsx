@@ -22,6 +22,7 @@ import { MyApp } from './my_app';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
+import { installTestHooks } from './test_hooks';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -65,7 +66,9 @@ export async function startApp(root: Root): Promise<void> {
   // Logs of guarded steps were dropped before the reporter ran; report them now.
   for (const failure of failedSteps.splice(0)) DatadogLogger.addErrorLog('main', 'start', failure);
 
-  if (import.meta.env.MODE === 'standin') (await import('./test_hooks')).installTestHooks();
+  // Only the stand-in build keeps the hooks (elsewhere the call and the module drop out of the
+  // bundle); imported with the start, not fetched on its way.
+  if (import.meta.env.MODE === 'standin') installTestHooks();
 
   VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_view_model';
 import { ErrorPage } from './error_page';
@@ -13,6 +13,7 @@ class PageVm extends BaseViewModel {
   static disposedCount = 0;
   release!: () => void;
   text = 'before';
+  started = false;
   private readonly gate = new Promise<void>((r) => (this.release = r));
 
   constructor(private readonly fail = false) {
@@ -21,6 +22,7 @@ class PageVm extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
+    this.started = true;
     await this.gate;
     if (this.fail) throw new Error('no data');
     this.text = 'loaded';
@@ -68,12 +70,50 @@ describe('BaseView', () => {
   it('shows the registered error page, with the error, when the first init() fails', async () => {
     locator.reset();
     locator.registerSingleton(ErrorPage, {
-      view: ({ error, showAppBar }) => <p>{`error page: ${String(error)} ${showAppBar ? 'with' : 'without'} app bar`}</p>,
+      view: ({ error, showAppBar }) => (
+        <p>{`error page: ${String(error)} ${showAppBar ? 'with' : 'without'} app bar`}</p>
+      ),
     });
     let current: PageVm | undefined;
     render(<Host vm={() => (current = new PageVm(true))} />);
     await act(async () => current?.release());
     expect(await screen.findByText('error page: Error: no data with app bar')).toBeTruthy();
     locator.reset();
+  });
+
+  it('makes the view model in the first render and shows the content of an init() with nothing to wait for', async () => {
+    class ReadyVm extends BaseViewModel {
+      override async init(): Promise<void> {}
+    }
+    let made: ReadyVm | undefined;
+    render(
+      <LocalizationProvider loc={loc}>
+        <BaseView viewModelBuilder={() => (made = new ReadyVm())} builder={() => <p>ready</p>} />
+      </LocalizationProvider>,
+    );
+    expect(made).toBeDefined();
+    expect(await screen.findByText('ready')).toBeTruthy();
+  });
+
+  it("under React's strict mode, releases the first view model and shows the page through a fresh one", async () => {
+    const made: PageVm[] = [];
+    PageVm.disposedCount = 0;
+    render(
+      <StrictMode>
+        <Host
+          vm={() => {
+            const vm = new PageVm();
+            made.push(vm);
+            return vm;
+          }}
+        />
+      </StrictMode>,
+    );
+    // Every view model that began loading was released, but the one on the page.
+    const loading = made.filter((vm) => vm.started);
+    expect(loading.filter((vm) => !vm.disposed)).toHaveLength(1);
+    expect(PageVm.disposedCount).toBe(loading.length - 1);
+    await act(async () => loading.find((vm) => !vm.disposed)!.release());
+    expect(screen.getByText('loaded')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseViewModel } from './base_view_model';
 import { useNotifier } from './use_notifier';
 import { ErrorPage } from './error_page';
@@ -17,28 +17,28 @@ export interface BaseViewProps<T extends BaseViewModel> {
 
 /** Binds a page to its view model: spinner until init() is done, overlay spinner while loading. */
 export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, notReady }: BaseViewProps<T>) {
-  const [viewModel, setViewModel] = useState<T | undefined>(undefined);
-
-  useEffect(() => {
-    const vm = viewModelBuilder();
-    setViewModel(vm);
-    return () => vm.dispose();
-    // The view model lives for one mount of the page, whatever the builder's identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // Made in the page's first render and loaded as soon as that render is committed; a notification
+  // given before the page listens still re-renders it (useNotifier).
+  const [viewModel, setViewModel] = useState<T>(viewModelBuilder);
   useNotifier(viewModel);
 
-  // Started only once the page listens: an init() with nothing to wait for notifies before the next render.
-  useEffect(() => {
-    if (viewModel) void viewModel.startFirstLoad();
+  useLayoutEffect(() => {
+    if (viewModel.disposed) {
+      // Mounted again after an unmount (React's strict mode): the first one was released.
+      setViewModel(viewModelBuilder());
+      return;
+    }
+    void viewModel.startFirstLoad();
+    return () => viewModel.dispose();
+    // The view model lives for one mount of the page, whatever the builder's identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viewModel]);
 
-  if (viewModel?.initError !== undefined) {
+  if (viewModel.initError !== undefined) {
     const ErrorView = locator.get(ErrorPage).view;
     return <ErrorView error={viewModel.initError} showAppBar showErrorText={false} />;
   }
-  if (!viewModel?.initialised) {
+  if (!viewModel.initialised) {
     return <>{notReady ?? <ProgressArea />}</>;
   }
   return (

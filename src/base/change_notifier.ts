@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private isDisposed = false;
+  #notified = 0;
+
+  /** How many notifications there have been; a reader that was not yet listening sees it changed. */
+  get notificationCount(): number {
+    return this.#notified;
+  }
 
   addListener(listener: Listener): void {
     if (this.isDisposed) return;
@@ -20,6 +26,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.#notified += 1;
     // Copy so a listener may remove itself while being called.
     for (const l of [...this.listeners]) l();
   }

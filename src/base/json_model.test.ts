@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { DateTime } from './date_time';
 import {
   JsonTypeError,
@@ -6,12 +7,14 @@ import {
   bool,
   dateTime,
   defineModel,
+  field,
   int,
   list,
   model,
   nullable,
   real,
   text,
+  unreadable,
 } from './json_model';
 import { quickReaderDisagreements } from './json_model_test_support';
 
@@ -143,3 +146,24 @@ describe('defineModel', () => {
     expect(quickReaderDisagreements(Sample, { ...full, count: 2.5, note: 'n', parts: [] })).toEqual([]);
   });
 });
+
+describe('schemas', () => {
+  it('are built only when a refusal has to be described, once', () => {
+    let built = 0;
+    const code = field<string, string>({
+      schema: () => {
+        built += 1;
+        return z.string();
+      },
+      write: (value) => value,
+      read: (value) => (typeof value === 'string' ? value : unreadable),
+    });
+    class Tag extends defineModel({ code, note: nullable(text()) }, { required: ['code'] }) {}
+    expect(Tag.fromJson({ code: 'a' }).code).toBe('a');
+    expect(built).toBe(0);
+    expect(() => Tag.fromJson({ code: 1 })).toThrow(JsonTypeError);
+    expect(() => Tag.fromJson({ code: 2 })).toThrow('Tag: code:');
+    expect(built).toBe(1);
+  });
+});
+

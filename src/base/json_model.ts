@@ -102,12 +102,38 @@ export class JsonTypeError extends JsonReadError {
 
 const missingKeysTag = 'missingRequiredKeys';
 
+/**
+ * A schema built on first use. Records are read by their quick readers; zod schemas are needed
+ * only to describe a refusal, so building them for every model at import would be wasted start-up.
+ */
+export function lazySchema<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
+/** A field from its parts, its schema built when first asked for. */
+export function field<T, J>(parts: {
+  schema: () => z.ZodType<T>;
+  write: (value: T) => J;
+  read?: (value: unknown) => T | Unreadable;
+}): Field<T, J> {
+  const schema = lazySchema(parts.schema);
+  const made: { -readonly [K in keyof Field<T, J>]: Field<T, J>[K] } = {
+    get schema() {
+      return schema();
+    },
+    write: parts.write,
+  };
+  // Set, not spread: a spread would read the getter and build the schema.
+  if (parts.read) made.read = parts.read;
+  return made;
+}
+
 /** A field's quick reader: its own, or its schema's verdict reduced to value or `unreadable`. */
 export function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
   if (field.read) return field.read.bind(field);
-  const { schema } = field;
   return (value) => {
-    const result = schema.safeParse(value);
+    const result = field.schema.safeParse(value);
     return result.success ? result.data : unreadable;
   };
 }
@@ -159,27 +185,31 @@ function readError(modelName: string, error: z.ZodError): JsonReadError {
 export function defineModel<const S extends Shape>(shape: S, options: ModelOptions<S> = {}): ModelClass<S> {
   const keys = Object.keys(shape);
   const required = [...(options.required ?? [])];
-  const objectSchema = z.object(Object.fromEntries(keys.map((key) => [key, shape[key]!.schema])));
-  const schema = z
-    .unknown()
-    .superRefine((value, ctx) => {
-      if (!isJsonObject(value)) {
-        ctx.addIssue({
-          code: 'custom',
-          message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
-        });
-        return;
-      }
-      const missing = required.filter((key) => !Object.hasOwn(value, key));
-      if (missing.length > 0) {
-        ctx.addIssue({
-          code: 'custom',
-          message: `Required keys are missing: ${missing.join(', ')}.`,
-          params: { tag: missingKeysTag, keys: missing },
-        });
-      }
-    })
-    .pipe(objectSchema) as unknown as z.ZodType<FieldsOf<S>>;
+  const schema = lazySchema(
+    () =>
+      z
+        .unknown()
+        .superRefine((value, ctx) => {
+          if (!isJsonObject(value)) {
+            ctx.addIssue({
+              code: 'custom',
+              message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
+            });
+            return;
+          }
+          const missing = required.filter((key) => !Object.hasOwn(value, key));
+          if (missing.length > 0) {
+            ctx.addIssue({
+              code: 'custom',
+              message: `Required keys are missing: ${missing.join(', ')}.`,
+              params: { tag: missingKeysTag, keys: missing },
+            });
+          }
+        })
+        .pipe(z.object(Object.fromEntries(keys.map((key) => [key, shape[key]!.schema])))) as unknown as z.ZodType<
+        FieldsOf<S>
+      >,
+  );
   const readers = keys.map((key) => quickReader(shape[key]!));
   const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
     if (!isJsonObject(json)) return unreadable;
@@ -197,7 +227,9 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
   class Model {
     static readonly shape = shape;
     static readonly requiredKeys: readonly string[] = required;
-    static readonly schema = schema;
+    static get schema(): z.ZodType<FieldsOf<S>> {
+      return schema();
+    }
     static readonly readFields = readFields;
 
     constructor(init: InitOf<S>) {
@@ -217,7 +249,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       // The quick reader on the way in; zod only to say what is wrong with a refused object.
       const fields = readFields(json);
       if (fields !== unreadable) return adopt(this, fields as unknown as InitOf<S>);
-      const result = schema.safeParse(json);
+      const result = schema().safeParse(json);
       if (!result.success) throw readError(this.name, result.error);
       return new this(result.data as unknown as InitOf<S>);
     }
@@ -236,46 +268,56 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
   return Model as unknown as ModelClass<S>;
 }
 
-function plain<T>(schema: z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
-  return { schema, write: (value) => value, read };
+function plain<T>(schema: () => z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
+  return field({ schema, write: (value) => value, read });
 }
 
 // zod's number refuses NaN and the infinities.
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function text(): Field<string, string> {
-  return plain(z.string(), (value) => (typeof value === 'string' ? value : unreadable));
+  return plain(
+    () => z.string(),
+    (value) => (typeof value === 'string' ? value : unreadable),
+  );
 }
 
 export function bool(): Field<boolean, boolean> {
-  return plain(z.boolean(), (value) => (typeof value === 'boolean' ? value : unreadable));
+  return plain(
+    () => z.boolean(),
+    (value) => (typeof value === 'boolean' ? value : unreadable),
+  );
 }
 
 /** Any JSON number, stored as is. */
 export function real(): Field<number, number> {
-  return plain(z.number(), (value) => (isNumber(value) ? value : unreadable));
+  return plain(
+    () => z.number(),
+    (value) => (isNumber(value) ? value : unreadable),
+  );
 }
 
 /** Any JSON number, truncated towards zero. */
 export function int(): Field<number, number> {
-  return {
-    schema: z.number().transform((n) => Math.trunc(n)),
+  return field({
+    schema: () => z.number().transform((n) => Math.trunc(n)),
     write: (value) => value,
     read: (value) => (isNumber(value) ? Math.trunc(value) : unreadable),
-  };
+  });
 }
 
 /** An ISO-8601 text read into local time; written in the kind it carries (UTC with "Z"). */
 export function dateTime(): Field<DateTime, string> {
-  return {
-    schema: z.string().transform((value, ctx) => {
-      try {
-        return DateTimeConverter.fromJson(value);
-      } catch (e) {
-        ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-        return z.NEVER;
-      }
-    }),
+  return field({
+    schema: () =>
+      z.string().transform((value, ctx) => {
+        try {
+          return DateTimeConverter.fromJson(value);
+        } catch (e) {
+          ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+          return z.NEVER;
+        }
+      }),
     write: (value) => DateTimeConverter.toJson(value),
     read: (value) => {
       if (typeof value !== 'string') return unreadable;
@@ -285,14 +327,14 @@ export function dateTime(): Field<DateTime, string> {
         return unreadable;
       }
     },
-  };
+  });
 }
 
 /** A list read element by element with the element's own reader, into a new list. */
 export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
   const readOne = quickReader(of);
-  return {
-    schema: z.array(of.schema),
+  return field({
+    schema: () => z.array(of.schema),
     write: (values) => values.map((v) => of.write(v)),
     read: (value) => {
       if (!Array.isArray(value)) return unreadable;
@@ -304,7 +346,7 @@ export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
       }
       return out;
     },
-  };
+  });
 }
 
 /** A nested record read and written by its own model (read through its schema when the record is read). */
@@ -312,22 +354,23 @@ export function model<S extends Shape, R extends ModelInstance<S>>(
   cls: ModelClass<S> & (new (init: InitOf<S>) => R),
 ): Field<R, JsonOf<S>> {
   const make: new (init: InitOf<S>) => R = cls;
-  return {
-    schema: z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)),
+  return field<R, JsonOf<S>>({
+    // Lazy: a record may hold records of its own kind.
+    schema: () => z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)),
     write: (value) => value.toJson(),
     read: (value) => {
       const fields = cls.readFields(value);
       return fields === unreadable ? unreadable : adopt(make, fields as unknown as InitOf<S>);
     },
-  };
+  });
 }
 
 /** Absent or null reads as null; null is written as null. */
 export function nullable<T, J>(of: Field<T, J>): Field<T | null, J | null> {
   const readInner = quickReader(of);
-  return {
-    schema: of.schema.nullish().transform((v) => (v === undefined ? null : v)),
+  return field<T | null, J | null>({
+    schema: () => of.schema.nullish().transform((v) => (v === undefined ? null : v)),
     write: (value) => (value === null ? null : of.write(value)),
     read: (value) => (value === undefined || value === null ? null : readInner(value)),
-  };
+  });
 }

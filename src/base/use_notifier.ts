@@ -1,23 +1,19 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
- * Re-renders the calling component on each notification of `notifier`.
- * Returns a counter that changes on every notification.
+ * Re-renders the calling component on each notification of `notifier`, also one given before the
+ * component started listening. Returns a counter that changes on every notification.
  */
 export function useNotifier(notifier: ChangeNotifier | undefined): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => undefined;
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  const count = () => notifier?.notificationCount ?? 0;
+  return useSyncExternalStore(subscribe, count, count);
 }

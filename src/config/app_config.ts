@@ -1,35 +1,30 @@
-import { z } from 'zod';
 import { settings } from './hosts';
 
-// Absent and null both give the default; any other JSON type than the key's fails the read.
-const text = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
-const optionalText = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined);
-const flag = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
-const integer = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? fallback : Math.trunc(v)));
-const float = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? fallback);
+// Absent and null both give the default; any other JSON type than the key's fails the read. Read
+// by hand (no schema library): the document is read at every start, before the first page.
+interface KeyRule<T> {
+  readonly expected: 'string' | 'boolean' | 'number';
+  /** The value of a present, non-null JSON value of the expected type. */
+  readonly take: (value: never) => T;
+  readonly fallback: T;
+}
+
+const text = (fallback: string): KeyRule<string> => ({ expected: 'string', take: (v: string) => v, fallback });
+const optionalText = (): KeyRule<string | undefined> => ({
+  expected: 'string',
+  take: (v: string) => v,
+  fallback: undefined,
+});
+const flag = (fallback: boolean): KeyRule<boolean> => ({ expected: 'boolean', take: (v: boolean) => v, fallback });
+const integer = (fallback: number): KeyRule<number> => ({
+  expected: 'number',
+  take: (v: number) => Math.trunc(v),
+  fallback,
+});
+const float = (fallback: number): KeyRule<number> => ({ expected: 'number', take: (v: number) => v, fallback });
 
 /** One entry per key of the configuration document, in the document's order (which `toJson` keeps). */
-const appConfigSchema = z.object({
+const appConfigRules = {
   APPLICATION_ID: optionalText(),
   VT_APP_NAME: text('Vantrel'),
   APP_LOGO_BASE_URL: text(''),
@@ -78,15 +73,15 @@ const appConfigSchema = z.object({
   TRAIT_ICONS_DARK_LINK: optionalText(),
   TRAIT_ICONS_LIGHT_LINK: optionalText(),
   TOTE_BAG_CONVERSION_RATE: float(40.0),
-});
+};
 
 /** The values of the configuration document; keys without value are `undefined`. */
-export type AppConfigValues = z.output<typeof appConfigSchema>;
+export type AppConfigValues = { [K in keyof typeof appConfigRules]: (typeof appConfigRules)[K]['fallback'] };
 
 export type AppConfigKey = keyof AppConfigValues;
 
 /** The document's keys in order. */
-export const appConfigKeys = Object.keys(appConfigSchema.shape) as AppConfigKey[];
+export const appConfigKeys = Object.keys(appConfigRules) as AppConfigKey[];
 
 export type JsonValue = string | number | boolean | null;
 
@@ -112,16 +107,18 @@ export class AppConfig extends AppConfigBase {
    * naming the key (and never showing the value, which may be a service key).
    */
   static fromJson(map: Readonly<Record<string, unknown>>): AppConfig {
-    const result = appConfigSchema.safeParse(map);
-    if (!result.success) {
-      const wrong = result.error.issues.map((issue) => {
-        const key = String(issue.path[0] ?? '?');
-        const expected = 'expected' in issue ? String(issue.expected) : 'another value';
-        return `"${key}" must be a ${expected} (got ${jsonTypeOf(map[key])})`;
-      });
-      throw new TypeError(`AppConfig: ${wrong.join('; ')}`);
+    const values: Record<string, unknown> = {};
+    const wrong: string[] = [];
+    for (const key of appConfigKeys) {
+      const rule: KeyRule<unknown> = appConfigRules[key];
+      const value = map[key];
+      if (value === undefined || value === null) values[key] = rule.fallback;
+      else if (typeof value === rule.expected && (rule.expected !== 'number' || Number.isFinite(value)))
+        values[key] = rule.take(value as never);
+      else wrong.push(`"${key}" must be a ${rule.expected} (got ${jsonTypeOf(value)})`);
     }
-    return new AppConfig(result.data);
+    if (wrong.length > 0) throw new TypeError(`AppConfig: ${wrong.join('; ')}`);
+    return new AppConfig(values as AppConfigValues);
   }
 
   /** Every key in the document's order; a key without value is written as null. */

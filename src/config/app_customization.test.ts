@@ -81,6 +81,28 @@ describe('AppCustomization.initialize', () => {
     expect(logs[0]?.[2]).toContain(message);
   });
 
+  it("starts on the remote copy's credentials before the asset has answered", async () => {
+    const order: string[] = [];
+    AppCustomization.configure({
+      loadAsset: async () => {
+        order.push('asset asked');
+        await new Promise((r) => setTimeout(r, 0));
+        order.push('asset answered');
+        return asset;
+      },
+      gcs: {
+        prepare: () => order.push('credentials started'),
+        getLatestFile: async () => {
+          order.push('remote copy read');
+          return undefined;
+        },
+      },
+      logError: () => undefined,
+    });
+    await AppCustomization.initialize();
+    expect(order).toEqual(['credentials started', 'asset asked', 'asset answered', 'remote copy read']);
+  });
+
   it('asks for the folder "" when the asset names none', async () => {
     const { folders } = configureWith({ asset: '{}' });
     await AppCustomization.initialize();

@@ -8,7 +8,7 @@ const configAsset = 'config_files/app_config.json';
 /** Where `initialize` reads from; tests replace the parts they need through `configure`. */
 export interface ConfigSources {
   loadAsset: (path: string) => Promise<string>;
-  gcs: Pick<GcsService, 'getLatestFile'>;
+  gcs: Pick<GcsService, 'getLatestFile'> & Partial<Pick<GcsService, 'prepare'>>;
   logError: (className: string, functionName: string, message: string) => void;
 }
 
@@ -61,6 +61,8 @@ export class AppCustomization {
   static async initialize(): Promise<void> {
     const sources = (AppCustomization.sources ??= defaultSources());
     try {
+      // The remote copy's credentials are read beside the asset; the copy itself needs its folder.
+      sources.gcs.prepare?.();
       const asset = parseObject(await sources.loadAsset(configAsset), configAsset);
       AppCustomization.current = AppConfig.fromJson(asset);
       const remoteText = await sources.gcs.getLatestFile(AppCustomization.current.APP_CONFIG_FOLDER_NAME);

@@ -138,4 +138,30 @@ describe('GcsService.getLatestFile', () => {
     expect(logs[0]?.[2]).not.toContain(accessToken);
     expect(logs[0]?.[2]).not.toContain('BEGIN');
   });
+
+  it('reads the credentials when prepared, once, and uses them for the next call only', async () => {
+    let reads = 0;
+    const { service, logs } = makeService({ objects: { 'dev/app_config.json': '{}' } }, async () => {
+      reads += 1;
+      return credentials;
+    });
+    service.prepare();
+    expect(reads).toBe(1);
+    await expect(service.getLatestFile('dev')).resolves.toBe('{}');
+    expect(reads).toBe(1);
+    await expect(service.getLatestFile('dev')).resolves.toBe('{}');
+    expect(reads).toBe(2);
+    expect(logs).toEqual([]);
+  });
+
+  it('reports prepared credentials that failed in the call that uses them', async () => {
+    const { service, logs } = makeService({}, () =>
+      Promise.reject(new Error('The asset could not be loaded (HTTP 404)')),
+    );
+    service.prepare();
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(service.getLatestFile('dev')).resolves.toBeUndefined();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]?.[2]).toContain('HTTP 404');
+  });
 });

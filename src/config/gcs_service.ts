@@ -4,6 +4,7 @@ import {
   parseServiceAccountKey,
   requestAccessToken,
   type FetchLike,
+  type ServiceAccountKey,
 } from '@/base/cloud_bucket/service_account';
 import { loadAssetText, settings } from './hosts';
 
@@ -38,8 +39,9 @@ export class GcsBucket {
 }
 
 /**
- * Reader of the configuration bucket with the deployment's service account. Holds nothing:
- * each call loads the credentials and obtains a new token through the one service-account signer.
+ * Reader of the configuration bucket with the deployment's service account. Holds nothing but
+ * what `prepare` started: each call loads the credentials and obtains a new token through the one
+ * service-account signer.
  */
 export class GcsService {
   private readonly loadAsset: (path: string) => Promise<string>;
@@ -47,6 +49,7 @@ export class GcsService {
   private readonly clock: () => number;
   private readonly storageRoot: string;
   private readonly logError: (className: string, functionName: string, message: string) => void;
+  private prepared: Promise<ServiceAccountKey> | undefined;
 
   constructor(options: GcsServiceOptions = {}) {
     this.loadAsset = options.loadAsset ?? loadAssetText;
@@ -56,9 +59,21 @@ export class GcsService {
     this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
   }
 
+  /**
+   * Starts reading the credentials for the next call, so that the start does it beside reading
+   * the configuration asset. A failure shows in that call.
+   */
+  prepare(): void {
+    const key = this.loadAsset(credentialsAsset).then(parseServiceAccountKey);
+    key.catch(() => undefined);
+    this.prepared = key;
+  }
+
   /** The bucket "whitelabel_env", authorised for full control of Cloud Storage. */
   async getBucket(): Promise<GcsBucket> {
-    const key = parseServiceAccountKey(await this.loadAsset(credentialsAsset));
+    const prepared = this.prepared ?? this.loadAsset(credentialsAsset).then(parseServiceAccountKey);
+    this.prepared = undefined;
+    const key = await prepared;
     const token = await requestAccessToken(key, fullControlStorageScope, this.clock(), this.fetchFn);
     return new GcsBucket(bucketName, token, this.storageRoot, this.fetchFn);
   }

@@ -1,21 +1,26 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 import { DateTime } from '@/base/date_time';
 
-const isoDateTime = z.string().transform((text, ctx) => {
-  const parsed = DateTime.tryParse(text);
-  if (!parsed) {
-    ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-    return z.NEVER;
-  }
-  return parsed;
-});
+const isoDateTime = lazySchema(() =>
+  z.string().transform((text, ctx) => {
+    const parsed = DateTime.tryParse(text);
+    if (!parsed) {
+      ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
+      return z.NEVER;
+    }
+    return parsed;
+  }),
+);
 
-const authTokenSchema = z.object({
-  type: z.string(),
-  issuedAt: isoDateTime,
-  expiresDate: isoDateTime,
-  token: z.string(),
-});
+const authTokenSchema = lazySchema(() =>
+  z.object({
+    type: z.string(),
+    issuedAt: isoDateTime(),
+    expiresDate: isoDateTime(),
+    token: z.string(),
+  }),
+);
 
 export interface AuthTokenJson {
   type: string;
@@ -35,7 +40,7 @@ export class AuthToken {
 
   /** Fails naming the missing or mistyped keys; never quotes the token. */
   static fromJson(json: unknown): AuthToken {
-    const result = authTokenSchema.safeParse(json);
+    const result = authTokenSchema().safeParse(json);
     if (!result.success) throw new Error(`AuthToken: ${z.prettifyError(result.error)}`);
     const { type, issuedAt, expiresDate, token } = result.data;
     return new AuthToken(type, issuedAt, expiresDate, token);

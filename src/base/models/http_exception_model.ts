@@ -1,28 +1,35 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 
 // Optional keys: absent and null both read as none; any other JSON type fails the read.
-const optionalText = z.string().nullish();
-const optionalInteger = z
-  .number()
-  .nullish()
-  .transform((v) => (v == null ? undefined : Math.trunc(v)));
+const optionalText = lazySchema(() => z.string().nullish());
+const optionalInteger = lazySchema(() =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => (v == null ? undefined : Math.trunc(v))),
+);
 
-const reservationErrorSchema = z.object({
-  id: optionalText,
-  message: optionalText,
-  errorCode: optionalInteger,
-});
+const reservationErrorSchema = lazySchema(() =>
+  z.object({
+    id: optionalText(),
+    message: optionalText(),
+    errorCode: optionalInteger(),
+  }),
+);
 
-const httpExceptionSchema = z.object({
-  // Read only to check its type; the instant itself is not kept.
-  timestamp: optionalText,
-  errorCode: optionalInteger,
-  statusCode: optionalInteger,
-  // Checked only when "statusCode" is absent.
-  status: z.unknown().optional(),
-  message: optionalText,
-  errors: z.array(z.unknown()).nullish(),
-});
+const httpExceptionSchema = lazySchema(() =>
+  z.object({
+    // Read only to check its type; the instant itself is not kept.
+    timestamp: optionalText(),
+    errorCode: optionalInteger(),
+    statusCode: optionalInteger(),
+    // Checked only when "statusCode" is absent.
+    status: z.unknown().optional(),
+    message: optionalText(),
+    errors: z.array(z.unknown()).nullish(),
+  }),
+);
 
 function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
@@ -54,7 +61,7 @@ export class ReservationError {
 
   /** Throws a TypeError naming the key whose value has the wrong JSON type. */
   static fromJson(map: unknown): ReservationError {
-    const result = reservationErrorSchema.safeParse(map);
+    const result = reservationErrorSchema().safeParse(map);
     if (!result.success) throw readFailure('ReservationError', result.error, map);
     const { id, message, errorCode } = result.data;
     return new ReservationError(id ?? undefined, message ?? undefined, errorCode);
@@ -72,7 +79,7 @@ export class HttpExceptionModel {
   /** None (null or undefined) gives none; a key of the wrong JSON type throws a TypeError. */
   static fromJson(map: unknown): HttpExceptionModel | undefined {
     if (map === null || map === undefined) return undefined;
-    const result = httpExceptionSchema.safeParse(map);
+    const result = httpExceptionSchema().safeParse(map);
     if (!result.success) throw readFailure('HttpExceptionModel', result.error, map);
     if (result.data.statusCode == null && result.data.status != null && typeof result.data.status !== 'number') {
       throw new TypeError(`HttpExceptionModel: "status" must be number (got ${jsonTypeOf(result.data.status)})`);

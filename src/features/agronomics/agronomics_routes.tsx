@@ -2,7 +2,9 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
-const AgronomicMainPage = lazy(() => import('@/features/agronomics/screens/agronomic_main_page'));
+/** The agronomic main page's code; also loaded by the start-page decision. */
+export const agronomicMainPageCode = () => import('@/features/agronomics/screens/agronomic_main_page');
+const AgronomicMainPage = lazy(agronomicMainPageCode);
 const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_view'));
 
 export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });

@@ -2,11 +2,10 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
-// Pages load on demand, so the start bundle carries none of them.
-const LoginView = lazy(() => import('@/features/auth/pages/login_view'));
+// Pages load on demand, so the start bundle carries none of them (the login page's route is in
+// login_route.tsx).
 const SignupView = lazy(() => import('@/features/auth/pages/signup_view'));
 const SignupCompletionView = lazy(() => import('@/features/auth/pages/signup_completion_view'));
 
-export const loginRoute = (): Route => lazyRoute(LoginView, {}, { name: 'login' });
 export const signupRoute = (): Route => lazyRoute(SignupView, {}, { name: 'sign_up' });
 export const signupCompletionRoute = (): Route => lazyRoute(SignupCompletionView, {}, { name: 'sign_up_completion' });

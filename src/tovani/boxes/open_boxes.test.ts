@@ -56,6 +56,27 @@ describe('seed-firm boxes', () => {
     expect(backend.boxes.get('productBox')?.get(0)?.typeId).toBe(boxTypeIds.product);
   });
 
+  it('asks for all seven boxes before the storage has answered the first', async () => {
+    let answer!: () => void;
+    const storage = new Promise<void>((r) => (answer = r));
+    class SlowBackend extends ListeningBackend {
+      override async loadAll(box: string): Promise<Array<[BoxKey, StoredRecord]>> {
+        const records = super.loadAll(box);
+        await storage;
+        return records;
+      }
+    }
+    const slow = new SlowBackend();
+    setBoxStore(new PersistentBoxStore(slow));
+    await registerBoxAdapters();
+    const opening = openBoxes();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(slow.loaded).toHaveLength(7);
+    answer();
+    await opening;
+    expect(keptBox('contactInfo').name).toBe('contactInfoBox');
+  });
+
   it('keeps handles of the five repository boxes only, and fails before the boxes are open', async () => {
     expect(() => keptBox('seedGuide')).toThrow(/seedGuideBox is not open/);
     await registerBoxAdapters();

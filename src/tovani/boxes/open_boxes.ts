@@ -5,13 +5,18 @@ import type { JsonRecord } from './json_record_adapter';
 
 const kept = new Map<BoxRecordKind, Box<JsonRecord>>();
 
-/** Opens the seven boxes in order and keeps the handles of the five the repositories use. */
+/**
+ * Opens the seven boxes, asked for in order and read together (one wait for the storage instead
+ * of seven in a row), and keeps the handles of the five the repositories use.
+ */
 export async function openBoxes(): Promise<void> {
   const store = getBoxStore();
-  for (const { kind, kept: keep } of boxRegistry) {
-    const box = await store.openBox<JsonRecord>(boxNames[kind], boxTypeIds[kind]);
-    if (keep) kept.set(kind, box);
-  }
+  const boxes = await Promise.all(
+    boxRegistry.map(({ kind }) => store.openBox<JsonRecord>(boxNames[kind], boxTypeIds[kind])),
+  );
+  boxRegistry.forEach(({ kind, kept: keep }, i) => {
+    if (keep) kept.set(kind, boxes[i]!);
+  });
 }
 
 /** A kept box; fails when `openBoxes` has not run. */

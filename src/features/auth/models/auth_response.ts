@@ -1,20 +1,21 @@
 import { z } from 'zod';
-import { defineModel, list, model, nullable, text, type Field } from '@/base/json_model';
+import { defineModel, field, list, model, nullable, text, type Field } from '@/base/json_model';
 import { AuthToken, type AuthTokenJson } from '@/base/models/auth_token';
 
 /** An `AuthToken` as a field of a record, read and written by its own reader and writer. */
 export function authToken(): Field<AuthToken, AuthTokenJson> {
-  return {
-    schema: z.unknown().transform((value, ctx) => {
-      try {
-        return AuthToken.fromJson(value);
-      } catch (e) {
-        ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-        return z.NEVER;
-      }
-    }),
+  return field<AuthToken, AuthTokenJson>({
+    schema: () =>
+      z.unknown().transform((value, ctx) => {
+        try {
+          return AuthToken.fromJson(value);
+        } catch (e) {
+          ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+          return z.NEVER;
+        }
+      }),
     write: (token) => token.toJson(),
-  };
+  });
 }
 
 /** The token pair an integration carries; the first integration's is the agronomics API's. */

@@ -1,16 +1,17 @@
 import { z } from 'zod';
-import { quickReader, unreadable, type Field } from '@/base/json_model';
+import { field, quickReader, unreadable, type Field } from '@/base/json_model';
 
 /** Any JSON value, kept as it came (absent reads as null). */
 export function anyJson(): Field<unknown, unknown> {
-  return {
-    schema: z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
+  return field<unknown, unknown>({
+    schema: () =>
+      z
+        .unknown()
+        .optional()
+        .transform((v) => (v === undefined ? null : v)),
     write: (value) => value,
     read: (value) => (value === undefined ? null : value),
-  };
+  });
 }
 
 /**
@@ -18,24 +19,25 @@ export function anyJson(): Field<unknown, unknown> {
  * (null), and then writes null: a save must not send a value it never read.
  */
 export function boolOrFalse(): Field<boolean | null, boolean | null> {
-  return {
-    schema: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
+  return field<boolean | null, boolean | null>({
+    schema: () =>
+      z
+        .boolean()
+        .nullish()
+        .transform((v) => v ?? false),
     write: (value) => value,
     read: (value) => (value === undefined || value === null ? false : typeof value === 'boolean' ? value : unreadable),
-  };
+  });
 }
 
 /** A field whose absent or null value reads as a default; written as the value it holds. */
 export function withDefault<T, J>(of: Field<T, J>, fallback: () => T): Field<T, J> {
   const readInner = quickReader(of);
-  return {
-    schema: of.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)),
+  return field<T, J>({
+    schema: () => of.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)),
     write: (value) => of.write(value),
     read: (value) => (value === undefined || value === null ? fallback() : readInner(value)),
-  };
+  });
 }
 
 /**
@@ -43,15 +45,16 @@ export function withDefault<T, J>(of: Field<T, J>, fallback: () => T): Field<T, 
  * other, and a direct reference would be read before its module has run.
  */
 export function lateRecord<R extends { toJson(): unknown }>(reader: () => (json: unknown) => R): Field<R, unknown> {
-  return {
-    schema: z.unknown().transform((value, ctx) => {
-      try {
-        return reader()(value);
-      } catch (e) {
-        ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-        return z.NEVER;
-      }
-    }),
+  return field<R, unknown>({
+    schema: () =>
+      z.unknown().transform((value, ctx) => {
+        try {
+          return reader()(value);
+        } catch (e) {
+          ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+          return z.NEVER;
+        }
+      }),
     write: (value) => value.toJson(),
     read: (value) => {
       try {
@@ -60,5 +63,5 @@ export function lateRecord<R extends { toJson(): unknown }>(reader: () => (json:
         return unreadable;
       }
     },
-  };
+  });
 }

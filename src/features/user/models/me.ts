@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 import type { MeService } from '@/features/user/services/me_service';
 import { SecureStorage } from '@/base/secure_storage';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
@@ -10,11 +11,13 @@ import { OrgRole } from './roles';
 import { User } from './user';
 import { UserSetting } from './user_setting';
 
-const addressesEnvelope = z.object({
-  _embedded: z.object({ addresses: z.array(z.unknown()).nullish() }).nullish(),
-});
+const addressesEnvelope = lazySchema(() =>
+  z.object({
+    _embedded: z.object({ addresses: z.array(z.unknown()).nullish() }).nullish(),
+  }),
+);
 
-const rolesEnvelope = z.object({ _embedded: z.object({ roles: z.array(z.unknown()) }) });
+const rolesEnvelope = lazySchema(() => z.object({ _embedded: z.object({ roles: z.array(z.unknown()) }) }));
 
 function envelope<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
   const result = schema.safeParse(value);
@@ -47,9 +50,9 @@ export class Me {
   static fromJson(list: readonly unknown[], billingAddress: Address | null = Me.service()?.billingAddress ?? null): Me {
     const [user, addresses, setting, roles] = list;
     const currentUser = User.userFromJson(user);
-    const addressList = envelope(addressesEnvelope, addresses, 'organisation addresses')._embedded?.addresses ?? [];
+    const addressList = envelope(addressesEnvelope(), addresses, 'organisation addresses')._embedded?.addresses ?? [];
     const userSetting = UserSetting.fromJson(setting);
-    const roleList = envelope(rolesEnvelope, roles, 'roles')._embedded.roles;
+    const roleList = envelope(rolesEnvelope(), roles, 'roles')._embedded.roles;
     return new Me(
       currentUser,
       addressList.map((a) => Address.fromJson(a)),

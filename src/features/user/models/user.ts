@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { bool, defineModel, int, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
+import { bool, defineModel, field, int, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
 import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
 import { anyJson, boolOrFalse, lateRecord, withDefault } from './json_fields';
 import { UserType } from './user_type';
@@ -49,11 +49,11 @@ export type ApplicationKind = (typeof applicationKinds)[number];
 
 function applicationKind(): Field<ApplicationKind, string> {
   const kinds: readonly string[] = applicationKinds;
-  return {
-    schema: z.enum(applicationKinds),
+  return field<ApplicationKind, string>({
+    schema: () => z.enum(applicationKinds),
     write: (value) => value,
     read: (value) => (typeof value === 'string' && kinds.includes(value) ? (value as ApplicationKind) : unreadable),
-  };
+  });
 }
 
 export class ApplicationAsset extends defineModel(

@@ -80,9 +80,7 @@ export class OfferService {
   ) {
     this.now = options.now ?? (() => Date.now());
     this.isFarmer = options.isFarmer ?? (() => Me.isFarmer);
-    this.systemConfig =
-      options.systemConfig ??
-      (() => locator.find(SystemConfigService) ?? null);
+    this.systemConfig = options.systemConfig ?? (() => locator.find(SystemConfigService) ?? null);
   }
 
   /** All offers of the market, in the server's order. */
