@@ -56,6 +56,10 @@ export function ButtonsSection() {
       >
         {fr ? 'Arrière' : 'Back'}
       </VtRoundedButton>
+      {/* A see-through button left to the kit's own label colour, as the wizards' Back. */}
+      <VtRoundedButton testId="see-through-button" buttonColor={0x00000000} icon={<IonIcon icon={arrowBack} aria-hidden="true" />} onPressed={() => undefined}>
+        {fr ? 'Annuler' : 'Cancel'}
+      </VtRoundedButton>
       <div className="kit-row">
         <VtRoundedButton testId="small-button" height={25} width={130} radius={5} buttonColor={0xff2f7583} textColor={0xffffffff} onPressed={() => undefined}>
           {fr ? 'Rejeter' : 'Dismiss'}

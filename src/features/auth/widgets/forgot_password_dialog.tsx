@@ -5,6 +5,7 @@ import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
@@ -29,6 +30,7 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
   const form = useVtForm<{ resetEmail: string }>({ defaultValues: { resetEmail: '' } });
   useFormKey(viewModel.resetFormKey, form);
   const titleId = useId();
+  const look = useLook();
 
   const attached = useRef(true);
   useEffect(() => {
@@ -70,7 +72,7 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
         <VtRoundedButton
           width="100%"
           buttonColor={transparent}
-          textColor={VtTheme.look(VtTheme.isLight() ? 'light' : 'dark').colors.onSurface}
+          textColor={look.colors.onSurface}
           icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
           onPressed={close}
         >

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
@@ -31,7 +31,7 @@ export interface OfferCardOnDeleteProps {
 /** The summary card of the delete confirmations of asks and bids; Cancel closes the dialog that holds it. */
 export function OfferCardOnDelete(props: OfferCardOnDeleteProps) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const defaults: [string, string | undefined][] = [
     [loc.deliveryOne, props.delivery],
     [`${loc.offerPriceCaption}($/${props.unit})`, props.price],

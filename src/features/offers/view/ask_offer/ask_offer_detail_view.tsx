@@ -5,7 +5,7 @@ import { getCommodityIconByName } from '@/base/models/commodity_presentation_mod
 import { VtNavigator } from '@/base/vt_navigator';
 import { commodityLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formatDate, formatDDMMMyyHHmm } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
@@ -82,7 +82,7 @@ function AskCard({
   onDelete: () => Promise<void>;
 }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const unit = ask.totalPriceDisplayWeightUnitType();
   const unitText = typeDisplay(unit);
   const volume = ask.getPreferredVolume(unit);

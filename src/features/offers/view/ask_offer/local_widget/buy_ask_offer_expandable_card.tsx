@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formatDDMMMyyHHmm, mmmyyyy } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
@@ -28,7 +28,7 @@ export interface BuyAskOfferExpandableCardProps {
 export function BuyAskOfferExpandableCard({ ask, buy, edit, delete: remove, futures }: BuyAskOfferExpandableCardProps) {
   const loc = useLoc();
   const [open, setOpen] = useState(false);
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const display = getOfferDisplay(ask, { futures });
   const unitText = typeDisplay(ask.getPreferredWeightUnitType());
   return (
