@@ -72,6 +72,8 @@ export function ButtonsSection() {
           textColor={0xffffffff}
           onPressed={() => wait(1500)}
         />
+        {/* The filled button in its own colours, as the invite page draws it. */}
+        <VtFilledButton testId="plain-filled-button" label={fr ? 'Inviter' : 'Invite'} onPressed={() => undefined} />
       </div>
       <CustomVtRoundedButton testId="custom-button" buttonColor={0xff2f7583} textColor={0xffffffff} onPressed={() => wait(1500)}>
         {fr ? 'Confirmer' : 'Confirm'}

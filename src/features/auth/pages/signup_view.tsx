@@ -8,6 +8,7 @@ import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar } from '@/features/shared/back_app_bar';
 import { useLook } from '@/styles/use_look';
+import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { signupCompletionRoute } from '@/features/auth/auth_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
@@ -106,7 +107,7 @@ function ForwardButton({ viewModel }: { viewModel: SignupViewModel }) {
       return (
         <CustomVtRoundedButton
           buttonColor={look.colors.secondary}
-          textColor={look.colors.onSecondary}
+          textColor={vtOnFill}
           onPressed={() => viewModel.next()}
           testId="signup-confirm"
         >

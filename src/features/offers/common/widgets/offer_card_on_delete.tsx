@@ -3,7 +3,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
 import { CardInfo } from '@/vt_packages/card_info';
-import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { OfferCommodityTitle } from './offer_commodity_title';
@@ -55,7 +55,7 @@ export function OfferCardOnDelete(props: OfferCardOnDeleteProps) {
         <VtRoundedButton width="100%" onPressed={() => VtNavigator.pop()}>
           {loc.offerCancel}
         </VtRoundedButton>
-        <VtRoundedButton width="100%" buttonColor={look.colors.error} onPressed={props.onDelete}>
+        <VtRoundedButton width="100%" buttonColor={vtErrorFill} textColor={vtOnFill} onPressed={props.onDelete}>
           {loc.offerDelete}
         </VtRoundedButton>
       </div>

@@ -10,7 +10,7 @@ import { formatDate, formatDDMMMyyHHmm } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { CardInfo } from '@/vt_packages/card_info';
-import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -120,7 +120,7 @@ function AskCard({
           <VtRoundedButton width="100%" onPressed={onEdit} testId="ask-edit">
             {loc.asksEdit}
           </VtRoundedButton>
-          <VtRoundedButton width="100%" buttonColor={look.colors.error} onPressed={onDelete} testId="ask-delete">
+          <VtRoundedButton width="100%" buttonColor={vtErrorFill} textColor={vtOnFill} onPressed={onDelete} testId="ask-delete">
             {loc.offerDelete}
           </VtRoundedButton>
         </div>

@@ -20,12 +20,11 @@ import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { addEditLocationRoute } from '@/features/settings/settings_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { errorColor, SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import type { SettingsVM } from '@/features/settings/views/settings_vm';
 import { DeleteLocationDialog } from './delete_location_dialog';
 import '@/features/settings/views/settings.css';
-
-const white = 0xffffffff;
 
 /** The organisation's locations, with add, edit and delete of one selected location. */
 export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM }) {
@@ -98,8 +97,8 @@ export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM 
           </VtRoundedButton>
           <VtRoundedButton
             width={150}
-            buttonColor={errorColor}
-            textColor={white}
+            buttonColor={vtErrorFill}
+            textColor={vtOnFill}
             onPressed={() => void deleteLocation()}
             testId="location-delete"
           >

@@ -8,6 +8,7 @@ import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar } from '@/features/shared/back_app_bar';
 import { useLook } from '@/styles/use_look';
+import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { ProgressTimeline } from '@/vt_packages/progress_timeline';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -101,7 +102,7 @@ function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
             {loc.askWizardBack}
           </VtRoundedButton>
           {last ? (
-            <VtRoundedButton width="100%" buttonColor={look.colors.secondary} textColor={look.colors.onSecondary} onPressed={() => vm.confirm()} testId="ask-confirm">
+            <VtRoundedButton width="100%" buttonColor={look.colors.secondary} textColor={vtOnFill} onPressed={() => vm.confirm()} testId="ask-confirm">
               {loc.askWizardConfirm}
             </VtRoundedButton>
           ) : (
