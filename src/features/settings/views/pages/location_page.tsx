@@ -5,8 +5,6 @@ import {
   IonFooter,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -68,17 +66,16 @@ export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM 
       <SettingsAppBar title={fr ? 'Emplacements' : 'Locations'} />
       <IonContent className="ion-padding">
         <IonRadioGroup value={selectedId ?? null} onIonChange={(e) => setSelectedId(e.detail.value as string)}>
-          <IonList lines="full">
-            {addresses.map((a) => (
-              <IonItem key={a.id} data-testid="location-row">
-                <IonRadio slot="start" value={a.id} aria-label={a.name ?? ''} />
-                <IonLabel>
-                  <h2 className="vt-title-small">{a.name ?? ''}</h2>
-                  <p className="vt-body-small">{[a.place ?? '', a.region ?? ''].join(', ')}</p>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          {/* A radio group of rows, not a list: a list may hold only list items. */}
+          {addresses.map((a) => (
+            <IonItem key={a.id} lines="full" data-testid="location-row">
+              {/* The texts are the radio's own label, so a tap anywhere on the row selects it. */}
+              <IonRadio value={a.id} labelPlacement="end" justify="start" className="vt-location-radio">
+                <span className="vt-title-small vt-location-name">{a.name ?? ''}</span>
+                <span className="vt-body-small vt-location-place">{[a.place ?? '', a.region ?? ''].join(', ')}</span>
+              </IonRadio>
+            </IonItem>
+          ))}
         </IonRadioGroup>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
