@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
 import { appUrl } from './support/env';
+import { axeFindings } from './support/axe';
 
 let browser: Browser;
 
@@ -24,32 +25,6 @@ async function openKit(theme: Theme, lang: Lang): Promise<{ context: BrowserCont
   await page.getByTestId('kit-page').waitFor();
   await page.getByTestId('town').waitFor();
   return { context, page };
-}
-
-/** The serious and critical findings of axe, one line each, over the whole scrolling page. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const scroll = (y: number) =>
-    page.evaluate(async (to) => {
-      const content = document.querySelector('ion-content');
-      if (!content) return 0;
-      await content.scrollToPoint(0, to, 0);
-      return (await content.getScrollElement()).scrollHeight;
-    }, y);
-  const found = new Set<string>();
-  const height = await scroll(0);
-  // Contrast is judged only for what is in view, so the page is checked a screen at a time.
-  for (let y = 0; y < height; y += 700) {
-    await scroll(y);
-    await page.waitForTimeout(50);
-    const result = await new AxeBuilder({ page }).analyze();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      for (const n of v.nodes) found.add(`${v.id} (${v.impact}): ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-    }
-  }
-  await scroll(0);
-  if (process.env.KIT_AXE_DUMP) console.log([...found].join('\n'));
-  return [...found];
 }
 
 const texts = {

@@ -16,6 +16,8 @@ import { SystemConfigService } from '@/utils/system_config/system_config_service
 import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
+import { ThemeSwitch } from '@/styles/theme_switcher';
+import type { ThemeMode } from '@/styles/theme_mode';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {
@@ -41,6 +43,10 @@ export interface HarvixTestHooks {
   openAskWizard(offerId?: string): Promise<string | undefined>;
   /** What the last ask wizard closed with; 'open' while it is on screen. */
   askWizardResult(): unknown;
+  /** The stored theme choice (none until the app has loaded it). */
+  themeMode(): ThemeMode | undefined;
+  /** Stores a theme choice; the app root puts it in force and every page redraws in it. */
+  chooseTheme(mode: ThemeMode): Promise<void>;
 }
 
 let askWizardResult: unknown;
@@ -101,6 +107,8 @@ export function installTestHooks(): void {
       return undefined;
     },
     askWizardResult: () => askWizardResult,
+    themeMode: () => locator.get(ThemeSwitch).themeMode,
+    chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },
