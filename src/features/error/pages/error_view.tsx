@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useEffect } from 'react';
 import type { ErrorPageProps } from '@/base/error_page';
@@ -7,6 +7,7 @@ import { errorText } from '@/base/base_view_model';
 import { useRestartApp } from '@/base/restart_app';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
+import { BackAppBar } from '@/features/shared/back_app_bar';
 
 export type ErrorViewProps = ErrorPageProps;
 
@@ -23,15 +24,7 @@ export function ErrorView({ error, showAppBar, showErrorText }: ErrorViewProps) 
 
   return (
     <IonPage className="vt-error-view">
-      {showAppBar && (
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={undefined} />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      {showAppBar && <BackAppBar title="" backLabel={fr ? 'Retour' : 'Back'} />}
       <IonContent>
         <div className="vt-error-view-body">
           <div className="vt-error-view-icon" aria-hidden="true">
