@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
 import { appUrl } from './support/env';
 import { axeFindings } from './support/axe';
+import { unreachableLegendRows } from './support/pie_chart';
 
 let browser: Browser;
 
@@ -60,6 +61,10 @@ describe.each([
       expect(thirds.match(/33 %/g)).toHaveLength(2);
       expect(thirds).toContain('1,000 ac');
       expect(await page.getByTestId('pie-empty').innerText()).toContain('0 %');
+      // A legend longer than its box scrolls, from its first row, the largest slice's, to its last.
+      const seven = page.getByTestId('pie-seven');
+      expect(await seven.locator('.vt-pie-chart-legend li').count()).toBe(7);
+      expect(await unreachableLegendRows(seven)).toEqual([]);
       expect(await page.locator('[data-testid=pie-empty] circle').count()).toBe(1);
       // The document's pages are drawn, with their text for screen readers.
       await expect.poll(() => page.locator('[data-testid=pdf-box] canvas').count(), { timeout: 15_000 }).toBe(2);
@@ -80,6 +85,13 @@ describe.each([
       // The calendar open, in the language of the page.
       await page.getByTestId('delivery-date').locator('button').first().click();
       await page.getByRole('application', { name: t.calendar }).or(page.getByLabel(t.calendar)).first().waitFor();
+      expect(await axeFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      // A drop-down's menu open.
+      await page.getByTestId('country').locator('button.vt-dropdown-button').click();
+      await page.getByRole('listbox').waitFor();
+      await page.waitForTimeout(300);
       expect(await axeFindings(page)).toEqual([]);
     } finally {
       await context.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { control, launch, openApp, phone } from './support/browser';
 import { appUrl } from './support/env';
+import { axeFindings, expectAccessible } from './support/axe';
 
 let browser: Browser;
 
@@ -164,6 +165,7 @@ describe('remote configuration', () => {
     const text = await failure.innerText();
     expect(text).toContain('The app could not start.');
     expect(text).toContain("L'application n'a pas pu démarrer.");
+    expect(await axeFindings(page)).toEqual([]);
     await context.close();
   });
 });
@@ -178,9 +180,31 @@ describe('error page', () => {
     );
     await page.getByText('Oops! Something went wrong').waitFor();
     await expect.poll(() => page.getByText('[ Boom ]').isVisible()).toBe(true);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Reload App' }).click();
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the error page’s back arrow', () => {
+  it('goes back to the page beneath, which then works as before', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { showErrorPage(e?: string): void } }).__harvixTest.showErrorPage('Boom'),
+    );
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await page.locator('[data-testid="login-page"]:not(.ion-page-hidden)').waitFor();
+    // The navigator still knows where it stands: a page opened next closes again.
+    await page.getByRole('button', { name: 'Harvix Sign Up' }).click();
+    await page.getByTestId('signup-page').waitFor();
+    await page.getByTestId('signup-back').click();
+    await expect.poll(() => page.getByTestId('signup-page').count()).toBe(0);
     await context.close();
   });
 });

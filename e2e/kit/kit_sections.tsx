@@ -175,6 +175,21 @@ export function ChartsSection() {
           { color: 0xff4c6fff, value: 1, label: fr ? 'Orge' : 'Barley', displayText: '1,000 ac' },
         ]}
       />
+      {/* More rows than the legend's box holds: each must still be reachable. */}
+      <VtPieChart
+        testId="pie-seven"
+        centerTitle={volume}
+        centerValue="10.7M"
+        data={[
+          { color: 0xffc5cae9, value: 96, label: fr ? "L'huile de soja" : 'Soybean Oil' },
+          { color: 0xffb3e5fc, value: 1, label: fr ? 'Avoine' : 'Oats' },
+          { color: 0xffb9f6ca, value: 1, label: fr ? 'Blé' : 'Wheat' },
+          { color: 0xff9fa8da, value: 0.5, label: fr ? 'Tourteau de soja' : 'Soybean Meal' },
+          { color: 0xfffff59d, value: 0.5, label: 'Canola' },
+          { color: 0xffc5e1a5, value: 0.5, label: fr ? 'Pois' : 'Peas' },
+          { color: 0xffffccbc, value: 0.5, label: fr ? 'Orge' : 'Barley' },
+        ]}
+      />
       <VtPieChart
         testId="pie-empty"
         centerTitle={volume}

@@ -110,3 +110,27 @@ export async function findingsInBothThemes(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await findingsInBothThemes(page)).toEqual([]);
 }
+
+/**
+ * The links and toggles on screen (links, switches, radios, check boxes) that a finger could miss:
+ * drawn smaller than 44 by 44, one line each with their text and size.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'a[href], .vt-link, ion-toggle, ion-radio, ion-checkbox, [role="radio"], [role="switch"], [role="checkbox"], input[type="radio"], input[type="checkbox"]';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      // Native inputs inside Ionic's controls are drawn by their host, which is judged itself.
+      if (el instanceof HTMLInputElement && el.closest('ion-toggle, ion-radio, ion-checkbox')) continue;
+      // A link within running text is as high as its line (the inline exception of WCAG 2.5.8).
+      if (el.tagName === 'A' && el.closest('p, li')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) {
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        small.push(`${el.tagName.toLowerCase()} "${text}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
