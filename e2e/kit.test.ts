@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
 import { appUrl } from './support/env';
-import { axeFindings } from './support/axe';
+import { axeFindings, smallTapTargets } from './support/axe';
 import { unreachableLegendRows } from './support/pie_chart';
 
 let browser: Browser;
@@ -73,6 +73,7 @@ describe.each([
         .toContain('Harvix sample contract');
 
       expect(await axeFindings(page)).toEqual([]);
+      expect(await smallTapTargets(page)).toEqual([]);
       await page.screenshot({ path: `e2e/artifacts/kit-${theme}-${lang}.png` });
       // The rest of the page, a screen at a time, for a look by eye.
       for (let n = 2; n <= 6; n++) {
