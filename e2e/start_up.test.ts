@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { control, launch, openApp, phone } from './support/browser';
 import { appUrl } from './support/env';
@@ -111,6 +112,23 @@ describe('first start', () => {
     });
     expect(raw).not.toContain('main-token');
     expect(raw).not.toContain('ag-token');
+    await context.close();
+  });
+});
+
+describe('page zoom', () => {
+  it('is not forbidden, and a zoomed page still works', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+    expect(zoom.violations.map((v) => v.id)).toEqual([]);
+    // Pinched to twice the size, the page still answers its controls.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(2);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByTestId('reset-dialog').waitFor();
     await context.close();
   });
 });
