@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, smallTapTargets } from './support/axe';
 
 const PASSWORD = 'Harvest!2024';
 const FARMER = 'farmer@harvix.test';
@@ -149,6 +149,7 @@ describe('trade preferences', () => {
     await choose(page, prefs, 'preferences-language-choice', 'French');
     await openSection(prefs, 'Theme');
     await expectAccessible(page);
+    expect(await smallTapTargets(page)).toEqual([]);
     await prefs.getByTestId('preferences-theme-dark').click();
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(false);
 
@@ -320,6 +321,7 @@ describe('locations', () => {
       (await list.getByTestId('location-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
     await expect.poll(rows).toEqual(['Home Quarter Pense, SK']);
     await expectAccessible(page);
+    expect(await smallTapTargets(page)).toEqual([]);
 
     await list.getByTestId('location-edit').click();
     await dismissError(page, 'Please select an address to edit.');
