@@ -127,7 +127,9 @@ describe('page zoom', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(2);
-    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    // (The browser driver aims its clicks wrongly on a pinched page: the keyboard presses instead.)
+    await page.getByRole('button', { name: 'Forgot password?' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByTestId('reset-dialog').waitFor();
     await context.close();
   });
