@@ -71,14 +71,14 @@ async function next(page: Page, expectedStep: string): Promise<void> {
   await expect.poll(() => currentStep(page)).toBe(expectedStep);
 }
 
-/** The validator's message under a field ("" when none). */
+/** The validator's message under a field ("" when none), read in one go: it may go as it is read. */
 async function messageUnder(page: Page, testId: string): Promise<string> {
-  const f = field(page, testId);
-  const own = f.locator('.vt-field-error');
-  if ((await own.count()) > 0) return (await own.first().textContent()) ?? '';
-  const ionic = f.locator('.error-text');
-  if ((await ionic.count()) > 0 && (await ionic.first().isVisible())) return (await ionic.first().textContent()) ?? '';
-  return '';
+  return field(page, testId).evaluate((f) => {
+    const own = f.querySelector('.vt-field-error');
+    if (own) return own.textContent ?? '';
+    const ionic = f.querySelector<HTMLElement>('.error-text');
+    return ionic && ionic.getClientRects().length > 0 ? (ionic.textContent ?? '') : '';
+  });
 }
 
 async function snackBarText(page: Page): Promise<string> {
