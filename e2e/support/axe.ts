@@ -13,13 +13,13 @@ interface ThemeHooks {
 /** Steps of one scroller judged at most; long virtual lists repeat their rows. */
 const maxSteps = 6;
 
-/** Marks each scroller on screen (the shown page's content and the boxes in it that scroll) and counts them. */
+/** Finds the scrollers on screen (the shown pages' contents and the boxes in them that scroll) and counts them. */
 async function markScrollers(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const found: HTMLElement[] = [];
     for (const content of Array.from(document.querySelectorAll('ion-content'))) {
       if (content.getClientRects().length === 0 || content.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
-      found.push(await (content).getScrollElement());
+      found.push(await content.getScrollElement());
     }
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const overflow = getComputedStyle(el).overflowY;
