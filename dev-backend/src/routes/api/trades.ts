@@ -117,12 +117,13 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
       remainingWeights: { bu: tonnes * rate, ton: tonnes, lbs: tonnes * POUNDS_PER_TONNE },
       signed: false,
     };
+    // The body is stored as it was sent, key order and nulls included.
     db.transaction(() => {
       updateOffer(db, changed);
       db.prepare(
         `INSERT INTO trades (id, offer_id, user_id, reference_number, volume, request, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(body), JSON.stringify(trade), now);
+      ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(request.body), JSON.stringify(trade), now);
     })();
     return reply.code(201).send(trade);
   });
