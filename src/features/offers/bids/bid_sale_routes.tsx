@@ -10,3 +10,10 @@ const BidMatchPage = lazy(() => import('@/features/offers/bids/pages/bid_match_p
 export function bidMatchRoute(bidData: BidData): Route<void> {
   return lazyRoute<{ bidData: BidData }, void>(BidMatchPage, { bidData }, { name: 'bid_match' });
 }
+
+const BidCounterPage = lazy(() => import('@/features/offers/bids/pages/bid_counter_page'));
+
+/** A counter offer on one bid. */
+export function bidCounterRoute(bidData: BidData): Route<void> {
+  return lazyRoute<{ bidData: BidData }, void>(BidCounterPage, { bidData }, { name: 'bid_counter' });
+}

@@ -22,7 +22,7 @@ import { askOfferRoute } from '@/features/offers/view/ask_offer/ask_wizard_route
 import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bids/view_models/bids_main_vm';
 import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
-import { bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
+import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
 
 /**
  * The pages opened from the list. The sell page, the counter offer, the bid detail and the bid
@@ -30,7 +30,7 @@ import { bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
  */
 const tabNavigation: BidsTabNavigation = {
   openSell: (data) => VtNavigator.push(bidMatchRoute(data)),
-  openCounterOffer: async () => undefined,
+  openCounterOffer: (data) => VtNavigator.push(bidCounterRoute(data)),
   openBidDetail: async () => undefined,
   openNewAsk: () => VtNavigator.push(askOfferRoute()),
   openNewBid: async () => undefined,
