@@ -52,8 +52,8 @@ async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-/** Opens the bid's row wherever its card is, and taps Sell. */
-async function sellInto(page: Page, bidId: string): Promise<void> {
+/** Opens the bid's row wherever its card is, and taps Sell (or Create Offer). */
+async function sellInto(page: Page, bidId: string, action = 'bid-sell', pageId = 'bid-match-page'): Promise<void> {
   const row = page.locator(`[data-testid="bid-row"][data-offer-id="${bidId}"]`);
   await page.getByTestId('bids-scroller').evaluate(async (box, wanted) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -67,8 +67,8 @@ async function sellInto(page: Page, bidId: string): Promise<void> {
   }, bidId);
   await row.scrollIntoViewIfNeeded();
   await row.getByTestId('bid-row-toggle').click();
-  await row.getByTestId('bid-sell').click();
-  await page.getByTestId('bid-match-page').waitFor();
+  await row.getByTestId(action).click();
+  await page.getByTestId(pageId).waitFor();
 }
 
 const priceTypeOf = (bid: Json) => (bid['priceType'] as { id: string }).id;
@@ -136,4 +136,63 @@ describe('selling into a bid', () => {
     await page.getByTestId('futures-expired-no').click();
     await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
   });
+
+  it.each([
+    ['en', '1 hour', 60],
+    ['fr', 'Live Until Fulfilled', null],
+  ])(
+    'a counter offer (%s, %s): a flat ask linked to the bid, its end in UTC, one post, the snack',
+    async (language, duration, minutes) => {
+      const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
+      const page = await signedIn();
+      if (language === 'fr') await hook(page, 'chooseLanguage', 'fr');
+      const posts: Json[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().endsWith('/me/offers'))
+          posts.push(JSON.parse(r.postData() ?? '{}') as Json);
+      });
+      await sellInto(page, String(bid['id']), 'bid-create-offer', 'bid-counter-page');
+      const form = page.getByTestId('bid-counter-page');
+      const choose = async (testId: string, option: string | number) => {
+        await form.getByTestId(testId).locator('button.vt-dropdown-button').click();
+        const target =
+          typeof option === 'number'
+            ? page.getByRole('option').nth(option)
+            : page.getByRole('option', { name: option, exact: true });
+        await target.click();
+        await page.getByRole('listbox').waitFor({ state: 'detached' });
+      };
+      await choose('counter-origin', 0);
+      await form.getByTestId('counter-volume').locator('input').fill('1500');
+      await form.getByTestId('counter-price').locator('input').fill('9.5');
+      await choose('counter-duration', duration);
+      await form.getByTestId('counter-next').click();
+      await form.getByTestId('counter-confirmation').waitFor();
+      const before = Date.now();
+      await form.getByTestId('counter-confirm').dblclick();
+      await page.getByTestId('bid-counter-page').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(posts).toHaveLength(1);
+      const ask = posts[0]!;
+      expect(ask).toMatchObject({
+        refOfferId: bid['id'],
+        offerTypeId: OFFER_TYPES.ASK.id,
+        priceTypeId: PRICE_TYPES.FLAT.id,
+        volume: 1500,
+        price: 9.5,
+      });
+      if (minutes === null) expect(ask['endDateTime']).toBeNull();
+      else {
+        expect(String(ask['endDateTime'])).toMatch(/Z$/);
+        const end = Date.parse(String(ask['endDateTime']));
+        expect(Math.abs(end - before - minutes * 60_000)).toBeLessThan(60_000);
+      }
+      const commodity = ((bid['commodity'] as Json)['category'] as { name: string }).name;
+      const toast = () =>
+        page
+          .locator('ion-toast')
+          .first()
+          .evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
+      await expect.poll(toast).toMatch(new RegExp(`1,500 [A-Z]+ of ${commodity} @ 9\\.50`));
+    },
+  );
 });
