@@ -124,6 +124,7 @@ describe('selling into a bid', () => {
     const count = page.getByTestId('sale-countdown');
     await expect.poll(() => count.textContent()).toBe('15');
     expect(quotes).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/artifacts/bid-sale-basis.png' });
     await page.clock.runFor(15_000);
     expect(await count.textContent()).toBe('0');
     expect(await page.getByTestId('futures-expired-dialog').count()).toBe(0);
@@ -135,6 +136,24 @@ describe('selling into a bid', () => {
     await page.clock.runFor(16_000);
     await page.getByTestId('futures-expired-no').click();
     await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
+  });
+
+  it('a failed refresh shows "An Error Occurred..."; Okay starts a new countdown', async () => {
+    const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.BASIS.id)!;
+    const page = await signedIn({ clock: true });
+    await sellInto(page, String(bid['id']));
+    const count = page.getByTestId('sale-countdown');
+    await expect.poll(() => count.textContent()).toBe('15');
+    await page.route('**/offers/*/price', (route) =>
+      route.fulfill({ status: 500, body: '{"message":"Quotes are down"}' }),
+    );
+    await page.clock.runFor(16_000);
+    await page.getByTestId('futures-expired-yes').click();
+    const error = page.getByTestId('sale-refresh-error');
+    await error.waitFor();
+    expect(await error.textContent()).toContain('An Error Occurred...');
+    await page.getByTestId('sale-refresh-okay').click();
+    await expect.poll(() => count.textContent()).toBe('15');
   });
 
   it.each([
