@@ -68,20 +68,45 @@ export class TradeService {
       if (first.data === undefined || first.data === null) return;
       const head = readFirstPage(first.data, 'trades');
       append(head.items);
-      await fetchRemainingPages(
-        head.totalPages,
-        async (page) => {
-          if (!current()) return ResponseModel.success(null);
-          const answer = await this.baseService.getRequest('/me/trades', { queryParameters: { ...tradeQuery, page } });
-          if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
-            return ResponseModel.failure(answer.errorMessage ?? StringTranslation.somethingWentWrong);
-          }
-          return answer;
-        },
-        (data) => {
-          if (data !== null) append(readEmbedded(data, 'trades'));
-        },
-      );
+      // Later pages are read on the next turn, once the following run is on its way.
+      const pending: unknown[] = [];
+      let readFailure: { error: unknown } | undefined;
+      let reading = Promise.resolve();
+      const readLater = (data: unknown) => {
+        pending.push(data);
+        reading = reading
+          .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+          .then(() => {
+            try {
+              while (pending.length > 0 && !readFailure) append(readEmbedded(pending.shift(), 'trades'));
+            } catch (error) {
+              readFailure = { error };
+            }
+          });
+      };
+      try {
+        await fetchRemainingPages(
+          head.totalPages,
+          async (page) => {
+            if (readFailure) return ResponseModel.failure(errorText(readFailure.error));
+            if (!current()) return ResponseModel.success(null);
+            const answer = await this.baseService.getRequest('/me/trades', {
+              queryParameters: { ...tradeQuery, page },
+            });
+            if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
+              return ResponseModel.failure(answer.errorMessage ?? StringTranslation.somethingWentWrong);
+            }
+            return answer;
+          },
+          (data) => {
+            if (data !== null) readLater(data);
+          },
+        );
+      } finally {
+        // The pages that arrived before a failure stay in the list.
+        await reading;
+      }
+      if (readFailure) throw readFailure.error;
     } catch (e) {
       const text = errorText(e);
       DatadogLogger.addErrorLog('tradeservice', 'gettrades', text);
