@@ -138,6 +138,44 @@ describe('selling into a bid', () => {
     await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
   });
 
+  it('a BU basis bid sold in MT: per-MT figures on the card, the trade carries the price per bushel', async () => {
+    const bid = (await liveBids()).find(
+      (b) =>
+        priceTypeOf(b) === PRICE_TYPES.BASIS.id &&
+        (b['weightUnitType'] as { type: string } | null)?.type === 'BU' &&
+        (b['currency'] as { currency: string }).currency === 'CAD',
+    )!;
+    const page = await signedIn();
+    const quotes: number[] = [];
+    page.on('response', async (r) => {
+      if (r.request().method() === 'POST' && /\/offers\/[^/]+\/price$/.test(r.url()))
+        quotes.push(((await r.json()) as { lastPrice: number }).lastPrice);
+    });
+    await sellInto(page, String(bid['id']));
+    const sale = page.getByTestId('bid-match-page');
+    await sale.getByTestId('sale-unit').locator('button.vt-dropdown-button').click();
+    await page.getByRole('option', { name: 'MT', exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await expect.poll(() => sale.getByTestId('sale-price').textContent()).toContain('($/MT)');
+    const volume = sale.getByTestId('sale-volume').locator('input');
+    if (await volume.isEnabled()) await volume.fill('100');
+    const before = (await storedTrades()).length;
+    await sale.getByTestId('sale-sell').click();
+    await page.getByTestId('bid-match-page').waitFor({ state: 'detached', timeout: 10_000 });
+    const trades = await storedTrades();
+    expect(trades.length).toBe(before + 1);
+    const request = trades.at(-1)!.request;
+    const basisPerBu = (bid['prices'] as { perBU: number }).perBU;
+    // Per bushel: the bid's basis plus a futures price of a few dollars, far below any per-tonne figure.
+    expect(quotes).toHaveLength(1);
+    const price = request['price'] as number;
+    expect(price).toBeGreaterThan(basisPerBu);
+    expect(price).toBeLessThan(basisPerBu + 20);
+    const rate = ((bid['commodity'] as Json)['category'] as { conversionRate: number }).conversionRate;
+    if (bid['minPartialFillVolume'] !== null) expect(request['volume'] as number).toBeCloseTo(100 * rate, 6);
+    else expect(request['volume']).toBeNull();
+  });
+
   it('a failed refresh shows "An Error Occurred..."; Okay starts a new countdown', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.BASIS.id)!;
     const page = await signedIn({ clock: true });
