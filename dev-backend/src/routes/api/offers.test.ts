@@ -216,7 +216,11 @@ describe('changing offers', () => {
     expect((await call('DELETE', `/me/offers/${DEMO_OFFER_IDS.usdBasisBid}`, farmer.email)).status).toBe(403);
 
     const byTrader = await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id, price: 8.4 }));
-    expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([200, 8.4, farmer.id]);
+    expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([
+      200,
+      8.4,
+      farmer.id,
+    ]);
     const changed = await call('PUT', `/me/offers/${id}`, farmer.email, body({ ...wheat, id, price: 9.1 }));
     expect([changed.status, at(changed.body, 'price'), at(changed.body, 'status', 'id')]).toEqual([
       200,
@@ -263,6 +267,22 @@ describe('POST /trades', () => {
       .prepare('SELECT COUNT(*) AS n FROM trades WHERE offer_id = ?')
       .get(DEMO_OFFER_IDS.minPartialFill) as { n: number };
     expect(stored.n).toBe(2);
+  });
+
+  it('lists the trades to the taker and the offer owner, paged, and shows one trade only to them', async () => {
+    const made = await take(DEMO_OFFER_IDS.minPartialFill, 30);
+    const id = at(made.body, 'id') as string;
+    for (const who of [trader.email, farmer.email]) {
+      const page = await call('GET', '/me/trades?size=50&sort=createdAt,desc', who);
+      expect(page.status).toBe(200);
+      expect((at(page.body, '_embedded', 'trades') as Json[]).map((t) => t['id'])).toContain(id);
+      expect(at(page.body, 'page', 'totalPages')).toBe(1);
+      expect((await call('GET', `/trades/${id}`, who)).body).toEqual(made.body);
+    }
+    expect(at((await call('GET', '/me/trades', elsewhere.email)).body, '_embedded', 'trades')).toEqual([]);
+    expect((await call('GET', `/trades/${id}`, elsewhere.email)).status).toBe(403);
+    expect((await call('GET', '/trades/nope')).status).toBe(404);
+    expect((await call('GET', '/me/trades', null)).status).toBe(401);
   });
 
   it.each([
