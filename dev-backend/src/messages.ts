@@ -41,6 +41,22 @@ export const FRENCH_TEXTS = {
   'minPartialFillVolume is larger than the volume': 'minPartialFillVolume dépasse le volume',
   'endDateTime is not after startDateTime': "endDateTime n'est pas après startDateTime",
   'A basis offer needs futureMonthId and futureYear': 'Une offre sur base demande futureMonthId et futureYear',
+  'No demo trader': 'Aucun négociant de démonstration',
+  'This trade belongs to another user': 'Ce contrat appartient à un autre utilisateur',
+  // The agronomics API.
+  'The body names another organisation': 'Le corps désigne une autre organisation',
+  'fieldId is required': 'fieldId est requis',
+  'The body must be null': 'Le corps doit être null',
+  'Send the picture as multipart/form-data with one part named "file"':
+    'Envoyez l’image en multipart/form-data avec une partie nommée « file »',
+  'The part "file" is missing or empty': 'La partie « file » est absente ou vide',
+  'The file must be a PNG, JPEG, WebP, HEIC or GIF image': 'Le fichier doit être une image PNG, JPEG, WebP, HEIC ou GIF',
+  'The image is too large': 'L’image est trop grande',
+  'No such image': 'Image introuvable',
+  'The multipart body has no boundary': 'Le corps multipart n’a pas de délimiteur',
+  'The multipart body is malformed': 'Le corps multipart est mal formé',
+  'The crop year already has a harvest record': 'L’année de récolte a déjà un relevé de récolte',
+  'The crop year already has a seeding record': 'L’année de récolte a déjà un relevé de semis',
   // The reporters' endpoints.
   'Telemetry lines must each be a JSON object': 'Chaque ligne de télémétrie doit être un objet JSON',
   'Telemetry must be a JSON object or a list of JSON objects':
@@ -56,6 +72,7 @@ export const FRENCH_TEXTS = {
 /** The texts that carry a value (an id, a name, a number). */
 export type ValueText =
   | `No offer ${string}`
+  | `No trade ${string}`
   | `No user ${string}`
   | `No address ${string}`
   | `No integration ${string}`
@@ -68,7 +85,9 @@ export type ValueText =
   | `Unknown grade ${string}`
   | `Unknown variety ${string}`
   | `Unknown futures month ${string}`
-  | `${string} is not traded in that unit`;
+  | `${string} is not traded in that unit`
+  | `fieldHistories.${number}.fieldId must be null for a new field`
+  | `${string} was not found`;
 
 export type ServerText = keyof typeof FRENCH_TEXTS | ValueText;
 
@@ -78,6 +97,7 @@ export type ServerText = keyof typeof FRENCH_TEXTS | ValueText;
  */
 const FRENCH_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   [/^No offer (.+)$/, 'Aucune offre $1'],
+  [/^No trade (.+)$/, 'Aucun contrat $1'],
   [/^No user (.*)$/, 'Aucun utilisateur $1'],
   [/^No address (.+)$/, 'Aucune adresse $1'],
   [/^No integration (.+)$/, 'Aucune intégration $1'],
@@ -92,6 +112,8 @@ const FRENCH_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   [/^Unknown variety (.+)$/, 'Variété inconnue $1'],
   [/^Unknown futures month (.+)$/, 'Mois à terme inconnu $1'],
   [/^(.+) is not traded in that unit$/, "$1 ne se négocie pas dans cette unité"],
+  [/^fieldHistories\.(\d+)\.fieldId must be null for a new field$/, 'fieldHistories.$1.fieldId doit être null pour un nouveau champ'],
+  [/^(.+) was not found$/, '$1 introuvable'],
   [/^(.+) of (.+) @ (.+)$/, '$1 de $2 @ $3'],
 ];
 
