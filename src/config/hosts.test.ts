@@ -48,6 +48,7 @@ describe('host settings', () => {
       shareLinkBase: 'http://localhost:8787/links/',
       newsSocketUrl: 'http://localhost:8787',
       telemetryUrl: 'http://localhost:8787/telemetry',
+      satelliteTilesUrl: 'http://localhost:8787/tiles/{z}/{x}/{y}.svg',
     });
   });
 });
