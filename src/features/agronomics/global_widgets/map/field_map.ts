@@ -14,7 +14,10 @@ export class FieldMap {
    * The outline of stored vertices in the colour of a colour text; none under three vertices,
    * which make no outline.
    */
-  static ofVertices(vertices: readonly CentralPin[] | null | undefined, colour: string | null | undefined): FieldMap | undefined {
+  static ofVertices(
+    vertices: readonly CentralPin[] | null | undefined,
+    colour: string | null | undefined,
+  ): FieldMap | undefined {
     if (!vertices || vertices.length < 3) return undefined;
     return new FieldMap(
       vertices.map((v) => mapCoordinate(v.latitude, v.longitude)),

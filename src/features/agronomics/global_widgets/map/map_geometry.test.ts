@@ -76,7 +76,11 @@ describe('spherical area', () => {
   // A quarter section on the prairies, a long thin strip and a large skewed outline (where the two
   // formulas drift apart most).
   it.each([
-    ['a quarter section', [p(50.41, -104.99), p(50.41725, -104.99), p(50.41725, -104.9787), p(50.41, -104.9787)], 0.0001],
+    [
+      'a quarter section',
+      [p(50.41, -104.99), p(50.41725, -104.99), p(50.41725, -104.9787), p(50.41, -104.9787)],
+      0.0001,
+    ],
     ['a thin strip', [p(52.27, -113.82), p(52.2701, -113.82), p(52.2701, -113.77), p(52.27, -113.77)], 0.0001],
     ['a large skewed outline', [p(49, -110), p(51.5, -109), p(52, -104), p(49.5, -102), p(48.7, -106)], 0.01],
   ])('of %s agrees with @turf/area', (_name, points, tolerance) => {

@@ -203,7 +203,9 @@ export function VtMap(props: VtMapProps) {
           attribution={tiles === defaultHosts.satelliteTilesUrl ? 'Imagery &copy; Esri' : ''}
           eventHandlers={{ load: () => setPainted(true) }}
         />
-        {props.showZoomControls && <ZoomControl position="topleft" zoomInTitle={loc.mapZoomIn} zoomOutTitle={loc.mapZoomOut} />}
+        {props.showZoomControls && (
+          <ZoomControl position="topleft" zoomInTitle={loc.mapZoomIn} zoomOutTitle={loc.mapZoomOut} />
+        )}
         <MapEvents onTap={onTap} onMoved={writeCamera} />
         {shownPolygons(state.current).map(({ id, polygon, points }) => (
           <Polygon

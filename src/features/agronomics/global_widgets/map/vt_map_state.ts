@@ -42,7 +42,13 @@ export interface VtMapBuildInput {
   readonly editExistingOutline: boolean;
 }
 
-export const initialMapState: VtMapState = { polygons: [], markers: [], drawnPoints: [], polygonCount: 0, markerCount: 0 };
+export const initialMapState: VtMapState = {
+  polygons: [],
+  markers: [],
+  drawnPoints: [],
+  polygonCount: 0,
+  markerCount: 0,
+};
 
 /** The standard green of outlines without colour. */
 export const standardGreen: Argb = 0xff4caf50;
