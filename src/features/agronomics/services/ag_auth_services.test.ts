@@ -194,7 +194,10 @@ describe('organisation in use', () => {
 
   it('shares one refresh in flight per organisation; one for another organisation waits and sends the rotated token', async () => {
     await signInAgro();
-    const [sameA, sameB] = await Promise.all([h.agAuth.refreshTokensFor(ASPEN_EAST), h.agAuth.refreshTokensFor(ASPEN_EAST)]);
+    const [sameA, sameB] = await Promise.all([
+      h.agAuth.refreshTokensFor(ASPEN_EAST),
+      h.agAuth.refreshTokensFor(ASPEN_EAST),
+    ]);
     expect(sameA).toBe(sameB);
     expect(refreshes()).toHaveLength(1);
 

@@ -95,20 +95,28 @@ function controllerOf(map: LeafletMap): VtMapController {
   };
 }
 
-/** Taps while drawing, and the camera written on the map's element after each move (read by tests and tools). */
-function MapEvents({ onTap, onMoved }: { onTap: (point: MapLatLng) => void; onMoved: (map: LeafletMap) => void }) {
+/**
+ * Taps while drawing; and, on the map's element, the camera after each move and whether it is
+ * moving (read by tests and tools).
+ */
+function MapEvents({ onTap }: { onTap: (point: MapLatLng) => void }) {
   const map = useMapEvents({
     click: (event: LeafletMouseEvent) => onTap(mapCoordinate(event.latlng.lat, event.latlng.lng)),
-    moveend: () => onMoved(map),
-    zoomend: () => onMoved(map),
+    movestart: () => {
+      map.getContainer().dataset['moving'] = 'true';
+    },
+    moveend: () => writeCamera(map),
+    zoomend: () => writeCamera(map),
   });
-  useEffect(() => onMoved(map), [map, onMoved]);
+  useEffect(() => writeCamera(map), [map]);
   return null;
 }
 
 function writeCamera(map: LeafletMap): void {
   const centre = map.getCenter();
-  map.getContainer().dataset['camera'] = `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)},${map.getZoom()}`;
+  const element = map.getContainer();
+  element.dataset['camera'] = `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)},${map.getZoom()}`;
+  delete element.dataset['moving'];
 }
 
 /**
@@ -206,14 +214,15 @@ export function VtMap(props: VtMapProps) {
         {props.showZoomControls && (
           <ZoomControl position="topleft" zoomInTitle={loc.mapZoomIn} zoomOutTitle={loc.mapZoomOut} />
         )}
-        <MapEvents onTap={onTap} onMoved={writeCamera} />
+        <MapEvents onTap={onTap} />
         {shownPolygons(state.current).map(({ id, polygon, points }) => (
           <Polygon
             key={id}
             positions={points.map((q) => [q.latitude, q.longitude] as [number, number])}
             interactive={false}
+            // Given to the layer as it is made (its key is its id); the path options follow every change.
+            className={`vt-map-polygon vt-map-polygon-${id}`}
             pathOptions={{
-              className: 'vt-map-polygon',
               color: css(polygon.strokeColor),
               opacity: alphaOf(polygon.strokeColor),
               weight: polygon.strokeWidth,

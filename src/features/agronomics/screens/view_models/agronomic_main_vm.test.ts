@@ -52,7 +52,7 @@ function setUp(options: Partial<AgronomicMainVMOptions> & { trader?: boolean; fa
       },
     }),
     organizationServices: () => ({ getUnitType: async () => step('units') }),
-    commodityService: () => ({ getCommodity: async () => step('commodities') }),
+    commodityService: () => ({ commodities: [], getCommodity: async () => step('commodities') }),
     agAuth: () => ({
       refreshTokens: async () => {
         step(`refresh ${fakes.me.currentOrganizationId}`);

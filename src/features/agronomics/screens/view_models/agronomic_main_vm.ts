@@ -1,6 +1,7 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
 import { locator } from '@/utils/locator';
 import { StringTranslation } from '@/utils/translation/string_translation';
+import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
 import type { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
@@ -35,7 +36,7 @@ export interface AgronomicMainVMOptions {
   >;
   agMeService?: () => Pick<AgMeService, 'getMe' | 'currentOrganizationId'>;
   organizationServices?: () => Pick<OrganizationServices, 'getUnitType'>;
-  commodityService?: () => Pick<CommodityService, 'getCommodity'>;
+  commodityService?: () => Pick<CommodityService, 'getCommodity' | 'commodities'>;
   agAuth?: () => Pick<AgAuthServices, 'refreshTokens'>;
   isAgronomicsUser?: () => Promise<boolean>;
   isTrader?: () => boolean;
@@ -102,6 +103,11 @@ export class AgronomicMainVM extends BaseViewModel {
   /** The organisation whose crop years are shown. */
   get currentOrganizationId(): string | undefined {
     return this.agMeService().currentOrganizationId;
+  }
+
+  /** The commodity catalogue, in its own order; loaded once for the run. */
+  get commodities(): readonly AgCommodity[] {
+    return this.commodityService().commodities;
   }
 
   /** The farms a trader may choose. */
