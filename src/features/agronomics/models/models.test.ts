@@ -15,10 +15,7 @@ import { EquipmentType } from '@/features/agronomics/models/responses/equipment_
 import { Field } from '@/features/agronomics/models/responses/field';
 import { CentralPin, LocationPolygon } from '@/features/agronomics/models/responses/field_geometry';
 import { FieldHistory, FieldHistoryResponse } from '@/features/agronomics/models/responses/field_history';
-import {
-  FieldHistoryStatus,
-  FieldHistoryTypeStatus,
-} from '@/features/agronomics/models/responses/field_history_status';
+import { FieldHistoryStatus, FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
 import { FieldImage } from '@/features/agronomics/models/responses/field_image';
 import { FieldSeed, Lot } from '@/features/agronomics/models/responses/field_seed';
 import { Bin, Harvest } from '@/features/agronomics/models/responses/harvest';
