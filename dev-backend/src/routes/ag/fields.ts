@@ -6,6 +6,7 @@ import { stableId } from '../../fixtures/system_configs';
 import { ApiError, parseWith } from '../../http';
 import { deleteImagesOf, renderContext } from './images';
 import { cropYearJson, cropYearRow, fieldJson, fieldRow, recordsOf, type CropYearRow, type FieldRow } from './render';
+import { cachedFieldPage } from './page_cache';
 import { ownRow, requireAgScope, type AgScope } from './scope';
 import { id, num, optionalId, References } from './validate';
 
@@ -91,26 +92,30 @@ export const agFieldRoutes: FastifyPluginAsync = async (app) => {
   const ctx = (request: Parameters<typeof requireAgScope>[0], scope: AgScope) => renderContext(app, request, scope);
 
   // Pages in the order the fields were made; a page past the last is empty, a malformed number 400.
-  app.get('/fields', async (request) => {
+  app.get('/fields', async (request, reply) => {
     const scope = requireAgScope(request);
     const query = parseWith(pageQuery, request.query);
-    const total =
-      sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM ag_fields WHERE organisation_id = ?').get(
-        scope.organisationId,
-      )?.n ?? 0;
-    const rows = sql<[string, number, number], FieldRow>(
-      db,
-      'SELECT * FROM ag_fields WHERE organisation_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?',
-    ).all(scope.organisationId, query.size, query.page * query.size);
     const context = ctx(request, scope);
-    return {
-      content: rows.map((row) => fieldJson(context, row)),
-      totalElements: total,
-      totalPages: Math.ceil(total / query.size),
-      size: query.size,
-      number: query.page,
-      numberOfElements: rows.length,
-    };
+    const key = [scope.organisationId, query.size, query.page, context.apiBase];
+    const text = cachedFieldPage(db, key, () => {
+      const total =
+        sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM ag_fields WHERE organisation_id = ?').get(
+          scope.organisationId,
+        )?.n ?? 0;
+      const rows = sql<[string, number, number], FieldRow>(
+        db,
+        'SELECT * FROM ag_fields WHERE organisation_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?',
+      ).all(scope.organisationId, query.size, query.page * query.size);
+      return {
+        content: rows.map((row) => fieldJson(context, row)),
+        totalElements: total,
+        totalPages: Math.ceil(total / query.size),
+        size: query.size,
+        number: query.page,
+        numberOfElements: rows.length,
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get<{ Params: { id: string } }>('/fields/:id', async (request) => {

@@ -55,6 +55,33 @@ describe('GET /fields', () => {
     expect(((await get('/fields?size=50&page=1', token)).body as Page).content).toHaveLength(16);
   });
 
+  it('lists a field made after a page was read, and a crop year added to a listed field', async () => {
+    const token = await agToken('coteau@harvix.test');
+    const before = (await get('/fields', token)).body as Page;
+    const made = await fetch(`${server.baseUrl}/ag/fields`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Slough Corner', organizationId: AG_ORGANISATIONS.coteau.id }),
+    });
+    expect(made.status).toBe(201);
+    const after = (await get('/fields', token)).body as Page;
+    expect([before.totalElements, after.totalElements]).toEqual([2, 3]);
+    expect(after.content.at(-1)?.name).toBe('Slough Corner');
+    const cropYear = await fetch(`${server.baseUrl}/ag/field-history`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        organizationId: AG_ORGANISATIONS.coteau.id,
+        year: 2026,
+        commodityId: COMMODITY_IDS.wheat,
+        fieldId: after.content[0]!.id,
+      }),
+    });
+    expect(cropYear.status).toBe(201);
+    const again = (await get('/fields', token)).body as Page;
+    expect(again.content[0]!.fieldHistory).toHaveLength(after.content[0]!.fieldHistory.length + 1);
+  });
+
   it.each(['page=-1', 'page=one', 'size=0', 'size=1001', 'page=1.5'])('refuses %s with 400', async (query) => {
     expect((await get(`/fields?${query}`, await agToken('farmer@harvix.test'))).status).toBe(400);
   });
