@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { control, launch, openApp, phone } from './support/browser';
-import { appUrl } from './support/env';
+import { appUrl, standinUrl } from './support/env';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 
 let browser: Browser;
 
@@ -16,6 +17,16 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
 });
+
+/** An agronomics access token the stand-in takes: the agronomic main page reads its data with it. */
+async function agronomicsToken(): Promise<string> {
+  const response = await fetch(`${standinUrl}/ag/auth/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'agro@harvix.test', password: DEMO_PASSWORD }),
+  });
+  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
+}
 
 const token = (text: string) => ({
   type: 'Bearer',
@@ -51,7 +62,8 @@ describe('first start', () => {
 
     // Tokens written, then the app reinstalled: the first-install mark is gone, secure storage is not.
     await page.evaluate(async (t) => {
-      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } })
+        .__harvixTest;
       await hooks.saveAccessToken(t);
     }, token('secret-token-from-before'));
     const stored = await page.evaluate(() =>
@@ -73,15 +85,20 @@ describe('first start', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
-    await page.evaluate(async (t) => {
-      const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } }).__harvixTest;
-      await hooks.saveAgAccessToken(t);
-    }, token('ag-token'));
+    await page.evaluate(
+      async (t) => {
+        const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } })
+          .__harvixTest;
+        await hooks.saveAgAccessToken(t);
+      },
+      token(await agronomicsToken()),
+    );
     await page.reload();
     await page.getByTestId('agronomic-main-page').waitFor();
 
     await page.evaluate(async (t) => {
-      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } })
+        .__harvixTest;
       await hooks.saveAccessToken(t);
     }, token('main-token'));
     await page.reload();
@@ -102,7 +119,11 @@ describe('first start', () => {
             const req = db.transaction(store).objectStore(store).getAll();
             req.onsuccess = () => ok(req.result as unknown[]);
           });
-          parts.push(JSON.stringify(all, (_k, v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
+          parts.push(
+            JSON.stringify(all, (_k, v: unknown) =>
+              v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v,
+            ),
+          );
         }
         db.close();
       }
@@ -195,7 +216,9 @@ describe('a change of language', () => {
     );
     await page.getByText('Oops! Something went wrong').waitFor();
     await page.evaluate(() =>
-      (window as unknown as { __harvixTest: { chooseLanguage(c: string): Promise<void> } }).__harvixTest.chooseLanguage('fr'),
+      (window as unknown as { __harvixTest: { chooseLanguage(c: string): Promise<void> } }).__harvixTest.chooseLanguage(
+        'fr',
+      ),
     );
     await page.getByText("Oops! Quelque chose s'est mal passé").waitFor();
     await expect.poll(() => page.getByRole('button', { name: "Recharger l'application" }).isVisible()).toBe(true);
@@ -205,4 +228,3 @@ describe('a change of language', () => {
     await context.close();
   });
 });
-

@@ -69,6 +69,12 @@ export function AgDrawer({ menuId, contentId }: AgDrawerProps) {
   );
 }
 
+/** Opens the drawer of that id. */
+export function openAgDrawer(menuId: string): void {
+  const menu = document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
+  void menu?.open();
+}
+
 /** The whole sign-out (tokens, news feed, access record, every per-user service), then the login page alone. */
 async function signOut(): Promise<void> {
   await locator.get(AuthServices).logout();

@@ -1,11 +1,11 @@
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -13,7 +13,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, chevronForward } from 'ionicons/icons';
+import { add, chevronForward, menu } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import { BaseView, ProgressArea } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
@@ -27,7 +27,7 @@ import type { FieldHistory } from '@/features/agronomics/models/responses/field_
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
-import { AgDrawer } from './ag_drawer';
+import { AgDrawer, openAgDrawer } from './ag_drawer';
 import './agronomic_main.css';
 
 /** The home of users signed in to the agronomics service alone: their fields on a map and in a list. */
@@ -69,7 +69,13 @@ function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
           <IonToolbar>
             {vm.isAgronomicsUser === true && (
               <IonButtons slot="start">
-                <IonMenuButton menu={menuId} aria-label={loc.agOpenDrawer} data-testid="ag-open-drawer" />
+                <IonButton
+                  aria-label={loc.agOpenDrawer}
+                  data-testid="ag-open-drawer"
+                  onClick={() => openAgDrawer(menuId)}
+                >
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                </IonButton>
               </IonButtons>
             )}
             <IonTitle>{loc.agFieldsTitle}</IonTitle>
