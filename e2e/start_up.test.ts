@@ -62,8 +62,7 @@ describe('first start', () => {
 
     // Tokens written, then the app reinstalled: the first-install mark is gone, secure storage is not.
     await page.evaluate(async (t) => {
-      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } })
-        .__harvixTest;
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
       await hooks.saveAccessToken(t);
     }, token('secret-token-from-before'));
     const stored = await page.evaluate(() =>
@@ -85,20 +84,15 @@ describe('first start', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
-    await page.evaluate(
-      async (t) => {
-        const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } })
-          .__harvixTest;
-        await hooks.saveAgAccessToken(t);
-      },
-      token(await agronomicsToken()),
-    );
+    await page.evaluate(async (t) => {
+      const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } }).__harvixTest;
+      await hooks.saveAgAccessToken(t);
+    }, token(await agronomicsToken()));
     await page.reload();
     await page.getByTestId('agronomic-main-page').waitFor();
 
     await page.evaluate(async (t) => {
-      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } })
-        .__harvixTest;
+      const hooks = (window as unknown as { __harvixTest: { saveAccessToken(j: unknown): Promise<void> } }).__harvixTest;
       await hooks.saveAccessToken(t);
     }, token('main-token'));
     await page.reload();
@@ -119,11 +113,7 @@ describe('first start', () => {
             const req = db.transaction(store).objectStore(store).getAll();
             req.onsuccess = () => ok(req.result as unknown[]);
           });
-          parts.push(
-            JSON.stringify(all, (_k, v: unknown) =>
-              v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v,
-            ),
-          );
+          parts.push(JSON.stringify(all, (_k, v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
         }
         db.close();
       }
@@ -216,9 +206,7 @@ describe('a change of language', () => {
     );
     await page.getByText('Oops! Something went wrong').waitFor();
     await page.evaluate(() =>
-      (window as unknown as { __harvixTest: { chooseLanguage(c: string): Promise<void> } }).__harvixTest.chooseLanguage(
-        'fr',
-      ),
+      (window as unknown as { __harvixTest: { chooseLanguage(c: string): Promise<void> } }).__harvixTest.chooseLanguage('fr'),
     );
     await page.getByText("Oops! Quelque chose s'est mal passé").waitFor();
     await expect.poll(() => page.getByRole('button', { name: "Recharger l'application" }).isVisible()).toBe(true);
@@ -228,3 +216,4 @@ describe('a change of language', () => {
     await context.close();
   });
 });
+
