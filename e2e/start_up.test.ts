@@ -2,8 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { control, launch, openApp, phone } from './support/browser';
-import { appUrl } from './support/env';
+import { appUrl, standinUrl } from './support/env';
 import { axeFindings, expectAccessible } from './support/axe';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 
 let browser: Browser;
 
@@ -18,6 +19,16 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
 });
+
+/** An agronomics access token the stand-in takes: the agronomic main page reads its data with it. */
+async function agronomicsToken(): Promise<string> {
+  const response = await fetch(`${standinUrl}/ag/auth/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'agro@harvix.test', password: DEMO_PASSWORD }),
+  });
+  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
+}
 
 const token = (text: string) => ({
   type: 'Bearer',
@@ -78,7 +89,7 @@ describe('first start', () => {
     await page.evaluate(async (t) => {
       const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } }).__harvixTest;
       await hooks.saveAgAccessToken(t);
-    }, token('ag-token'));
+    }, token(await agronomicsToken()));
     await page.reload();
     await page.getByTestId('agronomic-main-page').waitFor();
 

@@ -73,6 +73,8 @@ export const FRENCH_TEXTS = {
 export type ValueText =
   | `No offer ${string}`
   | `No trade ${string}`
+  | `No commodity picture ${string}`
+  | `No tile ${number}/${number}/${number}`
   | `No user ${string}`
   | `No address ${string}`
   | `No integration ${string}`
@@ -98,6 +100,8 @@ export type ServerText = keyof typeof FRENCH_TEXTS | ValueText;
 const FRENCH_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   [/^No offer (.+)$/, 'Aucune offre $1'],
   [/^No trade (.+)$/, 'Aucun contrat $1'],
+  [/^No commodity picture (.+)$/, 'Aucune image de marchandise $1'],
+  [/^No tile (.+)$/, 'Aucune tuile $1'],
   [/^No user (.*)$/, 'Aucun utilisateur $1'],
   [/^No address (.+)$/, 'Aucune adresse $1'],
   [/^No integration (.+)$/, 'Aucune intégration $1'],

@@ -51,6 +51,7 @@ describe('host settings', () => {
       shareLinkBase: `${at}/links/`,
       newsSocketUrl: at,
       telemetryUrl: `${at}/telemetry`,
+      satelliteTilesUrl: `${at}/tiles/{z}/{x}/{y}.svg`,
     });
   });
 });

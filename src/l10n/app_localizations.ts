@@ -1,3 +1,4 @@
+import { agronomicsEn, agronomicsFr } from '@/l10n/messages/agronomics';
 import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
 import { authEn, authFr } from '@/l10n/messages/auth';
@@ -32,6 +33,7 @@ export const textAreas = {
   bids: [bidsEn, bidsFr],
   bidFilter: [bidFilterEn, bidFilterFr],
   bidSale: [bidSaleEn, bidSaleFr],
+  agronomics: [agronomicsEn, agronomicsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
