@@ -140,6 +140,10 @@ export function VtMap(props: VtMapProps) {
   }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [map, setMap] = useState<LeafletMap | null>(null);
+  // The attribution keeps the imagery's credit; the library's own link is a tap target too small to hit.
+  useEffect(() => {
+    map?.attributionControl.setPrefix(false);
+  }, [map]);
   const [painted, setPainted] = useState(false);
   const latest = useRef(props);
   latest.current = props;
