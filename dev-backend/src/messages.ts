@@ -36,6 +36,7 @@ export const FRENCH_TEXTS = {
   'The offer has no futures contract': "L'offre n'a pas de contrat à terme",
   'The offer is no longer live': "L'offre n'est plus en direct",
   'The offer has expired': "L'offre a expiré",
+  'The market is closed': 'Le marché est fermé',
   'An offer cannot be taken by its owner': 'Une offre ne peut pas être prise par son propriétaire',
   'The volume is larger than what the offer has left': "Le volume dépasse ce qu'il reste de l'offre",
   'minPartialFillVolume is larger than the volume': 'minPartialFillVolume dépasse le volume',

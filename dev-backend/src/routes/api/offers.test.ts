@@ -4,6 +4,7 @@ import { ManualClock } from '../../clock';
 import { DEMO_ACCOUNTS } from '../../demo_accounts';
 import { DEMO_OFFER_COUNT, DEMO_OFFER_IDS, OFFER_STATUSES, OFFER_TYPES, PRICE_TYPES } from '../../fixtures/offers';
 import { COMMODITY_IDS, CURRENCIES, WEIGHT_UNITS, stableId } from '../../fixtures/system_configs';
+import { setMarketState } from '../../graphql/trading_status';
 import { signInAtStandin, startTestServer, type TestServer } from '../../test_support';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');
@@ -283,6 +284,20 @@ describe('POST /trades', () => {
     expect((await call('GET', `/trades/${id}`, elsewhere.email)).status).toBe(403);
     expect((await call('GET', '/trades/nope')).status).toBe(404);
     expect((await call('GET', '/me/trades', null)).status).toBe(401);
+  });
+
+  it('refuses a sale into a bid while the market is closed, except for the crops that sell any time', async () => {
+    const live = (await allOffers()).filter(
+      (o) => at(o, 'offerType', 'id') === OFFER_TYPES.BID.id && at(o, 'status', 'id') === OFFER_STATUSES.LIVE.id,
+    );
+    const ofCrop = (id: string) => live.find((o) => at(o, 'commodity', 'category', 'id') === id)!['id'] as string;
+    const sell = (offerId: string) => take(offerId, null, farmer.email);
+    setMarketState(server.app.standin, { marketStatus: 'closed' });
+    const refused = await sell(ofCrop(COMMODITY_IDS.canola));
+    expect([refused.status, at(refused.body, 'message')]).toEqual([400, 'The market is closed']);
+    expect((await sell(ofCrop(COMMODITY_IDS.soybeanMeal))).status).toBe(201);
+    setMarketState(server.app.standin, { marketStatus: 'open' });
+    expect((await sell(ofCrop(COMMODITY_IDS.canola))).status).toBe(201);
   });
 
   it.each([

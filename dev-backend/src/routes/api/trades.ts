@@ -4,6 +4,10 @@ import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
 import { OFFER_STATUSES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
 import { ApiError, parseWith } from '../../http';
+
+// Crops whose bids may be sold into while the market is paused.
+const SELL_ANYTIME: ReadonlySet<string> = new Set(['Soybean Meal', 'Soybean Oil', 'Veskin', 'Tarnel']);
+import { tradingStatusOf } from '../../graphql/trading_status';
 import { paged, requireUser, userSummaryJson } from './accounts';
 import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
 
@@ -63,6 +67,14 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     return JSON.parse(row.body) as unknown;
   });
 
+  /** As the app reads it: the offer owner's organisation trades and the market is open, or the crop sells any time. */
+  function tradeAllowed(ownerId: string, commodityCategoryId: string): boolean {
+    if (SELL_ANYTIME.has(catalogueCommodity(commodityCategoryId)?.name ?? '')) return true;
+    const row = db.prepare<[string], { organisation_id: string | null }>('SELECT organisation_id FROM users WHERE id = ?').get(ownerId);
+    const status = tradingStatusOf(standin, row?.organisation_id ?? null);
+    return status.status === 'BOTH' && status.marketStatus === 'open';
+  }
+
   app.post('/trades', async (request, reply) => {
     const user = requireUser(db, requireAccessToken(request).userId);
     const body = parseWith(tradeBody, request.body);
@@ -73,6 +85,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const now = standin.clock.now();
     if (listing.endAt !== null && listing.endAt < now) throw ApiError.badRequest('The offer has expired');
     if (offer.ownerId === user.id) throw ApiError.badRequest('An offer cannot be taken by its owner');
+    if (!tradeAllowed(offer.ownerId, listing.commodityCategoryId)) throw ApiError.badRequest('The market is closed');
 
     const taken = body.volume ?? listing.volume;
     if (taken > listing.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
