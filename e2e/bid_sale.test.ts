@@ -249,7 +249,9 @@ describe('selling into a bid', () => {
           .locator('ion-toast')
           .first()
           .evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
-      await expect.poll(toast).toMatch(new RegExp(`1,500 [A-Z]+ of ${commodity} @ 9\\.50`));
+      // In French the confirmation goes through translation, which renders "of" as "de".
+      const of = language === 'fr' ? 'de' : 'of';
+      await expect.poll(toast).toMatch(new RegExp(`1,500 [A-Z]+ ${of} ${commodity} @ 9\\.50`));
     },
   );
 });
