@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { expectAccessible } from './support/axe';
 
 const { newPhone } = phonesForEachTest();
 
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
+const fallbackUser = DEMO_ACCOUNTS.find((a) => a.role === 'fallback application')!;
 const ids = {
   ask: '842211a8-39a0-4267-b273-5e8a90d8e4b2',
   flat: '00c5d2c4-7374-454f-927e-ccb5815a72b7',
@@ -23,12 +25,12 @@ function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   );
 }
 
-/** The farmer signed in on a phone, on the home page with the asks tab. */
-async function signedIn(): Promise<Page> {
+/** The farmer (or another user) signed in on a phone, on the home page with the asks tab. */
+async function signedIn(email = farmer.email): Promise<Page> {
   const context = await newPhone();
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', farmer.email, DEMO_PASSWORD)).toBeUndefined();
+  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
   await page.getByTestId('asks-tab').waitFor();
   return page;
 }
@@ -69,14 +71,14 @@ async function next(page: Page, expectedStep: string): Promise<void> {
   await expect.poll(() => currentStep(page)).toBe(expectedStep);
 }
 
-/** The validator's message under a field ("" when none). */
+/** The validator's message under a field ("" when none), read in one go: it may go as it is read. */
 async function messageUnder(page: Page, testId: string): Promise<string> {
-  const f = field(page, testId);
-  const own = f.locator('.vt-field-error');
-  if ((await own.count()) > 0) return (await own.first().textContent()) ?? '';
-  const ionic = f.locator('.error-text');
-  if ((await ionic.count()) > 0 && (await ionic.first().isVisible())) return (await ionic.first().textContent()) ?? '';
-  return '';
+  return field(page, testId).evaluate((f) => {
+    const own = f.querySelector('.vt-field-error');
+    if (own) return own.textContent ?? '';
+    const ionic = f.querySelector<HTMLElement>('.error-text');
+    return ionic && ionic.getClientRects().length > 0 ? (ionic.textContent ?? '') : '';
+  });
 }
 
 async function snackBarText(page: Page): Promise<string> {
@@ -98,6 +100,7 @@ describe('posting an ask', () => {
     await page.getByTestId('asks-add').click();
     await wizard(page).waitFor();
     expect(await currentStep(page)).toBe('Commodity');
+    await expectAccessible(page);
 
     await choose(page, 'ask-commodity', 'Wheat - Red Spring');
     await choose(page, 'ask-grade', '#2 CWRS');
@@ -109,6 +112,7 @@ describe('posting an ask', () => {
     await expect.poll(() => input(page, 'ask-volume').inputValue()).toBe('1,250.5');
     expect(await field(page, 'ask-volume').textContent()).toContain('Volume (MT)');
     await next(page, 'Logistics');
+    await expectAccessible(page);
 
     // The farm's only address is chosen already.
     expect(await field(page, 'ask-farm-origin').locator('.vt-dropdown-value').textContent()).toBe('Home Quarter');
@@ -116,11 +120,13 @@ describe('posting an ask', () => {
     await choose(page, 'ask-destination', 'Northgate Portage Elevator');
     const month = await choose(page, 'ask-delivery-period', 1);
     await next(page, 'Price');
+    await expectAccessible(page);
 
     await input(page, 'ask-price').fill('8.75');
     await expect.poll(async () => (await field(page, 'ask-value').textContent()) ?? '').toContain('$10,941.88');
     await input(page, 'ask-comments').fill('Dry, cleaned');
     await next(page, 'Confirm');
+    await expectAccessible(page);
 
     const summary = (await wizard(page).getByTestId('ask-confirmation-page').textContent()) ?? '';
     for (const text of ['Wheat', '#2 CWRS', 'AAC Brandon', 'Northgate Portage Elevator', month, '$8.75', '1,250.50', 'Home Quarter', 'Duration of Live Offer', 'Dry, cleaned', 'You are confirming a LIVE target offer.']) {
@@ -160,6 +166,34 @@ describe('posting an ask', () => {
     const card = page.locator(`[data-testid="ask-card"][data-offer-id="${String(ask['id'])}"]`);
     await card.waitFor();
     expect(await card.textContent()).toContain('Live Until Fulfilled');
+  });
+});
+
+describe('a user to whom no destination is open', () => {
+  it('opens the wizard from "+" (the destinations answer 403) and says so under Delivery; FOB needs none', async () => {
+    const page = await signedIn(fallbackUser.email);
+    await page.getByTestId('asks-add').click();
+    await wizard(page).waitFor();
+    expect(await page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await choose(page, 'ask-commodity', 'Wheat - Red Spring');
+    await choose(page, 'ask-grade', 0);
+    await choose(page, 'ask-crop-year', 0);
+    await input(page, 'ask-volume').pressSequentially('100');
+    await next(page, 'Logistics');
+
+    await choose(page, 'ask-delivery-method', 'Delivery');
+    await expect
+      .poll(() => field(page, 'ask-no-destinations').textContent())
+      .toBe('No destination is open to you: choose another logistics option.');
+    await field(page, 'ask-destination').locator('button.vt-dropdown-button').click();
+    expect(await page.getByRole('option').count()).toBe(0);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+
+    await choose(page, 'ask-delivery-method', 'FOB');
+    expect(await field(page, 'ask-no-destinations').count()).toBe(0);
+    expect(await field(page, 'ask-destination').count()).toBe(0);
   });
 });
 

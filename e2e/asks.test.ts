@@ -5,6 +5,8 @@ import { DEMO_OFFER_IDS, OFFER_STATUSES, catalogueCommodity } from '../dev-backe
 import { COMMODITY_IDS } from '../dev-backend/src/fixtures/system_configs';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { expectAccessible } from './support/axe';
+import { unreachableLegendRows } from './support/pie_chart';
 
 const { newPhone } = phonesForEachTest();
 
@@ -122,6 +124,7 @@ describe('a farmer’s asks tab', () => {
     const live = names((o) => isLive(o) && (endOf(o) === null || endOf(o)! > now));
     const expired = names((o) => endOf(o) !== null && endOf(o)! < now);
     expect([...(await tileNames(page))].sort()).toEqual(live);
+    await expectAccessible(page);
 
     await choose(page, tab(page).getByTestId('asks-status-filter'), 'Expired');
     await expect.poll(async () => [...(await tileNames(page))].sort()).toEqual(expired);
@@ -134,6 +137,7 @@ describe('a farmer’s asks tab', () => {
       'en direct',
     );
     expect(await tab(page).getByTestId('asks-header').textContent()).toContain('Prix Moyen');
+    await expectAccessible(page);
   });
 
   it('moves an ask whose end passes from Live to Expired without a touch', async () => {
@@ -171,10 +175,13 @@ describe('a farmer’s asks tab', () => {
     await card.waitFor();
     expect(await card.textContent()).toContain('Live Until Fulfilled');
 
+    await expectAccessible(page);
+
     // Cancel closes the dialog alone.
     await card.getByTestId('ask-delete').click();
     const dialog = page.getByTestId('ask-delete-alert');
     await dialog.getByText('Are you sure you want to delete this Offer?').waitFor();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await detail.isVisible()).toBe(true);
@@ -261,6 +268,17 @@ describe('a trader’s view of the sellers’ asks', () => {
     expect([...(await tileNames(page))].sort()).toEqual(namesOfYear(year));
     await choose(page, filter, 'All');
     await expect.poll(async () => [...(await tileNames(page))].sort()).toEqual(namesOfYear(null));
+    await expectAccessible(page);
+    // However many commodities, every legend row can be scrolled to, the largest slice's first.
+    expect(await unreachableLegendRows(tab(page).getByTestId('asks-pie-chart'))).toEqual([]);
+    // Long names take two lines rather than an ellipsis: Soybean Oil and Soybean Meal stay apart.
+    const cut = await tab(page)
+      .locator('[data-testid="asks-tile"] .vt-tile-commodity-label')
+      .evaluateAll((labels) =>
+        labels.filter((l) => l.scrollHeight > l.clientHeight + 1 || l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent),
+      );
+    expect(cut).toEqual([]);
+    expect(await tileNames(page)).toEqual(expect.arrayContaining(['Soybean Oil', 'Soybean Meal']));
 
     await tile(page, 'Canola').click();
     const sellers = page.getByTestId('ask-sell-page');
@@ -273,10 +291,15 @@ describe('a trader’s view of the sellers’ asks', () => {
 
     const card = sellers.getByTestId('seller-ask-card').first();
     const askId = (await card.getAttribute('data-offer-id'))!;
+    const canolaBefore = await tile(page, 'Canola').textContent();
     await card.getByTestId('seller-ask-expand').click();
+    await expectAccessible(page);
+    // The check scrolls the list through, which draws its rows anew, closed.
+    if ((await card.getByTestId('seller-ask-buy').count()) === 0) await card.getByTestId('seller-ask-expand').click();
     await card.getByTestId('seller-ask-buy').click();
     const dialog = page.getByTestId('buy-ask-alert');
     await dialog.getByText('You are confirming a new contract').waitFor();
+    await expectAccessible(page);
     const month = dialog.getByTestId('buy-futures-month');
     await month.locator('button.vt-dropdown-button').click();
     const option = page.getByRole('option').first();
@@ -297,6 +320,13 @@ describe('a trader’s view of the sellers’ asks', () => {
     await dialog.getByTestId('buy-ask-confirm').click();
     await sellers.waitFor({ state: 'detached' });
     await tab(page).waitFor();
+    // The tab reads the market again: the bought ask no longer counts, without a pull.
+    await expect.poll(() => tile(page, 'Canola').textContent()).not.toBe(canolaBefore);
+    await tile(page, 'Canola').click();
+    await page.getByTestId('ask-sell-page').getByTestId('seller-ask-card').first().waitFor();
+    expect(
+      await page.getByTestId('ask-sell-page').getByTestId('seller-ask-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-offer-id'))),
+    ).not.toContain(askId);
 
     const res = await fetch(`${standinUrl}/__control/offers/trades`);
     const { items } = (await res.json()) as { items: { offerId: string; userId: string; request: Json }[] };

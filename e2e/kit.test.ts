@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
 import { appUrl } from './support/env';
+import { axeFindings, smallTapTargets } from './support/axe';
+import { unreachableLegendRows } from './support/pie_chart';
 
 let browser: Browser;
 
@@ -24,32 +26,6 @@ async function openKit(theme: Theme, lang: Lang): Promise<{ context: BrowserCont
   await page.getByTestId('kit-page').waitFor();
   await page.getByTestId('town').waitFor();
   return { context, page };
-}
-
-/** The serious and critical findings of axe, one line each, over the whole scrolling page. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const scroll = (y: number) =>
-    page.evaluate(async (to) => {
-      const content = document.querySelector('ion-content');
-      if (!content) return 0;
-      await content.scrollToPoint(0, to, 0);
-      return (await content.getScrollElement()).scrollHeight;
-    }, y);
-  const found = new Set<string>();
-  const height = await scroll(0);
-  // Contrast is judged only for what is in view, so the page is checked a screen at a time.
-  for (let y = 0; y < height; y += 700) {
-    await scroll(y);
-    await page.waitForTimeout(50);
-    const result = await new AxeBuilder({ page }).analyze();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      for (const n of v.nodes) found.add(`${v.id} (${v.impact}): ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-    }
-  }
-  await scroll(0);
-  if (process.env.KIT_AXE_DUMP) console.log([...found].join('\n'));
-  return [...found];
 }
 
 const texts = {
@@ -85,6 +61,10 @@ describe.each([
       expect(thirds.match(/33 %/g)).toHaveLength(2);
       expect(thirds).toContain('1,000 ac');
       expect(await page.getByTestId('pie-empty').innerText()).toContain('0 %');
+      // A legend longer than its box scrolls, from its first row, the largest slice's, to its last.
+      const seven = page.getByTestId('pie-seven');
+      expect(await seven.locator('.vt-pie-chart-legend li').count()).toBe(7);
+      expect(await unreachableLegendRows(seven)).toEqual([]);
       expect(await page.locator('[data-testid=pie-empty] circle').count()).toBe(1);
       // The document's pages are drawn, with their text for screen readers.
       await expect.poll(() => page.locator('[data-testid=pdf-box] canvas').count(), { timeout: 15_000 }).toBe(2);
@@ -93,6 +73,7 @@ describe.each([
         .toContain('Harvix sample contract');
 
       expect(await axeFindings(page)).toEqual([]);
+      expect(await smallTapTargets(page)).toEqual([]);
       await page.screenshot({ path: `e2e/artifacts/kit-${theme}-${lang}.png` });
       // The rest of the page, a screen at a time, for a look by eye.
       for (let n = 2; n <= 6; n++) {
@@ -105,6 +86,13 @@ describe.each([
       // The calendar open, in the language of the page.
       await page.getByTestId('delivery-date').locator('button').first().click();
       await page.getByRole('application', { name: t.calendar }).or(page.getByLabel(t.calendar)).first().waitFor();
+      expect(await axeFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      // A drop-down's menu open.
+      await page.getByTestId('country').locator('button.vt-dropdown-button').click();
+      await page.getByRole('listbox').waitFor();
+      await page.waitForTimeout(300);
       expect(await axeFindings(page)).toEqual([]);
     } finally {
       await context.close();

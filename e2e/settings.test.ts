@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { expectAccessible, smallTapTargets } from './support/axe';
 
 const PASSWORD = 'Harvest!2024';
 const FARMER = 'farmer@harvix.test';
@@ -68,6 +69,13 @@ async function openSection(scope: Locator, title: string): Promise<void> {
   await scope.getByRole('button', { name: title, exact: true }).click();
 }
 
+/** Taps a row near its right end, away from any control drawn at its start. */
+async function tapRowEnd(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  await row.tap({ position: { x: box.width - 12, y: box.height / 2 } });
+}
+
 const snackBar = (page: Page, text: string): Locator => page.locator('ion-toast').getByText(text);
 
 async function dismissError(page: Page, message: string): Promise<void> {
@@ -87,6 +95,7 @@ describe('settings main page', () => {
     await expect.poll(() => main.locator('ion-item h2').allInnerTexts()).toEqual(entries);
     const name = email === FARMER ? 'Fiona Prairie' : 'Tom Elevator';
     await expect.poll(() => main.getByTestId('settings-user-name').innerText()).toBe(name.replace(' ', '\n'));
+    await expectAccessible(page);
   });
 
   it('shares the referral text through the share sheet', async () => {
@@ -113,6 +122,18 @@ describe('settings main page', () => {
   });
 });
 
+describe('referring a friend without a share sheet', () => {
+  it('copies the referral text and says so, although the clipboard API refuses to write', async () => {
+    // Chromium on a desktop has no share sheet, and no clipboard permission is granted here.
+    const page = await openSettings(FARMER);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await top(page, 'settings-main-page').getByText('Refer a Friend').click();
+    await snackBar(page, 'Copied to clipboard').waitFor();
+    await page.context().grantPermissions(['clipboard-read']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`${standinUrl}/links/harvix`);
+  });
+});
+
 describe('trade preferences', () => {
   it('applies French and the dark theme at once, stores unit and decimals, and keeps them after a reload', async () => {
     const page = await openSettings(FARMER);
@@ -127,6 +148,8 @@ describe('trade preferences', () => {
     await openSection(prefs, 'Language');
     await choose(page, prefs, 'preferences-language-choice', 'French');
     await openSection(prefs, 'Theme');
+    await expectAccessible(page);
+    expect(await smallTapTargets(page)).toEqual([]);
     await prefs.getByTestId('preferences-theme-dark').click();
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(false);
 
@@ -201,6 +224,8 @@ describe('profile', () => {
     await expect.poll(() => input(profile, 'profile-mobile').inputValue()).toBe('(204) 555-1234');
 
     await openSection(profile, 'Billing Address');
+    expect(await profile.getByTestId('profile-address').locator('.vt-field-caption').innerText()).toBe('Address *');
+    await expectAccessible(page);
     await input(profile, 'profile-address').fill('2045 Vic');
     await page.getByRole('option', { name: '2045 Victoria Avenue, Regina, SK, Canada' }).click();
     await expect.poll(() => input(profile, 'profile-address').inputValue()).toBe('2045 Victoria Avenue');
@@ -248,6 +273,7 @@ describe('profile', () => {
     await profile.getByTestId('profile-delete-account').click();
     const dialog = page.getByTestId('delete-account-dialog');
     await dialog.getByText('Are you sure you want to delete your account?').waitFor();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await page.locator('[data-testid="login-page"]:not(.ion-page-hidden)').waitFor();
     await dialog.waitFor({ state: 'detached' });
@@ -270,6 +296,7 @@ describe('security', () => {
     await security.getByTestId('security-save').click();
     await security.getByText('Password mismatched').waitFor();
     await security.getByText('Required').waitFor();
+    await expectAccessible(page);
 
     await input(security, 'security-current').fill('Wrong!2024');
     await input(security, 'security-verify').fill('Newer!2025');
@@ -293,6 +320,8 @@ describe('locations', () => {
     const rows = async () =>
       (await list.getByTestId('location-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
     await expect.poll(rows).toEqual(['Home Quarter Pense, SK']);
+    await expectAccessible(page);
+    expect(await smallTapTargets(page)).toEqual([]);
 
     await list.getByTestId('location-edit').click();
     await dismissError(page, 'Please select an address to edit.');
@@ -302,18 +331,26 @@ describe('locations', () => {
     await list.getByTestId('location-add').click();
     let form = top(page, 'add-edit-location-page');
     await form.waitFor();
+    // Every field is required, the address picker too.
+    expect(await form.locator('.vt-field-caption').allInnerTexts()).toEqual(['Name *', 'Address *', 'City *', 'Postcode *', 'Province *']);
     await form.getByTestId('location-confirm').click();
     await expect.poll(() => form.getByText('Required').count()).toBe(5);
+    await expectAccessible(page);
     await input(form, 'location-name').fill('North Yard');
     await input(form, 'location-address').fill('1801 Ham');
     await page.getByRole('option', { name: '1801 Hamilton Street, Regina, SK, Canada' }).click();
     await expect.poll(() => input(form, 'location-city').inputValue()).toBe('Regina');
     await expect.poll(() => input(form, 'location-province').inputValue()).toBe('Saskatchewan');
+    // The fields the suggestion filled are valid again.
+    await expect.poll(() => form.getByText('Required').count()).toBe(0);
     await form.getByTestId('location-confirm').click();
     await list.waitFor();
     await expect.poll(rows).toEqual(['Home Quarter Pense, SK', 'North Yard Regina, Saskatchewan']);
 
-    await list.getByRole('radio', { name: 'North Yard' }).click();
+    // A tap anywhere on the row selects it, here at its far end from the radio.
+    await tapRowEnd(list.getByTestId('location-row').filter({ hasText: 'North Yard' }));
+    await expect.poll(() => list.getByRole('radio', { name: /North Yard/ }).isChecked()).toBe(true);
+    expect(await list.getByRole('radio', { name: /Home Quarter/ }).isChecked()).toBe(false);
     await list.getByTestId('location-edit').click();
     form = top(page, 'add-edit-location-page');
     await expect.poll(() => input(form, 'location-address').inputValue()).toBe('1801 Hamilton Street');
@@ -332,10 +369,11 @@ describe('locations', () => {
       latitude: 50.4491,
     });
 
-    await list.getByRole('radio', { name: 'North Yard East' }).click();
+    await tapRowEnd(list.getByTestId('location-row').filter({ hasText: 'North Yard East' }));
     await list.getByTestId('location-delete').click();
     const dialog = page.getByTestId('delete-location-dialog');
     await dialog.getByText('Are you sure you want to delete this location?').waitFor();
+    await expectAccessible(page);
     await dialog.getByTestId('delete-location-confirm').click();
     await expect.poll(rows).toEqual(['Home Quarter Pense, SK']);
   });
@@ -351,6 +389,7 @@ describe('invite users', () => {
       await top(page, 'settings-main-page').getByText('Invite Users').click();
       const invite = top(page, 'invite-user-page');
       await invite.waitFor();
+      if (block === 'invite-producer') await expectAccessible(page);
       await input(invite, `${block}-email`).fill('not-an-email');
       await invite.getByTestId(`${block}-invite`).click();
       await expect.poll(() => invite.locator('.vt-field-error').count()).toBe(1);

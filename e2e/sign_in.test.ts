@@ -4,6 +4,7 @@ import type { HarvixTestHooks } from '../src/app/test_hooks';
 import { DEMO_PASSWORD, USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { expectAccessible, smallTapTargets } from './support/axe';
 
 const { newPhone } = phonesForEachTest();
 
@@ -62,6 +63,7 @@ describe('signing in', () => {
     const page = await start();
     await signIn(page, email, { rememberMe: true });
     await page.getByTestId('home-page').waitFor();
+    await expectAccessible(page);
     // The login page is replaced, not kept beneath.
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(0);
     const keys = await hook(page, 'storedKeys');
@@ -78,6 +80,7 @@ describe('signing in', () => {
     const page = await start();
     await signIn(page, 'agro@harvix.test', { rememberMe: true });
     await page.getByTestId('agronomic-main-page').waitFor();
+    await expectAccessible(page);
     const keys = await hook(page, 'storedKeys');
     expect(keys).toContain('agAccessTokenKey');
     expect(keys).not.toContain('accessTokenKey');
@@ -90,6 +93,7 @@ describe('signing in', () => {
     await signIn(page, 'farmer@harvix.test', { rememberMe: true, password: 'not-the-password' });
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Invalid email or password.').waitFor();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Dismiss' }).click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
     expect(await input(page, 'login-email').inputValue()).toBe('farmer@harvix.test');
@@ -149,6 +153,7 @@ describe('token expiry', () => {
     expect(await hook(page, 'loadMe')).toBe('tokenIsNull');
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Your session expired').waitFor();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Refresh' }).click();
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByTestId('home-page').count()).toBe(0);
@@ -194,6 +199,7 @@ describe('signing up', () => {
     const next = page.getByTestId('signup-next');
 
     await step(0).getByText('Ce compte vous donnera accès à l’application en mode démonstration.').waitFor();
+    await expectAccessible(page);
     await next.click();
 
     // An empty step 1 does not move on.
@@ -201,6 +207,7 @@ describe('signing up', () => {
     await expect.poll(() => step(1).getAttribute('inert')).toBeNull();
     await next.click();
     await expect.poll(() => step(1).locator('.vt-invalid').count()).toBeGreaterThan(0);
+    await expectAccessible(page);
     expect(await step(2).getAttribute('inert')).not.toBeNull();
     await input(page, 'signup-first-name').fill('Noémie');
     await input(page, 'signup-last-name').fill('Gagnon');
@@ -212,6 +219,7 @@ describe('signing up', () => {
 
     await expect.poll(() => step(2).getAttribute('inert')).toBeNull();
     await step(2).getByText('Coordonnées').waitFor();
+    await expectAccessible(page);
     await input(page, 'signup-address').fill('12 rue Principale');
     await input(page, 'signup-city').fill('Sherbrooke');
     await page.getByTestId('signup-country').getByRole('button').click();
@@ -228,6 +236,8 @@ describe('signing up', () => {
     // The terms in French; "Next" waits for the agreement.
     await expect.poll(() => step(3).getAttribute('inert')).toBeNull();
     await page.getByTestId('signup-terms-text').getByRole('heading', { name: 'Termes et conditions' }).waitFor();
+    await expectAccessible(page);
+    expect(await smallTapTargets(page)).toEqual([]);
     await next.click();
     await page.waitForTimeout(400);
     expect(await step(3).getAttribute('inert')).toBeNull();
@@ -238,6 +248,7 @@ describe('signing up', () => {
 
     await expect.poll(() => step(4).getAttribute('inert')).toBeNull();
     await step(4).getByText('Confirmez vos informations').waitFor();
+    await expectAccessible(page);
     expect(await page.getByTestId('confirm-name').innerText()).toContain('Noémie Gagnon');
     expect(await page.getByTestId('confirm-address').innerText()).toContain('12 rue Principale, Sherbrooke, Quebec J1H 5N4');
     expect(await page.getByTestId('confirm-phone').innerText()).toContain('(819) 555-0123');
@@ -245,6 +256,7 @@ describe('signing up', () => {
 
     await page.getByTestId('signup-completion-page').waitFor();
     await page.getByText("Vous n'êtes plus qu'à un pas !").waitFor();
+    await expectAccessible(page);
 
     // The stand-in holds the user, with the coordinates the lookup found.
     const tokens = await fetch(`${standinUrl}/api/auth/tokens`, {
@@ -291,13 +303,29 @@ describe('the login page', () => {
     for (const text of texts) expect(shown).toContain(text);
     // Both back ends are configured: no agronomics link.
     expect(shown).not.toMatch(/Agronomics Sign Up|Agronomie Inscription/);
+    await expectAccessible(page);
+    // Links and the switch are tapped as 44 by 44 at least; both fields are as high.
+    expect(await smallTapTargets(page)).toEqual([]);
+    const heights = await Promise.all(
+      ['login-email', 'login-password'].map(async (id) => (await page.getByTestId(id).locator('ion-input').boundingBox())?.height),
+    );
+    expect(heights).toEqual([48, 48]);
   });
 
-  it('switches the language with EN | FR when translation is on, and keeps the choice', async () => {
+  it('switches the language with EN | FR when translation is on, keeps what was typed, marks the language and keeps the choice', async () => {
     const page = await start('en-CA');
-    await page.getByTestId('login-languages').getByRole('button', { name: 'FR' }).click();
+    const languages = page.getByTestId('login-languages');
+    const pressed = () =>
+      languages.getByRole('button').evaluateAll((buttons) => buttons.map((b) => `${b.textContent} ${b.getAttribute('aria-pressed')}`));
+    expect(await pressed()).toEqual(['EN true', 'FR false']);
+    await input(page, 'login-email').fill('farmer@harvix.test');
+    await input(page, 'login-password').fill('half-typed');
+    await languages.getByRole('button', { name: 'FR' }).click();
     await expect.poll(() => page.getByTestId('login-sign-in').innerText()).toBe("S'identifier");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    expect(await input(page, 'login-email').inputValue()).toBe('farmer@harvix.test');
+    expect(await input(page, 'login-password').inputValue()).toBe('half-typed');
+    await expect.poll(pressed).toEqual(['EN false', 'FR true']);
     await page.reload();
     await expect.poll(() => page.getByTestId('login-sign-in').innerText()).toBe("S'identifier");
     await page.getByTestId('login-languages').getByRole('button', { name: 'EN' }).click();
@@ -319,6 +347,7 @@ describe('forgotten password', () => {
     const dialog = page.getByTestId('reset-dialog');
     await dialog.getByText('Forget Password').waitFor();
     await dialog.getByText("No worries. We'll send you reset instructions.").waitFor();
+    await expectAccessible(page);
 
     // An empty address is refused before anything is sent.
     await page.getByTestId('reset-confirm').click();
@@ -328,6 +357,7 @@ describe('forgotten password', () => {
 
     const sent = page.getByTestId('reset-sent-dialog');
     await sent.getByText('Password Request Sent').waitFor();
+    await expectAccessible(page);
     expect(await sent.innerText()).toContain(
       'Password reset has been sent to  farmer@harvix.test Please check your email for further instruction to reset your password.',
     );

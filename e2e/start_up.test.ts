@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { control, launch, openApp, phone } from './support/browser';
-import { appUrl } from './support/env';
+import { appUrl, standinUrl } from './support/env';
+import { axeFindings, expectAccessible } from './support/axe';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 
 let browser: Browser;
 
@@ -16,6 +19,16 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('reset');
 });
+
+/** An agronomics access token the stand-in takes: the agronomic main page reads its data with it. */
+async function agronomicsToken(): Promise<string> {
+  const response = await fetch(`${standinUrl}/ag/auth/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'agro@harvix.test', password: DEMO_PASSWORD }),
+  });
+  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
+}
 
 const token = (text: string) => ({
   type: 'Bearer',
@@ -76,7 +89,7 @@ describe('first start', () => {
     await page.evaluate(async (t) => {
       const hooks = (window as unknown as { __harvixTest: { saveAgAccessToken(j: unknown): Promise<void> } }).__harvixTest;
       await hooks.saveAgAccessToken(t);
-    }, token('ag-token'));
+    }, token(await agronomicsToken()));
     await page.reload();
     await page.getByTestId('agronomic-main-page').waitFor();
 
@@ -110,6 +123,25 @@ describe('first start', () => {
     });
     expect(raw).not.toContain('main-token');
     expect(raw).not.toContain('ag-token');
+    await context.close();
+  });
+});
+
+describe('page zoom', () => {
+  it('is not forbidden, and a zoomed page still works', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+    expect(zoom.violations.map((v) => v.id)).toEqual([]);
+    // Pinched to twice the size, the page still answers its controls.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(2);
+    // (The browser driver aims its clicks wrongly on a pinched page: the keyboard presses instead.)
+    await page.getByRole('button', { name: 'Forgot password?' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reset-dialog').waitFor();
     await context.close();
   });
 });
@@ -164,6 +196,7 @@ describe('remote configuration', () => {
     const text = await failure.innerText();
     expect(text).toContain('The app could not start.');
     expect(text).toContain("L'application n'a pas pu démarrer.");
+    expect(await axeFindings(page)).toEqual([]);
     await context.close();
   });
 });
@@ -178,9 +211,31 @@ describe('error page', () => {
     );
     await page.getByText('Oops! Something went wrong').waitFor();
     await expect.poll(() => page.getByText('[ Boom ]').isVisible()).toBe(true);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Reload App' }).click();
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the error page’s back arrow', () => {
+  it('goes back to the page beneath, which then works as before', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { showErrorPage(e?: string): void } }).__harvixTest.showErrorPage('Boom'),
+    );
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await page.locator('[data-testid="login-page"]:not(.ion-page-hidden)').waitFor();
+    // The navigator still knows where it stands: a page opened next closes again.
+    await page.getByRole('button', { name: 'Harvix Sign Up' }).click();
+    await page.getByTestId('signup-page').waitFor();
+    await page.getByTestId('signup-back').click();
+    await expect.poll(() => page.getByTestId('signup-page').count()).toBe(0);
     await context.close();
   });
 });

@@ -9,7 +9,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     fileParallelism: false,
-    testTimeout: 60_000,
+    // Journeys check every page with axe in both looks.
+    testTimeout: 120_000,
     hookTimeout: 180_000,
   },
 });

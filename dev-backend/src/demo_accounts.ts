@@ -54,7 +54,16 @@ export interface DemoOrganisation {
 }
 
 export interface DemoAccount {
-  role: 'farmer' | 'trader' | 'trader without role' | 'seed cleaner' | 'agronomics only' | 'agronomics buyer' | 'fallback application';
+  role:
+    | 'farmer'
+    | 'trader'
+    | 'trader without role'
+    | 'seed cleaner'
+    | 'agronomics only'
+    | 'agronomics buyer'
+    | 'fallback application'
+    | 'second agronomics'
+    | 'trader with farms';
   id: string;
   email: string;
   password: string;
@@ -149,6 +158,8 @@ const FERME_TREMBLAY: DemoOrganisation = {
 };
 const DEMO_FARM_CO: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e06', name: 'Demo Farm Co' };
 const LAKEVIEW_GRAIN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e07', name: 'Lakeview Grain Co' };
+const COTEAU: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e08', name: 'Coteau Farms' };
+const GOLD_VALLEY: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e09', name: 'Gold Valley Grain' };
 
 /** The agronomics organisations of the demo data, by the name tests use. */
 export const AG_ORGANISATIONS = {
@@ -158,6 +169,8 @@ export const AG_ORGANISATIONS = {
   aspenEast: ASPEN_EAST,
   demoFarm: DEMO_FARM_CO,
   lakeview: LAKEVIEW_GRAIN,
+  coteau: COTEAU,
+  goldValley: GOLD_VALLEY,
 } as const;
 
 // Fixed ids so that a reset keeps the same users and tests can name them.
@@ -322,6 +335,45 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     organisation: DEMO_FARM_CO,
     applications: ['FALLBACK'],
     orgRoles: ['ORG_ADMIN'],
+  },
+  {
+    // A second user of the agronomics API alone, who never gave a last name.
+    role: 'second agronomics',
+    id: 'd0a9c8b7-1e2f-4a3b-9c4d-5e6f7a8b9c77',
+    email: 'coteau@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Marie',
+    lastName: '',
+    userType: 'FARMER',
+    applicationKind: null,
+    localeTag: 'en-CA',
+    phone: '3065550108',
+    organisation: COTEAU,
+    applications: [],
+    orgRoles: ['ORG_ADMIN'],
+    agOrganisations: [COTEAU],
+  },
+  {
+    // A buyer of the main application with an agronomics account, acting for two farms and looking at a third.
+    role: 'trader with farms',
+    id: 'e1b0d9c8-2f3a-4b4c-8d5e-6f7a8b9c0d88',
+    email: 'fieldbuyer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Gil',
+    lastName: 'Grainger',
+    userType: 'TRADER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '3065550109',
+    organisation: GOLD_VALLEY,
+    applications: ['HARVIX'],
+    orgRoles: ['ORG_ADMIN'],
+    agOrganisations: [GOLD_VALLEY],
+    agDataAccess: [
+      { organisation: COTEAU, roles: [DATA_PROXY_ROLE] },
+      { organisation: FERME_TREMBLAY, roles: ['ORG_VIEW'] },
+      { organisation: PRAIRIE_SKY, roles: [DATA_PROXY_ROLE, 'ORG_VIEW'] },
+    ],
   },
 ];
 

@@ -2,6 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DEFAULT_STANDIN_PORT, standinOrigin } from './address';
 
 /** Where the app's configuration assets live; the service-account files sit beside app_config.json. */
 export const DEFAULT_CREDENTIALS_DIR = fileURLToPath(new URL('../../public/config_files', import.meta.url));
@@ -10,7 +11,8 @@ export const DEFAULT_CREDENTIALS_DIR = fileURLToPath(new URL('../../public/confi
 export const CREDENTIAL_FILES = ['gcloud_credentials_whitelabel_env.json', 'gcloud_credentials.json'] as const;
 
 export const DEV_CLIENT_EMAIL = 'standin@harvix-dev.iam.gserviceaccount.com';
-export const DEV_TOKEN_URI = 'http://localhost:8787/oauth2/token';
+/** Named at the usual port; the files are served with the stand-in's own (see address.ts). */
+export const DEV_TOKEN_URI = `${standinOrigin(DEFAULT_STANDIN_PORT)}/oauth2/token`;
 
 export interface ServiceAccountKey {
   type: 'service_account';

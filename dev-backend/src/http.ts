@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { isoAt } from './clock';
+import type { ServerText } from './messages';
 
 /** One entry of the main API's `errors` list. */
 export interface FieldError {
@@ -35,11 +36,14 @@ export function apiErrorBody(
   return { timestamp: isoAt(nowMs), status, errorCode, message, errors };
 }
 
-/** Thrown from a handler to answer with the main API's error body; the server's error handler sends it. */
+/**
+ * Thrown from a handler to answer with the main API's error body; the server's error handler sends it.
+ * Its text is one of the stand-in's own, each of which has its French (messages.ts).
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    message: ServerText,
     readonly errorCode: number = errorCodeFor(status),
     readonly errors: FieldError[] = [],
   ) {
@@ -47,19 +51,19 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 
-  static badRequest(message: string, errors: FieldError[] = []): ApiError {
+  static badRequest(message: ServerText, errors: FieldError[] = []): ApiError {
     return new ApiError(400, message, errorCodeFor(400), errors);
   }
 
-  static unauthorized(message = 'Full authentication is required to access this resource'): ApiError {
+  static unauthorized(message: ServerText = 'Full authentication is required to access this resource'): ApiError {
     return new ApiError(401, message);
   }
 
-  static forbidden(message = 'Access is denied'): ApiError {
+  static forbidden(message: ServerText = 'Access is denied'): ApiError {
     return new ApiError(403, message);
   }
 
-  static notFound(message: string): ApiError {
+  static notFound(message: ServerText): ApiError {
     return new ApiError(404, message);
   }
 }

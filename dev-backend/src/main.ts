@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standinPort } from './address';
 import { ensureDevCredentials } from './dev_credentials';
 import { buildServer } from './server';
 
 const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/standin.db', import.meta.url));
 
-const port = Number(process.env.PORT ?? 8787);
+const port = standinPort();
 const dbFile = process.env.DB_FILE ?? DEFAULT_DB_FILE;
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
 

@@ -110,7 +110,8 @@ export function seedAgronomics(db: Db, now: number): void {
     keyof typeof AG_ORGANISATIONS,
     string
   >;
-  for (const farm of demoFarms(ids)) {
+  // The season's crop years are those of the calendar year the data is seeded in.
+  for (const farm of demoFarms(ids, new Date(now).getFullYear())) {
     for (const b of farm.bins) {
       insertBin.run(b.id, farm.organisationId, b.name, b.capacity, b.delivered, b.unitTypeId);
     }

@@ -60,7 +60,7 @@ describe('paths', () => {
 
   it('answers health at the root and under every prefix', async () => {
     const prefixes = ['', '/api', '/graphql', '/ag', '/qt', '/weather', '/translate', '/places', '/geocode'];
-    prefixes.push('/township-ca', '/township-us', '/postal', '/links', '/oauth2', '/storage', '/telemetry');
+    prefixes.push('/township-ca', '/township-us', '/postal', '/links', '/oauth2', '/storage', '/telemetry', '/tiles');
     for (const prefix of prefixes) {
       const response = await fetch(`${plain.baseUrl}${prefix}/health`);
       expect([prefix, response.status]).toEqual([prefix, 200]);

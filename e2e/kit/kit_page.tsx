@@ -12,6 +12,7 @@ import { LocalizationProvider } from '../../src/l10n/use_loc';
 import { VtTheme } from '../../src/styles/theme_data';
 import { ButtonsSection, DisplaySection, ChartsSection } from './kit_sections';
 import { FieldsSection, PlacesSection, DatesSection } from './kit_field_sections';
+import { MapSection } from './kit_map_section';
 import './kit_page.css';
 
 setupIonicReact({ mode: 'md' });
@@ -35,6 +36,7 @@ function KitPage() {
             <DatesSection />
             <DisplaySection />
             <ChartsSection />
+            <MapSection />
           </main>
         </IonContent>
       </IonApp>

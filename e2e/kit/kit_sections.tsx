@@ -56,6 +56,10 @@ export function ButtonsSection() {
       >
         {fr ? 'Arrière' : 'Back'}
       </VtRoundedButton>
+      {/* A see-through button left to the kit's own label colour, as the wizards' Back. */}
+      <VtRoundedButton testId="see-through-button" buttonColor={0x00000000} icon={<IonIcon icon={arrowBack} aria-hidden="true" />} onPressed={() => undefined}>
+        {fr ? 'Annuler' : 'Cancel'}
+      </VtRoundedButton>
       <div className="kit-row">
         <VtRoundedButton testId="small-button" height={25} width={130} radius={5} buttonColor={0xff2f7583} textColor={0xffffffff} onPressed={() => undefined}>
           {fr ? 'Rejeter' : 'Dismiss'}
@@ -68,6 +72,8 @@ export function ButtonsSection() {
           textColor={0xffffffff}
           onPressed={() => wait(1500)}
         />
+        {/* The filled button in its own colours, as the invite page draws it. */}
+        <VtFilledButton testId="plain-filled-button" label={fr ? 'Inviter' : 'Invite'} onPressed={() => undefined} />
       </div>
       <CustomVtRoundedButton testId="custom-button" buttonColor={0xff2f7583} textColor={0xffffffff} onPressed={() => wait(1500)}>
         {fr ? 'Confirmer' : 'Confirm'}
@@ -167,6 +173,21 @@ export function ChartsSection() {
           { color: 0xff2f7583, value: 1, label: 'Canola' },
           { color: 0xfff3c158, value: 1, label: fr ? 'Blé' : 'Wheat' },
           { color: 0xff4c6fff, value: 1, label: fr ? 'Orge' : 'Barley', displayText: '1,000 ac' },
+        ]}
+      />
+      {/* More rows than the legend's box holds: each must still be reachable. */}
+      <VtPieChart
+        testId="pie-seven"
+        centerTitle={volume}
+        centerValue="10.7M"
+        data={[
+          { color: 0xffc5cae9, value: 96, label: fr ? "L'huile de soja" : 'Soybean Oil' },
+          { color: 0xffb3e5fc, value: 1, label: fr ? 'Avoine' : 'Oats' },
+          { color: 0xffb9f6ca, value: 1, label: fr ? 'Blé' : 'Wheat' },
+          { color: 0xff9fa8da, value: 0.5, label: fr ? 'Tourteau de soja' : 'Soybean Meal' },
+          { color: 0xfffff59d, value: 0.5, label: 'Canola' },
+          { color: 0xffc5e1a5, value: 0.5, label: fr ? 'Pois' : 'Peas' },
+          { color: 0xffffccbc, value: 0.5, label: fr ? 'Orge' : 'Barley' },
         ]}
       />
       <VtPieChart

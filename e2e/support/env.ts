@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { DEFAULT_STANDIN_PORT } from '../../dev-backend/src/address';
 
 // The build points at the stand-in's usual port; another port (to run two suites side by side) is
 // swapped in by the static server as it serves the files.
-export const builtStandinPort = 8787;
+export const builtStandinPort = DEFAULT_STANDIN_PORT;
 export const standinPort = Number(process.env.E2E_STANDIN_PORT ?? builtStandinPort);
 export const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 export const standinUrl = `http://localhost:${standinPort}`;

@@ -13,6 +13,9 @@ import { AgronomicsServices } from '@/features/agronomics/services/agronomics_se
 import { CommodityService } from '@/features/agronomics/services/commodity_service';
 import { OrganizationServices } from '@/features/agronomics/services/organization_services';
 import { System } from '@/features/agronomics/services/system';
+import { Field } from '@/features/agronomics/models/responses/field';
+import { FieldPreload } from '@/features/agronomics/screens/traceability/view_models/field_preload';
+import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
 import { agSetupLocators } from './ag_setup_locators';
 import { setupLocators } from './setup_locators';
 
@@ -43,5 +46,24 @@ describe('agronomics services at sign-out', () => {
     expect(locator.get(System)).toBe(system);
     expect(system.getApplicationType(ApplicationType.fertilizer.id)?.type).toBe('Fertilizer');
     expect(locator.get(CommodityService).getCommodityById('canola')?.name).toBe('Canola');
+  });
+
+  it("drop the fields screen's state and its preparation: the next user starts without the last one's fields", async () => {
+    await setupLocators();
+    agSetupLocators();
+    const state = locator.get(TraceabilityViewModel);
+    state.fields = [Field.fromJson({ id: 'last-users-field', name: 'North 80' })];
+    state.selectedOrganization = new AgOrganization({ id: 'farm', name: 'Farm', createdBy: 'u', createdAt: DateTime.utc(2024) });
+    const preload = locator.get(FieldPreload);
+    expect(locator.get(TraceabilityViewModel)).toBe(state);
+    expect(locator.get(FieldPreload)).toBe(preload);
+
+    resetPerUserServices();
+
+    const fresh = locator.get(TraceabilityViewModel);
+    expect(fresh).not.toBe(state);
+    expect([fresh.fields, fresh.selectedOrganization, fresh.isLoading]).toEqual([[], undefined, false]);
+    expect(locator.get(FieldPreload)).not.toBe(preload);
+    await Promise.allSettled([preload.outcome, locator.get(FieldPreload).outcome]);
   });
 });

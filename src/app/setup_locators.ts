@@ -6,6 +6,8 @@ import { ErrorView } from '@/features/error/pages/error_view';
 import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
 import { OrganizationServices } from '@/features/agronomics/services/organization_services';
 import { AgMeService } from '@/features/agronomics/services/ag_me_service';
+import { FieldPreload } from '@/features/agronomics/screens/traceability/view_models/field_preload';
+import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
 import { BaseService } from '@/base/base_service';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
@@ -123,12 +125,13 @@ function resetIfRegistered(key: ServiceKey<unknown>): void {
 
 /**
  * Drops every service that holds the signed-in user's data, so the next user starts afresh:
- * the registry's per-user caches, the user, the notifications, and the agronomics organisation in
- * use with its lookups.
+ * the registry's per-user caches, the user, the notifications, the agronomics organisation in
+ * use with its lookups and farms, and the fields screen's state with its preparation.
  */
 export function resetPerUserServices(): void {
   resetLocators();
-  for (const key of [MeService, NotificationServices, AgMeService, OrganizationServices, AgronomicsServices]) {
+  const agronomics = [AgMeService, OrganizationServices, AgronomicsServices, TraceabilityViewModel, FieldPreload];
+  for (const key of [MeService, NotificationServices, ...agronomics]) {
     resetIfRegistered(key);
   }
 }

@@ -17,6 +17,8 @@ import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { reloadApp } from '@/base/app_flags';
+import { ThemeSwitch } from '@/styles/theme_switcher';
+import type { ThemeMode } from '@/styles/theme_mode';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {
@@ -44,6 +46,10 @@ export interface HarvixTestHooks {
   askWizardResult(): unknown;
   /** How often the app root has been told to rebuild (flips of reloadApp) since start. */
   reloadAppCount(): number;
+  /** The stored theme choice (none until the app has loaded it). */
+  themeMode(): ThemeMode | undefined;
+  /** Stores a theme choice; the app root puts it in force and every page redraws in it. */
+  chooseTheme(mode: ThemeMode): Promise<void>;
 }
 
 let askWizardResult: unknown;
@@ -107,6 +113,8 @@ export function installTestHooks(): void {
     },
     askWizardResult: () => askWizardResult,
     reloadAppCount: () => reloadAppFlips,
+    themeMode: () => locator.get(ThemeSwitch).themeMode,
+    chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

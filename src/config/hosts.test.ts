@@ -1,19 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { DEFAULT_STANDIN_PORT, standinOrigin } from '../../dev-backend/src/address';
 import { defaultHosts, hostVariables, readHostSettings, withScheme } from './hosts';
-
-function parseEnv(text: string): Record<string, string> {
-  const entries = text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#'))
-    .map((line) => {
-      const at = line.indexOf('=');
-      return [line.slice(0, at), line.slice(at + 1)] as const;
-    });
-  return Object.fromEntries(entries);
-}
 
 describe('withScheme', () => {
   it.each([
@@ -35,19 +24,34 @@ describe('host settings', () => {
     expect(readHostSettings({ VITE_WEATHER_HOST: '  ' }).weatherHost).toBe('https://api.openweathermap.org');
   });
 
-  it.each(['.env.development', '.env.standin'])('%s points every setting at the local stand-in', (file) => {
-    const env = parseEnv(readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8'));
-    expect(Object.keys(env).sort()).toEqual(Object.values(hostVariables).sort());
+  const origin = process.env.VITE_STANDIN_ORIGIN;
+  afterEach(() => {
+    if (origin === undefined) delete process.env.VITE_STANDIN_ORIGIN;
+    else process.env.VITE_STANDIN_ORIGIN = origin;
+  });
+
+  it.each([
+    ['development', DEFAULT_STANDIN_PORT],
+    ['development', 8814],
+    ['standin', DEFAULT_STANDIN_PORT],
+  ])('.env.%s points every setting at the local stand-in on port %i', (mode, port) => {
+    // As vite.config.ts sets it, and as Vite reads the files.
+    process.env.VITE_STANDIN_ORIGIN = standinOrigin(port);
+    const env = loadEnv(mode, resolve(import.meta.dirname, '../..'), 'VITE_');
+    const settings = Object.keys(env).filter((key) => key !== 'VITE_STANDIN_ORIGIN');
+    expect(settings.sort()).toEqual(Object.values(hostVariables).sort());
+    const at = `http://localhost:${port}`;
     expect(readHostSettings(env)).toEqual({
-      weatherHost: 'http://localhost:8787/weather',
-      placesHost: 'http://localhost:8787/places',
-      geocodingHost: 'http://localhost:8787/geocode',
-      translationHost: 'http://localhost:8787/translate',
-      postalCodeHost: 'http://localhost:8787/postal',
-      storageRoot: 'http://localhost:8787/storage',
-      shareLinkBase: 'http://localhost:8787/links/',
-      newsSocketUrl: 'http://localhost:8787',
-      telemetryUrl: 'http://localhost:8787/telemetry',
+      weatherHost: `${at}/weather`,
+      placesHost: `${at}/places`,
+      geocodingHost: `${at}/geocode`,
+      translationHost: `${at}/translate`,
+      postalCodeHost: `${at}/postal`,
+      storageRoot: `${at}/storage`,
+      shareLinkBase: `${at}/links/`,
+      newsSocketUrl: at,
+      telemetryUrl: `${at}/telemetry`,
+      satelliteTilesUrl: `${at}/tiles/{z}/{x}/{y}.svg`,
     });
   });
 });

@@ -22,6 +22,8 @@ export interface HostSettings {
   readonly newsSocketUrl: string;
   /** Where the browser build forwards its crash logs and analytics events; empty keeps them in the app. */
   readonly telemetryUrl: string;
+  /** The satellite imagery of the field maps: a tile address with {z}, {x} and {y}. */
+  readonly satelliteTilesUrl: string;
 }
 
 /** The Vite variable of each setting. */
@@ -35,6 +37,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   shareLinkBase: 'VITE_SHARE_LINK_BASE',
   newsSocketUrl: 'VITE_NEWS_SOCKET_URL',
   telemetryUrl: 'VITE_TELEMETRY_URL',
+  satelliteTilesUrl: 'VITE_SATELLITE_TILES_URL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -48,6 +51,7 @@ export const defaultHosts: HostSettings = {
   shareLinkBase: 'https://harvix.page.link/',
   newsSocketUrl: 'https://news-socket.invalid',
   telemetryUrl: '',
+  satelliteTilesUrl: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -66,6 +70,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     shareLinkBase: pick('shareLinkBase'),
     newsSocketUrl: pick('newsSocketUrl'),
     telemetryUrl: pick('telemetryUrl'),
+    satelliteTilesUrl: pick('satelliteTilesUrl'),
   };
 }
 

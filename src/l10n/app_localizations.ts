@@ -1,7 +1,9 @@
+import { agronomicsEn, agronomicsFr } from '@/l10n/messages/agronomics';
 import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
 import { authEn, authFr } from '@/l10n/messages/auth';
 import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
+import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
@@ -30,6 +32,8 @@ export const textAreas = {
   home: [homeEn, homeFr],
   bids: [bidsEn, bidsFr],
   bidFilter: [bidFilterEn, bidFilterFr],
+  bidSale: [bidSaleEn, bidSaleFr],
+  agronomics: [agronomicsEn, agronomicsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -13,11 +13,38 @@ function isAbort(error: unknown): boolean {
 }
 
 /**
+ * Copies through a selected, hidden text area: what browsers allow within a tap when the clipboard
+ * API is missing (a page not served over HTTPS) or refuses (no clipboard permission). Never throws.
+ */
+export function copyWithSelection(text: string): boolean {
+  const doc = globalThis.document as Document | undefined;
+  if (!doc?.body || typeof doc.execCommand !== 'function') return false;
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  area.style.pointerEvents = 'none';
+  doc.body.appendChild(area);
+  try {
+    area.select();
+    return doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/**
  * The Web Share API where the browser has it; otherwise the text goes to the clipboard, so the
  * user can paste it anywhere. Never fails.
  */
 export class BrowserShareSheet implements ShareSheet {
-  constructor(private readonly nav: () => ShareNavigator | undefined = () => globalThis.navigator) {}
+  constructor(
+    private readonly nav: () => ShareNavigator | undefined = () => globalThis.navigator,
+    private readonly copyFallback: (text: string) => boolean = copyWithSelection,
+  ) {}
 
   async shareText(text: string): Promise<ShareOutcome> {
     const nav = this.nav();
@@ -31,12 +58,14 @@ export class BrowserShareSheet implements ShareSheet {
       }
     }
     try {
-      if (!nav?.clipboard) return 'unavailable';
-      await nav.clipboard.writeText(text);
-      return 'copied';
+      if (nav?.clipboard) {
+        await nav.clipboard.writeText(text);
+        return 'copied';
+      }
     } catch {
-      return 'unavailable';
+      // Refused: the older way of copying may still be allowed.
     }
+    return this.copyFallback(text) ? 'copied' : 'unavailable';
   }
 }
 

@@ -21,6 +21,8 @@ export interface VtAddressPickerProps {
   includeAustralia?: boolean;
   /** The field's name for screen readers when it has no label. */
   ariaLabel?: string;
+  /** Appends " *" to the caption, for a picker whose validator makes it required; none by default. */
+  showRequiredMark?: boolean;
   /** The run's place service unless a test gives another. */
   service?: Pick<PlaceService, 'fetchSuggestions'>;
   testId?: string;
@@ -32,6 +34,7 @@ export function VtAddressPicker({
   apiKey,
   includeAustralia = false,
   service,
+  showRequiredMark = false,
   ...props
 }: VtAddressPickerProps) {
   const loc = useKitLoc();
@@ -41,7 +44,7 @@ export function VtAddressPicker({
     <VtAutocomplete<AddressSuggestion>
       key="suggestions"
       {...props}
-      showRequiredMark={false}
+      showRequiredMark={showRequiredMark}
       optionsMaxHeight={200}
       displayStringForOption={(s) => s.description ?? ''}
       optionsBuilder={async (text, isCurrent) => {

@@ -143,6 +143,8 @@ export function VtDropdownFormField<T>({
         arrow={false}
         showBackdrop={false}
         className="vt-dropdown-menu"
+        // The popover is modal: it is a dialog, named as its field.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label ?? ariaLabel }}
         onDidPresent={() => document.getElementById(`${listId}-${active}`)?.focus()}
         onDidDismiss={() => show(false)}
       >

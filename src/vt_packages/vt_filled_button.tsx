@@ -45,7 +45,9 @@ export function VtFilledButton({
     '--vt-button-border': cssColor(borderColor, 'transparent'),
     '--vt-spinner-color': cssColor(textColor, 'var(--ion-color-primary-contrast)'),
   } as CSSProperties;
-  const labelStyle = textColor === undefined ? undefined : { color: cssColor(textColor, '') };
+  // On the default amber fill the text style's own colour (white in the dark look) cannot be read.
+  const labelColor = textColor !== undefined ? cssColor(textColor, '') : buttonColor === undefined ? 'var(--vt-kit-on-primary)' : undefined;
+  const labelStyle = labelColor === undefined ? undefined : { color: labelColor };
   return (
     <IonButton
       className={['vt-filled-button', buttonColor !== undefined && 'vt-custom-colour', className].filter(Boolean).join(' ')}

@@ -194,13 +194,13 @@ export function VtInputControl(props: VtInputControlProps) {
   const control =
     rows > 1 ? (
       <IonTextarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
-        {props.start && <div slot="start">{props.start}</div>}
-        {props.end && <div slot="end">{props.end}</div>}
+        {props.start && <div slot="start" className="vt-field-slot">{props.start}</div>}
+        {props.end && <div slot="end" className="vt-field-slot">{props.end}</div>}
       </IonTextarea>
     ) : (
       <IonInput ref={ref} {...common}>
-        {props.start && <div slot="start">{props.start}</div>}
-        {props.end && <div slot="end">{props.end}</div>}
+        {props.start && <div slot="start" className="vt-field-slot">{props.start}</div>}
+        {props.end && <div slot="end" className="vt-field-slot">{props.end}</div>}
       </IonInput>
     );
   return (

@@ -36,6 +36,11 @@ export function cssSize(size: number | string): string {
   return typeof size === 'number' ? `${size}px` : size;
 }
 
+/** A background with no opacity at all. */
+export function isSeeThrough(color: Argb | undefined): boolean {
+  return color !== undefined && color >>> 24 === 0;
+}
+
 /** The app's main action button: flat, fixed size, rounded; a spinner replaces its label while the action runs. */
 export function VtRoundedButton({
   children,
@@ -54,9 +59,12 @@ export function VtRoundedButton({
   testId,
 }: VtRoundedButtonProps) {
   const { busy, press } = useBusyAction(onPressed);
+  // On a see-through button the label stands on the page itself, where onPrimary can vanish.
+  const foreground = isSeeThrough(buttonColor) ? 'var(--ion-text-color)' : 'var(--vt-kit-on-primary)';
   const style = {
     '--vt-button-bg': cssColor(buttonColor, 'var(--ion-color-primary)'),
-    '--vt-button-fg': cssColor(textColor, 'var(--vt-kit-on-primary)'),
+    '--vt-button-fg': cssColor(textColor, foreground),
+    ...(isSeeThrough(buttonColor) && { '--vt-spinner-color': cssColor(textColor, foreground) }),
     '--vt-button-border': cssColor(borderColor, 'transparent'),
     '--vt-button-radius': `${radius}px`,
     '--vt-button-width': cssSize(width),

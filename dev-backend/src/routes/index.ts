@@ -11,6 +11,7 @@ import { postalRoutes } from './postal';
 import { qtRoutes } from './qt';
 import { storageRoutes } from './storage';
 import { telemetryRoutes } from './telemetry';
+import { tilesRoutes } from './tiles';
 import { townshipCaRoutes } from './township_ca';
 import { townshipUsRoutes } from './township_us';
 import { translateRoutes } from './translate';
@@ -38,5 +39,6 @@ export const SERVICE_ROUTES: readonly ServiceRoutes[] = [
   { prefix: '/oauth2', plugin: oauthRoutes },
   { prefix: '/storage', plugin: storageRoutes },
   { prefix: '/telemetry', plugin: telemetryRoutes },
+  { prefix: '/tiles', plugin: tilesRoutes },
   { prefix: '/fixtures', plugin: fixturesRoutes },
 ];

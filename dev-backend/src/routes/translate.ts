@@ -1,26 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { addHealthRoute } from '../http';
-
-/**
- * French for the server texts the app shows (error messages, notification texts). Texts not
- * listed come back unchanged, as a real service would give back a name or a number.
- */
-export const FRENCH: Readonly<Record<string, string>> = {
-  'Access is denied': 'Accès refusé',
-  'Full authentication is required to access this resource':
-    'Une authentification complète est requise pour accéder à cette ressource',
-  'Validation failed': 'La validation a échoué',
-  'Internal server error': 'Erreur interne du serveur',
-  'Invalid credentials': 'Identifiants invalides',
-  'Bad credentials': 'Identifiants incorrects',
-  'User not found': 'Utilisateur introuvable',
-  'Offer not found': 'Offre introuvable',
-  'The offer has expired': "L'offre a expiré",
-  'New bid posted': 'Nouvelle offre d’achat publiée',
-  'Your ask was accepted': 'Votre offre de vente a été acceptée',
-  'Your trade is ready to sign': 'Votre contrat est prêt à être signé',
-  'Delivery schedule updated': 'Calendrier de livraison mis à jour',
-};
+import { frenchOf } from '../messages';
 
 const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 
@@ -55,7 +35,7 @@ export const translateRoutes: FastifyPluginAsync = async (app) => {
     }
     const french = target.toLowerCase().startsWith('fr');
     return {
-      data: { translations: q.map((text) => ({ translatedText: french ? (FRENCH[text.trim()] ?? text) : text })) },
+      data: { translations: q.map((text) => ({ translatedText: french ? frenchOf(text) : text })) },
     };
   });
 };

@@ -43,6 +43,24 @@ function downToUpAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; 
     .fromTo('transform', back ? 'translateY(0)' : 'translateY(100%)', back ? 'translateY(100%)' : 'translateY(0)');
 }
 
+/**
+ * The modal's own wrapper carries the dialog role, out of reach of the labels inside it; it takes the
+ * name of the dialog drawn in it (its aria-label, or the texts its aria-labelledby names).
+ */
+function nameModal(modal: HTMLElement): void {
+  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+  const inner = modal.querySelector('[role="dialog"], [role="alertdialog"]');
+  if (!wrapper || !inner) return;
+  const ids = inner.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+  const name =
+    inner.getAttribute('aria-label') ??
+    ids
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim();
+  if (name) wrapper.setAttribute('aria-label', name);
+}
+
 /** Drives ion-nav and mirrors its stack so that every pushed page can hand back a result. */
 class IonNavigatorState implements NavigatorState {
   private stack: StackEntry[];
@@ -242,6 +260,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           isOpen
           className={[o.kind === 'dialog' ? 'vt-dialog' : 'vt-sheet', o.cssClass].filter(Boolean).join(' ')}
           backdropDismiss={o.dismissible}
+          onDidPresent={(e) => nameModal(e.target)}
           onDidDismiss={() => o.close(undefined)}
           {...(o.kind === 'sheet' ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
         >

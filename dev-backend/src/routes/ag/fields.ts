@@ -5,7 +5,8 @@ import { sql, type Db } from '../../db';
 import { stableId } from '../../fixtures/system_configs';
 import { ApiError, parseWith } from '../../http';
 import { deleteImagesOf, renderContext } from './images';
-import { cropYearJson, cropYearRow, fieldJson, fieldRow, recordsOf, type CropYearRow } from './render';
+import { cropYearJson, cropYearRow, fieldJson, fieldRow, recordsOf, type CropYearRow, type FieldRow } from './render';
+import { cachedFieldPage } from './page_cache';
 import { ownRow, requireAgScope, type AgScope } from './scope';
 import { id, num, optionalId, References } from './validate';
 
@@ -43,6 +44,11 @@ const fieldBody = z.object({
 });
 
 const enableQuery = z.object({ enable: z.enum(['true', 'false']) });
+
+const pageQuery = z.object({
+  size: z.coerce.number().int().min(1).max(1000).default(20),
+  page: z.coerce.number().int().min(0).default(0),
+});
 
 /** A body may only speak for the organisation its token is for. */
 function sameOrganisation(scope: AgScope, organizationId: string): void {
@@ -84,6 +90,33 @@ function insertCropYear(db: Db, scope: AgScope, fieldId: string, body: CropYearB
 export const agFieldRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
   const ctx = (request: Parameters<typeof requireAgScope>[0], scope: AgScope) => renderContext(app, request, scope);
+
+  // Pages in the order the fields were made; a page past the last is empty, a malformed number 400.
+  app.get('/fields', async (request, reply) => {
+    const scope = requireAgScope(request);
+    const query = parseWith(pageQuery, request.query);
+    const context = ctx(request, scope);
+    const key = [scope.organisationId, query.size, query.page, context.apiBase];
+    const text = cachedFieldPage(db, key, () => {
+      const total =
+        sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM ag_fields WHERE organisation_id = ?').get(
+          scope.organisationId,
+        )?.n ?? 0;
+      const rows = sql<[string, number, number], FieldRow>(
+        db,
+        'SELECT * FROM ag_fields WHERE organisation_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?',
+      ).all(scope.organisationId, query.size, query.page * query.size);
+      return {
+        content: rows.map((row) => fieldJson(context, row)),
+        totalElements: total,
+        totalPages: Math.ceil(total / query.size),
+        size: query.size,
+        number: query.page,
+        numberOfElements: rows.length,
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
 
   app.get<{ Params: { id: string } }>('/fields/:id', async (request) => {
     const scope = requireAgScope(request);

@@ -24,7 +24,12 @@ export function mediaBase(app: FastifyInstance, request: FastifyRequest): string
 }
 
 export function renderContext(app: FastifyInstance, request: FastifyRequest, scope: AgScope): RenderContext {
-  return { db: app.standin.db, organisationId: scope.organisationId, mediaBase: mediaBase(app, request) };
+  return {
+    db: app.standin.db,
+    organisationId: scope.organisationId,
+    mediaBase: mediaBase(app, request),
+    apiBase: `${requestOrigin(request)}${app.prefix}`,
+  };
 }
 
 interface InspectionOwner {

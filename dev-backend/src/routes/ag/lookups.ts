@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { parseWith } from '../../http';
+import { commodityIconSvg } from '../../fixtures/system_configs';
+import { ApiError, parseWith, requestOrigin } from '../../http';
+import { COMMODITY_ICON_PATH } from '../../fixtures/ag_lookups';
+import { commodityJson } from './render';
 import { lookupList, type Json } from './lookup_store';
 import { requireAgScope } from './scope';
 
@@ -125,6 +128,15 @@ export const agLookupRoutes: FastifyPluginAsync = async (app) => {
   app.get('/commodity-categories', async (request) => {
     requireAgScope(request);
     const query = parseWith(pageQuery, request.query);
-    return page(lookupList(db, null, 'commodity'), query.size, query.page);
+    const apiBase = `${requestOrigin(request)}${app.prefix}`;
+    const commodities = lookupList(db, null, 'commodity').map((c) => commodityJson(c, apiBase));
+    return page(commodities, query.size, query.page);
+  });
+
+  // Pictures are loaded by image views without a token, as from the real picture host.
+  app.get<{ Params: { file: string } }>(`${COMMODITY_ICON_PATH}/:file`, async (request, reply) => {
+    const svg = commodityIconSvg(request.params.file);
+    if (svg === undefined) throw ApiError.notFound(`No commodity picture ${request.params.file}`);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 };

@@ -46,7 +46,10 @@ export const agOrganizationRoutes: FastifyPluginAsync = async (app) => {
       createdBy: owner?.id ?? org.id,
       createdAt: isoAt(org.created_at),
       ...(roles === null ? {} : { roles }),
-      owner: owner ? { id: owner.id, firstName: owner.first_name, lastName: owner.last_name } : null,
+      // A user who gave no last name has none.
+      owner: owner
+        ? { id: owner.id, firstName: owner.first_name, lastName: owner.last_name === '' ? null : owner.last_name }
+        : null,
     };
   };
 

@@ -9,6 +9,8 @@ export interface RenderContext {
   organisationId: string;
   /** The address of the image links, up to and without the key. */
   mediaBase: string;
+  /** The address of the API as the client addressed it, for the commodity pictures. */
+  apiBase: string;
 }
 
 export interface FieldRow {
@@ -147,6 +149,20 @@ function organisationJson(db: Db, organisationId: string): Json | null {
   return { id: org.id, name: org.name, createdBy: creator?.user_id ?? org.id, createdAt: isoAt(org.created_at) };
 }
 
+/** A stored commodity with its pictures' addresses made absolute, as the client addressed the API. */
+export function commodityJson(commodity: Json | null, apiBase: string): Json | null {
+  if (commodity === null || !Array.isArray(commodity['commodityTypes'])) return commodity;
+  const types = (commodity['commodityTypes'] as Json[]).map((type) => {
+    const icon = type['icon'];
+    return typeof icon === 'string' && icon.startsWith('/') ? { ...type, icon: `${apiBase}${icon}` } : type;
+  });
+  return { ...commodity, commodityTypes: types };
+}
+
+function commodityOf(ctx: RenderContext, id: string | null): Json | null {
+  return commodityJson(findLookup(ctx.db, ctx.organisationId, ['commodity'], id), ctx.apiBase);
+}
+
 function varietyOf(ctx: RenderContext, id: unknown): Json | null {
   return findLookup(ctx.db, ctx.organisationId, ['variety'], text(id));
 }
@@ -159,7 +175,7 @@ export function seedJson(ctx: RenderContext, record: RecordRow): Json {
   return {
     id: record.id,
     fieldHistoryId: record.field_history_id,
-    commodity: findLookup(ctx.db, org, ['commodity'], text(b['commodityId'])),
+    commodity: commodityOf(ctx, text(b['commodityId'])),
     variety: varietyOf(ctx, b['varietyId']),
     seedType: findLookup(ctx.db, org, ['seed-type'], text(b['seedTypeId'])),
     seedingRate: orNull(b['seedingRate']),
@@ -342,7 +358,7 @@ export function cropYearJson(
     organization: organisationJson(ctx.db, row.organisation_id),
     year: row.year,
     fieldYield: row.field_yield,
-    commodity: findLookup(ctx.db, ctx.organisationId, ['commodity'], row.commodity_id),
+    commodity: commodityOf(ctx, row.commodity_id),
     variety: varietyOf(ctx, row.variety_id),
     yieldUnitType: findUnit(ctx.db, ctx.organisationId, row.yield_unit_type_id),
     fieldName,

@@ -4,6 +4,7 @@ import { ManualClock } from '../../clock';
 import { DEMO_ACCOUNTS } from '../../demo_accounts';
 import { DEMO_OFFER_COUNT, DEMO_OFFER_IDS, OFFER_STATUSES, OFFER_TYPES, PRICE_TYPES } from '../../fixtures/offers';
 import { COMMODITY_IDS, CURRENCIES, WEIGHT_UNITS, stableId } from '../../fixtures/system_configs';
+import { setMarketState } from '../../graphql/trading_status';
 import { signInAtStandin, startTestServer, type TestServer } from '../../test_support';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');
@@ -216,7 +217,11 @@ describe('changing offers', () => {
     expect((await call('DELETE', `/me/offers/${DEMO_OFFER_IDS.usdBasisBid}`, farmer.email)).status).toBe(403);
 
     const byTrader = await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id, price: 8.4 }));
-    expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([200, 8.4, farmer.id]);
+    expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([
+      200,
+      8.4,
+      farmer.id,
+    ]);
     const changed = await call('PUT', `/me/offers/${id}`, farmer.email, body({ ...wheat, id, price: 9.1 }));
     expect([changed.status, at(changed.body, 'price'), at(changed.body, 'status', 'id')]).toEqual([
       200,
@@ -263,6 +268,36 @@ describe('POST /trades', () => {
       .prepare('SELECT COUNT(*) AS n FROM trades WHERE offer_id = ?')
       .get(DEMO_OFFER_IDS.minPartialFill) as { n: number };
     expect(stored.n).toBe(2);
+  });
+
+  it('lists the trades to the taker and the offer owner, paged, and shows one trade only to them', async () => {
+    const made = await take(DEMO_OFFER_IDS.minPartialFill, 30);
+    const id = at(made.body, 'id') as string;
+    for (const who of [trader.email, farmer.email]) {
+      const page = await call('GET', '/me/trades?size=50&sort=createdAt,desc', who);
+      expect(page.status).toBe(200);
+      expect((at(page.body, '_embedded', 'trades') as Json[]).map((t) => t['id'])).toContain(id);
+      expect(at(page.body, 'page', 'totalPages')).toBe(1);
+      expect((await call('GET', `/trades/${id}`, who)).body).toEqual(made.body);
+    }
+    expect(at((await call('GET', '/me/trades', elsewhere.email)).body, '_embedded', 'trades')).toEqual([]);
+    expect((await call('GET', `/trades/${id}`, elsewhere.email)).status).toBe(403);
+    expect((await call('GET', '/trades/nope')).status).toBe(404);
+    expect((await call('GET', '/me/trades', null)).status).toBe(401);
+  });
+
+  it('refuses a sale into a bid while the market is closed, except for the crops that sell any time', async () => {
+    const live = (await allOffers()).filter(
+      (o) => at(o, 'offerType', 'id') === OFFER_TYPES.BID.id && at(o, 'status', 'id') === OFFER_STATUSES.LIVE.id,
+    );
+    const ofCrop = (id: string) => live.find((o) => at(o, 'commodity', 'category', 'id') === id)!['id'] as string;
+    const sell = (offerId: string) => take(offerId, null, farmer.email);
+    setMarketState(server.app.standin, { marketStatus: 'closed' });
+    const refused = await sell(ofCrop(COMMODITY_IDS.canola));
+    expect([refused.status, at(refused.body, 'message')]).toEqual([400, 'The market is closed']);
+    expect((await sell(ofCrop(COMMODITY_IDS.soybeanMeal))).status).toBe(201);
+    setMarketState(server.app.standin, { marketStatus: 'open' });
+    expect((await sell(ofCrop(COMMODITY_IDS.canola))).status).toBe(201);
   });
 
   it.each([

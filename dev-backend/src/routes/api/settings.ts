@@ -8,6 +8,7 @@ import { CURRENCIES, WEIGHT_UNITS, systemConfigs } from '../../fixtures/system_c
 import { ApiError, INVALID_VALUE_CODE, parseWith } from '../../http';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { PASSWORD_RULE, isStrongPassword } from './users';
+import type { ServerText } from '../../messages';
 import {
   ADDRESS_COLUMNS,
   addressJson,
@@ -70,7 +71,7 @@ export const WRONG_CURRENT_PASSWORD = 'The current password is incorrect.';
 
 type AddressFields = z.infer<typeof addressBody>;
 
-function invalid(id: string, message: string): ApiError {
+function invalid(id: string, message: ServerText): ApiError {
   return ApiError.badRequest(message, [{ id, message, errorCode: INVALID_VALUE_CODE }]);
 }
 

@@ -4,7 +4,11 @@ import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
 import { OFFER_STATUSES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
 import { ApiError, parseWith } from '../../http';
-import { requireUser, userSummaryJson } from './accounts';
+
+// Crops whose bids may be sold into while the market is paused.
+const SELL_ANYTIME: ReadonlySet<string> = new Set(['Soybean Meal', 'Soybean Oil', 'Veskin', 'Tarnel']);
+import { tradingStatusOf } from '../../graphql/trading_status';
+import { paged, requireUser, userSummaryJson } from './accounts';
 import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
 
 const optionalText = z.string().nullish();
@@ -32,6 +36,45 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const { db } = standin;
   app.addHook('onRequest', async () => ensureOffersSeeded(standin));
 
+  /** A trade is seen by the user who took the offer and by the offer's owner. */
+  const visibleTo = (row: { offer_id: string; user_id: string }, userId: string): boolean =>
+    row.user_id === userId || findOffer(db, row.offer_id)?.ownerId === userId;
+
+  app.get<{ Querystring: { size?: string; page?: string } }>('/me/trades', async (request) => {
+    const user = requireUser(db, requireAccessToken(request).userId);
+    const rows = db
+      .prepare<[], { offer_id: string; user_id: string; body: string }>(
+        'SELECT offer_id, user_id, body FROM trades ORDER BY created_at DESC, rowid DESC',
+      )
+      .all()
+      .filter((row) => visibleTo(row, user.id));
+    return paged(
+      rows.map((row) => JSON.parse(row.body) as unknown),
+      'trades',
+      request.query,
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/trades/:id', async (request) => {
+    const user = requireUser(db, requireAccessToken(request).userId);
+    const row = db
+      .prepare<[string], { offer_id: string; user_id: string; body: string }>(
+        'SELECT offer_id, user_id, body FROM trades WHERE id = ?',
+      )
+      .get(request.params.id);
+    if (!row) throw ApiError.notFound(`No trade ${request.params.id}`);
+    if (!visibleTo(row, user.id)) throw ApiError.forbidden('This trade belongs to another user');
+    return JSON.parse(row.body) as unknown;
+  });
+
+  /** As the app reads it: the offer owner's organisation trades and the market is open, or the crop sells any time. */
+  function tradeAllowed(ownerId: string, commodityCategoryId: string): boolean {
+    if (SELL_ANYTIME.has(catalogueCommodity(commodityCategoryId)?.name ?? '')) return true;
+    const row = db.prepare<[string], { organisation_id: string | null }>('SELECT organisation_id FROM users WHERE id = ?').get(ownerId);
+    const status = tradingStatusOf(standin, row?.organisation_id ?? null);
+    return status.status === 'BOTH' && status.marketStatus === 'open';
+  }
+
   app.post('/trades', async (request, reply) => {
     const user = requireUser(db, requireAccessToken(request).userId);
     const body = parseWith(tradeBody, request.body);
@@ -42,6 +85,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const now = standin.clock.now();
     if (listing.endAt !== null && listing.endAt < now) throw ApiError.badRequest('The offer has expired');
     if (offer.ownerId === user.id) throw ApiError.badRequest('An offer cannot be taken by its owner');
+    if (!tradeAllowed(offer.ownerId, listing.commodityCategoryId)) throw ApiError.badRequest('The market is closed');
 
     const taken = body.volume ?? listing.volume;
     if (taken > listing.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
@@ -86,12 +130,13 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
       remainingWeights: { bu: tonnes * rate, ton: tonnes, lbs: tonnes * POUNDS_PER_TONNE },
       signed: false,
     };
+    // The body is stored as it was sent, key order and nulls included.
     db.transaction(() => {
       updateOffer(db, changed);
       db.prepare(
         `INSERT INTO trades (id, offer_id, user_id, reference_number, volume, request, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(body), JSON.stringify(trade), now);
+      ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(request.body), JSON.stringify(trade), now);
     })();
     return reply.code(201).send(trade);
   });

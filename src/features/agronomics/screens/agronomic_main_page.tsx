@@ -1,16 +1,209 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { AppCustomization } from '@/config/app_customization';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, chevronForward, menu } from 'ionicons/icons';
+import { useId, type CSSProperties } from 'react';
+import { BaseView, ProgressArea } from '@/base/base_view';
+import { ErrorPage } from '@/base/error_page';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useLoc } from '@/l10n/use_loc';
+import { argbToCss, VtTheme } from '@/styles/theme_data';
+import { locator } from '@/utils/locator';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtImageHolder } from '@/vt_packages/vt_image_holder';
+import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
+import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
+import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
+import { AgDrawer, openAgDrawer } from './ag_drawer';
+import './agronomic_main.css';
 
-/** The agronomics-only user's main page. Its field list and map come with the fields work. */
+/** The home of users signed in to the agronomics service alone: their fields on a map and in a list. */
 export default function AgronomicMainPage() {
   return (
-    <IonPage data-testid="agronomic-main-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>{AppCustomization.appConfig.VT_APP_NAME}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
+    <BaseView
+      // The field detail and the field wizard open from here once they are part of the app.
+      viewModelBuilder={() => new AgronomicMainVM()}
+      builder={(vm) => <AgronomicMainScreen vm={vm} />}
+      notReady={<ProgressArea />}
+    />
+  );
+}
+
+// A white "+" on the amber of the add buttons.
+const fabStyle = { '--background': '#F3C158', '--color': '#FFFFFF' } as CSSProperties;
+
+function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
+  const loc = useLoc();
+  const id = useId().replace(/:/g, '');
+  const menuId = `ag-drawer-${id}`;
+  const contentId = `ag-main-${id}`;
+
+  if (vm.errorMessage !== undefined) {
+    const ErrorView = locator.get(ErrorPage).view;
+    return <ErrorView error={vm.errorMessage} showAppBar showErrorText={false} />;
+  }
+
+  vm.reloadViewData();
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void vm.onRefresh().finally(() => event.detail.complete());
+  };
+
+  return (
+    <>
+      {vm.isAgronomicsUser === true && <AgDrawer menuId={menuId} contentId={contentId} />}
+      <IonPage id={contentId} data-testid="agronomic-main-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            {vm.isAgronomicsUser === true && (
+              <IonButtons slot="start">
+                <IonButton
+                  aria-label={loc.agOpenDrawer}
+                  data-testid="ag-open-drawer"
+                  onClick={() => openAgDrawer(menuId)}
+                >
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            )}
+            <IonTitle>{loc.agFieldsTitle}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent data-testid="ag-main-content">
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="ag-main-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          <Filters vm={vm} loc={loc} />
+          <div className="ag-main-map">
+            <VtMap
+              testId="ag-main-map"
+              pins={vm.centralPins}
+              showPins
+              fieldMaps={vm.polygons}
+              initialCameraPosition={vm.initialCameraPosition}
+              resetPolygonsOnBuild
+              showZoomControls
+              isDrawingEnabled={false}
+              editExistingOutline={false}
+              showUndoButton={false}
+              showDrawButton={false}
+              onController={(controller) => {
+                if (controller && vm.initialCameraPosition) controller.animateCamera(vm.initialCameraPosition);
+              }}
+            />
+          </div>
+          <div className="ag-field-rows" data-testid="ag-field-rows">
+            {vm.filteredFieldHistories.map((history, index) => (
+              <FieldRow
+                key={history.id}
+                history={history}
+                index={index}
+                onTap={() => void vm.openFieldDetail(history)}
+              />
+            ))}
+          </div>
+        </IonContent>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            style={fabStyle}
+            aria-label={loc.agAddField}
+            data-testid="ag-add-field"
+            onClick={() => void vm.addField()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonPage>
+    </>
+  );
+}
+
+function Filters({ vm, loc }: { vm: AgronomicMainVM; loc: AppLocalizations }) {
+  const commodities = [
+    { value: '0', child: loc.agCommodityAll, text: loc.agCommodityAll },
+    ...vm.commodities.map((c) => ({ value: c.id, child: c.name, text: c.name })),
+  ];
+  const years = vm.cropYears.map((year) => ({ value: year, child: String(year), text: String(year) }));
+  return (
+    <div className="ag-main-filters">
+      <div className="ag-main-filter-row">
+        <VtDropdownFormField<string>
+          testId="ag-commodity-filter"
+          label={loc.agCommodity}
+          isOptional
+          menuMaxHeight={300}
+          items={commodities}
+          value={vm.selectedCommodityId}
+          onChanged={(value) => {
+            if (value !== undefined) vm.selectCommodity(value);
+          }}
+        />
+        <VtDropdownFormField<number>
+          testId="ag-crop-year-filter"
+          label={loc.agCropYear}
+          isOptional
+          menuMaxHeight={300}
+          items={years}
+          value={vm.selectedCropYear}
+          onChanged={(value) => {
+            if (value !== undefined) vm.selectCropYear(value);
+          }}
+        />
+      </div>
+      {vm.isTrader && (
+        <VtDropdownFormField<string>
+          testId="ag-farmer-filter"
+          label={loc.agFarmer}
+          isOptional
+          menuMaxHeight={300}
+          items={vm.farmerOrganizations.map((o) => ({ value: o.id, child: farmerName(o), text: farmerName(o) }))}
+          value={vm.currentOrganizationId}
+          onChanged={(value) => {
+            if (value !== undefined) void vm.selectFarmer(value);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One crop year: its colour, its commodity's picture, the field's name, the commodity and the variety. */
+function FieldRow({ history, index, onTap }: { history: FieldHistory; index: number; onTap: () => void }) {
+  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const background = index % 2 === 0 ? look.colors.surface : look.colors.background;
+  const colour = ColorExtension.toColorOrNone(history.colour);
+  const variety = history.variety ? ` - ${history.variety.variety}` : '';
+  return (
+    <button
+      type="button"
+      className="ag-field-row"
+      data-testid="ag-field-row"
+      style={{ backgroundColor: argbToCss(background) }}
+      onClick={onTap}
+    >
+      <span
+        className="ag-field-row-bar"
+        data-testid="ag-field-row-bar"
+        style={colour === undefined ? undefined : { backgroundColor: argbToCss(colour) }}
+      />
+      <VtImageHolder imageUrl={history.commodity?.commodityTypes?.[0]?.icon ?? undefined} height={50} width={30} />
+      <span className="ag-field-row-texts">
+        <span className="ag-field-row-name vt-title-small">{history.fieldName ?? '-'}</span>
+        <span className="ag-field-row-commodity vt-body-small">{`${history.commodity?.name ?? '-'}${variety}`}</span>
+      </span>
+      <IonIcon className="ag-field-row-arrow" icon={chevronForward} aria-hidden="true" />
+    </button>
   );
 }

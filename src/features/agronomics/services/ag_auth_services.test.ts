@@ -192,6 +192,29 @@ describe('organisation in use', () => {
     expect(body).toEqual({ type: 'refresh', token: 'r', organizationId: null });
   });
 
+  it('shares one refresh in flight per organisation; one for another organisation waits and sends the rotated token', async () => {
+    await signInAgro();
+    const [sameA, sameB] = await Promise.all([
+      h.agAuth.refreshTokensFor(ASPEN_EAST),
+      h.agAuth.refreshTokensFor(ASPEN_EAST),
+    ]);
+    expect(sameA).toBe(sameB);
+    expect(refreshes()).toHaveLength(1);
+
+    h.organization.id = ASPEN;
+    const [forEast, forAspen] = await Promise.all([h.agAuth.refreshTokensFor(ASPEN_EAST), h.agAuth.refreshTokens()]);
+    expect(refreshes().map((r) => (r.body as { organizationId: string }).organizationId)).toEqual([
+      ASPEN_EAST,
+      ASPEN_EAST,
+      ASPEN,
+    ]);
+    // Each sent the token the one before it was given: none was refused, both are good.
+    const sentTokens = refreshes().map((r) => (r.body as { token: string }).token);
+    expect(new Set(sentTokens).size).toBe(3);
+    expect([await agMeStatus(forEast), await agMeStatus(forAspen)]).toEqual([200, 200]);
+    expect((await SecureStorage.agAccessToken())?.token).toBe(forAspen);
+  });
+
   it('keeps the user and organisation when reading the user fails', async () => {
     const me = new AgMeService(() => ({ getRequest: async () => ResponseModel.failure('Down') }));
     me.currentOrganizationId = 'kept';

@@ -5,7 +5,6 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AuthResponse } from '@/features/auth/models/auth_response';
 import { isStillValid, tokenIsNull } from '@/features/auth/services/token_validity';
-import { SharedRefresh } from '@/features/auth/services/shared_refresh';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
 import type { SignupRequest } from '@/features/agronomics/models/requests/signup_request';
 import { AgMeService } from './ag_me_service';
@@ -20,6 +19,9 @@ export interface AgAuthServicesOptions {
   agronomicsEnabled?: () => boolean;
 }
 
+/** The key of a renewal of an expired token, which never stands for one organisation. */
+const renewal = Symbol('renewal');
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -30,7 +32,8 @@ export class AgAuthServices {
   private readonly clock: () => number;
   private readonly organizationId: () => string | null;
   private readonly agronomicsEnabled: () => boolean;
-  private readonly renewal = new SharedRefresh();
+  /** The one token request in flight: refresh tokens rotate, so a second one sent with the same token is refused. */
+  private flight: { organizationId: string | null | typeof renewal; tokens: Promise<string> } | undefined;
 
   constructor(options: AgAuthServicesOptions = {}) {
     this.gateway = options.gateway ?? (() => locator.get(DiRavuServices));
@@ -60,18 +63,39 @@ export class AgAuthServices {
       const access = await SecureStorage.agAccessToken();
       if (!access) return tokenIsNull;
       if (isStillValid(access, this.clock())) return access.token;
-      return await this.renewal.join(() => this.renew());
+      // Any token request in flight ends with a stored pair: its token serves.
+      return await (this.flight?.tokens ?? this.start(renewal, () => this.renew()));
     } catch {
       return tokenIsNull;
     }
   }
 
-  /**
-   * A new pair for the organisation in use (after an organisation switch); waits for a renewal in
-   * flight so that it sends the rotated refresh token. Fails with "tokenIsNull".
-   */
+  /** A new pair for the organisation in use (after an organisation switch); see `refreshTokensFor`. */
   refreshTokens(): Promise<string> {
-    return this.renewal.after(() => this.refreshOnce());
+    return this.refreshTokensFor(this.organizationId());
+  }
+
+  /**
+   * A new pair bound to that organisation. A refresh for the same organisation in flight is joined;
+   * any other token request in flight is waited for, so that this one sends the rotated refresh
+   * token. Fails with "tokenIsNull".
+   */
+  async refreshTokensFor(organizationId: string | null): Promise<string> {
+    for (let running = this.flight; running; running = this.flight) {
+      if (running.organizationId === organizationId) return running.tokens;
+      await running.tokens.catch(() => undefined);
+    }
+    return this.start(organizationId, () => this.refreshOnce(organizationId));
+  }
+
+  private start(organizationId: string | null | typeof renewal, task: () => Promise<string>): Promise<string> {
+    const tokens: Promise<string> = Promise.resolve()
+      .then(task)
+      .finally(() => {
+        if (this.flight?.tokens === tokens) this.flight = undefined;
+      });
+    this.flight = { organizationId, tokens };
+    return tokens;
   }
 
   /** A sign-in with the remembered credentials; its tokens are stored when it succeeds. */
@@ -103,20 +127,20 @@ export class AgAuthServices {
     if (isStillValid(access, now)) return access.token;
     const refresh = await SecureStorage.agRefreshToken();
     if (!refresh) return tokenIsNull;
-    if (isStillValid(refresh, now)) return this.refreshOnce();
+    if (isStillValid(refresh, now)) return this.refreshOnce(this.organizationId());
     if (!(await SharedPreferenceClient.isRememberMe())) return tokenIsNull;
     if (!(await this.autoLogin()).isSuccess) return tokenIsNull;
     return (await SecureStorage.agAccessToken())?.token ?? tokenIsNull;
   }
 
   // Sent without authorisation: through the authorised path it would ask the getter, which would refresh again.
-  private async refreshOnce(): Promise<string> {
+  private async refreshOnce(organizationId: string | null): Promise<string> {
     try {
       const refresh = await SecureStorage.agRefreshToken();
       if (!refresh) throw new Error(tokenIsNull);
       const answer = await this.gateway().postRequest('/auth/tokens/refresh', {
         authRequired: false,
-        body: { type: 'refresh', token: refresh.token, organizationId: this.organizationId() },
+        body: { type: 'refresh', token: refresh.token, organizationId },
       });
       if (!answer.isSuccess || answer.data === undefined) throw new Error(tokenIsNull);
       const tokens = AuthResponse.fromJson(answer.data);

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
-import { useId } from 'react';
+import { Fragment, useId } from 'react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
@@ -100,13 +100,20 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
           </div>
           {config.TRANSLATION_ENABLED && (
             <div className="vt-login-languages" data-testid="login-languages">
-              <button type="button" className="vt-link" lang="en" onClick={() => viewModel.changeLanguage('en')}>
-                EN
-              </button>
-              <span aria-hidden="true">|</span>
-              <button type="button" className="vt-link" lang="fr" onClick={() => viewModel.changeLanguage('fr')}>
-                FR
-              </button>
+              {(['en', 'fr'] as const).map((code, i) => (
+                <Fragment key={code}>
+                  {i > 0 && <span aria-hidden="true">|</span>}
+                  <button
+                    type="button"
+                    className="vt-link vt-language"
+                    lang={code}
+                    aria-pressed={loc.localeName === code}
+                    onClick={() => viewModel.changeLanguage(code)}
+                  >
+                    {code.toUpperCase()}
+                  </button>
+                </Fragment>
+              ))}
             </div>
           )}
         </div>

@@ -7,7 +7,8 @@ import 'swiper/css';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar } from '@/features/shared/back_app_bar';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
+import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { signupCompletionRoute } from '@/features/auth/auth_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
@@ -31,6 +32,7 @@ export default function SignupView() {
 
 function SignupPage({ viewModel }: { viewModel: SignupViewModel }) {
   const loc = useLoc();
+  const look = useLook();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const step = viewModel.currentStep;
 
@@ -72,7 +74,7 @@ function SignupPage({ viewModel }: { viewModel: SignupViewModel }) {
           <VtRoundedButton
             width={buttonWidth}
             buttonColor={transparent}
-            textColor={VtTheme.look(VtTheme.isLight() ? 'light' : 'dark').colors.onBackground}
+            textColor={look.colors.onBackground}
             icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
             onPressed={() => viewModel.back()}
             testId="signup-back"
@@ -88,7 +90,7 @@ function SignupPage({ viewModel }: { viewModel: SignupViewModel }) {
 
 function ForwardButton({ viewModel }: { viewModel: SignupViewModel }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   switch (viewModel.currentStep) {
     case 3:
       return (
@@ -105,7 +107,7 @@ function ForwardButton({ viewModel }: { viewModel: SignupViewModel }) {
       return (
         <CustomVtRoundedButton
           buttonColor={look.colors.secondary}
-          textColor={look.colors.onSecondary}
+          textColor={vtOnFill}
           onPressed={() => viewModel.next()}
           testId="signup-confirm"
         >

@@ -200,4 +200,23 @@ describe('LoginViewModel.changeLanguage', () => {
     vm.changeLanguage('fr');
     expect(order).toEqual(['save fr', 'flip']);
   });
+
+  it.each([
+    ['remember-me off', { rememberMe: false }],
+    ['remembered credentials', { rememberMe: true, remembered: { email: 'b@x.test', password: 'p2' } }],
+  ])('keeps what was typed for the page the rebuild makes, over %s, once', async (_case, stored) => {
+    const { vm } = makeLogin({ stored });
+    await vm.init();
+    vm.setInput('email', 'typed@x.test');
+    vm.setInput('password', 'half-typed');
+    vm.changeLanguage('fr');
+
+    const rebuilt = makeLogin({ stored }).vm;
+    await rebuilt.init();
+    expect([rebuilt.email, rebuilt.password]).toEqual(['typed@x.test', 'half-typed']);
+    // A later page starts as the preferences say.
+    const later = makeLogin({ stored }).vm;
+    await later.init();
+    expect([later.email, later.password]).toEqual(stored.rememberMe ? ['b@x.test', 'p2'] : ['', '']);
+  });
 });

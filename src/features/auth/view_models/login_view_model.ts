@@ -69,6 +69,9 @@ export interface ResetPopup {
   readonly isAttached: boolean;
 }
 
+/** What was typed when the language changed; the page that the rebuild makes takes it over. */
+let typedBeforeRebuild: { email: string; password: string } | undefined;
+
 /** The sign-in page: the form, remember-me, the password reset and the language buttons. */
 export class LoginViewModel extends BaseViewModel {
   rememberMe = false;
@@ -106,6 +109,14 @@ export class LoginViewModel extends BaseViewModel {
     // Analytics never holds the page back.
     this.navigator.logScreen('login').catch(() => undefined);
     this.rememberMe = await this.store.isRememberMe();
+    const typed = typedBeforeRebuild;
+    typedBeforeRebuild = undefined;
+    if (typed) {
+      // A change of language rebuilds the page: what the user typed stays, over any remembered sign-in.
+      this.email = typed.email;
+      this.password = typed.password;
+      return;
+    }
     if (!this.rememberMe) return;
     const older = await this.store.olderCredentials();
     if (older.email !== undefined && older.password !== undefined) {
@@ -178,6 +189,7 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   changeLanguage(code: 'en' | 'fr'): void {
+    typedBeforeRebuild = { email: this.email, password: this.password };
     this.saveLocale(code);
     this.languageFlag.flip();
   }

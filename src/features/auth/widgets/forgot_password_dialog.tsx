@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
@@ -29,6 +29,7 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
   const form = useVtForm<{ resetEmail: string }>({ defaultValues: { resetEmail: '' } });
   useFormKey(viewModel.resetFormKey, form);
   const titleId = useId();
+  const look = useLook();
 
   const attached = useRef(true);
   useEffect(() => {
@@ -70,7 +71,7 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
         <VtRoundedButton
           width="100%"
           buttonColor={transparent}
-          textColor={VtTheme.look(VtTheme.isLight() ? 'light' : 'dark').colors.onSurface}
+          textColor={look.colors.onSurface}
           icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
           onPressed={close}
         >
@@ -83,8 +84,12 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
 
 /** The confirmation of a sent reset request; its texts exist in English only. */
 export function showPasswordRequestSent(email: string): void {
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
-  void VtNavigator.showDialog<void>((close) => (
+  void VtNavigator.showDialog<void>((close) => <PasswordRequestSent email={email} close={() => close()} />);
+}
+
+function PasswordRequestSent({ email, close }: { email: string; close: () => void }) {
+  const look = useLook();
+  return (
     <div className="vt-error-dialog" role="alertdialog" aria-labelledby="vt-reset-sent-title" data-testid="reset-sent-dialog">
       <h2 id="vt-reset-sent-title" className="vt-title-medium">
         Password Request Sent
@@ -98,11 +103,11 @@ export function showPasswordRequestSent(email: string): void {
           buttonColor={transparent}
           textColor={look.colors.onSurface}
           borderColor={look.colors.primary}
-          onPressed={() => close()}
+          onPressed={close}
         >
           Return to Log in
         </VtRoundedButton>
       </div>
     </div>
-  ));
+  );
 }

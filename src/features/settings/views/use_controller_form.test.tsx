@@ -6,11 +6,16 @@ import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { TextController } from './text_controller';
 import { bindText, useControllerForm } from './use_controller_form';
 
+const required = (text: string | undefined) => (text ? undefined : 'Required');
+
 function CityForm({ fields }: { fields: { city: TextController } }) {
   const form = useControllerForm(fields);
   return (
     <VtForm form={form}>
-      <VtTextFormField {...bindText(fields, 'city')} label="City" testId="city" />
+      <VtTextFormField {...bindText(fields, 'city')} label="City" validator={required} testId="city" />
+      <button type="button" onClick={() => void form.handleSubmit(() => undefined)()}>
+        Confirm
+      </button>
     </VtForm>
   );
 }
@@ -33,5 +38,24 @@ describe('useControllerForm', () => {
 
     unmount();
     expect(fields.city.hasListeners).toBe(false);
+  });
+
+  it('judges a field again when the view model fills it after a failed submit, and leaves an untouched one alone', async () => {
+    const fields = { city: new TextController('') };
+    render(<CityForm fields={fields} />);
+    await settle();
+    act(() => fields.city.setText('Pense'));
+    await settle();
+    act(() => fields.city.setText(''));
+    await settle();
+    expect(screen.getByTestId('city').textContent).not.toContain('Required');
+
+    await act(async () => screen.getByText('Confirm').click());
+    await settle();
+    expect(screen.getByTestId('city').textContent).toContain('Required');
+    // A picked address fills the city: its message goes.
+    act(() => fields.city.setText('Regina'));
+    await settle();
+    expect(screen.getByTestId('city').textContent).not.toContain('Required');
   });
 });

@@ -22,7 +22,10 @@ export function useControllerForm<K extends string>(
       const controller = controllers[name];
       const follow = () => {
         const shown = form.getValues(name as never) as string | undefined;
-        if (shown !== controller.text) form.setValue(name as never, controller.text as never);
+        if (shown === controller.text) return;
+        // A field already judged is judged again, so a picked address clears its "Required".
+        const judged = form.getFieldState(name as never).error !== undefined || form.formState.isSubmitted;
+        form.setValue(name as never, controller.text as never, { shouldValidate: judged });
       };
       controller.addListener(follow);
       follow();

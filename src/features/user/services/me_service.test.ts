@@ -85,6 +85,15 @@ describe('MeService against the stand-in', () => {
     expect(farm.map((a) => a.name)).toEqual(['Home Quarter']);
   });
 
+  it('gives no destinations, without failing, where the owner’s addresses answer 403', async () => {
+    // The fallback application's trader owner shares no application with this user.
+    const { me, logs } = await signedIn('fallback@harvix.test');
+    await me.getMe();
+    expect(await me.getDestinationAddresses()).toEqual([]);
+    expect(me.destinationAddresses).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
   it('changes the organisation’s market status and deletes the account', async () => {
     const { me } = await signedIn('trader@harvix.test');
     const status = new TradingStatus({ id: stableId('trading-status/BUY'), status: 'BUY' });

@@ -210,6 +210,8 @@ export class MeService implements SessionUser {
         queryParameters: { size: pageSize },
       });
       if (!answer.isSuccess) return [];
+      // A 403 or 404 is success without data: nobody takes delivery for this user.
+      if (answer.data === undefined || answer.data === null) return this.destinationAddresses;
       this.destinationAddresses.push(...readEmbedded(answer.data, 'addresses').map((a) => Address.fromJson(a)));
       return this.destinationAddresses;
     } catch (e) {

@@ -22,14 +22,15 @@ import { askOfferRoute } from '@/features/offers/view/ask_offer/ask_wizard_route
 import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bids/view_models/bids_main_vm';
 import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
+import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
 
 /**
  * The pages opened from the list. The sell page, the counter offer, the bid detail and the bid
  * wizard are not built yet: until they are, their actions open nothing.
  */
 const tabNavigation: BidsTabNavigation = {
-  openSell: async () => undefined,
-  openCounterOffer: async () => undefined,
+  openSell: (data) => VtNavigator.push(bidMatchRoute(data)),
+  openCounterOffer: (data) => VtNavigator.push(bidCounterRoute(data)),
   openBidDetail: async () => undefined,
   openNewAsk: () => VtNavigator.push(askOfferRoute()),
   openNewBid: async () => undefined,

@@ -20,8 +20,16 @@ describe('the group key', () => {
     ['every part', {}, 'Wheat+Spring+#1 CWRS+Elevator A+AAC Brandon'],
     ['no grade nor variety', { grade: null, variety: null }, 'Wheat+Spring++Elevator A+null'],
     ['no address, variety or grade', { grade: null, variety: null, location: null }, 'Wheat+Spring++null+null'],
-    ['an address without name', { overrides: { address: { id: 'a-x', name: null } } }, 'Wheat+Spring+#1 CWRS+null+AAC Brandon'],
-    ['a variety without text', { overrides: { variety: { id: 'v-x', variety: null } } }, 'Wheat+Spring+#1 CWRS+Elevator A+null'],
+    [
+      'an address without name',
+      { overrides: { address: { id: 'a-x', name: null } } },
+      'Wheat+Spring+#1 CWRS+null+AAC Brandon',
+    ],
+    [
+      'a variety without text',
+      { overrides: { variety: { id: 'v-x', variety: null } } },
+      'Wheat+Spring+#1 CWRS+Elevator A+null',
+    ],
     ['a type of "-"', { commodity: commodityIds.meal, grade: null }, 'Soybean Meal+-++Elevator A+AAC Brandon'],
   ])('with %s', (_case, options: Partial<BidOptions>, key) => {
     expect(bidGroupKey(makeBid({ id: 'b', ...options }))).toBe(key);
@@ -38,7 +46,13 @@ describe('grouping', () => {
     ]);
     expect(ids(groups)).toEqual([['b1', 'b4'], ['b2'], ['b3']]);
     const [, bare] = groups;
-    expect([bare!.commodity, bare!.type, bare!.grade, bare!.location, bare!.variety]).toEqual(['Wheat', 'Spring', '', null, null]);
+    expect([bare!.commodity, bare!.type, bare!.grade, bare!.location, bare!.variety]).toEqual([
+      'Wheat',
+      'Spring',
+      '',
+      null,
+      null,
+    ]);
     expect([groups[2]!.variety, groups[2]!.location, groups[2]!.grade]).toEqual(['Cardale', 'Elevator A', '#1 CWRS']);
   });
 
@@ -59,7 +73,10 @@ describe('grouping', () => {
   });
 
   it('marks the starred keys', () => {
-    const groups = group([{ id: 'b1' }, { id: 'b2', location: 'Elevator B' }], ['Wheat+Spring+#1 CWRS+Elevator B+AAC Brandon']);
+    const groups = group(
+      [{ id: 'b1' }, { id: 'b2', location: 'Elevator B' }],
+      ['Wheat+Spring+#1 CWRS+Elevator B+AAC Brandon'],
+    );
     expect(groups.map((g) => g.isStarred)).toEqual([false, true]);
   });
 });
@@ -80,15 +97,43 @@ describe('ordering', () => {
     const groups = board();
     expect(first(sortBidGroups(groups, undefined))).toEqual(['canola', 'hemp', 'meal', 'oil', 'wheat-z', 'wheat-b']);
     groups.find((g) => g.offers[0]!.id === 'wheat-b')!.isStarred = true;
-    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual(['wheat-b', 'canola', 'hemp', 'meal', 'oil', 'wheat-z']);
+    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual([
+      'wheat-b',
+      'canola',
+      'hemp',
+      'meal',
+      'oil',
+      'wheat-z',
+    ]);
     groups.find((g) => g.offers[0]!.id === 'meal')!.isStarred = true;
-    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual(['meal', 'wheat-b', 'canola', 'hemp', 'oil', 'wheat-z']);
+    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual([
+      'meal',
+      'wheat-b',
+      'canola',
+      'hemp',
+      'oil',
+      'wheat-z',
+    ]);
     groups.find((g) => g.offers[0]!.id === 'wheat-b')!.isStarred = false;
-    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual(['meal', 'canola', 'hemp', 'oil', 'wheat-z', 'wheat-b']);
+    expect(first(sortBidGroups(groups, SortBidsBy.commodity))).toEqual([
+      'meal',
+      'canola',
+      'hemp',
+      'oil',
+      'wheat-z',
+      'wheat-b',
+    ]);
   });
 
   it('sorts by location on character codes, equal ones by key, those without one last', () => {
-    expect(first(sortBidGroups(board(), SortBidsBy.location))).toEqual(['meal', 'oil', 'canola', 'wheat-z', 'wheat-b', 'hemp']);
+    expect(first(sortBidGroups(board(), SortBidsBy.location))).toEqual([
+      'meal',
+      'oil',
+      'canola',
+      'wheat-z',
+      'wheat-b',
+      'hemp',
+    ]);
   });
 });
 
@@ -110,7 +155,12 @@ describe('filtering', () => {
     ['two locations, in their order', ['B', 'A'], [], ['wheat-b', 'canola-b', 'wheat-a', 'canola-a']],
     ['one crop', [], [commodityIds.canola], ['canola-a', 'canola-b']],
     ['a location and a crop', ['A'], [commodityIds.canola], ['canola-a']],
-    ['each location, then each crop within it', ['B', 'A'], [commodityIds.canola, commodityIds.wheat], ['canola-b', 'wheat-b', 'canola-a', 'wheat-a']],
+    [
+      'each location, then each crop within it',
+      ['B', 'A'],
+      [commodityIds.canola, commodityIds.wheat],
+      ['canola-b', 'wheat-b', 'canola-a', 'wheat-a'],
+    ],
     ['an id named twice', ['A', 'A'], [], ['wheat-a', 'canola-a']],
     ['a location nobody delivers to', ['Z'], [], []],
   ])('with %s', (_case, addressIds: string[], commodities: string[], expected: string[]) => {

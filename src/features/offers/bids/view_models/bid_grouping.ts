@@ -70,7 +70,10 @@ export function groupBids(
  * commodity id in its order), the groups whose first bid is at that address (of that commodity).
  * An empty list does not restrict. A group comes once even when a list names its id twice.
  */
-export function filterBidGroups(groups: readonly OffersByCommodity[], filter: BidFilter | undefined): OffersByCommodity[] {
+export function filterBidGroups(
+  groups: readonly OffersByCommodity[],
+  filter: BidFilter | undefined,
+): OffersByCommodity[] {
   const addressIds = filter?.addressIds ?? [];
   const commodityIds = filter?.commodityIds ?? [];
   if (addressIds.length === 0 && commodityIds.length === 0) return [...groups];

@@ -32,7 +32,10 @@ function fakes(initial: Offer[] = []) {
     commodityFuturePrice: () => null,
     commodityFuturePriceDisplay: () => null,
     getDelayedFutures: vi.fn(async () => undefined),
-    getLiveFuturePrice: vi.fn(async (): Promise<[FuturePrice | null, FuturePrice | null]> => [quote(4.5), quote(1.36, '^USDCAD')]),
+    getLiveFuturePrice: vi.fn(async (): Promise<[FuturePrice | null, FuturePrice | null]> => [
+      quote(4.5),
+      quote(1.36, '^USDCAD'),
+    ]),
   };
   const navigation = {
     openSell: vi.fn(async (_data: BidData): Promise<unknown> => undefined),
@@ -117,7 +120,10 @@ describe('loading', () => {
 
   it.each([
     ['the offers', (f: ReturnType<typeof fakes>) => f.offers.getOffers.mockRejectedValue(new Error('offers down'))],
-    ['the quotes', (f: ReturnType<typeof fakes>) => f.futures.getDelayedFutures.mockRejectedValue(new Error('offers down'))],
+    [
+      'the quotes',
+      (f: ReturnType<typeof fakes>) => f.futures.getDelayedFutures.mockRejectedValue(new Error('offers down')),
+    ],
   ])('keeps the failure of %s for the error page', async (_what, fail) => {
     const f = fakes([]);
     fail(f);
@@ -252,8 +258,14 @@ describe("the farmer's Sell", () => {
   });
 
   it.each([
-    ['fails', (f: ReturnType<typeof fakes>) => f.futures.getLiveFuturePrice.mockRejectedValue(new Error('No live price'))],
-    ['answers no futures quote', (f: ReturnType<typeof fakes>) => f.futures.getLiveFuturePrice.mockResolvedValue([null, null])],
+    [
+      'fails',
+      (f: ReturnType<typeof fakes>) => f.futures.getLiveFuturePrice.mockRejectedValue(new Error('No live price')),
+    ],
+    [
+      'answers no futures quote',
+      (f: ReturnType<typeof fakes>) => f.futures.getLiveFuturePrice.mockResolvedValue([null, null]),
+    ],
   ])('opens nothing and shows the error dialog when the live fetch %s', async (_case, fail) => {
     const f = fakes([basisBid()]);
     fail(f);
@@ -287,7 +299,9 @@ describe('the other actions', () => {
   it("a trader's second tap while the bid detail is open does nothing", async () => {
     const f = fakes(board());
     let close: () => void = () => undefined;
-    f.navigation.openBidDetail.mockImplementationOnce(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    f.navigation.openBidDetail.mockImplementationOnce(
+      () => new Promise((resolve) => (close = () => resolve(undefined))),
+    );
     const vm = await loaded(new BidsMainViewModel(f.options({ isFarmer: false })));
     const bid = vm.bids[0]!;
     const first = vm.onTraderPressBid(bid, vm.displayOf(bid).price);

@@ -153,7 +153,8 @@ export class BidsMainViewModel extends BaseViewModel {
     this.storedFilter =
       options.storedFilter ?? (() => SharedPreferenceClient.getBidsFilters((json) => BidFilter.fromJson(json)));
     this.iconOf = options.iconOf ?? getCommodityIconByName;
-    this.userUnit = options.userUnit ?? (() => (this.meService?.me ? this.meService.me.userSetting.weightUnitType : undefined));
+    this.userUnit =
+      options.userUnit ?? (() => (this.meService?.me ? this.meService.me.userSetting.weightUnitType : undefined));
     this.futuresWeightType =
       options.futuresWeightType ?? ((c, t) => CommodityPresentationModel.getCommodityFuturesWeightType(c, t));
     this.reloadFlag = options.reloadFlag ?? reloadOfferState;
@@ -355,7 +356,9 @@ export class BidsMainViewModel extends BaseViewModel {
 
   private async sellFlat(tile: TileExpansion, bid: Offer, details: BidDetailsModel): Promise<void> {
     tile.collapse();
-    await this.navigation.openSell(this.bidData(bid, details, { conversionRate: bid.commodity.category.conversionRate }));
+    await this.navigation.openSell(
+      this.bidData(bid, details, { conversionRate: bid.commodity.category.conversionRate }),
+    );
     this.bidClicked();
   }
 
@@ -411,7 +414,9 @@ export class BidsMainViewModel extends BaseViewModel {
   private bidData(
     bid: Offer,
     details: BidDetailsModel,
-    live: Partial<Pick<BidData, 'conversionRate' | 'livePriceInUnit' | 'liveFuturesPrice' | 'fxRate' | 'liveFuture'>> = {},
+    live: Partial<
+      Pick<BidData, 'conversionRate' | 'livePriceInUnit' | 'liveFuturesPrice' | 'fxRate' | 'liveFuture'>
+    > = {},
   ): BidData {
     return { offer: bid, icon: this.iconOf(bid.commodity.category.name), bidDetails: details, ...live };
   }

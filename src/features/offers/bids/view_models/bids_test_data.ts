@@ -51,9 +51,18 @@ export function makeBid({
       variety: variety === null ? null : { id: `v-${variety}`, variety },
       deliveryStartDateTime: deliveryStart,
       status: statuses[status],
-      priceType: basis ? { id: OfferIds.basisPriceTypeId, type: 'BASIS' } : { id: OfferIds.flatPriceTypeId, type: 'FLAT' },
+      priceType: basis
+        ? { id: OfferIds.basisPriceTypeId, type: 'BASIS' }
+        : { id: OfferIds.flatPriceTypeId, type: 'FLAT' },
       currency: usd
-        ? { id: OfferIds.usdCurrencyId, countryName: 'UNITED STATES', currencyName: 'US Dollar', currency: 'USD', currencyNumber: 840, currencyMonetaryUnit: 2 }
+        ? {
+            id: OfferIds.usdCurrencyId,
+            countryName: 'UNITED STATES',
+            currencyName: 'US Dollar',
+            currency: 'USD',
+            currencyNumber: 840,
+            currencyMonetaryUnit: 2,
+          }
         : base['currency'],
       ...overrides,
     },

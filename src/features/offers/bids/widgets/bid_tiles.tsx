@@ -22,7 +22,9 @@ const inactiveSell: Argb = 0xffa3a3a3;
 const white: Argb = 0xffffffff;
 
 function closedMarketText(loc: AppLocalizations): string {
-  return AppCustomization.appConfig.APPLICATION_ID === notLiveApplicationId ? loc.bidsMarketNotLive : loc.bidsMarketClosed;
+  return AppCustomization.appConfig.APPLICATION_ID === notLiveApplicationId
+    ? loc.bidsMarketNotLive
+    : loc.bidsMarketClosed;
 }
 
 function RowCells({ bid, vm }: { bid: Offer; vm: BidsMainViewModel }) {

@@ -92,7 +92,13 @@ describe('the basis column', () => {
 describe("a farmer's row", () => {
   it.each([
     ['wheat, market closed', commodityIds.wheat, false, true, 'Market is Closed. Create an offer instead'],
-    ['Soybean Meal, market closed', Commodity.soybeanMeal.id, false, false, 'Market is Closed. Create an offer instead'],
+    [
+      'Soybean Meal, market closed',
+      Commodity.soybeanMeal.id,
+      false,
+      false,
+      'Market is Closed. Create an offer instead',
+    ],
     ['Veskin, market closed', Commodity.veskin.id, false, false, 'Market is Closed. Create an offer instead'],
     ['Tarnel, market closed', Commodity.tarnel.id, false, false, 'Market is Closed. Create an offer instead'],
     ['Soybean Oil, market closed', commodityIds.soybeanOil, false, false, 'Market is Closed. Create an offer instead'],
@@ -129,10 +135,16 @@ describe('the card', () => {
   it('captions its columns in French with TM for metric tonnes, and its rows show delivery, price and basis', async () => {
     configure();
     locator.get(MeService).locale = 'fr';
-    const card = await cardOf([makeBid({ id: 'meal', commodity: commodityIds.meal, deliveryStart: null })], { language: 'fr' });
+    const card = await cardOf([makeBid({ id: 'meal', commodity: commodityIds.meal, deliveryStart: null })], {
+      language: 'fr',
+    });
     expect(within(card).getByTestId('bid-captions').textContent).toBe('LivraisonPrix ($ / TM)Base ($ / TN)');
     const row = within(card).getByTestId('bid-row');
-    expect([...row.querySelectorAll('.vt-bid-cell')].slice(0, 3).map((c) => c.textContent)).toEqual(['-', '$22.00', '-']);
+    expect([...row.querySelectorAll('.vt-bid-cell')].slice(0, 3).map((c) => c.textContent)).toEqual([
+      '-',
+      '$22.00',
+      '-',
+    ]);
   });
 
   it("alternates a trader's row colours, not a farmer's", async () => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { CardInfo } from '@/vt_packages/card_info';
-import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { OfferCommodityTitle } from './offer_commodity_title';
@@ -31,7 +31,7 @@ export interface OfferCardOnDeleteProps {
 /** The summary card of the delete confirmations of asks and bids; Cancel closes the dialog that holds it. */
 export function OfferCardOnDelete(props: OfferCardOnDeleteProps) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const defaults: [string, string | undefined][] = [
     [loc.deliveryOne, props.delivery],
     [`${loc.offerPriceCaption}($/${props.unit})`, props.price],
@@ -55,7 +55,7 @@ export function OfferCardOnDelete(props: OfferCardOnDeleteProps) {
         <VtRoundedButton width="100%" onPressed={() => VtNavigator.pop()}>
           {loc.offerCancel}
         </VtRoundedButton>
-        <VtRoundedButton width="100%" buttonColor={look.colors.error} onPressed={props.onDelete}>
+        <VtRoundedButton width="100%" buttonColor={vtErrorFill} textColor={vtOnFill} onPressed={props.onDelete}>
           {loc.offerDelete}
         </VtRoundedButton>
       </div>

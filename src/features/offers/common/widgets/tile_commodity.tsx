@@ -41,7 +41,7 @@ export function TileCommodity({ name, volume, price, color, onTap, icon, testId 
     >
       <span className="vt-tile-commodity-name">
         <VtImageHolder imageUrl={image} width={50} height={25} />
-        <span className="vt-label-large">{commodityLoc(name, loc)}</span>
+        <span className="vt-label-large vt-tile-commodity-label">{commodityLoc(name, loc)}</span>
       </span>
       <span className="vt-tile-commodity-values vt-label-large">
         <span>{volume}</span>

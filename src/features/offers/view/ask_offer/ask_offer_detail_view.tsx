@@ -5,12 +5,12 @@ import { getCommodityIconByName } from '@/base/models/commodity_presentation_mod
 import { VtNavigator } from '@/base/vt_navigator';
 import { commodityLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formatDate, formatDDMMMyyHHmm } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { CardInfo } from '@/vt_packages/card_info';
-import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -82,7 +82,7 @@ function AskCard({
   onDelete: () => Promise<void>;
 }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const unit = ask.totalPriceDisplayWeightUnitType();
   const unitText = typeDisplay(unit);
   const volume = ask.getPreferredVolume(unit);
@@ -120,7 +120,7 @@ function AskCard({
           <VtRoundedButton width="100%" onPressed={onEdit} testId="ask-edit">
             {loc.asksEdit}
           </VtRoundedButton>
-          <VtRoundedButton width="100%" buttonColor={look.colors.error} onPressed={onDelete} testId="ask-delete">
+          <VtRoundedButton width="100%" buttonColor={vtErrorFill} textColor={vtOnFill} onPressed={onDelete} testId="ask-delete">
             {loc.offerDelete}
           </VtRoundedButton>
         </div>

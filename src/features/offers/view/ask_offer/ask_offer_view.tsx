@@ -15,7 +15,8 @@ import { newRoute } from '@/base/navigation/route';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme, type Argb } from '@/styles/theme_data';
+import type { Argb } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
@@ -77,6 +78,7 @@ function withOpacity(color: Argb, opacity: number): Argb {
 
 function AskOfferContent({ vm }: { vm: AskOfferVM }) {
   const loc = useLoc();
+  const look = useLook();
   // Each redraw decides whether the 1-second tick runs, as the live asks with an end time stand now.
   useEffect(() => {
     if (vm.errorText === null) vm.addTimer();
@@ -96,7 +98,6 @@ function AskOfferContent({ vm }: { vm: AskOfferVM }) {
   const groups = producer ? vm.viewOffers : vm.liveAskOffersFilteredByYear;
   const slices = producer ? vm.pieChartFarmerData(loc) : vm.pieChartTraderData(loc);
   const caption = volumeCaption(loc);
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
   const rowColor = (index: number): Argb =>
     producer
       ? index % 2 === 1

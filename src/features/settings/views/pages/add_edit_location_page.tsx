@@ -57,6 +57,7 @@ export default function AddEditLocationPage({ viewModel: vm, address }: { viewMo
             searchType="address"
             apiKey={vm.googleApiKey}
             validator={required}
+            showRequiredMark
             onSelected={(suggestion) => void vm.autoCompleteAddress(suggestion)}
             testId="location-address"
           />

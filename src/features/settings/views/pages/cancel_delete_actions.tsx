@@ -2,9 +2,7 @@ import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import type { AsyncAction } from '@/vt_packages/use_busy_action';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { errorColor } from '@/features/settings/views/settings_app_bar';
-
-const white = 0xffffffff;
+import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 
 /** The Cancel and Delete buttons of the settings' deletion dialogs. */
 export function CancelDeleteActions({
@@ -25,8 +23,8 @@ export function CancelDeleteActions({
       <VtRoundedButton
         width={120}
         height={40}
-        buttonColor={errorColor}
-        textColor={white}
+        buttonColor={vtErrorFill}
+        textColor={vtOnFill}
         onPressed={onDelete}
         testId={deleteTestId}
       >

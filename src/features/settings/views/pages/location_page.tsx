@@ -5,8 +5,6 @@ import {
   IonFooter,
   IonIcon,
   IonItem,
-  IonLabel,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -20,12 +18,11 @@ import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { addEditLocationRoute } from '@/features/settings/settings_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { errorColor, SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import type { SettingsVM } from '@/features/settings/views/settings_vm';
 import { DeleteLocationDialog } from './delete_location_dialog';
 import '@/features/settings/views/settings.css';
-
-const white = 0xffffffff;
 
 /** The organisation's locations, with add, edit and delete of one selected location. */
 export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM }) {
@@ -69,17 +66,16 @@ export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM 
       <SettingsAppBar title={fr ? 'Emplacements' : 'Locations'} />
       <IonContent className="ion-padding">
         <IonRadioGroup value={selectedId ?? null} onIonChange={(e) => setSelectedId(e.detail.value as string)}>
-          <IonList lines="full">
-            {addresses.map((a) => (
-              <IonItem key={a.id} data-testid="location-row">
-                <IonRadio slot="start" value={a.id} aria-label={a.name ?? ''} />
-                <IonLabel>
-                  <h2 className="vt-title-small">{a.name ?? ''}</h2>
-                  <p className="vt-body-small">{[a.place ?? '', a.region ?? ''].join(', ')}</p>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          {/* A radio group of rows, not a list: a list may hold only list items. */}
+          {addresses.map((a) => (
+            <IonItem key={a.id} lines="full" data-testid="location-row">
+              {/* The texts are the radio's own label, so a tap anywhere on the row selects it. */}
+              <IonRadio value={a.id} labelPlacement="end" justify="start" className="vt-location-radio">
+                <span className="vt-title-small vt-location-name">{a.name ?? ''}</span>
+                <span className="vt-body-small vt-location-place">{[a.place ?? '', a.region ?? ''].join(', ')}</span>
+              </IonRadio>
+            </IonItem>
+          ))}
         </IonRadioGroup>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
@@ -98,8 +94,8 @@ export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM 
           </VtRoundedButton>
           <VtRoundedButton
             width={150}
-            buttonColor={errorColor}
-            textColor={white}
+            buttonColor={vtErrorFill}
+            textColor={vtOnFill}
             onPressed={() => void deleteLocation()}
             testId="location-delete"
           >

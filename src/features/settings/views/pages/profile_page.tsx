@@ -119,6 +119,7 @@ export default function ProfilePage({ viewModel: vm }: { viewModel: SettingsVM }
               searchType="address"
               apiKey={vm.googleApiKey}
               validator={v.requiredValidator}
+              showRequiredMark
               onSelected={(suggestion) => void vm.autoCompleteAddress(suggestion)}
               testId="profile-address"
             />

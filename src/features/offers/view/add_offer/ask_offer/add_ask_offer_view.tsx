@@ -7,7 +7,8 @@ import 'swiper/css';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar } from '@/features/shared/back_app_bar';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
+import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { ProgressTimeline } from '@/vt_packages/progress_timeline';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -32,7 +33,7 @@ export function AddAskOfferView({ offer }: AddAskOfferViewProps) {
 
 function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   // The slide on screen, which a swipe changes before the view model rebuilds the page.
   const [shown, setShown] = useState(vm.pageController.initialPage);
@@ -94,7 +95,6 @@ function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
           <VtRoundedButton
             width="100%"
             buttonColor={transparent}
-            className="vt-ask-wizard-back"
             icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
             onPressed={() => vm.previousPage()}
             testId="ask-back"
@@ -102,7 +102,7 @@ function AddAskOfferFrame({ vm }: { vm: AddAskOfferVM }) {
             {loc.askWizardBack}
           </VtRoundedButton>
           {last ? (
-            <VtRoundedButton width="100%" buttonColor={look.colors.secondary} textColor={look.colors.onSecondary} onPressed={() => vm.confirm()} testId="ask-confirm">
+            <VtRoundedButton width="100%" buttonColor={look.colors.secondary} textColor={vtOnFill} onPressed={() => vm.confirm()} testId="ask-confirm">
               {loc.askWizardConfirm}
             </VtRoundedButton>
           ) : (

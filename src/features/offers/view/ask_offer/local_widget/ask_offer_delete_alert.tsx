@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useId } from 'react';
 import { informationCircle } from 'ionicons/icons';
 import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
 import type { ResponseModel } from '@/base/response_model';
@@ -27,10 +28,13 @@ export function AskOfferDeleteAlert({ ask, vm, close }: AskOfferDeleteAlertProps
   const volume = ask.getPreferredVolume(unit);
   const price = ask.getPreferredPrice(unit);
   const name = ask.commodity.category.name;
+  const questionId = useId();
   return (
-    <div className="vt-asks-dialog" data-testid="ask-delete-alert">
+    <div className="vt-asks-dialog" role="alertdialog" aria-labelledby={questionId} data-testid="ask-delete-alert">
       <IonIcon className="vt-asks-delete-icon" icon={informationCircle} aria-hidden="true" />
-      <p className="vt-asks-delete-question vt-title-medium">{loc.asksDeleteQuestion}</p>
+      <p id={questionId} className="vt-asks-delete-question vt-title-medium">
+        {loc.asksDeleteQuestion}
+      </p>
       <OfferCardOnDelete
         commodityName={name}
         commodityType={ask.commodity.type}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
 import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
@@ -59,8 +59,10 @@ export function BuyAskOfferAlert({ ask, vm, close }: BuyAskOfferAlertProps) {
     if (result) close(result);
   };
 
+  // The dialog is named by what it asks the trader to confirm.
+  const warningId = useId();
   return (
-    <div className="vt-asks-dialog" data-testid="buy-ask-alert">
+    <div className="vt-asks-dialog" role="dialog" aria-labelledby={warningId} data-testid="buy-ask-alert">
       <IonButton className="vt-asks-dialog-close" fill="clear" aria-label={loc.asksClose} onClick={() => close()}>
         <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
       </IonButton>
@@ -116,7 +118,9 @@ export function BuyAskOfferAlert({ ask, vm, close }: BuyAskOfferAlertProps) {
           <CardInfo title={loc.asksComments} value={ask.comments} isEllipsis={false} />
         </div>
       )}
-      <p className="vt-asks-warning vt-body-medium">{loc.asksNewContract}</p>
+      <p id={warningId} className="vt-asks-warning vt-body-medium">
+        {loc.asksNewContract}
+      </p>
       <VtRoundedButton width="100%" onPressed={buy} testId="buy-ask-confirm">
         {loc.asksBuy}
       </VtRoundedButton>

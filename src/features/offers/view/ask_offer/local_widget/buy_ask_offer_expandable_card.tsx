@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { formatDDMMMyyHHmm, mmmyyyy } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { CardInfo } from '@/vt_packages/card_info';
-import { cardDecoration } from '@/vt_packages/utils/vt_colors';
+import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -28,7 +28,7 @@ export interface BuyAskOfferExpandableCardProps {
 export function BuyAskOfferExpandableCard({ ask, buy, edit, delete: remove, futures }: BuyAskOfferExpandableCardProps) {
   const loc = useLoc();
   const [open, setOpen] = useState(false);
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const display = getOfferDisplay(ask, { futures });
   const unitText = typeDisplay(ask.getPreferredWeightUnitType());
   return (
@@ -69,7 +69,8 @@ export function BuyAskOfferExpandableCard({ ask, buy, edit, delete: remove, futu
               {edit !== undefined && <VtFilledButton label={loc.asksEdit} onPressed={edit} testId="seller-ask-edit" />}
               <VtFilledButton
                 label={loc.offerDelete}
-                buttonColor={look.colors.error}
+                buttonColor={vtErrorFill}
+                textColor={vtOnFill}
                 onPressed={remove}
                 testId="seller-ask-delete"
               />
@@ -78,6 +79,7 @@ export function BuyAskOfferExpandableCard({ ask, buy, edit, delete: remove, futu
               <VtFilledButton
                 label={loc.asksBuy}
                 buttonColor={look.colors.secondary}
+                textColor={vtOnFill}
                 onPressed={buy}
                 testId="seller-ask-buy"
               />

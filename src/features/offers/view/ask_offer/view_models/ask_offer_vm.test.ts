@@ -362,12 +362,18 @@ describe('the tab’s navigation', () => {
     expect(askOffersChanged.value).toBe(false);
   });
 
-  it('a buyer’s row opens the sellers’ page', async () => {
+  it.each([
+    ['a purchase (true)', true, 1],
+    ['going back (nothing)', undefined, 0],
+  ])('a buyer’s row opens the sellers’ page; after %s the market’s asks are read %i times', async (_n, result, reloads) => {
     const nav = navigation();
-    const vm = makeVm({ farmer: false, offers: fakeOffers({ all: [makeAsk({ id: 'a' })] }).service, navigation: nav });
+    nav.openSellersAsks.mockResolvedValue(result);
+    const offers = fakeOffers({ all: [makeAsk({ id: 'a' })] });
+    const vm = makeVm({ farmer: false, offers: offers.service, navigation: nav });
     await vm.openGroup(vm.liveAskOffersFilteredByYear[0]!);
     expect(nav.openSellersAsks).toHaveBeenCalledTimes(1);
     expect(nav.openAskDetail).not.toHaveBeenCalled();
+    expect(offers.getOffers).toHaveBeenCalledTimes(reloads);
   });
 
   it.each([

@@ -390,7 +390,8 @@ export class AskOfferVM extends BaseViewModel {
     // The page gets a list of its own to sort and shorten; the tab keeps reading the cache.
     const asks = [...group.offers];
     if (!this.isProducer) {
-      await this.navigation.openSellersAsks(asks);
+      // The page closes with true after a purchase: the bought ask is no longer live.
+      if ((await this.navigation.openSellersAsks(asks)) === true) await this.onRefresh();
       return;
     }
     await this.navigation.openAskDetail(asks);

@@ -1,6 +1,6 @@
 import { getCommodityIconByName } from '@/base/models/commodity_presentation_model';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { mmmyyyy } from '@/utils/formatting/date_formats';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
@@ -15,7 +15,7 @@ const labelLarge = { fontSize: 14, fontWeight: 500, color: 'var(--vt-label-large
 /** Step "Confirm": a read-only summary of the ask as it will be sent. */
 export function AskOfferConfirmationPageView({ vm }: { vm: AddAskOfferVM }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const commodity = vm.selectedCommodity;
   const unit = vm.unitText;
   const price = vm.price;

@@ -52,6 +52,11 @@ export function AskOfferLogisticsPageView({ vm }: { vm: AddAskOfferVM }) {
           testId="ask-destination"
         />
       )}
+      {vm.isDestinationRequired && destinations.length === 0 && (
+        <p className="vt-body-medium vt-ask-wizard-note" role="status" data-testid="ask-no-destinations">
+          {loc.askWizardNoDestinations}
+        </p>
+      )}
       <VtDropdownFormField
         name="deliveryMonth"
         label={loc.askWizardDeliveryPeriod}

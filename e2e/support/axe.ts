@@ -1,0 +1,136 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+type Theme = 'light' | 'dark';
+type ThemeMode = Theme | 'system';
+
+interface ThemeHooks {
+  themeMode(): ThemeMode | undefined;
+  chooseTheme(mode: ThemeMode): Promise<void>;
+}
+
+/** Steps of one scroller judged at most; long virtual lists repeat their rows. */
+const maxSteps = 6;
+
+/** Finds the scrollers on screen (the shown pages' contents and the boxes in them that scroll) and counts them. */
+async function markScrollers(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const found: HTMLElement[] = [];
+    for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+      if (content.getClientRects().length === 0 || content.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      found.push(await content.getScrollElement());
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      found.push(el);
+    }
+    const scrollers = found.filter((el) => el.scrollHeight > el.clientHeight + 4);
+    (window as unknown as { __axeScrollers: HTMLElement[] }).__axeScrollers = scrollers;
+    return scrollers.length;
+  });
+}
+
+/** Scrolls the n-th marked scroller to a step; false once it is past its end. */
+async function scrollTo(page: Page, index: number, step: number): Promise<boolean> {
+  return page.evaluate(
+    ([i, s]) => {
+      const el = (window as unknown as { __axeScrollers: HTMLElement[] }).__axeScrollers[i];
+      if (!el) return false;
+      const top = Math.round(s * el.clientHeight * 0.8);
+      if (s > 0 && top >= el.scrollHeight - el.clientHeight + el.clientHeight * 0.8) return false;
+      el.scrollTop = top;
+      return true;
+    },
+    [index, step] as const,
+  );
+}
+
+async function analyze(page: Page, prefix: string, found: Set<string>): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) found.add(`${prefix}${v.id} (${v.impact}): ${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+  }
+}
+
+/**
+ * The serious and critical findings of axe on what the page shows, one line each. Contrast is
+ * judged only for what is in view, so every scroller on screen is run through a screen at a time
+ * and put back at its top.
+ */
+export async function axeFindings(page: Page, prefix = ''): Promise<string[]> {
+  const found = new Set<string>();
+  await analyze(page, prefix, found);
+  const scrollers = await markScrollers(page);
+  for (let i = 0; i < scrollers; i++) {
+    for (let step = 1; step < maxSteps && (await scrollTo(page, i, step)); step++) {
+      await page.waitForTimeout(50);
+      await analyze(page, prefix, found);
+    }
+    await scrollTo(page, i, 0);
+  }
+  if (process.env.AXE_DUMP) console.log([...found].join('\n'));
+  return [...found];
+}
+
+const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+async function putTheme(page: Page, mode: ThemeMode, dark: boolean): Promise<void> {
+  await page.evaluate((m) => (window as unknown as { __harvixTest: ThemeHooks }).__harvixTest.chooseTheme(m), mode);
+  await page.waitForFunction((d) => {
+    const html = document.documentElement;
+    return html.classList.contains('ion-palette-dark') === d && !html.classList.contains('vt-theme-animating');
+  }, dark);
+  // The colours ease over 200 ms.
+  await page.waitForTimeout(250);
+}
+
+/**
+ * The findings in the look in force and in the other one, switched through the app's own theme
+ * choice (every page redraws in it); the choice is put back afterwards.
+ */
+export async function findingsInBothThemes(page: Page): Promise<string[]> {
+  // A page that just opened may still be sliding in.
+  await page.waitForTimeout(350);
+  const dark = await isDark(page);
+  const first: Theme = dark ? 'dark' : 'light';
+  const other: Theme = dark ? 'light' : 'dark';
+  const stored = await page.evaluate(() => (window as unknown as { __harvixTest: ThemeHooks }).__harvixTest.themeMode());
+  const findings = await axeFindings(page, `${first}: `);
+  await putTheme(page, other, !dark);
+  findings.push(...(await axeFindings(page, `${other}: `)));
+  await putTheme(page, stored ?? 'system', dark);
+  return findings;
+}
+
+/** Fails the test with axe's serious and critical findings on what the page shows, in both looks. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await findingsInBothThemes(page)).toEqual([]);
+}
+
+/**
+ * The links and toggles on screen (links, switches, radios, check boxes) that a finger could miss:
+ * drawn smaller than 44 by 44, one line each with their text and size.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'a[href], .vt-link, ion-toggle, ion-radio, ion-checkbox, [role="radio"], [role="switch"], [role="checkbox"], input[type="radio"], input[type="checkbox"]';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      // Native inputs inside Ionic's controls are drawn by their host, which is judged itself.
+      if (el instanceof HTMLInputElement && el.closest('ion-toggle, ion-radio, ion-checkbox')) continue;
+      // A link within running text is as high as its line (the inline exception of WCAG 2.5.8).
+      if (el.tagName === 'A' && el.closest('p, li')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) {
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        small.push(`${el.tagName.toLowerCase()} "${text}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}

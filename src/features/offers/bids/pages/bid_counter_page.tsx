@@ -1,0 +1,180 @@
+import { useMemo } from 'react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BaseView } from '@/base/base_view';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats';
+import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
+import { formValidator } from '@/utils/validators/form_validator';
+import { CardInfo } from '@/vt_packages/card_info';
+import { VtForm } from '@/vt_packages/form/vt_form';
+import { ProgressTimeline } from '@/vt_packages/progress_timeline';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtFilledButton } from '@/vt_packages/vt_filled_button';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
+import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
+import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidData } from '@/features/offers/bids/models/bid_data';
+import { BidCounterViewModel } from '@/features/offers/bids/view_models/bid_counter_vm';
+
+/** A counter offer on a bid: the form, then the confirmation. */
+export default function BidCounterPage({ bidData }: { bidData: BidData }) {
+  return (
+    <BaseView
+      viewModelBuilder={() =>
+        new BidCounterViewModel(bidData, {
+          navigation: {
+            pop: () => VtNavigator.pop(),
+            showErrorDialog: (m) => VtNavigator.showErrorDialog(m),
+            showSnackBar: (text) => VtNavigator.showSnackBar(text, 'success'),
+          },
+        })
+      }
+      builder={(vm) => <BidCounterContent vm={vm} />}
+    />
+  );
+}
+
+function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
+  const loc = useLoc();
+  return (
+    <IonPage data-testid="bid-counter-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{loc.counterTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <ProgressTimeline
+          stepCount={2}
+          currentStep={vm.pageIndex + 1}
+          labels={[loc.counterStepDetails, loc.counterStepConfirm]}
+        />
+        {vm.pageIndex === 0 ? <CounterInfo vm={vm} /> : <CounterConfirmation vm={vm} />}
+      </IonContent>
+      <IonFooter>
+        <div style={{ display: 'flex', gap: 12, padding: 12 }}>
+          <VtFilledButton
+            label={loc.counterBack}
+            buttonColor={0x00000000}
+            onPressed={() => vm.back()}
+            testId="counter-back"
+          />
+          {vm.pageIndex === 0 ? (
+            <VtFilledButton label={loc.counterNext} onPressed={() => vm.validateAndNext()} testId="counter-next" />
+          ) : (
+            <VtFilledButton
+              label={loc.counterConfirm}
+              onPressed={() => vm.onFarmerTapBidCounterConfirm()}
+              testId="counter-confirm"
+            />
+          )}
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
+  const loc = useLoc();
+  const validators = formValidator(loc);
+  const form = useWizardForm(vm.formKey, {
+    origin: vm.farmOrigin?.id,
+    volume: vm.volumeText,
+    price: vm.priceText,
+    duration: vm.duration === null ? undefined : vm.durations.indexOf(vm.duration),
+    comments: vm.commentsText,
+  });
+  const thousands = useMemo(() => [VtTextFormatter.thousandsSeparatorFormatter], []);
+  return (
+    <VtForm form={form} data-testid="counter-info">
+      <VtDropdownFormField
+        name="origin"
+        label={loc.counterFarmOrigin}
+        hint=""
+        items={vm.farmOrigins.map((a) => ({ value: a.id, child: a.name ?? '' }))}
+        validator={validators.dropdownRequiredValidator}
+        onChanged={(id) => vm.onFarmOriginDropdownValueChanged(id)}
+        testId="counter-origin"
+      />
+      <div style={{ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: 8 }}>
+        <VtTextFormField
+          name="volume"
+          label={`Vol (${compactVolume(vm.offerMinVolume)} - ${compactVolume(vm.offerVolume)}) ${vm.priceUnit}`}
+          keyboardType="decimal"
+          inputFormatters={thousands}
+          validator={(text) =>
+            validators.volumeValidator(vm.offerVolume, vm.offerMinVolume, typeof text === 'string' ? text : '')
+          }
+          onChanged={(text) => vm.setVolumeText(text)}
+          testId="counter-volume"
+        />
+        <VtTextFormField
+          label={loc.saleUnit}
+          isOptional
+          enabled={false}
+          decoration={vtInputDecoration({ hintText: vm.unitDisplay })}
+          testId="counter-unit"
+        />
+      </div>
+      <VtTextFormField
+        name="price"
+        label={`${loc.counterFlatPricePer}${vm.priceUnit}`}
+        keyboardType="decimal"
+        decoration={vtInputDecoration({ prefixIcon: <span>$ </span> })}
+        validator={askPriceValidator(loc)}
+        onChanged={(text) => vm.setPriceText(text)}
+        testId="counter-price"
+      />
+      <VtDropdownFormField
+        name="duration"
+        label={loc.counterDuration}
+        hint=""
+        items={vm.durations.map((d, i) => ({ value: i, child: d.label }))}
+        validator={validators.dropdownRequiredValidator}
+        onChanged={(i) => vm.onOfferDurationDropdownValueChanged(i)}
+        testId="counter-duration"
+      />
+      <VtTextFormField
+        name="comments"
+        label={loc.saleComments}
+        isOptional
+        maxLines={4}
+        onChanged={(text) => vm.setCommentsText(text)}
+        testId="counter-comments"
+      />
+    </VtForm>
+  );
+}
+
+function CounterConfirmation({ vm }: { vm: BidCounterViewModel }) {
+  const loc = useLoc();
+  const bid = vm.bidData.offer;
+  return (
+    <div data-testid="counter-confirmation">
+      <OfferCommodityTitle
+        icon={vm.bidData.icon}
+        commodityName={bid.commodity.category.name}
+        commodityType={bid.commodity.type}
+        grade={bid.commodity.grade?.grade ?? null}
+        location={bid.address?.name ?? null}
+      />
+      <VtGridView childAspectRatio={2.4}>
+        <CardInfo title={loc.saleDelivery} value={vm.bidDetails.deliveryStart ?? '-'} />
+        <CardInfo
+          title={`${loc.salePrice}($/${vm.priceUnit})`}
+          value={preferredPrice(Number(vm.priceText.replace(/,/g, '')))}
+          testId="counter-confirm-price"
+        />
+        <CardInfo title={`${loc.counterVolume} (${vm.unitDisplay})`} value={vm.volumeText} />
+        <CardInfo title={loc.saleValue} value={preferredPrice(vm.totalPrice)} testId="counter-confirm-value" />
+        <CardInfo title={loc.counterFarmOrigin} value={vm.farmOrigin?.name ?? ''} />
+        <CardInfo title={loc.counterDurationCaps} value={vm.duration?.label ?? ''} testId="counter-confirm-duration" />
+      </VtGridView>
+      <CardInfo title={loc.saleComments} value={vm.commentsText} />
+      <p style={{ textAlign: 'center', color: 'var(--ion-color-danger)' }}>{loc.counterLiveWarning}</p>
+    </div>
+  );
+}

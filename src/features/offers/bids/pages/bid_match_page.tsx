@@ -1,0 +1,177 @@
+import { useMemo } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { BaseView } from '@/base/base_view';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { compactVolume } from '@/utils/formatting/number_formats';
+import { typeDisplay } from '@/utils/formatting/unit_display';
+import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
+import { formValidator } from '@/utils/validators/form_validator';
+import { CardInfo } from '@/vt_packages/card_info';
+import { VtForm } from '@/vt_packages/form/vt_form';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtGridView } from '@/vt_packages/vt_grid_view';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidData } from '@/features/offers/bids/models/bid_data';
+import { BidMatchViewModel, type BidMatchNavigation } from '@/features/offers/bids/view_models/bid_match_vm';
+import { CountDownTimer } from '@/features/offers/bids/widgets/count_down_timer';
+
+function refreshErrorDialog(title: string, okay: string): BidMatchNavigation['showRefreshError'] {
+  return (message, onOkay) => {
+    void VtNavigator.showDialog<void>((close) => (
+      <div className="vt-error-dialog" role="alertdialog" data-testid="sale-refresh-error">
+        <h2 className="vt-title-medium">{title}</h2>
+        <p className="vt-body-medium">{message}</p>
+        <VtRoundedButton
+          width="100%"
+          testId="sale-refresh-okay"
+          onPressed={() => {
+            onOkay();
+            close();
+          }}
+        >
+          {okay}
+        </VtRoundedButton>
+      </div>
+    ));
+  };
+}
+
+/** Selling into a bid at its price, or its basis plus the live futures. */
+export default function BidMatchPage({ bidData }: { bidData: BidData }) {
+  const loc = useLoc();
+  return (
+    <BaseView
+      viewModelBuilder={() =>
+        new BidMatchViewModel(bidData, {
+          navigation: {
+            pop: () => VtNavigator.pop(),
+            showErrorDialog: (m) => VtNavigator.showErrorDialog(m),
+            showRefreshError: refreshErrorDialog(loc.saleErrorTitle, loc.saleOkay),
+          },
+        })
+      }
+      builder={(vm) => <BidMatchContent vm={vm} />}
+    />
+  );
+}
+
+function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
+  const loc = useLoc();
+  const validators = formValidator(loc);
+  const bid = vm.bidData.offer;
+  const details = vm.bidDetails;
+  const unit = vm.selectedWeightUnitType ? typeDisplay(vm.selectedWeightUnitType) : '';
+  const form = useWizardForm(vm.formKey, {
+    volume: vm.volumeText,
+    unit: vm.selectedWeightUnitType?.id,
+    origin: vm.farmOriginId ?? undefined,
+  });
+  const formatters = useMemo(
+    () => [VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter],
+    [],
+  );
+  const volumeLabel = vm.isVolumeFixed
+    ? loc.saleVolume
+    : `Vol (${compactVolume(details.minVolume)} - ${compactVolume(details.maxVolume)} ${unit})`;
+
+  return (
+    <IonPage data-testid="bid-match-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle>{loc.saleTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <OfferCommodityTitle
+          icon={vm.bidData.icon}
+          commodityName={bid.commodity.category.name}
+          commodityType={bid.commodity.type}
+          grade={bid.commodity.grade?.grade ?? null}
+          location={bid.address?.name ?? null}
+        />
+        <VtGridView childAspectRatio={2.4} testId="sale-cards">
+          <CardInfo title={loc.saleDelivery} value={details.deliveryStart ?? '-'} testId="sale-delivery" />
+          <CardInfo title={`${loc.salePrice}($/${unit})`} value={vm.priceText} testId="sale-price" />
+          <CardInfo title={loc.saleFutures} value={vm.futuresText} testId="sale-futures" />
+          <CardInfo title={`${loc.saleBasis}($/${unit})`} value={vm.basisText} testId="sale-basis" />
+        </VtGridView>
+        <CardInfo title={loc.saleComments} value={bid.comments ?? ''} testId="sale-comments" />
+        {!vm.doesUserPreferenceWeightUnitMatchBidWeightUnit() && (
+          <p className="vt-body-small" style={{ fontStyle: 'italic' }} data-testid="sale-unit-warning">
+            {`* This bid is created using ${vm.bidUnitText}. Contracts are recommended to create using the same weight unit to avoid price mismatch issues.`}
+          </p>
+        )}
+        <VtForm form={form} data-testid="sale-form">
+          <div style={{ display: 'grid', gridTemplateColumns: '3fr 2fr', gap: 8 }}>
+            <VtTextFormField
+              name="volume"
+              label={volumeLabel}
+              enabled={!vm.isVolumeFixed}
+              keyboardType="decimal"
+              inputFormatters={formatters}
+              validator={(text) =>
+                validators.volumeValidator(details.maxVolume, details.minVolume, typeof text === 'string' ? text : '')
+              }
+              onChanged={(text) => vm.onVolumeValueChanged(text)}
+              testId="sale-volume"
+            />
+            <VtDropdownFormField
+              name="unit"
+              label={loc.saleUnit}
+              hint=""
+              items={vm.weightUnitTypes.map((u) => ({ value: u.id, child: typeDisplay(u) }))}
+              onChanged={(id) => id !== undefined && vm.onWeightUnitTypeDropdownChanged(id)}
+              testId="sale-unit"
+            />
+          </div>
+          <VtDropdownFormField
+            name="origin"
+            label={loc.saleOrigin}
+            hint=""
+            items={vm.farmOrigins.map((a) => ({ value: a.id, child: a.name ?? '' }))}
+            validator={validators.dropdownRequiredValidator}
+            onChanged={(id) => id !== undefined && vm.onFarmOriginDropdownValueChanged(id)}
+            testId="sale-origin"
+          />
+        </VtForm>
+        <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
+        <p style={{ color: 'var(--ion-color-danger)' }}>{loc.saleLiveWarning}</p>
+        {vm.livePriceInUnit !== null && (
+          <p data-testid="sale-live-line">
+            {loc.saleLiveUpdatingIn}{' '}
+            {vm.refreshBeingProcessed ? (
+              <IonSpinner name="crescent" data-testid="sale-refreshing" />
+            ) : (
+              <CountDownTimer seconds={15} onRefresh={() => vm.refreshLiveFutures()} />
+            )}{' '}
+            {loc.saleSeconds}
+          </p>
+        )}
+        <div style={{ display: 'flex', gap: 12 }}>
+          <VtRoundedButton width="100%" testId="sale-cancel" onPressed={() => vm.onTapCancel()}>
+            {loc.saleCancel}
+          </VtRoundedButton>
+          <VtRoundedButton width="100%" testId="sale-sell" onPressed={() => vm.onTapSell()}>
+            {loc.saleSell}
+          </VtRoundedButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

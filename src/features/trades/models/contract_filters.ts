@@ -1,0 +1,16 @@
+/** The contract filter's status choice. */
+export enum StatusContract {
+  all = 'all',
+  open = 'open',
+  closed = 'closed',
+}
+
+/** The contract filter's signature choice. */
+export enum SignContract {
+  signed = 'signed',
+  unsigned = 'unsigned',
+  all = 'all',
+}
+
+export const statusContractText = (value: StatusContract): string => `StatusContract.${value}`;
+export const signContractText = (value: SignContract): string => `SignContract.${value}`;
