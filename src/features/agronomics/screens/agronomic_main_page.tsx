@@ -19,7 +19,8 @@ import { BaseView, ProgressArea } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { argbToCss, VtTheme } from '@/styles/theme_data';
+import { argbToCss } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { locator } from '@/utils/locator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
@@ -181,7 +182,7 @@ function Filters({ vm, loc }: { vm: AgronomicMainVM; loc: AppLocalizations }) {
 
 /** One crop year: its colour, its commodity's picture, the field's name, the commodity and the variety. */
 function FieldRow({ history, index, onTap }: { history: FieldHistory; index: number; onTap: () => void }) {
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const background = index % 2 === 0 ? look.colors.surface : look.colors.background;
   const colour = ColorExtension.toColorOrNone(history.colour);
   const variety = history.variety ? ` - ${history.variety.variety}` : '';

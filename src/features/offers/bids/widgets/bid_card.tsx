@@ -1,6 +1,7 @@
 import { commodityLoc, commodityTypeLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme, type Argb } from '@/styles/theme_data';
+import { type Argb } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { cardDecoration } from '@/vt_packages/utils/vt_colors';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
@@ -30,7 +31,7 @@ export interface BidCardProps {
 /** One group: its title and star, the column captions and a row per bid. */
 export function BidCard({ group, unit, priceUnit, vm }: BidCardProps) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const rowColor = (index: number): Argb =>
     index % 2 === 1 ? look.colors.surface : withOpacity(look.dividerColor, 0.05);
   return (

@@ -5,7 +5,8 @@ import { AppCustomization } from '@/config/app_customization';
 import { SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { VtTheme, type Argb } from '@/styles/theme_data';
+import { type Argb } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
 import { locator } from '@/utils/locator';
 import { cssColor } from '@/vt_packages/utils/vt_colors';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
@@ -95,7 +96,7 @@ export function BidClickableTileFarmerView({ bid, vm }: { bid: Offer; vm: BidsMa
 
 function BidActionArea({ bid, vm, expansion }: { bid: Offer; vm: BidsMainViewModel; expansion: TileExpansion }) {
   const loc = useLoc();
-  const look = VtTheme.look(VtTheme.isLight() ? 'light' : 'dark');
+  const look = useLook();
   const tradeAllowed = locator.find(MarketService)?.isTradeAllowed === true;
   const sellActive = tradeAllowed || vm.sellAnytimeCommodityIds.has(bid.commodity.category.id);
   const details = () => vm.displayOf(bid).price;
