@@ -88,7 +88,11 @@ async function pullDown(page: Page): Promise<void> {
   await session.detach();
 }
 
-const captions = (dialog: Locator) => dialog.locator('.vt-card-info-title').allInnerTexts();
+/** The dialog's captions once it shows them (allInnerTexts alone does not wait for the dialog). */
+const captions = async (dialog: Locator) => {
+  await dialog.locator('.vt-card-info-title').first().waitFor();
+  return dialog.locator('.vt-card-info-title').allInnerTexts();
+};
 
 const lastUpdated = (page: Page) => page.getByTestId('futures-last-updated').innerText();
 
