@@ -8,7 +8,7 @@ type LatLng = readonly [number, number];
 
 const vertex = ([latitude, longitude]: LatLng) => ({ latitude, longitude, hue: 0 });
 
-export interface CropYearSpec {
+export interface CropYearOverrides {
   id?: string;
   year?: number;
   /** None: a crop year without commodity. */
@@ -24,40 +24,40 @@ export interface CropYearSpec {
 
 let next = 0;
 
-export function cropYear(spec: CropYearSpec = {}): FieldHistory {
+export function cropYear(overrides: CropYearOverrides = {}): FieldHistory {
   const n = (next += 1);
   const commodity =
-    spec.commodity === null
+    overrides.commodity === null
       ? null
       : {
-          id: spec.commodity?.id ?? 'canola',
-          name: spec.commodity?.name ?? 'Canola',
+          id: overrides.commodity?.id ?? 'canola',
+          name: overrides.commodity?.name ?? 'Canola',
           commodityTypes:
-            spec.commodity?.icon === null
+            overrides.commodity?.icon === null
               ? null
-              : [{ id: 'type', type: 'Argentine', icon: spec.commodity?.icon ?? 'http://localhost/canola.svg' }],
+              : [{ id: 'type', type: 'Argentine', icon: overrides.commodity?.icon ?? 'http://localhost/canola.svg' }],
         };
   return FieldHistory.fromJson(
     fieldHistoryJson(n, {
-      id: spec.id ?? `fh-${n}`,
-      year: spec.year ?? 2025,
+      id: overrides.id ?? `fh-${n}`,
+      year: overrides.year ?? 2025,
       commodity,
-      variety: spec.variety === null ? null : { id: 'v', variety: spec.variety ?? 'CS2000', company: null },
-      fieldId: spec.fieldId ?? `field-${n}`,
-      fieldName: spec.fieldName === undefined ? `Field ${n}` : spec.fieldName,
-      colour: spec.colour === undefined ? '#4CAF50' : spec.colour,
+      variety: overrides.variety === null ? null : { id: 'v', variety: overrides.variety ?? 'CS2000', company: null },
+      fieldId: overrides.fieldId ?? `field-${n}`,
+      fieldName: overrides.fieldName === undefined ? `Field ${n}` : overrides.fieldName,
+      colour: overrides.colour === undefined ? '#4CAF50' : overrides.colour,
       locationPolygon:
-        spec.vertices === null ? null : { id: `poly-${n}`, polygons: (spec.vertices ?? square(50, -100)).map(vertex) },
-      centralPin: spec.pin === null ? null : vertex(spec.pin ?? [50.005, -99.995]),
+        overrides.vertices === null ? null : { id: `poly-${n}`, polygons: (overrides.vertices ?? square(50, -100)).map(vertex) },
+      centralPin: overrides.pin === null ? null : vertex(overrides.pin ?? [50.005, -99.995]),
       harvest:
-        spec.harvestYield === null
+        overrides.harvestYield === null
           ? null
-          : { id: `hv-${n}`, fieldHistoryId: `fh-${n}`, yield: spec.harvestYield ?? 40 },
+          : { id: `hv-${n}`, fieldHistoryId: `fh-${n}`, yield: overrides.harvestYield ?? 40 },
     }),
   );
 }
 
-export interface FieldSpec {
+export interface FieldOverrides {
   id?: string;
   name?: string | null;
   area?: number | null;
@@ -67,16 +67,16 @@ export interface FieldSpec {
   firstColour?: string | null;
 }
 
-export function field(spec: FieldSpec = {}): Field {
+export function field(overrides: FieldOverrides = {}): Field {
   const n = (next += 1);
   return Field.fromJson({
-    id: spec.id ?? `field-${n}`,
-    name: spec.name === undefined ? `Field ${n}` : spec.name,
-    area: spec.area === undefined ? 100 : spec.area,
+    id: overrides.id ?? `field-${n}`,
+    name: overrides.name === undefined ? `Field ${n}` : overrides.name,
+    area: overrides.area === undefined ? 100 : overrides.area,
     locationPolygon:
-      spec.vertices === null ? null : { id: `fp-${n}`, polygons: (spec.vertices ?? square(51, -101)).map(vertex) },
-    centralPin: spec.pin === null || spec.pin === undefined ? null : vertex(spec.pin),
-    fieldHistory: spec.firstColour === undefined ? [] : [fieldHistoryJson(n, { colour: spec.firstColour })],
+      overrides.vertices === null ? null : { id: `fp-${n}`, polygons: (overrides.vertices ?? square(51, -101)).map(vertex) },
+    centralPin: overrides.pin === null || overrides.pin === undefined ? null : vertex(overrides.pin),
+    fieldHistory: overrides.firstColour === undefined ? [] : [fieldHistoryJson(n, { colour: overrides.firstColour })],
   });
 }
 
