@@ -44,6 +44,8 @@ export const FRENCH_TEXTS = {
   'A basis offer needs futureMonthId and futureYear': 'Une offre sur base demande futureMonthId et futureYear',
   'No demo trader': 'Aucun négociant de démonstration',
   'This trade belongs to another user': 'Ce contrat appartient à un autre utilisateur',
+  'refOfferId names no offer': 'refOfferId ne désigne aucune offre',
+  'A counter offer answers a bid': "Une contre-offre répond à une offre d'achat",
   // The agronomics API.
   'The body names another organisation': 'Le corps désigne une autre organisation',
   'fieldId is required': 'fieldId est requis',

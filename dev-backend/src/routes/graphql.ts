@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { checkAccessToken } from '../auth_check';
 import type { Standin } from '../context';
+import { actionSubscriberCount, actionSubscriptionFields } from '../graphql/actions';
 import { EventFeed } from '../graphql/event_feed';
 import { futuresQueryFields } from '../graphql/futures';
 import {
@@ -84,6 +85,7 @@ function buildSchema(ticks: EventFeed<number>, standin: Standin): GraphqlModule.
       fields: {
         tick: { type: GraphQLInt, subscribe: () => ticks.iterate(), resolve: (value: number) => value },
         ...tradingStatusSubscriptionFields(standin),
+        ...actionSubscriptionFields(standin),
       },
     }),
   });
@@ -203,6 +205,8 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
       dropSockets();
       return { dropped };
     });
+    // How many `action` subscriptions are open, so a test knows its own has started.
+    app.get('/__control/actions', async () => ({ subscribers: actionSubscriberCount(standin) }));
     const socketsBody = z.object({ up: z.boolean() });
     app.post('/__control/websocket', async (request) => {
       setSocketsUp(parseWith(socketsBody, request.body).up);

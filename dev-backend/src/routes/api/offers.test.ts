@@ -199,8 +199,19 @@ describe('changing offers', () => {
     ['an end before the start', { endDateTime: '2024-05-01T11:00:00Z' }],
     ['an unknown address', { addressId: 'nowhere' }],
     ['no volume', { volume: null }],
+    ['a counter offer to no offer', { refOfferId: 'nothing' }],
+    ['a counter offer to an ask', { refOfferId: DEMO_OFFER_IDS.noEndTime }],
   ])('refuses %s with 400', async (_name, overrides) => {
     expect((await call('POST', '/me/offers', farmer.email, body(overrides))).status).toBe(400);
+  });
+
+  it("keeps a counter offer's bid in refOfferId and lists it; other offers list null", async () => {
+    const bid = DEMO_OFFER_IDS.usdBasisBid;
+    const created = await call('POST', '/me/offers', farmer.email, body({ refOfferId: bid, endDateTime: null }));
+    expect([created.status, at(created.body, 'refOfferId'), at(created.body, 'endDateTime')]).toEqual([201, bid, null]);
+    const listed = (await allOffers('/me/offers')).find((o) => at(o, 'id') === at(created.body, 'id'));
+    expect(at(listed, 'refOfferId')).toBe(bid);
+    expect(at(await allOffers().then((all) => all.find((o) => at(o, 'id') === bid)), 'refOfferId')).toBeNull();
   });
 
   it('lets the owner, and a trader of the seller’s application, change or delete an ask; anyone else gets 403', async () => {

@@ -20,6 +20,7 @@ import {
   type OfferSpec,
 } from '../../fixtures/offers';
 import { CURRENCIES } from '../../fixtures/system_configs';
+import { announceAction, offerAction } from '../../graphql/actions';
 import { liveQuote } from '../../graphql/futures';
 import { ApiError, parseWith } from '../../http';
 import {
@@ -265,6 +266,7 @@ function instant(text: string | null | undefined, key: string): number | null {
 function specFrom(body: OfferBody, id: string, createdAt: number, now: number): OfferSpec {
   const listing: OfferSpec = {
     id,
+    refOfferId: body.refOfferId ?? null,
     offerTypeId: body.offerTypeId,
     statusId: OFFER_STATUSES.LIVE.id,
     priceTypeId: body.priceTypeId,
@@ -311,6 +313,16 @@ function placesOf(db: Db, body: OfferBody): { addressId: string | null; destinat
     return id;
   };
   return { addressId: known(body.addressId, 'addressId'), destinationId: known(body.destinationId, 'destinationId') };
+}
+
+/** An ask that answers a bid names one that exists. */
+function checkRefOffer(db: Db, body: OfferBody): void {
+  if (body.refOfferId === null || body.refOfferId === undefined) return;
+  const answered = findOffer(db, body.refOfferId);
+  if (!answered) throw ApiError.badRequest('refOfferId names no offer');
+  if (body.offerTypeId === OFFER_TYPES.ASK.id && answered.listing.offerTypeId !== OFFER_TYPES.BID.id) {
+    throw ApiError.badRequest('A counter offer answers a bid');
+  }
 }
 
 /** The contract symbol of a basis offer (ticker, month code, two-digit year); none without a month. */
@@ -379,6 +391,7 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   app.post('/me/offers', async (request, reply) => {
     const userId = signedInUserId(request);
     const body = parseWith(offerBody, request.body);
+    checkRefOffer(db, body);
     const now = standin.clock.now();
     const offer: StoredOffer = {
       listing: specFrom(body, randomUUID(), now, now),
@@ -386,21 +399,25 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
       ...placesOf(db, body),
     };
     insertOffer(db, offer);
+    announceAction(standin, offerAction(offer.listing.id, 'create'));
     return reply.code(201).send(storedOfferJson(db, offer));
   });
 
   app.put<{ Params: { id: string } }>('/me/offers/:id', async (request) => {
     const { offer } = changeableOffer(request);
     const body = parseWith(offerBody, request.body);
+    checkRefOffer(db, body);
     const listing = specFrom(body, offer.listing.id, offer.listing.createdAt, standin.clock.now());
     const changed: StoredOffer = { ...offer, listing: { ...listing, statusId: offer.listing.statusId }, ...placesOf(db, body) };
     updateOffer(db, changed);
+    announceAction(standin, offerAction(changed.listing.id, 'update'));
     return storedOfferJson(db, changed);
   });
 
   app.delete<{ Params: { id: string } }>('/me/offers/:id', async (request, reply) => {
     changeableOffer(request);
     sql(db, 'DELETE FROM offers WHERE id = ?').run(request.params.id);
+    announceAction(standin, offerAction(request.params.id, 'delete'));
     return reply.code(204).send();
   });
 

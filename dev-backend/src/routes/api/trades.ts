@@ -7,6 +7,7 @@ import { ApiError, parseWith } from '../../http';
 
 // Crops whose bids may be sold into while the market is paused.
 const SELL_ANYTIME: ReadonlySet<string> = new Set(['Soybean Meal', 'Soybean Oil', 'Veskin', 'Tarnel']);
+import { announceAction, offerAction } from '../../graphql/actions';
 import { tradingStatusOf } from '../../graphql/trading_status';
 import { paged, requireUser, userSummaryJson } from './accounts';
 import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
@@ -138,6 +139,14 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(request.body), JSON.stringify(trade), now);
     })();
+    // The parties hear of the trade; everyone of the offer, whose volume or status changed.
+    const parties = new Set([user.id, offer.ownerId]);
+    announceAction(
+      standin,
+      { id, type: 'trade', actionPerformed: 'create', oldOfferId: listing.id, newOfferId: listing.id },
+      (userId) => parties.has(userId),
+    );
+    announceAction(standin, offerAction(listing.id, 'update'));
     return reply.code(201).send(trade);
   });
 };

@@ -33,6 +33,23 @@ function offersAs(token: string, me: { addresses: { id: string }[] } | null = nu
   return new OfferService(rest, me as never, { isFarmer: () => true });
 }
 
+/** A canola ask of 50 MT for a day; `refOfferId` makes it a counter offer to that bid. */
+const askRequest = (id: string | null, price: number, refOfferId: string | null = null) =>
+  new OfferRequestModel({
+    id,
+    refOfferId,
+    offerTypeId: OfferIds.askTypeId,
+    currencyId: OfferIds.cadCurrencyId,
+    priceTypeId: OfferIds.flatPriceTypeId,
+    weightUnitTypeId: '79748a36-2b04-11e9-b210-d663bd873d93',
+    commodityId: stableId('commodity/canola/type/Crush'),
+    commodityCategoryId: COMMODITY_IDS.canola,
+    volume: 50,
+    price,
+    startDateTime: DateTime.fromEpochMs(Date.now(), { isUtc: true }),
+    endDateTime: DateTime.fromEpochMs(Date.now() + 86_400_000, { isUtc: true }),
+  });
+
 describe('OfferService against the stand-in', () => {
   it('reads every page of the market and the own offers into readable offers', async () => {
     signInForTest({});
@@ -49,24 +66,10 @@ describe('OfferService against the stand-in', () => {
 
   it('posts, reads back, changes and deletes an ask', async () => {
     const offers = offersAs('farmer-token');
-    const request = (id: string | null, price: number) =>
-      new OfferRequestModel({
-        id,
-        offerTypeId: OfferIds.askTypeId,
-        currencyId: OfferIds.cadCurrencyId,
-        priceTypeId: OfferIds.flatPriceTypeId,
-        weightUnitTypeId: '79748a36-2b04-11e9-b210-d663bd873d93',
-        commodityId: stableId('commodity/canola/type/Crush'),
-        commodityCategoryId: COMMODITY_IDS.canola,
-        volume: 50,
-        price,
-        startDateTime: DateTime.fromEpochMs(Date.now(), { isUtc: true }),
-        endDateTime: DateTime.fromEpochMs(Date.now() + 86_400_000, { isUtc: true }),
-      });
-    const posted = await offers.postOffers(request(null, 700));
+    const posted = await offers.postOffers(askRequest(null, 700));
     expect(posted.isSuccess).toBe(true);
     const id = (posted.data as { id: string }).id;
-    expect((await offers.putOffers(request(id, 705))).isSuccess).toBe(true);
+    expect((await offers.putOffers(askRequest(id, 705))).isSuccess).toBe(true);
     const read = await offers.getOfferById(id);
     expect([read.data?.price, read.data?.endDateTimeLocal?.epochMs]).toEqual([705, expect.any(Number)]);
     // The end time's digits come without a zone and are read back as the same instant.
@@ -74,6 +77,20 @@ describe('OfferService against the stand-in', () => {
     expect((await offers.deleteOffer(id)).isSuccess).toBe(true);
     const gone = await offers.getOfferById(id);
     expect([gone.isSuccess, gone.errorMessage]).toEqual([false, undefined]);
+  });
+
+  it("posts a counter ask naming its bid; the own offers, which list that refOfferId, read with it", async () => {
+    signInForTest({});
+    const offers = offersAs('farmer-token');
+    const posted = await offers.postOffers(askRequest(null, 710, DEMO_OFFER_IDS.usdBasisBid));
+    expect([posted.isSuccess, (posted.data as { refOfferId: string }).refOfferId]).toEqual([
+      true,
+      DEMO_OFFER_IDS.usdBasisBid,
+    ]);
+    await offers.getMyOffers();
+    expect(offers.myOffers.map((o) => o.id)).toContain((posted.data as { id: string }).id);
+    const refused = await offers.postOffers(askRequest(null, 710, DEMO_OFFER_IDS.noEndTime));
+    expect([refused.isSuccess, refused.errorMessage]).toEqual([false, 'A counter offer answers a bid']);
   });
 
   it('buys part of an ask with a minimum fill for a trader', async () => {
