@@ -1,51 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { OFFER_STATUSES, OFFER_TYPES, PRICE_TYPES } from '../dev-backend/src/fixtures/offers';
-import { openApp, phonesForEachTest } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { DEMO_OFFER_IDS, OFFER_STATUSES, OFFER_TYPES, PRICE_TYPES } from '../dev-backend/src/fixtures/offers';
+import type { ActionJson } from '../dev-backend/src/graphql/actions';
+import { ACTION_SUBSCRIPTION, openSubscription } from '../dev-backend/src/graphql/test_subscriber';
+import { expectAccessible } from './support/axe';
+import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { allOffers, api, at, signedInPhone, tokenOf, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
 
-type Json = Record<string, unknown>;
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
-    name,
-    args,
-  ] as const);
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${standinUrl}/api/auth/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { accessToken: { token: string } }).accessToken.token;
-}
-
 async function liveBids(): Promise<Json[]> {
-  const res = await fetch(`${standinUrl}/api/offers?size=1000`, {
-    headers: { Authorization: await tokenOf(farmer.email) },
-  });
-  const offers = ((await res.json()) as { _embedded: { offers: Json[] } })._embedded.offers;
-  const id = (v: unknown) => (v as { id: string }).id;
-  return offers.filter((o) => id(o['offerType']) === OFFER_TYPES.BID.id && id(o['status']) === OFFER_STATUSES.LIVE.id);
+  return (await allOffers(farmer.email, 'offers')).filter(
+    (o) => at(o, 'offerType', 'id') === OFFER_TYPES.BID.id && at(o, 'status', 'id') === OFFER_STATUSES.LIVE.id,
+  );
 }
 
-async function storedTrades(): Promise<{ offerId: string; request: Json }[]> {
+async function storedTrades(): Promise<{ id: string; offerId: string; request: Json }[]> {
   const res = await fetch(`${standinUrl}/__control/offers/trades`);
-  return ((await res.json()) as { items: { offerId: string; request: Json }[] }).items;
+  return ((await res.json()) as { items: { id: string; offerId: string; request: Json }[] }).items;
 }
 
-async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
-  const context = await newPhone();
-  const page = await openApp(context);
-  if (options.clock) await page.clock.install();
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', farmer.email, DEMO_PASSWORD)).toBeUndefined();
+/** The farmer's trade of that id, as the stand-in lists it to the farmer. */
+async function farmersTrade(id: string): Promise<Json> {
+  const page = await api<{ _embedded: { trades: Json[] } }>(farmer.email, 'me/trades?size=50&sort=createdAt,desc');
+  return page._embedded.trades.find((t) => t['id'] === id)!;
+}
+
+async function signedIn(options: { clock?: boolean; language?: string } = {}): Promise<Page> {
+  const page = await signedInPhone(await newPhone(), farmer.email, options);
   await page.getByTestId('home-page').waitFor();
   await page.getByRole('tab', { name: /Cash Bids|Prix du jour/ }).click();
   await page.getByTestId('bid-card').first().waitFor({ timeout: 20_000 });
@@ -71,10 +56,38 @@ async function sellInto(page: Page, bidId: string, action = 'bid-sell', pageId =
   await page.getByTestId(pageId).waitFor();
 }
 
-const priceTypeOf = (bid: Json) => (bid['priceType'] as { id: string }).id;
+/** Opens a dropdown of the form and picks the option of that name, or at that position. */
+async function choose(page: Page, form: Locator, testId: string, option: string | number): Promise<void> {
+  await form.getByTestId(testId).locator('button.vt-dropdown-button').click();
+  const target =
+    typeof option === 'number'
+      ? page.getByRole('option').nth(option)
+      : page.getByRole('option', { name: option, exact: true });
+  await target.click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** The validator's message under a field ("" when none). */
+const messageUnder = (form: Locator, testId: string) =>
+  form.getByTestId(testId).evaluate((f) => f.querySelector('.vt-field-error, .error-text')?.textContent ?? '');
+
+/** The amount a price text shows: "$1,234.50" gives 1234.5, "-$5.00" gives -5. */
+const amount = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));
+const valueOf = (card: Locator) => card.locator('.vt-card-info-value').textContent();
+
+const priceTypeOf = (bid: Json) => at(bid, 'priceType', 'id');
+
+/** The farmer's `action` feed, opened at the stand-in as the app opens it. */
+async function farmersActions() {
+  const feed = await openSubscription<ActionJson>(standinUrl, await tokenOf(farmer.email), ACTION_SUBSCRIPTION);
+  await expect
+    .poll(async () => ((await (await fetch(`${standinUrl}/graphql/__control/actions`)).json()) as { subscribers: number }).subscribers)
+    .toBeGreaterThan(0);
+  return feed;
+}
 
 describe('selling into a bid', () => {
-  it('a flat bid: no countdown, "-" futures and basis; Sell once posts one trade with the nine keys', async () => {
+  it('a flat bid: no countdown, "-" futures and basis; a double tap on Sell posts one trade with the nine keys, announced with the changed bid', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
     const page = await signedIn();
     await sellInto(page, String(bid['id']));
@@ -82,6 +95,7 @@ describe('selling into a bid', () => {
     await expect.poll(() => sale.getByTestId('sale-futures').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-basis').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-live-line').count()).toBe(0);
+    await expectAccessible(page);
     const volume = sale.getByTestId('sale-volume').locator('input');
     if (await volume.isEnabled()) await volume.fill(String((bid['minPartialFillVolume'] as number | null) ?? 1));
     const origin = sale.getByTestId('sale-origin');
@@ -93,24 +107,35 @@ describe('selling into a bid', () => {
         .first();
       if (await choice.count()) await choice.click();
     }
-    const before = (await storedTrades()).length;
-    const sell = sale.getByTestId('sale-sell');
-    await sell.dblclick();
-    await page.getByTestId('bid-match-page').waitFor({ state: 'detached', timeout: 10_000 });
-    const trades = await storedTrades();
-    expect(trades.length).toBe(before + 1);
-    expect(Object.keys(trades.at(-1)!.request)).toEqual([
-      'offerId',
-      'weightUnitTypeId',
-      'addressId',
-      'farmerId',
-      'volume',
-      'price',
-      'futureMonth',
-      'comments',
-      'futureYear',
-    ]);
-    expect(trades.at(-1)!.offerId).toBe(bid['id']);
+    const actions = await farmersActions();
+    try {
+      const before = (await storedTrades()).length;
+      await sale.getByTestId('sale-sell').dblclick();
+      await page.getByTestId('bid-match-page').waitFor({ state: 'detached', timeout: 10_000 });
+      const trades = await storedTrades();
+      expect(trades.length).toBe(before + 1);
+      const trade = trades.at(-1)!;
+      expect(Object.keys(trade.request)).toEqual([
+        'offerId',
+        'weightUnitTypeId',
+        'addressId',
+        'farmerId',
+        'volume',
+        'price',
+        'futureMonth',
+        'comments',
+        'futureYear',
+      ]);
+      expect(trade.offerId).toBe(bid['id']);
+      // The seller hears of the trade, and of the bid it changed.
+      await actions.until((got) => got.length >= 2, 'the trade and the bid');
+      expect(actions.received).toEqual([
+        { id: trade.id, type: 'trade', actionPerformed: 'create', oldOfferId: bid['id'], newOfferId: bid['id'] },
+        { id: bid['id'], type: 'offer', actionPerformed: 'update', oldOfferId: null, newOfferId: null },
+      ]);
+    } finally {
+      actions.close();
+    }
   });
 
   it('a basis bid: one live quote, the countdown 15 to 0, then the expiry dialog; Yes fetches again, No closes', async () => {
@@ -138,12 +163,13 @@ describe('selling into a bid', () => {
     await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
   });
 
-  it('a BU basis bid sold in MT: per-MT figures on the card, the trade carries the price per bushel', async () => {
+  it('a BU basis bid sold in MT: per-MT figures on the card; the stand-in holds bushels at the bid’s basis plus the live futures per bushel', async () => {
     const bid = (await liveBids()).find(
       (b) =>
         priceTypeOf(b) === PRICE_TYPES.BASIS.id &&
-        (b['weightUnitType'] as { type: string } | null)?.type === 'BU' &&
-        (b['currency'] as { currency: string }).currency === 'CAD',
+        at(b, 'weightUnitType', 'type') === 'BU' &&
+        at(b, 'currency', 'currency') === 'CAD' &&
+        b['minPartialFillVolume'] !== null,
     )!;
     const page = await signedIn();
     const quotes: number[] = [];
@@ -153,28 +179,82 @@ describe('selling into a bid', () => {
     });
     await sellInto(page, String(bid['id']));
     const sale = page.getByTestId('bid-match-page');
-    await sale.getByTestId('sale-unit').locator('button.vt-dropdown-button').click();
-    await page.getByRole('option', { name: 'MT', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await choose(page, sale, 'sale-unit', 'MT');
     await expect.poll(() => sale.getByTestId('sale-price').textContent()).toContain('($/MT)');
-    const volume = sale.getByTestId('sale-volume').locator('input');
-    if (await volume.isEnabled()) await volume.fill('100');
+    expect(await sale.getByTestId('sale-basis').textContent()).toContain('($/MT)');
+    const rate = at(bid, 'commodity', 'category', 'conversionRate') as number;
+    const basisPerBu = at(bid, 'prices', 'perBU') as number;
+    const basisPerTon = at(bid, 'prices', 'perTon') as number;
+    expect(quotes).toHaveLength(1);
+    // The bushel grains' futures come in cents per bushel.
+    const futuresPerBu = quotes[0]! / 100;
+    // The card: basis and price per tonne, the futures as quoted.
+    expect(amount(await valueOf(sale.getByTestId('sale-basis')))).toBeCloseTo(basisPerTon, 2);
+    const cardPrice = amount(await valueOf(sale.getByTestId('sale-price')));
+    expect(cardPrice).toBeCloseTo((basisPerBu + futuresPerBu) * rate, 1);
+    // Half-way between the least and the most the bid takes, in tonnes.
+    const tonnes = Math.round(((at(bid, 'minPartialFillVolumes', 'ton') as number) + (at(bid, 'volumes', 'ton') as number)) / 2);
+    await sale.getByTestId('sale-volume').locator('input').fill(String(tonnes));
+    await expect.poll(async () => amount(await valueOf(sale.getByTestId('sale-value')))).toBeCloseTo(cardPrice * tonnes, 0);
+    await expectAccessible(page);
     const before = (await storedTrades()).length;
     await sale.getByTestId('sale-sell').click();
     await page.getByTestId('bid-match-page').waitFor({ state: 'detached', timeout: 10_000 });
     const trades = await storedTrades();
     expect(trades.length).toBe(before + 1);
-    const request = trades.at(-1)!.request;
-    const basisPerBu = (bid['prices'] as { perBU: number }).perBU;
-    // Per bushel: the bid's basis plus a futures price of a few dollars, far below any per-tonne figure.
-    expect(quotes).toHaveLength(1);
-    const price = request['price'] as number;
-    expect(price).toBeGreaterThan(basisPerBu);
-    expect(price).toBeLessThan(basisPerBu + 20);
-    const rate = ((bid['commodity'] as Json)['category'] as { conversionRate: number }).conversionRate;
-    if (bid['minPartialFillVolume'] !== null) expect(request['volume'] as number).toBeCloseTo(100 * rate, 6);
-    else expect(request['volume']).toBeNull();
+    const { request, id } = trades.at(-1)!;
+    expect(request['price'] as number).toBeCloseTo(basisPerBu + futuresPerBu, 6);
+    expect(request['volume'] as number).toBeCloseTo(tonnes * rate, 6);
+    expect(request['weightUnitTypeId']).toBeNull();
+    // The stand-in took that many bushels: the same tonnes, and as many bushels left off the bid.
+    const trade = await farmersTrade(id);
+    expect(at(trade, 'remainingWeights', 'ton') as number).toBeCloseTo(tonnes, 6);
+    expect(at(trade, 'remainingWeights', 'bu') as number).toBeCloseTo(tonnes * rate, 6);
+    const after = await api(farmer.email, `offers/${String(bid['id'])}`);
+    expect(after['volume'] as number).toBeCloseTo((bid['volume'] as number) - tonnes * rate, 6);
   });
+
+  it.each([['en'], ['fr']])(
+    'an LBS basis bid (%s): priced per pound, the English weight-unit warning line; sold in MT it is never re-expressed',
+    async (language) => {
+      const bid = await api(farmer.email, `offers/${DEMO_OFFER_IDS.usdBasisBid}`);
+      const page = await signedIn({ language });
+      const quotes: { future: { lastPrice: number }; fx: { lastPrice: number } }[] = [];
+      page.on('response', async (r) => {
+        if (r.request().method() === 'POST' && /\/offers\/[^/]+\/price$/.test(r.url()))
+          quotes.push((await r.json()) as (typeof quotes)[number]);
+      });
+      await sellInto(page, DEMO_OFFER_IDS.usdBasisBid);
+      const sale = page.getByTestId('bid-match-page');
+      const warning = sale.getByTestId('sale-unit-warning');
+      await expect.poll(() => warning.textContent()).toBe(
+        '* This bid is created using LBS. Contracts are recommended to create using the same weight unit to avoid price mismatch issues.',
+      );
+      await expect.poll(() => sale.getByTestId('sale-price').textContent()).toContain('($/LBS)');
+      // A US-dollar bid: its basis per pound plus the futures (cents per pound), in Canadian dollars.
+      expect(quotes).toHaveLength(1);
+      const { future, fx } = quotes[0]!;
+      const perPound = ((at(bid, 'prices', 'perLbs') as number) + future.lastPrice / 100) * fx.lastPrice;
+      expect(amount(await valueOf(sale.getByTestId('sale-price')))).toBeCloseTo(perPound, 2);
+      await choose(page, sale, 'sale-unit', language === 'fr' ? 'TM' : 'MT');
+      await expect.poll(() => sale.getByTestId('sale-price').textContent()).toMatch(/\(\$\/(MT|TM)\)/);
+      expect(await warning.count()).toBe(1);
+      const cardPrice = amount(await valueOf(sale.getByTestId('sale-price')));
+      if (language === 'en') await expectAccessible(page);
+      const before = (await storedTrades()).length;
+      await sale.getByTestId('sale-sell').click();
+      await page.getByTestId('bid-match-page').waitFor({ state: 'detached', timeout: 10_000 });
+      const trades = await storedTrades();
+      expect(trades.length).toBe(before + 1);
+      const { request } = trades.at(-1)!;
+      // The price of the unit chosen, as the card showed it, not turned back into a price per pound;
+      // the whole bid, so no volume.
+      expect(request['price'] as number).toBeCloseTo(cardPrice, 1);
+      expect(Math.abs((request['price'] as number) - perPound)).toBeGreaterThan(1);
+      expect(request['volume']).toBeNull();
+      expect(request['weightUnitTypeId']).toBeNull();
+    },
+  );
 
   it('a failed refresh shows "An Error Occurred..."; Okay starts a new countdown', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.BASIS.id)!;
@@ -196,54 +276,60 @@ describe('selling into a bid', () => {
 
   it.each([
     ['en', '1 hour', 60],
+    ['en', 'Live Until Fulfilled', null],
+    ['fr', '1 hour', 60],
     ['fr', 'Live Until Fulfilled', null],
   ])(
-    'a counter offer (%s, %s): a flat ask linked to the bid, its end in UTC, one post, the snack',
+    'a counter offer (%s, %s): a price must be a number; a double tap on Confirm stores one flat ask naming the bid, its end in UTC; the snack',
     async (language, duration, minutes) => {
       const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
-      const page = await signedIn();
-      if (language === 'fr') await hook(page, 'chooseLanguage', 'fr');
+      const page = await signedIn({ language });
       const posts: Json[] = [];
       page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().endsWith('/me/offers'))
-          posts.push(JSON.parse(r.postData() ?? '{}') as Json);
+        if (r.method() === 'POST' && r.url().endsWith('/me/offers')) posts.push(JSON.parse(r.postData() ?? '{}') as Json);
       });
       await sellInto(page, String(bid['id']), 'bid-create-offer', 'bid-counter-page');
       const form = page.getByTestId('bid-counter-page');
-      const choose = async (testId: string, option: string | number) => {
-        await form.getByTestId(testId).locator('button.vt-dropdown-button').click();
-        const target =
-          typeof option === 'number'
-            ? page.getByRole('option').nth(option)
-            : page.getByRole('option', { name: option, exact: true });
-        await target.click();
-        await page.getByRole('listbox').waitFor({ state: 'detached' });
-      };
-      await choose('counter-origin', 0);
+      await choose(page, form, 'counter-origin', 0);
       await form.getByTestId('counter-volume').locator('input').fill('1500');
+      await form.getByTestId('counter-price').locator('input').fill('abc');
+      await choose(page, form, 'counter-duration', duration);
+      await form.getByTestId('counter-next').click();
+      await expect
+        .poll(() => messageUnder(form, 'counter-price'))
+        .toBe(language === 'fr' ? 'Veuillez entrer un prix valide' : 'Please enter a valid price');
+      expect(await form.getByTestId('counter-confirmation').count()).toBe(0);
       await form.getByTestId('counter-price').locator('input').fill('9.5');
-      await choose('counter-duration', duration);
+      if (language === 'en' && minutes !== null) await expectAccessible(page);
       await form.getByTestId('counter-next').click();
       await form.getByTestId('counter-confirmation').waitFor();
+      if (language === 'en' && minutes !== null) await expectAccessible(page);
       const before = Date.now();
       await form.getByTestId('counter-confirm').dblclick();
       await page.getByTestId('bid-counter-page').waitFor({ state: 'detached', timeout: 10_000 });
       expect(posts).toHaveLength(1);
-      const ask = posts[0]!;
-      expect(ask).toMatchObject({
-        refOfferId: bid['id'],
-        offerTypeId: OFFER_TYPES.ASK.id,
-        priceTypeId: PRICE_TYPES.FLAT.id,
-        volume: 1500,
-        price: 9.5,
-      });
-      if (minutes === null) expect(ask['endDateTime']).toBeNull();
-      else {
-        expect(String(ask['endDateTime'])).toMatch(/Z$/);
-        const end = Date.parse(String(ask['endDateTime']));
+      // What the stand-in holds: one live flat ask answering the bid.
+      const asks = (await allOffers(farmer.email, 'me/offers')).filter((o) => o['refOfferId'] === bid['id']);
+      expect(asks).toHaveLength(1);
+      const ask = asks[0]!;
+      expect([at(ask, 'offerType', 'id'), at(ask, 'priceType', 'id'), at(ask, 'status', 'id')]).toEqual([
+        OFFER_TYPES.ASK.id,
+        PRICE_TYPES.FLAT.id,
+        OFFER_STATUSES.LIVE.id,
+      ]);
+      expect([ask['volume'], ask['price']]).toEqual([1500, 9.5]);
+      if (minutes === null) {
+        expect(posts[0]!['endDateTime']).toBeNull();
+        expect(ask['endDateTime']).toBeNull();
+      } else {
+        expect(String(posts[0]!['endDateTime'])).toMatch(/Z$/);
+        // The stand-in writes UTC digits without a zone.
+        const end = Date.parse(`${String(ask['endDateTime'])}Z`);
+        expect(end).toBe(Date.parse(String(posts[0]!['endDateTime'])));
         expect(Math.abs(end - before - minutes * 60_000)).toBeLessThan(60_000);
       }
-      const commodity = ((bid['commodity'] as Json)['category'] as { name: string }).name;
+      const commodity = at(bid, 'commodity', 'category', 'name') as string;
+      const unit = at(ask, 'weightUnitType', 'type') as string;
       const toast = () =>
         page
           .locator('ion-toast')
@@ -251,7 +337,7 @@ describe('selling into a bid', () => {
           .evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
       // In French the confirmation goes through translation, which renders "of" as "de".
       const of = language === 'fr' ? 'de' : 'of';
-      await expect.poll(toast).toMatch(new RegExp(`1,500 [A-Z]+ ${of} ${commodity} @ 9\\.50`));
+      await expect.poll(toast).toContain(`1,500 ${unit} ${of} ${commodity} @ 9.50`);
     },
   );
 });

@@ -14,10 +14,9 @@ import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
-import { BidCounterViewModel } from '@/features/offers/bids/view_models/bid_counter_vm';
+import { BidCounterViewModel, counterPriceValidator } from '@/features/offers/bids/view_models/bid_counter_vm';
 
 /** A counter offer on a bid: the form, then the confirmation. */
 export default function BidCounterPage({ bidData }: { bidData: BidData }) {
@@ -124,7 +123,7 @@ function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
         label={`${loc.counterFlatPricePer}${vm.priceUnit}`}
         keyboardType="decimal"
         decoration={vtInputDecoration({ prefixIcon: <span>$ </span> })}
-        validator={askPriceValidator(loc)}
+        validator={counterPriceValidator(loc)}
         onChanged={(text) => vm.setPriceText(text)}
         testId="counter-price"
       />
@@ -174,7 +173,7 @@ function CounterConfirmation({ vm }: { vm: BidCounterViewModel }) {
         <CardInfo title={loc.counterDurationCaps} value={vm.duration?.label ?? ''} testId="counter-confirm-duration" />
       </VtGridView>
       <CardInfo title={loc.saleComments} value={vm.commentsText} />
-      <p style={{ textAlign: 'center', color: 'var(--ion-color-danger)' }}>{loc.counterLiveWarning}</p>
+      <p style={{ textAlign: 'center', color: 'var(--vt-readable-error-text)' }}>{loc.counterLiveWarning}</p>
     </div>
   );
 }

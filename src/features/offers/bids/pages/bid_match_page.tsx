@@ -151,7 +151,7 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
           />
         </VtForm>
         <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
-        <p style={{ color: 'var(--ion-color-danger)' }}>{loc.saleLiveWarning}</p>
+        <p style={{ color: 'var(--vt-readable-error-text)' }}>{loc.saleLiveWarning}</p>
         {vm.livePriceInUnit !== null && (
           <p data-testid="sale-live-line">
             {loc.saleLiveUpdatingIn}{' '}

@@ -9,7 +9,8 @@ import { commodityIds, units } from '@/features/offers/common/models/response/of
 import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
 import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
 import type { Address } from '@/features/user/models/address';
-import { BidCounterViewModel } from './bid_counter_vm';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { BidCounterViewModel, counterPriceValidator } from './bid_counter_vm';
 import { makeBid } from './bids_test_data';
 
 beforeEach(() => {
@@ -139,5 +140,21 @@ describe('BidCounterViewModel', () => {
     expect([vm.pageIndex, navigation.pop.mock.calls.length]).toEqual([0, 0]);
     vm.back();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('counterPriceValidator', () => {
+  const en = counterPriceValidator(lookupAppLocalizations('en'));
+  const fr = counterPriceValidator(lookupAppLocalizations('fr'));
+  it.each([
+    ['', 'Required', 'Obligatoire'],
+    ['abc', 'Please enter a valid price', 'Veuillez entrer un prix valide'],
+    ['0', 'Please enter a valid price', 'Veuillez entrer un prix valide'],
+    ['-4', 'Please enter a valid price', 'Veuillez entrer un prix valide'],
+    // The start price of a dear bid carries its thousands comma, and is sent without it.
+    ['1,250.00', null, null],
+    ['9.5', null, null],
+  ])('judges %j', (text, english, french) => {
+    expect([en(text), fr(text)]).toEqual([english, french]);
   });
 });

@@ -7,11 +7,14 @@ import { priceFormat } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { Validator } from '@/utils/validators/checks';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { OfferDuration } from '@/features/offers/common/models/offer_duration';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
 import { OfferService } from '@/features/offers/common/services/offer_service';
+import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
 import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
 import type { Address } from '@/features/user/models/address';
 import { MeService } from '@/features/user/services/me_service';
@@ -38,6 +41,15 @@ const numberOf = (text: string): number | null => {
   const n = Number(clean);
   return Number.isFinite(n) ? n : null;
 };
+
+/**
+ * The counter price reads as it is sent, without its thousands commas (the start price of a bid of
+ * $1,000 or more has them), and must be a number above 0: text that is none is never sent as no price.
+ */
+export function counterPriceValidator(loc: AppLocalizations | undefined): Validator {
+  const check = askPriceValidator(loc);
+  return (value) => check(value?.replace(/,/g, ''));
+}
 
 /** A counter offer on a bid: a flat-price ask linked to it, for a chosen time. */
 export class BidCounterViewModel extends BaseViewModel {

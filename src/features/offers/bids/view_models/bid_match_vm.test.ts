@@ -105,6 +105,19 @@ describe('BidMatchViewModel prices', () => {
     expect([body['price'], body['volume']]).toEqual([vm.price, 10]);
   });
 
+  it('an LBS basis bid priced per pound takes the live futures per pound, whatever the user’s own unit', async () => {
+    const pounds = new WeightUnitType({ ...units.LBS });
+    const bid = makeBid({ id: 'l', commodity: commodityIds.hemp, basis: true, overrides: partial });
+    // Cents per pound, handed in as the opener re-expressed it into the user's bushels.
+    const live = new FuturePrice('ZLF27', null, null, null, 45.25);
+    const { vm } = await sale({ bid, deps: { futuresWeightType: () => pounds } });
+    Object.assign(vm, { liveFuture: live, livePriceInUnit: live.calculationValue(36.74, 'LBS', 'BU'), liveFuturesPrice: 45.25, fxRate: 1.36 });
+    vm.onBuild();
+    expect(vm.selectedWeightUnitType?.id).toBe(units.LBS.id);
+    const factor = bid.isCadBasis ? 1 : 1.36;
+    expect(vm.price).toBeCloseTo(((vm.bidDetails.basis ?? 0) + 0.4525) * factor, 6);
+  });
+
   it('a fixed volume: the value is the price times the volume shown in the chosen unit, and no volume is sent', async () => {
     const { vm } = await sale({ bid: makeBid({ id: 'f' }) });
     vm.onWeightUnitTypeDropdownChanged(units.MT.id);

@@ -136,10 +136,19 @@ export class BidMatchViewModel extends BaseViewModel {
     return this.bidData.conversionRate ?? null;
   }
 
-  /** The futures price in the chosen unit. */
+  /**
+   * The futures price in the chosen unit. The live price handed in is in the user's own unit, which
+   * for an LBS or TN commodity is not the bid's: re-expressing it as if it were priced such a bid
+   * per pound at a bushel's futures. The live quote itself is re-expressed into the chosen unit instead.
+   */
   private futuresInUnit(): number | null {
     const unit = this.selectedWeightUnitType;
     const f0 = this.livePriceInUnit;
+    const category = this.bid.commodity.category;
+    const futuresUnit = this.futuresWeightType(category.id, this.bid.commodity.id);
+    if (unit !== null && this.liveFuture !== null && futuresUnit !== null) {
+      return this.liveFuture.calculationValue(this.rate, futuresUnit.type, unit.type);
+    }
     if (unit === null || this.bid.getPreferredWeightUnitType().id === unit.id) return f0;
     const r = this.rate ?? 1;
     if (unit.id === WeightUnitType.bushelId) return (f0 ?? 0) / r;

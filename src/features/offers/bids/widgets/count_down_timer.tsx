@@ -51,7 +51,7 @@ export function CountDownTimer({ seconds, onRefresh, onExpired, ticker = interva
   }, [seconds, ticker, loc]);
 
   return (
-    <b className="vt-body-large vt-countdown" style={{ color: 'var(--ion-color-danger)' }} data-testid="sale-countdown">
+    <b className="vt-body-large vt-countdown" style={{ color: 'var(--vt-readable-error-text)' }} data-testid="sale-countdown">
       {remaining}
     </b>
   );
@@ -68,7 +68,7 @@ function showExpiryDialog(loc: ReturnType<typeof useLoc>, onRefresh: () => unkno
       <h2
         id="vt-expired-title"
         className="vt-title-medium"
-        style={{ textAlign: 'center', color: 'var(--ion-color-danger)' }}
+        style={{ textAlign: 'center', color: 'var(--vt-readable-error-text)' }}
       >
         {loc.countdownExpiredTitle}
       </h2>
