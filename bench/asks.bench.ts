@@ -1,16 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { control, launch, openApp, phone } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
+import { median, smallAgainstLarge, timeFromSignIn } from './support/measure';
 
 // Needs the built app and the stand-in up (bench/run.ts starts them), on loopback with no added latency.
 
 const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Resets the stand-in and tops the farmer's asks up to `total` with demo asks. */
 async function farmerWithAsks(total: number): Promise<number> {
@@ -62,7 +57,6 @@ async function timeToTiles(browser: Browser): Promise<Timing> {
   try {
     await context.addInitScript(watchFirstRow);
     const page = await openApp(context);
-    await page.getByTestId('login-page').waitFor();
     let firstAsked: number | undefined;
     let lastAnswered = 0;
     const isAsksPage = (url: string) => url.includes('/api/me/offers');
@@ -72,23 +66,8 @@ async function timeToTiles(browser: Browser): Promise<Timing> {
     page.on('requestfinished', (request) => {
       if (isAsksPage(request.url())) lastAnswered = Date.now();
     });
-    const { startedAt, failure } = await page.evaluate(
-      async ([email, password]) => {
-        const hooks = (
-          window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
-        ).__harvixTest;
-        const startedAt = performance.now();
-        return { startedAt, failure: await hooks.signIn(email!, password!) };
-      },
-      ['farmer@harvix.test', DEMO_PASSWORD],
-    );
-    if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
-    const shownAt = Number(
-      await (
-        await page.waitForFunction(() => (window as unknown as { __firstRowShownAt?: number }).__firstRowShownAt)
-      ).jsonValue(),
-    );
-    return { total: Math.round(shownAt - startedAt), pages: lastAnswered - (firstAsked ?? lastAnswered) };
+    const total = await timeFromSignIn(page, '__firstRowShownAt');
+    return { total, pages: lastAnswered - (firstAsked ?? lastAnswered) };
   } finally {
     await context.close();
   }
@@ -98,29 +77,21 @@ async function timeToTiles(browser: Browser): Promise<Timing> {
 export async function run(): Promise<Record<string, number>> {
   const browser = await launch();
   try {
-    const small: Timing[] = [];
-    const large: Timing[] = [];
-    const ratios: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const pair: Timing[] = [];
-      for (const total of [50, 2000]) {
+    const { small, large, ratio } = await smallAgainstLarge({
+      runs,
+      prepare: async (total) => {
         const have = await farmerWithAsks(total);
         if (have !== total) throw new Error(`the farmer has ${have} offers, not ${total}`);
-        // An unmeasured run first: the stand-in builds its pages once after the data changed.
-        await timeToTiles(browser);
-        pair.push(await timeToTiles(browser));
-      }
-      small.push(pair[0]!);
-      large.push(pair[1]!);
-      ratios.push(pair[1]!.total / pair[0]!.total);
-    }
+      },
+      measure: () => timeToTiles(browser),
+    });
     const of = (timings: Timing[], key: keyof Timing) => median(timings.map((t) => t[key]));
     return {
       'asks tab first row shown with 50 asks, from sign-in (ms)': of(small, 'total'),
       'asks tab first row shown with 2,000 asks, from sign-in (ms)': of(large, 'total'),
       'of which reading the pages of 50 asks (ms)': of(small, 'pages'),
       'of which reading the pages of 2,000 asks (ms)': of(large, 'pages'),
-      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': Number(median(ratios).toFixed(3)),
+      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': ratio,
     };
   } finally {
     await browser.close();

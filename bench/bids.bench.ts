@@ -1,5 +1,4 @@
 import type { Browser } from 'playwright-core';
-import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { bulkBids, offerJson } from '../dev-backend/src/fixtures/offers';
 import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
 import { control, launch, openApp, phone } from '../e2e/support/browser';
@@ -14,15 +13,11 @@ import { filterBidGroups, groupBids, sortBidGroups } from '../src/features/offer
 import { signInForTest } from '../src/features/user/test_user';
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
+import { median, smallAgainstLarge, timeFromSignIn, timeInProcess } from './support/measure';
 
 // The browser half needs the built app and the stand-in up (bench/run.ts starts them).
 
 const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Resets the stand-in and leaves exactly `count` live bids of the demo trader in the market. */
 async function marketWithBids(count: number): Promise<number> {
@@ -73,27 +68,9 @@ async function timeToFirstCard(browser: Browser): Promise<Timing> {
   try {
     await context.addInitScript(watchFirstCard);
     const page = await openApp(context);
-    await page.getByTestId('login-page').waitFor();
-    const { startedAt, failure } = await page.evaluate(
-      async ([email, password]) => {
-        const hooks = (
-          window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
-        ).__harvixTest;
-        const startedAt = performance.now();
-        return { startedAt, failure: await hooks.signIn(email!, password!) };
-      },
-      ['farmer@harvix.test', DEMO_PASSWORD],
-    );
-    if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
-    const shownAt = Number(
-      await (
-        await page.waitForFunction(() => (window as unknown as { __firstCardShownAt?: number }).__firstCardShownAt, undefined, {
-          timeout: 60_000,
-        })
-      ).jsonValue(),
-    );
+    const total = await timeFromSignIn(page, '__firstCardShownAt', 60_000);
     await page.waitForTimeout(300);
-    return { total: Math.round(shownAt - startedAt), cards: await page.getByTestId('bid-card').count() };
+    return { total, cards: await page.getByTestId('bid-card').count() };
   } finally {
     await context.close();
   }
@@ -103,26 +80,18 @@ async function timeToFirstCard(browser: Browser): Promise<Timing> {
 async function firstCard(): Promise<Record<string, number>> {
   const browser = await launch();
   try {
-    const small: Timing[] = [];
-    const large: Timing[] = [];
-    const ratios: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const pair: Timing[] = [];
-      for (const count of [50, 2000]) {
+    const { small, large, ratio } = await smallAgainstLarge({
+      runs,
+      prepare: async (count) => {
         const have = await marketWithBids(count);
         if (have !== count) throw new Error(`the market holds ${have} bids, not ${count}`);
-        // An unmeasured run first: the stand-in builds its pages once after the data changed.
-        await timeToFirstCard(browser);
-        pair.push(await timeToFirstCard(browser));
-      }
-      small.push(pair[0]!);
-      large.push(pair[1]!);
-      ratios.push(pair[1]!.total / pair[0]!.total);
-    }
+      },
+      measure: () => timeToFirstCard(browser),
+    });
     return {
       'cash-bids tab first card shown with 50 bids, from sign-in (ms)': median(small.map((t) => t.total)),
       'cash-bids tab first card shown with 2,000 bids, from sign-in (ms)': median(large.map((t) => t.total)),
-      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': Number(median(ratios).toFixed(3)),
+      '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': ratio,
       'cards in the page with 50 bids': median(small.map((t) => t.cards)),
       'cards in the page with 2,000 bids (must not grow with the list)': median(large.map((t) => t.cards)),
     };
@@ -132,16 +101,7 @@ async function firstCard(): Promise<Record<string, number>> {
   }
 }
 
-function time(run: () => unknown): number {
-  for (let i = 0; i < 5; i++) run();
-  const runs: number[] = [];
-  for (let i = 0; i < 25; i++) {
-    const started = performance.now();
-    run();
-    runs.push(performance.now() - started);
-  }
-  return Number(median(runs).toFixed(3));
-}
+const time = (run: () => unknown) => timeInProcess(run, { warm: 5, runs: 25 });
 
 /** Grouping, filtering and ordering 10,000 bids in process (each must stay under 10 ms). */
 function grouping(): Record<string, number> {

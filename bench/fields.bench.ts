@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { BaseService } from '../src/base/base_service';
 import { AppConfig } from '../src/config/app_config';
@@ -6,35 +5,11 @@ import { AppCustomization } from '../src/config/app_customization';
 import { FieldResponse } from '../src/features/agronomics/models/responses/field';
 import { DiRavuServices } from '../src/features/agronomics/services/di_ravu_services';
 import { FieldRepository } from '../src/features/agronomics/screens/traceability/services/field_repository';
+import { median, spawnStandin } from './support/measure';
 
 const latencyMs = 50;
 const pages = 9;
 const pageSize = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** The stand-in of bench/support/fields_standin.ts, started in its own process group; its address. */
-async function startStandin(): Promise<{ baseUrl: string; stop: () => void }> {
-  const child = spawn('npx', ['tsx', 'bench/support/fields_standin.ts'], {
-    env: { ...process.env, LATENCY_MS: String(latencyMs), FIELD_COUNT: String(pages * pageSize) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  const line = await new Promise<string>((ok, fail) => {
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const newline = text.indexOf('\n');
-      if (newline >= 0) ok(text.slice(0, newline));
-    });
-    child.once('exit', (code) => fail(new Error(`the bench stand-in ended (${code})`)));
-  });
-  const { baseUrl } = JSON.parse(line) as { baseUrl: string };
-  return { baseUrl, stop: () => child.pid && process.kill(-child.pid, 'SIGTERM') };
-}
 
 /**
  * The traceability field list of nine pages (the first, then two runs of four together) against three
@@ -42,7 +17,10 @@ async function startStandin(): Promise<{ baseUrl: string; stop: () => void }> {
  * are three round trips.
  */
 export async function run(): Promise<Record<string, number>> {
-  const standin = await startStandin();
+  const standin = await spawnStandin('bench/support/fields_standin.ts', {
+    LATENCY_MS: String(latencyMs),
+    FIELD_COUNT: String(pages * pageSize),
+  });
   try {
     const signIn = await fetch(`${standin.baseUrl}/ag/auth/tokens`, {
       method: 'POST',

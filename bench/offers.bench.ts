@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
 import { acceptAccessTokens, startTestServer } from '../dev-backend/src/test_support';
 import { BaseService } from '../src/base/base_service';
@@ -11,34 +10,19 @@ import { getOfferDisplay } from '../src/features/offers/common/utils/offer_exten
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
 import { signInForTest } from '../src/features/user/test_user';
+import { pagedAgainstBare, spawnStandin, timeInProcess as time } from './support/measure';
 
 const latencyMs = 50;
 const pages = 20;
 const pageSize = 50;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Paged loading of 20 pages against the runs-of-four ideal: 1 + ceil(19 / 4) round trips. */
 async function pagedLoading(): Promise<Record<string, number>> {
-  const child = spawn('npx', ['tsx', 'bench/support/paged_standin.ts'], {
-    env: { ...process.env, LATENCY_MS: String(latencyMs), OFFER_COUNT: String(pages * pageSize) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
+  const { baseUrl, stop } = await spawnStandin('bench/support/paged_standin.ts', {
+    LATENCY_MS: String(latencyMs),
+    OFFER_COUNT: String(pages * pageSize),
   });
   try {
-    const line = await new Promise<string>((ok, fail) => {
-      let text = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        text += chunk.toString();
-        const newline = text.indexOf('\n');
-        if (newline >= 0) ok(text.slice(0, newline));
-      });
-      child.once('exit', (code) => fail(new Error(`the bench stand-in ended (${code})`)));
-    });
-    const { baseUrl } = JSON.parse(line) as { baseUrl: string };
     const rest = new BaseService(
       `${baseUrl}/api`,
       'bench',
@@ -51,53 +35,28 @@ async function pagedLoading(): Promise<Record<string, number>> {
       },
     );
     const offers = new OfferService(rest, null, { isFarmer: () => true });
-    // A few unmeasured loads first, so that both sides run warmed-up code, then the median of nine.
-    for (let i = 0; i < 3; i++) await offers.getOffers();
-    if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
-    // For reference, the transport alone: the same requests, each body parsed and nothing read.
-    const bare = async () => {
-      const get = async (page?: number) => {
+    const { wall, bare, ideal } = await pagedAgainstBare({
+      pages,
+      latencyMs,
+      load: () => offers.getOffers(),
+      check: () => {
+        if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
+      },
+      get: async (page) => {
         const query = page === undefined ? '' : `&page=${page}`;
         const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, { headers: { Authorization: 'bench-token' } });
         return JSON.parse(await res.text()) as unknown;
-      };
-      await get();
-      for (let start = 1; start < pages; start += 4) {
-        await Promise.all([0, 1, 2, 3].filter((i) => start + i < pages).map((i) => get(start + i)));
-      }
-    };
-    const runs: number[] = [];
-    const bareRuns: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      let started = performance.now();
-      await offers.getOffers();
-      runs.push(performance.now() - started);
-      started = performance.now();
-      await bare();
-      bareRuns.push(performance.now() - started);
-    }
-    const ideal = (1 + Math.ceil((pages - 1) / 4)) * latencyMs;
-    const wall = median(runs);
+      },
+    });
     return {
-      [`paged load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: Number(wall.toFixed(1)),
+      [`paged load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: wall,
       'ideal of runs of four (ms)': ideal,
-      'the same requests with bare fetch, nothing read (ms)': Number(median(bareRuns).toFixed(1)),
+      'the same requests with bare fetch, nothing read (ms)': bare,
       'paged load against the ideal (ratio, must stay under 1.2)': Number((wall / ideal).toFixed(3)),
     };
   } finally {
-    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    stop();
   }
-}
-
-function time(run: () => unknown): number {
-  for (let i = 0; i < 3; i++) run();
-  const runs: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const started = performance.now();
-    run();
-    runs.push(performance.now() - started);
-  }
-  return Number(median(runs).toFixed(3));
 }
 
 /** The cache views and the unit conversions over 10,000 offers (each must stay under 10 ms). */

@@ -1,0 +1,162 @@
+import { spawn } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../dev-backend/src/demo_accounts';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median of `runs` timed calls (ms, three decimals), after `warm` unmeasured ones. */
+export function timeInProcess(run: () => unknown, { warm = 3, runs = 20 } = {}): number {
+  for (let i = 0; i < warm; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    run();
+    times.push(performance.now() - started);
+  }
+  return Number(median(times).toFixed(3));
+}
+
+/**
+ * A server of the bench in its own process group (so that its work does not share the measuring
+ * client's thread): resolves with the first line it prints; `stop` ends the group.
+ */
+export async function spawnServer(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ line: string; stop: () => void }> {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  try {
+    const line = await new Promise<string>((ok, fail) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const newline = text.indexOf('\n');
+        if (newline >= 0) ok(text.slice(0, newline).trim());
+      });
+      child.once('exit', (code) => fail(new Error(`the bench server ended (${code})`)));
+    });
+    return { line, stop };
+  } catch (e) {
+    stop();
+    throw e;
+  }
+}
+
+/** A stand-in script of bench/support in its own process; its address. */
+export async function spawnStandin(script: string, env: Record<string, string>): Promise<{ baseUrl: string; stop: () => void }> {
+  const { line, stop } = await spawnServer('npx', ['tsx', script], env);
+  return { baseUrl: (JSON.parse(line) as { baseUrl: string }).baseUrl, stop };
+}
+
+export interface PagedFigures {
+  /** Median of the paged load (ms). */
+  wall: number;
+  /** Median of the same requests with bare fetch, each body parsed and nothing read (ms). */
+  bare: number;
+  /** One round trip for the first page, then one per run of four (ms). */
+  ideal: number;
+}
+
+/**
+ * A paged load of `pages` pages against the runs-of-four ideal and against the bare transport, in
+ * pairs close in time: three unmeasured loads first (`check` then judges what was read), then the
+ * median of nine of each.
+ */
+export async function pagedAgainstBare(options: {
+  pages: number;
+  latencyMs: number;
+  load: () => Promise<unknown>;
+  check: () => void;
+  /** One page of the listing, none for the first. */
+  get: (page?: number) => Promise<unknown>;
+}): Promise<PagedFigures> {
+  const { pages, latencyMs, load, check, get } = options;
+  for (let i = 0; i < 3; i++) await load();
+  check();
+  const bare = async () => {
+    await get();
+    for (let start = 1; start < pages; start += 4) {
+      await Promise.all([0, 1, 2, 3].filter((i) => start + i < pages).map((i) => get(start + i)));
+    }
+  };
+  const runs: number[] = [];
+  const bareRuns: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    let started = performance.now();
+    await load();
+    runs.push(performance.now() - started);
+    started = performance.now();
+    await bare();
+    bareRuns.push(performance.now() - started);
+  }
+  return {
+    wall: Number(median(runs).toFixed(1)),
+    bare: Number(median(bareRuns).toFixed(1)),
+    ideal: (1 + Math.ceil((pages - 1) / 4)) * latencyMs,
+  };
+}
+
+/**
+ * Signs the demo farmer in through the app's test hook and gives, on the page's own clock, the time
+ * from the sign-in until the init script's `window[shownAt]` is set.
+ */
+export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_000): Promise<number> {
+  await page.getByTestId('login-page').waitFor();
+  const { startedAt, failure } = await page.evaluate(
+    async ([email, password]) => {
+      const hooks = (
+        window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
+      ).__harvixTest;
+      const startedAt = performance.now();
+      return { startedAt, failure: await hooks.signIn(email!, password!) };
+    },
+    ['farmer@harvix.test', DEMO_PASSWORD],
+  );
+  if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
+  const shown = await page.waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], shownAt, {
+    timeout,
+  });
+  return Math.round(Number(await shown.jsonValue()) - startedAt);
+}
+
+/**
+ * The paired loops of a list with 50 items against 2,000: for each of `runs` pairs, `prepare`
+ * leaves the stand-in with that many, one unmeasured `measure` lets it build its pages, then one
+ * measured; the pairs are close in time, so that a busy machine weighs on both.
+ */
+export async function smallAgainstLarge<T extends { total: number }>(options: {
+  runs: number;
+  prepare: (count: number) => Promise<void>;
+  measure: () => Promise<T>;
+}): Promise<{ small: T[]; large: T[]; ratio: number }> {
+  const small: T[] = [];
+  const large: T[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < options.runs; i++) {
+    const pair: T[] = [];
+    for (const count of [50, 2000]) {
+      await options.prepare(count);
+      await options.measure();
+      pair.push(await options.measure());
+    }
+    small.push(pair[0]!);
+    large.push(pair[1]!);
+    ratios.push(pair[1]!.total / pair[0]!.total);
+  }
+  return { small, large, ratio: Number(median(ratios).toFixed(3)) };
+}
