@@ -1,11 +1,10 @@
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { BaseService } from '../src/base/base_service';
 import { AppConfig } from '../src/config/app_config';
 import { AppCustomization } from '../src/config/app_customization';
 import { FieldResponse } from '../src/features/agronomics/models/responses/field';
 import { DiRavuServices } from '../src/features/agronomics/services/di_ravu_services';
 import { FieldRepository } from '../src/features/agronomics/screens/traceability/services/field_repository';
-import { median, spawnStandin } from './support/measure';
+import { benchClient, median, spawnStandin } from './support/measure';
 
 const latencyMs = 50;
 const pages = 9;
@@ -29,11 +28,7 @@ export async function run(): Promise<Record<string, number>> {
     });
     const token = ((await signIn.json()) as { accessToken: { token: string } }).accessToken.token;
     AppCustomization.setForTest(AppConfig.fromJson({ AG_API_URL: `${standin.baseUrl}/ag` }));
-    const rest = new BaseService(`${standin.baseUrl}/ag`, 'bench', { getAccessToken: async () => token }, undefined, {
-      translate: async (text) => text ?? '',
-      logger: { baseServiceErrorLog: () => undefined },
-      goToLogin: () => undefined,
-    });
+    const rest = benchClient(`${standin.baseUrl}/ag`, token);
     const gateway = new DiRavuServices(rest, `${standin.baseUrl}/ag`, () => ({ getAccessToken: async () => token }));
     const repository = new FieldRepository(
       () => gateway,

@@ -1,6 +1,5 @@
 import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
 import { acceptAccessTokens, startTestServer } from '../dev-backend/src/test_support';
-import { BaseService } from '../src/base/base_service';
 import { ResponseModel } from '../src/base/response_model';
 import { SystemConfig } from '../src/base/models/response_models/system_config';
 import { WeightUnitType } from '../src/base/models/response_models/base_models/weight_unit_type';
@@ -10,7 +9,7 @@ import { getOfferDisplay } from '../src/features/offers/common/utils/offer_exten
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
 import { signInForTest } from '../src/features/user/test_user';
-import { pagedAgainstBare, spawnStandin, timeInProcess as time } from './support/measure';
+import { benchClient, pagedAgainstBare, pagedReport, spawnStandin, timeInProcess as time } from './support/measure';
 
 const latencyMs = 50;
 const pages = 20;
@@ -23,19 +22,9 @@ async function pagedLoading(): Promise<Record<string, number>> {
     OFFER_COUNT: String(pages * pageSize),
   });
   try {
-    const rest = new BaseService(
-      `${baseUrl}/api`,
-      'bench',
-      { getAccessToken: async () => 'bench-token' },
-      undefined,
-      {
-        translate: async (text) => text ?? '',
-        logger: { baseServiceErrorLog: () => undefined },
-        goToLogin: () => undefined,
-      },
-    );
+    const rest = benchClient(`${baseUrl}/api`);
     const offers = new OfferService(rest, null, { isFarmer: () => true });
-    const { wall, bare, ideal } = await pagedAgainstBare({
+    const figures = await pagedAgainstBare({
       pages,
       latencyMs,
       load: () => offers.getOffers(),
@@ -48,12 +37,7 @@ async function pagedLoading(): Promise<Record<string, number>> {
         return JSON.parse(await res.text()) as unknown;
       },
     });
-    return {
-      [`paged load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: wall,
-      'ideal of runs of four (ms)': ideal,
-      'the same requests with bare fetch, nothing read (ms)': bare,
-      'paged load against the ideal (ratio, must stay under 1.2)': Number((wall / ideal).toFixed(3)),
-    };
+    return pagedReport('paged load', pages, latencyMs, figures, 'must stay under 1.2');
   } finally {
     stop();
   }
@@ -70,16 +54,7 @@ async function viewsAndConversions(): Promise<Record<string, number>> {
   let samples: readonly Offer[];
   try {
     acceptAccessTokens(server, ['bench-token']);
-    const rest = new BaseService(
-      `${server.baseUrl}/api`,
-      'bench',
-      { getAccessToken: async () => 'bench-token' },
-      undefined,
-      {
-        translate: async (text) => text ?? '',
-        logger: { baseServiceErrorLog: () => undefined },
-      },
-    );
+    const rest = benchClient(`${server.baseUrl}/api`);
     const loader = new OfferService(rest, null, { isFarmer: () => true });
     await loader.getOffers();
     samples = loader.offers;

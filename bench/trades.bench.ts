@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BaseService } from '../src/base/base_service';
 import { TradeService } from '../src/features/trades/services/trade_service';
 import { makeTradeJson } from '../src/features/trades/services/trade_test_data';
-import { pagedAgainstBare, spawnServer } from './support/measure';
+import { benchClient, pagedAgainstBare, pagedReport, spawnServer } from './support/measure';
 
 const latencyMs = 50;
 const pages = 20;
@@ -33,17 +32,13 @@ export async function run(): Promise<Record<string, number>> {
   const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
-    const rest = new BaseService(`${baseUrl}/api`, 'bench', { getAccessToken: async () => 'bench-token' }, undefined, {
-      translate: async (text) => text ?? '',
-      logger: { baseServiceErrorLog: () => undefined },
-      goToLogin: () => undefined,
-    });
+    const rest = benchClient(`${baseUrl}/api`);
     const trades = new TradeService(
       rest,
       () => null,
       () => null,
     );
-    const { wall, bare, ideal } = await pagedAgainstBare({
+    const figures = await pagedAgainstBare({
       pages,
       latencyMs,
       load: () => trades.getTrades(),
@@ -56,12 +51,7 @@ export async function run(): Promise<Record<string, number>> {
         return JSON.parse(await res.text()) as unknown;
       },
     });
-    return {
-      [`trades load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: wall,
-      'ideal of runs of four (ms)': ideal,
-      'the same requests with bare fetch, nothing read (ms)': bare,
-      'trades load against the ideal (ratio, goal under 1.2)': Number((wall / ideal).toFixed(3)),
-    };
+    return pagedReport('trades load', pages, latencyMs, figures, 'goal under 1.2');
   } finally {
     stop();
     rmSync(folder, { recursive: true, force: true });

@@ -8,13 +8,14 @@ import {
   cameraOver,
   sphericalAreaAcres,
 } from '../src/features/agronomics/global_widgets/map/map_geometry';
+import { expectAccessible } from './support/axe';
 import { launch, phone, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
+import { hook, signInThroughLoginPage as signIn } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
 const season = new Date().getFullYear();
-const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input').first();
 
 /** The main page on top of the navigator (those beneath stay in the document, hidden). */
 const top = (page: Page): Locator => page.locator('[data-testid="agronomic-main-page"]:not(.ion-page-hidden)').last();
@@ -24,13 +25,6 @@ function recordRequests(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (request) => urls.push(request.url()));
   return urls;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-page').waitFor();
-  await input(page, 'login-email').fill(email);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-sign-in').click();
 }
 
 /** Signs in through the login page and waits for the agronomic main page's rows. */
@@ -131,6 +125,7 @@ describe('the agronomic main page', () => {
       'Two Posts',
       'east slough',
     ]);
+    await expectAccessible(page);
     // Six crop years: six pins, and five outlines (one field is outlined by two points only).
     await expect.poll(() => markers(main).count()).toBe(6);
     expect(await outlines(main).count()).toBe(5);
@@ -258,6 +253,8 @@ describe('the agronomic main page', () => {
     const first = top(page);
     await choose(first, 'ag-commodity-filter', 'Canola');
     await first.getByTestId('ag-open-drawer').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expectAccessible(page);
     await page.getByTestId('ag-drawer-agronomics').first().click();
     await expect.poll(() => page.getByTestId('agronomic-main-page').count()).toBe(2);
     const fresh = top(page);
@@ -269,9 +266,7 @@ describe('the agronomic main page', () => {
     await page.locator('ion-menu.show-menu').getByTestId('ag-drawer-sign-out').click();
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByTestId('agronomic-main-page').count()).toBe(0);
-    const keys = await page.evaluate(() =>
-      (window as unknown as { __harvixTest: { storedKeys(): Promise<string[]> } }).__harvixTest.storedKeys(),
-    );
+    const keys = (await hook(page, 'storedKeys')) as string[];
     expect(keys.filter((key) => /token/i.test(key))).toEqual([]);
 
     // The next user sees only their own fields.

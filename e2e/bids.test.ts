@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
 import { OFFER_STATUSES, OFFER_TYPES } from '../dev-backend/src/fixtures/offers';
 import { COMMODITY_IDS, WEIGHT_UNITS } from '../dev-backend/src/fixtures/system_configs';
-import { control, openApp, phonesForEachTest, type PhoneOptions } from './support/browser';
+import { expectAccessible } from './support/axe';
+import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { standinUrl } from './support/env';
+import { allOffers, signedInPhone, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -13,29 +15,9 @@ const farmer = account('farmer');
 const trader = account('trader');
 const viewer = account('trader without role');
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-type Json = Record<string, unknown>;
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
-    name,
-    args,
-  ] as const);
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${standinUrl}/api/auth/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { accessToken: { token: string } }).accessToken.token;
-}
-
 /** The bids of the market as the stand-in holds them. */
 async function marketBids(): Promise<Json[]> {
-  const res = await fetch(`${standinUrl}/api/offers?size=1000`, { headers: { Authorization: await tokenOf(farmer.email) } });
-  const offers = ((await res.json()) as { _embedded: { offers: Json[] } })._embedded.offers;
+  const offers = await allOffers(farmer.email, 'offers');
   return offers.filter((o) => (o['offerType'] as { id: string }).id === OFFER_TYPES.BID.id);
 }
 
@@ -70,11 +52,7 @@ async function market(body: Json): Promise<void> {
 }
 
 async function signedIn(email: string, options: PhoneOptions & { language?: string } = {}): Promise<Page> {
-  const context = await newPhone(options);
-  const page = await openApp(context);
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
-  if (options.language) await hook(page, 'chooseLanguage', options.language);
+  const page = await signedInPhone(await newPhone(options), email, options);
   await showBids(page);
   return page;
 }
@@ -187,6 +165,7 @@ describe('the cash-bids tab of a farmer', () => {
     await expect.poll(() => cardKeys(page)).toEqual(expected);
     // The list is virtualised: a phone's height of cards is drawn, not all of them.
     expect(await page.getByTestId('bid-card').count()).toBeLessThan(expected.length);
+    await expectAccessible(page);
 
     await findCard(page, expected.at(-1)!);
     await expect.poll(() => page.getByTestId('bids-futures-updated').innerText()).toMatch(
@@ -215,6 +194,7 @@ describe('the cash-bids tab of a farmer', () => {
     const wheat = await openFirstRow(page, WHEAT_KEYS[0]!);
     expect(await sellDisabled(wheat)).toBe(true);
     expect(await wheat.getByTestId('bid-market-closed').innerText()).toBe('Market is Closed. Create an offer instead');
+    await expectAccessible(page);
 
     const anytime = [COMMODITY_IDS.soybeanMeal, COMMODITY_IDS.veskin, COMMODITY_IDS.tarnel, COMMODITY_IDS.soybeanOil];
     const keys = await expectedKeys(live);
@@ -299,6 +279,7 @@ describe('the bid filter', () => {
     await pick('bid-filter-crops', ['Wheat']);
     expect(await sheet.getByTestId('bid-filter-location-chips').innerText()).toMatch(new RegExp(`${PORTAGE}\\s+${BRANDON}`));
     expect(await sheet.getByTestId('bid-filter-crop-chips').innerText()).toContain('Wheat');
+    await expectAccessible(page);
     await sheet.getByTestId('bid-filter-sort-location').click();
     await sheet.getByTestId('bid-filter-unit').locator('button').click();
     await page.getByRole('option', { name: 'Metric Tonnes' }).click();
@@ -355,6 +336,7 @@ describe('the cash-bids tab of a trader', () => {
     expect(await colour(0)).toBe(await colour(2));
     expect(await page.getByTestId('pause-play-market').count()).toBe(1);
     expect(await page.getByTestId('bids-add').count()).toBe(1);
+    await expectAccessible(page);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { openApp, phonesForEachTest, type PhoneOptions } from './support/browser';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { expectAccessible } from './support/axe';
+import { phonesForEachTest, type PhoneOptions } from './support/browser';
+import { hook, signedInPhone, type SignedInOptions } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -23,15 +25,6 @@ const TITLE_ORDER = [
   'Wheat - Minneapolis',
 ];
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
-    name,
-    args,
-  ] as const);
-}
-
 const futuresTab = (page: Page) => page.getByTestId('futures-tab');
 const card = (page: Page, title: string) => page.locator(`[data-testid="future-card"][data-title="${title}"]`);
 const cardTitles = (page: Page) =>
@@ -44,12 +37,8 @@ async function showFutures(page: Page, label = 'Futures'): Promise<void> {
   await expect.poll(() => page.getByTestId('future-card').count(), { timeout: 15_000 }).toBe(12);
 }
 
-async function signedInPhone(email: string, options: PhoneOptions & { clock?: boolean } = {}): Promise<Page> {
-  const context = await newPhone(options);
-  if (options.clock) await context.clock.install();
-  const page = await openApp(context);
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+async function signedIn(email: string, options: PhoneOptions & SignedInOptions = {}): Promise<Page> {
+  const page = await signedInPhone(await newPhone(options), email, options);
   await page.getByTestId('home-page').waitFor();
   await page.getByRole('tab', { name: /Futures|Bourse/ }).waitFor();
   return page;
@@ -102,9 +91,10 @@ const shownPrices = (page: Page) =>
 
 describe('the futures tab', () => {
   it('runs the cards in title order under the USD/CAD card and the fetch time; stars stay on top across a reload', async () => {
-    const page = await signedInPhone(farmer.email);
+    const page = await signedIn(farmer.email);
     await showFutures(page);
     expect(await cardTitles(page)).toEqual(TITLE_ORDER);
+    await expectAccessible(page);
 
     const usdCad = page.getByTestId('usd-cad-card');
     const firstCard = page.getByTestId('future-card').first();
@@ -138,7 +128,7 @@ describe('the futures tab', () => {
   });
 
   it('expands a card from 3 rows to 12, and a row opens its six figures', async () => {
-    const page = await signedInPhone(trader.email);
+    const page = await signedIn(trader.email);
     await showFutures(page);
     const meal = card(page, 'Soybean Meal');
     await meal.scrollIntoViewIfNeeded();
@@ -146,6 +136,7 @@ describe('the futures tab', () => {
     await meal.getByTestId('future-card-toggle').click();
     await expect.poll(() => meal.getByTestId('future-row').count()).toBe(12);
     expect(await meal.getByTestId('future-card-toggle').innerText()).toBe('Show Less');
+    await expectAccessible(page);
     const rows = await meal.getByTestId('future-row').allInnerTexts();
     expect(rows.every((r) => /^[A-Z][a-z]{2} '\d\d\s+[\d,]+\.\d{2}\s+[+-][\d,]+\.\d{2}$/.test(r))).toBe(true);
 
@@ -160,6 +151,7 @@ describe('the futures tab', () => {
     expect(values).toHaveLength(6);
     expect(values.slice(0, 2)).toEqual([label, price]);
     expect(values.every((v) => v !== '-')).toBe(true);
+    await expectAccessible(page);
     await dialog.getByTestId('future-detail-close').click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -168,7 +160,7 @@ describe('the futures tab', () => {
   });
 
   it('a pull-down shows the quotes of a new fetch with a later fetch time', async () => {
-    const page = await signedInPhone(farmer.email, { clock: true });
+    const page = await signedIn(farmer.email, { clock: true });
     await showFutures(page);
     const before = { time: await lastUpdated(page), prices: await shownPrices(page) };
     await page.clock.fastForward('02:00');
@@ -185,7 +177,7 @@ describe('the futures tab', () => {
   });
 
   it('reads in French', async () => {
-    const page = await signedInPhone(farmer.email);
+    const page = await signedIn(farmer.email);
     await hook(page, 'chooseLanguage', 'fr-CA');
     await showFutures(page, 'Bourse');
     expect(await lastUpdated(page)).toMatch(/^DERNIÈRE MISE À JOUR \d{4}-\d{1,2}-\d{2} \d{2}:\d{2} C[SD]T$/);
@@ -212,7 +204,7 @@ describe('the futures tab on screen', () => {
     ['light', 'en'],
     ['dark', 'fr'],
   ] as const)('draws in the %s theme (%s)', async (colorScheme, language) => {
-    const page = await signedInPhone(farmer.email, { colorScheme });
+    const page = await signedIn(farmer.email, { colorScheme });
     if (language === 'fr') await hook(page, 'chooseLanguage', 'fr-CA');
     await showFutures(page, language === 'fr' ? 'Bourse' : 'Futures');
     await card(page, 'Canola').getByTestId('future-card-toggle').click();

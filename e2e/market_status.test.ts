@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { openApp, phonesForEachTest } from './support/browser';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { expectAccessible } from './support/axe';
+import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { api, hook, signedInPhone as signedInAt, tokenOf } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -14,15 +16,6 @@ const viewer = account('trader without role');
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const GREY = '#9E9E9E';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
-    name,
-    args,
-  ] as const);
-}
 
 async function post(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${standinUrl}${path}`, {
@@ -36,19 +29,9 @@ async function post(path: string, body: unknown): Promise<void> {
 const market = (body: Record<string, unknown>) => post('/graphql/__control/market', body);
 const websocket = (up: boolean) => post('/graphql/__control/websocket', { up });
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${standinUrl}/api/auth/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { accessToken: { token: string } }).accessToken.token;
-}
-
 /** The organisation's trading status as the stand-in holds it. */
 async function storedStatus(email: string): Promise<string> {
-  const res = await fetch(`${standinUrl}/api/me/organization`, { headers: { Authorization: await tokenOf(email) } });
-  return ((await res.json()) as { tradingStatus: { status: string } }).tradingStatus.status;
+  return (await api<{ tradingStatus: { status: string } }>(email, 'me/organization')).tradingStatus.status;
 }
 
 async function putStatus(email: string, status: 'BOTH' | 'NONE'): Promise<number> {
@@ -64,12 +47,7 @@ async function putStatus(email: string, status: 'BOTH' | 'NONE'): Promise<number
 }
 
 async function signedInPhone(email: string, options: { clock?: boolean; locale?: string } = {}): Promise<Page> {
-  const context = await newPhone();
-  if (options.clock) await context.clock.install();
-  const page = await openApp(context);
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
-  if (options.locale) await hook(page, 'chooseLanguage', options.locale);
+  const page = await signedInAt(await newPhone(), email, { clock: options.clock, language: options.locale });
   await page.getByTestId('market-status').waitFor();
   // The pause button sits on the cash-bids tab.
   await page.getByRole('tab', { name: options.locale ? 'Prix du jour' : 'Cash Bids' }).click();
@@ -100,6 +78,7 @@ describe('the market trading status', () => {
     await expect.poll(() => pillText(page)).toBe('Live market');
     expect(await pillColor(page)).toBe(GREEN);
     await expect.poll(() => buttonIcon(page)).toBe('pause');
+    await expectAccessible(page);
     const reloadsBefore = await reloads(page);
     const polls = countPolls(page);
 
@@ -192,5 +171,6 @@ describe('the market trading status', () => {
     await button(page).click();
     await expect.poll(() => pillText(page), { timeout: 5000 }).toBe('Marché en pause');
     await page.screenshot({ path: 'e2e/artifacts/market-status-fr.png' });
+    await expectAccessible(page);
   });
 });

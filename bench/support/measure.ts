@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../dev-backend/src/demo_accounts';
+import { BaseService } from '../../src/base/base_service';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,6 +64,15 @@ export async function spawnStandin(script: string, env: Record<string, string>):
   return { baseUrl: (JSON.parse(line) as { baseUrl: string }).baseUrl, stop };
 }
 
+/** The app's REST client on a bench server: a fixed token, texts untranslated, nothing logged, no login page. */
+export function benchClient(baseUrl: string, token = 'bench-token'): BaseService {
+  return new BaseService(baseUrl, 'bench', { getAccessToken: async () => token }, undefined, {
+    translate: async (text) => text ?? '',
+    logger: { baseServiceErrorLog: () => undefined },
+    goToLogin: () => undefined,
+  });
+}
+
 export interface PagedFigures {
   /** Median of the paged load (ms). */
   wall: number;
@@ -108,6 +118,16 @@ export async function pagedAgainstBare(options: {
     wall: Number(median(runs).toFixed(1)),
     bare: Number(median(bareRuns).toFixed(1)),
     ideal: (1 + Math.ceil((pages - 1) / 4)) * latencyMs,
+  };
+}
+
+/** The figures of `pagedAgainstBare` by name; `load` names what was read ("paged load", "trades load"). */
+export function pagedReport(load: string, pages: number, latencyMs: number, f: PagedFigures, bound: string) {
+  return {
+    [`${load} of ${pages} pages, ${latencyMs} ms per answer (ms)`]: f.wall,
+    'ideal of runs of four (ms)': f.ideal,
+    'the same requests with bare fetch, nothing read (ms)': f.bare,
+    [`${load} against the ideal (ratio, ${bound})`]: Number((f.wall / f.ideal).toFixed(3)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonChip, IonIcon, IonItem, IonLabel, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { checkmark, refresh } from 'ionicons/icons';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -95,26 +95,26 @@ function BidFilterContent({ vm }: { vm: BidFilterViewModel }) {
           <span className="vt-field-caption vt-bid-filter-caption" id="bid-filter-sort-caption">
             {caps(loc.bidFilterSortBy)}
           </span>
-          <IonList lines="none" aria-labelledby="bid-filter-sort-caption">
-            <IonRadioGroup
-              value={vm.sortBy.value}
-              onIonChange={(event) => {
-                const value = event.detail.value as SortBidsBy;
-                if (value === SortBidsBy.commodity || value === SortBidsBy.location) vm.chooseSort(value);
-              }}
-            >
-              <IonItem>
-                <IonRadio value={SortBidsBy.commodity} labelPlacement="end" justify="start" data-testid="bid-filter-sort-commodity">
-                  {loc.bidFilterSortCommodity}
-                </IonRadio>
-              </IonItem>
-              <IonItem>
-                <IonRadio value={SortBidsBy.location} labelPlacement="end" justify="start" data-testid="bid-filter-sort-location">
-                  {loc.bidFilterSortLocation}
-                </IonRadio>
-              </IonItem>
-            </IonRadioGroup>
-          </IonList>
+          {/* A radio group of its own, not inside a list: a list may hold only list items. */}
+          <IonRadioGroup
+            aria-labelledby="bid-filter-sort-caption"
+            value={vm.sortBy.value}
+            onIonChange={(event) => {
+              const value = event.detail.value as SortBidsBy;
+              if (value === SortBidsBy.commodity || value === SortBidsBy.location) vm.chooseSort(value);
+            }}
+          >
+            <IonItem lines="none">
+              <IonRadio value={SortBidsBy.commodity} labelPlacement="end" justify="start" data-testid="bid-filter-sort-commodity">
+                {loc.bidFilterSortCommodity}
+              </IonRadio>
+            </IonItem>
+            <IonItem lines="none">
+              <IonRadio value={SortBidsBy.location} labelPlacement="end" justify="start" data-testid="bid-filter-sort-location">
+                {loc.bidFilterSortLocation}
+              </IonRadio>
+            </IonItem>
+          </IonRadioGroup>
         </div>
       </div>
       <div className="vt-bid-filter-buttons">

@@ -95,7 +95,8 @@ describe('FutureDetailDialog', () => {
       ['LOW', '640.00'],
     ]);
     const change = screen.getAllByTestId('future-detail-cell')[2]!.querySelector('.vt-card-info-value') as HTMLElement;
-    expect(change.style.color).toBe('#f44336');
+    // The readable red of the light look.
+    expect(change.style.color).toBe('#c62828');
     fireEvent.click(screen.getByTestId('future-detail-close'));
     expect(closed).toBe(1);
   });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
+import { useIsLight } from '@/styles/use_look';
 import { preferredFutures } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import type { FutureModel } from '@/features/future_price/models/future_model';
@@ -17,15 +18,20 @@ export interface FutureDetailDialogProps {
   close: () => void;
 }
 
-const toneColors = { up: '#4caf50', down: '#f44336' } as const;
+// The changes' green and red, darkened in the light look and lightened in the dark one to read at 4.5:1.
+const toneColors = {
+  light: { up: '#2e7d32', down: '#c62828' },
+  dark: { up: '#66bb6a', down: '#ff7070' },
+} as const;
 
 /** One contract's figures: month, last price, change, open, high and low. */
 export function FutureDetailDialog({ title, icon, unitLabel, row, close }: FutureDetailDialogProps) {
   const loc = useLoc();
+  const tones = toneColors[useIsLight() ? 'light' : 'dark'];
   const change = dialogChange(row.netChange, title);
   const price = (value: number | null) => preferredFutures(value, title);
   return (
-    <div className="vt-future-detail" data-testid="future-detail">
+    <div className="vt-future-detail" role="dialog" aria-label={title} data-testid="future-detail">
       <div className="vt-future-detail-head">
         <FuturesIconTitle icon={icon} title={title} />
         <IonButton
@@ -45,7 +51,7 @@ export function FutureDetailDialog({ title, icon, unitLabel, row, close }: Futur
         <CardInfo
           title={loc.futuresChange}
           value={change.text}
-          valueStyle={change.tone === 'plain' ? undefined : { color: toneColors[change.tone] }}
+          valueStyle={change.tone === 'plain' ? undefined : { color: tones[change.tone] }}
           testId="future-detail-cell"
         />
         <CardInfo title={loc.futuresOpen} value={price(row.open)} testId="future-detail-cell" />

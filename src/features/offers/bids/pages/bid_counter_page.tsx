@@ -13,10 +13,10 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidCounterViewModel, counterPriceValidator } from '@/features/offers/bids/view_models/bid_counter_vm';
+import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '@/features/offers/bids/widgets/bid_form_fields';
 
 /** A counter offer on a bid: the form, then the confirmation. */
 export default function BidCounterPage({ bidData }: { bidData: BidData }) {
@@ -89,24 +89,18 @@ function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
   const thousands = useMemo(() => [VtTextFormatter.thousandsSeparatorFormatter], []);
   return (
     <VtForm form={form} data-testid="counter-info">
-      <VtDropdownFormField
-        name="origin"
+      <FarmOriginField
         label={loc.counterFarmOrigin}
-        hint=""
-        items={vm.farmOrigins.map((a) => ({ value: a.id, child: a.name ?? '' }))}
-        validator={validators.dropdownRequiredValidator}
+        origins={vm.farmOrigins}
         onChanged={(id) => vm.onFarmOriginDropdownValueChanged(id)}
         testId="counter-origin"
       />
       <div style={{ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: 8 }}>
-        <VtTextFormField
-          name="volume"
+        <BidVolumeField
           label={`Vol (${compactVolume(vm.offerMinVolume)} - ${compactVolume(vm.offerVolume)}) ${vm.priceUnit}`}
-          keyboardType="decimal"
-          inputFormatters={thousands}
-          validator={(text) =>
-            validators.volumeValidator(vm.offerVolume, vm.offerMinVolume, typeof text === 'string' ? text : '')
-          }
+          min={vm.offerMinVolume}
+          max={vm.offerVolume}
+          formatters={thousands}
           onChanged={(text) => vm.setVolumeText(text)}
           testId="counter-volume"
         />
@@ -150,16 +144,9 @@ function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
 
 function CounterConfirmation({ vm }: { vm: BidCounterViewModel }) {
   const loc = useLoc();
-  const bid = vm.bidData.offer;
   return (
     <div data-testid="counter-confirmation">
-      <OfferCommodityTitle
-        icon={vm.bidData.icon}
-        commodityName={bid.commodity.category.name}
-        commodityType={bid.commodity.type}
-        grade={bid.commodity.grade?.grade ?? null}
-        location={bid.address?.name ?? null}
-      />
+      <BidCommodityTitle bidData={vm.bidData} />
       <VtGridView childAspectRatio={2.4}>
         <CardInfo title={loc.saleDelivery} value={vm.bidDetails.deliveryStart ?? '-'} />
         <CardInfo

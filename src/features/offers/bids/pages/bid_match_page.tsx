@@ -15,24 +15,24 @@ import { useLoc } from '@/l10n/use_loc';
 import { compactVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
-import { formValidator } from '@/utils/validators/form_validator';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidMatchViewModel, type BidMatchNavigation } from '@/features/offers/bids/view_models/bid_match_vm';
+import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '@/features/offers/bids/widgets/bid_form_fields';
 import { CountDownTimer } from '@/features/offers/bids/widgets/count_down_timer';
 
 function refreshErrorDialog(title: string, okay: string): BidMatchNavigation['showRefreshError'] {
   return (message, onOkay) => {
     void VtNavigator.showDialog<void>((close) => (
-      <div className="vt-error-dialog" role="alertdialog" data-testid="sale-refresh-error">
-        <h2 className="vt-title-medium">{title}</h2>
+      <div className="vt-error-dialog" role="alertdialog" aria-labelledby="sale-refresh-error-title" data-testid="sale-refresh-error">
+        <h2 className="vt-title-medium" id="sale-refresh-error-title">
+          {title}
+        </h2>
         <p className="vt-body-medium">{message}</p>
         <VtRoundedButton
           width="100%"
@@ -70,7 +70,6 @@ export default function BidMatchPage({ bidData }: { bidData: BidData }) {
 
 function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
   const loc = useLoc();
-  const validators = formValidator(loc);
   const bid = vm.bidData.offer;
   const details = vm.bidDetails;
   const unit = vm.selectedWeightUnitType ? typeDisplay(vm.selectedWeightUnitType) : '';
@@ -98,13 +97,7 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <OfferCommodityTitle
-          icon={vm.bidData.icon}
-          commodityName={bid.commodity.category.name}
-          commodityType={bid.commodity.type}
-          grade={bid.commodity.grade?.grade ?? null}
-          location={bid.address?.name ?? null}
-        />
+        <BidCommodityTitle bidData={vm.bidData} />
         <VtGridView childAspectRatio={2.4} testId="sale-cards">
           <CardInfo title={loc.saleDelivery} value={details.deliveryStart ?? '-'} testId="sale-delivery" />
           <CardInfo title={`${loc.salePrice}($/${unit})`} value={vm.priceText} testId="sale-price" />
@@ -119,15 +112,12 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
         )}
         <VtForm form={form} data-testid="sale-form">
           <div style={{ display: 'grid', gridTemplateColumns: '3fr 2fr', gap: 8 }}>
-            <VtTextFormField
-              name="volume"
+            <BidVolumeField
               label={volumeLabel}
+              min={details.minVolume}
+              max={details.maxVolume}
               enabled={!vm.isVolumeFixed}
-              keyboardType="decimal"
-              inputFormatters={formatters}
-              validator={(text) =>
-                validators.volumeValidator(details.maxVolume, details.minVolume, typeof text === 'string' ? text : '')
-              }
+              formatters={formatters}
               onChanged={(text) => vm.onVolumeValueChanged(text)}
               testId="sale-volume"
             />
@@ -140,12 +130,9 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
               testId="sale-unit"
             />
           </div>
-          <VtDropdownFormField
-            name="origin"
+          <FarmOriginField
             label={loc.saleOrigin}
-            hint=""
-            items={vm.farmOrigins.map((a) => ({ value: a.id, child: a.name ?? '' }))}
-            validator={validators.dropdownRequiredValidator}
+            origins={vm.farmOrigins}
             onChanged={(id) => id !== undefined && vm.onFarmOriginDropdownValueChanged(id)}
             testId="sale-origin"
           />
