@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { openApp, phonesForEachTest } from './support/browser';
-import { standinUrl } from './support/env';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { phonesForEachTest } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { api, hook, signedInPhone } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -16,36 +16,17 @@ const ids = {
   mt: '79748a36-2b04-11e9-b210-d663bd873d93',
 };
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...(a)),
-    [name, args] as const,
-  );
-}
-
 /** The farmer (or another user) signed in on a phone, on the home page with the asks tab. */
 async function signedIn(email = farmer.email): Promise<Page> {
-  const context = await newPhone();
-  const page = await openApp(context);
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+  const page = await signedInPhone(await newPhone(), email);
   await page.getByTestId('asks-tab').waitFor();
   return page;
 }
 
 /** What the stand-in holds for the farmer, read with the farmer's own token. */
 async function farmersOffers(): Promise<Record<string, unknown>[]> {
-  const signIn = await fetch(`${standinUrl}/api/auth/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: farmer.email, password: DEMO_PASSWORD }),
-  });
-  const token = ((await signIn.json()) as { accessToken: { token: string } }).accessToken.token;
-  const res = await fetch(`${standinUrl}/api/me/offers?size=200`, { headers: { Authorization: token } });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { _embedded: { offers: Record<string, unknown>[] } })._embedded.offers;
+  return (await api<{ _embedded: { offers: Record<string, unknown>[] } }>(farmer.email, 'me/offers?size=200'))._embedded
+    .offers;
 }
 
 const wizard = (page: Page) => page.getByTestId('add-ask-offer-page');

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
 import { DEMO_OFFER_IDS, OFFER_STATUSES, catalogueCommodity } from '../dev-backend/src/fixtures/offers';
 import { COMMODITY_IDS } from '../dev-backend/src/fixtures/system_configs';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
 import { unreachableLegendRows } from './support/pie_chart';
+import { allOffers, api, at, hook, signInByHook, tokenOf, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -15,15 +16,6 @@ const farmer = account('farmer');
 const secondFarmer = account('fallback application');
 const trader = account('trader');
 
-type Json = Record<string, unknown>;
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as unknown as { __harvixTest: Hooks }).__harvixTest[n]!(...a), [
-    name,
-    args,
-  ] as const);
-}
 
 /** A phone on the login page; `clock` installs Playwright's clock first, so the page's time can be run on. */
 async function openPhone(options: { clock?: boolean } = {}): Promise<Page> {
@@ -35,41 +27,12 @@ async function openPhone(options: { clock?: boolean } = {}): Promise<Page> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+  await signInByHook(page, email);
   await page.getByTestId('asks-tab').waitFor();
 }
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${standinUrl}/api/auth/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { accessToken: { token: string } }).accessToken.token;
-}
-
-/** An API read with that user's own token. */
-async function api(email: string, path: string): Promise<Json> {
-  const res = await fetch(`${standinUrl}/api/${path}`, { headers: { Authorization: await tokenOf(email) } });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Json;
-}
-
-const at = (o: Json, ...path: string[]): unknown =>
-  path.reduce<unknown>((v, k) => (typeof v === 'object' && v !== null ? (v as Json)[k] : undefined), o);
-
-/** Every offer of a paged listing. */
-async function allPages(email: string, path: string): Promise<Json[]> {
-  const offers: Json[] = [];
-  for (let page = 0; ; page++) {
-    const answer = await api(email, `${path}?size=1000&page=${page}`);
-    offers.push(...(answer['_embedded'] as { offers: Json[] }).offers);
-    if (page + 1 >= Number(at(answer, 'page', 'totalPages'))) return offers;
-  }
-}
-
-const ownOffers = (email: string) => allPages(email, 'me/offers');
-const marketOffers = (email: string) => allPages(email, 'offers');
+const ownOffers = (email: string) => allOffers(email, 'me/offers');
+const marketOffers = (email: string) => allOffers(email, 'offers');
 
 const tab = (page: Page) => page.getByTestId('asks-tab');
 const tile = (page: Page, name: string) => tab(page).getByTestId('asks-tile').filter({ hasText: name });

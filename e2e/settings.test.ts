@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible, smallTapTargets } from './support/axe';
+import { hook, signInByHook } from './support/session';
 
 const PASSWORD = 'Harvest!2024';
 const FARMER = 'farmer@harvix.test';
@@ -30,24 +31,10 @@ async function stored<T>(email: string, password: string, path: string): Promise
   return (await res.json()) as T;
 }
 
-/** Calls one of the stand-in build's test hooks in the page. */
-function hook(page: Page, name: 'signIn' | 'openSettings', ...args: string[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, values]) => {
-      const hooks = (window as unknown as { __harvixTest: Record<string, (...a: string[]) => Promise<unknown>> })
-        .__harvixTest;
-      return hooks[hookName]!(...values);
-    },
-    [name, args] as const,
-  );
-}
-
 /** Signs in through the test hook and opens the settings main page, as the drawer would. */
 async function openSettings(email: string, options: { locale?: string } = {}): Promise<Page> {
-  const context = await newPhone(options);
-  const page = await openApp(context);
-  await page.getByTestId('login-page').waitFor();
-  expect(await hook(page, 'signIn', email, PASSWORD)).toBeUndefined();
+  const page = await openApp(await newPhone(options));
+  await signInByHook(page, email, PASSWORD);
   await page.getByTestId('home-page').waitFor();
   await hook(page, 'openSettings');
   await page.getByTestId('settings-main-page').waitFor();
@@ -109,8 +96,7 @@ describe('settings main page', () => {
       });
     });
     const page = await openApp(context);
-    await page.getByTestId('login-page').waitFor();
-    await hook(page, 'signIn', FARMER, PASSWORD);
+    await signInByHook(page, FARMER, PASSWORD);
     await page.getByTestId('home-page').waitFor();
     await hook(page, 'openSettings');
     await top(page, 'settings-main-page').getByText('Refer a Friend').click();

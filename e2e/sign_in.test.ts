@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HarvixTestHooks } from '../src/app/test_hooks';
-import { DEMO_PASSWORD, USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
+import { USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible, smallTapTargets } from './support/axe';
+import { signInThroughLoginPage } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -29,20 +30,9 @@ const credentialKeys = ['userEmailKey', 'userPasswordKey'];
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input').first();
 
-async function rememberMeIsOn(page: Page): Promise<boolean> {
-  return page.getByTestId('login-remember-me').evaluate((el) => (el as unknown as { checked: boolean }).checked);
-}
-
-async function signIn(page: Page, email: string, options: { rememberMe?: boolean; password?: string } = {}) {
-  await page.getByTestId('login-page').waitFor();
-  await input(page, 'login-email').fill(email);
-  await input(page, 'login-password').fill(options.password ?? DEMO_PASSWORD);
-  if ((options.rememberMe ?? false) !== (await rememberMeIsOn(page))) {
-    await page.getByTestId('login-remember-me').click();
-    await expect.poll(() => rememberMeIsOn(page)).toBe(options.rememberMe ?? false);
-  }
-  await page.getByTestId('login-sign-in').click();
-}
+/** Remember-me is off unless asked for. */
+const signIn = (page: Page, email: string, options: { rememberMe?: boolean; password?: string } = {}) =>
+  signInThroughLoginPage(page, email, { ...options, rememberMe: options.rememberMe ?? false });
 
 /** Counts the main API's sign-ins (POST) and refreshes (GET) of auth/tokens from now on. */
 function countTokenRequests(page: Page): { signIns: number; refreshes: number } {

@@ -21,12 +21,27 @@ export async function signInByHook(page: Page, email: string, password = DEMO_PA
   expect(await hook(page, 'signIn', email, password)).toBeUndefined();
 }
 
-/** Signs in as a user does: types the e-mail and password into the login page and taps Sign In. */
-export async function signInThroughLoginPage(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+const rememberMeIsOn = (page: Page) =>
+  page.getByTestId('login-remember-me').evaluate((el) => (el as unknown as { checked: boolean }).checked);
+
+/**
+ * Signs in as a user does: types the e-mail and password into the login page and taps Sign In;
+ * `rememberMe`, when given, is first put that way.
+ */
+export async function signInThroughLoginPage(
+  page: Page,
+  email: string,
+  options: { password?: string; rememberMe?: boolean } = {},
+): Promise<void> {
   const input = (testId: string) => page.getByTestId(testId).locator('input').first();
   await page.getByTestId('login-page').waitFor();
   await input('login-email').fill(email);
-  await input('login-password').fill(password);
+  await input('login-password').fill(options.password ?? DEMO_PASSWORD);
+  const { rememberMe } = options;
+  if (rememberMe !== undefined && rememberMe !== (await rememberMeIsOn(page))) {
+    await page.getByTestId('login-remember-me').click();
+    await expect.poll(() => rememberMeIsOn(page)).toBe(rememberMe);
+  }
   await page.getByTestId('login-sign-in').click();
 }
 
