@@ -240,6 +240,7 @@ describe('selling into a bid', () => {
       await expect.poll(() => sale.getByTestId('sale-price').textContent()).toMatch(/\(\$\/(MT|TM)\)/);
       expect(await warning.count()).toBe(1);
       const cardPrice = amount(await valueOf(sale.getByTestId('sale-price')));
+      await page.screenshot({ path: `e2e/artifacts/bid-sale-lbs-${language}.png` });
       if (language === 'en') await expectAccessible(page);
       const before = (await storedTrades()).length;
       await sale.getByTestId('sale-sell').click();
@@ -303,6 +304,7 @@ describe('selling into a bid', () => {
       if (language === 'en' && minutes !== null) await expectAccessible(page);
       await form.getByTestId('counter-next').click();
       await form.getByTestId('counter-confirmation').waitFor();
+      if (minutes !== null) await page.screenshot({ path: `e2e/artifacts/bid-counter-${language}.png` });
       if (language === 'en' && minutes !== null) await expectAccessible(page);
       const before = Date.now();
       await form.getByTestId('counter-confirm').dblclick();
