@@ -44,6 +44,11 @@ export const FRENCH_TEXTS = {
   'A basis offer needs futureMonthId and futureYear': 'Une offre sur base demande futureMonthId et futureYear',
   'No demo trader': 'Aucun négociant de démonstration',
   'This trade belongs to another user': 'Ce contrat appartient à un autre utilisateur',
+  'Only the farmer of a contract signs it': 'Seul le producteur du contrat peut le signer',
+  'Only the buyer of a contract deletes it': "Seul l'acheteur du contrat peut le supprimer",
+  'Send the signature as multipart/form-data with one part named "file"':
+    'Envoyez la signature en multipart/form-data avec une partie nommée « file »',
+  'The signature must be a PNG image': 'La signature doit être une image PNG',
   // The agronomics API.
   'The body names another organisation': 'Le corps désigne une autre organisation',
   'fieldId is required': 'fieldId est requis',
