@@ -341,13 +341,15 @@ describe('contract details', () => {
     await expect.poll(() => details(page).getByTestId('contract-card').count()).toBe(1);
     expect((await tradesOf(trader.email)).map((t) => t.id)).not.toContain(DEMO_TRADE_IDS.wheatUnsigned);
 
+    // The next snack bar is then the only one.
+    await page.locator('ion-toast').filter({ hasText: 'Contract Deleted' }).waitFor({ state: 'hidden' });
     await details(page).getByRole('button', { name: 'Back' }).first().click();
     await tile(page, 'Barley').click();
     const barley = card(page, DEMO_TRADE_IDS.barley);
     await barley.getByTestId('contract-expand').click();
     await barley.getByTestId('contract-delete').click();
     await page.getByTestId('delete-pop-up').getByTestId('delete-confirm').click();
-    await page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: 'Contract Deleted' }).waitFor();
+    await page.locator('ion-toast').filter({ hasText: 'Contract Deleted' }).waitFor();
     await details(page).waitFor({ state: 'detached' });
     await tab(page).waitFor();
     await expect.poll(() => tileNames(page)).not.toContain('Barley');
