@@ -18,7 +18,7 @@ import type { Trade } from '@/features/trades/models/trade';
 import { MeService } from '@/features/user/services/me_service';
 import { AsksLoadingPage, AsksAppBar } from '@/features/offers/view/ask_offer/asks_app_bar';
 import { AsksVirtualList } from '@/features/offers/view/ask_offer/asks_virtual_list';
-import { ContractDetailsVM, type ContractDetailsNavigation } from './contract_details_vm';
+import { ContractDetailsVM, producerName, type ContractDetailsNavigation } from './contract_details_vm';
 import { ContractExpandableCard } from '@/features/contracts/widgets/contract_expandable_card';
 import { showDeletePopUp } from '@/features/contracts/widgets/delete_pop_up';
 import { showSignaturePopUp } from '@/features/contracts/widgets/signature_pop_up';
@@ -26,7 +26,7 @@ import './contracts.css';
 
 const navigation: ContractDetailsNavigation = {
   openDocument: (url, name) => VtNavigator.push(newRoute(() => <PdfViewer url={url} name={name} />, { name: 'contract_pdf' })),
-  confirmDelete: (trade) => showDeletePopUp(trade.id, trade.offer.user?.tradingName ?? '-'),
+  confirmDelete: (trade) => showDeletePopUp(trade.id, producerName(trade) ?? '-'),
   sign: (trade) => showSignaturePopUp(trade.id),
 };
 

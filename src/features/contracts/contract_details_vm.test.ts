@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import type { Trade } from '@/features/trades/models/trade';
-import { ContractDetailsVM, contractNumber, contractSummary, remainingPercent, type ContractDetailsNavigation } from './contract_details_vm';
+import { Trade } from '@/features/trades/models/trade';
+import { makeTradeJson } from '@/features/trades/services/trade_test_data';
+import {
+  ContractDetailsVM,
+  contractNumber,
+  contractSummary,
+  producerName,
+  remainingPercent,
+  type ContractDetailsNavigation,
+} from './contract_details_vm';
 import { makeContract, signInBushelUser } from './contracts_test_data';
 
 beforeEach(() => signInBushelUser());
@@ -135,5 +143,18 @@ describe('ContractDetailsVM', () => {
     await refused.vm.download(trade);
     expect(refused.calls.openDocument).not.toHaveBeenCalled();
     expect(refused.errors).toEqual(['No trade abcdef1234']);
+  });
+});
+
+describe('producer name', () => {
+  const user = (id: string, tradingName: string) => ({ id, firstName: 'F', lastName: 'P', email: `${id}@x.test`, phone: '1', tradingName });
+  it('is the asker of an ask and the seller into a bid, also in the delete dialog', () => {
+    const overrides = { user: user('taker', 'Taker Farms') };
+    const onBid = makeContract('b', { overrides });
+    expect(producerName(onBid)).toBe('Taker Farms');
+    const onAsk = Trade.fromJson(
+      makeTradeJson('a', { offer: { ask: true, overrides: { user: user('asker', 'Asker Farms') } }, overrides }),
+    );
+    expect(producerName(onAsk)).toBe('Asker Farms');
   });
 });

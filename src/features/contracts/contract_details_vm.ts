@@ -11,6 +11,11 @@ import { TradeService } from '@/features/trades/services/trade_service';
 /** The first 8 characters of a trade's id: its short name. */
 export const shortId = (trade: Pick<Trade, 'id'>): string => trade.id.slice(0, 8);
 
+/** The producer's trading name: the asker of an ask, otherwise the user who sold into the bid. */
+export function producerName(trade: Pick<Trade, 'offer' | 'user'>): string | null {
+  return (trade.offer.offerType.type === 'ASK' ? trade.offer.user?.tradingName : trade.user.tradingName) ?? null;
+}
+
 /** The number users know a contract by: the reference number for Ruvodo users, the ZID id for others, else its short id. */
 export function contractNumber(trade: Pick<Trade, 'id' | 'referenceNumber' | 'zidId'>, isRuvodoUser: boolean): string {
   const number = isRuvodoUser ? trade.referenceNumber : trade.zidId === null ? null : String(trade.zidId);

@@ -11,7 +11,7 @@ import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_co
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Trade } from '@/features/trades/models/trade';
-import { contractNumber, remainingPercent } from '@/features/contracts/contract_details_vm';
+import { contractNumber, producerName, remainingPercent } from '@/features/contracts/contract_details_vm';
 import '@/features/contracts/contracts.css';
 
 export interface ContractExpandableCardProps {
@@ -41,11 +41,11 @@ export function ContractExpandableCard(props: ContractExpandableCardProps) {
   const { offer } = trade;
   const unit = offer.getPreferredWeightUnitType();
   const volume = offer.getPreferredVolume(unit);
-  const contractDate = <CardInfo title={loc.contractsContractDate} value={formatDDMMMyyHHmm(trade.createdAt)} testId="contract-date" />;
+  const contractDate = <CardInfo key="date" title={loc.contractsContractDate} value={formatDDMMMyyHHmm(trade.createdAt)} testId="contract-date" />;
   const volumeCell = (
-    <CardInfo title={`${loc.offerVolumeCaption} (${typeDisplay(unit)})`} value={preferredVolume(volume)} testId="contract-volume" />
+    <CardInfo key="volume" title={`${loc.offerVolumeCaption} (${typeDisplay(unit)})`} value={preferredVolume(volume)} testId="contract-volume" />
   );
-  const producer = offer.offerType.type === 'ASK' ? offer.user?.tradingName : trade.user.tradingName;
+  const producer = producerName(trade);
   return (
     <div className="vt-contract-row">
       <div className="vt-contract-card" style={cardDecoration(look)} data-testid="contract-card" data-trade-id={trade.id}>
@@ -69,43 +69,50 @@ export function ContractExpandableCard(props: ContractExpandableCardProps) {
           <div data-testid="contract-more">
             <hr className="vt-contract-divider" />
             <VtGridView childAspectRatio={3}>
-              <CardInfo title={loc.asksClass} value={offer.commodity.type} />
-              <CardInfo title={loc.contractsGrade} value={offer.commodity.grade?.grade ?? undefined} />
-              <CardInfo title={loc.asksCropYear} value={offer.cropYear === null ? undefined : String(offer.cropYear)} />
-              {isFarmer ? volumeCell : contractDate}
-              <CardInfo title={loc.offerPriceCaption} value={preferredPrice(offer.getPreferredPrice(unit))} />
-              <CardInfo title={loc.contractsBasis} value={preferredPrice(offer.getPreferredBasis(unit))} />
-              {!isFarmer && volumeCell}
-              <CardInfo title={loc.deliveryOne} value={mmmyyyy(offer.deliveryStartDateTime) ?? undefined} />
-              <CardInfo title={loc.asksDestination} value={offer.destination?.name ?? undefined} />
-              <CardInfo
-                title={loc.contractsRemaining}
-                value={remainingPercent(trade, volume, preferredUnitId)}
-                testId="contract-remaining"
-              />
-              <VtRoundedButton
-                width="100%"
-                buttonColor={0x00000000}
-                textColor={light ? downloadLight : downloadDark}
-                icon={<IonIcon icon={downloadOutline} aria-hidden="true" />}
-                onPressed={onDownload}
-                className="vt-contract-download"
-                testId="contract-download"
-              >
-                {loc.contractsDownload}
-              </VtRoundedButton>
-              {isTrader && (
+              {[
+                <CardInfo key="class" title={loc.asksClass} value={offer.commodity.type} />,
+                <CardInfo key="grade" title={loc.contractsGrade} value={offer.commodity.grade?.grade ?? undefined} />,
+                <CardInfo key="year" title={loc.asksCropYear} value={offer.cropYear === null ? undefined : String(offer.cropYear)} />,
+                isFarmer ? volumeCell : contractDate,
+                <CardInfo key="price" title={loc.offerPriceCaption} value={preferredPrice(offer.getPreferredPrice(unit))} />,
+                <CardInfo key="basis" title={loc.contractsBasis} value={preferredPrice(offer.getPreferredBasis(unit))} />,
+                ...(isFarmer ? [] : [volumeCell]),
+                <CardInfo key="delivery" title={loc.deliveryOne} value={mmmyyyy(offer.deliveryStartDateTime) ?? undefined} />,
+                <CardInfo key="destination" title={loc.asksDestination} value={offer.destination?.name ?? undefined} />,
+                <CardInfo
+                  key="remaining"
+                  title={loc.contractsRemaining}
+                  value={remainingPercent(trade, volume, preferredUnitId)}
+                  testId="contract-remaining"
+                />,
                 <VtRoundedButton
+                  key="download"
                   width="100%"
-                  buttonColor={vtErrorFill}
-                  textColor={vtOnFill}
-                  icon={<IonIcon icon={trashOutline} aria-hidden="true" />}
-                  onPressed={onDelete}
-                  testId="contract-delete"
+                  buttonColor={0x00000000}
+                  textColor={light ? downloadLight : downloadDark}
+                  icon={<IonIcon icon={downloadOutline} aria-hidden="true" />}
+                  onPressed={onDownload}
+                  className="vt-contract-download"
+                  testId="contract-download"
                 >
-                  {loc.contractsDeleteContract}
-                </VtRoundedButton>
-              )}
+                  {loc.contractsDownload}
+                </VtRoundedButton>,
+                ...(isTrader
+                  ? [
+                      <VtRoundedButton
+                        key="delete"
+                        width="100%"
+                        buttonColor={vtErrorFill}
+                        textColor={vtOnFill}
+                        icon={<IonIcon icon={trashOutline} aria-hidden="true" />}
+                        onPressed={onDelete}
+                        testId="contract-delete"
+                      >
+                        {loc.contractsDeleteContract}
+                      </VtRoundedButton>,
+                    ]
+                  : []),
+              ]}
             </VtGridView>
           </div>
         )}
