@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
+import { deferred } from '@/vt_packages/kit_test_support';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { Trade } from '@/features/trades/models/trade';
 import { makeTradeJson } from '@/features/trades/services/trade_test_data';
@@ -109,6 +110,20 @@ describe('ContractDetailsVM', () => {
     const refused = setUp([trade], { confirmDelete: async () => ResponseModel.failure('Accès refusé') });
     await refused.vm.delete(trade, () => true, 'x');
     expect([refused.vm.trades.length, refused.errors, refused.snacks]).toEqual([1, ['Accès refusé'], []]);
+  });
+
+  it('opens one dialog for taps on Sign or Delete while one is open', async () => {
+    const trade = makeContract('t', { overrides: { signed: false } });
+    const signing = deferred<ResponseModel | undefined>();
+    const { vm, calls } = setUp([trade], { sign: vi.fn(() => signing.promise) });
+    const first = vm.sign(trade);
+    await Promise.all([vm.sign(trade), vm.delete(trade, () => true, 'x')]);
+    expect(calls.sign).toHaveBeenCalledOnce();
+    expect(calls.confirmDelete).not.toHaveBeenCalled();
+    signing.resolve(undefined);
+    await first;
+    await vm.sign(trade);
+    expect(calls.sign).toHaveBeenCalledTimes(2);
   });
 
   it('marks a signed contract and names it by the first five characters of its id', async () => {

@@ -82,6 +82,8 @@ export class ContractDetailsVM extends BaseViewModel {
   private readonly showErrorDialog: (message: string) => void;
   private readonly showSnackBar: (text: string, status: SnackBarStatus) => void;
   private readonly popToFirst: () => void;
+  /** A deletion or signature under way: further taps wait for it to end. */
+  private acting = false;
 
   constructor(
     readonly trades: Trade[],
@@ -113,6 +115,24 @@ export class ContractDetailsVM extends BaseViewModel {
 
   /** `stillShown` tells whether the page is still on screen, for the snack bar. */
   async delete(trade: Trade, stillShown: () => boolean, deletedText: string): Promise<void> {
+    await this.once(() => this.deleteNow(trade, stillShown, deletedText));
+  }
+
+  async sign(trade: Trade): Promise<void> {
+    await this.once(() => this.signNow(trade));
+  }
+
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await action();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  private async deleteNow(trade: Trade, stillShown: () => boolean, deletedText: string): Promise<void> {
     const result = await this.navigation.confirmDelete(trade);
     if (!result) return;
     if (!result.isSuccess) {
@@ -128,7 +148,7 @@ export class ContractDetailsVM extends BaseViewModel {
     if (shown) this.showSnackBar(deletedText, 'error');
   }
 
-  async sign(trade: Trade): Promise<void> {
+  private async signNow(trade: Trade): Promise<void> {
     const result = await this.navigation.sign(trade);
     if (!result) return;
     if (!result.isSuccess) {
