@@ -150,7 +150,9 @@ describe('contracts tab', () => {
     expect(await tileNames(page)).not.toContain('Oats');
     await expectAccessible(page);
 
-    await applyFilter(page, { year: String(thisYear + 1) });
+    // A crop year of the filter's choices that has no contracts.
+    const emptyYear = [2027, 2026, 2025, 2024].find((y) => expectedTiles(trades, (t) => t.offer.cropYear === y).length === 0)!;
+    await applyFilter(page, { year: String(emptyYear) });
     await tab(page).getByTestId('contracts-empty').waitFor();
     expect(await tab(page).getByTestId('contracts-empty').textContent()).toContain("You don't have any contracts");
     await expectAccessible(page);
