@@ -46,6 +46,11 @@ export const FRENCH_TEXTS = {
   'This trade belongs to another user': 'Ce contrat appartient à un autre utilisateur',
   'refOfferId names no offer': 'refOfferId ne désigne aucune offre',
   'A counter offer answers a bid': "Une contre-offre répond à une offre d'achat",
+  'Only the farmer of a contract signs it': 'Seul le producteur du contrat peut le signer',
+  'Only the buyer of a contract deletes it': "Seul l'acheteur du contrat peut le supprimer",
+  'Send the signature as multipart/form-data with one part named "file"':
+    'Envoyez la signature en multipart/form-data avec une partie nommée « file »',
+  'The signature must be a PNG image': 'La signature doit être une image PNG',
   // The agronomics API.
   'The body names another organisation': 'Le corps désigne une autre organisation',
   'fieldId is required': 'fieldId est requis',

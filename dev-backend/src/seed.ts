@@ -10,6 +10,7 @@ import {
 import { stableId, systemConfigs } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
 import { seedAgronomics } from './seed_agronomics';
+import { seedDemoTrades } from './routes/api/contracts';
 import { ensureBucket, putObject } from './storage_objects';
 
 export const CONFIG_BUCKET = 'whitelabel_env';
@@ -140,6 +141,7 @@ export function seed(db: Db, clock: Clock): void {
     const both = systemConfigs('').tradingStatuses.find((s) => s.status === 'BOTH');
     db.prepare('UPDATE organisations SET trading_status_id = ?').run(both?.id ?? null);
     seedAgronomics(db, now);
+    seedDemoTrades(db, now);
     ensureBucket(db, DATA_BUCKET, now);
     putObject(
       db,

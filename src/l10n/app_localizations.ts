@@ -5,6 +5,7 @@ import { authEn, authFr } from '@/l10n/messages/auth';
 import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
+import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
@@ -34,6 +35,7 @@ export const textAreas = {
   bidFilter: [bidFilterEn, bidFilterFr],
   bidSale: [bidSaleEn, bidSaleFr],
   agronomics: [agronomicsEn, agronomicsFr],
+  contracts: [contractsEn, contractsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

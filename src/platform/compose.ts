@@ -7,6 +7,7 @@ import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { BrowserShareSheet, setShareSheet } from './share';
 import { ConfiguredAppInfo, setAppInfo } from './app_info';
+import { InMemoryTemporaryFiles, setTemporaryFiles } from './temporary_files';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
@@ -40,6 +41,7 @@ function composeBrowser(): void {
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
   setShareSheet(new BrowserShareSheet());
   setAppInfo(new ConfiguredAppInfo());
+  setTemporaryFiles(new InMemoryTemporaryFiles());
   setOrientationLock(async () => {
     // Browsers allow the lock only in full screen; a refusal is expected and harmless.
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -79,6 +81,8 @@ async function composeAndroid(): Promise<void> {
   setSqlDatabaseOpener(createCapacitorSqliteOpener());
   setShareSheet(new CapacitorShareSheet());
   setAppInfo(new CapacitorAppInfo());
+  // No file-system plugin is bundled yet: the signature stays in memory until it is uploaded.
+  setTemporaryFiles(new InMemoryTemporaryFiles());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

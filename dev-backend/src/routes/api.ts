@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { addHealthRoute } from '../http';
 import { authRoutes } from './api/auth';
+import { contractRoutes } from './api/contracts';
 import { meRoutes } from './api/me';
 import { offerRoutes } from './api/offers';
 import { settingsRoutes } from './api/settings';
@@ -17,5 +18,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(usersRoutes);
   await app.register(offerRoutes);
   await app.register(tradeRoutes);
+  await app.register(contractRoutes);
   await app.register(settingsRoutes);
 };

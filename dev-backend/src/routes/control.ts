@@ -5,6 +5,7 @@ import { addHealthRoute, parseWith } from '../http';
 import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
+import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
@@ -30,6 +31,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
   addHealthRoute(app, 'control');
   await app.register(offerControlRoutes, { prefix: '/offers' });
+  await app.register(contractControlRoutes, { prefix: '/contracts' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

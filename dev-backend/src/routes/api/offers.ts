@@ -492,7 +492,8 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
   app.get('/trades', async () => ({
     items: sql<[], { id: string; offer_id: string; user_id: string; reference_number: string; request: string }>(
       db,
-      'SELECT id, offer_id, user_id, reference_number, request FROM trades ORDER BY created_at, id',
+      // The seeded contracts were not asked for: they have no request body.
+      "SELECT id, offer_id, user_id, reference_number, request FROM trades WHERE request <> 'null' ORDER BY created_at, id",
     )
       .all()
       .map((row) => ({

@@ -31,6 +31,12 @@ const tradeBody = z.object({
 
 const POUNDS_PER_TONNE = 2204.623;
 
+/** The offer owner as the trade records it; the demo contracts' offers are not on the market. */
+function offerOwnerInBody(body: string): string | undefined {
+  const owner = (JSON.parse(body) as { offer?: { user?: { id?: unknown } | null } }).offer?.user?.id;
+  return typeof owner === 'string' ? owner : undefined;
+}
+
 /** POST /trades: a user takes a live offer of another user, whole or in part. */
 export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
@@ -38,8 +44,8 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async () => ensureOffersSeeded(standin));
 
   /** A trade is seen by the user who took the offer and by the offer's owner. */
-  const visibleTo = (row: { offer_id: string; user_id: string }, userId: string): boolean =>
-    row.user_id === userId || findOffer(db, row.offer_id)?.ownerId === userId;
+  const visibleTo = (row: { offer_id: string; user_id: string; body: string }, userId: string): boolean =>
+    row.user_id === userId || (findOffer(db, row.offer_id)?.ownerId ?? offerOwnerInBody(row.body)) === userId;
 
   app.get<{ Querystring: { size?: string; page?: string } }>('/me/trades', async (request) => {
     const user = requireUser(db, requireAccessToken(request).userId);

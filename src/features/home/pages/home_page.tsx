@@ -8,6 +8,7 @@ import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
+import { ContractFilterButton, ContractsTab } from '@/features/contracts/contracts_tab';
 import { FuturesView } from '@/features/future_price/pages/futures_view';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
@@ -34,7 +35,7 @@ async function loadForAsks(): Promise<void> {
       .catch(() => undefined);
 }
 
-type HomeTab = 'asks' | 'bids' | 'futures';
+type HomeTab = 'asks' | 'bids' | 'contracts' | 'futures';
 
 /** Opens the bid filter sheet, seven tenths of the screen tall. */
 function openBidFilter(): void {
@@ -48,7 +49,7 @@ function openBidFilter(): void {
 export default function HomePage() {
   const loc = useLoc();
   const [state, setState] = useState<'loading' | 'ready' | { error: string }>('loading');
-  const [tabs] = useState(() => new TabController(3));
+  const [tabs] = useState(() => new TabController(4));
   const tab = useSyncExternalStore(
     (onChange) => {
       tabs.addListener(onChange);
@@ -69,11 +70,17 @@ export default function HomePage() {
   }, []);
 
   const ready = state === 'ready';
-  const shown: HomeTab[] = ready && SessionCustomization.enableCashBidsView ? ['asks', 'bids', 'futures'] : ['asks', 'futures'];
+  const shown: HomeTab[] = [
+    'asks',
+    ...(ready && SessionCustomization.enableCashBidsView ? (['bids'] as const) : []),
+    ...(ready && SessionCustomization.enableContractsView ? (['contracts'] as const) : []),
+    'futures',
+  ];
   const current = shown[tab] ?? 'asks';
   const labels: Record<HomeTab, string> = {
     asks: Me.isFarmer ? loc.homeTabOffers : loc.homeTabSellers,
     bids: loc.homeTabCashBids,
+    contracts: loc.contractsTitle,
     futures: loc.homeTabFutures,
   };
   return (
@@ -88,6 +95,7 @@ export default function HomePage() {
                   <IonIcon slot="icon-only" icon={options} aria-hidden="true" />
                 </IonButton>
               )}
+              {current === 'contracts' && <ContractFilterButton />}
               <MarketStatusSubscription />
             </div>
           )}
@@ -106,6 +114,8 @@ export default function HomePage() {
           <AskOfferView />
         ) : current === 'bids' ? (
           <BidsMainPage />
+        ) : current === 'contracts' ? (
+          <ContractsTab />
         ) : (
           <FuturesView />
         )

@@ -26,6 +26,11 @@ export class Trade extends defineModel(
   },
   { required: ['id', 'createdAt', 'offer', 'user', 'remainingWeights'] },
 ) {
+  /** Marks the contract signed in memory after a successful signature; the next load reads the server's copy. */
+  markSigned(): void {
+    Object.assign(this, { signed: true });
+  }
+
   /**
    * The remaining weight in metric tonnes: as sent for a metric-tonne user, otherwise bushels
    * divided by the commodity's rate (1 when the catalogue has none for it).

@@ -249,3 +249,73 @@ describe('Trade models', () => {
     expect(Trade.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);
   });
 });
+
+describe('TradeService contract operations', () => {
+  it('gives the document link, a refusal, or a link missing from the answer as a failure', async () => {
+    const link = (data: unknown, ok = true) =>
+      serviceWith(() => (ok ? ResponseModel.success(data) : ResponseModel.failure('Accès refusé'))).service.contractPdfLink('t');
+    expect((await link({ link: 'https://x/c.pdf' })).data).toBe('https://x/c.pdf');
+    expect((await link(null, false)).errorMessage).toBe('Accès refusé');
+    expect((await link({})).isSuccess).toBe(false);
+  });
+
+  it('drops a deleted contract from the list and flips the reload flag; a refusal keeps it', async () => {
+    const { service } = serviceWith(pagedAnswer(1));
+    service.tradeList = [Trade.fromJson(makeTradeJson('gone')), Trade.fromJson(makeTradeJson('kept'))];
+    const flips = reloadTradeState.notificationCount;
+    expect((await service.deleteContract('gone')).isSuccess).toBe(true);
+    expect(service.tradeList.map((t) => t.id)).toEqual(['kept']);
+    expect(reloadTradeState.notificationCount).toBe(flips + 1);
+    service.baseService.deleteRequest = async () => ResponseModel.failure('Only the buyer of a contract deletes it');
+    const refused = await service.deleteContract('kept');
+    expect([refused.isSuccess, refused.errorMessage, service.tradeList.length]).toEqual([
+      false,
+      'Only the buyer of a contract deletes it',
+      1,
+    ]);
+  });
+
+  it('uploads the signature as signature.png to the trade', async () => {
+    const uploads: unknown[][] = [];
+    const service = new TradeService(
+      {
+        getRequest: async () => ResponseModel.success(),
+        postRequest: async () => ResponseModel.success(),
+        deleteRequest: async () => ResponseModel.success(),
+        uploadRequest: async (...args: unknown[]) => {
+          uploads.push(args);
+          return ResponseModel.success();
+        },
+      },
+      () => commodities,
+    );
+    const file = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    await service.postSignature('t 1', file);
+    expect(uploads).toEqual([[file, '/trades/t%201/signature', { filename: 'signature.png' }]]);
+  });
+
+  it('gives the temporary directory, or its failure as the message', async () => {
+    const make = (directory: () => Promise<string>) =>
+      new TradeService(serviceWith(pagedAnswer(1)).service.baseService, () => commodities, () => null, () => ({ directory }));
+    expect((await make(async () => 'memory://cache').requestTempDirectory()).data).toBe('memory://cache');
+    const failed = await make(async () => Promise.reject(new Error('No cache directory'))).requestTempDirectory();
+    expect([failed.isSuccess, failed.errorMessage]).toEqual([false, 'No cache directory']);
+  });
+});
+
+describe('TradeService totals and crop years', () => {
+  it('keeps every crop year for 0, and leaves other statuses out of the groups and the total', () => {
+    const { service } = serviceWith(pagedAnswer(1));
+    const make = (id: string, cropYear: number, status = 'MATCHED', volume = 10) =>
+      Trade.fromJson(
+        makeTradeJson(id, { offer: { overrides: { cropYear, volume, volumeBushel: volume, status: { id: status, status } } } }),
+      );
+    service.tradeList = [make('y24', 2024), make('y25', 2025, 'COMPLETED', 30), make('live', 2025, 'LIVE', 1000)];
+    expect(service.tradesTotalVolume('all', 0)).toBe(40);
+    const all = service.groupedByCommodity('all', 0, SignContract.all, StatusContract.all, null, null);
+    expect(all.flatMap((g) => g.trades.map((t) => t.id)).sort()).toEqual(['y24', 'y25']);
+    expect(all[0]!.percentage).toBe(100);
+    const y2025 = service.groupedByCommodity('all', 2025, SignContract.all, StatusContract.all, null, null);
+    expect(y2025.flatMap((g) => g.trades.map((t) => t.id))).toEqual(['y25']);
+  });
+});

@@ -6,6 +6,7 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { fetchRemainingPages, readEmbedded, readFirstPage } from '@/base/paged_read';
 import { ResponseModel } from '@/base/response_model';
 import { sessionUser } from '@/base/session_user';
+import { getTemporaryFiles, type TemporaryFiles } from '@/platform/temporary_files';
 import type { Commodity } from '@/base/models/response_models/commodity';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
@@ -45,6 +46,7 @@ export class TradeService {
     private readonly commodities: () => readonly Commodity[] | null = () =>
       locator.find(SystemConfigService)?.systemConfig?.commodities ?? null,
     private readonly preferredUnitId: () => string | null = () => sessionUser()?.weightUnitType?.id ?? null,
+    private readonly temporaryFiles: () => Pick<TemporaryFiles, 'directory'> = getTemporaryFiles,
   ) {}
 
   /**
@@ -264,6 +266,15 @@ export class TradeService {
       const text = errorText(e);
       DatadogLogger.addErrorLog('tradeservice', 'postsignature', text);
       return ResponseModel.failure(text);
+    }
+  }
+
+  /** The path of the app's temporary directory; a failure is not logged. */
+  async requestTempDirectory(): Promise<ResponseModel<string>> {
+    try {
+      return ResponseModel.success(await this.temporaryFiles().directory());
+    } catch (e) {
+      return ResponseModel.failure<string>(errorText(e));
     }
   }
 }

@@ -1,0 +1,106 @@
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import SignaturePad from 'signature_pad';
+import type { ResponseModel } from '@/base/response_model';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { dataUrlBytes, oneAtATime, uploadSignature, type SignatureUploadDeps } from '@/features/contracts/signature_upload';
+import '@/features/contracts/contracts.css';
+
+export interface SignaturePopUpProps {
+  tradeId: string;
+  close: (result?: ResponseModel) => void;
+  deps?: SignatureUploadDeps;
+}
+
+const padWidth = 280;
+const padHeight = 180;
+
+/**
+ * The e-signature dialog: black ink on a transparent pad. Confirm stays disabled until a stroke is
+ * drawn (a blank pad would mark the contract signed without a signature) and ignores presses while
+ * the upload runs; its result is the upload's.
+ */
+export function SignaturePopUp({ tradeId, close, deps }: SignaturePopUpProps) {
+  const loc = useLoc();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const pad = useRef<SignaturePad | null>(null);
+  const [drawn, setDrawn] = useState(false);
+  const captionId = useId();
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    // Drawn at pixel ratio 1: the picture is the pad's size in points.
+    target.width = padWidth;
+    target.height = padHeight;
+    const signature = new SignaturePad(target, {
+      minWidth: 2,
+      maxWidth: 4,
+      penColor: 'rgb(0, 0, 0)',
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+    });
+    const onStroke = () => setDrawn(!signature.isEmpty());
+    signature.addEventListener('endStroke', onStroke);
+    pad.current = signature;
+    return () => {
+      signature.removeEventListener('endStroke', onStroke);
+      signature.off();
+      pad.current = null;
+    };
+  }, []);
+
+  const confirm = useMemo(
+    () =>
+      oneAtATime(async () => {
+        const signature = pad.current;
+        if (!signature || signature.isEmpty()) return;
+        const png = dataUrlBytes(signature.toDataURL('image/png'));
+        close(await uploadSignature(tradeId, png, deps));
+      }),
+    [tradeId, close, deps],
+  );
+
+  return (
+    <div className="vt-contract-dialog vt-contract-signature" role="dialog" aria-labelledby={captionId} data-testid="signature-pop-up">
+      <div className="vt-contract-pad">
+        <canvas
+          ref={canvas}
+          width={padWidth}
+          height={padHeight}
+          role="img"
+          aria-label={loc.contractsSignaturePad}
+          data-testid="signature-pad"
+        />
+      </div>
+      <p id={captionId} className="vt-contract-signature-caption vt-title-small">
+        {loc.contractsESignature}
+      </p>
+      <div className="vt-contract-buttons">
+        <VtRoundedButton
+          width="100%"
+          onPressed={() => {
+            pad.current?.clear();
+            setDrawn(false);
+          }}
+          testId="signature-clear"
+        >
+          {loc.contractsClear}
+        </VtRoundedButton>
+        <VtRoundedButton width="100%" enabled={drawn} onPressed={confirm} testId="signature-confirm">
+          {loc.contractsConfirm}
+        </VtRoundedButton>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog; settles with the upload's result, nothing when it was dismissed. */
+export function showSignaturePopUp(tradeId: string): Promise<ResponseModel | undefined> {
+  // A new pad each time the dialog opens.
+  const padKey = crypto.randomUUID();
+  return VtNavigator.showDialog<ResponseModel>(
+    (close) => <SignaturePopUp key={padKey} tradeId={tradeId} close={close} />,
+    { cssClass: 'vt-contract-dialog-modal vt-contract-signature-modal' },
+  );
+}
