@@ -6,6 +6,7 @@ import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
 import { offerControlRoutes } from './api/offers';
+import { failNextWriteControl } from './ag/fail_next_write';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -30,6 +31,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
   addHealthRoute(app, 'control');
   await app.register(offerControlRoutes, { prefix: '/offers' });
+  await app.register(failNextWriteControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 
