@@ -67,8 +67,9 @@ export function DataEntryButtonRow({ isUpdate, onSubmit, changeSummary, backLabe
       <VtRoundedButton
         width="100%"
         height={50}
-        buttonColor={isUpdate ? look.colors.secondary : look.colors.primary}
-        textColor={isUpdate ? look.colors.onSecondary : look.colors.onPrimary}
+        // Submit keeps the kit's own colours; Update is told apart in the secondary ones.
+        buttonColor={isUpdate ? look.colors.secondary : undefined}
+        textColor={isUpdate ? look.colors.onSecondary : undefined}
         onPressed={() => onSubmit({ loc, isMounted })}
         testId="rec-submit"
       >
