@@ -4,6 +4,7 @@ import { AG_ORGANISATIONS, DEMO_PASSWORD } from '../../demo_accounts';
 import { KIND_IDS, UNKNOWN_KIND_ID } from '../../fixtures/data_templates';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
 import { postJson, startTestServer, type TestServer } from '../../test_support';
+import { markStatusComplete } from '../ag/statuses';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -103,7 +104,7 @@ describe('the next agronomics write failing on request', () => {
     expect(field.status).toBe(200);
   });
 
-  it('shows the season crop year of North 80 with mixed statuses', async () => {
+  it('shows the season crop year of North 80 with mixed statuses, which a stored record completes', async () => {
     const agro = await token('ag', 'agro@harvix.test');
     const response = await fetch(`${server.baseUrl}/ag/field-history/${northSeason}`, { headers: { authorization: agro } });
     const json = (await response.json()) as Record<string, { type: string }>;
@@ -112,5 +113,9 @@ describe('the next agronomics write failing on request', () => {
       'Due',
       'Incomplete',
     ]);
+    markStatusComplete(server.app.standin.db, northSeason, 'dryingStatus');
+    const after = await fetch(`${server.baseUrl}/ag/field-history/${northSeason}`, { headers: { authorization: agro } });
+    const changed = (await after.json()) as Record<string, { type: string }>;
+    expect(['tillageStatus', 'dryingStatus'].map((key) => changed[key]!.type)).toEqual(['Complete', 'Complete']);
   });
 });
