@@ -130,7 +130,8 @@ export class FieldDetailVM extends BaseViewModel {
   override async init(): Promise<void> {
     try {
       await this.loadingInitData();
-      if (this.fieldHistory === undefined) return;
+      // A failed load shows the error page: no template is asked for then.
+      if (this.fieldHistory === undefined || this.errorMessage !== undefined) return;
       await this.loadDataTemplate();
       if (!this.disposed) {
         this.reloadFlag.addListener(this.onFlagFlip);
