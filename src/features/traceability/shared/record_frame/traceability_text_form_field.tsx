@@ -25,7 +25,10 @@ export interface TraceabilityTextFormFieldProps {
   testId?: string;
 }
 
-/** A one-line text field of the record forms, validated as the user types, with 20 of margin when scrolled to. */
+/**
+ * A one-line text field of the record forms, validated as the user types, with 20 of margin when
+ * scrolled to. Without an enabled flag it takes input but is drawn grey, as one not enabled.
+ */
 export function TraceabilityTextFormField({
   label,
   isOptional = false,
@@ -45,7 +48,7 @@ export function TraceabilityTextFormField({
       isOptional={isOptional}
       name={name}
       value={value}
-      enabled={enabled === true}
+      enabled={enabled !== false}
       validator={validator}
       autovalidateMode="onUserInteraction"
       keyboardType={keyboardType}
