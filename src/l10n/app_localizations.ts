@@ -13,6 +13,7 @@ import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
+import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 
 /**
@@ -36,6 +37,7 @@ export const textAreas = {
   bidSale: [bidSaleEn, bidSaleFr],
   agronomics: [agronomicsEn, agronomicsFr],
   contracts: [contractsEn, contractsFr],
+  traceability: [traceabilityEn, traceabilityFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -9,6 +9,7 @@ import { checkRefreshToken, consumeRefreshToken, issuePair } from '../tokens';
 import { agOrganisationIds, authenticate, requireUser, userByEmail } from './api/accounts';
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { isStrongPassword, PASSWORD_RULE } from './api/users';
+import { failNextWriteHook } from './ag/fail_next_write';
 import { agFieldRoutes } from './ag/fields';
 import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
@@ -44,6 +45,7 @@ const signupBody = z.object({
  */
 export const agRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'ag');
+  app.addHook('preHandler', failNextWriteHook(app));
   await app.register(agLookupRoutes);
   await app.register(agOrganizationRoutes);
   await app.register(agFieldRoutes);

@@ -6,6 +6,7 @@ import { meRoutes } from './api/me';
 import { offerRoutes } from './api/offers';
 import { settingsRoutes } from './api/settings';
 import { systemConfigRoutes } from './api/system_configs';
+import { templateRoutes } from './api/templates';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
 
@@ -20,4 +21,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(tradeRoutes);
   await app.register(contractRoutes);
   await app.register(settingsRoutes);
+  await app.register(templateRoutes);
 };

@@ -7,6 +7,7 @@ import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
 import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
+import { failNextWriteControl } from './ag/fail_next_write';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -32,6 +33,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'control');
   await app.register(offerControlRoutes, { prefix: '/offers' });
   await app.register(contractControlRoutes, { prefix: '/contracts' });
+  await app.register(failNextWriteControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

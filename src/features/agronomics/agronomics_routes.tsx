@@ -9,3 +9,9 @@ const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_
 
 export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });
 export const agSignupRoute = (): Route => lazyRoute(AgSignupView, {}, { name: 'ag_sign_up' });
+
+const FieldDetailScreen = lazy(() => import('@/features/agronomics/screens/field_detail/field_detail_screen'));
+
+/** The field detail of one crop year; true when it was duplicated or deleted. */
+export const fieldDetailRoute = (fieldHistoryId: string): Route<boolean> =>
+  lazyRoute<{ fieldHistoryId: string }, boolean>(FieldDetailScreen, { fieldHistoryId }, { name: 'AgronomicMainPage' });

@@ -17,6 +17,7 @@ import { add, chevronForward, menu } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import { BaseView, ProgressArea } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
+import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { argbToCss } from '@/styles/theme_data';
@@ -28,15 +29,20 @@ import type { FieldHistory } from '@/features/agronomics/models/responses/field_
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
+import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
 import { AgDrawer, openAgDrawer } from './ag_drawer';
 import './agronomic_main.css';
+
+const navigation = {
+  openFieldDetail: (fieldHistoryId: string) => VtNavigator.push(fieldDetailRoute(fieldHistoryId)),
+};
 
 /** The home of users signed in to the agronomics service alone: their fields on a map and in a list. */
 export default function AgronomicMainPage() {
   return (
     <BaseView
-      // The field detail and the field wizard open from here once they are part of the app.
-      viewModelBuilder={() => new AgronomicMainVM()}
+      // The field wizard opens from here once it is part of the app.
+      viewModelBuilder={() => new AgronomicMainVM({ navigation })}
       builder={(vm) => <AgronomicMainScreen vm={vm} />}
       notReady={<ProgressArea />}
     />

@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import type { TabController } from '@/features/shared/tab_controller';
+import type { DataType } from '@/features/traceability/data_template/models/data_template';
+import { LeastRecordTab } from '@/features/traceability/shared/record_frame/least_record_tab';
+
+/** The 18 tab labels in tab-index order. */
+export function implementedTabs(loc: AppLocalizations): string[] {
+  return [
+    loc.tabCoverCrops,
+    loc.tabPerennialCrops,
+    loc.tabTillage,
+    loc.tabConservation,
+    loc.tabNutrient,
+    loc.tabIrrigation,
+    loc.tabLandChange,
+    loc.tabSeeding,
+    loc.tabFertilizer,
+    loc.tabCropProtection,
+    loc.tabHarvest,
+    loc.tabDrying,
+    loc.tabCombine,
+    loc.tabFarmBins,
+    loc.tabTruckHopper,
+    loc.tabPrePlant,
+    loc.tabPreHarvest,
+    loc.tabFieldScouting,
+  ];
+}
+
+/** The labels of the enabled tabs, in their order. */
+export function selectedTabs(enabledIndices: readonly number[], loc: AppLocalizations): string[] {
+  const all = implementedTabs(loc);
+  return enabledIndices.map((index) => all[index] ?? '');
+}
+
+/** Seeding, fertilizer, crop protection and harvest take no position or tab controller: no swipe guard. */
+const unguarded: ReadonlySet<number> = new Set([7, 8, 9, 10]);
+
+/**
+ * The tab view of tab index `index`. Every kind's form comes with its own part of the app; until
+ * then its tab is the frame around an empty form.
+ */
+export function buildTabView(
+  index: number,
+  fieldHistory: FieldHistory,
+  tabController: TabController,
+  tabIndexMap: ReadonlyMap<number, number>,
+  dataType: DataType | undefined,
+  onSavedInPlace?: () => void,
+): ReactElement {
+  if (!Number.isInteger(index) || index < 0 || index > 17) return <></>;
+  const position = tabIndexMap.get(index) ?? index;
+  return (
+    <LeastRecordTab
+      fieldHistory={fieldHistory}
+      tabController={unguarded.has(index) ? undefined : tabController}
+      position={position}
+      dataType={dataType}
+      onSavedInPlace={onSavedInPlace}
+    />
+  );
+}
