@@ -62,6 +62,7 @@ async function composeAndroid(): Promise<void> {
     { createCapacitorSqliteOpener },
     { CapacitorShareSheet },
     { CapacitorAppInfo },
+    { CapacitorTemporaryFiles },
   ] = await Promise.all([
     import('@/platform/android/datadog_crash_reporter'),
     import('@/platform/android/firebase_analytics'),
@@ -72,6 +73,7 @@ async function composeAndroid(): Promise<void> {
     import('@/platform/sqlite/capacitor_sqlite_database'),
     import('@/platform/android/capacitor_share'),
     import('@/platform/android/capacitor_app_info'),
+    import('@/platform/android/capacitor_temporary_files'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
@@ -81,8 +83,7 @@ async function composeAndroid(): Promise<void> {
   setSqlDatabaseOpener(createCapacitorSqliteOpener());
   setShareSheet(new CapacitorShareSheet());
   setAppInfo(new CapacitorAppInfo());
-  // No file-system plugin is bundled yet: the signature stays in memory until it is uploaded.
-  setTemporaryFiles(new InMemoryTemporaryFiles());
+  setTemporaryFiles(new CapacitorTemporaryFiles());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

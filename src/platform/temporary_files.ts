@@ -20,9 +20,7 @@ export class InMemoryTemporaryFiles implements TemporaryFiles {
   }
 
   async write(directory: string, name: string, bytes: Uint8Array): Promise<Blob> {
-    if (name === '' || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
-      throw new Error(`Not a file name: ${name}`);
-    }
+    checkedFileName(name);
     const copy = new Uint8Array(bytes);
     this.files.set(`${directory}/${name}`, copy);
     return new Blob([copy], { type: mimeTypeOf(name) });
@@ -34,7 +32,14 @@ export class InMemoryTemporaryFiles implements TemporaryFiles {
   }
 }
 
-function mimeTypeOf(name: string): string {
+/** Refuses a name that would reach outside the directory. */
+export function checkedFileName(name: string): void {
+  if (name === '' || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
+    throw new Error(`Not a file name: ${name}`);
+  }
+}
+
+export function mimeTypeOf(name: string): string {
   return name.toLowerCase().endsWith('.png') ? 'image/png' : 'application/octet-stream';
 }
 
