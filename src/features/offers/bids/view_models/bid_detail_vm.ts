@@ -5,6 +5,7 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { preferredPrice } from '@/utils/formatting/number_formats';
 import { locator } from '@/utils/locator';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { MeService } from '@/features/user/services/me_service';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { Offer } from '@/features/offers/common/models/response/offer';
@@ -97,6 +98,11 @@ export class BidDetailViewModel extends BaseViewModel {
   get totalPrice(): string {
     const unit = this.offer.totalPriceDisplayWeightUnitType();
     return preferredPrice(this.offer.getPreferredTotalPrice(this.bidDetails.cashPrice, this.bidDetails.unitType, unit));
+  }
+
+  /** The USD/CAD rate of the delayed quotes. */
+  get fxSpotRate(): number | null {
+    return (this.futures ?? locator.get(FuturePriceService)).fxSpotRate;
   }
 
   get isEnableCreateContract(): boolean {

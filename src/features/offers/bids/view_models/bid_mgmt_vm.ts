@@ -151,6 +151,11 @@ export class BidMgmtViewModel extends BaseViewModel {
     }
   }
 
+  /** The present moment, on the local clock. */
+  get now(): DateTime {
+    return DateTime.fromEpochMs(this.clock());
+  }
+
   get showVariety(): boolean {
     return this.config().ENABLE_VARIETY_ON_OFFER;
   }
