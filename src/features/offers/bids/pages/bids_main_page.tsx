@@ -24,6 +24,7 @@ import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
 import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
 import { bidDetailRoute, bidMgmtRoute } from '@/features/offers/bids/bid_mgmt_routes';
+import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 
 /** The pages opened from the list. */
 const tabNavigation: BidsTabNavigation = {
@@ -31,10 +32,10 @@ const tabNavigation: BidsTabNavigation = {
   openCounterOffer: (data) => VtNavigator.push(bidCounterRoute(data)),
   openBidDetail: (bid, details) => VtNavigator.push(bidDetailRoute(bid, details)),
   openNewAsk: () => VtNavigator.push(askOfferRoute()),
-  // The wizard closes every page above the home page and hands back nothing.
+  // The wizard closes every page above the home page and hands back nothing; a sent bid sets the flag.
   openNewBid: async () => {
     await VtNavigator.push(bidMgmtRoute());
-    return undefined;
+    return bidsNeedReload.value ? true : undefined;
   },
 };
 

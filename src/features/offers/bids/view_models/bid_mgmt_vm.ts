@@ -27,6 +27,7 @@ import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { deliveryMonthOf, deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
 import { WizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
+import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import { futuresOfTicker, hasFuturePrice, priceOfText, totalFuturePrice, usdCadSpotFxConfigId, type PriceTypeIndex } from './bid_price_logic';
 
@@ -508,6 +509,8 @@ export class BidMgmtViewModel extends BaseViewModel {
     this.confirming = true;
     const answer = await this.submit();
     if (answer.isSuccess) {
+      // Until the server's offer events arrive, the bid list learns of the change from the flag.
+      bidsNeedReload.value = true;
       this.navigator.popUntil(() => false);
       return;
     }
