@@ -151,7 +151,7 @@ export function BidDeleteAlert({ vm, close }: { vm: BidDetailViewModel; close: (
     <CardInfo key="futures" title={grid.futuresCaption} value={grid.futuresValue ?? undefined} isCentered />,
     vm.isUsdApplication ? <div key="fx" /> : <CardInfo key="fx" title={grid.fxCaption} value={grid.fxValue ?? undefined} isCentered />,
     <CardInfo key="volume" title={grid.volumeCaption} value={grid.volumeValue ?? undefined} isCentered />,
-    <CardInfo key="updated" title={grid.updatedCaption} value={formatDDMMMyyHHmm(offer.modifiedAt)} isCentered />,
+    <CardInfo key="updated" title={grid.updatedCaption} value={formatDDMMMyyHHmm(offer.modifiedAt.toLocal())} isCentered />,
   ];
   return (
     <div className="vt-bid-delete-dialog" role="alertdialog" aria-labelledby={questionId} data-testid="bid-delete-alert">

@@ -57,7 +57,7 @@ export function fromBidView(loc: AppLocalizations, vm: BidDetailViewModel, basis
     volumeCaption: `${loc.offerVolumeCaption} (${vm.priceUnit})`,
     volumeValue: volume,
     updatedCaption: loc.offerUpdatedCaption,
-    updatedValue: formatDDMMMyyHHmm(vm.offer.modifiedAt),
+    updatedValue: formatDDMMMyyHHmm(vm.offer.modifiedAt.toLocal()),
   };
 }
 
