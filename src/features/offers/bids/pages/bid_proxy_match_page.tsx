@@ -134,7 +134,7 @@ function ProxyInfo({ vm }: { vm: BidProxyMatchViewModel }) {
           testId="proxy-unit"
         />
       </div>
-      {vm.showsFx && <CardInfo title={loc.bidMgmtFx} value={`Spot (${String(vm.fxSpotRate)})`} testId="proxy-fx" />}
+      {vm.showsFx && <CardInfo title={loc.bidMgmtFx} value={`Spot (${String(vm.fxSpotRate ?? '-')})`} testId="proxy-fx" />}
       {vm.futures.length > 0 && (
         <>
           <VtDropdownFormField

@@ -414,7 +414,8 @@ export class BidMgmtViewModel extends BaseViewModel {
   }
 
   get fxConfigItems(): { value: string; label: string }[] {
-    return [{ value: usdCadSpotFxConfigId, label: `Spot (${String(this.fxSpotRate)})` }];
+    // Without a USD/CAD quote the rate reads "-".
+    return [{ value: usdCadSpotFxConfigId, label: `Spot (${String(this.fxSpotRate ?? '-')})` }];
   }
 
   get futuresString(): string {

@@ -84,7 +84,7 @@ export function fromBidEdit(loc: AppLocalizations, vm: BidMgmtViewModel): BidDet
     futuresCaption: loc.bidMgmtFutures,
     futuresValue: flat ? '-' : vm.futuresString,
     fxCaption: 'USD/CAD',
-    fxValue: vm.priceTypeIndex === 2 ? `${String(vm.fxSpotRate)}${loc.bidMgmtSpotSuffix}` : '-',
+    fxValue: vm.priceTypeIndex === 2 ? `${String(vm.fxSpotRate ?? '-')}${loc.bidMgmtSpotSuffix}` : '-',
     volumeCaption: `${loc.offerVolumeCaption} (${unit})`,
     volumeValue: min !== '' ? `${min} - ${vm.maxVolumeText}` : vm.maxVolumeText,
     updatedCaption: loc.offerUpdatedCaption,
