@@ -3,6 +3,7 @@ import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
 import { authEn, authFr } from '@/l10n/messages/auth';
 import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
+import { bidMgmtEn, bidMgmtFr } from '@/l10n/messages/bid_mgmt';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
@@ -35,6 +36,7 @@ export const textAreas = {
   bids: [bidsEn, bidsFr],
   bidFilter: [bidFilterEn, bidFilterFr],
   bidSale: [bidSaleEn, bidSaleFr],
+  bidMgmt: [bidMgmtEn, bidMgmtFr],
   agronomics: [agronomicsEn, agronomicsFr],
   contracts: [contractsEn, contractsFr],
   traceability: [traceabilityEn, traceabilityFr],

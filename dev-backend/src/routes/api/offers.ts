@@ -333,6 +333,29 @@ function contractSymbol(listing: OfferSpec): string | undefined {
   return `${type.ticker}${month.symbol}${listing.futureYear % 100}`;
 }
 
+// The bodies of the offer writes as they were sent (key order and nulls kept), for the tests to read.
+const requestTables = new WeakSet<Db>();
+
+function offerRequests(db: Db): Db {
+  if (!requestTables.has(db)) {
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS offer_requests (
+         seq INTEGER PRIMARY KEY AUTOINCREMENT, offer_id TEXT NOT NULL, method TEXT NOT NULL, body TEXT NOT NULL
+       )`,
+    );
+    requestTables.add(db);
+  }
+  return db;
+}
+
+function recordOfferRequest(db: Db, offerId: string, method: 'POST' | 'PUT', body: unknown): void {
+  sql(offerRequests(db), 'INSERT INTO offer_requests (offer_id, method, body) VALUES (?, ?, ?)').run(
+    offerId,
+    method,
+    JSON.stringify(body),
+  );
+}
+
 /** Offers of the market and of the signed-in user; creating, changing and deleting one's own. */
 export const offerRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
@@ -388,18 +411,40 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     return storedOfferJson(db, offer);
   });
 
+  /**
+   * Whose offer a body makes: the caller's own, or for a trader the named producer's ask, when the
+   * producer sells in the application the trader is signed in to.
+   */
+  const ownerOf = (request: FastifyRequest, body: OfferBody): string => {
+    const session = requireAccessToken(request);
+    const user = requireUser(db, session.userId);
+    const producerId = body.producer ?? body.userId ?? null;
+    if (producerId === null || producerId === user.id) return user.id;
+    if (user.user_type !== 'TRADER') throw ApiError.forbidden('Only a trader makes an offer for a producer');
+    if (body.offerTypeId !== OFFER_TYPES.ASK.id) throw ApiError.badRequest('An offer made for a producer is an ask');
+    const producer = userById(db, producerId);
+    if (!producer || producer.user_type !== 'FARMER') throw ApiError.badRequest('The producer is not a seller of this application');
+    const traders = userApplicationIds(db, user.id).filter((id) => session.applicationId === null || id === session.applicationId);
+    if (!userApplicationIds(db, producer.id).some((id) => traders.includes(id))) {
+      throw ApiError.forbidden('The producer is not a seller of this application');
+    }
+    return producer.id;
+  };
+
   app.post('/me/offers', async (request, reply) => {
-    const userId = signedInUserId(request);
+    signedInUserId(request);
     const body = parseWith(offerBody, request.body);
     checkRefOffer(db, body);
+    const ownerId = ownerOf(request, body);
     const now = standin.clock.now();
     const offer: StoredOffer = {
       listing: specFrom(body, randomUUID(), now, now),
-      ownerId: userId,
+      ownerId,
       ...placesOf(db, body),
     };
     insertOffer(db, offer);
     announceAction(standin, offerAction(offer.listing.id, 'create'));
+    recordOfferRequest(db, offer.listing.id, 'POST', request.body);
     return reply.code(201).send(storedOfferJson(db, offer));
   });
 
@@ -411,6 +456,7 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     const changed: StoredOffer = { ...offer, listing: { ...listing, statusId: offer.listing.statusId }, ...placesOf(db, body) };
     updateOffer(db, changed);
     announceAction(standin, offerAction(changed.listing.id, 'update'));
+    recordOfferRequest(db, offer.listing.id, 'PUT', request.body);
     return storedOfferJson(db, changed);
   });
 
@@ -449,7 +495,8 @@ const bulkBidsBody = z.object({
 /**
  * Test-only levers of the offers, registered under /__control/offers with the control surface:
  * POST /bulk adds `count` live asks of one owner (for long lists), POST /bids adds `count` live
- * bids of the demo trader, GET /trades lists the trades made with the bodies they were asked with.
+ * bids of the demo trader, GET /trades lists the trades made with the bodies they were asked with,
+ * GET /requests the offer bodies posted and put, as sent.
  */
 export const offerControlRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
@@ -488,6 +535,15 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
         ?.n ?? 0;
     return { added: count, bids };
   });
+
+  app.get('/requests', async () => ({
+    items: sql<[], { offer_id: string; method: string; body: string }>(
+      offerRequests(db),
+      'SELECT offer_id, method, body FROM offer_requests ORDER BY seq',
+    )
+      .all()
+      .map((row) => ({ offerId: row.offer_id, method: row.method, body: JSON.parse(row.body) as unknown })),
+  }));
 
   app.get('/trades', async () => ({
     items: sql<[], { id: string; offer_id: string; user_id: string; reference_number: string; request: string }>(

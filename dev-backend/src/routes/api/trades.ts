@@ -9,7 +9,7 @@ import { ApiError, parseWith } from '../../http';
 const SELL_ANYTIME: ReadonlySet<string> = new Set(['Soybean Meal', 'Soybean Oil', 'Veskin', 'Tarnel']);
 import { announceAction, offerAction } from '../../graphql/actions';
 import { tradingStatusOf } from '../../graphql/trading_status';
-import { paged, requireUser, userSummaryJson } from './accounts';
+import { paged, requireUser, userApplicationIds, userById, userSummaryJson } from './accounts';
 import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
 
 const optionalText = z.string().nullish();
@@ -82,11 +82,36 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     return status.status === 'BOTH' && status.marketStatus === 'open';
   }
 
+  /**
+   * A contract a trader makes on one of their own bids in a producer's name (`farmerId`): the
+   * producer, who must sell in the application the trader is signed in to, is the one who takes it.
+   */
+  function proxyProducer(
+    session: { userId: string; applicationId: string | null },
+    caller: { id: string; user_type: string },
+    ownerId: string,
+    farmerId: string,
+  ) {
+    if (caller.user_type !== 'TRADER') throw ApiError.forbidden('Only a trader makes a contract for a producer');
+    if (ownerId !== caller.id) throw ApiError.forbidden('A contract for a producer is made on one of your own bids');
+    const farmer = userById(db, farmerId);
+    const traders = userApplicationIds(db, caller.id).filter((id) => session.applicationId === null || id === session.applicationId);
+    if (!farmer || farmer.user_type !== 'FARMER' || !userApplicationIds(db, farmer.id).some((id) => traders.includes(id))) {
+      throw ApiError.badRequest('The producer is not a seller of this application');
+    }
+    return farmer;
+  }
+
   app.post('/trades', async (request, reply) => {
-    const user = requireUser(db, requireAccessToken(request).userId);
+    const session = requireAccessToken(request);
+    const caller = requireUser(db, session.userId);
     const body = parseWith(tradeBody, request.body);
     const offer = findOffer(db, body.offerId);
     if (!offer) throw ApiError.notFound(`No offer ${body.offerId}`);
+    const user =
+      body.farmerId === null || body.farmerId === undefined
+        ? caller
+        : proxyProducer(session, caller, offer.ownerId, body.farmerId);
     const { listing } = offer;
     if (listing.statusId !== OFFER_STATUSES.LIVE.id) throw ApiError.badRequest('The offer is no longer live');
     const now = standin.clock.now();

@@ -23,17 +23,20 @@ import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bid
 import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
 import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
+import { bidDetailRoute, bidMgmtRoute } from '@/features/offers/bids/bid_mgmt_routes';
+import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 
-/**
- * The pages opened from the list. The sell page, the counter offer, the bid detail and the bid
- * wizard are not built yet: until they are, their actions open nothing.
- */
+/** The pages opened from the list. */
 const tabNavigation: BidsTabNavigation = {
   openSell: (data) => VtNavigator.push(bidMatchRoute(data)),
   openCounterOffer: (data) => VtNavigator.push(bidCounterRoute(data)),
-  openBidDetail: async () => undefined,
+  openBidDetail: (bid, details) => VtNavigator.push(bidDetailRoute(bid, details)),
   openNewAsk: () => VtNavigator.push(askOfferRoute()),
-  openNewBid: async () => undefined,
+  // The wizard closes every page above the home page and hands back nothing; a sent bid sets the flag.
+  openNewBid: async () => {
+    await VtNavigator.push(bidMgmtRoute());
+    return bidsNeedReload.value ? true : undefined;
+  },
 };
 
 /** The cash-bids tab: the groups of bids as cards, the time of the last futures fetch, the floating buttons. */

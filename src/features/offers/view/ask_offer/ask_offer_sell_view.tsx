@@ -1,6 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BaseView } from '@/base/base_view';
+import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
+import { bidMgmtRoute } from '@/features/offers/bids/bid_mgmt_routes';
+import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
@@ -47,7 +50,12 @@ function SellersPage({ vm }: { vm: AskOfferSellVM }) {
           renderRow={(i) => {
             const ask = vm.asks[i];
             return ask ? (
-              <BuyAskOfferExpandableCard ask={ask} buy={() => vm.buy(ask)} delete={() => vm.delete(ask)} />
+              <BuyAskOfferExpandableCard
+                ask={ask}
+                buy={() => vm.buy(ask)}
+                edit={() => VtNavigator.push(bidMgmtRoute(ask, getOfferDisplay(ask)))}
+                delete={() => vm.delete(ask)}
+              />
             ) : null;
           }}
         />

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '@/base/base_view_model';
 import { DateTime } from '@/base/date_time';
-import { DeliveryMonths } from '@/base/models/delivery_months';
+import type { DeliveryMonths } from '@/base/models/delivery_months';
 import { weightTypes } from '@/base/models/commodity_presentation_model';
 import type { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
 import type { DeliveryMethod } from '@/base/models/response_models/base_models/delivery_method';
@@ -25,6 +25,7 @@ import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferService } from '@/features/offers/common/services/offer_service';
+import { deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
 import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
 import { WizardPager } from './wizard_pager';
 
@@ -189,21 +190,7 @@ export class AddAskOfferVM extends BaseViewModel {
 
   /** From this month (UTC) to December two years on; built on the first read and kept. */
   get availableDeliveryMonths(): readonly DeliveryMonths[] {
-    if (this.deliveryMonths.length > 0) return this.deliveryMonths;
-    const now = DateTime.fromEpochMs(this.clock(), { isUtc: true });
-    const last = DateTime.utc(now.year + 2, 12, 1);
-    let year = now.year;
-    let month = now.month;
-    for (;;) {
-      const entry = DeliveryMonths.of(year, month);
-      this.deliveryMonths.push(entry);
-      if (!entry.start.isBefore(last)) break;
-      month += 1;
-      if (month > 12) {
-        month = 1;
-        year += 1;
-      }
-    }
+    if (this.deliveryMonths.length === 0) this.deliveryMonths = deliveryMonthsFrom(this.clock());
     return this.deliveryMonths;
   }
 

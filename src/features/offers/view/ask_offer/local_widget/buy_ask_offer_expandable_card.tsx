@@ -17,7 +17,7 @@ import '@/features/offers/view/ask_offer/ask_offer.css';
 export interface BuyAskOfferExpandableCardProps {
   ask: Offer;
   buy: () => Promise<void> | void;
-  /** Left out while the bid-management page it opens is not part of the app. */
+  /** Opens the bid wizard on the ask; no Edit button without it. */
   edit?: () => Promise<void> | void;
   delete: () => Promise<void> | void;
   /** The futures prices of the display values (default: the registry's service). */

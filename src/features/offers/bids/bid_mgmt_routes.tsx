@@ -1,0 +1,30 @@
+import { lazy } from 'react';
+import type { Route } from '@/base/navigation/route';
+import { lazyRoute } from '@/base/navigation/lazy_route';
+import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { BidData } from '@/features/offers/bids/models/bid_data';
+import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+
+// The trader's pages arrive when first opened.
+const BidMgmtPage = lazy(() => import('@/features/offers/bids/pages/bid_mgmt_page'));
+const BidDetailPage = lazy(() => import('@/features/offers/bids/pages/bid_detail_page'));
+const BidProxyMatchPage = lazy(() => import('@/features/offers/bids/pages/bid_proxy_match_page'));
+
+/** The bid wizard: a new bid, or the offer to edit with its display values. It closes without a result. */
+export function bidMgmtRoute(offer?: Offer, offerDisplay?: BidDetailsModel): Route<void> {
+  return lazyRoute<{ offer?: Offer; offerDisplay?: BidDetailsModel }, void>(
+    BidMgmtPage,
+    offer === undefined || offerDisplay === undefined ? {} : { offer, offerDisplay },
+    { name: 'add_bid_offer' },
+  );
+}
+
+/** A trader's bid: its details, Edit, Delete and Create Contract. */
+export function bidDetailRoute(offer: Offer, bidDetails: BidDetailsModel): Route<void> {
+  return lazyRoute<{ offer: Offer; bidDetails: BidDetailsModel }, void>(BidDetailPage, { offer, bidDetails }, { name: 'bid_detail' });
+}
+
+/** A contract on a bid in a producer's name. */
+export function bidProxyMatchRoute(bidData: BidData): Route<void> {
+  return lazyRoute<{ bidData: BidData }, void>(BidProxyMatchPage, { bidData }, { name: 'bid_proxy_match' });
+}
