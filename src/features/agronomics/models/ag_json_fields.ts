@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
-import { unreadable, type Field } from '@/base/json_model';
+import { field, unreadable, type Field } from '@/base/json_model';
 
 const DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -62,18 +62,19 @@ function parseIso(text: string): DateTime | undefined {
  * sent back says what the server said.
  */
 export function isoDateTime(): Field<DateTime, string> {
-  return {
-    schema: z.string().transform((value, ctx) => {
-      const parsed = parseIso(value);
-      if (!parsed) {
-        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-        return z.NEVER;
-      }
-      return parsed;
-    }),
+  return field({
+    schema: () =>
+      z.string().transform((value, ctx) => {
+        const parsed = parseIso(value);
+        if (!parsed) {
+          ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
+          return z.NEVER;
+        }
+        return parsed;
+      }),
     write: (value) => value.toIso(),
     read: (value) => (typeof value === 'string' ? (parseIso(value) ?? unreadable) : unreadable),
-  };
+  });
 }
 
 /** A member of an enumeration read from its wire text. */
@@ -91,14 +92,15 @@ export function enumeration<M extends WireMember>(members: readonly M[]): Field<
   const byWire = new Map(members.map((m) => [m.wire, m] as const));
   const supported = members.map((m) => m.wire).join(', ');
   const find = (value: unknown) => (typeof value === 'string' ? byWire.get(value) : undefined);
-  return {
-    schema: z.unknown().transform((value, ctx) => {
-      const member = find(value);
-      if (member) return member;
-      ctx.addIssue({ code: 'custom', message: enumMessage(value, supported) });
-      return z.NEVER;
-    }),
+  return field<M, string>({
+    schema: () =>
+      z.unknown().transform((value, ctx): M => {
+        const member = find(value);
+        if (member) return member;
+        ctx.addIssue({ code: 'custom', message: enumMessage(value, supported) });
+        return z.NEVER;
+      }),
     write: (member) => member.wire,
     read: (value) => find(value) ?? unreadable,
-  };
+  });
 }

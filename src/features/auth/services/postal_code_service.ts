@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '@/base/json_model';
 import { settings as hostSettings, withScheme } from '@/config/hosts';
 
 export interface Coordinates {
@@ -6,7 +7,7 @@ export interface Coordinates {
   longitude: number;
 }
 
-const answerSchema = z.object({ latt: z.string(), longt: z.string() });
+const answerSchema = lazySchema(() => z.object({ latt: z.string(), longt: z.string() }));
 
 function numberOr0(text: string | undefined): number {
   const value = text === undefined ? NaN : Number(text);
@@ -36,7 +37,7 @@ export class PostalCodeService {
       url.search = new URLSearchParams({ postal: postcode, json: '1' }).toString();
       const response = await this.fetchFn(url.toString());
       if (response.status !== 200) return undefined;
-      const parsed = answerSchema.safeParse(await response.json());
+      const parsed = answerSchema().safeParse(await response.json());
       return parsed.success ? parsed.data : undefined;
     } catch {
       // Coordinates are a nicety, not a condition of the form.
