@@ -6,6 +6,7 @@ import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
 import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { BrowserShareSheet, setShareSheet } from './share';
+import { BrowserPicturePicker, setPicturePicker } from './picture_picker';
 import { ConfiguredAppInfo, setAppInfo } from './app_info';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
@@ -39,6 +40,7 @@ function composeBrowser(): void {
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
   setShareSheet(new BrowserShareSheet());
+  setPicturePicker(new BrowserPicturePicker());
   setAppInfo(new ConfiguredAppInfo());
   setOrientationLock(async () => {
     // Browsers allow the lock only in full screen; a refusal is expected and harmless.
@@ -60,6 +62,7 @@ async function composeAndroid(): Promise<void> {
     { createCapacitorSqliteOpener },
     { CapacitorShareSheet },
     { CapacitorAppInfo },
+    { CapacitorPicturePicker },
   ] = await Promise.all([
     import('@/platform/android/datadog_crash_reporter'),
     import('@/platform/android/firebase_analytics'),
@@ -70,6 +73,7 @@ async function composeAndroid(): Promise<void> {
     import('@/platform/sqlite/capacitor_sqlite_database'),
     import('@/platform/android/capacitor_share'),
     import('@/platform/android/capacitor_app_info'),
+    import('@/platform/android/capacitor_picture_picker'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
@@ -79,6 +83,7 @@ async function composeAndroid(): Promise<void> {
   setSqlDatabaseOpener(createCapacitorSqliteOpener());
   setShareSheet(new CapacitorShareSheet());
   setAppInfo(new CapacitorAppInfo());
+  setPicturePicker(new CapacitorPicturePicker());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 
