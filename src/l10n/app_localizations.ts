@@ -6,6 +6,7 @@ import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { coreEn, coreFr } from '@/l10n/messages/core';
+import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -34,6 +35,7 @@ export const textAreas = {
   bidFilter: [bidFilterEn, bidFilterFr],
   bidSale: [bidSaleEn, bidSaleFr],
   agronomics: [agronomicsEn, agronomicsFr],
+  fieldWizard: [fieldWizardEn, fieldWizardFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

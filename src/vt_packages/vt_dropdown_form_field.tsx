@@ -11,6 +11,8 @@ export interface VtDropdownItem<T> {
   value: T;
   child: ReactNode;
   text?: string;
+  /** Shown grey and cannot be chosen. */
+  disabled?: boolean;
 }
 
 export interface VtDropdownFormFieldProps<T> extends VtFieldBinding<T | undefined> {
@@ -75,6 +77,7 @@ export function VtDropdownFormField<T>({
   };
   const choose = (index: number) => {
     const item = items[index];
+    if (item?.disabled) return;
     show(false);
     if (item) field.change(item.value);
     trigger.current?.focus();
@@ -167,8 +170,15 @@ export function VtDropdownFormField<T>({
                 role="option"
                 tabIndex={index === active ? 0 : -1}
                 aria-selected={index === selectedIndex}
+                aria-disabled={item.disabled === true ? true : undefined}
                 aria-label={item.text}
-                className={['vt-dropdown-option', index === selectedIndex && 'vt-selected'].filter(Boolean).join(' ')}
+                className={[
+                  'vt-dropdown-option',
+                  index === selectedIndex && 'vt-selected',
+                  item.disabled === true && 'vt-option-disabled',
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
                 ref={(node) => {
                   if (node && index === active && open && document.activeElement?.closest('.vt-dropdown-list')) node.focus();
                 }}
