@@ -42,7 +42,7 @@ export function VtMultiselectDropdownField<T>({
   const summary = selectedItems.length === 0 ? loc.fwPleaseSelect : selectedItems.map(itemLabel).join(', ');
   const close = () => {
     setMenuOpen(false);
-    if (box.current?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    if (box.current?.contains(document.activeElement)) (document.activeElement as HTMLElement | null)?.blur();
   };
   return (
     <div
@@ -50,7 +50,7 @@ export function VtMultiselectDropdownField<T>({
       ref={box}
       data-testid={testId}
       onBlur={(event) => {
-        if (!box.current?.contains(event.relatedTarget as Node | null)) setMenuOpen(false);
+        if (!box.current?.contains(event.relatedTarget)) setMenuOpen(false);
       }}
     >
       {label !== undefined && (

@@ -28,6 +28,7 @@ import type { FieldHistory } from '@/features/agronomics/models/responses/field_
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { AgDrawer, openAgDrawer } from './ag_drawer';
 import './agronomic_main.css';
 
@@ -35,8 +36,8 @@ import './agronomic_main.css';
 export default function AgronomicMainPage() {
   return (
     <BaseView
-      // The field detail and the field wizard open from here once they are part of the app.
-      viewModelBuilder={() => new AgronomicMainVM()}
+      // The field detail opens from here once it is part of the app.
+      viewModelBuilder={() => new AgronomicMainVM({ navigation: { openNewField: () => openFieldWizard() } })}
       builder={(vm) => <AgronomicMainScreen vm={vm} />}
       notReady={<ProgressArea />}
     />

@@ -38,6 +38,7 @@ import { farmerName } from '@/features/agronomics/screens/view_models/agronomic_
 import { LegalLandRepository } from '@/features/legal_land/data/repositories/legal_land_repository';
 import { TownshipCanadaApiService } from '@/features/legal_land/data/services/township_api/township_api_service';
 import type { FieldHistoryCard, FieldHistoryCropYearModel, LegalLandCountryKey, SearchMethod } from './field_wizard_models';
+import { registryCatalogue, type CropYearCatalogue } from './crop_year_catalogue';
 import { canadaLegalLandDescValidation } from './legal_land_description';
 import { initialCameraZoom } from './wizard_zoom';
 
@@ -67,6 +68,7 @@ export interface EditAddFieldDeps {
   >;
   isUsd?: () => boolean;
   isTrader?: () => boolean;
+  catalogue?: CropYearCatalogue;
 }
 
 export const wizardPageCount = 3;
@@ -106,6 +108,7 @@ export class EditAddFieldVM extends BaseViewModel {
 
   readonly isUsd: boolean;
   readonly googleApiKey: string;
+  readonly catalogue: CropYearCatalogue;
   private readonly pickedPaths = new WeakMap<AgImage, string>();
   private confirming = false;
   private readonly services: () => WizardServices;
@@ -142,6 +145,7 @@ export class EditAddFieldVM extends BaseViewModel {
     this.navigator = deps.navigator ?? VtNavigator;
     this.isUsd = (deps.isUsd ?? (() => locator.find(MeService)?.loggedInApplicationUSD ?? false))();
     this.isTraderNow = deps.isTrader ?? (() => Me.isTrader);
+    this.catalogue = deps.catalogue ?? registryCatalogue;
   }
 
   get isEdit(): boolean {
@@ -339,6 +343,42 @@ export class EditAddFieldVM extends BaseViewModel {
       this.cameraPosition = { target: this.selectedLocation, zoom: this.zoom, bearing: 0, tilt: 0 };
     }
     this.formGeneration++;
+    this.reloadState();
+  }
+
+  // What the pages type and choose.
+
+  setNameText(text: string): void {
+    this.nameText = text;
+  }
+
+  setLocationText(text: string): void {
+    this.locationText = text;
+  }
+
+  setAreaText(text: string): void {
+    this.areaText = text;
+  }
+
+  addFieldHistoryCard(card: FieldHistoryCard): void {
+    this.fieldHistoryCards.push(card);
+    this.hasCropYears = true;
+    this.reloadState();
+  }
+
+  replaceFieldHistoryCard(index: number, card: FieldHistoryCard): void {
+    this.fieldHistoryCards[index] = card;
+    this.hasCropYears = true;
+    this.reloadState();
+  }
+
+  removeFieldHistoryCard(index: number): void {
+    this.fieldHistoryCards.splice(index, 1);
+    this.reloadState();
+  }
+
+  replaceCropYearModel(index: number, model: FieldHistoryCropYearModel): void {
+    this.cropYearModels[index] = model;
     this.reloadState();
   }
 
