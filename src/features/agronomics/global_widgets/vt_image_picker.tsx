@@ -66,6 +66,7 @@ export function VtImagePicker({ onPicked, testId }: VtImagePickerProps) {
       radius={100}
       icon={<IonIcon icon={shareSocialOutline} aria-hidden="true" />}
       onPressed={open}
+      className="vt-outline-secondary"
       testId={testId}
     >
       <span className="vt-one-line">{loc.fwSelectImage}</span>

@@ -149,6 +149,7 @@ export function FieldLocationPage({ vm }: { vm: EditAddFieldVM }) {
                   textColor={secondary}
                   onPressed={() => vm.selectLegalAddress(loc.fwLegalLandFailed)}
                   testId="fw-legal-search"
+                  className="vt-outline-secondary"
                 >
                   {loc.fwSearch}
                 </VtRoundedButton>
