@@ -41,6 +41,8 @@ async function choose(scope: Locator, testId: string, option: string): Promise<v
   await scope.getByTestId(testId).locator('button').first().click();
   await scope.page().getByRole('option', { name: option, exact: true }).click();
   await expect.poll(() => scope.getByTestId(testId).locator('button').first().innerText()).toBe(option);
+  // The menu hands the focus back to its field as it closes.
+  await expect.poll(() => scope.page().locator('ion-popover.vt-dropdown-menu:not(.overlay-hidden)').count()).toBe(0);
 }
 
 async function agToken(): Promise<string> {
@@ -215,5 +217,198 @@ describe('the field wizard', () => {
     expect(size[0]).toBeLessThanOrEqual(480);
     expect(size[1]).toBeLessThanOrEqual(640);
     expect(size).toEqual([480, 360]);
+  });
+
+  it('finds a town: its suggestion moves the camera and offers "Draw"; four taps outline the field', async () => {
+    const { page } = await openMainPage();
+    await mainPage(page).getByTestId('ag-add-field').click();
+    const w = wizard(page);
+    await input(w, 'fw-name').fill('Town Quarter');
+    await addCropYear(page, season, 'Wheat', '-', '40');
+    await w.getByTestId('fw-next').click();
+    const location = w.getByTestId('fw-location-page');
+    await expect.poll(() => location.getByTestId('fw-search-by').locator('button').innerText()).toBe('Address');
+    await choose(location, 'fw-search-by', 'Town');
+    expect(await location.getByTestId('map-draw').count()).toBe(0);
+    await input(location, 'fw-address-picker').fill('Regi');
+    await page.getByRole('option', { name: /^Regina/ }).first().click();
+    await location.getByTestId('map-draw').waitFor();
+    const map = location.getByTestId('fw-location-map').locator('.leaflet-container');
+    await expect
+      .poll(async () => ((await map.getAttribute('data-camera')) ?? '').split(',').map(Number).slice(0, 2))
+      .toEqual([expect.closeTo(50.4452, 3), expect.closeTo(-104.6189, 3)]);
+    // Nothing drawn yet: "Next" stays on the page without a word.
+    await w.getByTestId('fw-next').click();
+    await page.waitForTimeout(400);
+    expect(await w.getByTestId('fw-location-page').isVisible()).toBe(true);
+
+    await location.getByTestId('map-draw').click();
+    const sheet = page.getByTestId('fw-drawing-sheet').last();
+    const box = await mapBox(sheet, 'fw-drawing-map');
+    expect(await sheet.locator('.vt-map-marker').count()).toBe(0);
+    for (const [fx, fy] of [
+      [0.3, 0.3],
+      [0.7, 0.3],
+      [0.7, 0.6],
+      [0.3, 0.6],
+    ] as const) {
+      await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
+    }
+    await expect.poll(() => sheet.locator('.vt-map-marker').count()).toBe(4);
+    await expectAccessible(page);
+    await sheet.getByTestId('fw-drawing-continue').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await input(location, 'fw-acres').inputValue()).toMatch(/^\d+\.\d\d$/);
+    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    expect(await location.locator('.vt-map-marker').count()).toBe(1);
+    await w.getByTestId('fw-next').click();
+    await w.getByTestId('fw-confirm-page').waitFor();
+    await expect.poll(() => w.getByTestId('fw-confirm-name').innerText()).toContain('Regina');
+  });
+
+  it('checks what is typed: a name, the legal land descriptions, and a failed look-up; Back closes without reload', async () => {
+    const { page, requests } = await openMainPage();
+    const reads = () => requests.filter((r) => r.url().includes('/ag/field-history')).length;
+    await mainPage(page).getByTestId('ag-add-field').click();
+    const w = wizard(page);
+    await addCropYear(page, season, 'Canola', 'L345PC', '');
+    await w.getByTestId('fw-next').click();
+    await expect.poll(() => w.getByTestId('fw-name').locator('.vt-field-error').innerText()).toBe('Required');
+    expect(await w.getByTestId('fw-info-page').isVisible()).toBe(true);
+
+    await input(w, 'fw-name').fill('North 40');
+    await w.getByTestId('fw-next').click();
+    const location = w.getByTestId('fw-location-page');
+    await expect.poll(() => location.getByTestId('fw-search-by').locator('button').innerText()).toBe('Address');
+    expect(await input(location, 'fw-address-picker').inputValue()).toBe('');
+    expect(await location.getByTestId('fw-numbers').count()).toBe(0);
+
+    await choose(location, 'fw-search-by', 'Legal Land');
+    await expect.poll(() => location.getByTestId('fw-country').locator('button').innerText()).toBe('CA');
+    await input(location, 'fw-legal-location').fill('nw-6-10-1-w3');
+    await expect
+      .poll(() => location.getByTestId('fw-legal-location').locator('.vt-field-error').innerText())
+      .toBe('Invalid legal land description');
+    await location.getByTestId('fw-legal-help').click();
+    expect(await location.getByTestId('fw-legal-tip').innerText()).toContain('"NW-6-10-1-W3"');
+    await location.getByTestId('fw-legal-help').click();
+
+    await input(location, 'fw-legal-location').fill('NW-7-10-1-W3');
+    await location.getByTestId('fw-legal-search').click();
+    const failure =
+      'Did not fetch geo information successfully. Please update the entered legal land discription or try again later.';
+    await page.getByText(failure).waitFor();
+    await page.locator('.vt-error-dialog').getByRole('button').click();
+    expect(await location.locator('.vt-map-polygon').count()).toBe(0);
+
+    await choose(location, 'fw-country', 'US');
+    expect(await input(location, 'fw-legal-location').inputValue()).toBe('');
+    await input(location, 'fw-legal-location').pressSequentially('16N, 12E');
+    expect(await input(location, 'fw-legal-location').inputValue()).toBe('16N  12E');
+    await location.getByTestId('fw-legal-search').click();
+    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    expect(await input(location, 'fw-latitude').inputValue()).toMatch(/^36\.\d{4}$/);
+
+    await w.getByTestId('fw-back').click();
+    await expect.poll(() => w.getByTestId('fw-timeline').locator('[aria-current="step"]').innerText()).toMatch(/^Info/);
+    const before = reads();
+    await w.getByTestId('fw-back').click();
+    await w.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(reads()).toBe(before);
+  });
+
+  it('edits a field as the field detail opens it: name, area and one crop year go, the new picture follows', async () => {
+    const { page, requests } = await openMainPage();
+    const field = (await storedFields()).find(
+      (f) => f.address?.address && (f.locationPolygon?.polygons.length ?? 0) >= 3 && f.fieldHistory?.some((h) => h.commodity?.name === 'Canola'),
+    )!;
+    const history = field.fieldHistory!.find((h) => h.commodity?.name === 'Canola')!;
+    await page.evaluate((id) => {
+      (window as unknown as { __harvixTest: { openFieldWizard(id: string): void } }).__harvixTest.openFieldWizard(id);
+    }, field.id);
+    const w = wizard(page);
+    await w.getByTestId('fw-info-page').waitFor();
+    expect(await w.locator('ion-title').innerText()).toBe(`Edit Field - ${field.name}`);
+    expect(await input(w, 'fw-name').inputValue()).toBe(field.name);
+    expect(await w.getByTestId('fw-crop-year-card').count()).toBe(field.fieldHistory!.length);
+    await expectAccessible(page);
+
+    const varieties = () => requests.filter((r) => r.url().includes('/varieties')).length;
+    const before = varieties();
+    const index = field.fieldHistory!.indexOf(history);
+    await w.getByTestId('fw-crop-year-card').nth(index).getByTestId('fw-crop-year-edit').click();
+    const edit = dialog(page, 'edit-crop-year-dialog');
+    await expect.poll(async () => edit.getByTestId('fw-edit-variety').locator('button').isDisabled()).toBe(false);
+    await page.waitForTimeout(500);
+    expect(varieties()).toBe(before + 1);
+    const yearOption = async (year: number) => {
+      await edit.getByTestId('fw-edit-year').locator('button').click();
+      const option = page.getByRole('option', { name: String(year), exact: true });
+      const disabled = await option.getAttribute('aria-disabled');
+      await page.keyboard.press('Escape');
+      return disabled;
+    };
+    expect(await yearOption(history.year)).toBe('true');
+    await input(edit, 'fw-edit-yield').fill('61.5');
+    if ((await edit.getByTestId('fw-edit-unit').locator('button').innerText()) === '') {
+      await choose(edit, 'fw-edit-unit', 'bu/ac');
+    }
+    await edit.getByTestId('fw-edit-update').click();
+    await edit.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => w.getByTestId('fw-crop-year-card').nth(index).getByTestId('fw-crop-year-yield').innerText())
+      .toContain('61.50');
+    await pickPicture(page);
+
+    await w.getByTestId('fw-next').click();
+    const location = w.getByTestId('fw-location-page');
+    await location.getByTestId('fw-numbers').waitFor();
+    const stored = location.getByTestId('fw-stored-location');
+    expect(await input(location, 'fw-stored-location').inputValue()).toBe(field.address!.address);
+    expect(await stored.locator('input').isDisabled()).toBe(true);
+    expect(await location.getByTestId('fw-address-picker').count()).toBe(0);
+    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    expect(await location.getByTestId('map-draw').count()).toBe(0);
+    await input(location, 'fw-acres').fill('171.25');
+    await w.getByTestId('fw-next').click();
+    await w.getByTestId('fw-confirm-page').waitFor();
+    await expect.poll(() => w.getByTestId('fw-confirm-acres').innerText()).toContain('171.25');
+    const imagesBefore = (await standin<unknown[]>(`/fields/${field.id}/images`)).length;
+    await w.getByTestId('fw-confirm').click();
+    await w.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { __harvixTest: { fieldWizardResult(): unknown } }).__harvixTest.fieldWizardResult())).toBe(true);
+
+    const changes = requests.filter((r) => r.method() === 'PUT').map((r) => new URL(r.url()).pathname);
+    expect(changes).toEqual([`/ag/fields/${field.id}`, `/ag/field-history/${history.id}`]);
+    await expect.poll(async () => (await standin<unknown[]>(`/fields/${field.id}/images`)).length).toBe(imagesBefore + 1);
+    const after = await standin<StoredField>(`/fields/${field.id}`);
+    expect(after.area).toBe(171.25);
+    expect(after.fieldHistory!.find((h) => h.id === history.id)!.fieldYield).toBe(61.5);
+    expect(after.locationPolygon?.polygons).toEqual(field.locationPolygon?.polygons);
+  });
+
+  it('speaks French', async () => {
+    const { page } = await openMainPage({ locale: 'fr-CA' });
+    await mainPage(page).getByTestId('ag-add-field').click();
+    const w = wizard(page);
+    await w.getByTestId('fw-info-page').waitFor();
+    expect(await w.locator('ion-title').innerText()).toBe('Nouveau champ');
+    expect(await w.getByTestId('fw-timeline').innerText()).toMatch(/Info[\s\S]*Lieu[\s\S]*Confirmer/);
+    expect(await w.getByTestId('fw-name').innerText()).toContain('Nom de domaine');
+    await w.getByTestId('fw-select-image').click();
+    const sheet = page.getByTestId('image-picker-sheet').last();
+    expect(await sheet.innerText()).toMatch(/Sélectionner dans la galerie[\s\S]*Prendre une photo/);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await input(w, 'fw-name').fill('NW-6-10-1-W3');
+    await addCropYear(page, season, 'Canola', 'CS2000', '55');
+    await w.getByTestId('fw-next').click();
+    const location = w.getByTestId('fw-location-page');
+    await expect.poll(() => location.getByTestId('fw-search-by').innerText()).toContain('Rechercher par');
+    expect(await location.getByTestId('fw-search-by').locator('button').innerText()).toBe('Terrain légal');
+    await location.getByTestId('fw-legal-search').click();
+    expect(await location.getByTestId('map-draw').innerText()).toContain('Dessiner');
+    await expectAccessible(page);
   });
 });

@@ -12,7 +12,7 @@ export function DrawingSheet({ vm, close }: { vm: EditAddFieldVM; close: () => v
   const [outline] = useState(() => (vm.polygonPoints.length > 0 ? [new FieldMap([...vm.polygonPoints])] : null));
   const [camera] = useState(vm.cameraPosition ?? null);
   return (
-    <div className="fw-drawing-sheet" data-testid="fw-drawing-sheet">
+    <div className="fw-drawing-sheet" role="dialog" aria-label={loc.fwMap} data-testid="fw-drawing-sheet">
       <div className="fw-drawing-map">
         <VtMap
           testId="fw-drawing-map"

@@ -77,7 +77,7 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
   };
 
   return (
-    <div className="fw-dialog" data-testid="edit-crop-year-dialog">
+    <div className="fw-dialog" role="dialog" aria-label={loc.fwEditCropYear} data-testid="edit-crop-year-dialog">
       <VtForm form={form} className="fw-dialog-form">
         <VtDropdownFormField<number>
           name="year"

@@ -89,7 +89,7 @@ export function SelectYearCard({ card: given, cards, catalogue, close }: SelectY
   };
 
   return (
-    <div className="fw-dialog" data-testid="select-year-card">
+    <div className="fw-dialog" role="dialog" aria-label={loc.fwFieldHistory} data-testid="select-year-card">
       <VtForm form={form} className="fw-dialog-form">
         <div className="fw-dialog-year">
           <VtDropdownFormField<number>
