@@ -305,3 +305,37 @@ describe('choosing a farmer', () => {
     expect([vm.isLoading, organisation.currentOrganizationId, dialogs]).toEqual([false, 'farm-2', shown]);
   });
 });
+
+describe('leaving the info page of a new field', () => {
+  it.each([
+    ['NW-6-10-1-W3', 'Legal Land', 'NW-6-10-1-W3'],
+    ['NW6 10 1W3', 'Legal Land', 'NW-6-10-1-W3'],
+    ['16N 12E', 'Legal Land', ''],
+    ['North 40', 'Address', ''],
+  ])('named %s searches by %s with "%s"', async (name, method, text) => {
+    const { vm } = wizard();
+    await vm.init();
+    vm.infoFormKey.attach(async () => true);
+    vm.fieldHistoryCards = [new FieldHistoryCard({ year: 2025 })];
+    vm.setNameText(name);
+    vm.setLocationText('typed before');
+    await vm.nextPage();
+    expect([vm.pageIndex, vm.searchMethod, vm.locationText]).toEqual([1, method, text]);
+  });
+
+  it('stays without crop years, and a new field without outline stays on the location page', async () => {
+    const { vm } = wizard();
+    await vm.init();
+    vm.infoFormKey.attach(async () => true);
+    vm.locationFormKey.attach(async () => true);
+    await vm.nextPage();
+    expect([vm.pageIndex, vm.hasCropYears, vm.canGoOn]).toEqual([0, false, false]);
+    vm.addFieldHistoryCard(new FieldHistoryCard({ year: 2025 }));
+    await vm.nextPage();
+    await vm.nextPage();
+    expect([vm.pageIndex, vm.hasOutline]).toEqual([1, false]);
+    vm.onDrawnPoints([{ latitude: 50, longitude: -100 }]);
+    await vm.nextPage();
+    expect(vm.pageIndex).toBe(2);
+  });
+});
