@@ -180,6 +180,10 @@ describe('the field wizard', () => {
     expect(await confirm.getByTestId('fw-confirm-crop-years').innerText()).toContain('55.0 (bu/ac)');
     expect(await confirm.getByTestId('fw-confirm-picture').count()).toBe(1);
     expect(await confirm.locator('.vt-map-polygon').count()).toBe(1);
+    const confirmMap = confirm.getByTestId('fw-confirm-map').locator('.leaflet-container');
+    await expect
+      .poll(async () => ((await confirmMap.getAttribute('data-camera')) ?? '').split(',').map(Number)[0])
+      .toBeCloseTo(49.844, 2);
     await expectAccessible(page);
 
     const before = (await storedFields()).length;

@@ -66,6 +66,10 @@ export function FieldConfirmPage({ vm }: { vm: EditAddFieldVM }) {
           editExistingOutline={false}
           showUndoButton={false}
           showDrawButton={false}
+          // The page is made with the wizard, before a place is known: the camera follows it there.
+          onController={(controller) => {
+            if (controller && camera) controller.animateCamera(camera);
+          }}
         />
       </div>
       <div className="fw-two-cells">
