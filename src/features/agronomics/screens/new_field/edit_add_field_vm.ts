@@ -14,12 +14,7 @@ import { MeService } from '@/features/user/services/me_service';
 import { Me } from '@/features/user/models/me';
 import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
 import { WizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
-import {
-  AddressRequest,
-  FieldHistoryRequest,
-  FieldRequest,
-  LocationPolygonRequest,
-} from '@/features/agronomics/models/requests/field_request';
+import type { FieldRequest } from '@/features/agronomics/models/requests/field_request';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
 import type { Field } from '@/features/agronomics/models/responses/field';
 import type { FieldImage } from '@/features/agronomics/models/responses/field_image';
@@ -37,14 +32,26 @@ import { TraceabilityViewModel } from '@/features/agronomics/screens/traceabilit
 import { farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
 import { LegalLandRepository } from '@/features/legal_land/data/repositories/legal_land_repository';
 import { TownshipCanadaApiService } from '@/features/legal_land/data/services/township_api/township_api_service';
-import type { FieldHistoryCard, FieldHistoryCropYearModel, LegalLandCountryKey, SearchMethod } from './field_wizard_models';
+import type {
+  FieldHistoryCard,
+  FieldHistoryCropYearModel,
+  LegalLandCountryKey,
+  SearchMethod,
+} from './field_wizard_models';
+import { cropYearRequestOf, editFieldRequestOf, legalLandPlace, newFieldRequestOf } from './field_wizard_requests';
 import { registryCatalogue, type CropYearCatalogue } from './crop_year_catalogue';
 import { canadaLegalLandDescValidation } from './legal_land_description';
 import { initialCameraZoom } from './wizard_zoom';
 
 type WizardServices = Pick<
   AgronomicsServices,
-  'getFieldById' | 'getFieldImagesById' | 'addNewField' | 'editField' | 'editFieldHistory' | 'uploadImages' | 'farmersOrganizations'
+  | 'getFieldById'
+  | 'getFieldImagesById'
+  | 'addNewField'
+  | 'editField'
+  | 'editFieldHistory'
+  | 'uploadImages'
+  | 'farmersOrganizations'
 >;
 
 export type FieldWizardNavigator = Pick<typeof VtNavigator, 'pop' | 'showErrorDialog'>;
@@ -303,17 +310,7 @@ export class EditAddFieldVM extends BaseViewModel {
       this.zoom = initialCameraZoom(this.polygonPoints);
       this.cameraPosition = { target: centre, zoom: this.zoom, bearing: 0, tilt: 0 };
       this.addressText = point.properties.legal_location;
-      this.place = {
-        streetNumber: 'Legal Land',
-        street: 'Description',
-        city: 'LL',
-        postalCode: 'LL',
-        province: (isCanada ? point.properties.province : point.properties.state) ?? undefined,
-        country: isCanada ? 'Canada' : 'United States',
-        countryShortName: '',
-        lat: centre.latitude,
-        lng: centre.longitude,
-      };
+      this.place = legalLandPlace(isCanada ? point.properties.province : point.properties.state, isCanada, centre);
     }
     this.showDrawButton = true;
     this.formGeneration++;
@@ -411,43 +408,8 @@ export class EditAddFieldVM extends BaseViewModel {
 
   // Sending.
 
-  private addressRequest(): AddressRequest {
-    const place = this.place;
-    const name = [place?.streetNumber, place?.street].filter((p): p is string => p !== undefined && p !== '');
-    return new AddressRequest({
-      address: this.addressText ?? null,
-      postcode: place?.postalCode ?? null,
-      place: place?.city ?? null,
-      region: place?.province ?? null,
-      country: place?.country ?? null,
-      name: name.length > 0 ? name.join(' ') : null,
-    });
-  }
-
   newFieldRequest(): FieldRequest {
-    const organizationId = this.currentOrganizationId ?? null;
-    return new FieldRequest({
-      name: this.nameText,
-      area: tryParseDecimal(this.areaText),
-      areaUnitTypeId: FieldRequest.acreUnitTypeId,
-      locationsPolygons: this.polygonPoints.map((p) => new LocationPolygonRequest(p)),
-      fieldHistories: this.fieldHistoryCards.map(
-        (card) =>
-          new FieldHistoryRequest({
-            organizationId,
-            year: card.year ?? null,
-            fieldYield: card.fieldYield ?? null,
-            commodityId: card.commodity?.id ?? null,
-            varietyId: card.variety?.id ?? null,
-            yieldUnitTypeId: card.yieldUnit?.id ?? null,
-            fieldId: null,
-          }),
-      ),
-      address: this.addressRequest(),
-      latitude: this.selectedLocation?.latitude ?? null,
-      longitude: this.selectedLocation?.longitude ?? null,
-      organizationId,
-    });
+    return newFieldRequestOf(this, this.currentOrganizationId ?? null);
   }
 
   async addNewField(): Promise<ResponseModel> {
@@ -465,15 +427,12 @@ export class EditAddFieldVM extends BaseViewModel {
     const fieldId = this.fieldId;
     if (fieldId === undefined) return ResponseModel.failure(StringTranslation.somethingWentWrong);
     try {
-      const pin = this.field?.centralPin;
-      const request = new FieldRequest({
-        name: this.nameText,
-        area: tryParseDecimal(this.areaText),
-        areaUnitTypeId: FieldRequest.acreUnitTypeId,
-        latitude: pin?.latitude ?? null,
-        longitude: pin?.longitude ?? null,
-        organizationId: this.currentOrganizationId ?? null,
-      });
+      const request = editFieldRequestOf(
+        this.nameText,
+        this.areaText,
+        this.field?.centralPin,
+        this.currentOrganizationId ?? null,
+      );
       const [fieldAnswer, historyAnswer] = await Promise.all([
         this.services().editField(fieldId, request),
         this.editFieldHistory(),
@@ -495,15 +454,7 @@ export class EditAddFieldVM extends BaseViewModel {
         if (!model.edited) continue;
         const answer = await this.services().editFieldHistory(
           model.id,
-          new FieldHistoryRequest({
-            organizationId: this.currentOrganizationId ?? null,
-            year: model.year,
-            fieldYield: model.fieldYield ?? null,
-            commodityId: model.commodity?.id ?? null,
-            varietyId: model.variety?.id ?? null,
-            yieldUnitTypeId: model.yieldUnit?.id ?? null,
-            fieldId: this.fieldId ?? null,
-          }),
+          cropYearRequestOf(model, this.currentOrganizationId ?? null, this.fieldId ?? null),
         );
         if (!answer.isSuccess) return ResponseModel.failure(answer.errorMessage);
       }
