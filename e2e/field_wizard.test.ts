@@ -98,7 +98,13 @@ async function pickPicture(page: Page): Promise<void> {
 }
 
 /** Adds a crop year through the first empty slot. */
-async function addCropYear(page: Page, year: number, commodity: string, variety: string, yieldText: string): Promise<void> {
+async function addCropYear(
+  page: Page,
+  year: number,
+  commodity: string,
+  variety: string,
+  yieldText: string,
+): Promise<void> {
   await wizard(page).getByTestId('fw-add-field-history').first().click();
   const card = dialog(page, 'select-year-card');
   await choose(card, 'fw-card-year', String(year));
@@ -235,7 +241,10 @@ describe('the field wizard', () => {
     await choose(location, 'fw-search-by', 'Town');
     expect(await location.getByTestId('map-draw').count()).toBe(0);
     await input(location, 'fw-address-picker').fill('Regi');
-    await page.getByRole('option', { name: /^Regina/ }).first().click();
+    await page
+      .getByRole('option', { name: /^Regina/ })
+      .first()
+      .click();
     await location.getByTestId('map-draw').waitFor();
     const map = location.getByTestId('fw-location-map').locator('.leaflet-container');
     await expect
@@ -325,7 +334,10 @@ describe('the field wizard', () => {
   it('edits a field as the field detail opens it: name, area and one crop year go, the new picture follows', async () => {
     const { page, requests } = await openMainPage();
     const field = (await storedFields()).find(
-      (f) => f.address?.address && (f.locationPolygon?.polygons.length ?? 0) >= 3 && f.fieldHistory?.some((h) => h.commodity?.name === 'Canola'),
+      (f) =>
+        f.address?.address &&
+        (f.locationPolygon?.polygons.length ?? 0) >= 3 &&
+        f.fieldHistory?.some((h) => h.commodity?.name === 'Canola'),
     )!;
     const history = field.fieldHistory!.find((h) => h.commodity?.name === 'Canola')!;
     await page.evaluate((id) => {
@@ -381,15 +393,40 @@ describe('the field wizard', () => {
     const imagesBefore = (await standin<unknown[]>(`/fields/${field.id}/images`)).length;
     await w.getByTestId('fw-confirm').click();
     await w.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { __harvixTest: { fieldWizardResult(): unknown } }).__harvixTest.fieldWizardResult())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __harvixTest: { fieldWizardResult(): unknown } }).__harvixTest.fieldWizardResult(),
+      ),
+    ).toBe(true);
 
     const changes = requests.filter((r) => r.method() === 'PUT').map((r) => new URL(r.url()).pathname);
     expect(changes).toEqual([`/ag/fields/${field.id}`, `/ag/field-history/${history.id}`]);
-    await expect.poll(async () => (await standin<unknown[]>(`/fields/${field.id}/images`)).length).toBe(imagesBefore + 1);
+    await expect
+      .poll(async () => (await standin<unknown[]>(`/fields/${field.id}/images`)).length)
+      .toBe(imagesBefore + 1);
     const after = await standin<StoredField>(`/fields/${field.id}`);
     expect(after.area).toBe(171.25);
     expect(after.fieldHistory!.find((h) => h.id === history.id)!.fieldYield).toBe(61.5);
     expect(after.locationPolygon?.polygons).toEqual(field.locationPolygon?.polygons);
+  });
+
+  it('shows the error page for a field it cannot have, and its back arrow leaves without result', async () => {
+    const { page } = await openMainPage();
+    await page.evaluate(() =>
+      (window as unknown as { __harvixTest: { openFieldWizard(id: string): void } }).__harvixTest.openFieldWizard(
+        'no-such-field',
+      ),
+    );
+    const error = page.locator('.vt-error-view').last();
+    await error.getByText('Oops! Something went wrong').waitFor();
+    expect(await error.innerText()).not.toContain('[');
+    await error.getByTestId('error-view-back').click();
+    await error.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __harvixTest: { fieldWizardResult(): unknown } }).__harvixTest.fieldWizardResult(),
+      ),
+    ).toBeUndefined();
   });
 
   it('speaks French', async () => {

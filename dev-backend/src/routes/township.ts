@@ -30,7 +30,10 @@ function parcelJson(parcel: LegalLandParcel, searchTerm: string) {
  * A legal-land service (Township Canada or Township America): GET "/search/legal-location" with
  * "location" and the key in "x-api-key"; GeoJSON for a known description, 404 otherwise.
  */
-export function townshipRoutes(service: string, parcels: Readonly<Record<string, LegalLandParcel>>): FastifyPluginAsync {
+export function townshipRoutes(
+  service: string,
+  parcels: Readonly<Record<string, LegalLandParcel>>,
+): FastifyPluginAsync {
   const byKey = new Map(Object.entries(parcels).map(([description, parcel]) => [parcelKey(description), parcel]));
   return async (app) => {
     addHealthRoute(app, service);

@@ -51,7 +51,14 @@ function newField(organizationId: string) {
         fieldId: null,
       },
     ],
-    address: { address: 'NW-6-10-1-W3', postcode: 'LL', place: 'LL', region: 'Saskatchewan', country: 'Canada', name: 'Legal Land Description' },
+    address: {
+      address: 'NW-6-10-1-W3',
+      postcode: 'LL',
+      place: 'LL',
+      region: 'Saskatchewan',
+      country: 'Canada',
+      name: 'Legal Land Description',
+    },
     latitude: 49.844,
     longitude: -106.085,
     organizationId,
@@ -70,7 +77,9 @@ describe('the paths of the field wizard', () => {
       fieldHistory: { id: string; year: number; fieldYield: number }[];
       address: { address: string; name: string };
     };
-    expect(read.locationPolygon.polygons.map((p) => [p.latitude, p.longitude])).toEqual(outline.map((p) => [p.latitude, p.longitude]));
+    expect(read.locationPolygon.polygons.map((p) => [p.latitude, p.longitude])).toEqual(
+      outline.map((p) => [p.latitude, p.longitude]),
+    );
     expect(read.fieldHistory.map((h) => [h.year, h.fieldYield])).toEqual([[2025, 55]]);
     expect(read.address).toMatchObject({ address: 'NW-6-10-1-W3', name: 'Legal Land Description' });
 
@@ -90,8 +99,16 @@ describe('the paths of the field wizard', () => {
       fieldId: id,
     });
     expect(year.status).toBe(200);
-    const after = (await call('GET', `/fields/${id}`, token)).json as unknown as typeof read & { name: string; area: number };
-    expect([after.name, after.area, after.locationPolygon.polygons.length, after.address.address]).toEqual(['Home Quarter', 171.5, 4, 'NW-6-10-1-W3']);
+    const after = (await call('GET', `/fields/${id}`, token)).json as unknown as typeof read & {
+      name: string;
+      area: number;
+    };
+    expect([after.name, after.area, after.locationPolygon.polygons.length, after.address.address]).toEqual([
+      'Home Quarter',
+      171.5,
+      4,
+      'NW-6-10-1-W3',
+    ]);
     expect(after.fieldHistory.map((h) => h.fieldYield)).toEqual([61.5]);
   });
 
@@ -101,9 +118,17 @@ describe('the paths of the field wizard', () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), '');
-    const upload = await fetch(`${server.baseUrl}/ag/fields/${id}/images`, { method: 'POST', headers: { authorization: token }, body: form });
+    const upload = await fetch(`${server.baseUrl}/ag/fields/${id}/images`, {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
     expect(upload.status).toBe(201);
-    const images = (await call('GET', `/fields/${id}/images`, token)).json as unknown as { fieldId: string; link: string; mimeType: string }[];
+    const images = (await call('GET', `/fields/${id}/images`, token)).json as unknown as {
+      fieldId: string;
+      link: string;
+      mimeType: string;
+    }[];
     expect(images.map((i) => [i.fieldId, i.mimeType])).toEqual([[id, 'image/jpeg']]);
     expect(Buffer.from(await (await fetch(images[0]!.link)).arrayBuffer()).equals(bytes)).toBe(true);
 

@@ -21,7 +21,11 @@ describe('ImageCard', () => {
     card('https://storage.example/b/field.jpg?X-Goog-Signature=secret&expires=1#top', true);
     fireEvent.error(screen.getByRole('img'));
     expect(log.mock.calls).toEqual([
-      ['ImageCard', 'CachedNetworkImage', 'Image_Loading_Error: URL: https://storage.example/b/field.jpg, Error: error'],
+      [
+        'ImageCard',
+        'CachedNetworkImage',
+        'Image_Loading_Error: URL: https://storage.example/b/field.jpg, Error: error',
+      ],
     ]);
     expect(screen.getByRole('img', { name: 'The image could not be loaded' })).toBeDefined();
   });

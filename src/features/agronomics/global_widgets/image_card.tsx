@@ -29,7 +29,12 @@ export function ImageCard({ path, onDelete, isNetwork, cacheKey, width = 150, he
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(isNetwork ? 'loading' : 'loaded');
   const deletable = isNetwork ? onDelete !== undefined : true;
   return (
-    <div className="vt-image-card" style={{ width, height }} data-testid={testId ?? 'image-card'} data-cache-key={cacheKey}>
+    <div
+      className="vt-image-card"
+      style={{ width, height }}
+      data-testid={testId ?? 'image-card'}
+      data-cache-key={cacheKey}
+    >
       {status === 'failed' ? (
         <IonIcon className="vt-image-card-error" icon={alertCircleOutline} role="img" aria-label={loc.kitImageFailed} />
       ) : (

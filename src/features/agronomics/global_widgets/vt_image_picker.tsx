@@ -21,7 +21,12 @@ export function VtImagePicker({ onPicked, testId }: VtImagePickerProps) {
   const open = () =>
     void VtNavigator.showSheet<void>(
       (close) => (
-        <div className="vt-image-picker-sheet" role="dialog" aria-label={loc.fwSelectImage} data-testid="image-picker-sheet">
+        <div
+          className="vt-image-picker-sheet"
+          role="dialog"
+          aria-label={loc.fwSelectImage}
+          data-testid="image-picker-sheet"
+        >
           <button
             type="button"
             className="vt-image-picker-entry"

@@ -19,13 +19,13 @@ function field(selected: Weed[], onChanged: () => void, showDone = false) {
   return render(
     <LocalizationProvider loc={lookupAppLocalizations('en')}>
       <VtMultiselectDropdownField<Weed>
-      label="Weeds"
-      items={weeds}
-      selectedItems={selected}
-      menuMaxHeight={300}
-      showDone={showDone}
-      itemLabel={(w) => w.name}
-      onChanged={onChanged}
+        label="Weeds"
+        items={weeds}
+        selectedItems={selected}
+        menuMaxHeight={300}
+        showDone={showDone}
+        itemLabel={(w) => w.name}
+        onChanged={onChanged}
       />
     </LocalizationProvider>,
   );
@@ -55,6 +55,9 @@ describe('VtMultiselectDropdownField', () => {
     field([weeds[2]!], () => undefined, true);
     fireEvent.click(screen.getByTestId('multiselect-face'));
     fireEvent.click(screen.getByTestId('multiselect-done'));
-    expect([screen.queryByRole('checkbox'), screen.getByTestId('multiselect-face').textContent]).toEqual([null, 'Cleavers']);
+    expect([screen.queryByRole('checkbox'), screen.getByTestId('multiselect-face').textContent]).toEqual([
+      null,
+      'Cleavers',
+    ]);
   });
 });

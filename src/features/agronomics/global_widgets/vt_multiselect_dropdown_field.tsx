@@ -59,7 +59,12 @@ export function VtMultiselectDropdownField<T>({
         </span>
       )}
       {isMenuOpen && showDone ? (
-        <button type="button" className="vt-multiselect-face vt-multiselect-done" data-testid="multiselect-done" onClick={close}>
+        <button
+          type="button"
+          className="vt-multiselect-face vt-multiselect-done"
+          data-testid="multiselect-done"
+          onClick={close}
+        >
           {loc.fwDone}
         </button>
       ) : (

@@ -20,7 +20,9 @@ import './edit_add_field.css';
 
 /** The field wizard, for a new field or the field `fieldId`; closes with true once something was saved. */
 export function EditAddFieldView({ fieldId }: { fieldId?: string }) {
-  return <BaseView viewModelBuilder={() => new EditAddFieldVM(fieldId)} builder={(vm) => <EditAddFieldFrame vm={vm} />} />;
+  return (
+    <BaseView viewModelBuilder={() => new EditAddFieldVM(fieldId)} builder={(vm) => <EditAddFieldFrame vm={vm} />} />
+  );
 }
 
 function EditAddFieldFrame({ vm }: { vm: EditAddFieldVM }) {

@@ -56,7 +56,15 @@ function wizard(fieldId?: string, overrides: Partial<EditAddFieldDeps> = {}, fie
       return ResponseModel.success(Field.fromJson(field));
     },
     getFieldImagesById: async () =>
-      ResponseModel.success([FieldImage.fromJson({ fieldId: 'field-1', imageId: 'i', fileName: 'a.jpg', mimeType: 'image/jpeg', link: 'http://x/a' })]),
+      ResponseModel.success([
+        FieldImage.fromJson({
+          fieldId: 'field-1',
+          imageId: 'i',
+          fileName: 'a.jpg',
+          mimeType: 'image/jpeg',
+          link: 'http://x/a',
+        }),
+      ]),
     addNewField: async (request: FieldRequest) => {
       calls.push('POST /fields');
       bodies.push(request.toJson());
@@ -139,7 +147,11 @@ describe('EditAddFieldVM for a new field', () => {
     vm.areaText = '12,5';
     vm.polygonPoints = [{ latitude: 49.1, longitude: -106.5 }];
     vm.fieldHistoryCards = [
-      new FieldHistoryCard({ year: 2025, commodity: AgCommodity.fromJson({ id: 'canola', name: 'Canola' }), fieldYield: 55 }),
+      new FieldHistoryCard({
+        year: 2025,
+        commodity: AgCommodity.fromJson({ id: 'canola', name: 'Canola' }),
+        fieldYield: 55,
+      }),
     ];
     vm.addPickedFiles([{ path: 'blob:a', file: new Blob(['a'], { type: 'image/jpeg' }) }]);
     const first = vm.confirm();
@@ -229,8 +241,16 @@ describe('EditAddFieldVM for a new field', () => {
       'NW-6-10-1-W3',
     ]);
     expect(vm.areaText).toMatch(/^\d+\.\d\d$/);
-    expect(vm.place).toMatchObject({ streetNumber: 'Legal Land', street: 'Description', province: 'Saskatchewan', country: 'Canada' });
-    expect(vm.newFieldRequest().address?.toJson()).toMatchObject({ name: 'Legal Land Description', region: 'Saskatchewan' });
+    expect(vm.place).toMatchObject({
+      streetNumber: 'Legal Land',
+      street: 'Description',
+      province: 'Saskatchewan',
+      country: 'Canada',
+    });
+    expect(vm.newFieldRequest().address?.toJson()).toMatchObject({
+      name: 'Legal Land Description',
+      region: 'Saskatchewan',
+    });
 
     await vm.selectLegalAddress('failed');
     expect([vm.polygonPoints.length, vm.latitudeText, vm.cameraPosition?.zoom]).toEqual([5, '50.0000', 14]);
@@ -245,18 +265,23 @@ describe('EditAddFieldVM editing a field', () => {
   it('loads the field, and sends the field and only the edited crop year, then its picked pictures', async () => {
     const { vm, calls, bodies, pops, uploads } = wizard('field-1');
     await vm.init();
-    expect([vm.nameText, vm.areaText, vm.latitudeText, vm.locationText, vm.cropYearModels.length, vm.fieldImages.length]).toEqual([
-      'North 40',
-      '12.0',
-      '49.1235',
-      'NW-6-10-1-W3',
-      2,
-      1,
-    ]);
+    expect([
+      vm.nameText,
+      vm.areaText,
+      vm.latitudeText,
+      vm.locationText,
+      vm.cropYearModels.length,
+      vm.fieldImages.length,
+    ]).toEqual(['North 40', '12.0', '49.1235', 'NW-6-10-1-W3', 2, 1]);
     expect(vm.polygonPoints).toHaveLength(3);
     vm.areaText = '14.5';
     const second = vm.cropYearModels[1]!;
-    vm.cropYearModels[1] = { ...second, fieldYield: 60, yieldUnit: VtType.fromJson({ id: 'buac', type: 'bu/ac' }), edited: true };
+    vm.cropYearModels[1] = {
+      ...second,
+      fieldYield: 60,
+      yieldUnit: VtType.fromJson({ id: 'buac', type: 'bu/ac' }),
+      edited: true,
+    };
     vm.addPickedFiles([{ path: 'blob:b', file: new Blob(['b'], { type: 'image/jpeg' }) }]);
     await vm.confirm();
     expect(calls).toEqual(['GET /fields/field-1', 'PUT /fields/field-1', 'PUT /field-history/fh-2']);

@@ -1,4 +1,8 @@
-import { agronomicZoomTable, zoomForExtent, type MapLatLng } from '@/features/agronomics/global_widgets/map/map_geometry';
+import {
+  agronomicZoomTable,
+  zoomForExtent,
+  type MapLatLng,
+} from '@/features/agronomics/global_widgets/map/map_geometry';
 
 const earthRadiusMetres = 6_378_137;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

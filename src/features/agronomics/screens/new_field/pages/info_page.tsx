@@ -45,7 +45,12 @@ export function FieldInfoPage({ vm }: { vm: EditAddFieldVM }) {
       <div className="fw-crop-years">
         {vm.field === undefined
           ? Array.from({ length: slots }, (_, i) => (
-              <FieldHistoryAddBox key={`${i}-${vm.fieldHistoryCards.length}`} vm={vm} card={vm.fieldHistoryCards[i]} index={i} />
+              <FieldHistoryAddBox
+                key={`${i}-${vm.fieldHistoryCards.length}`}
+                vm={vm}
+                card={vm.fieldHistoryCards[i]}
+                index={i}
+              />
             ))
           : vm.cropYearModels.map((model, i) => <FieldHistoryEditCard key={model.id} vm={vm} index={i} />)}
       </div>
@@ -56,7 +61,13 @@ export function FieldInfoPage({ vm }: { vm: EditAddFieldVM }) {
       </div>
       <div className="fw-picture-strip" data-testid="fw-picture-strip">
         {vm.fieldImages.map((image) => (
-          <ImageCard key={image.imageId} path={image.link} isNetwork cacheKey={image.imageId} testId="fw-stored-picture" />
+          <ImageCard
+            key={image.imageId}
+            path={image.link}
+            isNetwork
+            cacheKey={image.imageId}
+            testId="fw-stored-picture"
+          />
         ))}
         {vm.pickedImages.map((image, i) => (
           <ImageCard

@@ -5,10 +5,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLook } from '@/styles/use_look';
-import {
-  TextInputFormatter,
-  type TextEditingValue,
-} from '@/utils/input_formatters/text_input_formatter';
+import { TextInputFormatter, type TextEditingValue } from '@/utils/input_formatters/text_input_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtAddressPicker } from '@/vt_packages/vt_address_picker';
@@ -97,7 +94,11 @@ export function FieldLocationPage({ vm }: { vm: EditAddFieldVM }) {
                   label={loc.fwCountry}
                   isOptional
                   menuMaxHeight={300}
-                  items={legalLandCountries.map((c) => ({ value: c, child: searchByCountry[c], text: searchByCountry[c] }))}
+                  items={legalLandCountries.map((c) => ({
+                    value: c,
+                    child: searchByCountry[c],
+                    text: searchByCountry[c],
+                  }))}
                   value={vm.country}
                   onChanged={(c) => {
                     if (c !== undefined) vm.setCountry(c);
@@ -216,7 +217,9 @@ export function FieldLocationPage({ vm }: { vm: EditAddFieldVM }) {
         <div className="fw-map fw-map-240">
           <VtMap
             testId="fw-location-map"
-            pins={editPin ? [new CentralPin({ latitude: editPin.latitude, longitude: editPin.longitude, hue: 0 })] : null}
+            pins={
+              editPin ? [new CentralPin({ latitude: editPin.latitude, longitude: editPin.longitude, hue: 0 })] : null
+            }
             showPins
             fieldMaps={editOutline ? [editOutline] : null}
             initialCameraPosition={
@@ -243,8 +246,22 @@ export function FieldLocationPage({ vm }: { vm: EditAddFieldVM }) {
             keyboardType="decimal"
             onChanged={(text) => vm.setAreaText(text)}
           />
-          <VtTextFormField testId="fw-latitude" label={loc.fwLatitude} isOptional readOnly enabled={false} value={vm.latitudeText} />
-          <VtTextFormField testId="fw-longitude" label={loc.fwLongitude} isOptional readOnly enabled={false} value={vm.longitudeText} />
+          <VtTextFormField
+            testId="fw-latitude"
+            label={loc.fwLatitude}
+            isOptional
+            readOnly
+            enabled={false}
+            value={vm.latitudeText}
+          />
+          <VtTextFormField
+            testId="fw-longitude"
+            label={loc.fwLongitude}
+            isOptional
+            readOnly
+            enabled={false}
+            value={vm.longitudeText}
+          />
         </div>
       )}
     </VtForm>

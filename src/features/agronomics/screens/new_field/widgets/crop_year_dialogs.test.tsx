@@ -7,7 +7,10 @@ import { typeText } from '@/vt_packages/kit_test_support';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
-import { FieldHistoryCard, type FieldHistoryCropYearModel } from '@/features/agronomics/screens/new_field/field_wizard_models';
+import {
+  FieldHistoryCard,
+  type FieldHistoryCropYearModel,
+} from '@/features/agronomics/screens/new_field/field_wizard_models';
 import { EditCropYearDialog } from './edit_crop_year_dialog';
 import { SelectYearCard } from './select_year_card';
 
@@ -28,7 +31,9 @@ function catalogue() {
   return { value, asked };
 }
 
-const wrap = (node: React.ReactNode) => <LocalizationProvider loc={lookupAppLocalizations('en')}>{node}</LocalizationProvider>;
+const wrap = (node: React.ReactNode) => (
+  <LocalizationProvider loc={lookupAppLocalizations('en')}>{node}</LocalizationProvider>
+);
 
 async function openYears(testId: string): Promise<Record<string, string | null>> {
   fireEvent.click(screen.getByTestId(testId).querySelector('button')!);
@@ -36,7 +41,11 @@ async function openYears(testId: string): Promise<Record<string, string | null>>
   return Object.fromEntries(options.map((o) => [o.textContent ?? '', o.getAttribute('aria-disabled')]));
 }
 
-const model = (id: string, year: number, extra: Partial<FieldHistoryCropYearModel> = {}): FieldHistoryCropYearModel => ({
+const model = (
+  id: string,
+  year: number,
+  extra: Partial<FieldHistoryCropYearModel> = {},
+): FieldHistoryCropYearModel => ({
   id,
   commodity: canola,
   variety: variety('cs2000'),
@@ -50,23 +59,43 @@ const model = (id: string, year: number, extra: Partial<FieldHistoryCropYearMode
 describe('the crop-year dialogs', () => {
   it('grey out the years the new crop years already have', async () => {
     const { value } = catalogue();
-    render(wrap(<SelectYearCard cards={[new FieldHistoryCard({ year: 2025 })]} catalogue={value} close={() => undefined} />));
-    expect(await openYears('fw-card-year')).toEqual({ '2027': null, '2026': null, '2025': 'true', '2024': null, '2023': null });
+    render(
+      wrap(<SelectYearCard cards={[new FieldHistoryCard({ year: 2025 })]} catalogue={value} close={() => undefined} />),
+    );
+    expect(await openYears('fw-card-year')).toEqual({
+      '2027': null,
+      '2026': null,
+      '2025': 'true',
+      '2024': null,
+      '2023': null,
+    });
   });
 
   it('grey out every year of the field, the edited one included, and keep showing its own', async () => {
     const { value } = catalogue();
     const years = [model('a', 2026), model('b', 2024)];
-    render(wrap(<EditCropYearDialog cropYear={years[1]!} cropYears={years} catalogue={value} close={() => undefined} />));
+    render(
+      wrap(<EditCropYearDialog cropYear={years[1]!} cropYears={years} catalogue={value} close={() => undefined} />),
+    );
     expect(screen.getByTestId('fw-edit-year').querySelector('button')!.textContent).toContain('2024');
-    expect(await openYears('fw-edit-year')).toEqual({ '2027': null, '2026': 'true', '2025': null, '2024': 'true', '2023': null });
+    expect(await openYears('fw-edit-year')).toEqual({
+      '2027': null,
+      '2026': 'true',
+      '2025': null,
+      '2024': 'true',
+      '2023': null,
+    });
   });
 
   it('fetch the varieties once on opening and again for a new commodity, dropping an overtaken answer', async () => {
     const { value, asked } = catalogue();
     let answered: FieldHistoryCropYearModel | undefined;
     const years = [model('a', 2026)];
-    render(wrap(<EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />));
+    render(
+      wrap(
+        <EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />,
+      ),
+    );
     expect(asked.map((a) => a.commodityId)).toEqual(['canola']);
     const varietyButton = () => screen.getByTestId('fw-edit-variety').querySelector('button')!;
     expect(varietyButton().disabled).toBe(true);

@@ -25,7 +25,15 @@ function openSelectYearCard(vm: EditAddFieldVM, card?: FieldHistoryCard): Promis
 }
 
 /** One slot for a new crop year: an "add" frame, or the crop year it holds. */
-export function FieldHistoryAddBox({ vm, card, index }: { vm: EditAddFieldVM; card?: FieldHistoryCard; index: number }) {
+export function FieldHistoryAddBox({
+  vm,
+  card,
+  index,
+}: {
+  vm: EditAddFieldVM;
+  card?: FieldHistoryCard;
+  index: number;
+}) {
   const loc = useLoc();
   if (!card) {
     return (
@@ -90,16 +98,32 @@ export function FieldHistoryCardWidget(props: FieldHistoryCardWidgetProps) {
       <VtImageHolder imageUrl={props.imageUrl} width={50} height={50} />
       <div className="fw-card-column">
         <CardInfo title={loc.fwCommodity} value={props.commodityName} testId="fw-card-commodity-cell" />
-        <CardInfo title={loc.fwYear} value={props.year === undefined ? undefined : String(props.year)} testId="fw-card-year-cell" />
+        <CardInfo
+          title={loc.fwYear}
+          value={props.year === undefined ? undefined : String(props.year)}
+          testId="fw-card-year-cell"
+        />
       </div>
       <div className="fw-card-column">
         <CardInfo title={loc.fwVariety} value={props.varietyName ?? '-'} testId="fw-card-variety-cell" />
         <CardInfo title={loc.fwYield} value={yieldText} testId="fw-card-yield-cell" />
       </div>
-      <button type="button" className="fw-icon-button" aria-label={loc.fwEditCropYear} data-testid="fw-card-edit" onClick={props.onEdit}>
+      <button
+        type="button"
+        className="fw-icon-button"
+        aria-label={loc.fwEditCropYear}
+        data-testid="fw-card-edit"
+        onClick={props.onEdit}
+      >
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>
-      <button type="button" className="fw-icon-button" aria-label={loc.fwRemoveCropYear} data-testid="fw-card-remove" onClick={props.onClose}>
+      <button
+        type="button"
+        className="fw-icon-button"
+        aria-label={loc.fwRemoveCropYear}
+        data-testid="fw-card-remove"
+        onClick={props.onClose}
+      >
         <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>
@@ -135,7 +159,13 @@ export function FieldHistoryEditCard({ vm, index }: { vm: EditAddFieldVM; index:
           testId="fw-crop-year-yield"
         />
       )}
-      <button type="button" className="fw-icon-button" aria-label={loc.fwEditCropYear} data-testid="fw-crop-year-edit" onClick={edit}>
+      <button
+        type="button"
+        className="fw-icon-button"
+        aria-label={loc.fwEditCropYear}
+        data-testid="fw-crop-year-edit"
+        onClick={edit}
+      >
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>
     </div>

@@ -15,7 +15,10 @@ const ring = [
   [-106.1, 49.8],
 ];
 
-function feature(geometry: unknown, properties: unknown = { legal_location: 'NW-6-10-1-W3', search_term: 'NW-6-10-1-W3' }) {
+function feature(
+  geometry: unknown,
+  properties: unknown = { legal_location: 'NW-6-10-1-W3', search_term: 'NW-6-10-1-W3' },
+) {
   return { type: 'Feature', geometry, properties };
 }
 
@@ -64,7 +67,10 @@ describe('TownshipCanadaApiService', () => {
 
   it.each([
     ['no features', { type: 'FeatureCollection' }],
-    ['a feature without properties', { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [1, 2] } }] }],
+    [
+      'a feature without properties',
+      { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [1, 2] } }] },
+    ],
     ['a body that is not JSON', '<html>'],
   ])('gives no answer and one log, without the key, for %s', async (_case, body) => {
     const { service, logs } = serviceAnswering(200, body);
@@ -90,7 +96,13 @@ describe('TownshipCanadaApiService', () => {
     const coordinates = answer.features.map((f) => f.geometry.mapCoordinates);
     expect(coordinates[0]).toHaveLength(5);
     expect(coordinates[0]![0]).toEqual({ latitude: 49.8, longitude: -106.1 });
-    expect(coordinates.slice(1)).toEqual([[{ latitude: 50.25, longitude: -100.5 }], [], [], [{ latitude: 90, longitude: -170 }], []]);
+    expect(coordinates.slice(1)).toEqual([
+      [{ latitude: 50.25, longitude: -100.5 }],
+      [],
+      [],
+      [{ latitude: 90, longitude: -170 }],
+      [],
+    ]);
     expect(answer.firstOfType('Point')?.properties.legal_location).toBe('NW-6-10-1-W3');
     expect(answer.features[0]!.properties.unit).toBe('');
   });
