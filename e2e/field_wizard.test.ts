@@ -6,6 +6,8 @@ import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 
 const { newPhone } = phonesForEachTest();
+// Answers that wait on the stand-in, or on a map's camera flight, get longer than the default second.
+const slow = { timeout: 15_000 };
 
 const season = new Date().getFullYear();
 const input = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).locator('input').first();
@@ -154,7 +156,7 @@ describe('the field wizard', () => {
     expect(await location.getByTestId('fw-numbers').count()).toBe(0);
     await location.getByTestId('fw-legal-search').click();
     await location.getByTestId('fw-numbers').waitFor();
-    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
     expect(await location.locator('.vt-map-marker').count()).toBe(1);
     const acres = Number(await input(location, 'fw-acres').inputValue());
     expect(acres).toBeGreaterThan(150);
@@ -188,14 +190,20 @@ describe('the field wizard', () => {
     expect(await confirm.locator('.vt-map-polygon').count()).toBe(1);
     const confirmMap = confirm.getByTestId('fw-confirm-map').locator('.leaflet-container');
     await expect
-      .poll(async () => ((await confirmMap.getAttribute('data-camera')) ?? '').split(',').map(Number)[0])
+      .poll(async () => ((await confirmMap.getAttribute('data-camera')) ?? '').split(',').map(Number)[0], slow)
       .toBeCloseTo(49.844, 2);
     await expectAccessible(page);
 
     const before = (await storedFields()).length;
-    await w.getByTestId('fw-confirm').dblclick();
+    // Pressed twice while the request runs (a double tap could land its second half on the page beneath).
+    await w.getByTestId('fw-confirm').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await w.waitFor({ state: 'detached' });
-    await expect.poll(() => mainPage(page).locator('.ag-field-row-name').allInnerTexts()).toContain('NW-6-10-1-W3');
+    await expect
+      .poll(() => mainPage(page).locator('.ag-field-row-name').allInnerTexts(), slow)
+      .toContain('NW-6-10-1-W3');
 
     const posts = requests.filter((r) => r.method() === 'POST' && r.url().endsWith('/ag/fields'));
     expect(posts).toHaveLength(1);
@@ -216,7 +224,7 @@ describe('the field wizard', () => {
     expect(field.locationPolygon?.polygons).toHaveLength(5);
     expect(field.address).toMatchObject({ address: 'NW-6-10-1-W3', name: 'Legal Land Description' });
     expect(field.fieldHistory?.map((h) => [h.year, h.fieldYield, h.commodity?.name])).toEqual([[season, 55, 'Canola']]);
-    await expect.poll(async () => (await standin<unknown[]>(`/fields/${field.id}/images`)).length).toBe(1);
+    await expect.poll(async () => (await standin<unknown[]>(`/fields/${field.id}/images`)).length, slow).toBe(1);
     const [image] = await standin<{ link: string }[]>(`/fields/${field.id}/images`);
     const size = await page.evaluate(async (link) => {
       const img = new Image();
@@ -248,7 +256,7 @@ describe('the field wizard', () => {
     await location.getByTestId('map-draw').waitFor();
     const map = location.getByTestId('fw-location-map').locator('.leaflet-container');
     await expect
-      .poll(async () => ((await map.getAttribute('data-camera')) ?? '').split(',').map(Number).slice(0, 2))
+      .poll(async () => ((await map.getAttribute('data-camera')) ?? '').split(',').map(Number).slice(0, 2), slow)
       .toEqual([expect.closeTo(50.4452, 3), expect.closeTo(-104.6189, 3)]);
     // Nothing drawn yet: "Next" stays on the page without a word.
     await w.getByTestId('fw-next').click();
@@ -272,7 +280,7 @@ describe('the field wizard', () => {
     await sheet.getByTestId('fw-drawing-continue').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await input(location, 'fw-acres').inputValue()).toMatch(/^\d+\.\d\d$/);
-    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
     expect(await location.locator('.vt-map-marker').count()).toBe(1);
     await w.getByTestId('fw-next').click();
     await w.getByTestId('fw-confirm-page').waitFor();
@@ -319,7 +327,7 @@ describe('the field wizard', () => {
     await input(location, 'fw-legal-location').pressSequentially('16N, 12E');
     expect(await input(location, 'fw-legal-location').inputValue()).toBe('16N  12E');
     await location.getByTestId('fw-legal-search').click();
-    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
     expect(await input(location, 'fw-latitude').inputValue()).toMatch(/^36\.\d{4}$/);
 
     await w.getByTestId('fw-back').click();
@@ -384,7 +392,7 @@ describe('the field wizard', () => {
     expect(await input(location, 'fw-stored-location').inputValue()).toBe(field.address!.address);
     expect(await stored.locator('input').isDisabled()).toBe(true);
     expect(await location.getByTestId('fw-address-picker').count()).toBe(0);
-    await expect.poll(() => location.locator('.vt-map-polygon').count()).toBe(1);
+    await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
     expect(await location.getByTestId('map-draw').count()).toBe(0);
     await input(location, 'fw-acres').fill('171.25');
     await w.getByTestId('fw-next').click();
@@ -440,8 +448,14 @@ describe('the field wizard', () => {
     await w.getByTestId('fw-select-image').click();
     const sheet = page.getByTestId('image-picker-sheet').last();
     expect(await sheet.innerText()).toMatch(/Sélectionner dans la galerie[\s\S]*Prendre une photo/);
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
+    // The sheet takes Escape once it has finished sliding in.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(200);
+        return page.getByTestId('image-picker-sheet').count();
+      }, slow)
+      .toBe(0);
     await input(w, 'fw-name').fill('NW-6-10-1-W3');
     await addCropYear(page, season, 'Canola', 'CS2000', '55');
     await w.getByTestId('fw-next').click();
