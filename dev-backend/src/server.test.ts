@@ -49,7 +49,7 @@ describe('paths', () => {
     ['GET', '/nowhere'],
     ['GET', '/api/nowhere/at-all'],
     ['POST', '/weather/data/3.0/onecall'],
-    ['GET', '/township-ca/search/legal-location'],
+    ['GET', '/township-ca/search/nowhere'],
     ['DELETE', '/links/abc'],
   ])('%s %s answers 404 with the main API error body', async (method, path) => {
     const response = await fetch(`${plain.baseUrl}${path}`, { method });

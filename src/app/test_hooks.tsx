@@ -17,6 +17,7 @@ import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { reloadApp } from '@/base/app_flags';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import type { ThemeMode } from '@/styles/theme_mode';
 
@@ -50,9 +51,14 @@ export interface HarvixTestHooks {
   themeMode(): ThemeMode | undefined;
   /** Stores a theme choice; the app root puts it in force and every page redraws in it. */
   chooseTheme(mode: ThemeMode): Promise<void>;
+  /** Opens the field wizard as the field detail's "Edit Field" does (a new field without id). */
+  openFieldWizard(fieldId?: string): void;
+  /** What the last field wizard closed with; 'open' while it is on screen. */
+  fieldWizardResult(): unknown;
 }
 
 let askWizardResult: unknown;
+let fieldWizardResult: unknown;
 let reloadAppFlips = 0;
 
 export function installTestHooks(): void {
@@ -112,6 +118,13 @@ export function installTestHooks(): void {
       return undefined;
     },
     askWizardResult: () => askWizardResult,
+    openFieldWizard: (fieldId) => {
+      fieldWizardResult = 'open';
+      void openFieldWizard(fieldId === undefined ? {} : { fieldId }).then((result) => {
+        fieldWizardResult = result;
+      });
+    },
+    fieldWizardResult: () => fieldWizardResult,
     reloadAppCount: () => reloadAppFlips,
     themeMode: () => locator.get(ThemeSwitch).themeMode,
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),

@@ -52,6 +52,9 @@ describe('host settings', () => {
       newsSocketUrl: at,
       telemetryUrl: `${at}/telemetry`,
       satelliteTilesUrl: `${at}/tiles/{z}/{x}/{y}.svg`,
+      townshipCanadaHost: `${at}/township-ca`,
+      townshipUsHost: `${at}/township-us`,
+      legalLandPathSegment: 'search',
     });
   });
 });

@@ -24,6 +24,12 @@ export interface HostSettings {
   readonly telemetryUrl: string;
   /** The satellite imagery of the field maps: a tile address with {z}, {x} and {y}. */
   readonly satelliteTilesUrl: string;
+  /** Township Canada, the Canadian legal-land service. */
+  readonly townshipCanadaHost: string;
+  /** Township America, the US legal-land service. */
+  readonly townshipUsHost: string;
+  /** The path segment both legal-land services carry before "/legal-location". */
+  readonly legalLandPathSegment: string;
 }
 
 /** The Vite variable of each setting. */
@@ -38,6 +44,9 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   newsSocketUrl: 'VITE_NEWS_SOCKET_URL',
   telemetryUrl: 'VITE_TELEMETRY_URL',
   satelliteTilesUrl: 'VITE_SATELLITE_TILES_URL',
+  townshipCanadaHost: 'VITE_TOWNSHIP_CANADA_HOST',
+  townshipUsHost: 'VITE_TOWNSHIP_US_HOST',
+  legalLandPathSegment: 'VITE_LEGAL_LAND_PATH_SEGMENT',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -52,6 +61,9 @@ export const defaultHosts: HostSettings = {
   newsSocketUrl: 'https://news-socket.invalid',
   telemetryUrl: '',
   satelliteTilesUrl: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  townshipCanadaHost: 'https://developer.townshipcanada.com',
+  townshipUsHost: 'https://developer.townshipamerica.com',
+  legalLandPathSegment: 'search',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -71,6 +83,9 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     newsSocketUrl: pick('newsSocketUrl'),
     telemetryUrl: pick('telemetryUrl'),
     satelliteTilesUrl: pick('satelliteTilesUrl'),
+    townshipCanadaHost: pick('townshipCanadaHost'),
+    townshipUsHost: pick('townshipUsHost'),
+    legalLandPathSegment: pick('legalLandPathSegment'),
   };
 }
 

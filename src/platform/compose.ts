@@ -6,6 +6,7 @@ import { setPushMessaging, InMemoryPushMessaging } from './push_messaging';
 import { setNativeChannel, WindowNativeChannel } from './native_channel';
 import { setOrientationLock } from './orientation';
 import { BrowserShareSheet, setShareSheet } from './share';
+import { BrowserPicturePicker, setPicturePicker } from './picture_picker';
 import { ConfiguredAppInfo, setAppInfo } from './app_info';
 import { InMemoryTemporaryFiles, setTemporaryFiles } from './temporary_files';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
@@ -40,6 +41,7 @@ function composeBrowser(): void {
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
   setShareSheet(new BrowserShareSheet());
+  setPicturePicker(new BrowserPicturePicker());
   setAppInfo(new ConfiguredAppInfo());
   setTemporaryFiles(new InMemoryTemporaryFiles());
   setOrientationLock(async () => {
@@ -63,6 +65,7 @@ async function composeAndroid(): Promise<void> {
     { CapacitorShareSheet },
     { CapacitorAppInfo },
     { CapacitorTemporaryFiles },
+    { CapacitorPicturePicker },
   ] = await Promise.all([
     import('@/platform/android/datadog_crash_reporter'),
     import('@/platform/android/firebase_analytics'),
@@ -74,6 +77,7 @@ async function composeAndroid(): Promise<void> {
     import('@/platform/android/capacitor_share'),
     import('@/platform/android/capacitor_app_info'),
     import('@/platform/android/capacitor_temporary_files'),
+    import('@/platform/android/capacitor_picture_picker'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
   setAnalytics(new FirebaseAnalyticsAdapter());
@@ -84,6 +88,7 @@ async function composeAndroid(): Promise<void> {
   setShareSheet(new CapacitorShareSheet());
   setAppInfo(new CapacitorAppInfo());
   setTemporaryFiles(new CapacitorTemporaryFiles());
+  setPicturePicker(new CapacitorPicturePicker());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
 

@@ -11,8 +11,8 @@ export interface VtDropdownItem<T> {
   value: T;
   child: ReactNode;
   text?: string;
-  /** A listed item that cannot be chosen (default true). */
-  enabled?: boolean;
+  /** Shown grey and cannot be chosen. */
+  disabled?: boolean;
 }
 
 export interface VtDropdownFormFieldProps<T> extends VtFieldBinding<T | undefined> {
@@ -77,7 +77,7 @@ export function VtDropdownFormField<T>({
   };
   const choose = (index: number) => {
     const item = items[index];
-    if (item?.enabled === false) return;
+    if (item?.disabled) return;
     show(false);
     if (item) field.change(item.value);
     trigger.current?.focus();
@@ -170,12 +170,12 @@ export function VtDropdownFormField<T>({
                 role="option"
                 tabIndex={index === active ? 0 : -1}
                 aria-selected={index === selectedIndex}
-                aria-disabled={item.enabled === false ? true : undefined}
+                aria-disabled={item.disabled === true ? true : undefined}
                 aria-label={item.text}
                 className={[
                   'vt-dropdown-option',
                   index === selectedIndex && 'vt-selected',
-                  item.enabled === false && 'vt-disabled',
+                  item.disabled === true && 'vt-option-disabled',
                 ]
                   .filter(Boolean)
                   .join(' ')}

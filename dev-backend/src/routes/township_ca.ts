@@ -1,7 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { addHealthRoute } from '../http';
+import { CANADA_PARCELS } from '../fixtures/legal_land';
+import { townshipRoutes } from './township';
 
 /** Canadian legal-land descriptions. */
-export const townshipCaRoutes: FastifyPluginAsync = async (app) => {
-  addHealthRoute(app, 'township-ca');
-};
+export const townshipCaRoutes = townshipRoutes('township-ca', CANADA_PARCELS);

@@ -1,7 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { addHealthRoute } from '../http';
+import { US_PARCELS } from '../fixtures/legal_land';
+import { townshipRoutes } from './township';
 
 /** US legal-land descriptions. */
-export const townshipUsRoutes: FastifyPluginAsync = async (app) => {
-  addHealthRoute(app, 'township-us');
-};
+export const townshipUsRoutes = townshipRoutes('township-us', US_PARCELS);

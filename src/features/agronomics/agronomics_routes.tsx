@@ -6,6 +6,7 @@ import type { Route } from '@/base/navigation/route';
 export const agronomicMainPageCode = () => import('@/features/agronomics/screens/agronomic_main_page');
 const AgronomicMainPage = lazy(agronomicMainPageCode);
 const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_view'));
+const EditAddFieldPage = lazy(() => import('@/features/agronomics/screens/new_field/edit_add_field_page'));
 
 export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });
 export const agSignupRoute = (): Route => lazyRoute(AgSignupView, {}, { name: 'ag_sign_up' });
@@ -15,3 +16,9 @@ const FieldDetailScreen = lazy(() => import('@/features/agronomics/screens/field
 /** The field detail of one crop year; true when it was duplicated or deleted. */
 export const fieldDetailRoute = (fieldHistoryId: string): Route<boolean> =>
   lazyRoute<{ fieldHistoryId: string }, boolean>(FieldDetailScreen, { fieldHistoryId }, { name: 'AgronomicMainPage' });
+/** The field wizard sliding up from the bottom: a new field, or the field `fieldId`; true once saved. */
+export const fieldWizardRoute = (fieldId?: string): Route<boolean> =>
+  lazyRoute<{ fieldId?: string }, boolean>(EditAddFieldPage, fieldId === undefined ? {} : { fieldId }, {
+    name: 'edit_add_field',
+    upward: true,
+  });

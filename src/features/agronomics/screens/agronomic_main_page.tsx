@@ -30,18 +30,19 @@ import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_e
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
 import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { AgDrawer, openAgDrawer } from './ag_drawer';
 import './agronomic_main.css';
 
 const navigation = {
   openFieldDetail: (fieldHistoryId: string) => VtNavigator.push(fieldDetailRoute(fieldHistoryId)),
+  openNewField: () => openFieldWizard(),
 };
 
 /** The home of users signed in to the agronomics service alone: their fields on a map and in a list. */
 export default function AgronomicMainPage() {
   return (
     <BaseView
-      // The field wizard opens from here once it is part of the app.
       viewModelBuilder={() => new AgronomicMainVM({ navigation })}
       builder={(vm) => <AgronomicMainScreen vm={vm} />}
       notReady={<ProgressArea />}

@@ -67,7 +67,7 @@ export function NewCropYearDialog({ vm, close }: { vm: FieldDetailVM; close: () 
               value: year,
               child: String(year),
               text: String(year),
-              enabled: year !== vm.year,
+              disabled: year === vm.year,
             }))}
             validator={v.dropdownRequiredValidator}
             onChanged={(year) => vm.chooseCropYear(year)}

@@ -1,0 +1,37 @@
+import type { VtType } from '@/base/models/vt_type';
+import { locator } from '@/utils/locator';
+import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
+import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import { CommodityService } from '@/features/agronomics/services/commodity_service';
+import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
+
+/** What the crop-year dialogs offer. */
+export interface CropYearCatalogue {
+  readonly cropYears: readonly number[];
+  readonly commodities: readonly AgCommodity[];
+  /** None until the organisation's units were loaded. */
+  readonly yieldUnits: readonly VtType[];
+  /** Fetched anew each time; an empty list when the request fails. */
+  varieties(commodityId: string): Promise<AgVariety[]>;
+}
+
+/** The run's catalogues, read when asked. */
+export const registryCatalogue: CropYearCatalogue = {
+  get cropYears() {
+    return agronomicsCropYears();
+  },
+  get commodities() {
+    return locator.find(CommodityService)?.commodities ?? [];
+  },
+  get yieldUnits() {
+    return locator.find(OrganizationServices)?.unitTypes?.yieldUnitType ?? [];
+  },
+  varieties: async (commodityId) => {
+    try {
+      return (await locator.find(OrganizationServices)?.getVariety(commodityId)) ?? [];
+    } catch {
+      return [];
+    }
+  },
+};

@@ -1,0 +1,10 @@
+import { VtNavigator } from '@/base/vt_navigator';
+import { fieldWizardRoute } from '@/features/agronomics/agronomics_routes';
+
+/**
+ * Opens the field wizard: for a new field without `fieldId`, else on that field. Settles with true
+ * when something was saved (the opener then reloads), with nothing when the wizard was left.
+ */
+export function openFieldWizard({ fieldId }: { fieldId?: string } = {}): Promise<boolean | undefined> {
+  return VtNavigator.push(fieldWizardRoute(fieldId));
+}

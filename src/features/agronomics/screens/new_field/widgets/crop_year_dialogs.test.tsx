@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { VtType } from '@/base/models/vt_type';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { typeText } from '@/vt_packages/kit_test_support';
+import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
+import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
+import {
+  FieldHistoryCard,
+  type FieldHistoryCropYearModel,
+} from '@/features/agronomics/screens/new_field/field_wizard_models';
+import { EditCropYearDialog } from './edit_crop_year_dialog';
+import { SelectYearCard } from './select_year_card';
+
+const canola = AgCommodity.fromJson({ id: 'canola', name: 'Canola' });
+const wheat = AgCommodity.fromJson({ id: 'wheat', name: 'Wheat' });
+const variety = (id: string) => AgVariety.fromJson({ id, variety: id.toUpperCase() });
+const unit = VtType.fromJson({ id: 'buac', type: 'bu/ac' });
+
+/** Varieties answered when the test says so, in any order. */
+function catalogue() {
+  const asked: { commodityId: string; answer: (list: AgVariety[]) => void }[] = [];
+  const value: CropYearCatalogue = {
+    cropYears: [2027, 2026, 2025, 2024, 2023],
+    commodities: [canola, wheat],
+    yieldUnits: [unit],
+    varieties: (commodityId) => new Promise((resolve) => asked.push({ commodityId, answer: resolve })),
+  };
+  return { value, asked };
+}
+
+const wrap = (node: React.ReactNode) => (
+  <LocalizationProvider loc={lookupAppLocalizations('en')}>{node}</LocalizationProvider>
+);
+
+async function openYears(testId: string): Promise<Record<string, string | null>> {
+  fireEvent.click(screen.getByTestId(testId).querySelector('button')!);
+  const options = await screen.findAllByRole('option');
+  return Object.fromEntries(options.map((o) => [o.textContent ?? '', o.getAttribute('aria-disabled')]));
+}
+
+const model = (
+  id: string,
+  year: number,
+  extra: Partial<FieldHistoryCropYearModel> = {},
+): FieldHistoryCropYearModel => ({
+  id,
+  commodity: canola,
+  variety: variety('cs2000'),
+  year,
+  fieldYield: 40,
+  yieldUnit: unit,
+  edited: false,
+  ...extra,
+});
+
+describe('the crop-year dialogs', () => {
+  it('grey out the years the new crop years already have', async () => {
+    const { value } = catalogue();
+    render(
+      wrap(<SelectYearCard cards={[new FieldHistoryCard({ year: 2025 })]} catalogue={value} close={() => undefined} />),
+    );
+    expect(await openYears('fw-card-year')).toEqual({
+      '2027': null,
+      '2026': null,
+      '2025': 'true',
+      '2024': null,
+      '2023': null,
+    });
+  });
+
+  it('grey out every year of the field, the edited one included, and keep showing its own', async () => {
+    const { value } = catalogue();
+    const years = [model('a', 2026), model('b', 2024)];
+    render(
+      wrap(<EditCropYearDialog cropYear={years[1]!} cropYears={years} catalogue={value} close={() => undefined} />),
+    );
+    expect(screen.getByTestId('fw-edit-year').querySelector('button')!.textContent).toContain('2024');
+    expect(await openYears('fw-edit-year')).toEqual({
+      '2027': null,
+      '2026': 'true',
+      '2025': null,
+      '2024': 'true',
+      '2023': null,
+    });
+  });
+
+  it('fetch the varieties once on opening and again for a new commodity, dropping an overtaken answer', async () => {
+    const { value, asked } = catalogue();
+    let answered: FieldHistoryCropYearModel | undefined;
+    const years = [model('a', 2026)];
+    render(
+      wrap(
+        <EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />,
+      ),
+    );
+    expect(asked.map((a) => a.commodityId)).toEqual(['canola']);
+    const varietyButton = () => screen.getByTestId('fw-edit-variety').querySelector('button')!;
+    expect(varietyButton().disabled).toBe(true);
+
+    fireEvent.click(screen.getByTestId('fw-edit-commodity').querySelector('button')!);
+    fireEvent.click(await screen.findByRole('option', { name: 'Wheat' }));
+    expect(asked.map((a) => a.commodityId)).toEqual(['canola', 'wheat']);
+    await act(async () => asked[1]!.answer([variety('w1')]));
+    // The canola answer comes late and is dropped.
+    await act(async () => asked[0]!.answer([variety('cs2000')]));
+    expect(asked).toHaveLength(2);
+    expect([varietyButton().disabled, varietyButton().textContent]).toEqual([false, '']);
+
+    fireEvent.click(varietyButton());
+    fireEvent.click(await screen.findByRole('option', { name: 'W1' }));
+    await typeText(screen.getByTestId('fw-edit-yield'), '1,250');
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    await act(async () => undefined);
+    expect(answered).toMatchObject({ id: 'a', year: 2026, fieldYield: undefined, edited: true });
+    expect([answered?.commodity?.id, answered?.variety?.id]).toEqual(['wheat', 'w1']);
+  });
+});

@@ -1,0 +1,153 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLoc } from '@/l10n/use_loc';
+import { tryParseDecimal } from '@/utils/formatting/text_formats';
+import { formValidator } from '@/utils/validators/form_validator';
+import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
+import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
+import type { FieldHistoryCropYearModel } from '@/features/agronomics/screens/new_field/field_wizard_models';
+import { noVarietiesValue, varietyItems } from './select_year_card';
+import './crop_year_widgets.css';
+
+export interface EditCropYearDialogProps {
+  cropYear: FieldHistoryCropYearModel;
+  /** The field's crop years, whose years cannot be chosen. */
+  cropYears: readonly FieldHistoryCropYearModel[];
+  catalogue: CropYearCatalogue;
+  close: (changed?: FieldHistoryCropYearModel) => void;
+}
+
+interface Values {
+  year: number | undefined;
+  commodity: string | undefined;
+  yield: string;
+  unit: string | undefined;
+  [key: string]: unknown;
+}
+
+/**
+ * Changes a stored crop year. Its varieties are fetched when it opens and when its commodity
+ * changes; an answer overtaken by a later request is dropped.
+ */
+export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: EditCropYearDialogProps) {
+  const loc = useLoc();
+  const v = formValidator(loc);
+  const form = useVtForm<Values>({
+    defaultValues: {
+      year: cropYear.year,
+      commodity: catalogue.commodities.find((c) => c.id === cropYear.commodity?.id)?.id,
+      yield: cropYear.fieldYield === undefined ? '' : decimalText(cropYear.fieldYield),
+      unit: catalogue.yieldUnits.find((u) => u.id === cropYear.yieldUnit?.id)?.id,
+    },
+  });
+  const [commodityId, setCommodityId] = useState(form.getValues('commodity'));
+  const [varieties, setVarieties] = useState<AgVariety[] | undefined>(undefined);
+  const [variety, setVariety] = useState<AgVariety | undefined>(undefined);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    setVarieties(undefined);
+    void catalogue.varieties(commodityId ?? '').then((list) => {
+      if (ticket !== latest.current) return;
+      setVarieties(list);
+      setVariety(list.find((x) => x.id === cropYear.variety?.id));
+    });
+  }, [commodityId, catalogue, cropYear]);
+
+  const usedYears = new Set(cropYears.map((c) => c.year));
+  const fetching = varieties === undefined;
+  const update = async () => {
+    if (!(await form.trigger())) return;
+    const values = form.getValues();
+    close({
+      id: cropYear.id,
+      commodity: catalogue.commodities.find((c) => c.id === values.commodity),
+      variety,
+      year: values.year ?? cropYear.year,
+      fieldYield: tryParseDecimal(values.yield) ?? undefined,
+      yieldUnit: catalogue.yieldUnits.find((u) => u.id === values.unit),
+      edited: true,
+    });
+  };
+
+  return (
+    <div className="fw-dialog" role="dialog" aria-label={loc.fwEditCropYear} data-testid="edit-crop-year-dialog">
+      <VtForm form={form} className="fw-dialog-form">
+        <VtDropdownFormField<number>
+          name="year"
+          testId="fw-edit-year"
+          label={loc.fwCropYear}
+          menuMaxHeight={300}
+          items={catalogue.cropYears.map((year) => ({
+            value: year,
+            child: String(year),
+            text: String(year),
+            disabled: usedYears.has(year),
+          }))}
+          validator={v.dropdownRequiredValidator}
+        />
+        <VtDropdownFormField<string>
+          name="commodity"
+          testId="fw-edit-commodity"
+          label={loc.fwCommodity}
+          menuMaxHeight={300}
+          items={catalogue.commodities.map((c) => ({ value: c.id, child: c.name, text: c.name }))}
+          validator={v.dropdownRequiredValidator}
+          onChanged={(id) => {
+            setVariety(undefined);
+            setCommodityId(id);
+          }}
+        />
+        <VtDropdownFormField<string>
+          testId="fw-edit-variety"
+          label={loc.fwVariety}
+          menuMaxHeight={300}
+          isDisabled={fetching}
+          items={fetching ? [] : varietyItems(varieties)}
+          value={fetching ? undefined : varieties.length === 0 ? noVarietiesValue : variety?.id}
+          onChanged={(id) => {
+            const chosen = varieties?.find((x) => x.id === id);
+            if (chosen) setVariety(chosen);
+          }}
+        />
+        <div className="fw-dialog-row">
+          <VtTextFormField
+            name="yield"
+            testId="fw-edit-yield"
+            label={loc.fwYield}
+            isOptional
+            keyboardType="decimal"
+            onChanged={(text) => {
+              if (text === '') form.setValue('unit', undefined);
+              void form.trigger('unit');
+              rebuild();
+            }}
+          />
+          <VtDropdownFormField<string>
+            name="unit"
+            testId="fw-edit-unit"
+            label={loc.fwUnitType}
+            isOptional
+            menuMaxHeight={300}
+            items={catalogue.yieldUnits.map((u) => ({ value: u.id, child: u.type, text: u.type }))}
+            validator={(unit) => (form.getValues('yield') !== '' && unit === undefined ? loc.validationRequired : null)}
+          />
+        </div>
+      </VtForm>
+      <div className="fw-dialog-buttons">
+        <VtRoundedButton width="100%" buttonColor={0x00000000} onPressed={() => close()} testId="fw-edit-cancel">
+          {loc.fwCancel}
+        </VtRoundedButton>
+        <VtRoundedButton width="100%" onPressed={update} testId="fw-edit-update">
+          {loc.fwUpdate}
+        </VtRoundedButton>
+      </div>
+    </div>
+  );
+}
