@@ -19,6 +19,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { TraceabilityTemplate } from '@/features/traceability/data_template/widgets/traceability_template';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { FieldActionItem } from './field_action_item';
 import { FieldDetailVM } from './field_detail_vm';
 import './field_detail.css';
@@ -27,7 +28,9 @@ import './field_detail.css';
 export default function FieldDetailScreen({ fieldHistoryId }: { fieldHistoryId: string }) {
   return (
     <BaseView
-      viewModelBuilder={() => new FieldDetailVM(fieldHistoryId)}
+      viewModelBuilder={() =>
+        new FieldDetailVM(fieldHistoryId, { openFieldWizard: (fieldId) => openFieldWizard({ fieldId }) })
+      }
       builder={(vm) => <FieldDetailContent vm={vm} />}
       notReady={<ProgressArea />}
     />

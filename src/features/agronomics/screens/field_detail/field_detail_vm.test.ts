@@ -84,6 +84,7 @@ function setUp(
     system: () => ({ getApplicationTypes: async () => undefined, getRowWidth: async () => undefined }),
     templateRepository: templates,
     reloadFlag: flag,
+    openFieldWizard: (fieldId) => calls.push(`wizard ${fieldId}`),
   });
   return { vm, calls, posted, flag, pending, reads: () => reads };
 }
@@ -256,5 +257,20 @@ describe('duplicating and deleting', () => {
     pending.delete.resolve(ResponseModel.failure('refused'));
     expect((await first)?.errorMessage).toBe('refused');
     expect(calls.filter((c) => c === 'delete')).toHaveLength(1);
+  });
+});
+
+describe('FieldDetailVM "Edit Field"', () => {
+  it('opens the wizard on the crop year\'s field, and nothing once the screen is gone', async () => {
+    const { vm, calls } = setUp();
+    await vm.init();
+    const history = vm.fieldHistory;
+    if (!history) throw new Error('no crop year');
+    calls.length = 0;
+    vm.openFieldEditor(history);
+    expect(calls).toEqual([`wizard ${history.fieldId}`]);
+    vm.dispose();
+    vm.openFieldEditor(history);
+    expect(calls).toHaveLength(1);
   });
 });

@@ -25,13 +25,15 @@ import {
 } from '@/features/agronomics/global_widgets/map/map_geometry';
 import type { DataTemplate } from '@/features/traceability/data_template/models/data_template';
 import { chooseTemplate, readTemplates } from '@/features/traceability/data_template/models/template_choice';
-import type { ITemplateRepository} from '@/features/traceability/data_template/repository/template_repository';
+import type { ITemplateRepository } from '@/features/traceability/data_template/repository/template_repository';
 import { TemplateRepository } from '@/features/traceability/data_template/repository/template_repository';
 
 /** Flipped by field scouting after it read its crop year again; the open field detail reloads. */
 export const reloadFieldDetaisPage = new FlipFlag();
 
 export interface FieldDetailVMOptions {
+  /** Opens the field wizard on a field (the page supplies the navigation). */
+  openFieldWizard?: (fieldId: string) => unknown;
   agronomicsServices?: () => Pick<
     AgronomicsServices,
     'getFieldHistoryById' | 'submitNewFieldHistory' | 'deleteFieldHistory'
@@ -108,6 +110,7 @@ export class FieldDetailVM extends BaseViewModel {
   private readonly system: NonNullable<FieldDetailVMOptions['system']>;
   private readonly templateRepository: ITemplateRepository;
   private readonly reloadFlag: FlipFlag;
+  private readonly openFieldWizard: FieldDetailVMOptions['openFieldWizard'];
   private readonly onFlagFlip = () => void this.reloadAfterFlip();
   private watching = false;
   private duplicating = false;
@@ -125,6 +128,7 @@ export class FieldDetailVM extends BaseViewModel {
     this.system = options.system ?? (() => locator.get(System));
     this.templateRepository = options.templateRepository ?? new TemplateRepository();
     this.reloadFlag = options.reloadFlag ?? reloadFieldDetaisPage;
+    this.openFieldWizard = options.openFieldWizard;
   }
 
   override async init(): Promise<void> {
@@ -302,12 +306,9 @@ export class FieldDetailVM extends BaseViewModel {
     if (text === '') this.selectedYieldUnit = undefined;
   }
 
-  /**
-   * "Edit Field": opens the field wizard for this crop year's field. Nothing is reloaded afterwards.
-   * The wizard is wired here when it joins the app.
-   */
+  /** "Edit Field": opens the field wizard for this crop year's field, not awaited; nothing is reloaded afterwards. */
   openFieldEditor(fieldHistory: FieldHistory): void {
-    void fieldHistory;
+    if (this.disposed || fieldHistory.fieldId === '') return;
+    void this.openFieldWizard?.(fieldHistory.fieldId);
   }
 }
-
