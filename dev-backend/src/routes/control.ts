@@ -6,6 +6,8 @@ import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
 import { offerControlRoutes } from './api/offers';
+import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
+import { CURRENCIES } from '../fixtures/system_configs';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -32,6 +34,18 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(offerControlRoutes, { prefix: '/offers' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
+
+  app.standin.onReset(clearApplicationCurrencies);
+  const currencyBody = z.object({
+    application: z.enum(Object.keys(APPLICATIONS) as [keyof typeof APPLICATIONS, ...(keyof typeof APPLICATIONS)[]]),
+    currency: z.enum(['USD', 'CAD']).nullable(),
+  });
+  // The application's currency until the next reset (null: the application names none).
+  app.post('/application-currency', async (request) => {
+    const { application, currency } = parseWith(currencyBody, request.body);
+    setApplicationCurrency(APPLICATIONS[application].id, currency === null ? null : CURRENCIES[currency]);
+    return { application, currency };
+  });
 
   app.post('/reset', async () => {
     app.standin.reset();

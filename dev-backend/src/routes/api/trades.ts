@@ -8,6 +8,7 @@ import { ApiError, parseWith } from '../../http';
 // Crops whose bids may be sold into while the market is paused.
 const SELL_ANYTIME: ReadonlySet<string> = new Set(['Soybean Meal', 'Soybean Oil', 'Veskin', 'Tarnel']);
 import { tradingStatusOf } from '../../graphql/trading_status';
+import { publishAction } from '../../graphql/actions';
 import { paged, requireUser, userSummaryJson } from './accounts';
 import { ensureOffersSeeded, findOffer, storedOfferJson, updateOffer } from './offers';
 
@@ -138,6 +139,9 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, listing.id, user.id, referenceNumber, taken, JSON.stringify(request.body), JSON.stringify(trade), now);
     })();
+    // Both parties hear of the new trade; everyone of the changed offer.
+    publishAction(standin, { id, type: 'trade', actionPerformed: 'create', oldOfferId: null, newOfferId: listing.id }, [user.id, offer.ownerId]);
+    publishAction(standin, { id: listing.id, type: 'offer', actionPerformed: 'update', oldOfferId: null, newOfferId: null });
     return reply.code(201).send(trade);
   });
 };
