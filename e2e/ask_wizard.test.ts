@@ -31,6 +31,7 @@ async function signedIn(email = farmer.email): Promise<Page> {
   const page = await openApp(context);
   await page.getByTestId('login-page').waitFor();
   expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+  await page.getByRole('tab', { name: /^(Offers|Sellers)$/ }).click();
   await page.getByTestId('asks-tab').waitFor();
   return page;
 }
@@ -258,6 +259,7 @@ describe('the wizard’s validators', () => {
     const page = await signedIn();
     if (language === 'fr') {
       await hook(page, 'chooseLanguage', 'fr');
+      await page.getByRole('tab', { name: 'Offres' }).click();
       await expect.poll(async () => (await page.getByTestId('asks-tab').textContent()) ?? '').toContain("État de l'offre");
     }
     expect(await hook(page, 'openAskWizard')).toBeUndefined();

@@ -36,6 +36,7 @@ async function openPhone(options: { clock?: boolean } = {}): Promise<Page> {
 
 async function signIn(page: Page, email: string): Promise<void> {
   expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
+  await page.getByRole('tab', { name: /^(Offers|Sellers)$/ }).click();
   await page.getByTestId('asks-tab').waitFor();
 }
 
@@ -131,6 +132,8 @@ describe('a farmer’s asks tab', () => {
 
     await choose(page, tab(page).getByTestId('asks-status-filter'), 'Live');
     await hook(page, 'chooseLanguage', 'fr');
+    // The dashboard is made anew in French, on its first tab.
+    await page.getByRole('tab', { name: 'Offres' }).click();
     await page.getByTestId('asks-tab').waitFor();
     await expect.poll(async () => (await tab(page).textContent()) ?? '').toContain("État de l'offre");
     expect(await tab(page).getByTestId('asks-status-filter').locator('.vt-dropdown-value').textContent()).toBe(

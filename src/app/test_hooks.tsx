@@ -18,6 +18,7 @@ import { OfferService } from '@/features/offers/common/services/offer_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { reloadApp } from '@/base/app_flags';
 import { ThemeSwitch } from '@/styles/theme_switcher';
+import { TradeService } from '@/features/trades/services/trade_service';
 import type { ThemeMode } from '@/styles/theme_mode';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
@@ -50,6 +51,8 @@ export interface HarvixTestHooks {
   themeMode(): ThemeMode | undefined;
   /** Stores a theme choice; the app root puts it in force and every page redraws in it. */
   chooseTheme(mode: ThemeMode): Promise<void>;
+  /** The ids of the trades the trade service holds now. */
+  tradeIds(): string[];
 }
 
 let askWizardResult: unknown;
@@ -115,6 +118,7 @@ export function installTestHooks(): void {
     reloadAppCount: () => reloadAppFlips,
     themeMode: () => locator.get(ThemeSwitch).themeMode,
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
+    tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

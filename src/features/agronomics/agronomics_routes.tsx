@@ -9,3 +9,8 @@ const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_
 
 export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });
 export const agSignupRoute = (): Route => lazyRoute(AgSignupView, {}, { name: 'ag_sign_up' });
+
+const AgronomicsLinkageView = lazy(() => import('@/features/agronomics/screens/agronomics_linkage_view'));
+const TraceabilityFieldsScreen = lazy(() => import('@/features/agronomics/screens/traceability_fields_screen'));
+export const agronomicsLinkageRoute = (): Route => lazyRoute(AgronomicsLinkageView, {}, { name: 'agronomics_linkage' });
+export const traceabilityFieldsRoute = (): Route => lazyRoute(TraceabilityFieldsScreen, {}, { name: 'traceability_fields' });

@@ -1,6 +1,8 @@
+import { reloadApp } from '@/base/app_flags';
 import { BaseViewModel, errorText } from '@/base/base_view_model';
 import type { ChangeNotifier } from '@/base/change_notifier';
 import { DatadogLogger } from '@/base/datadog_logger';
+import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
 import { noOffersApplicationId, SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -155,13 +157,12 @@ export class HomeScreenVM extends BaseViewModel {
 
   /** Started beside the load: a failure is logged, never left to reject unheard. */
   private startUnawaited(name: string, step: () => Promise<unknown>): void {
-    let started: Promise<unknown>;
+    const log = (e: unknown) => this.logError('HomeScreenVM', name, errorText(e));
     try {
-      started = step();
+      step().catch(log);
     } catch (e) {
-      started = Promise.reject(e);
+      log(e);
     }
-    started.catch((e: unknown) => this.logError('HomeScreenVM', name, errorText(e)));
   }
 
   private readonly onFilterFlag = (): void => {
@@ -214,6 +215,22 @@ export class HomeScreenVM extends BaseViewModel {
   /** Position of the tab of that key in the present list; -1 when it is not there. */
   indexOfTab(key: HomeTabKey): number {
     return this.tabs.findIndex((t) => t.key === key);
+  }
+
+  /**
+   * The refresh of the Plot Results and Seed Guide tabs: "Updating", the forced downloads one after
+   * the other, then the app anew. A failed download ends it; the downloader has logged why.
+   */
+  async seedFirmRefresh(): Promise<void> {
+    VtNavigator.showSnackBar(this.loc.homeUpdating, 'warning');
+    try {
+      await new PlotLocationRepository().getPlotLocationCSVFile({ isForce: true });
+      await new PlotRepository().getPlotDataCSVFile({ isForce: true });
+      await new SeedGuideRepository().getProductCSVFile({ isForce: true });
+    } catch {
+      return;
+    }
+    reloadApp.flip();
   }
 
   /** The drawer's sections in drawer order, the empty ones left out. */

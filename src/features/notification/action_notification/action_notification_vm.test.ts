@@ -42,8 +42,8 @@ function setUp(readable: Record<string, Offer> = {}) {
   scheduleFlag.addListener(scheduleFlips);
   const vm = new ActionNotificationVM({
     client: () => client as never,
-    offers: () => offers as never,
-    trades: () => trades,
+    offers: () => offers,
+    trades: () => trades as never,
     offerFlag,
     scheduleFlag,
   });
