@@ -24,7 +24,7 @@ export function FilterIconButton({ filter, applied, visible, label, testId, shee
       fill="clear"
       aria-label={label}
       data-testid={testId}
-      data-applied={applied}
+      data-applied={applied ? 'true' : 'false'}
       onClick={() => void VtNavigator.showSheet(filter, { cssClass: sheetClass })}
     >
       <IonIcon slot="icon-only" icon={options} aria-hidden="true" style={applied ? { color: appliedColor } : undefined} />
