@@ -12,7 +12,7 @@ const futuresOnlyApplicationId = 'c47deee2-d975-4e51-b7be-f44f806eec98';
 
 function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
-    ([n, a]) => (window as unknown as { __harvixTest: Record<string, (...x: unknown[]) => unknown> }).__harvixTest[n as string]!(...(a as unknown[])),
+    ([n, a]) => (window as unknown as { __harvixTest: Record<string, (...x: unknown[]) => unknown> }).__harvixTest[n]!(...a),
     [name, args] as const,
   );
 }
@@ -93,6 +93,11 @@ describe('the dashboard of a farmer', () => {
     expect(await page.getByTestId('notification-badge').isVisible()).toBe(true);
     await expectAccessible(page);
 
+    // The dashboard is made once: changing tabs loads no user data again.
+    let userReads = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/api\/me$/.test(new URL(r.url()).pathname)) userReads += 1;
+    });
     const perTab: [string, string, string][] = [
       ['Offers', 'offers', 'Offers'],
       ['Contracts', 'contracts', 'Contracts'],
@@ -109,6 +114,14 @@ describe('the dashboard of a farmer', () => {
     await openTab(page, 'Deliveries');
     await page.getByTestId('deliveries-tab').getByTestId('not-available-yet').waitFor();
     await expectAccessible(page);
+    expect(userReads).toBe(0);
+
+    // The bell opens the notification list over the dashboard.
+    await page.getByTestId('notification-badge').click();
+    await page.getByTestId('notifications-page').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('notifications-page-back').click();
+    await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
+    expect(await shownTab(page)).toBe('deliveries');
 
     // Sorting by location alone counts as a filter: the icon turns orange.
     await openTab(page, 'Cash Bids');
@@ -173,6 +186,45 @@ describe('the tabs of the other users', () => {
     expect(await title(page)).toBe('Futures');
     expect(await page.getByRole('tablist', { name: 'Sections' }).count()).toBe(0);
     expect(await page.locator('.vt-bottom-nav').count()).toBe(0);
+  });
+});
+
+describe('the seed-firm edition', () => {
+  it('gives a farmer its five tabs, the refresh on Plot Results and Seed Guide only, and a drawer without tabs it lacks', async () => {
+    await config({ APPLICATION_ID: '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3' });
+    const page = await openPhone();
+    await signIn(page, 'fallback@harvix.test');
+    expect(await tabLabels(page)).toEqual(['Cash Bids', 'Offers', 'Plot Results', 'Seed Guide', 'Futures']);
+    await page.getByTestId('tovani-cash-bids-tab').waitFor();
+    await page.getByTestId('market-status').waitFor();
+    expect(await page.getByTestId('seed-firm-refresh').count()).toBe(0);
+    for (const label of ['Plot Results', 'Seed Guide']) {
+      await openTab(page, label);
+      expect(await title(page)).toBe(label);
+      expect(await page.getByTestId('seed-firm-refresh').count()).toBe(1);
+      expect(await page.getByTestId('market-status').count()).toBe(0);
+    }
+    await expectAccessible(page);
+
+    // Contracts and Deliveries have no tab here: the drawer does not offer them.
+    expect(await openDrawer(page)).toEqual([
+      ['HARVIX', 'Cash Bids', 'Target Offers'],
+      ['PORTFOLIO', 'Settlements', 'Farm Bins & Samples'],
+      ['SEED', 'Plot Results', 'Seed Guide'],
+      ['TRACEABILITY', 'Fields', 'Prod Contracts', 'Declarations'],
+      ['ANALYTICS', 'Futures', 'QT News', 'Weather'],
+      ['NOTIFICATIONS', 'Notifications'],
+      ['PERSONAL', 'Settings', 'Contact Us', 'Sign Out'],
+    ]);
+    await page.getByTestId('drawer-contact-us').click();
+    await page.getByTestId('contact-us').getByTestId('not-available-yet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('contact-us').waitFor({ state: 'detached' });
+
+    const rebuilds = (await hook(page, 'reloadAppCount')) as number;
+    await page.getByTestId('seed-firm-refresh').click();
+    await page.getByText('Updating', { exact: true }).waitFor();
+    await expect.poll(() => hook(page, 'reloadAppCount')).toBe(rebuilds + 1);
   });
 });
 
