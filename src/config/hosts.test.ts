@@ -52,6 +52,7 @@ describe('host settings', () => {
       newsSocketUrl: at,
       telemetryUrl: `${at}/telemetry`,
       satelliteTilesUrl: `${at}/tiles/{z}/{x}/{y}.svg`,
+      storeVersionUrl: `${at}/store/version`,
     });
   });
 });

@@ -24,6 +24,8 @@ export interface HostSettings {
   readonly telemetryUrl: string;
   /** The satellite imagery of the field maps: a tile address with {z}, {x} and {y}. */
   readonly satelliteTilesUrl: string;
+  /** The browser build's app-store version lookup; empty: no store, so no upgrade prompt. */
+  readonly storeVersionUrl: string;
 }
 
 /** The Vite variable of each setting. */
@@ -38,6 +40,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   newsSocketUrl: 'VITE_NEWS_SOCKET_URL',
   telemetryUrl: 'VITE_TELEMETRY_URL',
   satelliteTilesUrl: 'VITE_SATELLITE_TILES_URL',
+  storeVersionUrl: 'VITE_STORE_VERSION_URL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -52,6 +55,7 @@ export const defaultHosts: HostSettings = {
   newsSocketUrl: 'https://news-socket.invalid',
   telemetryUrl: '',
   satelliteTilesUrl: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  storeVersionUrl: '',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -71,6 +75,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     newsSocketUrl: pick('newsSocketUrl'),
     telemetryUrl: pick('telemetryUrl'),
     satelliteTilesUrl: pick('satelliteTilesUrl'),
+    storeVersionUrl: pick('storeVersionUrl'),
   };
 }
 

@@ -31,8 +31,20 @@ function configuredApplicationId(env: BuildEnv = buildEnv()): string {
   return envText(env, 'VITE_APP_ID') ?? defaultApplicationId;
 }
 
+// Set by the build (vite.config.ts); absent outside one (plain Node).
+declare const __HARVIX_APP_VERSION__: string | undefined;
+declare const __HARVIX_APP_BUILD__: string | undefined;
+
+/** The version and build number the build defines. */
+function definedVersion(): BuildEnv {
+  return {
+    VITE_APP_VERSION: typeof __HARVIX_APP_VERSION__ === 'string' ? __HARVIX_APP_VERSION__ : undefined,
+    VITE_APP_BUILD: typeof __HARVIX_APP_BUILD__ === 'string' ? __HARVIX_APP_BUILD__ : undefined,
+  };
+}
+
 /** The version and build number this build was made with (`VITE_APP_VERSION`, `VITE_APP_BUILD`). */
-export function buildVersion(env: BuildEnv = buildEnv()): { version: string; buildNumber: string } {
+export function buildVersion(env: BuildEnv = definedVersion()): { version: string; buildNumber: string } {
   return { version: envText(env, 'VITE_APP_VERSION') ?? 'Unknown', buildNumber: envText(env, 'VITE_APP_BUILD') ?? 'Unknown' };
 }
 

@@ -1,3 +1,5 @@
+import { settings as hostSettings } from '@/config/hosts';
+
 /** The store's listing of the app: the version on offer and its release notes. */
 export interface StoreRelease {
   version: string;
@@ -21,7 +23,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /**
- * The browser's store: a version document at a configured address (`VITE_STORE_VERSION_URL`),
+ * The browser's store: a version document at the build's address (`storeVersionUrl`),
  * asked with the package name and the country. No address means no store.
  */
 export class VersionDocumentStore implements AppStore {
@@ -55,9 +57,7 @@ export class VersionDocumentStore implements AppStore {
 }
 
 function storeVersionAddress(): string | undefined {
-  const env: Readonly<Record<string, unknown>> = import.meta.env ?? {};
-  const value = env['VITE_STORE_VERSION_URL'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  return hostSettings.storeVersionUrl || undefined;
 }
 
 /**
