@@ -259,7 +259,7 @@ describe('the wizard’s validators', () => {
     const page = await signedIn();
     if (language === 'fr') {
       await hook(page, 'chooseLanguage', 'fr');
-      await page.getByRole('tab', { name: 'Offres' }).click();
+      await page.getByRole('tablist', { name: 'Rubriques' }).getByRole('tab', { name: 'Offres', exact: true }).click();
       await expect.poll(async () => (await page.getByTestId('asks-tab').textContent()) ?? '').toContain("État de l'offre");
     }
     expect(await hook(page, 'openAskWizard')).toBeUndefined();

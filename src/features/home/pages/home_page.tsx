@@ -1,7 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, refresh } from 'ionicons/icons';
 import { lazy, Suspense, useId, type ComponentType, type LazyExoticComponent } from 'react';
+import { reloadApp } from '@/base/app_flags';
 import { BaseView } from '@/base/base_view';
+import { useNotifier } from '@/base/use_notifier';
 import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
 import { SessionCustomization } from '@/config/session_customization';
@@ -45,11 +47,16 @@ const tabBodies: Record<HomeTabKey, ComponentType | LazyExoticComponent<Componen
 /** Opens the bid filter sheet, seven tenths of the screen tall. */
 const bidFilter = () => <BidFilterSheet />;
 
-/** The home dashboard: splash until the user's data is loaded, then the tabs, the drawer and the bottom bar. */
+/**
+ * The home dashboard: splash until the user's data is loaded, then the tabs, the drawer and the
+ * bottom bar. Made once per mount; a flip of reloadApp (language, theme, a data refresh) makes it anew.
+ */
 export default function HomePage() {
   const loc = useLoc();
+  const build = useNotifier(reloadApp);
   return (
     <BaseView
+      key={build}
       viewModelBuilder={() => new HomeScreenVM(loc)}
       builder={(vm) => <HomeScreen vm={vm} />}
       notReady={<SplashScreen />}
