@@ -170,12 +170,12 @@ describe('the tabs of the other users', () => {
     await page.getByTestId('crm-tab').getByTestId('not-available-yet').waitFor();
   });
 
-  it('a seed cleaner: Deliveries and Futures', async () => {
+  it('a seed cleaner: Deliveries and Futures, in the user’s French', async () => {
     await config({ APPLICATION_ID: APPLICATION_IDS.SEED_CLEANER });
     const page = await openPhone();
     await signIn(page, 'cleaner@harvix.test');
-    expect(await tabLabels(page)).toEqual(['Deliveries', 'Futures']);
-    expect(await title(page)).toBe('Deliveries');
+    await expect.poll(() => tabLabels(page)).toEqual(['Livraisons', 'Bourse']);
+    expect(await title(page)).toBe('Les livraisons');
   });
 
   it('the futures-only application: Futures alone and no bottom bar', async () => {
