@@ -54,7 +54,10 @@ async function once(browser: Browser): Promise<SignInTimes> {
     await page.getByTestId('login-email').locator('input').first().fill('farmer@harvix.test');
     await page.getByTestId('login-password').locator('input').first().fill(DEMO_PASSWORD);
     await page.getByTestId('login-sign-in').click();
-    const [pressed, content] = await page.evaluate(async () => [window.__signInPressedAt!, await window.__firstContent!]);
+    const [pressed, content] = await page.evaluate(async () => [
+      window.__signInPressedAt!,
+      await window.__firstContent!,
+    ]);
     return { loginMs, signInMs: content - pressed };
   } finally {
     await context.close();
@@ -76,7 +79,9 @@ export async function run(): Promise<Record<string, number>> {
     for (let i = 0; i < runs; i++) times.push(await once(browser));
     const login = median(times.map((t) => t.loginMs));
     const signIn = median(times.map((t) => t.signInMs));
-    console.log(`sign_in: runs to the first tab ${times.map((t) => Math.round(t.signInMs)).join(', ')} ms (CPU slowed 4x)`);
+    console.log(
+      `sign_in: runs to the first tab ${times.map((t) => Math.round(t.signInMs)).join(', ')} ms (CPU slowed 4x)`,
+    );
     return {
       'median ms from "Sign In" to the dashboard’s first tab content': Math.round(signIn),
       'median ms from navigation to the login page': Math.round(login),

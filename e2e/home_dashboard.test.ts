@@ -12,7 +12,8 @@ const futuresOnlyApplicationId = 'c47deee2-d975-4e51-b7be-f44f806eec98';
 
 function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
-    ([n, a]) => (window as unknown as { __harvixTest: Record<string, (...x: unknown[]) => unknown> }).__harvixTest[n]!(...a),
+    ([n, a]) =>
+      (window as unknown as { __harvixTest: Record<string, (...x: unknown[]) => unknown> }).__harvixTest[n]!(...a),
     [name, args] as const,
   );
 }
@@ -51,7 +52,9 @@ const shownTab = (page: Page) => page.getByTestId('home-page').getAttribute('dat
 
 async function openTab(page: Page, label: string): Promise<void> {
   await tabList(page).getByRole('tab', { name: label, exact: true }).click();
-  await expect.poll(() => tabList(page).getByRole('tab', { name: label, exact: true }).getAttribute('aria-selected')).toBe('true');
+  await expect
+    .poll(() => tabList(page).getByRole('tab', { name: label, exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
 }
 
 /** The drawer's sections as their headers and entries. */
@@ -60,11 +63,13 @@ async function openDrawer(page: Page): Promise<string[][]> {
   const drawer = page.getByTestId('home-drawer');
   await drawer.locator('.vt-drawer-section').first().waitFor();
   await expect.poll(() => drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
-  return drawer.locator('.vt-drawer-section').evaluateAll((sections) =>
-    sections.map((s) =>
-      Array.from(s.querySelectorAll('.vt-drawer-header, .vt-drawer-item-title')).map((e) => e.textContent ?? ''),
-    ),
-  );
+  return drawer
+    .locator('.vt-drawer-section')
+    .evaluateAll((sections) =>
+      sections.map((s) =>
+        Array.from(s.querySelectorAll('.vt-drawer-header, .vt-drawer-item-title')).map((e) => e.textContent ?? ''),
+      ),
+    );
 }
 
 async function config(values: Record<string, unknown>): Promise<void> {
@@ -147,14 +152,16 @@ describe('the dashboard of a farmer', () => {
     await expect.poll(() => tabLabels(page)).toEqual(['Prix du jour', 'Offres', 'Contrats', 'Livraisons', 'Bourse']);
     expect(await title(page)).toBe('Marché');
     await expect.poll(() => page.getByTestId('market-status-text').innerText()).toBe('Marché en direct');
-    expect(await openDrawer(page)).toEqual([
-      ['Marché', 'Prix du jour', 'Offres'],
-      ['Portefeuille', 'Contrats', 'Règlements', 'Livraisons', 'Bacs et échantillons de ferme'],
-      ['TRAÇABILITÉ', 'Les champs', 'Contrats de Prod', 'Déclarations'],
-      ['Informations', 'Bourse', 'QT Nouvelles', 'Conditions Météorologiques'],
-      ['Notifications', 'Notifications'],
-      ['Personnels', 'Paramètres', 'Se Déconnecter'],
-    ].map((s) => [s[0]!.toUpperCase(), ...s.slice(1)]));
+    expect(await openDrawer(page)).toEqual(
+      [
+        ['Marché', 'Prix du jour', 'Offres'],
+        ['Portefeuille', 'Contrats', 'Règlements', 'Livraisons', 'Bacs et échantillons de ferme'],
+        ['TRAÇABILITÉ', 'Les champs', 'Contrats de Prod', 'Déclarations'],
+        ['Informations', 'Bourse', 'QT Nouvelles', 'Conditions Météorologiques'],
+        ['Notifications', 'Notifications'],
+        ['Personnels', 'Paramètres', 'Se Déconnecter'],
+      ].map((s) => [s[0]!.toUpperCase(), ...s.slice(1)]),
+    );
     await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/home-drawer-fr-dark.png' });
   });
@@ -313,7 +320,9 @@ describe('the live action feed', () => {
 
     // The market's bids are replaced by one new bid; its announcement redraws the board.
     await control('offers/bids', { count: 1, replace: true });
-    const offers = (await (await fetch(`${standinUrl}/api/offers?size=1000`, { headers: { Authorization: token } })).json()) as {
+    const offers = (await (
+      await fetch(`${standinUrl}/api/offers?size=1000`, { headers: { Authorization: token } })
+    ).json()) as {
       _embedded: { offers: { id: string; offerType: { type: string } }[] };
     };
     const bid = offers._embedded.offers.find((o) => o.offerType.type === 'BID')!;
@@ -330,7 +339,9 @@ describe('the live action feed', () => {
 describe('the dashboard’s failures and prompts', () => {
   it('a failing user load shows the error page with its app bar and "Reload App", and no tab', async () => {
     const page = await openPhone();
-    await page.route('**/api/me/setting', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server error"}' }));
+    await page.route('**/api/me/setting', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server error"}' }),
+    );
     await page.getByTestId('login-email').locator('input').first().fill('farmer@harvix.test');
     await page.getByTestId('login-password').locator('input').first().fill(DEMO_PASSWORD);
     await page.getByTestId('login-sign-in').click();

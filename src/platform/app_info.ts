@@ -45,7 +45,10 @@ function definedVersion(): BuildEnv {
 
 /** The version and build number this build was made with (`VITE_APP_VERSION`, `VITE_APP_BUILD`). */
 export function buildVersion(env: BuildEnv = definedVersion()): { version: string; buildNumber: string } {
-  return { version: envText(env, 'VITE_APP_VERSION') ?? 'Unknown', buildNumber: envText(env, 'VITE_APP_BUILD') ?? 'Unknown' };
+  return {
+    version: envText(env, 'VITE_APP_VERSION') ?? 'Unknown',
+    buildNumber: envText(env, 'VITE_APP_BUILD') ?? 'Unknown',
+  };
 }
 
 /** The browser build has no package: it names the application id and version it was built with. */

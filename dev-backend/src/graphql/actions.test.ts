@@ -100,8 +100,20 @@ describe('the action feed of the GraphQL stand-in', () => {
     });
     expect(res.status).toBe(201);
     const trade = (await res.json()) as { id: string };
-    const tradeAction = { id: trade.id, type: 'trade', actionPerformed: 'create', oldOfferId: null, newOfferId: DEMO_OFFER_IDS.usdBasisBid };
-    const offerAction = { id: DEMO_OFFER_IDS.usdBasisBid, type: 'offer', actionPerformed: 'update', oldOfferId: null, newOfferId: null };
+    const tradeAction = {
+      id: trade.id,
+      type: 'trade',
+      actionPerformed: 'create',
+      oldOfferId: null,
+      newOfferId: DEMO_OFFER_IDS.usdBasisBid,
+    };
+    const offerAction = {
+      id: DEMO_OFFER_IDS.usdBasisBid,
+      type: 'offer',
+      actionPerformed: 'update',
+      oldOfferId: null,
+      newOfferId: null,
+    };
     await until(() => farmer.actions.length === 2 && trader.actions.length === 2 && viewer.actions.length === 1);
     expect(farmer.actions).toEqual([tradeAction, offerAction]);
     expect(trader.actions).toEqual([tradeAction, offerAction]);

@@ -29,7 +29,9 @@ describe('the application-currency lever', () => {
   it('makes the application trade in US dollars until the next reset', async () => {
     const currencyOfMe = async () => {
       const { accessToken } = await signInAtStandin(server, 'farmer@harvix.test');
-      const me = (await (await fetch(`${server.baseUrl}/api/me`, { headers: { Authorization: accessToken } })).json()) as {
+      const me = (await (
+        await fetch(`${server.baseUrl}/api/me`, { headers: { Authorization: accessToken } })
+      ).json()) as {
         applications: { currency?: { currency: string } }[];
       };
       return me.applications[0]?.currency?.currency;

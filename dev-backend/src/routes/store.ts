@@ -35,7 +35,11 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     app.post('/__control/version', async (request) => {
       const { id, version, releaseNotes } = parseWith(body, request.body);
       if (version === null) return { id, removed: listings.delete(id) };
-      const listing = { version, releaseNotes: releaseNotes ?? null, storeUrl: `https://play.google.com/store/apps/details?id=${id}` };
+      const listing = {
+        version,
+        releaseNotes: releaseNotes ?? null,
+        storeUrl: `https://play.google.com/store/apps/details?id=${id}`,
+      };
       listings.set(id, listing);
       return { id, ...listing };
     });

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, refresh } from 'ionicons/icons';
-import { lazy, Suspense, useId, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useId, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { reloadApp } from '@/base/app_flags';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -69,6 +69,11 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
   const id = useId().replace(/:/g, '');
   const menuId = `home-drawer-${id}`;
   const contentId = `home-main-${id}`;
+  // The drawer is made when it is first asked for, so that it does not hold up the first tab.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  useEffect(() => {
+    if (drawerAsked) openDrawer(menuId);
+  }, [drawerAsked, menuId]);
 
   if (vm.errorMessage !== null) {
     const ErrorView = locator.get(ErrorPage).view;
@@ -85,12 +90,18 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
   return (
     <>
       <UpgradePrompt />
-      <VtDrawer viewModel={vm} menuId={menuId} contentId={contentId} onPageClosed={() => vm.reloadState()} />
+      {drawerAsked && (
+        <VtDrawer viewModel={vm} menuId={menuId} contentId={contentId} onPageClosed={() => vm.reloadState()} />
+      )}
       <IonPage id={contentId} data-testid="home-page" data-tab={key}>
         <IonHeader className="ion-no-border">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label={loc.homeOpenDrawer} data-testid="home-open-drawer" onClick={() => openDrawer(menuId)}>
+              <IonButton
+                aria-label={loc.homeOpenDrawer}
+                data-testid="home-open-drawer"
+                onClick={() => (drawerAsked ? openDrawer(menuId) : setDrawerAsked(true))}
+              >
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -112,7 +123,11 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
                 </Suspense>
               )}
               {(key === 'seed guide' || key === 'plot results') && (
-                <IonButton aria-label={loc.homeRefresh} data-testid="seed-firm-refresh" onClick={() => void vm.seedFirmRefresh()}>
+                <IonButton
+                  aria-label={loc.homeRefresh}
+                  data-testid="seed-firm-refresh"
+                  onClick={() => void vm.seedFirmRefresh()}
+                >
                   <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
                 </IonButton>
               )}
@@ -122,7 +137,10 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
         </IonHeader>
         <ActionNotification />
         <div className="vt-home-body">
-          <div className={key === 'harvix' ? 'vt-home-tab vt-home-tab-below-pill' : 'vt-home-tab'} data-testid="home-tab-body">
+          <div
+            className={key === 'harvix' ? 'vt-home-tab vt-home-tab-below-pill' : 'vt-home-tab'}
+            data-testid="home-tab-body"
+          >
             <Suspense fallback={null}>
               <Body key={key} />
             </Suspense>

@@ -12,7 +12,13 @@ function check(offered: string | undefined, installed = '1.2.0') {
   const asked: string[] = [];
   const upgrade = new UpgradeCheck({
     appInfo: () => ({
-      packageInfo: async () => ({ appName: 'Harvix', packageName: 'com.vantrel.harvix', version: installed, buildNumber: '1', buildSignature: '' }),
+      packageInfo: async () => ({
+        appName: 'Harvix',
+        packageName: 'com.vantrel.harvix',
+        version: installed,
+        buildNumber: '1',
+        buildSignature: '',
+      }),
     }),
     store: () => ({
       lookup: async (id, country): Promise<StoreRelease | undefined> => {

@@ -6,14 +6,7 @@ import type { HomeTabKey } from './vt_tab';
 
 /** Pages a drawer entry opens. */
 export type DrawerPage =
-  | 'settlements'
-  | 'deliveries'
-  | 'warehouse'
-  | 'qtNews'
-  | 'weather'
-  | 'notifications'
-  | 'messages'
-  | 'settings';
+  'settlements' | 'deliveries' | 'warehouse' | 'qtNews' | 'weather' | 'notifications' | 'messages' | 'settings';
 
 /** Pages of the traceability section, which need an agronomics account. */
 export type TraceabilityPage = 'fields' | 'prodContracts' | 'declarations';
@@ -89,7 +82,8 @@ export function harvixDrawerItems(loc: AppLocalizations, hasTab: HasTab): Drawer
 export function portfolioDrawerItems(loc: AppLocalizations, hasTab: HasTab): DrawerElement[] {
   if (isFuturesOnly()) return [];
   const config = AppCustomization.appConfig;
-  const deliveries: DrawerElement | false = SessionCustomization.enableDeliveriesMenuView &&
+  const deliveries: DrawerElement | false =
+    SessionCustomization.enableDeliveriesMenuView &&
     (Me.isFarmer
       ? tabEntry(hasTab, 'drawer-deliveries', loc.homeDeliveries, 'deliveries.svg', 'deliveries')
       : item('drawer-deliveries', loc.homeDeliveries, 'deliveries.svg', page('deliveries')));
@@ -104,7 +98,9 @@ export function portfolioDrawerItems(loc: AppLocalizations, hasTab: HasTab): Dra
         config.ENABLE_SETTLEMENTS &&
         item('drawer-settlements', loc.drawerSettlements, 'settlements.svg', page('settlements')),
       deliveries,
-      Me.isFarmer && !Me.isSeedCleaner && item('drawer-farm-bins', loc.drawerFarmBins, 'on_farm_icon.svg', page('warehouse')),
+      Me.isFarmer &&
+        !Me.isSeedCleaner &&
+        item('drawer-farm-bins', loc.drawerFarmBins, 'on_farm_icon.svg', page('warehouse')),
       Me.isTrader && config.ENABLE_CRM && tabEntry(hasTab, 'drawer-crm', loc.homeCrm, 'people.svg', 'crm'),
     ],
     true,
@@ -165,10 +161,22 @@ export function personalDrawerItems(loc: AppLocalizations): DrawerElement[] {
   return section(
     loc.drawerPersonal,
     [
-      Me.isTrader && { type: 'item', id: 'drawer-messages', title: loc.drawerMessages, icon: message, action: page('messages') },
+      Me.isTrader && {
+        type: 'item',
+        id: 'drawer-messages',
+        title: loc.drawerMessages,
+        icon: message,
+        action: page('messages'),
+      },
       item('drawer-settings', loc.drawerSettings, 'settings.svg', page('settings')),
       SessionCustomization.isTovaniApp &&
-        Me.isFarmer && { type: 'item', id: 'drawer-contact-us', title: loc.drawerContactUs, icon: message, action: { kind: 'contactUs' } },
+        Me.isFarmer && {
+          type: 'item',
+          id: 'drawer-contact-us',
+          title: loc.drawerContactUs,
+          icon: message,
+          action: { kind: 'contactUs' },
+        },
       { type: 'item', id: 'drawer-sign-out', title: loc.drawerSignOut, icon: 'logout', action: { kind: 'signOut' } },
     ],
     false,

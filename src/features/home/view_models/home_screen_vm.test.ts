@@ -39,12 +39,32 @@ describe('the tab list', () => {
     ['a farmer, default flags', 'farmer', {}, ['Cash Bids', 'Offers', 'Contracts', 'Deliveries', 'Futures']],
     ['a farmer, cash bids, offers and deliveries off', 'farmer', allOff, ['Contracts', 'Futures']],
     ['the same without contracts', 'farmer', { ...allOff, ENABLE_CONTRACTS: false }, ['Futures']],
-    ['a trader, whatever the flags say', 'trader', { ...allOff, ENABLE_CRM: false }, ['Cash Bids', 'Sellers', 'Contracts', 'CRM', 'Futures']],
+    [
+      'a trader, whatever the flags say',
+      'trader',
+      { ...allOff, ENABLE_CRM: false },
+      ['Cash Bids', 'Sellers', 'Contracts', 'CRM', 'Futures'],
+    ],
     ['a trader without contracts', 'trader', { ENABLE_CONTRACTS: false }, ['Cash Bids', 'Sellers', 'CRM', 'Futures']],
     ['a seed cleaner', 'cleaner', {}, ['Deliveries', 'Futures']],
-    ['a seed cleaner of the seed-firm edition', 'cleaner', { APPLICATION_ID: tovaniProductionApplicationId }, ['Deliveries', 'Futures']],
-    ['a seed-firm farmer', 'farmer', { APPLICATION_ID: tovaniProductionApplicationId }, ['Cash Bids', 'Offers', 'Plot Results', 'Seed Guide', 'Futures']],
-    ['a seed-firm buyer', 'trader', { APPLICATION_ID: tovaniProductionApplicationId }, ['Cash Bids', 'Sellers', 'Plot Results', 'Seed Guide', 'Futures']],
+    [
+      'a seed cleaner of the seed-firm edition',
+      'cleaner',
+      { APPLICATION_ID: tovaniProductionApplicationId },
+      ['Deliveries', 'Futures'],
+    ],
+    [
+      'a seed-firm farmer',
+      'farmer',
+      { APPLICATION_ID: tovaniProductionApplicationId },
+      ['Cash Bids', 'Offers', 'Plot Results', 'Seed Guide', 'Futures'],
+    ],
+    [
+      'a seed-firm buyer',
+      'trader',
+      { APPLICATION_ID: tovaniProductionApplicationId },
+      ['Cash Bids', 'Sellers', 'Plot Results', 'Seed Guide', 'Futures'],
+    ],
     ['the futures-only application, a trader', 'trader', { APPLICATION_ID: noOffersApplicationId }, ['Futures']],
     ['the futures-only application, a seed cleaner', 'cleaner', { APPLICATION_ID: noOffersApplicationId }, ['Futures']],
   ])('%s: %j', (_what, role, config, labels) => {
@@ -200,7 +220,8 @@ describe('the drawer', () => {
       setUp(role, config);
       const vm = new HomeScreenVM(en);
       for (const element of vm.drawerSections().flat()) {
-        if (element.type === 'item' && element.action.kind === 'tab') expect(vm.indexOfTab(element.action.key)).toBeGreaterThanOrEqual(0);
+        if (element.type === 'item' && element.action.kind === 'tab')
+          expect(vm.indexOfTab(element.action.key)).toBeGreaterThanOrEqual(0);
       }
     }
     setUp('trader');
@@ -223,11 +244,9 @@ describe('the drawer', () => {
 
 function recordingSteps(overrides: Partial<HomeLoadSteps> = {}) {
   const calls: string[] = [];
-  const step =
-    (name: string) =>
-    async (): Promise<void> => {
-      calls.push(name);
-    };
+  const step = (name: string) => async (): Promise<void> => {
+    calls.push(name);
+  };
   const steps: HomeLoadSteps = {
     getMe: step('getMe'),
     fetchSystemConfig: step('fetchSystemConfig'),
@@ -318,7 +337,11 @@ describe('loadData', () => {
       await vm.loadData();
       await new Promise((r) => setTimeout(r, 10));
       expect(vm.errorMessage).toBeNull();
-      expect(logged.sort()).toEqual(['purgeExpiredQTData: disk full', 'seedFirmDownloads: bucket down', 'setupConnection: no socket']);
+      expect(logged.sort()).toEqual([
+        'purgeExpiredQTData: disk full',
+        'seedFirmDownloads: bucket down',
+        'setupConnection: no socket',
+      ]);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -42,7 +42,9 @@ export function BottomNavBar({ tabs, currentIndex, onTap, ariaLabel }: BottomNav
               aria-selected={selected}
               tabIndex={selected ? 0 : -1}
               data-key={tab.key}
-              className={['vt-bottom-nav-item', 'ion-activatable', selected && 'vt-bottom-nav-selected'].filter(Boolean).join(' ')}
+              className={['vt-bottom-nav-item', 'ion-activatable', selected && 'vt-bottom-nav-selected']
+                .filter(Boolean)
+                .join(' ')}
               onClick={() => onTap(i)}
             >
               <span className="vt-bottom-nav-icon" style={iconStyle} aria-hidden="true" />

@@ -27,7 +27,12 @@ export function FilterIconButton({ filter, applied, visible, label, testId, shee
       data-applied={applied ? 'true' : 'false'}
       onClick={() => void VtNavigator.showSheet(filter, { cssClass: sheetClass })}
     >
-      <IonIcon slot="icon-only" icon={options} aria-hidden="true" style={applied ? { color: appliedColor } : undefined} />
+      <IonIcon
+        slot="icon-only"
+        icon={options}
+        aria-hidden="true"
+        style={applied ? { color: appliedColor } : undefined}
+      />
     </IonButton>
   );
 }

@@ -16,7 +16,12 @@ function showPrompt(release: StoreRelease, check: UpgradeCheck): void {
   const { loc, body } = upgradeTexts();
   void VtNavigator.showDialog<void>(
     (close) => (
-      <div className="vt-upgrade-dialog" role="alertdialog" aria-labelledby="vt-upgrade-title" data-testid="upgrade-prompt">
+      <div
+        className="vt-upgrade-dialog"
+        role="alertdialog"
+        aria-labelledby="vt-upgrade-title"
+        data-testid="upgrade-prompt"
+      >
         <h2 id="vt-upgrade-title" className="vt-title-medium">
           {loc.upgradeTitle}
         </h2>

@@ -13,7 +13,10 @@ import { deliveriesRoute } from '@/features/delivery/delivery_routes';
 import { userGroupRoute } from '@/features/messages/messages_routes';
 import { notificationsRoute } from '@/features/notification/notification_routes';
 import { warehouseRoute } from '@/features/on_farm_storage/on_farm_storage_routes';
-import { declarationsRoute, productionContractsRoute } from '@/features/production_contracts/production_contracts_routes';
+import {
+  declarationsRoute,
+  productionContractsRoute,
+} from '@/features/production_contracts/production_contracts_routes';
 import { qtMainRoute } from '@/features/qt_news/qt_news_routes';
 import { settingsMainRoute } from '@/features/settings/settings_routes';
 import { settlementsRoute } from '@/features/settlement/settlement_routes';
@@ -126,7 +129,12 @@ export function VtDrawer({ viewModel, menuId, contentId, onPageClosed }: VtDrawe
   };
 
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" className="vt-drawer"
+    <IonMenu
+      ref={menu}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      className="vt-drawer"
       data-testid="home-drawer"
       onIonWillOpen={() => setOpenings((n) => n + 1)}
     >

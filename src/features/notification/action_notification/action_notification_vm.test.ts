@@ -59,9 +59,21 @@ describe('the action feed', () => {
     const fresh = makeOffer({ overrides: { id: 'new-offer' } });
     const { vm, calls, offerFlips, send } = setUp({ 'new-offer': fresh });
     await vm.init();
-    const trade = { id: 't1', type: 'trade', actionPerformed: 'create', oldOfferId: 'old-offer', newOfferId: 'new-offer' };
+    const trade = {
+      id: 't1',
+      type: 'trade',
+      actionPerformed: 'create',
+      oldOfferId: 'old-offer',
+      newOfferId: 'new-offer',
+    };
     await send(trade);
-    expect(calls).toEqual(['trade t1', 'delete mine old-offer', 'delete all old-offer', 'read new-offer', 'add new-offer']);
+    expect(calls).toEqual([
+      'trade t1',
+      'delete mine old-offer',
+      'delete all old-offer',
+      'read new-offer',
+      'add new-offer',
+    ]);
     expect(offerFlips).toHaveBeenCalledTimes(1);
     expect(vm.lastTradeId).toBe('t1');
     await send(trade);
@@ -69,11 +81,26 @@ describe('the action feed', () => {
   });
 
   it.each([
-    ['a trade without its new offer: read nothing, record nothing', { id: 't2', type: 'trade', actionPerformed: 'create' }, ['trade t2'], 1],
+    [
+      'a trade without its new offer: read nothing, record nothing',
+      { id: 't2', type: 'trade', actionPerformed: 'create' },
+      ['trade t2'],
+      1,
+    ],
     ['a changed trade', { id: 't3', type: 'trade', actionPerformed: 'update' }, [], 0],
     ['a created offer that can be read', { id: 'o1', type: 'offer', actionPerformed: 'create' }, ['read o1'], 1],
-    ['an updated offer that cannot be read', { id: 'gone', type: 'offer', actionPerformed: 'update' }, ['read gone'], 0],
-    ['a deleted offer: out of the all-offers cache only', { id: 'o2', type: 'offer', actionPerformed: 'delete' }, ['delete all o2'], 1],
+    [
+      'an updated offer that cannot be read',
+      { id: 'gone', type: 'offer', actionPerformed: 'update' },
+      ['read gone'],
+      0,
+    ],
+    [
+      'a deleted offer: out of the all-offers cache only',
+      { id: 'o2', type: 'offer', actionPerformed: 'delete' },
+      ['delete all o2'],
+      1,
+    ],
     ['an unknown kind', { id: 'x', type: 'invoice', actionPerformed: 'create' }, [], 0],
     ['an action without its kind', { id: 'x', actionPerformed: 'create' }, [], 0],
   ])('%s', async (_what, action, expected, flips) => {

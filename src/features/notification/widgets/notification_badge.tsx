@@ -12,9 +12,16 @@ export function NotificationBadge({ onPressed }: { onPressed: () => void }) {
   const service = locator.find(NotificationServices);
   useNotifier(service?.stored);
   const unread = service?.notifications.filter((n) => n.status === 'unread').length ?? 0;
-  const label = unread === 0 ? loc.homeNotificationsOpen : `${loc.homeNotificationsOpen}, ${unread} ${loc.homeUnreadNotifications}`;
+  const label =
+    unread === 0 ? loc.homeNotificationsOpen : `${loc.homeNotificationsOpen}, ${unread} ${loc.homeUnreadNotifications}`;
   return (
-    <IonButton fill="clear" className="vt-notification-badge" aria-label={label} data-testid="notification-badge" onClick={onPressed}>
+    <IonButton
+      fill="clear"
+      className="vt-notification-badge"
+      aria-label={label}
+      data-testid="notification-badge"
+      onClick={onPressed}
+    >
       <span className="vt-notification-badge-box">
         <IonIcon icon={notificationsOutline} aria-hidden="true" className="vt-notification-bell" />
         {unread > 0 && (
