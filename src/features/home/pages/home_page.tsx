@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, refresh } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useId, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useId, type ComponentType, type LazyExoticComponent } from 'react';
 import { reloadApp } from '@/base/app_flags';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -69,11 +69,6 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
   const id = useId().replace(/:/g, '');
   const menuId = `home-drawer-${id}`;
   const contentId = `home-main-${id}`;
-  // The drawer is made when it is first asked for, so that it does not hold up the first tab.
-  const [drawerAsked, setDrawerAsked] = useState(false);
-  useEffect(() => {
-    if (drawerAsked) openDrawer(menuId);
-  }, [drawerAsked, menuId]);
 
   if (vm.errorMessage !== null) {
     const ErrorView = locator.get(ErrorPage).view;
@@ -90,9 +85,7 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
   return (
     <>
       <UpgradePrompt />
-      {drawerAsked && (
-        <VtDrawer viewModel={vm} menuId={menuId} contentId={contentId} onPageClosed={() => vm.reloadState()} />
-      )}
+      <VtDrawer viewModel={vm} menuId={menuId} contentId={contentId} onPageClosed={() => vm.reloadState()} />
       <IonPage id={contentId} data-testid="home-page" data-tab={key}>
         <IonHeader className="ion-no-border">
           <IonToolbar>
@@ -100,7 +93,7 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
               <IonButton
                 aria-label={loc.homeOpenDrawer}
                 data-testid="home-open-drawer"
-                onClick={() => (drawerAsked ? openDrawer(menuId) : setDrawerAsked(true))}
+                onClick={() => openDrawer(menuId)}
               >
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>

@@ -70,8 +70,9 @@ export interface VtDrawerProps {
 export function VtDrawer({ viewModel, menuId, contentId, onPageClosed }: VtDrawerProps) {
   const loc = useLoc();
   const menu = useRef<HTMLIonMenuElement>(null);
-  // Drawn anew at each opening, so that changed flags show.
-  const [, setOpenings] = useState(0);
+  // Drawn anew at each opening, so that changed flags show; nothing is drawn before the first,
+  // so that the drawer does not hold up the dashboard's first tab.
+  const [openings, setOpenings] = useState(0);
   const close = () => void menu.current?.close(false);
 
   const run = async (action: DrawerAction): Promise<void> => {
@@ -139,30 +140,32 @@ export function VtDrawer({ viewModel, menuId, contentId, onPageClosed }: VtDrawe
       onIonWillOpen={() => setOpenings((n) => n + 1)}
     >
       <IonContent>
-        <div className="vt-drawer-column">
-          <div className="vt-drawer-top">
-            <FrontHeader height={100} />
+        {openings > 0 && (
+          <div className="vt-drawer-column">
+            <div className="vt-drawer-top">
+              <FrontHeader height={100} />
+            </div>
+            {viewModel.isUsdApplication && (
+              <p className="vt-drawer-currency vt-body-small" data-testid="drawer-currency">
+                Currency: US Dollar
+              </p>
+            )}
+            <nav className="vt-drawer-sections" aria-label={loc.homeOpenDrawer}>
+              {viewModel.drawerSections().map((section, s) => (
+                <section key={s} className="vt-drawer-section">
+                  {section.map(element)}
+                </section>
+              ))}
+              <div className="vt-drawer-connected">
+                <span className="vt-label-small">Connected By</span>
+                <img className="vt-drawer-maker" src={assetUrl('assets/logos/vt-icon.svg')} height={25} alt="Vantrel" />
+              </div>
+              <div className="vt-drawer-version">
+                <AppVersion />
+              </div>
+            </nav>
           </div>
-          {viewModel.isUsdApplication && (
-            <p className="vt-drawer-currency vt-body-small" data-testid="drawer-currency">
-              Currency: US Dollar
-            </p>
-          )}
-          <nav className="vt-drawer-sections" aria-label={loc.homeOpenDrawer}>
-            {viewModel.drawerSections().map((section, s) => (
-              <section key={s} className="vt-drawer-section">
-                {section.map(element)}
-              </section>
-            ))}
-            <div className="vt-drawer-connected">
-              <span className="vt-label-small">Connected By</span>
-              <img className="vt-drawer-maker" src={assetUrl('assets/logos/vt-icon.svg')} height={25} alt="Vantrel" />
-            </div>
-            <div className="vt-drawer-version">
-              <AppVersion />
-            </div>
-          </nav>
-        </div>
+        )}
       </IonContent>
     </IonMenu>
   );
