@@ -40,8 +40,14 @@ export default defineConfig(({ mode, command }) => {
   const port = command === 'serve' ? standinPort() : DEFAULT_STANDIN_PORT;
   // The .env files build every outside-service address from it.
   process.env.VITE_STANDIN_ORIGIN = standinOrigin(port);
+  // The browser build's own version and build number, as the drawer's foot shows them.
+  const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
   return {
     plugins: [react(), standinConfigFiles(port)],
+    define: {
+      __HARVIX_APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion),
+      __HARVIX_APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
+    },
     // Imports across folders are written from src: '@/base/base_service'.
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

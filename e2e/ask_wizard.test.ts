@@ -19,6 +19,7 @@ const ids = {
 /** The farmer (or another user) signed in on a phone, on the home page with the asks tab. */
 async function signedIn(email = farmer.email): Promise<Page> {
   const page = await signedInPhone(await newPhone(), email);
+  await page.getByRole('tab', { name: /^(Offers|Sellers)$/ }).click();
   await page.getByTestId('asks-tab').waitFor();
   return page;
 }
@@ -239,6 +240,7 @@ describe('the wizard’s validators', () => {
     const page = await signedIn();
     if (language === 'fr') {
       await hook(page, 'chooseLanguage', 'fr');
+      await page.getByRole('tablist', { name: 'Rubriques' }).getByRole('tab', { name: 'Offres', exact: true }).click();
       await expect.poll(async () => (await page.getByTestId('asks-tab').textContent()) ?? '').toContain("État de l'offre");
     }
     expect(await hook(page, 'openAskWizard')).toBeUndefined();

@@ -28,6 +28,7 @@ async function openPhone(options: { clock?: boolean } = {}): Promise<Page> {
 
 async function signIn(page: Page, email: string): Promise<void> {
   await signInByHook(page, email);
+  await page.getByRole('tab', { name: /^(Offers|Sellers)$/ }).click();
   await page.getByTestId('asks-tab').waitFor();
 }
 
@@ -94,6 +95,8 @@ describe('a farmer’s asks tab', () => {
 
     await choose(page, tab(page).getByTestId('asks-status-filter'), 'Live');
     await hook(page, 'chooseLanguage', 'fr');
+    // The dashboard is made anew in French, on its first tab.
+    await page.getByRole('tablist', { name: 'Rubriques' }).getByRole('tab', { name: 'Offres', exact: true }).click();
     await page.getByTestId('asks-tab').waitFor();
     await expect.poll(async () => (await tab(page).textContent()) ?? '').toContain("État de l'offre");
     expect(await tab(page).getByTestId('asks-status-filter').locator('.vt-dropdown-value').textContent()).toBe(

@@ -98,7 +98,8 @@ describe('first start', () => {
       await hooks.saveAccessToken(t);
     }, token('main-token'));
     await page.reload();
-    await page.getByTestId('home-page').waitFor();
+    // The dashboard: its splash while it loads, then its page (or its error page, for this made-up token).
+    await page.locator('[data-testid="splash-screen"], [data-testid="home-page"], .vt-error-view').first().waitFor();
 
     // Neither token is readable in clear from the browser's storage.
     const raw = await page.evaluate(async () => {

@@ -19,6 +19,7 @@ import type { Offer } from '@/features/offers/common/models/response/offer';
 import { reloadApp } from '@/base/app_flags';
 import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { ThemeSwitch } from '@/styles/theme_switcher';
+import { TradeService } from '@/features/trades/services/trade_service';
 import type { ThemeMode } from '@/styles/theme_mode';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
@@ -55,6 +56,8 @@ export interface HarvixTestHooks {
   openFieldWizard(fieldId?: string): void;
   /** What the last field wizard closed with; 'open' while it is on screen. */
   fieldWizardResult(): unknown;
+  /** The ids of the trades the trade service holds now. */
+  tradeIds(): string[];
 }
 
 let askWizardResult: unknown;
@@ -128,6 +131,7 @@ export function installTestHooks(): void {
     reloadAppCount: () => reloadAppFlips,
     themeMode: () => locator.get(ThemeSwitch).themeMode,
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
+    tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

@@ -55,6 +55,7 @@ describe('host settings', () => {
       townshipCanadaHost: `${at}/township-ca`,
       townshipUsHost: `${at}/township-us`,
       legalLandPathSegment: 'search',
+      storeVersionUrl: `${at}/store/version`,
     });
   });
 });

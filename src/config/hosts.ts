@@ -30,6 +30,8 @@ export interface HostSettings {
   readonly townshipUsHost: string;
   /** The path segment both legal-land services carry before "/legal-location". */
   readonly legalLandPathSegment: string;
+  /** The browser build's app-store version lookup; empty: no store, so no upgrade prompt. */
+  readonly storeVersionUrl: string;
 }
 
 /** The Vite variable of each setting. */
@@ -47,6 +49,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   townshipCanadaHost: 'VITE_TOWNSHIP_CANADA_HOST',
   townshipUsHost: 'VITE_TOWNSHIP_US_HOST',
   legalLandPathSegment: 'VITE_LEGAL_LAND_PATH_SEGMENT',
+  storeVersionUrl: 'VITE_STORE_VERSION_URL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -64,6 +67,7 @@ export const defaultHosts: HostSettings = {
   townshipCanadaHost: 'https://developer.townshipcanada.com',
   townshipUsHost: 'https://developer.townshipamerica.com',
   legalLandPathSegment: 'search',
+  storeVersionUrl: '',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -86,6 +90,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     townshipCanadaHost: pick('townshipCanadaHost'),
     townshipUsHost: pick('townshipUsHost'),
     legalLandPathSegment: pick('legalLandPathSegment'),
+    storeVersionUrl: pick('storeVersionUrl'),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseService } from '@/base/base_service';
-import { ConfiguredAppInfo, defaultApplicationId, getAppInfo, setAppInfo } from './app_info';
+import { buildVersion, ConfiguredAppInfo, defaultApplicationId, getAppInfo, setAppInfo } from './app_info';
 import { CapacitorAppInfo } from '@/platform/android/capacitor_app_info';
 
 vi.mock('@capacitor/app', () => ({
@@ -32,5 +32,14 @@ describe("the app's own package name", () => {
         sourceIdentifier: 'ca.prairie.grain',
       },
     ]);
+  });
+});
+
+describe("the app's version", () => {
+  it('is the installed version and build on Android, and the build\'s own in the browser', async () => {
+    expect(await new CapacitorAppInfo().packageInfo()).toMatchObject({ version: '2.1.0', buildNumber: '210', appName: 'Prairie Grain' });
+    const browser = new ConfiguredAppInfo('ca.prairie.grain', buildVersion({ VITE_APP_VERSION: '3.4.5', VITE_APP_BUILD: '77' }));
+    expect(await browser.packageInfo()).toMatchObject({ version: '3.4.5', buildNumber: '77', packageName: 'ca.prairie.grain' });
+    expect(buildVersion({ VITE_APP_VERSION: ' ' })).toEqual({ version: 'Unknown', buildNumber: 'Unknown' });
   });
 });

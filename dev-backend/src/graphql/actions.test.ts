@@ -97,6 +97,26 @@ describe('the action subscription of the GraphQL stand-in', () => {
     expect(watcher.received).toEqual([action('create'), action('update'), action('delete')]);
   });
 
+  it('hands an action fired through the test lever to every subscriber, and refuses an unknown type', async () => {
+    const a = await subscribe(farmer.email);
+    const b = await subscribe(elsewhere.email);
+    await allOpen(2);
+    const fire = (body: unknown) =>
+      fetch(`${server.baseUrl}/graphql/__control/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await fire({ id: 'x', type: 'parcel', actionPerformed: 'create' })).status).toBe(400);
+    const res = await fire({ id: 'sched-1', type: 'deliverySchedule', actionPerformed: 'update' });
+    expect(await res.json()).toEqual({ subscribers: 2 });
+    const fired = { id: 'sched-1', type: 'deliverySchedule', actionPerformed: 'update', oldOfferId: null, newOfferId: null };
+    for (const s of [a, b]) {
+      await s.until((r) => r.length === 1, 'the fired action');
+      expect(s.received).toEqual([fired]);
+    }
+  });
+
   it('refuses a subscription without a good token', async () => {
     const refused = await openSubscription<ActionJson>(server.baseUrl, 'not-a-token', ACTION_SUBSCRIPTION);
     open.push(refused);

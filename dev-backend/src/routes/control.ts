@@ -8,6 +8,8 @@ import { listTelemetry } from '../telemetry';
 import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 import { failNextWriteControl } from './ag/fail_next_write';
+import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
+import { CURRENCIES } from '../fixtures/system_configs';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -36,6 +38,18 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextWriteControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
+
+  app.standin.onReset(clearApplicationCurrencies);
+  const currencyBody = z.object({
+    application: z.enum(Object.keys(APPLICATIONS) as [keyof typeof APPLICATIONS, ...(keyof typeof APPLICATIONS)[]]),
+    currency: z.enum(['USD', 'CAD']).nullable(),
+  });
+  // The application's currency until the next reset (null: the application names none).
+  app.post('/application-currency', async (request) => {
+    const { application, currency } = parseWith(currencyBody, request.body);
+    setApplicationCurrency(APPLICATIONS[application].id, currency === null ? null : CURRENCIES[currency]);
+    return { application, currency };
+  });
 
   app.post('/reset', async () => {
     app.standin.reset();

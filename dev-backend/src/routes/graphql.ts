@@ -7,7 +7,7 @@ import { WebSocketServer } from 'ws';
 import { z } from 'zod';
 import { checkAccessToken } from '../auth_check';
 import type { Standin } from '../context';
-import { actionSubscriberCount, actionSubscriptionFields } from '../graphql/actions';
+import { actionSubscriberCount, actionSubscriptionFields, announceAction } from '../graphql/actions';
 import { EventFeed } from '../graphql/event_feed';
 import { futuresQueryFields } from '../graphql/futures';
 import {
@@ -211,6 +211,18 @@ export const graphqlRoutes: FastifyPluginAsync = async (app) => {
     app.post('/__control/websocket', async (request) => {
       setSocketsUp(parseWith(socketsBody, request.body).up);
       return { up: socketsUp, sockets: wss.clients.size };
+    });
+    // Announces an action on the `action` feed to every subscriber.
+    const actionBody = z.object({
+      id: z.string().min(1),
+      type: z.enum(['offer', 'trade', 'deliverySchedule']),
+      actionPerformed: z.enum(['create', 'update', 'delete']),
+      oldOfferId: z.string().nullish(),
+      newOfferId: z.string().nullish(),
+    });
+    app.post('/__control/action', async (request) => {
+      const { oldOfferId, newOfferId, ...action } = parseWith(actionBody, request.body);
+      return { subscribers: announceAction(standin, { ...action, oldOfferId: oldOfferId ?? null, newOfferId: newOfferId ?? null }) };
     });
     // Opens or closes the market, or changes expireIn; every subscriber hears of it unless push is false.
     const marketBody = z

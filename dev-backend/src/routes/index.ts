@@ -10,6 +10,7 @@ import { placesRoutes } from './places';
 import { postalRoutes } from './postal';
 import { qtRoutes } from './qt';
 import { storageRoutes } from './storage';
+import { storeRoutes } from './store';
 import { telemetryRoutes } from './telemetry';
 import { tilesRoutes } from './tiles';
 import { townshipCaRoutes } from './township_ca';
@@ -41,4 +42,5 @@ export const SERVICE_ROUTES: readonly ServiceRoutes[] = [
   { prefix: '/telemetry', plugin: telemetryRoutes },
   { prefix: '/tiles', plugin: tilesRoutes },
   { prefix: '/fixtures', plugin: fixturesRoutes },
+  { prefix: '/store', plugin: storeRoutes },
 ];

@@ -22,3 +22,7 @@ export const fieldWizardRoute = (fieldId?: string): Route<boolean> =>
     name: 'edit_add_field',
     upward: true,
   });
+const AgronomicsLinkageView = lazy(() => import('@/features/agronomics/screens/agronomics_linkage_view'));
+const TraceabilityFieldsScreen = lazy(() => import('@/features/agronomics/screens/traceability_fields_screen'));
+export const agronomicsLinkageRoute = (): Route => lazyRoute(AgronomicsLinkageView, {}, { name: 'agronomics_linkage' });
+export const traceabilityFieldsRoute = (): Route => lazyRoute(TraceabilityFieldsScreen, {}, { name: 'traceability_fields' });

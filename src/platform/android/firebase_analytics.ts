@@ -5,6 +5,7 @@ import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 // so the plugin's web fallback (and the Firebase web SDK) never enter the bundle.
 interface FirebaseAnalyticsPlugin {
   logEvent(options: { name: string; params?: AnalyticsParams }): Promise<void>;
+  setUserId(options: { userId: string | null }): Promise<void>;
 }
 
 const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
@@ -12,5 +13,9 @@ const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnaly
 export class FirebaseAnalyticsAdapter implements Analytics {
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     await FirebaseAnalytics.logEvent({ name, params });
+  }
+
+  async setUserId(id: string): Promise<void> {
+    await FirebaseAnalytics.setUserId({ userId: id });
   }
 }

@@ -4,7 +4,7 @@ import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
 import { useLoc } from '@/l10n/use_loc';
-import { homeRoute } from '@/features/home/home_routes';
+import { homePageCode, homeRoute } from '@/features/home/home_routes';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics/agronomics_routes';
 import { signupRoute } from '@/features/auth/auth_routes';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -45,6 +45,8 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
     // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
     const element = document.getElementById(formId);
     if (element instanceof HTMLFormElement) element.requestSubmit();
+    // The dashboard's code loads beside the sign-in's requests, not after them.
+    void homePageCode().catch(() => undefined);
     return viewModel.login();
   };
 

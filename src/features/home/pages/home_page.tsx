@@ -1,134 +1,159 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { options } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { errorText } from '@/base/base_view_model';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { menu, refresh } from 'ionicons/icons';
+import { lazy, Suspense, useId, type ComponentType, type LazyExoticComponent } from 'react';
+import { reloadApp } from '@/base/app_flags';
+import { BaseView } from '@/base/base_view';
+import { useNotifier } from '@/base/use_notifier';
+import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
-import { AppCustomization } from '@/config/app_customization';
 import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { ContractFilterButton, ContractsTab } from '@/features/contracts/contracts_tab';
-import { FuturesView } from '@/features/future_price/pages/futures_view';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
 import { BidFilterSheet } from '@/features/filter/bid_filter/bid_filter_sheet';
+import { FuturesView } from '@/features/future_price/pages/futures_view';
+import { FutureStatusSubscription } from '@/features/market/widgets/future_status_subscription';
+import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
+import { ActionNotification } from '@/features/notification/action_notification/action_notification';
+import { notificationsRoute } from '@/features/notification/notification_routes';
+import { NotificationBadge } from '@/features/notification/widgets/notification_badge';
 import { BidsMainPage } from '@/features/offers/bids/pages/bids_main_page';
 import { AskOfferView } from '@/features/offers/view/ask_offer/ask_offer_view';
-import { TabBarWidget } from '@/features/shared/tab_bar_widget';
-import { TabController } from '@/features/shared/tab_controller';
-import { Me } from '@/features/user/models/me';
-import { MeService } from '@/features/user/services/me_service';
+import { SplashScreen } from '@/features/splash/pages/splash_screen';
+import { HomeScreenVM } from '@/features/home/view_models/home_screen_vm';
+import type { HomeTabKey } from '@/features/home/view_models/vt_tab';
+import { BottomNavBar } from '@/features/home/widgets/bottom_nav_bar';
+import { FilterIconButton } from '@/features/home/widgets/filter_icon_button';
+import { UpgradePrompt } from '@/features/home/widgets/upgrade_prompt';
+import { openDrawer, VtDrawer } from '@/features/home/widgets/vt_drawer';
+import './home_page.css';
 
-/**
- * What the asks tab needs before it opens, until the dashboard's own data load takes this over:
- * the signed-in user, the reference catalogue and, for a buyer, the delayed futures.
- */
-async function loadForAsks(): Promise<void> {
-  // The catalogue does not depend on the user: both are read at once.
-  await Promise.all([locator.get(MeService).getMe(), locator.get(SystemConfigService).fetchSystemConfig()]);
-  // Without quotes the buyers' asks only lose their futures months; the service has logged why.
-  if (!Me.isFarmer)
-    await locator
-      .get(FuturePriceService)
-      .getDelayedFutures()
-      .catch(() => undefined);
-}
+const contractsTab = () => import('@/features/contracts/contracts_tab');
+const ContractsTab = lazy(() => contractsTab().then((m) => ({ default: m.ContractsTab })));
+const ContractFilterButton = lazy(() => contractsTab().then((m) => ({ default: m.ContractFilterButton })));
 
-type HomeTab = 'asks' | 'bids' | 'contracts' | 'futures';
+// The tabs still to come, and the contracts tab, load when first shown.
+const tabBodies: Record<HomeTabKey, ComponentType | LazyExoticComponent<ComponentType>> = {
+  harvix: BidsMainPage,
+  offers: AskOfferView,
+  contracts: ContractsTab,
+  deliveries: lazy(() => import('@/features/delivery/pages/deliveries_tab')),
+  crm: lazy(() => import('@/features/crm/pages/crm_page')),
+  futures: FuturesView,
+  tovani_cash_bids: lazy(() => import('@/tovani/pages/cash_bids_view')),
+  'plot results': lazy(() => import('@/tovani/pages/plot_results_view')),
+  'seed guide': lazy(() => import('@/tovani/pages/seed_guide_view')),
+};
 
 /** Opens the bid filter sheet, seven tenths of the screen tall. */
-function openBidFilter(): void {
-  void VtNavigator.showSheet(() => <BidFilterSheet />, { cssClass: 'vt-bid-filter-sheet' });
-}
+const bidFilter = () => <BidFilterSheet />;
 
 /**
- * The home dashboard. Until its own tabs and drawer come, it shows the asks, cash-bids and futures
- * tabs, the bid filter's button on the cash-bids tab and the trading-status pill in its corner.
+ * The home dashboard: splash until the user's data is loaded, then the tabs, the drawer and the
+ * bottom bar. Made once per mount; a flip of reloadApp (language, theme, a data refresh) makes it anew.
  */
 export default function HomePage() {
   const loc = useLoc();
-  const [state, setState] = useState<'loading' | 'ready' | { error: string }>('loading');
-  const [tabs] = useState(() => new TabController(4));
-  const tab = useSyncExternalStore(
-    (onChange) => {
-      tabs.addListener(onChange);
-      return () => tabs.removeListener(onChange);
-    },
-    () => tabs.index,
-  );
-
-  useEffect(() => {
-    let mounted = true;
-    loadForAsks().then(
-      () => mounted && setState('ready'),
-      (e: unknown) => mounted && setState({ error: errorText(e) }),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  const ready = state === 'ready';
-  const shown: HomeTab[] = [
-    'asks',
-    ...(ready && SessionCustomization.enableCashBidsView ? (['bids'] as const) : []),
-    ...(ready && SessionCustomization.enableContractsView ? (['contracts'] as const) : []),
-    'futures',
-  ];
-  const current = shown[tab] ?? 'asks';
-  const labels: Record<HomeTab, string> = {
-    asks: Me.isFarmer ? loc.homeTabOffers : loc.homeTabSellers,
-    bids: loc.homeTabCashBids,
-    contracts: loc.contractsTitle,
-    futures: loc.homeTabFutures,
-  };
+  const build = useNotifier(reloadApp);
   return (
-    <IonPage data-testid="home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>{AppCustomization.appConfig.VT_APP_NAME}</IonTitle>
-          {ready && (
-            <div slot="end" className="vt-home-corner" style={{ display: 'flex', alignItems: 'center' }}>
-              {current === 'bids' && (
-                <IonButton fill="clear" aria-label={loc.bidFilterOpen} data-testid="bid-filter-open" onClick={openBidFilter}>
-                  <IonIcon slot="icon-only" icon={options} aria-hidden="true" />
+    <BaseView
+      key={build}
+      viewModelBuilder={() => new HomeScreenVM(loc)}
+      builder={(vm) => <HomeScreen vm={vm} />}
+      notReady={<SplashScreen />}
+    />
+  );
+}
+
+function HomeScreen({ vm }: { vm: HomeScreenVM }) {
+  const loc = useLoc();
+  const id = useId().replace(/:/g, '');
+  const menuId = `home-drawer-${id}`;
+  const contentId = `home-main-${id}`;
+
+  if (vm.errorMessage !== null) {
+    const ErrorView = locator.get(ErrorPage).view;
+    return <ErrorView error={vm.errorMessage} showAppBar showErrorText={false} />;
+  }
+
+  const tabs = vm.tabs;
+  const key = vm.key;
+  const Body = tabBodies[key];
+  const tovani = SessionCustomization.isTovaniApp;
+  const showsMarket = key === 'harvix' || (tovani && key === 'tovani_cash_bids');
+  const openNotifications = () => void VtNavigator.push(notificationsRoute()).then(() => vm.reloadState());
+
+  return (
+    <>
+      <UpgradePrompt />
+      <VtDrawer viewModel={vm} menuId={menuId} contentId={contentId} onPageClosed={() => vm.reloadState()} />
+      <IonPage id={contentId} data-testid="home-page" data-tab={key}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton
+                aria-label={loc.homeOpenDrawer}
+                data-testid="home-open-drawer"
+                onClick={() => openDrawer(menuId)}
+              >
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="vt-home-title" data-testid="home-title">
+              {vm.appBarTitle}
+            </IonTitle>
+            <IonButtons slot="end">
+              <FilterIconButton
+                visible={key === 'harvix'}
+                applied={vm.isFilterApplied}
+                filter={bidFilter}
+                label={loc.bidFilterOpen}
+                testId="bid-filter-open"
+                sheetClass="vt-bid-filter-sheet"
+              />
+              {key === 'contracts' && (
+                <Suspense fallback={null}>
+                  <ContractFilterButton />
+                </Suspense>
+              )}
+              {(key === 'seed guide' || key === 'plot results') && (
+                <IonButton
+                  aria-label={loc.homeRefresh}
+                  data-testid="seed-firm-refresh"
+                  onClick={() => void vm.seedFirmRefresh()}
+                >
+                  <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
                 </IonButton>
               )}
-              {current === 'contracts' && <ContractFilterButton />}
+              <NotificationBadge onPressed={openNotifications} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <ActionNotification />
+        <div className="vt-home-body">
+          <div
+            className={key === 'harvix' ? 'vt-home-tab vt-home-tab-below-pill' : 'vt-home-tab'}
+            data-testid="home-tab-body"
+          >
+            <Suspense fallback={null}>
+              <Body key={key} />
+            </Suspense>
+          </div>
+          {showsMarket && (
+            <div className="vt-home-market" data-testid="home-market-corner">
               <MarketStatusSubscription />
             </div>
           )}
-        </IonToolbar>
-        {ready && (
-          <TabBarWidget
-            controller={tabs}
-            tabs={shown.map((key) => labels[key])}
-            tabWidthFactor={1 / shown.length}
+          {tovani && key === 'tovani_cash_bids' && <FutureStatusSubscription />}
+        </div>
+        {vm.bottomNavEnabled && (
+          <BottomNavBar
+            tabs={tabs}
+            currentIndex={tabs.findIndex((t) => t.key === key)}
+            onTap={(i) => vm.changeIndex(i)}
             ariaLabel={loc.homeTabs}
           />
         )}
-      </IonHeader>
-      {ready ? (
-        current === 'asks' ? (
-          <AskOfferView />
-        ) : current === 'bids' ? (
-          <BidsMainPage />
-        ) : current === 'contracts' ? (
-          <ContractsTab />
-        ) : (
-          <FuturesView />
-        )
-      ) : (
-        <IonContent>
-          <div
-            className="vt-home-waiting"
-            style={{ display: 'flex', justifyContent: 'center', padding: 20, textAlign: 'center' }}
-          >
-            {state === 'loading' ? <IonSpinner name="circular" /> : <span data-testid="home-error">{state.error}</span>}
-          </div>
-        </IonContent>
-      )}
-    </IonPage>
+      </IonPage>
+    </>
   );
 }

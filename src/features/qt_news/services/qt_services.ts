@@ -22,6 +22,9 @@ export class QTServices {
     this.artworkUrl = `${config.APP_LOGO_BASE_URL}${config.APP_LOGO_ENDPOINT}.png`;
   }
 
+  /** Drops stored news and audio older than five days; the stored news arrive with the news pages, so there is none yet. */
+  async purgeExpiredQTData(): Promise<void> {}
+
   /** Opens the "/News" and "/Media" feeds when a news-service user is stored; never raises. */
   async setupConnection(): Promise<void> {
     try {

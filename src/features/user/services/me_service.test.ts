@@ -310,4 +310,22 @@ describe('the language', () => {
       reloadApp.removeListener(count);
     }
   });
+
+  it('does not flip reloadApp again for a stored choice that carries its region', async () => {
+    AppCustomization.setForTest(AppConfig.fromJson({ VT_APP_NAME: 'Harvix' }));
+    SharedPreferenceClient.saveUserLocalePreference('fr-CA');
+    const me = new MeService(() => 'en-US');
+    let flips = 0;
+    const count = () => flips++;
+    reloadApp.addListener(count);
+    try {
+      // Each dashboard load reads the language: a flip every time would rebuild the app without end.
+      await me.fetchUserLocale();
+      await me.fetchUserLocale();
+      await me.fetchUserLocale();
+      expect(flips).toBe(1);
+    } finally {
+      reloadApp.removeListener(count);
+    }
+  });
 });

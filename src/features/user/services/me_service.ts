@@ -271,7 +271,7 @@ export class MeService implements SessionUser {
   async fetchUserLocale(): Promise<void> {
     const stored = await SharedPreferenceClient.loadUserLocalePreference();
     const choice = stored ?? canonicalLanguage(this.getSystemLocale());
-    if (this.locale !== undefined && canonicalLanguage(this.locale) === choice) return;
+    if (this.locale !== undefined && canonicalLanguage(this.locale) === canonicalLanguage(choice)) return;
     this.locale = choice;
     reloadApp.flip();
   }

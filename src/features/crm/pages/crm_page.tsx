@@ -1,0 +1,6 @@
+import { UnavailableTab } from '@/features/shared/unavailable_page';
+
+/** The buyer's client book, the dashboard's CRM tab. Not built yet. */
+export default function CrmPage() {
+  return <UnavailableTab testId="crm-tab" />;
+}

@@ -1,0 +1,38 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { options } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { VtNavigator } from '@/base/vt_navigator';
+
+export interface FilterIconButtonProps {
+  /** What the sheet shows. */
+  filter: () => ReactElement;
+  /** Orange while a filter is applied. */
+  applied: boolean;
+  visible: boolean;
+  label: string;
+  testId: string;
+  sheetClass?: string;
+}
+
+const appliedColor = '#FF5C00';
+
+/** The sliders button of the app bar; a tap opens its filter in a sheet from the bottom. */
+export function FilterIconButton({ filter, applied, visible, label, testId, sheetClass }: FilterIconButtonProps) {
+  if (!visible) return null;
+  return (
+    <IonButton
+      fill="clear"
+      aria-label={label}
+      data-testid={testId}
+      data-applied={applied ? 'true' : 'false'}
+      onClick={() => void VtNavigator.showSheet(filter, { cssClass: sheetClass })}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={options}
+        aria-hidden="true"
+        style={applied ? { color: appliedColor } : undefined}
+      />
+    </IonButton>
+  );
+}

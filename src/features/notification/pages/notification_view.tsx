@@ -1,0 +1,7 @@
+import { useLoc } from '@/l10n/use_loc';
+import { UnavailablePage } from '@/features/shared/unavailable_page';
+
+/** The notification list. Not built yet. */
+export default function NotificationView() {
+  return <UnavailablePage title={useLoc().drawerNotifications} testId="notifications-page" />;
+}

@@ -1,0 +1,7 @@
+import { useLoc } from '@/l10n/use_loc';
+import { UnavailablePage } from '@/features/shared/unavailable_page';
+
+/** The farm bins and samples page. Not built yet. */
+export default function WarehouseMainPage() {
+  return <UnavailablePage title={useLoc().drawerFarmBins} testId="warehouse-page" />;
+}

@@ -1,0 +1,7 @@
+import { useLoc } from '@/l10n/use_loc';
+import { UnavailablePage } from '@/features/shared/unavailable_page';
+
+/** The settlements page. Not built yet. */
+export default function SettlementView() {
+  return <UnavailablePage title={useLoc().drawerSettlements} testId="settlements-page" />;
+}

@@ -1,0 +1,7 @@
+import { lazy } from 'react';
+import { lazyRoute } from '@/base/navigation/lazy_route';
+import type { Route } from '@/base/navigation/route';
+
+const WeatherScreen = lazy(() => import('@/features/weather/pages/weather_screen'));
+
+export const weatherRoute = (): Route => lazyRoute(WeatherScreen, {}, { name: 'weather' });

@@ -1,0 +1,6 @@
+import { UnavailableTab } from '@/features/shared/unavailable_page';
+
+/** The seed-firm edition's cash bids tab. Not built yet. */
+export default function CashBidsView() {
+  return <UnavailableTab testId="tovani-cash-bids-tab" />;
+}

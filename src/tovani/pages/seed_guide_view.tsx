@@ -1,0 +1,6 @@
+import { UnavailableTab } from '@/features/shared/unavailable_page';
+
+/** The seed-firm edition's seed guide tab. Not built yet. */
+export default function SeedGuideView() {
+  return <UnavailableTab testId="seed-guide-tab" />;
+}
