@@ -118,6 +118,23 @@ describe('loading', () => {
     expect(cached.offers.getOffers).not.toHaveBeenCalled();
   });
 
+  it('draws the groups before the quotes arrive, and again once they are in', async () => {
+    const f = fakes(board());
+    let quotesIn!: () => void;
+    f.futures.getDelayedFutures.mockImplementation(
+      () => new Promise<undefined>((resolve) => (quotesIn = () => resolve(undefined))),
+    );
+    const vm = new BidsMainViewModel(f.options());
+    const drawn: string[][] = [];
+    vm.addListener(() => drawn.push(firstIds(vm)));
+    const loading = vm.initData();
+    await vi.waitFor(() => expect(f.futures.getDelayedFutures).toHaveBeenCalledOnce());
+    expect(drawn).toEqual([['canola-live', 'wheat-live']]);
+    quotesIn();
+    await loading;
+    expect(drawn).toHaveLength(2);
+  });
+
   it.each([
     ['the offers', (f: ReturnType<typeof fakes>) => f.offers.getOffers.mockRejectedValue(new Error('offers down'))],
     [

@@ -182,6 +182,8 @@ export class BidsMainViewModel extends BaseViewModel {
         this.bids = this.offers.bidOffers;
       }
       await this.groupByCommodityTypeAddress();
+      // The cards show while the futures are on their way; their prices fill in when the quotes land.
+      this.reloadState();
       await this.futurePriceService.getDelayedFutures();
     } catch (e) {
       this.errorText = errorText(e);
