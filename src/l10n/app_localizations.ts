@@ -7,6 +7,7 @@ import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
+import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -38,6 +39,7 @@ export const textAreas = {
   agronomics: [agronomicsEn, agronomicsFr],
   contracts: [contractsEn, contractsFr],
   traceability: [traceabilityEn, traceabilityFr],
+  fieldRecords: [fieldRecordsEn, fieldRecordsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
