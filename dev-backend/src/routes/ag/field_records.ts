@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sql, type Db } from '../../db';
 import { ApiError, parseWith } from '../../http';
+import { stableId } from '../../fixtures/system_configs';
 import { cropYearRow, type STATUS_KEYS } from './render';
 import { findLookup, findUnit, type Json } from './lookup_store';
 import { ownRow, requireAgScope, type AgScope } from './scope';
@@ -79,7 +80,7 @@ interface Row {
 }
 
 /** The records of these kinds live in their own table, dropped with their crop year. */
-function createTable(db: Db): void {
+export function createFieldRecordTable(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS ag_field_records (
       id TEXT PRIMARY KEY,
@@ -93,6 +94,28 @@ function createTable(db: Db): void {
   `);
 }
 
+/**
+ * The demo records of these kinds: this season's North 80 has its grain drying recorded, so that
+ * its record tabs can be swiped through without a pending new record.
+ */
+export function seedFieldRecords(db: Db, now: number): void {
+  createFieldRecordTable(db);
+  const cropYearId = stableId(`ag/crop-year/aspen/north/season/${new Date(now).getFullYear()}`);
+  if (!cropYearRow(db, cropYearId)) return;
+  const body = {
+    fieldHistoryId: cropYearId,
+    postHarvestDeliveryMethodId: 'eaa21c2b-7422-4f78-a829-e0d7d794a84c',
+    dryerTypeId: stableId('ag/dryer/Batch'),
+    fuelTypeId: stableId('ag/fuel/Propane'),
+    startMoisture: 18.5,
+    endMoisture: 14,
+  };
+  sql(
+    db,
+    'INSERT INTO ag_field_records (id, kind, field_history_id, body, created_at, modified_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(stableId(`ag/drying/${cropYearId}`), 'drying', cropYearId, JSON.stringify(body), now, now);
+}
+
 const name = (lookup: Json | null, key: 'name' | 'type') => (lookup === null ? null : ((lookup[key] as string) ?? null));
 
 /**
@@ -101,7 +124,7 @@ const name = (lookup: Json | null, key: 'name' | 'type') => (lookup === null ? n
  */
 export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
-  createTable(db);
+  createFieldRecordTable(db);
 
   const row = (recordId: string, kind: Kind) =>
     sql<[string, string], Row>(
