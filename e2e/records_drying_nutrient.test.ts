@@ -36,6 +36,8 @@ describe('drying records', () => {
     const again = activeTab(page);
     await expect.poll(() => again.getByTestId('rec-submit').innerText()).toBe('Update');
     expect(await input(again, 'drying-end').inputValue()).toBe('12.0');
+    // The snack bar of the save is not this page's.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15000 }).toBe(0);
     await expectAccessible(page);
     await input(again, 'drying-end').fill('12');
     await again.getByTestId('rec-back').click();
