@@ -70,6 +70,9 @@ export const FRENCH_TEXTS = {
   'The multipart body is malformed': 'Le corps multipart est mal formé',
   'The crop year already has a harvest record': 'L’année de récolte a déjà un relevé de récolte',
   'The crop year already has a seeding record': 'L’année de récolte a déjà un relevé de semis',
+  'The crop year already has a drying record': 'L’année de récolte a déjà un relevé de séchage',
+  'The crop year already has a nutrient-management record':
+    'L’année de récolte a déjà un relevé de gestion des nutriments',
   'The change could not be saved': 'La modification n’a pas pu être enregistrée',
   // The reporters' endpoints.
   'Telemetry lines must each be a JSON object': 'Chaque ligne de télémétrie doit être un objet JSON',

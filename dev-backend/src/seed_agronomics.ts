@@ -4,6 +4,7 @@ import { AG_ORGANISATIONS, DEMO_ACCOUNTS } from './demo_accounts';
 import { DEMO_PNG, WAREHOUSE_INTEGRATION_ID, demoFarms, type DemoCropYear } from './fixtures/ag_farms';
 import { AG_UNITS, lookupsOf, systemLookups, type LookupRow } from './fixtures/ag_lookups';
 import { stableId } from './fixtures/system_configs';
+import { seedFieldRecords } from './routes/ag/field_records';
 
 /** A random, unguessable key: the last part of an image's link, which the app loads without a token. */
 export function imageLinkKey(): string {
@@ -143,4 +144,5 @@ export function seedAgronomics(db: Db, now: number): void {
       for (const c of field.cropYears) cropYear(farm.organisationId, field.id, c);
     }
   }
+  seedFieldRecords(db, now);
 }

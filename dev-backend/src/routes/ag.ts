@@ -10,6 +10,7 @@ import { agOrganisationIds, authenticate, requireUser, userByEmail } from './api
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { isStrongPassword, PASSWORD_RULE } from './api/users';
 import { failNextWriteHook } from './ag/fail_next_write';
+import { agFieldRecordRoutes } from './ag/field_records';
 import { agFieldRoutes } from './ag/fields';
 import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
@@ -50,6 +51,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agOrganizationRoutes);
   await app.register(agFieldRoutes);
   await app.register(agRecordRoutes);
+  await app.register(agFieldRecordRoutes);
   await app.register(agImageRoutes);
   const { standin } = app;
   const { db } = standin;

@@ -3,7 +3,11 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import type { TabController } from '@/features/shared/tab_controller';
 import type { DataType } from '@/features/traceability/data_template/models/data_template';
-import { LeastRecordTab } from '@/features/traceability/shared/record_frame/least_record_tab';
+import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
+import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab_view';
+import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
+import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
+import { TillageTabView } from '@/features/traceability/tillage/widgets/tillage_tab_view';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {
@@ -35,6 +39,14 @@ export function selectedTabs(enabledIndices: readonly number[], loc: AppLocaliza
   return enabledIndices.map((index) => all[index] ?? '');
 }
 
+/** The kinds whose forms are built, by tab index; the others keep the frame around an empty form. */
+const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = new Map([
+  [2, TillageTabView],
+  [4, NutrientTabView],
+  [5, IrrigationTabView],
+  [11, DryingTabView],
+]);
+
 /** Seeding, fertilizer, crop protection and harvest take no position or tab controller: no swipe guard. */
 const unguarded: ReadonlySet<number> = new Set([7, 8, 9, 10]);
 
@@ -52,8 +64,9 @@ export function buildTabView(
 ): ReactElement {
   if (!Number.isInteger(index) || index < 0 || index > 17) return <></>;
   const position = tabIndexMap.get(index) ?? index;
+  const Tab = builtTabs.get(index) ?? LeastRecordTab;
   return (
-    <LeastRecordTab
+    <Tab
       fieldHistory={fieldHistory}
       tabController={unguarded.has(index) ? undefined : tabController}
       position={position}

@@ -67,9 +67,9 @@ export function DataEntryButtonRow({ isUpdate, onSubmit, changeSummary, backLabe
       <VtRoundedButton
         width="100%"
         height={50}
-        // Submit keeps the kit's own colours; Update is told apart in the secondary ones.
+        // Submit keeps the kit's own colours; Update is told apart on the secondary colour, in white to stay legible.
         buttonColor={isUpdate ? look.colors.secondary : undefined}
-        textColor={isUpdate ? look.colors.onSecondary : undefined}
+        textColor={isUpdate ? 0xffffffff : undefined}
         onPressed={() => onSubmit({ loc, isMounted })}
         testId="rec-submit"
       >

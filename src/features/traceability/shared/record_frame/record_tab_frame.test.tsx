@@ -89,4 +89,34 @@ describe('RecordTabFrame', () => {
     fireEvent.pointerMove(tab, { clientX: 108, clientY: 180 });
     expect(summaries).toEqual([]);
   });
+
+  it('asks on Back for a change made after the tab was built', async () => {
+    const asked: string[] = [];
+    navigatorKey.current = {
+      showDialog: async () => {
+        asked.push('asked');
+        return false;
+      },
+      pop: () => asked.push('pop'),
+    } as unknown as NavigatorState;
+    class LaterVM extends NewNoteVM {
+      changed = false;
+      override changeSummary(loc: AppLocalizations): string | undefined {
+        return this.changed ? super.changeSummary(loc) : undefined;
+      }
+    }
+    const vm = new LaterVM(FieldHistory.fromJson(fieldHistoryJson(1)));
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <RecordTabFrame vm={vm} position={0} tabController={new TabController(2, 0)} />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByTestId('record-tab').dataset['guarded']).toBe('false');
+    vm.changed = true;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('rec-back'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(asked).toEqual(['asked', 'pop']);
+  });
 });

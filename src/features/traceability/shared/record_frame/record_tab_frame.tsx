@@ -73,7 +73,8 @@ export function RecordTabFrame({ vm, position, tabController, onSavedInPlace, ch
         <DataEntryButtonRow
           isUpdate={vm.isUpdate}
           onSubmit={(context) => vm.onSubmit(context)}
-          changeSummary={armed ? () => vm.changeSummary(loc) : undefined}
+          // Back reads the summary when pressed: a change that rebuilt nothing still asks.
+          changeSummary={() => vm.changeSummary(loc)}
         />
       </div>
     </div>

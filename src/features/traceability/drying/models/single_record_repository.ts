@@ -1,0 +1,27 @@
+import type { ResponseModel } from '@/base/response_model';
+import { locator } from '@/utils/locator';
+import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+
+type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'putRequest'>;
+
+/** The requests of a record kept once per crop year: read, create, update by its id. */
+export class SingleRecordRepository {
+  constructor(
+    private readonly kind: 'drying' | 'nutrient-management',
+    private readonly gateway: () => Gateway = () => locator.get(DiRavuServices),
+  ) {}
+
+  readByFieldHistoryId(fieldHistoryId: string): Promise<ResponseModel> {
+    return this.gateway().getRequest(`/field-history/${encodeURIComponent(fieldHistoryId)}/${this.kind}`);
+  }
+
+  create(request: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
+    return this.gateway().postRequest(`/${this.kind}`, { body: request });
+  }
+
+  update(id: string, request: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
+    return this.gateway().putRequest(request, `/${this.kind}/${encodeURIComponent(id)}`);
+  }
+}
+
+export type RecordRepository = Pick<SingleRecordRepository, 'readByFieldHistoryId' | 'create' | 'update'>;

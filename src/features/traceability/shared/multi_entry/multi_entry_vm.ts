@@ -1,0 +1,184 @@
+import type { ResponseModel } from '@/base/response_model';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
+import { FormTexts } from './form_texts';
+
+/** The requests of a list kept as several entries per crop year. */
+export interface EntryRepository {
+  readByFieldHistoryId(fieldHistoryId: string): Promise<ResponseModel>;
+  upserts(requests: readonly Readonly<Record<string, unknown>>[]): Promise<ResponseModel>;
+  delete(id: string): Promise<ResponseModel>;
+}
+
+/** What every entry of such a list has. */
+export interface Entry {
+  id: string | null;
+  fieldHistoryId: string | null;
+}
+
+/** The texts of one kind: its change-summary lines and snack bars. */
+export interface EntryTexts {
+  confirmAdd: string;
+  confirmUpdate: string;
+  updated: string;
+  submitted: string;
+}
+
+/** Local ids (entries made on the phone and not yet sent) carry "new". */
+export const isLocalId = (id: string | null | undefined): boolean => id?.includes('new') ?? false;
+
+/**
+ * A record of several entries per crop year: the responses as loaded, the working list that the
+ * batch sends, the entry the form edits, and local ids for what was added on the phone.
+ * Made with an entry, it serves the edit dialog: it works on a copy and reads no list.
+ */
+export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K extends string> extends RecordFormVM {
+  responses: R[] = [];
+  entries: E[] = [];
+  current!: E;
+  /** Grows with each Add, so local ids stay unique after deletes. */
+  nextLocal = 1;
+  /** Changes when the form is reset, so that every field is built again empty. */
+  formGeneration = 0;
+  readonly texts: FormTexts<K>;
+
+  protected abstract readonly localPrefix: string;
+  protected abstract readonly repository: EntryRepository;
+
+  constructor(
+    fieldHistory: FieldHistory,
+    readonly given: E | undefined,
+    textNames: readonly K[],
+    navigator?: RecordNavigator,
+  ) {
+    super(fieldHistory, navigator);
+    this.texts = new FormTexts(textNames);
+  }
+
+  protected abstract readResponse(json: unknown): R;
+  protected abstract fromResponse(response: R): E;
+  protected abstract emptyEntry(): E;
+  protected abstract toRequest(entry: E): Readonly<Record<string, unknown>>;
+  /** Whether an entry read from the server was changed on the phone. */
+  protected abstract differs(entry: E, response: R): boolean;
+  protected abstract kindTexts(loc: AppLocalizations): EntryTexts;
+  /** Copies the text inputs into the current entry. */
+  abstract refresh(): void;
+
+  protected override async loadCoreData(): Promise<void> {
+    if (this.given) {
+      this.current = { ...this.given };
+      return;
+    }
+    this.current = this.emptyEntry();
+    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
+    if (answer.isSuccess && Array.isArray(answer.data)) {
+      this.responses = answer.data.map((json) => this.readResponse(json));
+      this.entries = this.responses.map((r) => this.fromResponse(r));
+    } else {
+      this.responses = [];
+      this.entries = [];
+    }
+  }
+
+  override get isUpdate(): boolean {
+    return this.responses.length > 0;
+  }
+
+  get requestBody(): Readonly<Record<string, unknown>>[] {
+    return this.entries.map((e) => this.toRequest(e));
+  }
+
+  /** Validates the form and appends its entry with a local id; false when the form is not valid. */
+  async onAdd(): Promise<boolean> {
+    if (!(await this.formKey.validate())) return false;
+    this.current.id = `${this.localPrefix}${this.nextLocal}`;
+    this.refresh();
+    this.entries.push(this.current);
+    this.nextLocal += 1;
+    this.reset();
+    return true;
+  }
+
+  /** A new empty entry, empty texts, and a form built anew. */
+  reset(): void {
+    this.current = this.emptyEntry();
+    this.texts.clear();
+    this.formGeneration += 1;
+    this.reloadState();
+  }
+
+  /** Puts the dialog's edited entry in place of the first with its id; unknown ids change nothing. */
+  onEdit(id: string | null, edited: E, close: () => void): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    this.entries[index] = edited;
+    close();
+    this.reloadState();
+  }
+
+  /** A local entry just leaves the list; a stored one is deleted on the server first. */
+  async onDelete(id: string | null, close: () => void): Promise<void> {
+    if (!isLocalId(id) && id !== null) {
+      const answer = await this.repository.delete(id);
+      if (!answer.isSuccess) {
+        this.navigator.showErrorDialog(answer.errorMessage);
+        return;
+      }
+    }
+    this.entries = this.entries.filter((e) => e.id !== id);
+    close();
+    this.reloadState();
+  }
+
+  /** Whether Submit first adds what the form holds. */
+  protected get addsOnSubmit(): boolean {
+    return false;
+  }
+
+  private sending = false;
+
+  /** Sends the whole working list in one batch; a failure keeps the list as it was. */
+  override async onSubmit(context: Pick<RecordFrameContext, 'loc' | 'isMounted'>): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
+    try {
+      if (this.addsOnSubmit) await this.onAdd();
+      const wasUpdate = this.isUpdate;
+      const answer = await this.repository.upserts(this.requestBody);
+      if (!answer.isSuccess) {
+        this.navigator.showErrorDialog(answer.errorMessage);
+        return false;
+      }
+      this.navigator.pop(true);
+      const texts = this.kindTexts(context.loc);
+      if (context.isMounted()) this.navigator.showSnackBar(wasUpdate ? texts.updated : texts.submitted, 'success');
+      return true;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  protected override save(): Promise<ResponseModel> {
+    return this.repository.upserts(this.requestBody);
+  }
+
+  protected override savedText(loc: AppLocalizations, wasUpdate: boolean): string {
+    const texts = this.kindTexts(loc);
+    return wasUpdate ? texts.updated : texts.submitted;
+  }
+
+  override changeSummary(loc: AppLocalizations): string | undefined {
+    const texts = this.kindTexts(loc);
+    const lines: string[] = [];
+    if (this.entries.some((e) => isLocalId(e.id))) lines.push(texts.confirmAdd);
+    const byId = new Map(this.responses.map((r) => [r.id, r]));
+    const changed = this.entries.some((e) => {
+      const response = e.id === null ? undefined : byId.get(e.id);
+      return response !== undefined && this.differs(e, response);
+    });
+    if (changed) lines.push(texts.confirmUpdate);
+    return lines.length === 0 ? undefined : lines.join('\n');
+  }
+}

@@ -1,0 +1,32 @@
+import type { ResponseModel } from '@/base/response_model';
+import { locator } from '@/utils/locator';
+import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
+
+type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'deleteRequest'>;
+
+/** The list requests of one kind kept as several entries: read, batch save, delete. */
+export class EntryListRepository implements EntryRepository {
+  constructor(
+    private readonly kind: 'tillage' | 'irrigation',
+    private readonly gateway: () => Gateway = () => locator.get(DiRavuServices),
+  ) {}
+
+  readByFieldHistoryId(fieldHistoryId: string): Promise<ResponseModel> {
+    return this.gateway().getRequest(`/field-history/${encodeURIComponent(fieldHistoryId)}/${this.kind}`);
+  }
+
+  upserts(requests: readonly Readonly<Record<string, unknown>>[]): Promise<ResponseModel> {
+    return this.gateway().postRequest(`/${this.kind}/updates`, { body: requests });
+  }
+
+  delete(id: string): Promise<ResponseModel> {
+    return this.gateway().deleteRequest(`/${this.kind}/${encodeURIComponent(id)}`);
+  }
+}
+
+export class TillageRepository extends EntryListRepository {
+  constructor(gateway?: () => Gateway) {
+    super('tillage', gateway);
+  }
+}
