@@ -12,7 +12,7 @@ import { InspectionRequest } from '@/features/agronomics/models/requests/inspect
 import type { Disease } from '@/features/agronomics/models/responses/disease';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import type { GrowthStage } from '@/features/agronomics/models/responses/growth_stage';
-import type { AgImage, Inspection } from '@/features/agronomics/models/responses/inspection';
+import { AgImage, type Inspection } from '@/features/agronomics/models/responses/inspection';
 import type { Pest } from '@/features/agronomics/models/responses/pest';
 import type { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
 import type { Weed } from '@/features/agronomics/models/responses/weed';
@@ -175,6 +175,29 @@ export class FieldScoutingVM extends RecordFormVM {
   selectFieldHistory(history: FieldHistory): void {
     this.selectedFieldHistory = history;
     this.startNewInspection();
+    this.reloadState();
+  }
+
+  /** The page shown changed. */
+  showPage(page: number): void {
+    this.currentPage = page;
+    this.reloadState();
+  }
+
+  setUnit(kind: 'forecast' | 'rainfall', unit: VtType | undefined): void {
+    if (kind === 'forecast') this.forecastUnitType = unit;
+    else this.rainfallUnitType = unit;
+  }
+
+  /** Where each picked picture can be shown from; pictures read from the API have their link. */
+  readonly localPaths = new WeakMap<AgImage, string>();
+
+  addPicked(files: readonly { path: string; file: Blob }[]): void {
+    for (const picked of files) {
+      const image = AgImage.picked(picked.file);
+      this.localPaths.set(image, picked.path);
+      this.images.push(image);
+    }
     this.reloadState();
   }
 

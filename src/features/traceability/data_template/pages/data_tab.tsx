@@ -4,6 +4,7 @@ import type { FieldHistory } from '@/features/agronomics/models/responses/field_
 import type { TabController } from '@/features/shared/tab_controller';
 import type { DataType } from '@/features/traceability/data_template/models/data_template';
 import { LeastRecordTab } from '@/features/traceability/shared/record_frame/least_record_tab';
+import { FieldScoutingTab } from '@/features/agronomics/screens/field_scouting/field_scouting_main_page';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {
@@ -52,6 +53,16 @@ export function buildTabView(
 ): ReactElement {
   if (!Number.isInteger(index) || index < 0 || index > 17) return <></>;
   const position = tabIndexMap.get(index) ?? index;
+  if (index === 17) {
+    return (
+      <FieldScoutingTab
+        fieldHistory={fieldHistory}
+        tabController={tabController}
+        position={position}
+        dataType={dataType}
+      />
+    );
+  }
   return (
     <LeastRecordTab
       fieldHistory={fieldHistory}
