@@ -29,7 +29,8 @@ async function openScouting(options: PhoneOptions = {}): Promise<{ page: Page; s
   const page = await context.newPage();
   const sent: Sent[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/ag/inspections')) sent.push({ method: request.method(), url: request.url(), body: request.postData() });
+    if (request.url().includes('/ag/inspections'))
+      sent.push({ method: request.method(), url: request.url(), body: request.postData() });
   });
   await page.goto(appUrl);
   await page.getByTestId('login-page').waitFor();
@@ -108,7 +109,11 @@ async function pickPictures(page: Page, count: number): Promise<void> {
   await page.getByTestId('image-picker-gallery').last().click();
   const files = [];
   for (let i = 0; i < count; i++) {
-    files.push({ name: `crop${i}.png`, mimeType: 'image/png', buffer: await picturePng(page, i === 0 ? '#3a7d2c' : '#f3c158') });
+    files.push({
+      name: `crop${i}.png`,
+      mimeType: 'image/png',
+      buffer: await picturePng(page, i === 0 ? '#3a7d2c' : '#f3c158'),
+    });
   }
   await (await chooser).setFiles(files);
 }
@@ -126,6 +131,58 @@ async function tick(page: Page, testId: string, rows: number[]): Promise<string[
   return names;
 }
 
+const emptyBody = {
+  fieldHistoryId: northSeason,
+  dateInspected: null,
+  inspector: '',
+  growthStageId: null,
+  weeds: [],
+  pests: [],
+  diseases: [],
+  forecast: null,
+  forecastUnitTypeId: null,
+  rainfall: null,
+  rainfallUnitTypeId: null,
+  comments: '',
+};
+
+/** The crop year's inspections made anew: March, one undated, January (with two pictures). */
+async function seedInspections(): Promise<void> {
+  for (const stored of await storedInspections()) await standin('DELETE', `/inspections/${stored.id}`);
+  await standin('POST', '/inspections', {
+    ...emptyBody,
+    inspector: 'March',
+    dateInspected: `${season}-03-10T00:00:00.000`,
+  });
+  await standin('POST', '/inspections', { ...emptyBody, inspector: 'Undated' });
+  const january = await standin('POST', '/inspections', {
+    ...emptyBody,
+    inspector: 'January',
+    dateInspected: `${season}-01-12T00:00:00.000`,
+    comments: 'frost',
+  });
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  for (let i = 0; i < 2; i++) {
+    const body = new FormData();
+    body.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), '');
+    await fetch(`${standinUrl}/ag/inspections/${String(january['id'])}/images`, {
+      method: 'POST',
+      headers: { authorization: await agToken() },
+      body,
+    });
+  }
+}
+
+const historical = (page: Page) => scouting(page).getByTestId('scout-historical-page');
+
+async function openHistorical(page: Page): Promise<void> {
+  await scouting(page).getByTestId('scout-historical-tab').click();
+  await expect.poll(() => scouting(page).getByTestId('scout-historical-tab').getAttribute('aria-pressed')).toBe('true');
+}
+
 describe('field scouting', () => {
   it('records a new inspection with weeds, a pest, amounts and two pictures', async () => {
     const { page, sent } = await openScouting();
@@ -141,7 +198,9 @@ describe('field scouting', () => {
     await form(page).getByTestId('date-inspected').locator('button').first().click();
     const tomorrowCell = form(page).locator(`[data-day="${iso(tomorrow)}"]:not([data-outside]) button`);
     if ((await tomorrowCell.count()) > 0) expect(await tomorrowCell.isDisabled()).toBe(true);
-    await form(page).locator(`[data-day="${iso(new Date())}"]:not([data-outside]) button`).click();
+    await form(page)
+      .locator(`[data-day="${iso(new Date())}"]:not([data-outside]) button`)
+      .click();
     await input(page, 'inspector-field').fill('Dana Scout');
     const stage = await choose(form(page), 'growth-stage');
     expect(stage).not.toBe('-');
@@ -197,6 +256,134 @@ describe('field scouting', () => {
     expect(stored.length).toBe(before + 1);
     const created = stored.find((s) => s.inspector === 'Dana Scout')!;
     expect(created.forecast).toBe(1250.5);
-    await expect.poll(async () => (await storedInspections()).find((s) => s.id === created.id)!.forecastImage.length).toBe(2);
+    await expect
+      .poll(async () => (await storedInspections()).find((s) => s.id === created.id)!.forecastImage.length)
+      .toBe(2);
+  });
+
+  it('lists the stored inspections oldest first, edits one, and leaves its pictures alone when the save fails', async () => {
+    await seedInspections();
+    const { page, sent } = await openScouting();
+    await openHistorical(page);
+    const titles = () => historical(page).getByTestId('inspection-title').allInnerTexts();
+    await expect
+      .poll(titles)
+      .toEqual(['Inspection #1 - North 80', 'Inspection #2 - North 80', 'Inspection #3 - North 80']);
+    const inspectors = await historical(page)
+      .getByTestId('inspection-page')
+      .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    expect(inspectors.map((text) => ['Undated', 'January', 'March'].find((name) => text.includes(name)))).toEqual([
+      'Undated',
+      'January',
+      'March',
+    ]);
+    await expectAccessible(page);
+
+    await historical(page).getByTestId('inspection-edit').nth(1).click();
+    await expect.poll(() => input(page, 'inspector-field').inputValue()).toBe('January');
+    expect(await form(page).getByTestId('comments-field').locator('textarea').first().inputValue()).toBe('frost');
+    await expect.poll(() => form(page).getByTestId('crop-picture-card').count()).toBe(2);
+    await form(page).getByTestId('crop-picture-card').first().getByRole('button').click();
+    await pickPictures(page, 1);
+    await expect.poll(() => form(page).getByTestId('crop-picture-card').count()).toBe(2);
+
+    // The stored inspection has no growth stage, which the form asks for.
+    await choose(form(page), 'growth-stage');
+    await control('ag/fail-next-write');
+    await form(page).getByTestId('rec-submit').click();
+    await page.locator('.vt-error-dialog').waitFor();
+    await page.waitForTimeout(500);
+    expect(sent.map((s) => s.method)).toEqual(['PUT']);
+    await page.locator('.vt-error-dialog').getByRole('button').first().click();
+    await page.locator('.vt-error-dialog').waitFor({ state: 'detached' });
+
+    await form(page).getByTestId('rec-submit').click();
+    await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);
+    expect(await snackBarText(page)).toBe('Inspection Is Updated');
+    await expect.poll(() => sent.length).toBe(4);
+    expect(
+      sent.map(
+        (s) =>
+          `${s.method} ${s.url.endsWith('/images') ? 'upload' : s.url.includes('/images/') ? 'image' : 'inspection'}`,
+      ),
+    ).toEqual(['PUT inspection', 'PUT inspection', 'DELETE image', 'POST upload']);
+    const january = (await storedInspections()).find((s) => s.inspector === 'January')!;
+    await expect
+      .poll(async () => (await storedInspections()).find((s) => s.id === january.id)!.forecastImage.length)
+      .toBe(2);
+  });
+
+  it('deletes an inspection: the list is read again and the detail reloads', async () => {
+    await seedInspections();
+    const { page } = await openScouting();
+    await openHistorical(page);
+    await historical(page).getByTestId('inspection-delete').first().click();
+    const dialog = page.getByTestId('delete-inspection-dialog');
+    await dialog.waitFor();
+    await expectAccessible(page);
+    await dialog.getByTestId('delete-inspection-confirm').click();
+    expect(await snackBarText(page)).toBe('The inspection has been deleted.');
+    await expect.poll(() => historical(page).getByTestId('inspection-page').count()).toBe(2);
+    expect(await storedInspections()).toHaveLength(2);
+  });
+
+  it('asks for the unit of an amount and the amount of a unit; an empty growth-stage list shows "-"', async () => {
+    const { page, sent } = await openScouting();
+    const message = (testId: string) => form(page).getByTestId(testId).locator('.vt-field-error');
+    await input(page, 'forecast-field').fill('12');
+    await choose(form(page), 'rainfall-unit', 'mm');
+    await form(page).getByTestId('rec-submit').click();
+    await expect.poll(() => message('forecast-unit').innerText()).toBe('Required');
+    await expect.poll(() => message('rainfall-field').innerText()).toBe('Required');
+    expect(await message('forecast-field').count()).toBe(0);
+    expect(await message('rainfall-unit').count()).toBe(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('saved from the reminder on a swipe, the tab before it shows; the form starts anew and the inspection is listed and held once', async () => {
+    const { page, sent } = await openScouting();
+    const before = (await storedInspections()).length;
+    await pickDate(page, iso(new Date()));
+    await input(page, 'inspector-field').fill('Swiper');
+    await choose(form(page), 'growth-stage');
+    const box = (await form(page).boundingBox())!;
+    // The scouting tab is the card's last: a drag from the left half leads to the tab before it.
+    await page.mouse.move(box.x + 100, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 202, { steps: 4 });
+    await page.mouse.move(box.x + 300, box.y + 204, { steps: 4 });
+    await page.mouse.up();
+    const reminder = page.getByTestId('change-reminder');
+    await reminder.waitFor();
+    expect(await reminder.innerText()).toContain('Create new Field Inspection');
+    await reminder.getByTestId('rec-submit').click();
+    await expect
+      .poll(() => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText())
+      .not.toBe('Field Scouting');
+    await categoryPage(page).getByRole('tab', { name: 'Field Scouting' }).click();
+    await expect.poll(() => input(page, 'inspector-field').inputValue()).toBe('');
+    await openHistorical(page);
+    const mine = () => historical(page).getByTestId('inspection-page').filter({ hasText: 'Swiper' }).count();
+    await expect.poll(mine).toBe(1);
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+    expect((await storedInspections()).length).toBe(before + 1);
+  });
+
+  it('speaks French', async () => {
+    const { page } = await openScouting({ locale: 'fr-CA' });
+    expect(await scouting(page).getByTestId('scout-historical-tab').innerText()).toBe('Historique');
+    expect(await form(page).getByTestId('date-inspected').innerText()).toContain("Date d'inspection");
+    expect(await form(page).getByTestId('form-categories').getByRole('button').allInnerTexts()).toEqual([
+      'Mauvaises herbes',
+      'Ravageurs',
+      'Maladies',
+    ]);
+    expect(await form(page).getByTestId('crop-picture').innerText()).toContain("Recadrer l'image");
+    await input(page, 'inspector-field').fill('Inès');
+    await pickDate(page, iso(new Date()));
+    await choose(form(page), 'growth-stage');
+    await form(page).getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe("L'inspection est soumise");
+    await expectAccessible(page);
   });
 });

@@ -140,8 +140,9 @@ export function DeleteInspectionDialog({
         <VtRoundedButton
           width="100%"
           height={44}
-          buttonColor={look.colors.error}
-          textColor={look.colors.onError}
+          // The error colour in the tone white text reads on.
+          buttonColor={0xffd32f2f}
+          textColor={0xffffffff}
           enabled={!busy}
           onPressed={async () => {
             setBusy(true);
