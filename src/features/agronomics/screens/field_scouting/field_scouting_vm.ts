@@ -187,6 +187,13 @@ export class FieldScoutingVM extends RecordFormVM {
   setUnit(kind: 'forecast' | 'rainfall', unit: VtType | undefined): void {
     if (kind === 'forecast') this.forecastUnitType = unit;
     else this.rainfallUnitType = unit;
+    this.reloadState();
+  }
+
+  /** A typed text or a choice of the form; the page rebuilds, so the swipe guard follows the changes. */
+  edit(change: (vm: this) => void): void {
+    change(this);
+    this.reloadState();
   }
 
   /** Where each picked picture can be shown from; pictures read from the API have their link. */

@@ -158,7 +158,7 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
           autovalidateMode="onUserInteraction"
           validator={(text) => (unitOf() !== undefined && text === '' ? loc.validationRequired : null)}
           onChanged={(text) => {
-            vm[kind] = text;
+            vm.edit((v) => (v[kind] = text));
             void form.trigger(unitKey);
           }}
           testId={`${kind}-field`}
@@ -190,8 +190,11 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
             validator={validators.requiredValidator}
             selectedDate={vm.dateInspected?.toDate()}
             onSelectionChanged={(day) => {
-              vm.dateInspected = DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
-              vm.dateText = ddMMMyyyy(vm.dateInspected);
+              const date = DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
+              vm.edit((v) => {
+                v.dateInspected = date;
+                v.dateText = ddMMMyyyy(date);
+              });
               form.setValue('date', vm.dateText, { shouldValidate: true });
             }}
             testId="date-inspected"
@@ -203,7 +206,7 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
             name="inspector"
             label={loc.scoutInspector}
             validator={validators.requiredValidator}
-            onChanged={(text) => (vm.inspector = text)}
+            onChanged={(text) => vm.edit((v) => (v.inspector = text))}
             testId="inspector-field"
           />
         );
@@ -215,7 +218,7 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
             items={stageItems}
             menuMaxHeight={300}
             validator={validators.dropdownRequiredValidator}
-            onChanged={(stage) => (vm.growthStage = typeof stage === 'string' ? undefined : stage)}
+            onChanged={(stage) => vm.edit((v) => (v.growthStage = typeof stage === 'string' ? undefined : stage))}
             testId="growth-stage"
           />
         );
@@ -268,7 +271,7 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
             isOptional
             maxLines={3}
             maxLength={255}
-            onChanged={(text) => (vm.comments = text)}
+            onChanged={(text) => vm.edit((v) => (v.comments = text))}
             testId="comments-field"
           />
         );
