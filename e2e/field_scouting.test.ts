@@ -317,7 +317,27 @@ describe('field scouting', () => {
     await seedInspections();
     const { page } = await openScouting();
     await openHistorical(page);
-    await historical(page).getByTestId('inspection-delete').first().click();
+    // A page change brings the highlight back to the weeds, whose names it lists.
+    const active = () => historical(page).locator('.swiper-slide-active[data-testid="inspection-page"]');
+    await active().getByTestId('history-categories').getByRole('button', { name: 'Pests' }).click();
+    await expect
+      .poll(() =>
+        active().getByTestId('history-categories').getByRole('button', { name: 'Pests' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    const box = (await active().boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 62, { steps: 4 });
+    await page.mouse.move(box.x + 40, box.y + 64, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => historical(page).getByTestId('history-count').innerText()).toContain('2 of 3');
+    await expect
+      .poll(() =>
+        active().getByTestId('history-categories').getByRole('button', { name: 'Weeds' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    await active().getByTestId('inspection-delete').click();
     const dialog = page.getByTestId('delete-inspection-dialog');
     await dialog.waitFor();
     await expectAccessible(page);
@@ -327,7 +347,7 @@ describe('field scouting', () => {
     expect(await storedInspections()).toHaveLength(2);
   });
 
-  it('asks for the unit of an amount and the amount of a unit; an empty growth-stage list shows "-"', async () => {
+  it('asks for the unit of an amount and the amount of a unit', async () => {
     const { page, sent } = await openScouting();
     const message = (testId: string) => form(page).getByTestId(testId).locator('.vt-field-error');
     await input(page, 'forecast-field').fill('12');
