@@ -337,6 +337,11 @@ describe('field scouting', () => {
         active().getByTestId('history-categories').getByRole('button', { name: 'Weeds' }).getAttribute('aria-pressed'),
       )
       .toBe('true');
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith(`/ag/field-history/${northSeason}`))
+        reads.push(request.url());
+    });
     await active().getByTestId('inspection-delete').click();
     const dialog = page.getByTestId('delete-inspection-dialog');
     await dialog.waitFor();
@@ -345,6 +350,8 @@ describe('field scouting', () => {
     expect(await snackBarText(page)).toBe('The inspection has been deleted.');
     await expect.poll(() => historical(page).getByTestId('inspection-page').count()).toBe(2);
     expect(await storedInspections()).toHaveLength(2);
+    // One read for the list, one more by the field detail behind the tabs.
+    await expect.poll(() => reads.length).toBeGreaterThanOrEqual(2);
   });
 
   it('asks for the unit of an amount and the amount of a unit', async () => {
