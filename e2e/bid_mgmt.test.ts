@@ -551,6 +551,7 @@ describe('a contract for a producer', () => {
     // A price that does not read as a number does not pass.
     await input(page, 'proxy-price').fill('');
     await input(page, 'proxy-price').pressSequentially('-');
+    await expect.poll(() => input(page, 'proxy-price').inputValue()).toBe('-');
     await proxy.getByTestId('proxy-next').click();
     await expect.poll(() => messageUnder(page, 'proxy-price')).toBe('Please enter a valid volume');
     expect(await field(page, 'proxy-price').textContent()).toContain('Total Price per ($/BU)');
@@ -594,6 +595,7 @@ describe('the sellers’ asks page', () => {
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
     expect(await hook(page, 'signIn', trader.email, DEMO_PASSWORD)).toBeUndefined();
+    await page.getByRole('tab', { name: 'Sellers', exact: true }).click();
     await page.getByTestId('asks-tab').waitFor();
     await page.getByTestId('asks-tab').getByTestId('asks-tile').filter({ hasText: 'Canola' }).first().click();
     const sellers = page.getByTestId('ask-sell-page');

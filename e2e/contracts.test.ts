@@ -29,9 +29,10 @@ async function onContracts(email: string, options: { french?: boolean; beforeTab
   await page.getByTestId('login-page').waitFor();
   expect(await hook(page, 'signIn', email, DEMO_PASSWORD)).toBeUndefined();
   if (options.french) await hook(page, 'chooseLanguage', 'fr');
-  await page.getByTestId('asks-tab').waitFor();
+  const contractsTab = page.getByRole('tab', { name: options.french ? 'Contrats' : 'Contracts' });
+  await contractsTab.waitFor();
   await options.beforeTab?.(page);
-  await page.getByRole('tab', { name: options.french ? 'Contrats' : 'Contracts' }).click();
+  await contractsTab.click();
   return page;
 }
 

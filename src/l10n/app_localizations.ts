@@ -10,6 +10,7 @@ import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
+import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -44,6 +45,7 @@ export const textAreas = {
   traceability: [traceabilityEn, traceabilityFr],
   fieldWizard: [fieldWizardEn, fieldWizardFr],
   fieldRecords: [fieldRecordsEn, fieldRecordsFr],
+  fieldScouting: [fieldScoutingEn, fieldScoutingFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

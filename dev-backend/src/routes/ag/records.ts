@@ -6,6 +6,7 @@ import { ApiError, parseWith } from '../../http';
 import { deleteImagesOf, renderContext } from './images';
 import { cropInputJson, cropYearRow, harvestJson, inspectionJson, recordsOf, seedJson, type RecordRow } from './render';
 import { ownRow, requireAgScope, type AgScope } from './scope';
+import { markStatusComplete } from './statuses';
 import { id, idList, isoText, num, optionalId, References } from './validate';
 
 const text = z.string().nullish();
@@ -315,6 +316,7 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
     const body = parseWith(inspectionBody, request.body);
     checkInspection(scope, body);
     const recordId = insert('inspection', body.fieldHistoryId, body);
+    markStatusComplete(db, body.fieldHistoryId, 'fieldScoutingStatus');
     return reply.code(201).send(inspectionJson(ctx(request, scope), record(recordId, 'inspection')));
   });
 
@@ -324,6 +326,7 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
     const body = parseWith(inspectionBody, request.body);
     checkInspection(scope, body);
     update(existing.id, body.fieldHistoryId, body);
+    markStatusComplete(db, body.fieldHistoryId, 'fieldScoutingStatus');
     return inspectionJson(ctx(request, scope), record(existing.id, 'inspection'));
   });
 

@@ -8,6 +8,7 @@ import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab
 import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
 import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { TillageTabView } from '@/features/traceability/tillage/widgets/tillage_tab_view';
+import { FieldScoutingTab } from '@/features/agronomics/screens/field_scouting/field_scouting_main_page';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {
@@ -45,6 +46,7 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [4, NutrientTabView],
   [5, IrrigationTabView],
   [11, DryingTabView],
+  [17, FieldScoutingTab],
 ]);
 
 /** Seeding, fertilizer, crop protection and harvest take no position or tab controller: no swipe guard. */
