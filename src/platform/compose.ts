@@ -9,6 +9,7 @@ import { BrowserShareSheet, setShareSheet } from './share';
 import { BrowserPicturePicker, setPicturePicker } from './picture_picker';
 import { ConfiguredAppInfo, setAppInfo } from './app_info';
 import { InMemoryTemporaryFiles, setTemporaryFiles } from './temporary_files';
+import { setHaptics } from './haptics';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
@@ -65,6 +66,7 @@ async function composeAndroid(): Promise<void> {
     { CapacitorShareSheet },
     { CapacitorAppInfo },
     { CapacitorTemporaryFiles },
+    { CapacitorHaptics },
     { CapacitorPicturePicker },
   ] = await Promise.all([
     import('@/platform/android/datadog_crash_reporter'),
@@ -77,6 +79,7 @@ async function composeAndroid(): Promise<void> {
     import('@/platform/android/capacitor_share'),
     import('@/platform/android/capacitor_app_info'),
     import('@/platform/android/capacitor_temporary_files'),
+    import('@/platform/android/capacitor_haptics'),
     import('@/platform/android/capacitor_picture_picker'),
   ]);
   setCrashReporter(new DatadogCrashReporter());
@@ -88,6 +91,7 @@ async function composeAndroid(): Promise<void> {
   setShareSheet(new CapacitorShareSheet());
   setAppInfo(new CapacitorAppInfo());
   setTemporaryFiles(new CapacitorTemporaryFiles());
+  setHaptics(new CapacitorHaptics());
   setPicturePicker(new CapacitorPicturePicker());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
 }
