@@ -9,6 +9,7 @@ import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
+import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -42,6 +43,7 @@ export const textAreas = {
   contracts: [contractsEn, contractsFr],
   traceability: [traceabilityEn, traceabilityFr],
   fieldWizard: [fieldWizardEn, fieldWizardFr],
+  fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
