@@ -134,7 +134,6 @@ export function AddCropDialog({
             width="100%"
             buttonColor={0x00000000}
             borderColor={look.colors.primary}
-            textColor={look.colors.primary}
             onPressed={() => {
               close();
               vm.resetAddCropDropdowns();
@@ -145,8 +144,6 @@ export function AddCropDialog({
           </VtRoundedButton>
           <VtRoundedButton
             width="100%"
-            buttonColor={look.colors.secondary}
-            textColor={look.colors.onSecondary}
             onPressed={add}
             testId="add-crop-add"
           >

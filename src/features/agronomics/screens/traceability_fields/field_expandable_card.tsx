@@ -43,7 +43,7 @@ export function FieldExpandableCard({ years, field, pairs, onEdit, onAddCrop }: 
       </button>
       {open && (
         <div className="fs-card-body">
-          <IonButton fill="clear" size="small" data-testid="fs-field-edit" onClick={onEdit}>
+          <IonButton className="fs-edit-button" fill="clear" size="small" data-testid="fs-field-edit" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             {loc.fsEdit}
           </IonButton>
@@ -81,7 +81,7 @@ function YearRow({ entry, onAddCrop }: { entry: FieldHistoryYear; onAddCrop: () 
         </span>
       </span>
       {history === undefined ? (
-        <IonButton size="small" data-testid="fs-add-crop" onClick={onAddCrop}>
+        <IonButton className="fs-add-crop-button" size="small" data-testid="fs-add-crop" onClick={onAddCrop}>
           {loc.fsAddCrop}
         </IonButton>
       ) : (
