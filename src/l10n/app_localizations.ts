@@ -1,3 +1,4 @@
+import { agAccountsEn, agAccountsFr } from '@/l10n/messages/ag_accounts';
 import { agronomicsEn, agronomicsFr } from '@/l10n/messages/agronomics';
 import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
@@ -44,6 +45,7 @@ export const textAreas = {
   traceability: [traceabilityEn, traceabilityFr],
   fieldWizard: [fieldWizardEn, fieldWizardFr],
   fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
+  agAccounts: [agAccountsEn, agAccountsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
