@@ -155,7 +155,12 @@ export function SuccesfulCreationScreen() {
           >
             {loc.aglGoToAgronomics}
           </CustomVtRoundedButton>
-          <CustomVtRoundedButton testId="linked-return" buttonColor={look.colors.primary} onPressed={toFirst}>
+          <CustomVtRoundedButton
+            testId="linked-return"
+            buttonColor={look.colors.primary}
+            textColor={0xff000000}
+            onPressed={toFirst}
+          >
             {loc.aglReturnToMain}
           </CustomVtRoundedButton>
         </div>
