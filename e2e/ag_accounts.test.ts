@@ -52,7 +52,32 @@ describe('agronomics accounts', () => {
     await page.getByTestId('agronomics-linkage-page').waitFor({ state: 'detached' });
     await page.getByTestId('home-open-drawer').click();
     await page.getByTestId('drawer-fields').click();
-    await page.getByTestId('traceability-fields-page').last().getByTestId('fs-producer').waitFor();
+    const fields = page.getByTestId('traceability-fields-page').last();
+    await fields.getByTestId('fs-producer').waitFor();
+    await expectAccessible(page);
+
+    // The trader picks a farm by part of its name; its crop years and fields follow.
+    await fields.getByTestId('fs-producer').locator('input').first().fill('trembl');
+    await page.getByRole('option', { name: 'Ferme Tremblay' }).click();
+    await expect
+      .poll(() => fields.getByTestId('fs-producer').locator('input').first().inputValue())
+      .toBe('Ferme Tremblay');
+    await fields.getByTestId('fs-tab-all').click();
+    await fields.getByTestId('fs-field-card').first().waitFor();
+    expect(await fields.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).count()).toBe(0);
+
+    // Signed out, the farmer sees only the farmer's own fields, without the trader's search.
+    await fields.getByTestId('fs-back').click();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-sign-out').click();
+    await signInThroughLoginPage(page, 'farmer@harvix.test');
+    await page.getByTestId('home-tab-body').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const own = page.getByTestId('traceability-fields-page').last();
+    await own.getByTestId('fs-tab-all').click();
+    await own.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).waitFor();
+    expect(await own.getByTestId('fs-producer').count()).toBe(0);
   });
 
   it('signs a newcomer up in French through the masked phone, keeping every value on the way back', async () => {
