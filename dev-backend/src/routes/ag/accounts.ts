@@ -22,7 +22,8 @@ const signupBody = z.object({
     .nullish(),
   organizationRequest: z.object({
     name: z.string().trim().min(1),
-    organizationTypeId: z.literal(FARM_ORGANISATION_TYPE_ID),
+    // Only farms are made here; without a type the organisation is one.
+    organizationTypeId: z.literal(FARM_ORGANISATION_TYPE_ID).nullish(),
   }),
 });
 
@@ -57,7 +58,7 @@ export const agAccountRoutes: FastifyPluginAsync = async (app) => {
         organisationId,
         body.organizationRequest.name,
         now,
-        body.organizationRequest.organizationTypeId,
+        body.organizationRequest.organizationTypeId ?? FARM_ORGANISATION_TYPE_ID,
       );
       if (existing) {
         sql(db, 'INSERT INTO ag_credentials (user_id, password_hash, password_salt) VALUES (?, ?, ?)').run(
