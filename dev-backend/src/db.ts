@@ -271,6 +271,19 @@ export const MIGRATIONS: readonly string[] = [
     body TEXT NOT NULL
   );
   `,
+  `
+  -- The agronomics API keeps its own password for a main user who signed up there as well.
+  CREATE TABLE ag_credentials (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL
+  );
+  CREATE TABLE ag_account_links (
+    main_user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    ag_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE
+  );
+  ALTER TABLE organisations ADD COLUMN organisation_type_id TEXT;
+  `,
 ];
 
 export function openDb(file: string): Db {

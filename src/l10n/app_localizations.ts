@@ -1,3 +1,4 @@
+import { agAccountsEn, agAccountsFr } from '@/l10n/messages/ag_accounts';
 import { agronomicsEn, agronomicsFr } from '@/l10n/messages/agronomics';
 import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
 import { asksEn, asksFr } from '@/l10n/messages/asks';
@@ -11,6 +12,7 @@ import { coreEn, coreFr } from '@/l10n/messages/core';
 import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
 import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
+import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -46,6 +48,8 @@ export const textAreas = {
   fieldWizard: [fieldWizardEn, fieldWizardFr],
   fieldRecords: [fieldRecordsEn, fieldRecordsFr],
   fieldScouting: [fieldScoutingEn, fieldScoutingFr],
+  fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
+  agAccounts: [agAccountsEn, agAccountsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -25,4 +25,10 @@ export const fieldWizardRoute = (fieldId?: string): Route<boolean> =>
 const AgronomicsLinkageView = lazy(() => import('@/features/agronomics/screens/agronomics_linkage_view'));
 const TraceabilityFieldsScreen = lazy(() => import('@/features/agronomics/screens/traceability_fields_screen'));
 export const agronomicsLinkageRoute = (): Route => lazyRoute(AgronomicsLinkageView, {}, { name: 'agronomics_linkage' });
-export const traceabilityFieldsRoute = (): Route => lazyRoute(TraceabilityFieldsScreen, {}, { name: 'traceability_fields' });
+export const traceabilityFieldsRoute = (): Route =>
+  lazyRoute(TraceabilityFieldsScreen, {}, { name: 'traceability_fields' });
+const SuccesfulCreationScreen = lazy(() =>
+  import('@/features/agronomics/screens/agronomics_linkage_view').then((m) => ({ default: m.SuccesfulCreationScreen })),
+);
+/** The page after an agronomics account was linked. */
+export const linkedSuccessRoute = (): Route => lazyRoute(SuccesfulCreationScreen, {}, { name: 'linked_success' });

@@ -42,17 +42,17 @@ describe('GET /fields', () => {
   it('pages the organisation in use: 20 by default, every field once, a page past the last empty', async () => {
     const token = await agToken('farmer@harvix.test');
     const first = (await get('/fields', token)).body as Page;
-    expect([first.size, first.number, first.totalPages, first.totalElements]).toEqual([20, 0, 4, 66]);
+    expect([first.size, first.number, first.totalPages, first.totalElements]).toEqual([20, 0, 4, 67]);
     const pages = [first];
     for (let n = 1; n < first.totalPages; n++) pages.push((await get(`/fields?page=${n}`, token)).body as Page);
     const ids = pages.flatMap((p) => p.content.map((f) => f.id));
-    expect(new Set(ids).size).toBe(66);
-    expect(pages.map((p) => p.numberOfElements)).toEqual([20, 20, 20, 6]);
+    expect(new Set(ids).size).toBe(67);
+    expect(pages.map((p) => p.numberOfElements)).toEqual([20, 20, 20, 7]);
     expect(pages.every((p) => p.content.every((f) => f.organizationId === AG_ORGANISATIONS.prairieSky.id))).toBe(true);
 
     const past = (await get('/fields?page=4', token)).body as Page;
     expect([past.content, past.totalPages, past.numberOfElements]).toEqual([[], 4, 0]);
-    expect(((await get('/fields?size=50&page=1', token)).body as Page).content).toHaveLength(16);
+    expect(((await get('/fields?size=50&page=1', token)).body as Page).content).toHaveLength(17);
   });
 
   it('lists a field made after a page was read, and a crop year added to a listed field', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { linkedAgUserId } from '../ag/account_links';
 import type { Standin } from '../../context';
 import { ApiError, parseWith } from '../../http';
 import { consumeRefreshToken, checkRefreshToken, issuePair, type WirePair } from '../../tokens';
@@ -26,9 +27,10 @@ export const BAD_REFRESH = 'The refresh token is invalid or has expired.';
 
 /** An agronomics pair for the user's first organisation there, or none without an agronomics account. */
 export function agronomicsIntegrations(standin: Standin, userId: string): Array<{ id: string; payload: WirePair }> {
-  const organisationId = agOrganisationIds(standin.db, userId)[0];
+  const agUserId = linkedAgUserId(standin.db, userId) ?? userId;
+  const organisationId = agOrganisationIds(standin.db, agUserId)[0];
   if (organisationId === undefined) return [];
-  const payload = issuePair(standin, { realm: 'ag', userId, applicationId: null, organisationId });
+  const payload = issuePair(standin, { realm: 'ag', userId: agUserId, applicationId: null, organisationId });
   return [{ id: AG_INTEGRATION_ID, payload }];
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { agAuthenticate, linkAgAccount } from '../ag/account_links';
 import { requireAccessToken } from '../../auth_check';
 import { APPLICATION_IDS, USER_TYPE_IDS, type UserTypeName } from '../../demo_accounts';
 import { localeById } from '../../fixtures/applications';
@@ -11,7 +12,6 @@ import { issuePair } from '../../tokens';
 import { AG_INTEGRATION_ID, BAD_CREDENTIALS } from './auth';
 import {
   agOrganisationIds,
-  authenticate,
   organisationAddresses,
   paged,
   requireUser,
@@ -184,14 +184,15 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
 
   // Links an agronomics account: its credentials in, its agronomics tokens out.
   app.post<{ Params: { integrationId: string } }>('/users/integrations/:integrationId/auth/tokens', async (request) => {
-    requireAccessToken(request);
+    const session = requireAccessToken(request);
     if (request.params.integrationId !== AG_INTEGRATION_ID) {
       throw ApiError.notFound(`No integration ${request.params.integrationId}`);
     }
     const body = parseWith(linkBody, request.body);
-    const account = authenticate(db, body.username ?? '', body.password ?? '');
+    const account = agAuthenticate(db, body.username ?? '', body.password ?? '');
     const organisationId = account ? agOrganisationIds(db, account.id)[0] : undefined;
     if (!account || organisationId === undefined) throw ApiError.unauthorized(BAD_CREDENTIALS);
+    linkAgAccount(db, requireUser(db, session.userId), account.id);
     return issuePair(standin, { realm: 'ag', userId: account.id, applicationId: null, organisationId });
   });
 };

@@ -1,7 +1,129 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useNotifier } from '@/base/use_notifier';
+import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { UnavailablePage } from '@/features/shared/unavailable_page';
+import { locator } from '@/utils/locator';
+import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
+import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { fieldFigures } from '@/features/agronomics/screens/traceability_fields/fields_screen_texts';
+import { AllFieldsView, EnrolledFieldsView } from '@/features/agronomics/screens/traceability_fields/fields_views';
+import '@/features/agronomics/screens/traceability_fields/traceability_fields.css';
 
-/** The traceability fields, opened from the drawer with an agronomics account. Not built yet. */
+// A white "+" on the amber of the add buttons.
+const fabStyle = { '--background': '#F3C158', '--color': '#FFFFFF' } as CSSProperties;
+
+/** The fields of main-app users: map with figures, then the enrolled crop years or every field. */
 export default function TraceabilityFieldsScreen() {
-  return <UnavailablePage title={useLoc().drawerFields} testId="traceability-fields-page" />;
+  const vm = locator.get(TraceabilityViewModel);
+  useNotifier(vm);
+  const loc = useLoc();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void vm.loadInitData();
+  }, [vm]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void vm.refresh().finally(() => event.detail.complete());
+  };
+  const addField = async () => {
+    if (await openFieldWizard()) await vm.refresh();
+  };
+  const allFields = vm.selectedTab === 1;
+  const figures = fieldFigures(vm);
+  const tabs = [loc.fsEnrolled, loc.fsAllFields];
+
+  return (
+    <IonPage data-testid="traceability-fields-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={loc.back} data-testid="fs-back" onClick={() => VtNavigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{loc.agFieldsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="fs-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="fs-map">
+          <VtMap
+            testId="fs-map"
+            showPins
+            pins={allFields ? vm.allFieldPins : vm.enrolledPins}
+            fieldMaps={allFields ? vm.allFieldPolygons : vm.enrolledPolygons}
+            initialCameraPosition={vm.initialCameraPosition}
+            resetPolygonsOnBuild
+            showZoomControls={false}
+            isDrawingEnabled={false}
+            editExistingOutline={false}
+            showUndoButton={false}
+            showDrawButton={false}
+            onController={(controller) => {
+              if (controller && vm.initialCameraPosition) controller.animateCamera(vm.initialCameraPosition);
+            }}
+          />
+          <div className="fs-figures" data-testid="fs-figures">
+            <Figure caption={loc.fsAcres} value={figures.acres} testId="fs-acres" />
+            <Figure caption={loc.fsAvgYield} value={figures.averageYield} testId="fs-avg-yield" />
+            <Figure caption={loc.fsVolume} value={figures.volume} testId="fs-volume" />
+          </div>
+        </div>
+        <div className="fs-toggle-row">
+          <div className="fs-toggle" role="group">
+            {tabs.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                className={`fs-toggle-label${vm.selectedTab === index ? ' fs-toggle-active' : ''}`}
+                aria-pressed={vm.selectedTab === index}
+                data-testid={index === 0 ? 'fs-tab-enrolled' : 'fs-tab-all'}
+                onClick={() => vm.changeTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+        {vm.selectedTab !== 0 ? <AllFieldsView vm={vm} /> : <EnrolledFieldsView vm={vm} />}
+      </IonContent>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton style={fabStyle} aria-label={loc.agAddField} data-testid="fs-add-field" onClick={() => void addField()}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}
+
+function Figure({ caption, value, testId }: { caption: string; value: string; testId: string }) {
+  return (
+    <div className="fs-figure">
+      <span className="vt-label-medium">{caption}</span>
+      <span className="vt-title-medium" data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
 }

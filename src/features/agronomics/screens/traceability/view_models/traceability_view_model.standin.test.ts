@@ -69,7 +69,7 @@ describe('the traceability view model against the stand-in', () => {
 
     const fieldPages = sentTo(h, 'GET', '/ag/fields').map((r) => r.url.searchParams.get('page'));
     expect(fieldPages).toEqual([null, '1', '2', '3']);
-    expect(vm.fields).toHaveLength(66);
+    expect(vm.fields).toHaveLength(67);
     const season = new Date(server.clock.now()).getFullYear();
     expect(vm.fieldHistories.length).toBeGreaterThan(0);
     expect(vm.fieldHistories.every((c) => c.year === season && c.organization?.id === me.currentOrganizationId)).toBe(

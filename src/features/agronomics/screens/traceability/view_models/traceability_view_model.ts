@@ -431,6 +431,16 @@ export class TraceabilityViewModel extends ChangeNotifier {
     this.signal();
   }
 
+  selectVariety(varietyId: string | undefined): void {
+    this.addCropVarietyId = varietyId;
+  }
+
+  /** The typed yield: its text, and the number it reads as (separators dropped). */
+  typeYield(text: string, value: number | undefined): void {
+    this.yieldText = text;
+    this.addYield(value);
+  }
+
   addYield(value: number | undefined): void {
     this.addCropYield = value;
     this.signal();

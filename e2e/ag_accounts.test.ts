@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
+import { control, openApp, phonesForEachTest } from './support/browser';
+import { standinUrl } from './support/env';
+import { hook, signedInPhone, signInThroughLoginPage } from './support/session';
+
+const { newPhone } = phonesForEachTest();
+
+const input = (page: Page, testId: string) => page.getByTestId(testId).last().locator('input').first();
+const NEW_PASSWORD = 'Linked#2024';
+
+async function openLinkage(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-body').waitFor();
+  await page.getByTestId('home-open-drawer').click();
+  await page.getByTestId('drawer-fields').click();
+  await page.getByTestId('agronomics-linkage-page').last().waitFor();
+}
+
+async function createAndLink(page: Page): Promise<void> {
+  await input(page, 'linkage-password').fill('Nosymbol123');
+  await input(page, 'linkage-verify').fill('Nosymbol123');
+  await page.getByTestId('linkage-submit').click();
+  await page.getByText('Require at least one symbol').waitFor();
+  expect(await page.getByTestId('link-account-dialog').count()).toBe(0);
+  await input(page, 'linkage-password').fill(NEW_PASSWORD);
+  await input(page, 'linkage-verify').fill(NEW_PASSWORD);
+  await page.getByTestId('linkage-submit').click();
+  const dialog = page.getByTestId('link-account-dialog').last();
+  await dialog.getByText('Account Created!').waitFor();
+  await dialog.getByTestId('linkage-link').click();
+  await page.getByText('Your account has been linked!').waitFor();
+  await expectAccessible(page);
+}
+
+describe('agronomics accounts', () => {
+  it('links the trader an agronomics account and leads into agronomics', async () => {
+    const page = await signedInPhone(await newPhone(), 'trader@harvix.test');
+    await openLinkage(page);
+    await expectAccessible(page);
+    await createAndLink(page);
+    await page.getByTestId('linked-go-agronomics').click();
+    await page.getByTestId('agronomic-main-page').last().getByTestId('ag-farmer-filter').waitFor();
+  });
+
+  it('returns to the dashboard alone after a link, and Fields then opens the fields screen', async () => {
+    const page = await signedInPhone(await newPhone(), 'trader@harvix.test');
+    await openLinkage(page);
+    await createAndLink(page);
+    await page.getByTestId('linked-return').click();
+    await page.getByTestId('linked-success-page').waitFor({ state: 'detached' });
+    await page.getByTestId('agronomics-linkage-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const fields = page.getByTestId('traceability-fields-page').last();
+    await fields.getByTestId('fs-producer').waitFor();
+    await expectAccessible(page);
+
+    // The trader picks a farm by part of its name; its crop years and fields follow.
+    await fields.getByTestId('fs-producer').locator('input').first().fill('trembl');
+    await page.getByRole('option', { name: 'Ferme Tremblay' }).click();
+    await expect
+      .poll(() => fields.getByTestId('fs-producer').locator('input').first().inputValue())
+      .toBe('Ferme Tremblay');
+    await fields.getByTestId('fs-tab-all').click();
+    await fields.getByTestId('fs-field-card').first().waitFor();
+    expect(await fields.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).count()).toBe(0);
+
+    // Signed out, the farmer sees only the farmer's own fields, without the trader's search.
+    await fields.getByTestId('fs-back').click();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-sign-out').click();
+    await signInThroughLoginPage(page, 'farmer@harvix.test');
+    await page.getByTestId('home-tab-body').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const own = page.getByTestId('traceability-fields-page').last();
+    await own.getByTestId('fs-tab-all').click();
+    await own.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).waitFor();
+    expect(await own.getByTestId('fs-producer').count()).toBe(0);
+  });
+
+  it('signs a newcomer up in French through the masked phone, keeping every value on the way back', async () => {
+    // A deployment of agronomics alone offers the agronomics sign-up on its login page.
+    await control('config', { folder: 'dev', content: JSON.stringify({ VT_API_URL: '' }) });
+    const page = await openApp(await newPhone());
+    await page.getByTestId('login-page').waitFor();
+    await hook(page, 'chooseLanguage', 'fr');
+    await page.getByText('Agronomie Inscription').click();
+    await page.getByTestId('ag-signup-page').last().waitFor();
+    await expectAccessible(page);
+    await page.getByTestId('ags-next').click();
+    await input(page, 'ags-first-name').fill('Nora');
+    await input(page, 'ags-last-name').fill('Champ');
+    await input(page, 'ags-company').fill('abc');
+    await input(page, 'ags-phone').pressSequentially('2045550123');
+    await input(page, 'ags-email').fill('nora@harvix.test');
+    await input(page, 'ags-password').fill('Newpass#9');
+    await input(page, 'ags-confirm-password').fill('Newpass#9');
+    await page.getByTestId('ags-next').click();
+    await page.getByText('Doit contenir entre 4 et 32 caractères').waitFor();
+    await input(page, 'ags-company').fill('Ferme Champ');
+    await page.getByTestId('ags-next').click();
+    await expect.poll(() => page.getByTestId('ags-confirm-phone').innerText()).toContain('(204) 555-0123');
+    await expectAccessible(page);
+    await page.getByTestId('ags-back').click();
+    expect(await input(page, 'ags-company').inputValue()).toBe('Ferme Champ');
+    expect(await input(page, 'ags-phone').inputValue()).toBe('(204) 555-0123');
+    await page.getByTestId('ags-next').click();
+    await page.getByTestId('ags-submit').click();
+    await page.getByText('Inscription réussie! Veuillez vous connecter.').waitFor();
+    await page.getByTestId('login-page').waitFor();
+
+    const signIn = await fetch(`${standinUrl}/ag/auth/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'nora@harvix.test', password: 'Newpass#9' }),
+    });
+    const token = ((await signIn.json()) as { accessToken: { token: string } }).accessToken.token;
+    const me = (await (await fetch(`${standinUrl}/ag/me`, { headers: { authorization: token } })).json()) as {
+      primaryPhone: string;
+    };
+    expect(me.primaryPhone).toBe('2045550123');
+    await signInThroughLoginPage(page, 'nora@harvix.test', { password: 'Newpass#9' });
+    await page.getByTestId('agronomic-main-page').last().waitFor();
+    expect(await page.getByTestId('ag-field-row').count()).toBe(0);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
+import { expectAccessible } from './support/axe';
+import { phonesForEachTest } from './support/browser';
+import { standinUrl } from './support/env';
+import { signedInPhone } from './support/session';
+
+const { newPhone } = phonesForEachTest();
+
+const season = new Date().getFullYear();
+const fieldsPage = (page: Page): Locator => page.getByTestId('traceability-fields-page').last();
+const text = (scope: Locator, testId: string) => scope.getByTestId(testId).innerText();
+
+async function choose(scope: Locator, testId: string, option: string | RegExp): Promise<void> {
+  await scope.getByTestId(testId).locator('button').first().click();
+  await scope.page().locator('.vt-dropdown-menu').getByRole('option', { name: option }).first().click();
+}
+
+async function openFields(email: string): Promise<Page> {
+  const page = await signedInPhone(await newPhone(), email);
+  await page.getByTestId('home-tab-body').waitFor();
+  await page.getByTestId('home-open-drawer').click();
+  await page.getByTestId('drawer-fields').click();
+  await fieldsPage(page).waitFor();
+  return page;
+}
+
+/** The farmer's fields at the agronomics API, read with the farmer's own agronomics sign-in. */
+async function agFields(
+  email: string,
+): Promise<{ name: string; fieldHistory: { year: number; fieldYield: number | null }[] }[]> {
+  const signIn = await fetch(`${standinUrl}/ag/auth/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: email, password: DEMO_PASSWORD }),
+  });
+  const token = ((await signIn.json()) as { accessToken: { token: string } }).accessToken.token;
+  const res = await fetch(`${standinUrl}/ag/fields?size=200`, { headers: { authorization: token } });
+  return ((await res.json()) as { content: never[] }).content;
+}
+
+describe('the traceability fields screen', () => {
+  it('shows a farmer the figures, the enrolled crop years and every field, and adds a crop year once', async () => {
+    const page = await openFields('farmer@harvix.test');
+    const screen = fieldsPage(page);
+    await screen.getByTestId('fs-enrolled-row').first().waitFor();
+    await expect.poll(() => text(screen, 'fs-avg-yield')).toMatch(/^\d[\d,]*\.\d Bu\/Ac$/);
+    expect(await text(screen, 'fs-volume')).toMatch(/^[\d,.KM]+ BU$/);
+    // The acres come once the fields are read too.
+    await expect.poll(() => text(screen, 'fs-acres')).not.toBe('0');
+    const acres = await text(screen, 'fs-acres');
+    expect(await screen.locator('.fs-figure .vt-label-medium').allInnerTexts()).toEqual([
+      'Acres',
+      'Avg. Yield',
+      'Volume',
+    ]);
+    expect(await screen.getByTestId('fs-producer').count()).toBe(0);
+    await expectAccessible(page);
+
+    // A row opens the field detail; back on the list.
+    await screen.getByTestId('fs-enrolled-row').first().click();
+    await page.getByTestId('field-detail-page').last().getByTestId('field-detail-content').waitFor();
+    await page.getByTestId('field-detail-back').last().click();
+    await page.getByTestId('field-detail-page').waitFor({ state: 'detached' });
+
+    await screen.getByTestId('fs-tab-all').click();
+    await expect.poll(() => text(screen, 'fs-avg-yield')).toBe('-');
+    expect([await text(screen, 'fs-volume'), await text(screen, 'fs-acres')]).toEqual(['-', acres]);
+    const card = screen.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' });
+    await card.waitFor();
+    // The wedge points north: its tip is drawn at the top of the thumbnail.
+    expect(await card.getByTestId('fs-thumbnail').locator('path').getAttribute('d')).toBe('M0 40L40 40L20 0Z');
+    expect(await text(card, 'fs-field-area')).toBe('40.50 Acres');
+    await card.getByTestId('fs-field-card-header').click();
+    const rows = card.getByTestId('fs-year-row');
+    expect(await rows.getByTestId('fs-year').allInnerTexts()).toEqual(
+      [1, 0, -1, -2, -3].map((d) => String(season + d)),
+    );
+    expect(await rows.getByTestId('fs-year-crop').allInnerTexts()).toEqual(Array(5).fill('Not Assigned'));
+    expect(await rows.getByTestId('fs-add-crop').count()).toBe(5);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/fields-all.png' });
+
+    await rows.first().getByTestId('fs-add-crop').click();
+    const dialog = page.getByTestId('add-crop-dialog').last();
+    await dialog.waitFor();
+    expect(await text(dialog, 'add-crop-year')).toBe(String(season + 1));
+    await choose(dialog, 'add-crop-commodity', 'Wheat');
+    await choose(dialog, 'add-crop-variety', 'AAC Wheatland');
+    await dialog.getByTestId('add-crop-yield').locator('input').first().fill('1,234.5');
+    await dialog.getByTestId('add-crop-add').click();
+    await expect.poll(() => text(dialog, 'add-crop-unit')).toContain('Required');
+    await expectAccessible(page);
+    await choose(dialog, 'add-crop-unit', AG_UNITS.buPerAcre.type);
+    // Two quick presses send one crop year.
+    await dialog.getByTestId('add-crop-add').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await page.getByText('New Crop Year Has Been Added').waitFor();
+    await page.getByTestId('add-crop-dialog').waitFor({ state: 'detached' });
+    const arrowhead = (await agFields('farmer@harvix.test')).find((f) => f.name === 'Arrowhead North');
+    expect(arrowhead?.fieldHistory.map((h) => [h.year, h.fieldYield])).toEqual([[season + 1, 1234.5]]);
+    const updated = fieldsPage(page).getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' });
+    if ((await updated.getByTestId('fs-year-row').count()) === 0)
+      await updated.getByTestId('fs-field-card-header').click();
+    await expect.poll(() => updated.getByTestId('fs-year-crop').first().innerText()).toBe('Wheat AAC Wheatland');
+    expect(await updated.getByTestId('fs-year-yield').first().innerText()).toBe('1234.5 bu/ac');
+
+    // Edit and "+" open the field wizard.
+    await updated.getByTestId('fs-field-edit').click();
+    await page.getByTestId('field-wizard-page').last().waitFor();
+    await page.getByTestId('field-wizard-page').last().getByTestId('fw-back').click();
+    await page.getByTestId('field-wizard-page').waitFor({ state: 'detached' });
+    await fieldsPage(page).getByTestId('fs-add-field').click();
+    await page.getByTestId('field-wizard-page').last().waitFor();
+  });
+
+  it('shows the French texts in the dark theme', async () => {
+    const context = await newPhone({ colorScheme: 'dark' });
+    const page = await signedInPhone(context, 'farmer@harvix.test', { language: 'fr' });
+    await page.getByTestId('home-tab-body').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const screen = fieldsPage(page);
+    await screen.getByTestId('fs-enrolled-row').first().waitFor();
+    expect(await screen.locator('.fs-figure .vt-label-medium').allInnerTexts()).toEqual([
+      'Acres',
+      'Rdt. moyen',
+      'Le volume',
+    ]);
+    expect(await screen.locator('.fs-toggle-label').allInnerTexts()).toEqual(['Inscrit', 'Tous champs']);
+    await page.screenshot({ path: 'e2e/artifacts/fields-fr-dark.png' });
+  });
+});

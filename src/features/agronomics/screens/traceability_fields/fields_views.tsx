@@ -1,0 +1,252 @@
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ErrorPage } from '@/base/error_page';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { argbToCss } from '@/styles/theme_data';
+import { useLook } from '@/styles/use_look';
+import { locator } from '@/utils/locator';
+import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
+import { VtImageHolder } from '@/vt_packages/vt_image_holder';
+import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
+import { VtSearchField } from '@/features/shared/vt_search_field';
+import { Me } from '@/features/user/models/me';
+import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
+import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
+import { FieldPreload } from '@/features/agronomics/screens/traceability/view_models/field_preload';
+import type { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { searchFieldOptionBuilder } from '@/features/agronomics/screens/traceability/widgets/search_field_options';
+import { showAddCropDialog } from './add_crop_dialog';
+import { FieldExpandableCard } from './field_expandable_card';
+import { producerOptions } from './fields_screen_texts';
+
+type PreloadState = { status: 'running' } | { status: 'done' } | { status: 'failed'; message: string };
+
+function usePreload(): PreloadState {
+  const [state, setState] = useState<PreloadState>({ status: 'running' });
+  useEffect(() => {
+    let live = true;
+    locator.get(FieldPreload).outcome.then(
+      () => live && setState({ status: 'done' }),
+      (e: unknown) => live && setState({ status: 'failed', message: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}
+
+/** The trader's choice of farm. */
+function ProducerSearch({ vm }: { vm: TraceabilityViewModel }) {
+  const loc = useLoc();
+  if (!Me.isTrader) return null;
+  return (
+    <VtSearchField
+      key={vm.selectedOrganization?.id ?? 'none'}
+      testId="fs-producer"
+      label={loc.fsProducer}
+      initialValue={vm.selectedOrganization?.name ?? ''}
+      optionsBuilder={(text) => producerOptions(vm.farmerOrganizations, text)}
+      displayStringForOption={(o) => o.name}
+      optionsViewBuilder={searchFieldOptionBuilder}
+      optionsMaxHeight={400}
+      onSelected={(o) => vm.onOrganizationSelected(o)}
+    />
+  );
+}
+
+/** The crop years of one year and commodity. */
+export function EnrolledFieldsView({ vm }: { vm: TraceabilityViewModel }) {
+  const loc = useLoc();
+  const preload = usePreload();
+  if (preload.status === 'running') {
+    return (
+      <div className="fs-progress">
+        <IonSpinner aria-label={loc.mapIsLoading} />
+      </div>
+    );
+  }
+  if (preload.status === 'failed') {
+    const ErrorView = locator.get(ErrorPage).view;
+    return <ErrorView error={preload.message} showAppBar={false} showErrorText />;
+  }
+  const commodities = vm.commodityDropDownItems.map((c) => ({
+    value: c.value,
+    child: c.value === '0' ? loc.agCommodityAll : c.text,
+    text: c.value === '0' ? loc.agCommodityAll : c.text,
+  }));
+  return (
+    <div className="fs-view" data-testid="fs-enrolled">
+      <div className="fs-filters">
+        <VtDropdownFormField<string>
+          testId="fs-commodity"
+          label={loc.agCommodity}
+          isOptional
+          menuMaxHeight={300}
+          items={commodities}
+          value={vm.selectedCommodityId}
+          onChanged={(id) => {
+            if (id !== undefined) void vm.changeCommodity(id);
+          }}
+        />
+        <VtDropdownFormField<number>
+          testId="fs-crop-year"
+          label={loc.fsCropYear}
+          isOptional
+          menuMaxHeight={300}
+          items={vm.cropYears.map((y) => ({ value: y, child: String(y), text: String(y) }))}
+          value={vm.selectedCropYear}
+          onChanged={(year) => {
+            if (year !== undefined) void vm.changeCropYear(year);
+          }}
+        />
+      </div>
+      <ProducerSearch vm={vm} />
+      {vm.isLoading ? (
+        <div className="fs-shimmer" aria-busy="true">
+          {[0, 1, 2].map((i) => (
+            <SkeletonFieldHistoryWidget key={i} index={i} />
+          ))}
+        </div>
+      ) : vm.fieldHistories.length > 0 ? (
+        <div data-testid="fs-enrolled-rows">
+          {vm.fieldHistories.map((h, i) => (
+            <FHSummaryContainer key={h.id} index={i} history={h} vm={vm} />
+          ))}
+        </div>
+      ) : (
+        <EmptyState text={loc.fsNoFieldHistory} testId="fs-no-field-history" />
+      )}
+    </div>
+  );
+}
+
+function rowBackground(look: ReturnType<typeof useLook>, index: number): string {
+  return argbToCss(index % 2 === 0 ? look.colors.surface : look.colors.background);
+}
+
+function FHSummaryContainer({
+  index,
+  history,
+  vm,
+}: {
+  index: number;
+  history: FieldHistory;
+  vm: TraceabilityViewModel;
+}) {
+  const look = useLook();
+  const colour = ColorExtension.toColorOrNone(history.colour);
+  const variety = history.variety ? ` - ${history.variety.variety}` : '';
+  const open = async () => {
+    if (await VtNavigator.push(fieldDetailRoute(history.id))) await vm.refresh();
+  };
+  return (
+    <button
+      type="button"
+      className="fs-row"
+      data-testid="fs-enrolled-row"
+      style={{ backgroundColor: rowBackground(look, index) }}
+      onClick={() => void open()}
+    >
+      <span
+        className="fs-row-bar"
+        data-testid="fs-row-bar"
+        style={colour === undefined ? undefined : { backgroundColor: argbToCss(colour) }}
+      />
+      <VtImageHolder imageUrl={history.commodity?.commodityTypes?.[0]?.icon ?? undefined} height={50} width={30} />
+      <span className="fs-row-texts">
+        <span className="vt-title-small">{history.fieldName ?? '-'}</span>
+        <span className="vt-body-small">{`${history.commodity?.name ?? '-'}${variety}`}</span>
+      </span>
+      <IonIcon className="fs-row-arrow" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+function SkeletonFieldHistoryWidget({ index }: { index: number }) {
+  const look = useLook();
+  return (
+    <div className="fs-row" style={{ backgroundColor: rowBackground(look, index) }} data-testid="fs-skeleton-row">
+      <span className="fs-row-bar fs-grey" />
+      <span className="fs-skeleton-circle fs-grey" />
+      <span className="fs-row-texts">
+        <span className="vt-title-small">-</span>
+        <span className="vt-body-small">-</span>
+      </span>
+      <IonIcon className="fs-row-arrow" icon={chevronForward} aria-hidden="true" />
+    </div>
+  );
+}
+
+function SkeletonFieldCardWidget() {
+  return (
+    <div className="fs-card" data-testid="fs-skeleton-card">
+      <div className="fs-card-header">
+        <span className="fs-thumbnail" />
+        <span className="fs-card-texts">
+          <span className="vt-title-small">-</span>
+          <span className="vt-body-small">-</span>
+          <span className="vt-body-small">-</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div className="fs-empty" data-testid={testId}>
+      <p className="vt-body-medium">{text}</p>
+      <img src="assets/empty-fh.png" alt="" className="fs-empty-picture" />
+    </div>
+  );
+}
+
+/** Cards drawn at first and added per scroll step, so a long list costs no more to open than a short one. */
+export const cardsPerStep = 20;
+
+/** Every field as a card. */
+export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
+  const loc = useLoc();
+  const [shown, setShown] = useState(cardsPerStep);
+  const fields = vm.fields;
+  return (
+    <div className="fs-view" data-testid="fs-all-fields">
+      <ProducerSearch vm={vm} />
+      {vm.isLoading ? (
+        <div className="fs-shimmer" aria-busy="true">
+          {[0, 1, 2].map((i) => (
+            <SkeletonFieldCardWidget key={i} />
+          ))}
+        </div>
+      ) : fields.length === 0 ? (
+        <EmptyState text={loc.fsNoFields} testId="fs-no-fields" />
+      ) : (
+        <>
+          {fields.slice(0, shown).map((field) => (
+            <FieldExpandableCard
+              key={field.id}
+              field={field}
+              years={vm.generateFieldHistoryData(field.fieldHistory)}
+              pairs={vm.convertToPolygon(field.locationPolygon?.polygons ?? [])}
+              onEdit={() => void openFieldWizard({ fieldId: field.id })}
+              onAddCrop={(year) => void showAddCropDialog(vm, year, field.id)}
+            />
+          ))}
+          <IonInfiniteScroll
+            disabled={shown >= fields.length}
+            onIonInfinite={(event) => {
+              setShown((n) => n + cardsPerStep);
+              void event.target.complete();
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
+      )}
+    </div>
+  );
+}
