@@ -106,8 +106,9 @@ async function applyFilter(page: Page, choices: { year?: string; status?: string
   await sheet(page).waitFor({ state: 'detached' });
 }
 
+// The app reads the wire's zone-less times as local time, so the day a contract falls on is taken the same way.
 const localDay = (iso: string) => {
-  const d = new Date(`${iso}Z`);
+  const d = new Date(iso);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
