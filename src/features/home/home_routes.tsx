@@ -1,9 +1,16 @@
 import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
+import { loadSplashAnimation } from '@/features/splash/pages/splash_animation';
 
-/** The home dashboard's code; also loaded by the start-page decision. */
-export const homePageCode = () => import('@/features/home/pages/home_page');
+/**
+ * The home dashboard's code; also loaded by the start-page decision. Its splash animation loads
+ * beside it, so the splash is ready to play when the page shows.
+ */
+export const homePageCode = () => {
+  void loadSplashAnimation().catch(() => undefined);
+  return import('@/features/home/pages/home_page');
+};
 const HomePage = lazy(homePageCode);
 
 export const homeRoute = (): Route => lazyRoute(HomePage, {}, { name: 'home' });

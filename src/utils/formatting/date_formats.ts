@@ -57,12 +57,19 @@ export function hmma(date: DateTime): string {
   return formatWall(date, 'h:mm a', userLocale());
 }
 
-const zoneNames = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
+// Made on first use: building a zone-name formatter loads the zone data, a cost the start of a page
+// should not pay when it shows no time zone.
+let zoneNames: Intl.DateTimeFormat | undefined;
+
+/** The device zone's short name at that instant ("CST", "CDT"). */
+export function timeZoneNameAt(instant: Date): string {
+  zoneNames ??= new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
+  return zoneNames.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '';
+}
 
 /** The zone's short name at that instant: "UTC", or the device zone's such as "CST". */
 function timeZoneName(date: DateTime): string {
-  if (date.isUtc) return 'UTC';
-  return zoneNames.formatToParts(date.toDate()).find((part) => part.type === 'timeZoneName')?.value ?? '';
+  return date.isUtc ? 'UTC' : timeZoneNameAt(date.toDate());
 }
 
 /** 05-Mar-24 14:05 (CST), in English. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/base/date_time';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { cardChange, dialogChange, lastUpdatedText, spotChange, spotRate, timeZoneNameAt } from './futures_formats';
+import { timeZoneNameAt } from '@/utils/formatting/date_formats';
+import { cardChange, dialogChange, lastUpdatedText, spotChange, spotRate } from './futures_formats';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');

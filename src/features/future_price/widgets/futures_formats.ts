@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { DateTime } from '@/base/date_time';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { timeZoneNameAt } from '@/utils/formatting/date_formats';
 import { preferredFutures } from '@/utils/formatting/number_formats';
 
 /** How a net change is drawn: the normal text colour, green, or red. */
@@ -41,13 +42,6 @@ export function spotRate(value: number | null): string {
 export function dialogChange(value: number | null, name: string): ChangeText {
   if (value === null) return { text: '-', tone: 'plain' };
   return { text: preferredFutures(value, name), tone: value > 0 ? 'up' : 'down' };
-}
-
-const zoneNames = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
-
-/** The device zone's short name at that instant ("CST", "CDT"). */
-export function timeZoneNameAt(instant: Date): string {
-  return zoneNames.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '';
 }
 
 /** "LAST UPDATED 2025-3-07 2:05 PM CST" (a 24-hour time in French); "Loading" before the first fetch. */

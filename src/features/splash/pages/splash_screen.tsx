@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-
-const animationPath = 'assets/logos/animatedLogoData.json';
+import { loadSplashAnimation } from './splash_animation';
 
 /** The animated logo shown while the home dashboard gets ready; the animation repeats every 1500 ms. */
 export function SplashScreen() {
@@ -10,24 +9,23 @@ export function SplashScreen() {
   useEffect(() => {
     let disposed = false;
     let release: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (disposed || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: false,
-        path: animationPath,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-      });
-      animation.addEventListener('DOMLoaded', () => {
-        // Stretch the animation's own duration to the 1500 ms period.
-        const seconds = animation.getDuration(false);
-        if (seconds > 0) animation.setSpeed(seconds / 1.5);
-        animation.play();
-      });
-      release = () => animation.destroy();
-    });
+    loadSplashAnimation().then(
+      (splash) => {
+        if (disposed || !box.current) return;
+        const animation = splash.play(box.current);
+        // The logo is drawn at 30 frames a second: drawing between its frames would only cost the load beside it.
+        animation.setSubframe(false);
+        animation.addEventListener('DOMLoaded', () => {
+          // Stretch the animation's own duration to the 1500 ms period.
+          const seconds = animation.getDuration(false);
+          if (seconds > 0) animation.setSpeed(seconds / 1.5);
+          animation.play();
+        });
+        release = () => animation.destroy();
+      },
+      // Without its animation the splash is a plain page.
+      () => undefined,
+    );
     return () => {
       disposed = true;
       release?.();
