@@ -1,14 +1,14 @@
 import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
+import { lazyPage, lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
 /** The agronomic main page's code; also loaded by the start-page decision. */
-export const agronomicMainPageCode = () => import('@/features/agronomics/screens/agronomic_main_page');
-const AgronomicMainPage = lazy(agronomicMainPageCode);
+const agronomicMain = lazyPage(() => import('@/features/agronomics/screens/agronomic_main_page'));
+export const agronomicMainPageCode = agronomicMain.preload;
 const AgSignupView = lazy(() => import('@/features/agronomics/screens/ag_signup_view'));
 const EditAddFieldPage = lazy(() => import('@/features/agronomics/screens/new_field/edit_add_field_page'));
 
-export const agronomicMainRoute = (): Route => lazyRoute(AgronomicMainPage, {}, { name: 'agronomic_main' });
+export const agronomicMainRoute = (): Route => lazyRoute(agronomicMain.Page, {}, { name: 'agronomic_main' });
 export const agSignupRoute = (): Route => lazyRoute(AgSignupView, {}, { name: 'ag_sign_up' });
 
 const FieldDetailScreen = lazy(() => import('@/features/agronomics/screens/field_detail/field_detail_screen'));

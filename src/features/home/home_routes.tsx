@@ -1,7 +1,8 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
+import { lazyPage, lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 import { loadSplashAnimation } from '@/features/splash/pages/splash_animation';
+
+const home = lazyPage(() => import('@/features/home/pages/home_page'));
 
 /**
  * The home dashboard's code; also loaded by the start-page decision. Its splash animation loads
@@ -9,8 +10,7 @@ import { loadSplashAnimation } from '@/features/splash/pages/splash_animation';
  */
 export const homePageCode = () => {
   void loadSplashAnimation().catch(() => undefined);
-  return import('@/features/home/pages/home_page');
+  return home.preload();
 };
-const HomePage = lazy(homePageCode);
 
-export const homeRoute = (): Route => lazyRoute(HomePage, {}, { name: 'home' });
+export const homeRoute = (): Route => lazyRoute(home.Page, {}, { name: 'home' });
