@@ -19,6 +19,7 @@ import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
+import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 
@@ -50,6 +51,7 @@ export const textAreas = {
   fieldScouting: [fieldScoutingEn, fieldScoutingFr],
   fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
   agAccounts: [agAccountsEn, agAccountsFr],
+  seedingRecords: [seedingRecordsEn, seedingRecordsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
