@@ -204,7 +204,14 @@ describe('the seeding record', () => {
     ]);
     expect(await vm.onSubmit({ loc: en, isMounted: () => false })).toBe(true);
     expect([sent[0]!.method, sent[0]!.id]).toEqual(['PUT', 'seed-fh-3']);
-    expect(sent[0]!.body).toMatchObject({ seedingDate: '2024-05-12T00:00:00.000', fuelUsageMetricTypeId: VtType.fuelMetricTypeSpeed.id });
+    expect(vm.fuelUsageMetricVM?.widthLabel).toBe('Planter Width');
+    expect(sent[0]!.body).toMatchObject({
+      seedingDate: '2024-05-12T00:00:00.000',
+      fuelUsageMetricTypeId: VtType.fuelMetricTypeSpeed.id,
+      seedingSpeed: 5,
+      planterWidth: 40,
+      acresPerHour: 28,
+    });
     // The page was left before the answer: no snack bar.
     expect(log).toEqual(['pop true']);
   });

@@ -16,6 +16,10 @@ import type { UnitTypes } from '@/features/agronomics/models/responses/unit_type
 import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
 import { OrganizationServices } from '@/features/agronomics/services/organization_services';
 import { System } from '@/features/agronomics/services/system';
+import {
+  FuelUsageMetricVM,
+  fuelUsageFromRecord,
+} from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
 import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
@@ -110,15 +114,8 @@ const configuredEdition: SeedingEdition = {
   toteBagRate: () => AppCustomization.appConfig.TOTE_BAG_CONVERSION_RATE,
 };
 
-/** The six values of the fuel-usage block as the request carries them. */
-interface FuelValues {
-  fuelUsageMetricTypeId: string | null;
-  seedingSpeed: number | null;
-  seedingSpeedUnitTypeId: string | null;
-  planterWidth: number | null;
-  operationHours: number | null;
-  acresPerHour: number | null;
-}
+/** The width label of the seeding form's fuel-usage block; the same words in both languages. */
+const PLANTER_WIDTH = 'Planter Width';
 
 /** The single seeding record of a crop year. */
 export class SeedingVM extends RecordFormVM {
@@ -136,8 +133,7 @@ export class SeedingVM extends RecordFormVM {
   isCertifiedSeed = false;
   readonly texts = new FormTexts<SeedingText>(SEEDING_TEXTS);
   lotNumberCtls: LotNumberCtl[];
-  // FUEL BLOCK: the shared fuel-usage view model ("Planter Width") takes this place once merged.
-  private fuelStart: FuelValues = emptyFuel();
+  fuelUsageMetricVM: FuelUsageMetricVM | undefined;
   private stored: FieldSeed | undefined;
   private lotKeys = 0;
   private readonly lookups: SeedingLookups;
@@ -197,7 +193,7 @@ export class SeedingVM extends RecordFormVM {
     const seed = this.fieldHistory.fieldSeed ?? undefined;
     this.stored = seed;
     if (!seed) {
-      this.fuelStart = emptyFuel();
+      this.fuelUsageMetricVM = new FuelUsageMetricVM(this.speedUnitTypes, PLANTER_WIDTH);
       return;
     }
     const t = this.texts;
@@ -232,14 +228,11 @@ export class SeedingVM extends RecordFormVM {
       }
     }
     if (seed.lots.length > 0) this.lotNumberCtls = seed.lots.map((l) => this.newLotCtl(l.lotNumber));
-    this.fuelStart = {
-      fuelUsageMetricTypeId: seed.fuelUsageMetricTypeId,
-      seedingSpeed: seed.seedingSpeed,
-      seedingSpeedUnitTypeId: seed.seedingSpeedUnitTypeId,
-      planterWidth: seed.planterWidth,
-      operationHours: seed.operationHours,
-      acresPerHour: seed.acresPerHour,
-    };
+    this.fuelUsageMetricVM = new FuelUsageMetricVM(
+      this.speedUnitTypes,
+      PLANTER_WIDTH,
+      fuelUsageFromRecord(seed, seed.seedingSpeed, seed.seedingSpeedUnitTypeId),
+    );
   }
 
   override get isUpdate(): boolean {
@@ -332,11 +325,6 @@ export class SeedingVM extends RecordFormVM {
     return { key: String(this.lotKeys), text };
   }
 
-  /** FUEL BLOCK: the values the shared block holds; until it is embedded, those stored with the record. */
-  protected fuelValues(): FuelValues {
-    return this.fuelStart;
-  }
-
   /** The body of a create and of an update: the crop year's commodity and variety, always. */
   get fieldSeedRequest(): FieldSeedRequest {
     const t = this.texts;
@@ -355,7 +343,7 @@ export class SeedingVM extends RecordFormVM {
         retailer: t.get('retailer'),
       });
     const fieldLots = this.isTovaniApp ? this.lotNumberCtls.map((ctl) => lot(ctl.text)) : [lot(t.get('lotNumber'))];
-    const fuel = this.fuelValues();
+    const fuel = this.fuelUsageMetricVM?.values;
     return new FieldSeedRequest({
       fieldHistoryId: this.fieldHistory.id,
       commodityId: this.selectedCommodity?.id ?? null,
@@ -373,7 +361,12 @@ export class SeedingVM extends RecordFormVM {
       seedTreatment: t.get('seedTreatment'),
       seedImplement: t.get('seedImplement'),
       tractorHorsePower: readDecimal(t.get('tractorHorsePower')),
-      ...fuel,
+      fuelUsageMetricTypeId: fuel?.fuelUsageMetricTypeId ?? null,
+      seedingSpeed: fuel?.speed ?? null,
+      seedingSpeedUnitTypeId: fuel?.speedUnitTypeId ?? null,
+      planterWidth: fuel?.planterWidth ?? null,
+      operationHours: fuel?.operationHours ?? null,
+      acresPerHour: fuel?.acresPerHour ?? null,
     });
   }
 
@@ -388,15 +381,4 @@ export class SeedingVM extends RecordFormVM {
   protected override savedText(loc: AppLocalizations, wasUpdate: boolean): string {
     return wasUpdate ? loc.seedUpdated : loc.seedSubmitted;
   }
-}
-
-function emptyFuel(): FuelValues {
-  return {
-    fuelUsageMetricTypeId: null,
-    seedingSpeed: null,
-    seedingSpeedUnitTypeId: null,
-    planterWidth: null,
-    operationHours: null,
-    acresPerHour: null,
-  };
 }

@@ -10,6 +10,7 @@ import { VtFieldCaption } from '@/vt_packages/vt_field_caption';
 import { ReadonlyVtTextFormField } from '@/features/agronomics/global_widgets/readonly_vt_text_form_field';
 import { CustomCheckBox } from '@/features/shared/custom_check_box';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
+import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
@@ -289,8 +290,7 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
       case SEEDING_INPUTS.tractorHorsePower:
         return <div key={id}>{text('tractorHorsePower', loc.seedTractorHorsePower, 'seed-tractor-hp')}</div>;
       case SEEDING_INPUTS.fuelUsage:
-        // FUEL BLOCK: the shared fuel-usage view over the view model's block goes here.
-        return null;
+        return vm.fuelUsageMetricVM ? <FuelUsageMetric key={id} vm={vm.fuelUsageMetricVM} /> : null;
       case SEEDING_INPUTS.seedImplement:
         return <div key={id}>{text('seedImplement', loc.seedImplement, 'seed-implement')}</div>;
       case SEEDING_INPUTS.planter:
