@@ -13,12 +13,14 @@ import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
 import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
 import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
+import { fuelUsageEn, fuelUsageFr } from '@/l10n/messages/fuel_usage';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
+import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 
@@ -50,6 +52,8 @@ export const textAreas = {
   fieldScouting: [fieldScoutingEn, fieldScoutingFr],
   fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
   agAccounts: [agAccountsEn, agAccountsFr],
+  fuelUsage: [fuelUsageEn, fuelUsageFr],
+  seedingRecords: [seedingRecordsEn, seedingRecordsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -21,7 +21,8 @@ const seedBody = z.object({
   fieldLots: z
     .array(
       z.object({
-        lotNumber: z.string().trim().min(1),
+        // Empty when the seed type asks for none.
+        lotNumber: z.string(),
         verified: z.boolean(),
         quantity: number,
         seedQuantityUnitTypeId: optionalId,

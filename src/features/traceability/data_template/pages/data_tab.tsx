@@ -7,6 +7,7 @@ import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/sha
 import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab_view';
 import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
 import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
+import { SeedingTabView } from '@/features/traceability/seeding/widgets/seeding_tab_view';
 import { TillageTabView } from '@/features/traceability/tillage/widgets/tillage_tab_view';
 import { FieldScoutingTab } from '@/features/agronomics/screens/field_scouting/field_scouting_main_page';
 
@@ -45,6 +46,7 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [2, TillageTabView],
   [4, NutrientTabView],
   [5, IrrigationTabView],
+  [7, SeedingTabView],
   [11, DryingTabView],
   [17, FieldScoutingTab],
 ]);

@@ -22,6 +22,8 @@ export interface TraceabilityTextFormFieldProps {
   keyboardType?: VtKeyboardType;
   onChanged?: (text: string) => void;
   inputFormatters?: readonly TextInputFormatter[];
+  /** The field's name for screen readers when it has no label. */
+  ariaLabel?: string;
   testId?: string;
 }
 
@@ -39,6 +41,7 @@ export function TraceabilityTextFormField({
   keyboardType,
   onChanged,
   inputFormatters,
+  ariaLabel,
   testId,
 }: TraceabilityTextFormFieldProps) {
   const isLight = useIsLight();
@@ -56,6 +59,7 @@ export function TraceabilityTextFormField({
       inputFormatters={inputFormatters}
       decoration={traceabilityInputDecoration(enabled, isLight)}
       scrollPadding={20}
+      ariaLabel={ariaLabel}
       testId={testId}
     />
   );
