@@ -92,7 +92,8 @@ const harvestBody = z.object({
   planterWidth: number,
   operationHours: number,
   acresPerHour: number,
-  binId: optionalId,
+  // A harvest without a bin sends an empty text.
+  binId: z.union([z.literal(''), id]).nullish(),
   harvestMoisture: text,
 });
 
