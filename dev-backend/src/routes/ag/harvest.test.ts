@@ -97,6 +97,12 @@ describe('the harvest of a crop year', () => {
       [],
       false,
     ]);
+    const row = server.app.standin.db
+      .prepare<[string], { body: string }>(
+        "SELECT body FROM ag_records WHERE kind = 'harvest' AND field_history_id = ?",
+      )
+      .get(north);
+    expect(Object.keys(JSON.parse(row!.body) as Json)).toEqual(Object.keys(newHarvest(north)));
     const changed = await call('PUT', `/harvest/${String(harvest['id'])}`, token, newHarvest(north, { yield: 13 }));
     expect([changed.status, changed.json?.['yield']]).toEqual([200, 13]);
     expect((await call('GET', `/field-history/${north}/harvest`, token)).json?.['yield']).toBe(13);

@@ -272,8 +272,8 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
         ).run(binId, scope.organisationId, bin.name, bin.capacity, bin.delivered, bin.unitTypeId);
         return binId;
       });
-      const { newBins: _made, ...rest } = body;
-      return save({ ...rest, bins: [...(body.bins ?? []), ...created] });
+      // Kept as sent, every key in its place; the bins made are named among the bins.
+      return save({ ...body, bins: [...(body.bins ?? []), ...created] });
     })();
   };
 
