@@ -15,6 +15,7 @@ import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting
 import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
 import { fuelUsageEn, fuelUsageFr } from '@/l10n/messages/fuel_usage';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
+import { harvestEn, harvestFr } from '@/l10n/messages/harvest';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
@@ -54,6 +55,7 @@ export const textAreas = {
   agAccounts: [agAccountsEn, agAccountsFr],
   fuelUsage: [fuelUsageEn, fuelUsageFr],
   seedingRecords: [seedingRecordsEn, seedingRecordsFr],
+  harvest: [harvestEn, harvestFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

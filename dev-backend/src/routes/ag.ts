@@ -11,6 +11,7 @@ import { agFieldRecordRoutes } from './ag/field_records';
 import { agAuthenticate } from './ag/account_links';
 import { agAccountRoutes } from './ag/accounts';
 import { agFieldRoutes } from './ag/fields';
+import { agHarvestRoutes } from './ag/harvest';
 import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
 import { agOrganizationRoutes } from './ag/organizations';
@@ -43,6 +44,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agRecordRoutes);
   await app.register(agFieldRecordRoutes);
   await app.register(agImageRoutes);
+  await app.register(agHarvestRoutes);
   const { standin } = app;
   const { db } = standin;
 

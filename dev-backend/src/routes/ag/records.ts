@@ -93,7 +93,8 @@ const harvestBody = z.object({
   planterWidth: number,
   operationHours: number,
   acresPerHour: number,
-  binId: optionalId,
+  // A harvest without a bin sends an empty text.
+  binId: z.union([z.literal(''), id]).nullish(),
   harvestMoisture: text,
 });
 
@@ -272,8 +273,8 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
         ).run(binId, scope.organisationId, bin.name, bin.capacity, bin.delivered, bin.unitTypeId);
         return binId;
       });
-      const { newBins: _made, ...rest } = body;
-      return save({ ...rest, bins: [...(body.bins ?? []), ...created] });
+      // Kept as sent, every key in its place; the bins made are named among the bins.
+      return save({ ...body, bins: [...(body.bins ?? []), ...created] });
     })();
   };
 

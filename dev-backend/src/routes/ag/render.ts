@@ -1,5 +1,6 @@
 import { isoAt } from '../../clock';
 import { sql, type Db } from '../../db';
+import { NOT_EMBEDDED } from '../../fixtures/ag_farms';
 import { stableId } from '../../fixtures/system_configs';
 import { findLookup, findUnit, type Json } from './lookup_store';
 
@@ -261,6 +262,8 @@ function binJson(ctx: RenderContext, id: string): Json | null {
   };
 }
 
+const notEmbedded = (record: RecordRow) => (JSON.parse(record.body) as Json)[NOT_EMBEDDED] === true;
+
 export function harvestJson(ctx: RenderContext, record: RecordRow): Json {
   const b = JSON.parse(record.body) as Json;
   const org = ctx.organisationId;
@@ -369,7 +372,7 @@ export function cropYearJson(
     fieldSeed: seeds[0] ? seedJson(ctx, seeds[0]) : null,
     cropInput: cropInputs.map((r) => cropInputJson(ctx, r)),
     inspections: inspections.map((r) => inspectionJson(ctx, r)),
-    harvest: harvests[0] ? harvestJson(ctx, harvests[0]) : null,
+    harvest: harvests[0] && !notEmbedded(harvests[0]) ? harvestJson(ctx, harvests[0]) : null,
     prePlant: row.pre_plant === null ? [] : (JSON.parse(row.pre_plant) as unknown),
     preHarvest: row.pre_harvest === null ? null : (JSON.parse(row.pre_harvest) as unknown),
     trades: row.trades === null ? [] : (JSON.parse(row.trades) as unknown),

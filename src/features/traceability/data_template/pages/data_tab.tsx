@@ -5,6 +5,7 @@ import type { TabController } from '@/features/shared/tab_controller';
 import type { DataType } from '@/features/traceability/data_template/models/data_template';
 import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
 import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab_view';
+import { HarvestTabView } from '@/features/traceability/harvest/widgets/harvest_tab_view';
 import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
 import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { SeedingTabView } from '@/features/traceability/seeding/widgets/seeding_tab_view';
@@ -47,6 +48,7 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [4, NutrientTabView],
   [5, IrrigationTabView],
   [7, SeedingTabView],
+  [10, HarvestTabView],
   [11, DryingTabView],
   [17, FieldScoutingTab],
 ]);

@@ -37,12 +37,14 @@ function FuelUsageFields({ vm }: { vm: FuelUsageMetricVM }) {
   const loc = useLoc();
   const v = formValidator(loc);
   const form = useFormContext<FieldValues>() as ReturnType<typeof useFormContext<FieldValues>> | null;
+  // The context object is new on each render of the form; its setter is not.
+  const setValue = form?.setValue;
   // A fresh block in the same form (the crop-input form starts another entry) shows its own values.
   useEffect(() => {
-    if (!form) return;
-    for (const [key, name] of Object.entries(FIELD) as [FuelText, string][]) form.setValue(name, vm.texts.get(key));
-    form.setValue(UNIT_FIELD, vm.speedUnitTypeId ?? undefined);
-  }, [vm, form]);
+    if (!setValue) return;
+    for (const [key, name] of Object.entries(FIELD) as [FuelText, string][]) setValue(name, vm.texts.get(key));
+    setValue(UNIT_FIELD, vm.speedUnitTypeId ?? undefined);
+  }, [vm, setValue]);
 
   const area = vm.acresPrHrMetric;
   const text = (key: FuelText, label: string, testId: string) => (
