@@ -14,6 +14,7 @@ import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
 import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
 import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
+import { fuelUsageEn, fuelUsageFr } from '@/l10n/messages/fuel_usage';
 import { futuresEn, futuresFr } from '@/l10n/messages/futures';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
@@ -52,6 +53,7 @@ export const textAreas = {
   fieldScouting: [fieldScoutingEn, fieldScoutingFr],
   fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
   agAccounts: [agAccountsEn, agAccountsFr],
+  fuelUsage: [fuelUsageEn, fuelUsageFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
