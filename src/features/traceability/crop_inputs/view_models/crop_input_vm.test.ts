@@ -275,6 +275,48 @@ describe('the requests', () => {
     expect(h.log).toEqual(['pop true']);
   });
 
+  it('carries the fuel-usage block: an edited entry keeps its values, a new one sends what was typed', async () => {
+    const fieldHistory = cropYear([
+      {
+        ...stored('f1', FERT),
+        fuelUsageMetricTypeId: VtType.fuelMetricTypeAcresPerHour.id,
+        acresPerHour: 28,
+        operationHours: 4,
+      },
+    ]);
+    const h = harness(fieldHistory);
+    const dialog = await h.make(true, fieldHistory.cropInput![0]);
+    expect([dialog.fuelUsageMetricVM.acresPrHrMetric, dialog.fuelUsageMetricVM.texts.get('acresPerHour')]).toEqual([
+      true,
+      '28.0',
+    ]);
+    dialog.refresh();
+    expect([dialog.current.fuelUsageMetricTypeId, dialog.current.acresPerHour, dialog.current.operationHours]).toEqual([
+      VtType.fuelMetricTypeAcresPerHour.id,
+      28,
+      4,
+    ]);
+
+    const vm = await h.make(true);
+    vm.fuelUsageMetricVM.onAcresPrHrMetricChanged(true);
+    vm.fuelUsageMetricVM.onAcresPrHrMetricChanged(false);
+    vm.fuelUsageMetricVM.texts.typed('speed', '6.5');
+    await vm.onAdd();
+    expect(fieldHistory.cropInput![1]).toMatchObject({
+      fuelUsageMetricTypeId: VtType.fuelMetricTypeSpeed.id,
+      seedingSpeed: 6.5,
+    });
+    // The next entry starts with a fresh block.
+    expect(vm.fuelValues()).toEqual({
+      fuelUsageMetricTypeId: null,
+      seedingSpeed: null,
+      seedingSpeedUnitTypeId: null,
+      planterWidth: null,
+      operationHours: null,
+      acresPerHour: null,
+    });
+  });
+
   it('an empty list submits the form as it stands, unvalidated', async () => {
     const h = harness(cropYear(null));
     const vm = await h.make(false);

@@ -18,6 +18,10 @@ import {
   type EntryRepository,
   type EntryTexts,
 } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
+import {
+  FuelUsageMetricVM,
+  fuelUsageFromRecord,
+} from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
 import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import type { ProductValidationHost } from '@/features/traceability/shared/record_frame/validators';
 import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
@@ -75,15 +79,8 @@ export interface FuelValues {
   acresPerHour: number | null;
 }
 
-// FUEL BLOCK: replaced by the shared fuel-usage view model once it is merged.
-const noFuel = (): FuelValues => ({
-  fuelUsageMetricTypeId: null,
-  seedingSpeed: null,
-  seedingSpeedUnitTypeId: null,
-  planterWidth: null,
-  operationHours: null,
-  acresPerHour: null,
-});
+/** The width label of the fuel-usage block in a crop-input form. */
+export const IMPLEMENT_WIDTH = 'Implement Width';
 
 type Item = { value: string; child: string; text: string };
 const vtItems = (types: readonly VtType[]): Item[] => types.map((t) => ({ value: t.id, child: t.type, text: t.type }));
@@ -130,6 +127,8 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
   selectedNutrientTypeId: string | undefined;
   isEnhanced = false;
   selectedApplicationMethodId: string | undefined;
+  /** The embedded fuel-usage block; a fresh one for each new entry. */
+  fuelUsageMetricVM = new FuelUsageMetricVM([], IMPLEMENT_WIDTH);
   /** The unit catalogue as the organisation held it when this view model was made. */
   readonly unitTypes: UnitTypes | undefined;
   protected readonly localPrefix: string;
@@ -223,7 +222,13 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
     this.nextLocal = nextLocalNumber(this.entries, this.localPrefix);
     this.current = this.given ?? this.emptyEntry();
     if (!this.given && this.isFertilizer) this.chooseType(ApplicationType.fertilizer);
-    this.fuel = this.given ? fuelOf(this.given) : noFuel();
+    this.fuelUsageMetricVM = this.given
+      ? new FuelUsageMetricVM(
+          this.speedUnitTypes,
+          IMPLEMENT_WIDTH,
+          fuelUsageFromRecord(this.given, this.given.seedingSpeed, this.given.seedingSpeedUnitTypeId),
+        )
+      : new FuelUsageMetricVM(this.speedUnitTypes, IMPLEMENT_WIDTH);
     return Promise.resolve();
   }
 
@@ -249,11 +254,17 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
     this.texts.set('k', numberText(entry.k));
   }
 
-  // FUEL BLOCK: the embedded fuel-usage values; the shared block's view model takes this place.
-  private fuel: FuelValues = noFuel();
-
+  /** The six fuel-usage values of the embedded block, under the crop-input keys. */
   fuelValues(): FuelValues {
-    return this.fuel;
+    const f = this.fuelUsageMetricVM.values;
+    return {
+      fuelUsageMetricTypeId: f.fuelUsageMetricTypeId,
+      seedingSpeed: f.speed,
+      seedingSpeedUnitTypeId: f.speedUnitTypeId,
+      planterWidth: f.planterWidth,
+      operationHours: f.operationHours,
+      acresPerHour: f.acresPerHour,
+    };
   }
 
   private chooseType(type: ApplicationType | undefined): void {
@@ -396,7 +407,7 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
     this.selectedApplicationMethodId = undefined;
     this.isEnhanced = false;
     for (const name of textNames) if (name !== 'otherFertilizerDetails') this.texts.set(name, '');
-    this.fuel = noFuel();
+    this.fuelUsageMetricVM = new FuelUsageMetricVM(this.speedUnitTypes, IMPLEMENT_WIDTH);
     this.current = this.emptyEntry();
     this.formGeneration += 1;
     this.reloadState();
@@ -494,15 +505,4 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
   protected override kindTexts(loc: AppLocalizations): EntryTexts {
     return { confirmAdd: '', confirmUpdate: '', updated: loc.ciSubmitted, submitted: loc.ciSubmitted };
   }
-}
-
-function fuelOf(entry: CropInputs): FuelValues {
-  return {
-    fuelUsageMetricTypeId: entry.fuelUsageMetricTypeId,
-    seedingSpeed: entry.seedingSpeed,
-    seedingSpeedUnitTypeId: entry.seedingSpeedUnitTypeId,
-    planterWidth: entry.planterWidth,
-    operationHours: entry.operationHours,
-    acresPerHour: entry.acresPerHour,
-  };
 }

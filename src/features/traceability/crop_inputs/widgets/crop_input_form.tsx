@@ -12,6 +12,7 @@ import type { ApplicationProduct } from '@/features/agronomics/models/responses/
 import { CustomCheckBox } from '@/features/shared/custom_check_box';
 import type { CropInputVM } from '@/features/traceability/crop_inputs/view_models/crop_input_vm';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
+import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
 import { NutrientSwitch } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
@@ -132,8 +133,7 @@ export function CropInputForm({ vm, inputs }: { vm: CropInputVM; inputs: readonl
     />
   );
 
-  // FUEL BLOCK: the shared fuel-usage block ("Implement Width") goes here once it is merged.
-  const fuel = (key: string) => <div key={key} data-testid="crop-input-fuel" />;
+  const fuel = (key: string) => <FuelUsageMetric key={key} vm={vm.fuelUsageMetricVM} />;
 
   const fields = (id: string) => {
     switch (id) {
