@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AG_CUSTOM_RATIO } from '../dev-backend/src/fixtures/ag_crop_inputs';
+import { AG_APPLICATION_TYPES, AG_PRODUCT_IDS } from '../dev-backend/src/fixtures/ag_lookups';
+import { stableId } from '../dev-backend/src/fixtures/system_configs';
+import { expectAccessible } from './support/axe';
+import { phonesForEachTest, type PhoneOptions } from './support/browser';
+import { signInThroughLoginPage } from './support/session';
+import { appUrl } from './support/env';
+import { activeTab, agApi, categoryPage, choose, input, isoDay, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
+
+const { newPhone } = phonesForEachTest();
+
+const season = new Date().getFullYear();
+const slough = stableId(`ag/crop-year/aspen/slough/season/${season}`);
+const today = isoDay(new Date());
+const FERTILIZER = AG_APPLICATION_TYPES.fertilizer.id;
+type Json = Record<string, unknown>;
+
+/** Types into the product search and takes the option of that name. */
+async function searchProduct(tab: Locator, text: string, option: string): Promise<void> {
+  const field = input(tab, 'crop-input-product');
+  await field.click();
+  await field.pressSequentially(text);
+  await tab.getByRole('option', { name: option, exact: true }).click();
+  await expect.poll(() => field.inputValue()).toBe(option);
+}
+
+/** The fuel block in area-rate mode, its two fields filled. */
+async function fillFuel(tab: Locator): Promise<void> {
+  await tab.getByTestId('fuel-switch').click();
+  await input(tab, 'fuel-acres-per-hour').fill('20');
+  await input(tab, 'fuel-hours').fill('3');
+}
+
+async function addFertilizer(tab: Locator, fill: () => Promise<void>): Promise<void> {
+  const before = await tab.getByTestId('entry-page').count();
+  await fill();
+  await choose(tab, 'crop-input-method', 'Broadcast');
+  await pickDay(tab, 'crop-input-date', today);
+  await choose(tab, 'crop-input-nutrient', 'Nitrogen');
+  await fillFuel(tab);
+  await tab.getByTestId('entry-add').click();
+  await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(before + 1);
+}
+
+const openTab = async (page: Page, name: string) => {
+  await categoryPage(page).getByRole('tab', { name, exact: true }).click();
+  await expect.poll(() => cropTab(page).count()).toBe(1);
+  return cropTab(page);
+};
+
+/** Signs the agronomics user in and opens east slough's record tab of that row. */
+async function openRow(options: PhoneOptions, row: string): Promise<Page> {
+  const page = await (await newPhone(options)).newPage();
+  await page.goto(appUrl);
+  await signInThroughLoginPage(page, 'agro@harvix.test');
+  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: 'east slough' }).first().click();
+  await reopen(page, row);
+  return page;
+}
+
+/** From the field detail in view, the record tab of that row. */
+async function reopen(page: Page, row: string): Promise<Locator> {
+  const detail = shown(page, 'field-detail-page');
+  await detail.getByTestId('field-detail-content').waitFor();
+  await detail.getByTestId('template-row').filter({ hasText: row }).click();
+  await cropTab(page).waitFor();
+  return cropTab(page);
+}
+
+/** The crop-input tab in view (the scouting tab beside it holds a record tab of its own). */
+const cropTab = (page: Page) => activeTab(page).filter({ has: page.getByTestId('crop-input-form') }).first();
+
+const storedInputs = async () => ((await agApi('GET', `/field-history/${slough}`)).json as Json)['cropInput'] as Json[];
+
+describe('crop-input records', () => {
+  it('adds fertilizer and crop-protection applications to one list and sends them all from either tab', async () => {
+    const page = await openRow({}, 'Fertilizer');
+    const sent = sentBodies(page);
+    const fertilizer = cropTab(page);
+    expect(await fertilizer.getByTestId('crop-input-product').innerText()).toContain('Select Product or Blend Ratio');
+
+    await searchProduct(fertilizer, 'urea', 'Urea 46-0-0');
+    await choose(fertilizer, 'crop-input-method', 'Banding');
+    await expect.poll(() => fertilizer.getByTestId('crop-input-depth').innerText()).toContain('Depth (")');
+    await input(fertilizer, 'crop-input-depth').fill('2');
+    await pickDay(fertilizer, 'crop-input-date', today);
+    await choose(fertilizer, 'crop-input-nutrient', 'Nitrogen');
+    await fillFuel(fertilizer);
+    await expectAccessible(page);
+    await fertilizer.getByTestId('entry-add').click();
+    await expect.poll(() => fertilizer.getByTestId('entry-page-title').allInnerTexts()).toEqual(['Application #1']);
+
+    await addFertilizer(fertilizer, async () => {
+      await searchProduct(fertilizer, 'custom', 'Custom Ratio');
+      await input(fertilizer, 'crop-input-n').fill('12');
+      await input(fertilizer, 'crop-input-k').fill('5');
+    });
+    expect(await fertilizer.getByTestId('crop-input-ratio').last().innerText()).toContain('12- -5');
+    expect(await fertilizer.getByTestId('entry-counter').innerText()).toContain('1 of 2');
+
+    const protection = await openTab(page, 'Crop Protection');
+    expect(await protection.getByTestId('entry-card').count()).toBe(0);
+    await protection.getByTestId('crop-input-type').locator('button').first().click();
+    await expect
+      .poll(() => page.locator('.vt-dropdown-menu').getByRole('option').allInnerTexts())
+      .toEqual(['Herbicide', 'Fungicide', 'Insecticide']);
+    await page.locator('.vt-dropdown-menu').getByRole('option', { name: 'Herbicide', exact: true }).click();
+    expect(await protection.getByTestId('crop-input-product').innerText()).toContain('Product');
+    await searchProduct(protection, 'lib', 'Liberty 150');
+    await pickDay(protection, 'crop-input-date', today);
+    await fillFuel(protection);
+    await protection.getByTestId('entry-add').click();
+    await expect.poll(() => protection.getByTestId('entry-page-title').allInnerTexts()).toEqual(['Application #1']);
+    await page.screenshot({ path: '/tmp/shots29b/protection.png' });
+    await expectAccessible(page);
+
+    await protection.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Crop Inputs are submited');
+    await expect.poll(() => rowStatus(page, 'Fertilizer')).toBe('complete');
+    expect(await rowStatus(page, 'Crop Protection')).toBe('complete');
+    const batch = sent.find((s) => s.path === '/crop-inputs/updates')!.body as Json[];
+    expect(batch.map((b) => [Object.keys(b).length, b['id'], b['applicationProductId']])).toEqual([
+      [22, null, AG_PRODUCT_IDS['Urea 46-0-0']],
+      [22, null, AG_CUSTOM_RATIO.id],
+      [22, null, AG_PRODUCT_IDS['Liberty 150']],
+    ]);
+    expect(batch[1]).toMatchObject({ applicationTypeId: FERTILIZER, n: 12, p: null, k: 5, dateApplied: `${today}T00:00:00.000` });
+    expect(batch[0]).toMatchObject({ applicationMethodId: 'banding', depth: 2, acresPerHour: 20, operationHours: 3 });
+    const stored = await storedInputs();
+    expect(stored.map((s) => (s['applicationProduct'] as Json)['name'])).toEqual(['Urea 46-0-0', 'Custom Ratio', 'Liberty 150']);
+  });
+});
