@@ -7,7 +7,19 @@ import { expectAccessible } from './support/axe';
 import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { signInThroughLoginPage } from './support/session';
 import { appUrl } from './support/env';
-import { activeTab, agApi, categoryPage, choose, input, isoDay, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
+import {
+  activeTab,
+  agApi,
+  categoryPage,
+  choose,
+  input,
+  isoDay,
+  pickDay,
+  rowStatus,
+  sentBodies,
+  shown,
+  snackBarText,
+} from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
@@ -55,7 +67,11 @@ async function openRow(options: PhoneOptions, row: string): Promise<Page> {
   const page = await (await newPhone(options)).newPage();
   await page.goto(appUrl);
   await signInThroughLoginPage(page, 'agro@harvix.test');
-  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: 'east slough' }).first().click();
+  await shown(page, 'agronomic-main-page')
+    .getByTestId('ag-field-row')
+    .filter({ hasText: 'east slough' })
+    .first()
+    .click();
   await reopen(page, row);
   return page;
 }
@@ -70,7 +86,10 @@ async function reopen(page: Page, row: string): Promise<Locator> {
 }
 
 /** The crop-input tab in view (the scouting tab beside it holds a record tab of its own). */
-const cropTab = (page: Page) => activeTab(page).filter({ has: page.getByTestId('crop-input-form') }).first();
+const cropTab = (page: Page) =>
+  activeTab(page)
+    .filter({ has: page.getByTestId('crop-input-form') })
+    .first();
 
 const storedInputs = async () => ((await agApi('GET', `/field-history/${slough}`)).json as Json)['cropInput'] as Json[];
 
@@ -113,7 +132,6 @@ describe('crop-input records', () => {
     await fillFuel(protection);
     await protection.getByTestId('entry-add').click();
     await expect.poll(() => protection.getByTestId('entry-page-title').allInnerTexts()).toEqual(['Application #1']);
-    await page.screenshot({ path: '/tmp/shots29b/protection.png' });
     await expectAccessible(page);
 
     await protection.getByTestId('rec-submit').click();
@@ -126,9 +144,98 @@ describe('crop-input records', () => {
       [22, null, AG_CUSTOM_RATIO.id],
       [22, null, AG_PRODUCT_IDS['Liberty 150']],
     ]);
-    expect(batch[1]).toMatchObject({ applicationTypeId: FERTILIZER, n: 12, p: null, k: 5, dateApplied: `${today}T00:00:00.000` });
+    expect(batch[1]).toMatchObject({
+      applicationTypeId: FERTILIZER,
+      n: 12,
+      p: null,
+      k: 5,
+      dateApplied: `${today}T00:00:00.000`,
+    });
     expect(batch[0]).toMatchObject({ applicationMethodId: 'banding', depth: 2, acresPerHour: 20, operationHours: 3 });
     const stored = await storedInputs();
-    expect(stored.map((s) => (s['applicationProduct'] as Json)['name'])).toEqual(['Urea 46-0-0', 'Custom Ratio', 'Liberty 150']);
+    expect(stored.map((s) => (s['applicationProduct'] as Json)['name'])).toEqual([
+      'Urea 46-0-0',
+      'Custom Ratio',
+      'Liberty 150',
+    ]);
+  });
+
+  it('deletes a stored entry at once, and an Add left unsent then reopened keeps local ids apart', async () => {
+    const seeded = (
+      await agApi('POST', '/crop-inputs/updates', [
+        {
+          id: null,
+          fieldHistoryId: slough,
+          applicationTypeId: FERTILIZER,
+          applicationProductId: AG_PRODUCT_IDS['Urea 46-0-0'],
+          dateApplied: '2025-05-02T00:00:00.000',
+        },
+        {
+          id: null,
+          fieldHistoryId: slough,
+          applicationTypeId: FERTILIZER,
+          applicationProductId: AG_PRODUCT_IDS['MAP 11-52-0'],
+          dateApplied: '2025-05-03T00:00:00.000',
+        },
+      ])
+    ).json as Json[];
+    const page = await openRow({}, 'Fertilizer');
+    const sent = sentBodies(page);
+    let tab = cropTab(page);
+    await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(2);
+
+    await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('1 of 2');
+    await tab.getByTestId('entry-delete').first().click();
+    const dialog = page.getByTestId('entry-delete-dialog');
+    expect(await dialog.innerText()).toContain('Are you sure you want to delete application #1');
+    await expectAccessible(page);
+    await dialog.getByTestId('entry-delete-confirm').click();
+    await expect
+      .poll(() => sent.filter((s) => s.method === 'DELETE').map((s) => s.path))
+      .toEqual([`/crop-inputs/${String(seeded[0]!['id'])}`]);
+    await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('1 of 1');
+    expect((await storedInputs()).map((s) => s['id'])).toEqual([seeded[1]!['id']]);
+
+    await addFertilizer(tab, () => searchProduct(tab, 'potash', 'Potash 0-0-60'));
+    // Back without Submit: the local entry stays with the crop year, and a new tab counts on from it.
+    await tab.getByTestId('rec-back').click();
+    tab = await reopen(page, 'Fertilizer');
+    await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(2);
+    await addFertilizer(tab, () => searchProduct(tab, 'uan', 'UAN 28-0-0'));
+
+    // Deleting the first local entry leaves the second: their ids differ.
+    const pages = tab.locator('.me-card-pages');
+    await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('2 of 3');
+    await tab.getByTestId('entry-delete').nth(1).click();
+    await page.getByTestId('entry-delete-dialog').getByTestId('entry-delete-confirm').click();
+    await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(2);
+
+    await tab.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Crop Inputs are submited');
+    const batch = sent.find((s) => s.path === '/crop-inputs/updates')!.body as Json[];
+    expect(batch.map((b) => [b['id'], b['applicationProductId']])).toEqual([
+      [seeded[1]!['id'], AG_PRODUCT_IDS['MAP 11-52-0']],
+      [null, AG_PRODUCT_IDS['UAN 28-0-0']],
+    ]);
+    expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('in French: the fertilizer product label, the fuel block, and no product found', async () => {
+    const page = await openRow({ locale: 'fr-CA', colorScheme: 'dark' }, 'Fertilizer');
+    const tab = cropTab(page);
+    expect(await tab.getByTestId('crop-input-product').innerText()).toContain(
+      'Sélectionnez le produit ou le rapport de mélange',
+    );
+    expect(await tab.getByTestId('fuel-usage-metric').innerText()).toContain('Consommation de carburant (métrique)');
+    const field = input(tab, 'crop-input-product');
+    await field.click();
+    await field.pressSequentially('zzz');
+    await page.waitForResponse((r) => r.url().includes('productSearch=zzz'));
+    await tab.getByTestId('entry-add').click();
+    await expect.poll(() => tab.getByTestId('crop-input-product').innerText()).toContain('Aucun produit trouvé');
+    await choose(tab, 'crop-input-method', 'Stabilizer');
+    await tab.getByTestId('crop-input-other-details').waitFor();
+    await expectAccessible(page);
   });
 });
