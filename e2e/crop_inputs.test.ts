@@ -185,7 +185,8 @@ describe('crop-input records', () => {
     await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(2);
 
     await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('1 of 2');
-    await tab.getByTestId('entry-delete').first().click();
+    // A tap where it is: a click that scrolled the pages first would turn them to another page.
+    await tab.getByTestId('entry-delete').first().dispatchEvent('click');
     const dialog = page.getByTestId('entry-delete-dialog');
     expect(await dialog.innerText()).toContain('Are you sure you want to delete application #1');
     await expectAccessible(page);
@@ -207,13 +208,33 @@ describe('crop-input records', () => {
     const pages = tab.locator('.me-card-pages');
     await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('2 of 3');
-    await tab.getByTestId('entry-delete').nth(1).click();
+    await tab.getByTestId('entry-delete').nth(1).dispatchEvent('click');
     await page.getByTestId('entry-delete-dialog').getByTestId('entry-delete-confirm').click();
     await expect.poll(() => tab.getByTestId('entry-page').count()).toBe(2);
+
+    // The stored one edited in its dialog, which opens on the entry's values.
+    await pages.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(() => tab.getByTestId('entry-counter').innerText()).toContain('1 of 2');
+    await tab.getByTestId('entry-edit').first().dispatchEvent('click');
+    const editor = page.getByTestId('entry-edit-dialog');
+    await expect.poll(() => input(editor, 'crop-input-product').inputValue()).toBe('MAP 11-52-0');
+    expect(await editor.getByTestId('crop-input-date').innerText()).toContain('03-May-2025');
+    await choose(editor, 'crop-input-method', 'Broadcast');
+    await choose(editor, 'crop-input-nutrient', 'Nitrogen');
+    await input(editor, 'crop-input-equipment').fill('Spreader');
+    await fillFuel(editor);
+    await expectAccessible(page);
+    await editor.getByTestId('entry-edit-confirm').click();
+    await expect.poll(() => editor.count()).toBe(0);
 
     await tab.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Crop Inputs are submited');
     const batch = sent.find((s) => s.path === '/crop-inputs/updates')!.body as Json[];
+    expect(batch[0]).toMatchObject({
+      equipmentImplement: 'Spreader',
+      applicationMethodId: 'broadcast',
+      dateApplied: '2025-05-03T00:00:00.000',
+    });
     expect(batch.map((b) => [b['id'], b['applicationProductId']])).toEqual([
       [seeded[1]!['id'], AG_PRODUCT_IDS['MAP 11-52-0']],
       [null, AG_PRODUCT_IDS['UAN 28-0-0']],
