@@ -4,7 +4,7 @@ import { AG_CUSTOM_RATIO } from '../dev-backend/src/fixtures/ag_crop_inputs';
 import { AG_APPLICATION_TYPES, AG_PRODUCT_IDS } from '../dev-backend/src/fixtures/ag_lookups';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible } from './support/axe';
-import { phonesForEachTest, type PhoneOptions } from './support/browser';
+import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { signInThroughLoginPage } from './support/session';
 import { appUrl } from './support/env';
 import {
@@ -27,6 +27,8 @@ const season = new Date().getFullYear();
 const slough = stableId(`ag/crop-year/aspen/slough/season/${season}`);
 const today = isoDay(new Date());
 const FERTILIZER = AG_APPLICATION_TYPES.fertilizer.id;
+// The seed firm's production edition.
+const SEED_FIRM_APPLICATION_ID = '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3';
 type Json = Record<string, unknown>;
 
 /** Types into the product search and takes the option of that name. */
@@ -258,5 +260,31 @@ describe('crop-input records', () => {
     await choose(tab, 'crop-input-method', 'Stabilizer');
     await tab.getByTestId('crop-input-other-details').waitFor();
     await expectAccessible(page);
+  });
+
+  it('in the seed-firm edition: "Use label rate" hides and clears the rate, and stays ticked after Add', async () => {
+    await control('config', {
+      folder: 'dev',
+      content: JSON.stringify({ APPLICATION_ID: SEED_FIRM_APPLICATION_ID }),
+    });
+    const page = await openRow({}, 'Fertilizer');
+    const sent = sentBodies(page);
+    const tab = cropTab(page);
+    await input(tab, 'crop-input-rate').fill('120');
+    await choose(tab, 'crop-input-rate-unit', 'lb/ac');
+    await expectAccessible(page);
+    const labelRate = tab.getByTestId('crop-input-label-rate').locator('ion-checkbox');
+    await labelRate.click();
+    await expect.poll(() => tab.getByTestId('crop-input-rate').count()).toBe(0);
+    await addFertilizer(tab, () => searchProduct(tab, 'urea', 'Urea 46-0-0'));
+    expect(await labelRate.getAttribute('aria-checked')).toBe('true');
+    expect(await tab.getByTestId('crop-input-rate').count()).toBe(0);
+
+    await labelRate.click();
+    await expect.poll(() => input(tab, 'crop-input-rate').inputValue()).toBe('');
+    await tab.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Crop Inputs are submited');
+    const [entry] = sent.find((s) => s.path === '/crop-inputs/updates')!.body as Json[];
+    expect(entry).toMatchObject({ isLabelRate: true, rate: null, rateUnitTypeId: null });
   });
 });
