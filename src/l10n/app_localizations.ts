@@ -9,6 +9,7 @@ import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
+import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
 import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
 import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
 import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
@@ -50,6 +51,7 @@ export const textAreas = {
   traceability: [traceabilityEn, traceabilityFr],
   fieldWizard: [fieldWizardEn, fieldWizardFr],
   fieldRecords: [fieldRecordsEn, fieldRecordsFr],
+  cropInputs: [cropInputsEn, cropInputsFr],
   fieldScouting: [fieldScoutingEn, fieldScoutingFr],
   fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
   agAccounts: [agAccountsEn, agAccountsFr],

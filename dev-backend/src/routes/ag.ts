@@ -9,6 +9,7 @@ import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { failNextWriteHook } from './ag/fail_next_write';
 import { agFieldRecordRoutes } from './ag/field_records';
 import { agAuthenticate } from './ag/account_links';
+import { agCropInputRoutes } from './ag/crop_inputs';
 import { agAccountRoutes } from './ag/accounts';
 import { agFieldRoutes } from './ag/fields';
 import { agHarvestRoutes } from './ag/harvest';
@@ -42,6 +43,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agOrganizationRoutes);
   await app.register(agFieldRoutes);
   await app.register(agRecordRoutes);
+  await app.register(agCropInputRoutes);
   await app.register(agFieldRecordRoutes);
   await app.register(agImageRoutes);
   await app.register(agHarvestRoutes);

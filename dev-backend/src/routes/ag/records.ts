@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { sql, type Db } from '../../db';
 import { ApiError, parseWith } from '../../http';
 import { deleteImagesOf, renderContext } from './images';
-import { cropInputJson, cropYearRow, harvestJson, inspectionJson, recordsOf, seedJson, type RecordRow } from './render';
+import { cropYearRow, harvestJson, inspectionJson, recordsOf, seedJson, type RecordRow } from './render';
 import { ownRow, requireAgScope, type AgScope } from './scope';
 import { markStatusComplete } from './statuses';
 import { id, idList, isoText, num, optionalId, References } from './validate';
@@ -48,31 +48,6 @@ const seedBody = z.object({
   planterWidth: number,
   operationHours: number,
   acresPerHour: number,
-});
-
-const cropInputBody = z.object({
-  id: optionalId,
-  fieldHistoryId: id,
-  applicationTypeId: optionalId,
-  applicationProductId: optionalId,
-  rate: number,
-  rateUnitTypeId: optionalId,
-  dateApplied: isoText.nullish(),
-  nutrientTypeId: optionalId,
-  enhanced: bool,
-  applicationMethodId: optionalId,
-  depth: number,
-  isLabelRate: bool,
-  equipmentImplement: text,
-  fuelUsageMetricTypeId: optionalId,
-  seedingSpeed: number,
-  seedingSpeedUnitTypeId: optionalId,
-  planterWidth: number,
-  operationHours: number,
-  acresPerHour: number,
-  n: number,
-  p: number,
-  k: number,
 });
 
 const harvestBody = z.object({
@@ -197,50 +172,6 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
     single(body.fieldHistoryId, 'seed', existing.id);
     update(existing.id, body.fieldHistoryId, body);
     return seedJsonOf(request, scope, existing.id);
-  });
-
-  // Crop inputs: every application of the batch, new (no id) and changed alike, in one transaction.
-  app.post('/crop-inputs/updates', async (request) => {
-    const scope = requireAgScope(request);
-    const batch = parseWith(z.array(cropInputBody), request.body);
-    batch.forEach((body, i) => {
-      ownCropYear(db, scope, body.fieldHistoryId);
-      if (body.id) ownRow(recordRow(db, body.id, 'crop_input'), scope, 'Crop-input application', body.id);
-      new References(db, scope.organisationId)
-        .lookup(`${i}.applicationTypeId`, ['application-type'], body.applicationTypeId)
-        .lookup(`${i}.applicationProductId`, ['application-product'], body.applicationProductId)
-        .unit(`${i}.rateUnitTypeId`, body.rateUnitTypeId)
-        .lookup(`${i}.nutrientTypeId`, ['nutrient-type'], body.nutrientTypeId)
-        .lookup(
-          `${i}.applicationMethodId`,
-          ['fertilizer-application-method', 'application-method'],
-          body.applicationMethodId,
-        )
-        .lookup(`${i}.fuelUsageMetricTypeId`, FUEL, body.fuelUsageMetricTypeId)
-        .lookup(`${i}.seedingSpeedUnitTypeId`, SPEED, body.seedingSpeedUnitTypeId)
-        .check();
-    });
-    const saved = db.transaction(() =>
-      batch.map(({ id: recordId, ...body }) => {
-        if (!recordId) return insert('crop_input', body.fieldHistoryId, body);
-        update(recordId, body.fieldHistoryId, body);
-        return recordId;
-      }),
-    )();
-    const context = ctx(request, scope);
-    return saved.map((recordId) => cropInputJson(context, record(recordId, 'crop_input')));
-  });
-
-  app.delete<{ Params: { id: string } }>('/crop-inputs/:id', async (request, reply) => {
-    const scope = requireAgScope(request);
-    const existing = ownRow(
-      recordRow(db, request.params.id, 'crop_input'),
-      scope,
-      'Crop-input application',
-      request.params.id,
-    );
-    sql(db, 'DELETE FROM ag_records WHERE id = ?').run(existing.id);
-    return reply.code(204).send();
   });
 
   // Harvest records: existing bins by id, new ones made with the record.

@@ -1,5 +1,6 @@
 import { bool, defineModel, nullable, real, text } from '@/base/json_model';
 import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import type { CropInputs } from '@/features/agronomics/models/responses/crop_inputs';
 
 /** One crop-input application, new (`id` null) or changed; sent in a list with the crop year's others. */
 export class CropInputsRequest extends defineModel({
@@ -25,4 +26,32 @@ export class CropInputsRequest extends defineModel({
   n: nullable(real()),
   p: nullable(real()),
   k: nullable(real()),
-}) {}
+}) {
+  /** One entry of the crop year's list; an entry the server has not seen yet (its id holds "new") goes without id. */
+  static fromEntry(entry: CropInputs): CropInputsRequest {
+    return new CropInputsRequest({
+      id: entry.id.includes('new') ? null : entry.id,
+      fieldHistoryId: entry.fieldHistoryId,
+      applicationTypeId: entry.applicationType?.id ?? null,
+      applicationProductId: entry.applicationProduct?.id ?? null,
+      rate: entry.rate,
+      rateUnitTypeId: entry.rateUnitType?.id ?? null,
+      dateApplied: entry.dateApplied,
+      nutrientTypeId: entry.nutrientTypeId,
+      enhanced: entry.enhanced,
+      applicationMethodId: entry.applicationMethodId,
+      depth: entry.depth,
+      isLabelRate: entry.isLabelRate,
+      equipmentImplement: entry.equipmentImplement,
+      fuelUsageMetricTypeId: entry.fuelUsageMetricTypeId,
+      seedingSpeed: entry.seedingSpeed,
+      seedingSpeedUnitTypeId: entry.seedingSpeedUnitTypeId,
+      planterWidth: entry.planterWidth,
+      operationHours: entry.operationHours,
+      acresPerHour: entry.acresPerHour,
+      n: entry.n,
+      p: entry.p,
+      k: entry.k,
+    });
+  }
+}

@@ -4,6 +4,7 @@ import type { FieldHistory } from '@/features/agronomics/models/responses/field_
 import type { TabController } from '@/features/shared/tab_controller';
 import type { DataType } from '@/features/traceability/data_template/models/data_template';
 import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
+import { CropProtectionTabView, FertilizerTabView } from '@/features/traceability/crop_inputs/widgets/crop_input_tab_view';
 import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab_view';
 import { HarvestTabView } from '@/features/traceability/harvest/widgets/harvest_tab_view';
 import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
@@ -48,6 +49,8 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [4, NutrientTabView],
   [5, IrrigationTabView],
   [7, SeedingTabView],
+  [8, FertilizerTabView],
+  [9, CropProtectionTabView],
   [10, HarvestTabView],
   [11, DryingTabView],
   [17, FieldScoutingTab],

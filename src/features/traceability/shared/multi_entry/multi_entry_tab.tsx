@@ -10,7 +10,7 @@ import './multi_entry.css';
 /** What the tab reads of a multi-entry view model. */
 export type MultiEntryTabVM = RecordFormVM & {
   readonly formGeneration: number;
-  readonly entries: readonly unknown[];
+  readonly shownEntries: readonly unknown[];
   onAdd(): Promise<boolean>;
 };
 
@@ -39,7 +39,7 @@ export function MultiEntryTab({ vm, position, tabController, onSavedInPlace, for
         <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
         {loc.recAdd}
       </IonButton>
-      {vm.entries.length > 0 && card}
+      {vm.shownEntries.length > 0 && card}
     </RecordTabFrame>
   );
 }

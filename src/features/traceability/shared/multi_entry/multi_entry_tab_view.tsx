@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import type { DataType, Inputs } from '@/features/traceability/data_template/models/data_template';
@@ -19,9 +20,11 @@ export interface MultiEntryKind<E extends Entry, VM extends AnyEntryVM<E>> {
   makeVM: (fieldHistory: FieldHistory, entry?: E) => VM;
   Form: (props: { vm: VM; inputs: readonly Inputs[] | null | undefined }) => ReactNode;
   Detail: (props: { entry: E }) => ReactNode;
+  /** The detail the delete dialog shows, when it differs from the card's. */
+  DeleteDetail?: (props: { entry: E }) => ReactNode;
   /** Card title before the entry's number, e.g. "Tillage #". */
   titlePrefix: string;
-  deleteQuestion: (number: number) => string;
+  deleteQuestion: (number: number, loc: AppLocalizations) => string;
 }
 
 function EditDialog<E extends Entry, VM extends AnyEntryVM<E>>({
@@ -74,7 +77,9 @@ export function MultiEntryTabView<E extends Entry, VM extends AnyEntryVM<E>>({
   dataType,
   onSavedInPlace,
 }: RecordTabProps & { kind: MultiEntryKind<E, VM> }) {
+  const loc = useLoc();
   const { Form, Detail } = kind;
+  const DeleteDetail = kind.DeleteDetail ?? Detail;
   return (
     <BaseView
       viewModelBuilder={() => kind.makeVM(fieldHistory)}
@@ -87,11 +92,11 @@ export function MultiEntryTabView<E extends Entry, VM extends AnyEntryVM<E>>({
           form={<Form vm={vm} inputs={dataType?.inputs} />}
           card={
             <EntryCard
-              entries={vm.entries}
+              entries={vm.shownEntries}
               titlePrefix={kind.titlePrefix}
               detail={(entry) => <Detail entry={entry} />}
               onEdit={(i) => {
-                const entry = vm.entries[i];
+                const entry = vm.shownEntries[i];
                 if (!entry) return;
                 void VtNavigator.showDialog<void>((close) => (
                   <EditDialog
@@ -105,9 +110,9 @@ export function MultiEntryTabView<E extends Entry, VM extends AnyEntryVM<E>>({
                 ));
               }}
               onDelete={(i) => {
-                const entry = vm.entries[i];
+                const entry = vm.shownEntries[i];
                 if (!entry) return;
-                void showEntryDeleteDialog(kind.deleteQuestion(i + 1), <Detail entry={entry} />, (close) =>
+                void showEntryDeleteDialog(kind.deleteQuestion(i + 1, loc), <DeleteDetail entry={entry} />, (close) =>
                   vm.onDelete(entry.id, close),
                 );
               }}

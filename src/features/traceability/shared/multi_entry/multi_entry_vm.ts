@@ -86,6 +86,11 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
     return this.responses.length > 0;
   }
 
+  /** The entries the tab's card shows; its indices count in this list. */
+  get shownEntries(): readonly E[] {
+    return this.entries;
+  }
+
   get requestBody(): Readonly<Record<string, unknown>>[] {
     return this.entries.map((e) => this.toRequest(e));
   }
@@ -127,7 +132,8 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
         return;
       }
     }
-    this.entries = this.entries.filter((e) => e.id !== id);
+    // In place: the list may be shared (the crop year's own list of crop inputs).
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i]!.id === id) this.entries.splice(i, 1);
     close();
     this.reloadState();
   }
