@@ -31,7 +31,7 @@ function logOf(standin: Standin): RefreshEntry[] {
 export function loggedRefresh(
   standin: Standin,
   body: { token: string; organizationId: string | null },
-  refresh: () => { organisationId: string; pair: WirePair },
+  refresh: () => { organisationId: string | null; pair: WirePair },
 ): WirePair {
   // Kept only where the control surface can read it back.
   if (!standin.control) return refresh().pair;
