@@ -155,21 +155,23 @@ export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_0
 }
 
 /**
- * The paired loops of a list with 50 items against 2,000: for each of `runs` pairs, `prepare`
- * leaves the stand-in with that many, one unmeasured `measure` lets it build its pages, then one
- * measured; the pairs are close in time, so that a busy machine weighs on both.
+ * The paired loops of a short list against a long one (50 items against 2,000 unless `counts` says
+ * otherwise): for each of `runs` pairs, `prepare` leaves the stand-in with that many, one unmeasured
+ * `measure` lets it build its pages, then one measured; the pairs are close in time, so that a busy
+ * machine weighs on both.
  */
 export async function smallAgainstLarge<T extends { total: number }>(options: {
   runs: number;
   prepare: (count: number) => Promise<void>;
   measure: () => Promise<T>;
+  counts?: readonly [number, number];
 }): Promise<{ small: T[]; large: T[]; ratio: number }> {
   const small: T[] = [];
   const large: T[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < options.runs; i++) {
     const pair: T[] = [];
-    for (const count of [50, 2000]) {
+    for (const count of options.counts ?? [50, 2000]) {
       await options.prepare(count);
       await options.measure();
       pair.push(await options.measure());

@@ -14,7 +14,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, type CSSProperties } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -48,6 +48,9 @@ export default function TraceabilityFieldsScreen() {
     if (await openFieldWizard()) await vm.refresh();
   };
   const allFields = vm.selectedTab === 1;
+  // Hundreds of outlines and pins take longer to lay out than the cards: the map follows a frame later.
+  const pins = useDeferredValue(allFields ? vm.allFieldPins : vm.enrolledPins);
+  const fieldMaps = useDeferredValue(allFields ? vm.allFieldPolygons : vm.enrolledPolygons);
   const figures = fieldFigures(vm);
   const tabs = [loc.fsEnrolled, loc.fsAllFields];
 
@@ -71,8 +74,8 @@ export default function TraceabilityFieldsScreen() {
           <VtMap
             testId="fs-map"
             showPins
-            pins={allFields ? vm.allFieldPins : vm.enrolledPins}
-            fieldMaps={allFields ? vm.allFieldPolygons : vm.enrolledPolygons}
+            pins={pins}
+            fieldMaps={fieldMaps}
             initialCameraPosition={vm.initialCameraPosition}
             resetPolygonsOnBuild
             showZoomControls={false}
