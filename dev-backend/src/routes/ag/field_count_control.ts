@@ -43,9 +43,10 @@ export const fieldCountControl: FastifyPluginAsync = async (app) => {
         copy.run(randomUUID(), `Copied field ${i + 1}`, randomUUID(), now, now, ids[0]);
       }
     })();
-    const fields = sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM ag_fields WHERE organisation_id = ?').get(
-      organisationId,
-    )!.n;
+    const fields = sql<[string], { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM ag_fields WHERE organisation_id = ?',
+    ).get(organisationId)!.n;
     return { organisation, fields };
   });
 };

@@ -35,7 +35,9 @@ describe('the agronomics test levers', () => {
   it('leave the farm with as many fields as asked, fewer or more, and its pages follow', async () => {
     const { access } = await signIn('farmer@harvix.test');
     const pages = async () => {
-      const page = (await (await fetch(`${server.baseUrl}/ag/fields`, { headers: { authorization: access } })).json()) as {
+      const page = (await (
+        await fetch(`${server.baseUrl}/ag/fields`, { headers: { authorization: access } })
+      ).json()) as {
         totalElements: number;
         totalPages: number;
       };

@@ -105,7 +105,9 @@ describe('the add-crop dialog', () => {
     await press('add-crop-add');
     await settle();
     expect(screen.getByTestId('add-crop-unit').textContent).not.toContain('Required');
-    expect(posted).toEqual([expect.objectContaining({ commodityId: 'wheat', fieldYield: null, yieldUnitTypeId: null })]);
+    expect(posted).toEqual([
+      expect.objectContaining({ commodityId: 'wheat', fieldYield: null, yieldUnitTypeId: null }),
+    ]);
     expect(closed).toEqual([true]);
   });
 });
