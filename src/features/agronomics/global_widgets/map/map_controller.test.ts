@@ -19,13 +19,13 @@ describe('the map controller', () => {
     ['puts a map without size (its page hidden) in place at once', { x: 0, y: 0 }, ['set 49.8,-106 12']],
   ])('%s', (_, size, expected) => {
     const { map, moves } = fakeMap(size);
-    controllerOf(map).animateCamera({ target: { latitude: 49.8, longitude: -106 }, zoom: 12 });
+    controllerOf(map).animateCamera({ target: { latitude: 49.8, longitude: -106 }, zoom: 12, bearing: 0, tilt: 0 });
     expect(moves).toEqual(expected);
   });
 
   it('leaves a camera that is already there', () => {
     const { map, moves } = fakeMap({ x: 400, y: 280 });
-    controllerOf(map).animateCamera({ target: { latitude: 50, longitude: -105 }, zoom: 10 });
+    controllerOf(map).animateCamera({ target: { latitude: 50, longitude: -105 }, zoom: 10, bearing: 0, tilt: 0 });
     expect(moves).toEqual([]);
   });
 });
