@@ -4,17 +4,15 @@ import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
+import { addCropYear, choose, dialog, input, wizard } from './support/field_wizard';
 
 const { newPhone } = phonesForEachTest();
 // Answers that wait on the stand-in, or on a map's camera flight, get longer than the default second.
 const slow = { timeout: 15_000 };
 
 const season = new Date().getFullYear();
-const input = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).locator('input').first();
 const mainPage = (page: Page): Locator =>
   page.locator('[data-testid="agronomic-main-page"]:not(.ion-page-hidden)').last();
-const wizard = (page: Page): Locator => page.getByTestId('field-wizard-page').last();
-const dialog = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 /** Ionic's button carries the flag on its host element. */
 const isDisabled = async (button: Locator) => (await button.getAttribute('disabled')) !== null;
 
@@ -37,14 +35,6 @@ async function openMainPage(options: PhoneOptions = {}): Promise<{ page: Page; r
   await signIn(page, 'agro@harvix.test');
   await mainPage(page).getByTestId('ag-field-row').first().waitFor();
   return { page, requests };
-}
-
-async function choose(scope: Locator, testId: string, option: string): Promise<void> {
-  await scope.getByTestId(testId).locator('button').first().click();
-  await scope.page().getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => scope.getByTestId(testId).locator('button').first().innerText()).toBe(option);
-  // The menu hands the focus back to its field as it closes.
-  await expect.poll(() => scope.page().locator('ion-popover.vt-dropdown-menu:not(.overlay-hidden)').count()).toBe(0);
 }
 
 async function agToken(): Promise<string> {
@@ -97,25 +87,6 @@ async function pickPicture(page: Page): Promise<void> {
   await page.getByTestId('image-picker-gallery').last().click();
   await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: await bigPicture(page) });
   await expect.poll(() => wizard(page).getByTestId('fw-picked-picture').count()).toBe(1);
-}
-
-/** Adds a crop year through the first empty slot. */
-async function addCropYear(
-  page: Page,
-  year: number,
-  commodity: string,
-  variety: string,
-  yieldText: string,
-): Promise<void> {
-  await wizard(page).getByTestId('fw-add-field-history').first().click();
-  const card = dialog(page, 'select-year-card');
-  await choose(card, 'fw-card-year', String(year));
-  await choose(card, 'fw-card-commodity', commodity);
-  await choose(card, 'fw-card-variety', variety);
-  await input(card, 'fw-card-yield').fill(yieldText);
-  await choose(card, 'fw-card-unit', 'bu/ac');
-  await card.getByTestId('fw-card-add').click();
-  await card.waitFor({ state: 'detached' });
 }
 
 /** The map's box once it stands still (a sheet slides in first). */
