@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { control, launch, openApp, phone } from '../e2e/support/browser';
+import type { Page } from 'playwright-core';
+import { control, launch } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
-import { median, smallAgainstLarge } from './support/measure';
+import { firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from './support/measure';
 
 // The fields screen's "All Fields" view of the demo farmer with 20 fields against 600 (thirty pages of
 // twenty at the stand-in), from the tap on the drawer's "Fields" to the first card on screen. The
@@ -47,46 +46,23 @@ const watch = `
   }, true);
 `;
 
-interface Timing {
-  /** From the tap on "Fields" to the first card on screen. */
-  total: number;
-  /** Cards in the page once the first one shows. */
-  cards: number;
-}
-
-async function timeToFirstCard(browser: Browser): Promise<Timing> {
-  const context = await phone(browser);
-  try {
-    await context.addInitScript(watch);
-    const page = await openApp(context);
-    await page.getByTestId('login-page').waitFor();
-    const failure = await page.evaluate(
-      ([email, password]) =>
-        (
-          window as unknown as { __harvixTest: { signIn(e: string, p: string): Promise<string | undefined> } }
-        ).__harvixTest.signIn(email!, password!),
-      ['farmer@harvix.test', DEMO_PASSWORD],
-    );
-    if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
-    await page.getByTestId('home-tab-body').waitFor();
-    await page.getByTestId('home-open-drawer').click();
-    await page.getByTestId('drawer-fields').click();
-    const shown = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __fieldsPressedAt?: number; __firstFieldCardAt?: number };
-        return w.__firstFieldCardAt !== undefined && w.__fieldsPressedAt !== undefined
-          ? w.__firstFieldCardAt - w.__fieldsPressedAt
-          : undefined;
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
-    const total = Math.round(Number(await shown.jsonValue()));
-    await page.waitForTimeout(300);
-    return { total, cards: await page.getByTestId('fs-field-card').count() };
-  } finally {
-    await context.close();
-  }
+/** From the tap on the drawer's "Fields" to the first card on screen. */
+async function sinceFieldsTapped(page: Page): Promise<number> {
+  await signInFarmer(page);
+  await page.getByTestId('home-tab-body').waitFor();
+  await page.getByTestId('home-open-drawer').click();
+  await page.getByTestId('drawer-fields').click();
+  const shown = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __fieldsPressedAt?: number; __firstFieldCardAt?: number };
+      return w.__firstFieldCardAt !== undefined && w.__fieldsPressedAt !== undefined
+        ? w.__firstFieldCardAt - w.__fieldsPressedAt
+        : undefined;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return Math.round(Number(await shown.jsonValue()));
 }
 
 export async function run(): Promise<Record<string, number>> {
@@ -96,7 +72,7 @@ export async function run(): Promise<Record<string, number>> {
       runs,
       counts,
       prepare: farmWithFields,
-      measure: () => timeToFirstCard(browser),
+      measure: () => firstCardOnFreshPhone(browser, watch, 'fs-field-card', sinceFieldsTapped),
     });
     return {
       '"All Fields" first card shown with 20 fields, from the tap on "Fields" (ms)': median(small.map((t) => t.total)),
