@@ -23,18 +23,25 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-sign-in').click();
 }
 
-/** Signs in as the agronomics-only user; every agronomics request the page sends is kept. */
-async function openMainPage(options: PhoneOptions = {}): Promise<{ page: Page; requests: Request[] }> {
+/**
+ * Signs in as the agronomics-only user; every agronomics request the page sends is kept, and every
+ * error the page throws (one thrown while drawing takes the whole app down).
+ */
+async function openMainPage(
+  options: PhoneOptions = {},
+): Promise<{ page: Page; requests: Request[]; pageErrors: string[] }> {
   const context = await newPhone(options);
   const page = await context.newPage();
   const requests: Request[] = [];
+  const pageErrors: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/ag/') || request.url().includes('/township-')) requests.push(request);
   });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(appUrl);
   await signIn(page, 'agro@harvix.test');
   await mainPage(page).getByTestId('ag-field-row').first().waitFor();
-  return { page, requests };
+  return { page, requests, pageErrors };
 }
 
 async function agToken(): Promise<string> {
@@ -104,7 +111,7 @@ async function mapBox(scope: Locator, testId: string) {
 
 describe('the field wizard', () => {
   it('adds a field found by its legal land description, with a crop year and a picture; the stand-in holds it', async () => {
-    const { page, requests } = await openMainPage();
+    const { page, requests, pageErrors } = await openMainPage();
     await mainPage(page).getByTestId('ag-add-field').click();
     const w = wizard(page);
     await w.getByTestId('fw-info-page').waitFor();
@@ -172,9 +179,11 @@ describe('the field wizard', () => {
       button.click();
     });
     await w.waitFor({ state: 'detached' });
+    // The main page reloads once the wizard has closed with true; an error that blanked the app shows as such.
     await expect
-      .poll(() => mainPage(page).locator('.ag-field-row-name').allInnerTexts(), slow)
+      .poll(async () => [...pageErrors, ...(await mainPage(page).locator('.ag-field-row-name').allInnerTexts())], slow)
       .toContain('NW-6-10-1-W3');
+    expect(pageErrors).toEqual([]);
 
     const posts = requests.filter((r) => r.method() === 'POST' && r.url().endsWith('/ag/fields'));
     expect(posts).toHaveLength(1);
