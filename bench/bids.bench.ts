@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { bulkBids, offerJson } from '../dev-backend/src/fixtures/offers';
 import { systemConfigs } from '../dev-backend/src/fixtures/system_configs';
-import { control, launch, openApp, phone } from '../e2e/support/browser';
+import { control, launch } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
 import { WeightUnitType } from '../src/base/models/response_models/base_models/weight_unit_type';
 import { SystemConfig } from '../src/base/models/response_models/system_config';
@@ -13,7 +13,7 @@ import { filterBidGroups, groupBids, sortBidGroups } from '../src/features/offer
 import { signInForTest } from '../src/features/user/test_user';
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
-import { median, smallAgainstLarge, timeFromSignIn, timeInProcess } from './support/measure';
+import { firstCardOnFreshPhone, median, smallAgainstLarge, timeFromSignIn, timeInProcess } from './support/measure';
 
 // The browser half needs the built app and the stand-in up (bench/run.ts starts them).
 
@@ -56,24 +56,10 @@ const watchFirstCard = `
   requestAnimationFrame(check);
 `;
 
-interface Timing {
-  /** From the sign-in to the first card on screen. */
-  total: number;
-  /** Cards in the page once the first one shows. */
-  cards: number;
-}
-
-async function timeToFirstCard(browser: Browser): Promise<Timing> {
-  const context = await phone(browser);
-  try {
-    await context.addInitScript(watchFirstCard);
-    const page = await openApp(context);
-    const total = await timeFromSignIn(page, '__firstCardShownAt', 60_000);
-    await page.waitForTimeout(300);
-    return { total, cards: await page.getByTestId('bid-card').count() };
-  } finally {
-    await context.close();
-  }
+function timeToFirstCard(browser: Browser) {
+  return firstCardOnFreshPhone(browser, watchFirstCard, 'bid-card', (page) =>
+    timeFromSignIn(page, '__firstCardShownAt', 60_000),
+  );
 }
 
 /** The tab with 2,000 bids against 50, measured in pairs close in time so that a busy machine weighs on both. */
@@ -116,7 +102,12 @@ function grouping(): Record<string, number> {
     { id: 'a-carman', name: 'Carman Elevator' },
   ];
   const byId = new Map(locations.map((l) => [l.id, l]));
-  const json = bulkBids(Date.now(), 'trader', locations.map((l) => l.id), 10_000).map((bid) =>
+  const json = bulkBids(
+    Date.now(),
+    'trader',
+    locations.map((l) => l.id),
+    10_000,
+  ).map((bid) =>
     offerJson(bid.listing, { user: null, address: byId.get(bid.addressId ?? '') ?? null, destination: null }),
   );
   const read = () => json.map((j) => Offer.fromJson(j));
@@ -133,7 +124,8 @@ function grouping(): Record<string, number> {
   const filtered = new BidFilter(['a-portage', 'a-brandon'], [wheatId], SortBidsBy.location);
   const groups = groupBids(bids, starred, getCommodityIconByName);
   groups.slice(0, 5).forEach((g) => starred.add(g.key));
-  const all = () => sortBidGroups(filterBidGroups(groupBids(bids, starred, getCommodityIconByName), undefined), undefined);
+  const all = () =>
+    sortBidGroups(filterBidGroups(groupBids(bids, starred, getCommodityIconByName), undefined), undefined);
   const narrowed = () => {
     const found = groupBids(bids, starred, getCommodityIconByName);
     return sortBidGroups(filterBidGroups(found, filtered), filtered.sort);
@@ -142,7 +134,8 @@ function grouping(): Record<string, number> {
     [`groups of 10,000 bids`]: groups.length,
     'first grouping of 10,000 bids just read, for reference (ms)': Number(median(firstRuns).toFixed(3)),
     'grouping, no filter, ordering by key 10,000 bids (ms, must stay under 10)': time(all),
-    'grouping, filtering two locations and a crop, ordering by location 10,000 bids (ms, must stay under 10)': time(narrowed),
+    'grouping, filtering two locations and a crop, ordering by location 10,000 bids (ms, must stay under 10)':
+      time(narrowed),
   };
   signInForTest(undefined);
   return figures;

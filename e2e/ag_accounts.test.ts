@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AG_ORGANISATIONS } from '../dev-backend/src/demo_accounts';
 import { expectAccessible } from './support/axe';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { hook, signedInPhone, signInThroughLoginPage } from './support/session';
 
 const { newPhone } = phonesForEachTest();
+
+/** The agronomics refreshes the stand-in saw since the reset, oldest first. */
+async function refreshes(): Promise<{ token: string; boundTo: string | null; status: number }[]> {
+  const res = await fetch(`${standinUrl}/__control/ag/refreshes`);
+  return ((await res.json()) as { items: { token: string; boundTo: string | null; status: number }[] }).items;
+}
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).last().locator('input').first();
 const NEW_PASSWORD = 'Linked#2024';
@@ -56,15 +63,32 @@ describe('agronomics accounts', () => {
     await fields.getByTestId('fs-producer').waitFor();
     await expectAccessible(page);
 
-    // The trader picks a farm by part of its name; its crop years and fields follow.
+    // The trader picks a farm by part of its name: placeholders while its tokens come (held back a
+    // moment here), then its crop years and fields.
+    // The first farm is read: its crop years of this season, or none.
+    await fields.locator('[data-testid="fs-enrolled-rows"], [data-testid="fs-no-field-history"]').first().waitFor();
+    const before = (await refreshes()).length;
+    await page.route('**/ag/auth/tokens/refresh', async (route) => {
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    });
     await fields.getByTestId('fs-producer').locator('input').first().fill('trembl');
     await page.getByRole('option', { name: 'Ferme Tremblay' }).click();
+    await fields.getByTestId('fs-skeleton-row').first().waitFor();
     await expect
       .poll(() => fields.getByTestId('fs-producer').locator('input').first().inputValue())
       .toBe('Ferme Tremblay');
+    await fields.getByTestId('fs-skeleton-row').first().waitFor({ state: 'detached' });
     await fields.getByTestId('fs-tab-all').click();
-    await fields.getByTestId('fs-field-card').first().waitFor();
+    await fields.getByTestId('fs-field-card').filter({ hasText: 'Champ du rang' }).waitFor();
     expect(await fields.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).count()).toBe(0);
+    await page.unroute('**/ag/auth/tokens/refresh');
+    // The stand-in saw the refreshes bound to that farm, and each refresh token sent once only.
+    const log = await refreshes();
+    expect(log.slice(before).map((r) => [r.boundTo, r.status])).toContainEqual([AG_ORGANISATIONS.tremblay.id, 200]);
+    expect(log.at(-1)?.boundTo).toBe(AG_ORGANISATIONS.tremblay.id);
+    expect(log.filter((r) => r.status !== 200)).toEqual([]);
+    expect(new Set(log.map((r) => r.token)).size).toBe(log.length);
 
     // Signed out, the farmer sees only the farmer's own fields, without the trader's search.
     await fields.getByTestId('fs-back').click();

@@ -4,17 +4,15 @@ import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
+import { addCropYear, choose, dialog, input, wizard } from './support/field_wizard';
 
 const { newPhone } = phonesForEachTest();
 // Answers that wait on the stand-in, or on a map's camera flight, get longer than the default second.
 const slow = { timeout: 15_000 };
 
 const season = new Date().getFullYear();
-const input = (scope: Page | Locator, testId: string) => scope.getByTestId(testId).locator('input').first();
 const mainPage = (page: Page): Locator =>
   page.locator('[data-testid="agronomic-main-page"]:not(.ion-page-hidden)').last();
-const wizard = (page: Page): Locator => page.getByTestId('field-wizard-page').last();
-const dialog = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 /** Ionic's button carries the flag on its host element. */
 const isDisabled = async (button: Locator) => (await button.getAttribute('disabled')) !== null;
 
@@ -25,26 +23,25 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-sign-in').click();
 }
 
-/** Signs in as the agronomics-only user; every agronomics request the page sends is kept. */
-async function openMainPage(options: PhoneOptions = {}): Promise<{ page: Page; requests: Request[] }> {
+/**
+ * Signs in as the agronomics-only user; every agronomics request the page sends is kept, and every
+ * error the page throws (one thrown while drawing takes the whole app down).
+ */
+async function openMainPage(
+  options: PhoneOptions = {},
+): Promise<{ page: Page; requests: Request[]; pageErrors: string[] }> {
   const context = await newPhone(options);
   const page = await context.newPage();
   const requests: Request[] = [];
+  const pageErrors: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/ag/') || request.url().includes('/township-')) requests.push(request);
   });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(appUrl);
   await signIn(page, 'agro@harvix.test');
   await mainPage(page).getByTestId('ag-field-row').first().waitFor();
-  return { page, requests };
-}
-
-async function choose(scope: Locator, testId: string, option: string): Promise<void> {
-  await scope.getByTestId(testId).locator('button').first().click();
-  await scope.page().getByRole('option', { name: option, exact: true }).click();
-  await expect.poll(() => scope.getByTestId(testId).locator('button').first().innerText()).toBe(option);
-  // The menu hands the focus back to its field as it closes.
-  await expect.poll(() => scope.page().locator('ion-popover.vt-dropdown-menu:not(.overlay-hidden)').count()).toBe(0);
+  return { page, requests, pageErrors };
 }
 
 async function agToken(): Promise<string> {
@@ -99,25 +96,6 @@ async function pickPicture(page: Page): Promise<void> {
   await expect.poll(() => wizard(page).getByTestId('fw-picked-picture').count()).toBe(1);
 }
 
-/** Adds a crop year through the first empty slot. */
-async function addCropYear(
-  page: Page,
-  year: number,
-  commodity: string,
-  variety: string,
-  yieldText: string,
-): Promise<void> {
-  await wizard(page).getByTestId('fw-add-field-history').first().click();
-  const card = dialog(page, 'select-year-card');
-  await choose(card, 'fw-card-year', String(year));
-  await choose(card, 'fw-card-commodity', commodity);
-  await choose(card, 'fw-card-variety', variety);
-  await input(card, 'fw-card-yield').fill(yieldText);
-  await choose(card, 'fw-card-unit', 'bu/ac');
-  await card.getByTestId('fw-card-add').click();
-  await card.waitFor({ state: 'detached' });
-}
-
 /** The map's box once it stands still (a sheet slides in first). */
 async function mapBox(scope: Locator, testId: string) {
   const map = scope.getByTestId(testId);
@@ -133,7 +111,7 @@ async function mapBox(scope: Locator, testId: string) {
 
 describe('the field wizard', () => {
   it('adds a field found by its legal land description, with a crop year and a picture; the stand-in holds it', async () => {
-    const { page, requests } = await openMainPage();
+    const { page, requests, pageErrors } = await openMainPage();
     await mainPage(page).getByTestId('ag-add-field').click();
     const w = wizard(page);
     await w.getByTestId('fw-info-page').waitFor();
@@ -201,9 +179,11 @@ describe('the field wizard', () => {
       button.click();
     });
     await w.waitFor({ state: 'detached' });
+    // The main page reloads once the wizard has closed with true; an error that blanked the app shows as such.
     await expect
-      .poll(() => mainPage(page).locator('.ag-field-row-name').allInnerTexts(), slow)
+      .poll(async () => [...pageErrors, ...(await mainPage(page).locator('.ag-field-row-name').allInnerTexts())], slow)
       .toContain('NW-6-10-1-W3');
+    expect(pageErrors).toEqual([]);
 
     const posts = requests.filter((r) => r.method() === 'POST' && r.url().endsWith('/ag/fields'));
     expect(posts).toHaveLength(1);

@@ -5,6 +5,7 @@ import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
+import { addCropYear, choose as chooseInWizard, input, wizard } from './support/field_wizard';
 import { signedInPhone } from './support/session';
 
 const { newPhone } = phonesForEachTest();
@@ -116,6 +117,44 @@ describe('the traceability fields screen', () => {
     await page.getByTestId('field-wizard-page').waitFor({ state: 'detached' });
     await fieldsPage(page).getByTestId('fs-add-field').click();
     await page.getByTestId('field-wizard-page').last().waitFor();
+  });
+
+  it('adds a field through the wizard from "+"; it shows in both views, and its card\'s "Edit" opens it', async () => {
+    const page = await openFields('farmer@harvix.test');
+    const screen = fieldsPage(page);
+    await screen.getByTestId('fs-enrolled-row').first().waitFor();
+    await screen.getByTestId('fs-add-field').click();
+    const w = wizard(page);
+    await w.getByTestId('fw-info-page').waitFor();
+    await input(w, 'fw-name').fill('Aberdeen Quarter');
+    // Next year's crop year: it leads the farm's crop years, so the one page the view reads holds it.
+    await addCropYear(page, season + 1, 'Canola', 'CS2000', '42');
+    await w.getByTestId('fw-next').click();
+    const location = w.getByTestId('fw-location-page');
+    await location.waitFor();
+    await chooseInWizard(location, 'fw-search-by', 'Legal Land');
+    await input(location, 'fw-legal-location').fill('NW-6-10-1-W3');
+    await location.getByTestId('fw-legal-search').click();
+    await expect.poll(() => location.locator('.vt-map-polygon').count(), { timeout: 15_000 }).toBe(1);
+    await w.getByTestId('fw-next').click();
+    await expect.poll(() => w.getByTestId('fw-confirm-name').innerText()).toMatch(/Aberdeen Quarter/i);
+    await w.getByTestId('fw-confirm').click();
+    await w.waitFor({ state: 'detached' });
+
+    await choose(screen, 'fs-crop-year', String(season + 1));
+    await expect
+      .poll(() => screen.getByTestId('fs-enrolled-row').allInnerTexts(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('Aberdeen Quarter')]);
+    expect(await screen.getByTestId('fs-enrolled-row').innerText()).toContain('Canola - CS2000');
+
+    await screen.getByTestId('fs-tab-all').click();
+    const card = screen.getByTestId('fs-field-card').filter({ hasText: 'Aberdeen Quarter' });
+    await card.waitFor();
+    expect(await text(card, 'fs-field-area')).toMatch(/^\d+\.\d\d Acres$/);
+    await card.getByTestId('fs-field-card-header').click();
+    expect(await card.getByTestId('fs-year-crop').first().innerText()).toBe('Canola CS2000');
+    await card.getByTestId('fs-field-edit').click();
+    await expect.poll(() => input(wizard(page), 'fw-name').inputValue()).toBe('Aberdeen Quarter');
   });
 
   it('shows the French texts in the dark theme', async () => {

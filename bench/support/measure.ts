@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../dev-backend/src/demo_accounts';
+import { openApp, phone } from '../../e2e/support/browser';
 import { BaseService } from '../../src/base/base_service';
 
 export function median(values: number[]): number {
@@ -59,7 +60,10 @@ export async function spawnServer(
 }
 
 /** A stand-in script of bench/support in its own process; its address. */
-export async function spawnStandin(script: string, env: Record<string, string>): Promise<{ baseUrl: string; stop: () => void }> {
+export async function spawnStandin(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ baseUrl: string; stop: () => void }> {
   const { line, stop } = await spawnServer('npx', ['tsx', script], env);
   return { baseUrl: (JSON.parse(line) as { baseUrl: string }).baseUrl, stop };
 }
@@ -131,11 +135,8 @@ export function pagedReport(load: string, pages: number, latencyMs: number, f: P
   };
 }
 
-/**
- * Signs the demo farmer in through the app's test hook and gives, on the page's own clock, the time
- * from the sign-in until the init script's `window[shownAt]` is set.
- */
-export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_000): Promise<number> {
+/** Signs the demo farmer in through the app's test hook; the page's clock when the sign-in started. */
+export async function signInFarmer(page: Page): Promise<number> {
   await page.getByTestId('login-page').waitFor();
   const { startedAt, failure } = await page.evaluate(
     async ([email, password]) => {
@@ -148,28 +149,72 @@ export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_0
     ['farmer@harvix.test', DEMO_PASSWORD],
   );
   if (failure !== undefined) throw new Error(`sign-in failed: ${failure}`);
-  const shown = await page.waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], shownAt, {
-    timeout,
-  });
-  return Math.round(Number(await shown.jsonValue()) - startedAt);
+  return startedAt;
 }
 
 /**
- * The paired loops of a list with 50 items against 2,000: for each of `runs` pairs, `prepare`
- * leaves the stand-in with that many, one unmeasured `measure` lets it build its pages, then one
- * measured; the pairs are close in time, so that a busy machine weighs on both.
+ * Signs the demo farmer in through the app's test hook and gives, on the page's own clock, the time
+ * from the sign-in until the init script's `window[shownAt]` is set.
+ */
+export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_000): Promise<number> {
+  const startedAt = await signInFarmer(page);
+  const shown = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, number | undefined>)[key],
+    shownAt,
+    {
+      timeout,
+    },
+  );
+  return Math.round(Number(await shown.jsonValue()) - startedAt);
+}
+
+export interface FirstCardTiming {
+  /** The time `timeIt` gave (ms). */
+  total: number;
+  /** Cards in the page a moment after the first one showed. */
+  cards: number;
+}
+
+/**
+ * On a fresh phone whose pages run `watch` before their own scripts: `timeIt` times the opened app,
+ * then the cards of `cardTestId` are counted; the phone is closed after.
+ */
+export async function firstCardOnFreshPhone(
+  browser: Browser,
+  watch: string,
+  cardTestId: string,
+  timeIt: (page: Page) => Promise<number>,
+): Promise<FirstCardTiming> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript(watch);
+    const page = await openApp(context);
+    const total = await timeIt(page);
+    await page.waitForTimeout(300);
+    return { total, cards: await page.getByTestId(cardTestId).count() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The paired loops of a short list against a long one (50 items against 2,000 unless `counts` says
+ * otherwise): for each of `runs` pairs, `prepare` leaves the stand-in with that many, one unmeasured
+ * `measure` lets it build its pages, then one measured; the pairs are close in time, so that a busy
+ * machine weighs on both.
  */
 export async function smallAgainstLarge<T extends { total: number }>(options: {
   runs: number;
   prepare: (count: number) => Promise<void>;
   measure: () => Promise<T>;
+  counts?: readonly [number, number];
 }): Promise<{ small: T[]; large: T[]; ratio: number }> {
   const small: T[] = [];
   const large: T[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < options.runs; i++) {
     const pair: T[] = [];
-    for (const count of [50, 2000]) {
+    for (const count of options.counts ?? [50, 2000]) {
       await options.prepare(count);
       await options.measure();
       pair.push(await options.measure());

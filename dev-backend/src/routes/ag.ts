@@ -17,6 +17,7 @@ import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
 import { agOrganizationRoutes } from './ag/organizations';
 import { agRecordRoutes } from './ag/records';
+import { loggedRefresh } from './ag/refresh_log';
 import { scopableOrganisationIds } from './ag/scope';
 
 const signInBody = z.object({
@@ -61,15 +62,17 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   // Sent without authorisation: the refresh token is the credential.
   app.post('/auth/tokens/refresh', async (request) => {
     const body = parseWith(refreshBody, request.body);
-    const check = checkRefreshToken(standin, 'ag', body.token);
-    if (check.ok && body.organizationId !== null) {
-      if (!scopableOrganisationIds(db, check.session.userId).includes(body.organizationId)) throw ApiError.forbidden();
-    }
-    const used = consumeRefreshToken(standin, 'ag', body.token);
-    if (!used.ok) throw ApiError.unauthorized(BAD_REFRESH);
-    // No organisation named: the pair keeps the scope it had.
-    const organisationId = body.organizationId ?? used.session.organisationId;
-    return issuePair(standin, { ...used.session, organisationId });
+    return loggedRefresh(standin, body, () => {
+      const check = checkRefreshToken(standin, 'ag', body.token);
+      if (check.ok && body.organizationId !== null) {
+        if (!scopableOrganisationIds(db, check.session.userId).includes(body.organizationId)) throw ApiError.forbidden();
+      }
+      const used = consumeRefreshToken(standin, 'ag', body.token);
+      if (!used.ok) throw ApiError.unauthorized(BAD_REFRESH);
+      // No organisation named: the pair keeps the scope it had.
+      const organisationId = body.organizationId ?? used.session.organisationId;
+      return { organisationId, pair: issuePair(standin, { ...used.session, organisationId }) };
+    });
   });
 
   app.get('/me', async (request) => {

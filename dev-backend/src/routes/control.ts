@@ -8,6 +8,8 @@ import { listTelemetry } from '../telemetry';
 import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 import { failNextWriteControl } from './ag/fail_next_write';
+import { fieldCountControl } from './ag/field_count_control';
+import { refreshLogControl } from './ag/refresh_log';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
 import { CURRENCIES } from '../fixtures/system_configs';
 
@@ -36,6 +38,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(offerControlRoutes, { prefix: '/offers' });
   await app.register(contractControlRoutes, { prefix: '/contracts' });
   await app.register(failNextWriteControl, { prefix: '/ag' });
+  await app.register(fieldCountControl, { prefix: '/ag' });
+  await app.register(refreshLogControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

@@ -3,7 +3,6 @@ import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { BaseView, ProgressArea } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { useLook } from '@/styles/use_look';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
 import { CardInfo } from '@/vt_packages/card_info';
@@ -11,7 +10,7 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { BulletList } from '@/features/auth/widgets/bullet_list';
-import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
+import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
 import { AgSignupVM } from '@/features/agronomics/screens/ag_accounts/ag_accounts_vm';
 import { emptySignupForm, type SignupForm } from '@/features/agronomics/screens/ag_accounts/signup_requests';
 import '@/features/agronomics/screens/ag_accounts/ag_accounts.css';
@@ -29,7 +28,6 @@ export default function AgSignupView() {
 
 function Signup({ vm }: { vm: AgSignupVM }) {
   const loc = useLoc();
-  const look = useLook();
   const v = formValidator(loc);
   const form = useVtForm<SignupForm>({ defaultValues: emptySignupForm() });
   const values = form.watch();
@@ -114,15 +112,13 @@ function Signup({ vm }: { vm: AgSignupVM }) {
                   texts={[loc.authPasswordRuleNumber, loc.authPasswordRuleCase, loc.authPasswordRuleSymbol]}
                   spacing={0}
                 />
-                {field('password', loc.authPassword, 'ags-password', {
-                  isPassword: true,
-                  validator: v.requiredValidator,
-                })}
-                {field('confirmPassword', loc.authConfirmPassword, 'ags-confirm-password', {
-                  isPassword: true,
-                  textInputAction: 'done',
-                  validator: (value) => v.confirmPasswordValidator(form.getValues('password'), value),
-                })}
+                <PasswordFields
+                  confirmName="confirmPassword"
+                  password={{ label: loc.authPassword, testId: 'ags-password' }}
+                  confirm={{ label: loc.authConfirmPassword, testId: 'ags-confirm-password' }}
+                  passwordValidator={v.requiredValidator}
+                  passwordText={() => form.getValues('password')}
+                />
               </VtForm>
             </div>
             <div className="ags-page" inert={vm.page !== 2} data-testid="ags-confirmation">
@@ -158,14 +154,9 @@ function Signup({ vm }: { vm: AgSignupVM }) {
               {loc.agsNext}
             </VtRoundedButton>
           ) : (
-            <CustomVtRoundedButton
-              testId="ags-submit"
-              buttonColor={look.colors.secondary}
-              textColor={0xffffffff}
-              onPressed={submit}
-            >
+            <AccountActionButton testId="ags-submit" onPressed={submit}>
               {loc.agsSubmit}
-            </CustomVtRoundedButton>
+            </AccountActionButton>
           )}
         </div>
       </IonFooter>

@@ -7,11 +7,8 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { add, chevronForward, menu } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
@@ -27,6 +24,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
+import { PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
 import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
@@ -65,9 +63,6 @@ function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
   }
 
   vm.reloadViewData();
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void vm.onRefresh().finally(() => event.detail.complete());
-  };
 
   return (
     <>
@@ -90,9 +85,7 @@ function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
           </IonToolbar>
         </IonHeader>
         <IonContent data-testid="ag-main-content">
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="ag-main-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => vm.onRefresh()} testId="ag-main-refresher" />
           <Filters vm={vm} loc={loc} />
           <div className="ag-main-map">
             <VtMap

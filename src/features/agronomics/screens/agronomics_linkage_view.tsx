@@ -1,14 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { BaseView, ProgressArea } from '@/base/base_view';
 import { VtNavigator, navigatorKey } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
 import { useLook } from '@/styles/use_look';
 import { agronomicMainRoute, linkedSuccessRoute } from '@/features/agronomics/agronomics_routes';
+import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
+import { BackAppBar } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { LinkageVM } from '@/features/agronomics/screens/ag_accounts/ag_accounts_vm';
 import '@/features/agronomics/screens/ag_accounts/ag_accounts.css';
 
@@ -25,7 +25,6 @@ export default function AgronomicsLinkageView() {
 
 function Linkage({ vm }: { vm: LinkageVM }) {
   const loc = useLoc();
-  const look = useLook();
   const v = formValidator(loc);
   const form = useVtForm<{ password: string; verify: string }>({ defaultValues: { password: '', verify: '' } });
   const submit = async () => {
@@ -42,19 +41,7 @@ function Linkage({ vm }: { vm: LinkageVM }) {
   };
   return (
     <IonPage data-testid="agronomics-linkage-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={loc.back}
-              data-testid="agronomics-linkage-page-back"
-              onClick={() => VtNavigator.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar backTestId="agronomics-linkage-page-back" />
       <IonContent className="ion-padding">
         <div className="agl-column">
           <img src="assets/icons/agronomics-farm.png" alt="" className="agl-picture" />
@@ -64,33 +51,17 @@ function Linkage({ vm }: { vm: LinkageVM }) {
             <p key={point} className="vt-body-medium agl-point">{`• ${point}`}</p>
           ))}
           <VtForm form={form}>
-            <VtTextFormField
-              name="password"
-              testId="linkage-password"
-              label={loc.aglNewPassword}
-              isPassword
-              autovalidateMode="onUserInteraction"
-              validator={v.passwordValidator}
-              scrollPadding={70}
-            />
-            <VtTextFormField
-              name="verify"
-              testId="linkage-verify"
-              label={loc.aglVerifyPassword}
-              isPassword
-              textInputAction="done"
-              validator={(value) => v.confirmPasswordValidator(form.getValues('password'), value)}
-              scrollPadding={80}
+            <PasswordFields
+              confirmName="verify"
+              password={{ label: loc.aglNewPassword, testId: 'linkage-password', scrollPadding: 70 }}
+              confirm={{ label: loc.aglVerifyPassword, testId: 'linkage-verify', scrollPadding: 80 }}
+              passwordValidator={v.passwordValidator}
+              passwordText={() => form.getValues('password')}
             />
           </VtForm>
-          <CustomVtRoundedButton
-            testId="linkage-submit"
-            buttonColor={look.colors.secondary}
-            textColor={0xffffffff}
-            onPressed={submit}
-          >
+          <AccountActionButton testId="linkage-submit" onPressed={submit}>
             {loc.agsSubmit}
-          </CustomVtRoundedButton>
+          </AccountActionButton>
         </div>
       </IonContent>
     </IonPage>
@@ -99,7 +70,6 @@ function Linkage({ vm }: { vm: LinkageVM }) {
 
 function LinkAccountDialog({ vm, close }: { vm: LinkageVM; close: () => void }) {
   const loc = useLoc();
-  const look = useLook();
   const link = async () => {
     const answer = await vm.link();
     if (answer.isSuccess) {
@@ -115,14 +85,9 @@ function LinkAccountDialog({ vm, close }: { vm: LinkageVM; close: () => void }) 
     <div className="agl-dialog" data-testid="link-account-dialog">
       <h2 className="vt-title-medium">{loc.aglAccountCreated}</h2>
       <p className="vt-body-medium agl-centred">{loc.aglTapToLink}</p>
-      <CustomVtRoundedButton
-        testId="linkage-link"
-        buttonColor={look.colors.secondary}
-        textColor={0xffffffff}
-        onPressed={link}
-      >
+      <AccountActionButton testId="linkage-link" onPressed={link}>
         {loc.aglLink}
-      </CustomVtRoundedButton>
+      </AccountActionButton>
     </div>
   );
 }
@@ -144,17 +109,15 @@ export function SuccesfulCreationScreen() {
         <div className="agl-column agl-success">
           <img src="assets/icons/checkmark.png" alt="" className="agl-check" />
           <h1 className="vt-title-medium agl-centred">{loc.aglLinked}</h1>
-          <CustomVtRoundedButton
+          <AccountActionButton
             testId="linked-go-agronomics"
-            buttonColor={look.colors.secondary}
-            textColor={0xffffffff}
             onPressed={() => {
               toFirst();
               void VtNavigator.push(agronomicMainRoute());
             }}
           >
             {loc.aglGoToAgronomics}
-          </CustomVtRoundedButton>
+          </AccountActionButton>
           <CustomVtRoundedButton
             testId="linked-return"
             buttonColor={look.colors.primary}

@@ -1,24 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useDeferredValue, useEffect, useRef, type CSSProperties } from 'react';
 import { useNotifier } from '@/base/use_notifier';
-import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
+import { BackAppBar, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
@@ -41,38 +27,27 @@ export default function TraceabilityFieldsScreen() {
     void vm.loadInitData();
   }, [vm]);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void vm.refresh().finally(() => event.detail.complete());
-  };
   const addField = async () => {
     if (await openFieldWizard()) await vm.refresh();
   };
   const allFields = vm.selectedTab === 1;
+  // Hundreds of outlines and pins take longer to lay out than the cards: the map follows a frame later.
+  const pins = useDeferredValue(allFields ? vm.allFieldPins : vm.enrolledPins);
+  const fieldMaps = useDeferredValue(allFields ? vm.allFieldPolygons : vm.enrolledPolygons);
   const figures = fieldFigures(vm);
   const tabs = [loc.fsEnrolled, loc.fsAllFields];
 
   return (
     <IonPage data-testid="traceability-fields-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={loc.back} data-testid="fs-back" onClick={() => VtNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{loc.agFieldsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar backTestId="fs-back" title={loc.agFieldsTitle} />
       <IonContent data-testid="fs-content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => vm.refresh()} />
         <div className="fs-map">
           <VtMap
             testId="fs-map"
             showPins
-            pins={allFields ? vm.allFieldPins : vm.enrolledPins}
-            fieldMaps={allFields ? vm.allFieldPolygons : vm.enrolledPolygons}
+            pins={pins}
+            fieldMaps={fieldMaps}
             initialCameraPosition={vm.initialCameraPosition}
             resetPolygonsOnBuild
             showZoomControls={false}
@@ -109,7 +84,12 @@ export default function TraceabilityFieldsScreen() {
         {vm.selectedTab !== 0 ? <AllFieldsView vm={vm} /> : <EnrolledFieldsView vm={vm} />}
       </IonContent>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton style={fabStyle} aria-label={loc.agAddField} data-testid="fs-add-field" onClick={() => void addField()}>
+        <IonFabButton
+          style={fabStyle}
+          aria-label={loc.agAddField}
+          data-testid="fs-add-field"
+          onClick={() => void addField()}
+        >
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>

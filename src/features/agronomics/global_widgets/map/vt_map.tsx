@@ -27,12 +27,8 @@ import {
   type VtMapBuildInput,
   type VtMapState,
 } from './vt_map_state';
+import { controllerOf, type VtMapController } from './map_controller';
 import './vt_map.css';
-
-/** What callers do with the map: move its camera. */
-export interface VtMapController {
-  animateCamera(position: CameraPosition): void;
-}
 
 export interface VtMapProps {
   fieldMaps?: readonly FieldMap[] | null;
@@ -80,19 +76,6 @@ function pinIcon(hue: number | undefined): DivIcon {
     icons.set(key, icon);
   }
   return icon;
-}
-
-function controllerOf(map: LeafletMap): VtMapController {
-  return {
-    animateCamera: ({ target, zoom }) => {
-      const centre = map.getCenter();
-      const there =
-        map.getZoom() === zoom &&
-        Math.abs(centre.lat - target.latitude) < 1e-9 &&
-        Math.abs(centre.lng - target.longitude) < 1e-9;
-      if (!there) map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.6 });
-    },
-  };
 }
 
 /**

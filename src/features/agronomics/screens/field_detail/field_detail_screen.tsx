@@ -1,22 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { BaseView, ProgressArea } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
-import { VtNavigator } from '@/base/vt_navigator';
-import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
+import { BackAppBar, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { TraceabilityTemplate } from '@/features/traceability/data_template/widgets/traceability_template';
 import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
@@ -38,37 +24,21 @@ export default function FieldDetailScreen({ fieldHistoryId }: { fieldHistoryId: 
 }
 
 function FieldDetailContent({ vm }: { vm: FieldDetailVM }) {
-  const loc = useLoc();
   const fieldHistory = vm.fieldHistory;
   if (vm.errorMessage !== undefined || fieldHistory === undefined) {
     const ErrorView = locator.get(ErrorPage).view;
     return <ErrorView error={vm.errorMessage} showAppBar showErrorText />;
   }
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void vm
-      .getFieldHistory()
-      .then(() => vm.reloadState())
-      .finally(() => event.detail.complete());
-  };
   return (
     <IonPage data-testid="field-detail-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={loc.back} data-testid="field-detail-back" onClick={() => VtNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="field-detail-title">{vm.appBarTitle}</IonTitle>
-          <IonButtons slot="end">
-            <FieldActionItem fieldHistory={fieldHistory} vm={vm} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        backTestId="field-detail-back"
+        title={vm.appBarTitle}
+        titleTestId="field-detail-title"
+        end={<FieldActionItem fieldHistory={fieldHistory} vm={vm} />}
+      />
       <IonContent data-testid="field-detail-content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => vm.getFieldHistory().then(() => vm.reloadState())} />
         <div className="fd-map">
           <VtMap
             testId="field-detail-map"

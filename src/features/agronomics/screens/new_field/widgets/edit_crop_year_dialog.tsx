@@ -1,15 +1,14 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { tryParseDecimal } from '@/utils/formatting/text_formats';
-import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
 import type { FieldHistoryCropYearModel } from '@/features/agronomics/screens/new_field/field_wizard_models';
+import { CommodityField, CropYearField, YieldWithUnitRow } from './crop_year_fields';
 import { noVarietiesValue, varietyItems } from './select_year_card';
 import './crop_year_widgets.css';
 
@@ -35,7 +34,6 @@ interface Values {
  */
 export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: EditCropYearDialogProps) {
   const loc = useLoc();
-  const v = formValidator(loc);
   const form = useVtForm<Values>({
     defaultValues: {
       year: cropYear.year,
@@ -79,26 +77,10 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
   return (
     <div className="fw-dialog" role="dialog" aria-label={loc.fwEditCropYear} data-testid="edit-crop-year-dialog">
       <VtForm form={form} className="fw-dialog-form">
-        <VtDropdownFormField<number>
-          name="year"
-          testId="fw-edit-year"
-          label={loc.fwCropYear}
-          menuMaxHeight={300}
-          items={catalogue.cropYears.map((year) => ({
-            value: year,
-            child: String(year),
-            text: String(year),
-            disabled: usedYears.has(year),
-          }))}
-          validator={v.dropdownRequiredValidator}
-        />
-        <VtDropdownFormField<string>
-          name="commodity"
+        <CropYearField testId="fw-edit-year" catalogue={catalogue} usedYears={usedYears} />
+        <CommodityField
           testId="fw-edit-commodity"
-          label={loc.fwCommodity}
-          menuMaxHeight={300}
-          items={catalogue.commodities.map((c) => ({ value: c.id, child: c.name, text: c.name }))}
-          validator={v.dropdownRequiredValidator}
+          catalogue={catalogue}
           onChanged={(id) => {
             setVariety(undefined);
             setCommodityId(id);
@@ -116,29 +98,16 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
             if (chosen) setVariety(chosen);
           }}
         />
-        <div className="fw-dialog-row">
-          <VtTextFormField
-            name="yield"
-            testId="fw-edit-yield"
-            label={loc.fwYield}
-            isOptional
-            keyboardType="decimal"
-            onChanged={(text) => {
-              if (text === '') form.setValue('unit', undefined);
-              void form.trigger('unit');
-              rebuild();
-            }}
-          />
-          <VtDropdownFormField<string>
-            name="unit"
-            testId="fw-edit-unit"
-            label={loc.fwUnitType}
-            isOptional
-            menuMaxHeight={300}
-            items={catalogue.yieldUnits.map((u) => ({ value: u.id, child: u.type, text: u.type }))}
-            validator={(unit) => (form.getValues('yield') !== '' && unit === undefined ? loc.validationRequired : null)}
-          />
-        </div>
+        <YieldWithUnitRow
+          testIds={{ yield: 'fw-edit-yield', unit: 'fw-edit-unit' }}
+          catalogue={catalogue}
+          yieldText={() => form.getValues('yield')}
+          onYieldChanged={(text) => {
+            if (text === '') form.setValue('unit', undefined);
+            void form.trigger('unit');
+            rebuild();
+          }}
+        />
       </VtForm>
       <div className="fw-dialog-buttons">
         <VtRoundedButton width="100%" buttonColor={0x00000000} onPressed={() => close()} testId="fw-edit-cancel">

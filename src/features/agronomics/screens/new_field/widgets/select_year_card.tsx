@@ -3,15 +3,14 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { tryParseDecimal } from '@/utils/formatting/text_formats';
-import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
 import { FieldHistoryCard } from '@/features/agronomics/screens/new_field/field_wizard_models';
+import { CommodityField, CropYearField, YieldWithUnitRow } from './crop_year_fields';
 import './crop_year_widgets.css';
 
 /** The variety choice's values: "-" when none were loaded, "" for the "-" offered before the varieties. */
@@ -48,7 +47,6 @@ interface Values {
 /** The dialog that fills a new crop year: choices other than the unit go into the card as they are made. */
 export function SelectYearCard({ card: given, cards, catalogue, close }: SelectYearCardProps) {
   const loc = useLoc();
-  const v = formValidator(loc);
   const card = useRef(given ?? new FieldHistoryCard()).current;
   const varieties = useRef<AgVariety[] | undefined>(undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -92,30 +90,18 @@ export function SelectYearCard({ card: given, cards, catalogue, close }: SelectY
     <div className="fw-dialog" role="dialog" aria-label={loc.fwFieldHistory} data-testid="select-year-card">
       <VtForm form={form} className="fw-dialog-form">
         <div className="fw-dialog-year">
-          <VtDropdownFormField<number>
-            name="year"
+          <CropYearField
             testId="fw-card-year"
-            label={loc.fwCropYear}
-            menuMaxHeight={300}
-            items={catalogue.cropYears.map((year) => ({
-              value: year,
-              child: String(year),
-              text: String(year),
-              disabled: usedYears.has(year),
-            }))}
-            validator={v.dropdownRequiredValidator}
+            catalogue={catalogue}
+            usedYears={usedYears}
             onChanged={(year) => {
               card.year = year;
             }}
           />
         </div>
-        <VtDropdownFormField<string>
-          name="commodity"
+        <CommodityField
           testId="fw-card-commodity"
-          label={loc.fwCommodity}
-          menuMaxHeight={300}
-          items={catalogue.commodities.map((c) => ({ value: c.id, child: c.name, text: c.name }))}
-          validator={v.dropdownRequiredValidator}
+          catalogue={catalogue}
           onChanged={(id) => {
             card.commodity = catalogue.commodities.find((c) => c.id === id);
             card.variety = undefined;
@@ -138,28 +124,15 @@ export function SelectYearCard({ card: given, cards, catalogue, close }: SelectY
             rebuild();
           }}
         />
-        <div className="fw-dialog-row">
-          <VtTextFormField
-            name="yield"
-            testId="fw-card-yield"
-            label={loc.fwYield}
-            isOptional
-            keyboardType="decimal"
-            onChanged={(text) => {
-              card.fieldYield = tryParseDecimal(text) ?? undefined;
-              void form.trigger('unit');
-            }}
-          />
-          <VtDropdownFormField<string>
-            name="unit"
-            testId="fw-card-unit"
-            label={loc.fwUnitType}
-            isOptional
-            menuMaxHeight={300}
-            items={catalogue.yieldUnits.map((u) => ({ value: u.id, child: u.type, text: u.type }))}
-            validator={(unit) => (form.getValues('yield') !== '' && unit === undefined ? loc.validationRequired : null)}
-          />
-        </div>
+        <YieldWithUnitRow
+          testIds={{ yield: 'fw-card-yield', unit: 'fw-card-unit' }}
+          catalogue={catalogue}
+          yieldText={() => form.getValues('yield')}
+          onYieldChanged={(text) => {
+            card.fieldYield = tryParseDecimal(text) ?? undefined;
+            void form.trigger('unit');
+          }}
+        />
       </VtForm>
       <div className="fw-dialog-buttons">
         <VtRoundedButton

@@ -329,6 +329,38 @@ describe('a trader', () => {
   });
 });
 
+describe('the yield units at the start', () => {
+  it('are read for the organisation the re-read agronomics user leaves in use, even when it answers last', async () => {
+    const me = {
+      currentOrganizationId: undefined as string | undefined,
+      getMe: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        me.currentOrganizationId = 'own';
+      },
+    };
+    // Kept per organisation, as the organisation services keep them.
+    const stored = new Map<string | undefined, UnitTypes>();
+    const units = {
+      get unitTypes() {
+        return stored.get(me.currentOrganizationId);
+      },
+      getUnitType: async () => {
+        stored.set(
+          me.currentOrganizationId,
+          UnitTypes.fromJson({ yieldUnitType: [{ id: defaultYieldUnitTypeId, type: 'bu/ac' }] }),
+        );
+      },
+    };
+    const { vm } = setUp({ agMeService: () => me, organizationServices: () => units });
+    await vm.loadInitData();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([units.unitTypes?.yieldUnitType?.map((u) => u.type), vm.selectedYieldUnitTypeId]).toEqual([
+      ['bu/ac'],
+      defaultYieldUnitTypeId,
+    ]);
+  });
+});
+
 describe('drop-downs and the add-crop dialog', () => {
   it('lists "All" then the commodities by name, and keeps the last entries while the source is empty', async () => {
     const { vm, system } = setUp();

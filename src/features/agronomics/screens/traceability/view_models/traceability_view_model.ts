@@ -136,13 +136,14 @@ export class TraceabilityViewModel extends ChangeNotifier {
     await this.setOrganizationId();
     await this.preloadPages();
     await this.refresh();
-    void this.getYieldUnitTypes().catch((e: unknown) =>
-      this.logError('traceabilityviewmodel', 'getyieldunittypes', errorText(e)),
-    );
     void this.commodityService()
       .getCommodity()
       .catch((e: unknown) => this.logError('traceabilityviewmodel', 'getcommodity', errorText(e)));
-    void this.reloadAgronomicsUser();
+    // The units are kept per organisation: read before the agronomics user settles which one is in use,
+    // they would be dropped with it and the wizard's crop years would offer none.
+    void this.reloadAgronomicsUser()
+      .then(() => this.getYieldUnitTypes())
+      .catch((e: unknown) => this.logError('traceabilityviewmodel', 'getyieldunittypes', errorText(e)));
     this.signal();
   }
 

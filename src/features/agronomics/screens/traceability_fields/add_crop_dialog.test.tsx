@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { VtType } from '@/base/models/vt_type';
+import { ResponseModel } from '@/base/response_model';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import { deferred, settle, typeText } from '@/vt_packages/kit_test_support';
+import type { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
+import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
+import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
+import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
+import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { AddCropDialog } from './add_crop_dialog';
+
+const wheat = AgCommodity.fromJson({ id: 'wheat', name: 'Wheat' });
+const canola = AgCommodity.fromJson({ id: 'canola', name: 'Canola' });
+
+/** The dialog over a view model whose varieties come when the test answers them; what it posts is kept. */
+function openDialog() {
+  const varieties = deferred<readonly AgVariety[]>();
+  const asked: string[] = [];
+  const posted: Record<string, unknown>[] = [];
+  const fieldRepository: IFieldRepository = {
+    getFieldHistories: async () => [],
+    getFields: async () => [],
+    getVariety: (commodityId) => {
+      asked.push(commodityId);
+      return varieties.promise;
+    },
+  };
+  const vm = new TraceabilityViewModel({
+    fieldRepository,
+    systemRepository: {} as ISystemRepository,
+    agronomicsServices: () => ({
+      farmersOrganizations: [],
+      submitNewFieldHistory: async (request: FieldHistoryRequest) => {
+        posted.push(request.toJson());
+        return ResponseModel.success();
+      },
+    }),
+    agMeService: () => ({ getMe: async () => undefined, currentOrganizationId: 'farm' }),
+    isTrader: () => false,
+  });
+  vm.commodities = [canola, wheat];
+  vm.yieldUnitTypes = [VtType.fromJson({ id: 'buac', type: 'bu/ac' })];
+  const closed: (boolean | undefined)[] = [];
+  render(
+    <LocalizationProvider loc={lookupAppLocalizations('en')}>
+      <AddCropDialog vm={vm} year={2027} fieldId="field-1" close={(added) => closed.push(added)} />
+    </LocalizationProvider>,
+  );
+  return { vm, varieties, asked, posted, closed };
+}
+
+async function choose(testId: string, option: string): Promise<void> {
+  fireEvent.click(screen.getByTestId(testId).querySelector('button')!);
+  fireEvent.click(await screen.findByRole('option', { name: option }));
+  await settle();
+}
+
+const press = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
+
+describe('the add-crop dialog', () => {
+  it('loads the varieties of the commodity chosen, "-" alone until they come', async () => {
+    const { asked, varieties } = openDialog();
+    expect(screen.getByTestId('add-crop-year').textContent).toBe('2027');
+    expect(screen.getByTestId('add-crop-variety').querySelector('button')!.textContent).toContain('-');
+    await choose('add-crop-commodity', 'Wheat');
+    expect(asked).toEqual(['wheat']);
+    await act(async () => varieties.resolve([AgVariety.fromJson({ id: 'v1', variety: 'AAC Wheatland' })]));
+    fireEvent.click(screen.getByTestId('add-crop-variety').querySelector('button')!);
+    const options = await screen.findAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['AAC Wheatland']);
+  });
+
+  it('refuses a yield without unit with "Required", nothing sent; with a unit it adds 1234.5 and closes with true', async () => {
+    const { posted, closed } = openDialog();
+    await choose('add-crop-commodity', 'Canola');
+    await typeText(screen.getByTestId('add-crop-yield'), '1,234.5');
+    await press('add-crop-add');
+    await settle();
+    expect(screen.getByTestId('add-crop-unit').textContent).toContain('Required');
+    expect([posted, closed]).toEqual([[], []]);
+
+    await choose('add-crop-unit', 'bu/ac');
+    await press('add-crop-add');
+    await settle();
+    expect(posted).toEqual([
+      expect.objectContaining({
+        organizationId: 'farm',
+        year: 2027,
+        fieldYield: 1234.5,
+        commodityId: 'canola',
+        yieldUnitTypeId: 'buac',
+        fieldId: 'field-1',
+      }),
+    ]);
+    expect(closed).toEqual([true]);
+  });
+
+  it('passes an empty yield without unit', async () => {
+    const { posted, closed } = openDialog();
+    await choose('add-crop-commodity', 'Wheat');
+    await press('add-crop-add');
+    await settle();
+    expect(screen.getByTestId('add-crop-unit').textContent).not.toContain('Required');
+    expect(posted).toEqual([
+      expect.objectContaining({ commodityId: 'wheat', fieldYield: null, yieldUnitTypeId: null }),
+    ]);
+    expect(closed).toEqual([true]);
+  });
+});
