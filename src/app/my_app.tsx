@@ -16,8 +16,12 @@ import { AuthServices } from '@/features/auth/services/auth_services';
 import { lockPortrait } from '@/platform/orientation';
 import type { Client } from '@urql/core';
 
-/** The GraphQL client of the whole run, for the pages that query or subscribe. */
-export const GraphQLClientContext = createContext<Client | undefined>(undefined);
+/**
+ * The GraphQL client of the whole run, for the pages that query or subscribe: the registry's
+ * GraphQLService, a change-notifying holder whose client is built when first read, not as the
+ * root first renders.
+ */
+export const GraphQLClientContext = createContext<{ readonly client: Client } | undefined>(undefined);
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -52,7 +56,7 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
   const look = resolveTheme(themeSwitch.themeMode, prefersDark);
   const localeCode = Me.userLocale;
   const loc = useMemo(() => lookupAppLocalizations(localeCode), [localeCode]);
-  const [client] = useState(() => locator.get(GraphQLService).client);
+  const [clientHolder] = useState(() => locator.get(GraphQLService));
 
   useEffect(() => {
     void lockPortrait();
@@ -68,7 +72,7 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
   }, [look, loc]);
 
   return (
-    <GraphQLClientContext.Provider value={client}>
+    <GraphQLClientContext.Provider value={clientHolder}>
       <LocalizationProvider loc={loc}>
         <StartDecisionContext.Provider value={decision}>
           <IonApp>

@@ -1,6 +1,8 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
-import { Fragment, useId } from 'react';
+import { Fragment, memo, useId } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 import { BaseView } from '@/base/base_view';
+import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
 import { useLoc } from '@/l10n/use_loc';
@@ -34,10 +36,27 @@ interface LoginValues {
 }
 
 export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
-  const loc = useLoc();
-  const validators = formValidator(loc);
+  const version = useNotifier(viewModel);
   const form = useVtForm<LoginValues>({ defaultValues: { email: viewModel.email, password: viewModel.password } });
   useFormKey(viewModel.loginFormKey, form);
+  return <LoginContent viewModel={viewModel} form={form} version={version} />;
+}
+
+interface LoginContentProps {
+  viewModel: LoginViewModel;
+  form: UseFormReturn<LoginValues>;
+  /** The view model's notification count: the content draws again on each notification. */
+  version: number;
+}
+
+/**
+ * The page's content, drawn again on the view model's notifications and on a change of language,
+ * not on the form's own re-render as it mounts (react-hook-form marks itself ready with a second
+ * render, which would draw the whole page twice before its first paint).
+ */
+const LoginContent = memo(function LoginContent({ viewModel, form }: LoginContentProps) {
+  const loc = useLoc();
+  const validators = formValidator(loc);
   const formId = useId();
   const config = AppCustomization.appConfig;
 
@@ -139,4 +158,4 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
       </IonFooter>
     </IonPage>
   );
-}
+});
