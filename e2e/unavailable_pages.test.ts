@@ -36,15 +36,18 @@ async function openTab(page: Page, label: string, testId: string): Promise<void>
 
 /** Opens a drawer entry's page, checks its title and notice, and goes back to the dashboard. */
 async function openFromDrawer(page: Page, entry: string, testId: string, title: string): Promise<void> {
-  await page.getByTestId('home-open-drawer').click();
   const drawer = page.getByTestId('home-drawer');
-  await expect.poll(() => drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+  // An entry closes the drawer once it has finished opening.
+  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
+  await page.getByTestId('home-open-drawer').click();
+  await opened;
   await drawer.getByTestId(entry).click();
   expect(await noticeOf(page, testId).innerText()).toBe(notice);
   expect(await page.getByTestId(testId).locator('ion-title').innerText()).toBe(title);
   await expectAccessible(page);
   await page.getByTestId(`${testId}-back`).click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
+  expect(await drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
 }
 
 describe('the pages still to come, in French and the dark look', () => {
