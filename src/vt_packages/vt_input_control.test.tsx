@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
-import { nativeInput, settle, typeText } from './kit_test_support';
+import { editsAtOnce, nativeInput, settle, typeText } from './kit_test_support';
 import { VtInputControl } from './vt_input_control';
 
 function Field({ seen, start = '' }: { seen: string[]; start?: string }) {
@@ -37,17 +37,8 @@ describe('VtInputControl', () => {
     const seen: string[] = [];
     render(<Field seen={seen} start="250" />);
     await settle();
-    const input = nativeInput(screen.getByTestId('field'));
     // Cleared and typed again at once: the second edit lands while the field still shows "250".
-    await act(async () => {
-      input.focus();
-      input.value = '';
-      fireEvent.input(input);
-      input.value = '250';
-      fireEvent.input(input);
-      await Promise.resolve();
-    });
-    await settle();
-    expect([input.value, seen]).toEqual(['250', ['', '250']]);
+    await editsAtOnce(screen.getByTestId('field'), ['', '250']);
+    expect([nativeInput(screen.getByTestId('field')).value, seen]).toEqual(['250', ['', '250']]);
   });
 });
