@@ -549,13 +549,9 @@ describe('a contract for a producer', () => {
     await input(page, 'proxy-volume').pressSequentially('1200');
     await choose(page, 'proxy-futures-month', 0);
     // A price that does not read as a number does not pass.
-    // The page may still be putting its prefilled values in: type until the text stays.
-    for (let tries = 0; tries < 5 && (await input(page, 'proxy-price').inputValue()) !== '-'; tries++) {
-      await input(page, 'proxy-price').fill('');
-      await input(page, 'proxy-price').pressSequentially('-');
-      await page.waitForTimeout(300);
-    }
-    expect(await input(page, 'proxy-price').inputValue()).toBe('-');
+    await input(page, 'proxy-price').fill('');
+    await input(page, 'proxy-price').pressSequentially('-');
+    await expect.poll(() => input(page, 'proxy-price').inputValue()).toBe('-');
     await proxy.getByTestId('proxy-next').click();
     await expect.poll(() => messageUnder(page, 'proxy-price')).toBe('Please enter a valid volume');
     expect(await field(page, 'proxy-price').textContent()).toContain('Total Price per ($/BU)');

@@ -27,6 +27,24 @@ export async function typeText(within: Element, text: string): Promise<void> {
   await settle();
 }
 
+/**
+ * Makes edits to an IonInput's native input one after the other in one go, so that React draws
+ * none of them before the last (as when keys land faster than the page redraws).
+ */
+export async function editsAtOnce(within: Element, texts: readonly string[], before: () => void = () => undefined): Promise<void> {
+  const input = nativeInput(within);
+  await act(async () => {
+    before();
+    input.focus();
+    for (const text of texts) {
+      input.value = text;
+      fireEvent.input(input);
+    }
+    await Promise.resolve();
+  });
+  await settle();
+}
+
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
-import { nativeInput, settle, typeText } from './kit_test_support';
+import { editsAtOnce, nativeInput, settle, typeText } from './kit_test_support';
 import { VtInputControl } from './vt_input_control';
 
-function Field({ seen }: { seen: string[] }) {
-  const [text, setText] = useState('');
+function Field({ seen, start = '' }: { seen: string[]; start?: string }) {
+  const [text, setText] = useState(start);
   return (
     <div data-testid="field">
       <VtInputControl
@@ -31,5 +31,14 @@ describe('VtInputControl', () => {
     await typeText(screen.getByTestId('field'), '1,2345');
     expect(nativeInput(screen.getByTestId('field')).value).toBe('12,345');
     expect(seen).toEqual(['1,234', '12,345']);
+  });
+
+  it('reports every edit made before the page has drawn the one before it', async () => {
+    const seen: string[] = [];
+    render(<Field seen={seen} start="250" />);
+    await settle();
+    // Cleared and typed again at once: the second edit lands while the field still shows "250".
+    await editsAtOnce(screen.getByTestId('field'), ['', '250']);
+    expect([nativeInput(screen.getByTestId('field')).value, seen]).toEqual(['250', ['', '250']]);
   });
 });

@@ -72,6 +72,10 @@ export function VtInputControl(props: VtInputControlProps) {
   latest.current = props;
   const native = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const previous = useRef<TextEditingValue>({ text: value, selection: { baseOffset: value.length, extentOffset: value.length } });
+  // The text the owner last gave or was told: an edit made before the owner has redrawn the
+  // previous one is judged against it, not against the value prop, which still lags behind.
+  const known = useRef({ prop: value, text: value });
+  if (known.current.prop !== value) known.current = { prop: value, text: value };
 
   const commit = (input: HTMLInputElement | HTMLTextAreaElement, composing: boolean) => {
     let next = editingValue(input);
@@ -90,7 +94,10 @@ export function VtInputControl(props: VtInputControlProps) {
       if (document.activeElement === input) input.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset);
     }
     previous.current = next;
-    if (next.text !== latest.current.value) latest.current.onText(next.text);
+    if (next.text !== known.current.text) {
+      known.current.text = next.text;
+      latest.current.onText(next.text);
+    }
   };
 
   const onIonInput = (event: CustomEvent) => {

@@ -22,7 +22,7 @@ import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
 import { Me } from '@/features/user/models/me';
-import { TileCommodity } from '@/features/offers/common/widgets/tile_commodity';
+import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '@/features/offers/common/widgets/tile_commodity';
 import { contractDetailsRoute } from './contract_details_view';
 import { ContractFilterView } from './contract_filter_view';
 import { ContractVM } from './contract_vm';
@@ -110,13 +110,7 @@ function ContractsContent({ vm }: { vm: ContractVM }) {
         </div>
       )}
       {groups.length === 0 && !vm.isLoadingData && (
-        <div className="vt-contracts-empty" data-testid="contracts-empty">
-          <div className="vt-contracts-empty-badge">
-            <span className="vt-contracts-empty-image" aria-hidden="true" />
-          </div>
-          <div style={{ height: 20 }} />
-          <span className="vt-title-small">{loc.contractsEmpty}</span>
-        </div>
+        <TileCommodityEmpty imageClassName="vt-contracts-empty-image" text={loc.contractsEmpty} testId="contracts-empty" />
       )}
       {groups.length > 0 && (
         <>
@@ -126,14 +120,7 @@ function ContractsContent({ vm }: { vm: ContractVM }) {
             centerValue={compactVolume(total)}
             testId="contracts-pie-chart"
           />
-          <div className="vt-contracts-header vt-label-large" data-testid="contracts-header">
-            <span className="vt-contracts-header-name" />
-            <span className="vt-contracts-header-values">
-              <span>{volumeHeader(loc, vm.isFarmer)}</span>
-              <span>{loc.asksAvgPrice}</span>
-            </span>
-            <span className="vt-contracts-header-end" />
-          </div>
+          <TileCommodityHeader volume={volumeHeader(loc, vm.isFarmer)} price={loc.asksAvgPrice} testId="contracts-header" />
           <div data-testid="contracts-tiles">
             {groups.map((group, index) => (
               <TileCommodity

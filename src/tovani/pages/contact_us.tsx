@@ -4,8 +4,17 @@ import { useLoc } from '@/l10n/use_loc';
 export default function ContactUs() {
   const loc = useLoc();
   return (
-    <div className="vt-contact-us" data-testid="contact-us" style={{ padding: 24 }}>
-      <h2 className="vt-title-medium">{loc.drawerContactUs}</h2>
+    // The sheet is named by its heading.
+    <div
+      className="vt-contact-us"
+      role="dialog"
+      aria-labelledby="vt-contact-us-title"
+      data-testid="contact-us"
+      style={{ padding: 24 }}
+    >
+      <h2 id="vt-contact-us-title" className="vt-title-medium">
+        {loc.drawerContactUs}
+      </h2>
       <p className="vt-body-large" data-testid="not-available-yet">
         {loc.notAvailableYet}
       </p>

@@ -16,6 +16,28 @@ import type { FieldScoutingVM } from './field_scouting_vm';
 const notChosen = <T extends { id: string }>(all: readonly T[], chosen: readonly T[]) =>
   all.filter((item) => !chosen.some((c) => c.id === item.id));
 
+const itemName = (item: { name: string }) => item.name;
+
+/** One list of the add dialog; the ticked items gather in `picked`. */
+function PickMore<T extends { id: string; name: string }>(props: {
+  label: string;
+  items: readonly T[];
+  picked: T[];
+  testId: string;
+}) {
+  return (
+    <VtMultiselectDropdownField<T>
+      label={props.label}
+      items={props.items}
+      selectedItems={props.picked}
+      menuMaxHeight={300}
+      showDone
+      itemLabel={itemName}
+      testId={props.testId}
+    />
+  );
+}
+
 /** Picks more weeds, pests and diseases; Add appends them in the order they were ticked. */
 export function AddInspectionInfoDialog({ vm, close }: { vm: FieldScoutingVM; close: () => void }) {
   const loc = useLoc();
@@ -26,36 +48,11 @@ export function AddInspectionInfoDialog({ vm, close }: { vm: FieldScoutingVM; cl
     pests: notChosen(vm.lookups.pests, vm.pests),
     diseases: notChosen(vm.lookups.diseases, vm.diseases),
   }));
-  const name = (item: { name: string }) => item.name;
   return (
     <div className="fs-dialog" role="dialog" aria-label={loc.scoutAdd} data-testid="add-info-dialog">
-      <VtMultiselectDropdownField<Weed>
-        label={loc.scoutWeeds}
-        items={options.weeds}
-        selectedItems={picked.weeds}
-        menuMaxHeight={300}
-        showDone
-        itemLabel={name}
-        testId="add-weeds"
-      />
-      <VtMultiselectDropdownField<Pest>
-        label={loc.scoutPests}
-        items={options.pests}
-        selectedItems={picked.pests}
-        menuMaxHeight={300}
-        showDone
-        itemLabel={name}
-        testId="add-pests"
-      />
-      <VtMultiselectDropdownField<Disease>
-        label={loc.scoutDiseases}
-        items={options.diseases}
-        selectedItems={picked.diseases}
-        menuMaxHeight={300}
-        showDone
-        itemLabel={name}
-        testId="add-diseases"
-      />
+      <PickMore label={loc.scoutWeeds} items={options.weeds} picked={picked.weeds} testId="add-weeds" />
+      <PickMore label={loc.scoutPests} items={options.pests} picked={picked.pests} testId="add-pests" />
+      <PickMore label={loc.scoutDiseases} items={options.diseases} picked={picked.diseases} testId="add-diseases" />
       <div className="fs-dialog-buttons">
         <VtRoundedButton
           width="100%"

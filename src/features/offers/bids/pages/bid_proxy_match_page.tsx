@@ -75,7 +75,8 @@ function ProxyScreen({ vm }: { vm: BidProxyMatchViewModel }) {
   );
 }
 
-function ProxyInfo({ vm }: { vm: BidProxyMatchViewModel }) {
+/** The details page: producer, destination, volume, futures and price; every value lives in the view model. */
+export function ProxyInfo({ vm }: { vm: BidProxyMatchViewModel }) {
   const loc = useLoc();
   const validators = formValidator(loc);
   const form = useWizardForm(vm.formKey, {

@@ -1,10 +1,13 @@
 import { FutureDisplayModel } from '@/base/models/future_display_model';
-import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { FutureModel } from '@/features/future_price/models/future_model';
 import { Address } from '@/features/user/models/address';
 import { User } from '@/features/user/models/user';
 import type { CropYearItem } from '@/features/user/services/me_service';
+import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { commodityIds, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
+import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import type { BidMgmtDeps, BidMgmtFutures, BidMgmtNavigator, BidMgmtUser } from './bid_mgmt_vm';
 
 /** Test data of the bid wizard and the proxy contract, on the offers feature's test catalogue. */
@@ -39,6 +42,42 @@ export interface FakeBidUserOptions {
   sellers?: User[];
   failSellers?: string;
 }
+
+export const bushel = new WeightUnitType(units.BU);
+
+/** Spring wheat #1, whose futures are Minneapolis wheat. */
+export const springCommodity = {
+  id: 't-spring',
+  type: 'Spring',
+  grade: { id: 't-spring-g1', grade: '#1' },
+  future: { id: 'fm-mar', month: 'March', symbol: 'H' },
+  category: { id: commodityIds.wheat, name: 'Wheat', conversionRate: 36.74 },
+};
+
+/** A basis bid on spring wheat at Portage. */
+export function basisBid() {
+  return makeOffer({
+    ask: false,
+    overrides: {
+      id: 'bid-7',
+      priceType: { id: OfferIds.basisPriceTypeId, type: 'BASIS' },
+      commodity: springCommodity,
+      address: { id: portage.id, name: portage.name },
+    },
+  });
+}
+
+/** The bid's figures as its card shows them: 500 to 5,000 BU at -0.35 under March futures of 6.2525. */
+export const basisBidDetails = (fields: Partial<ConstructorParameters<typeof BidDetailsModel>[0]> = {}) =>
+  new BidDetailsModel({
+    futuresLabel: "Mar '27",
+    basis: -0.35,
+    futuresPrice: 6.2525,
+    minVolume: 500,
+    maxVolume: 5000,
+    unitType: bushel,
+    ...fields,
+  });
 
 export function fakeBidUser({
   usd = false,

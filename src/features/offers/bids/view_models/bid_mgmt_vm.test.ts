@@ -25,6 +25,7 @@ import {
   homeQuarter,
   portage,
   producer,
+  springCommodity,
 } from './bid_mgmt_test_data';
 
 const spring = `${commodityIds.wheat}-t-spring`;
@@ -272,13 +273,7 @@ describe('the edit prefill', () => {
           currencyNumber: 840,
           currencyMonetaryUnit: 2,
         },
-        commodity: {
-          id: 't-spring',
-          type: 'Spring',
-          grade: { id: 't-spring-g1', grade: '#1' },
-          future: { id: 'fm-mar', month: 'March', symbol: 'H' },
-          category: { id: commodityIds.wheat, name: 'Wheat', conversionRate: 36.74 },
-        },
+        commodity: springCommodity,
         futureYear: 2027,
         address: { id: portage.id, name: portage.name },
         deliveryStartDateTime: '2026-08-01T00:00:00.000Z',

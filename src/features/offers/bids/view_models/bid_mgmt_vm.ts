@@ -26,13 +26,12 @@ import { OfferRequestModel } from '@/features/offers/common/models/request/offer
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { deliveryMonthOf, deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
-import { WizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
+import { FormWizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
 import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import { futuresOfTicker, hasFuturePrice, priceOfText, totalFuturePrice, usdCadSpotFxConfigId, type PriceTypeIndex } from './bid_price_logic';
 
 export const bidWizardPageCount = 4;
-const pageAnimationMs = 300;
 
 /** What the wizard reads of the signed-in user. */
 export type BidMgmtUser = Pick<
@@ -76,9 +75,11 @@ export class BidMgmtViewModel extends BaseViewModel {
   readonly meService: BidMgmtUser;
   readonly isUsdApplication: boolean;
   errorMessage: string | undefined;
-  currentPage = 0;
   readonly formKeys: readonly [FormKey, FormKey, FormKey] = [new FormKey(), new FormKey(), new FormKey()];
-  readonly pageController = new WizardPager();
+  readonly pageController = new FormWizardPager(this.formKeys, {
+    moved: () => this.reloadState(),
+    leave: () => this.navigator.pop(),
+  });
 
   minVolumeText = '';
   maxVolumeText = '';
@@ -519,30 +520,19 @@ export class BidMgmtViewModel extends BaseViewModel {
     this.navigator.showErrorDialog(answer.errorMessage);
   }
 
-  onPageChange(page: number): void {
-    this.currentPage = page;
+  get currentPage(): number {
+    return this.pageController.currentPage;
   }
 
-  async onTraderTapBidNext(): Promise<void> {
-    const page = this.currentPage;
-    const key = this.formKeys[page as 0 | 1 | 2] as FormKey | undefined;
-    if (!key) return;
-    if (!(await key.validate())) return;
-    if (this.currentPage !== page) return;
-    this.goTo(page + 1);
+  onPageChange(page: number): void {
+    this.pageController.onPageChange(page);
+  }
+
+  onTraderTapBidNext(): Promise<void> {
+    return this.pageController.next();
   }
 
   back(): void {
-    if (this.currentPage === 0) {
-      this.navigator.pop();
-      return;
-    }
-    this.goTo(this.currentPage - 1);
-  }
-
-  private goTo(page: number): void {
-    this.currentPage = page;
-    this.pageController.animateToPage(page, pageAnimationMs);
-    this.reloadState();
+    this.pageController.back();
   }
 }

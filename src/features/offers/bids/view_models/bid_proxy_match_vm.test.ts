@@ -1,58 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { signInForTest } from '@/features/user/test_user';
 import type { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import {
-  commodityIds,
-  loadCatalogue,
-  makeOffer,
-  units,
-} from '@/features/offers/common/models/response/offer_test_data';
-import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import { loadCatalogue, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
 import { BidProxyMatchViewModel, type ProxyMatchDeps } from './bid_proxy_match_vm';
-import { fakeBidUser, fakeFutures, portage, producer, type Call } from './bid_mgmt_test_data';
+import {
+  basisBid,
+  basisBidDetails,
+  bushel,
+  fakeBidUser,
+  fakeFutures,
+  portage,
+  producer,
+  springCommodity,
+  type Call,
+} from './bid_mgmt_test_data';
 
-const bushel = new WeightUnitType(units.BU);
 
 beforeEach(() => {
   signInForTest({ priceDecimals: 2, weightDecimals: 2, weightUnitType: bushel });
   loadCatalogue();
 });
 afterEach(() => signInForTest(undefined));
-
-const springCommodity = {
-  id: 't-spring',
-  type: 'Spring',
-  grade: { id: 't-spring-g1', grade: '#1' },
-  future: { id: 'fm-mar', month: 'March', symbol: 'H' },
-  category: { id: commodityIds.wheat, name: 'Wheat', conversionRate: 36.74 },
-};
-
-function basisBid() {
-  return makeOffer({
-    ask: false,
-    overrides: {
-      id: 'bid-7',
-      priceType: { id: OfferIds.basisPriceTypeId, type: 'BASIS' },
-      commodity: springCommodity,
-      address: { id: portage.id, name: portage.name },
-    },
-  });
-}
-
-const details = (fields: Partial<ConstructorParameters<typeof BidDetailsModel>[0]> = {}) =>
-  new BidDetailsModel({
-    futuresLabel: "Mar '27",
-    basis: -0.35,
-    futuresPrice: 6.2525,
-    minVolume: 500,
-    maxVolume: 5000,
-    unitType: bushel,
-    ...fields,
-  });
 
 function navigator(): NonNullable<ProxyMatchDeps['navigator']> & { calls: Call[] } {
   const calls: Call[] = [];
@@ -69,7 +39,7 @@ function navigator(): NonNullable<ProxyMatchDeps['navigator']> & { calls: Call[]
   };
 }
 
-async function started(deps: ProxyMatchDeps = {}, offer = basisBid(), display = details()) {
+async function started(deps: ProxyMatchDeps = {}, offer = basisBid(), display = basisBidDetails()) {
   const vm = new BidProxyMatchViewModel(
     { offer, icon: null, bidDetails: display },
     {
@@ -105,7 +75,7 @@ describe('the start', () => {
 
   it('of a flat bid starts the price at "-"', async () => {
     const flat = makeOffer({ ask: false, overrides: { commodity: springCommodity } });
-    const vm = await started({}, flat, details({ basis: null, futuresLabel: '-' }));
+    const vm = await started({}, flat, basisBidDetails({ basis: null, futuresLabel: '-' }));
     expect([vm.isFlat, vm.priceText, vm.selectedFuture]).toEqual([true, '-', undefined]);
   });
 

@@ -53,3 +53,37 @@ export function TileCommodity({ name, volume, price, color, onTap, icon, testId 
     </button>
   );
 }
+
+/** The captions over the rows' two value columns, laid out as the rows so each stands over its column. */
+export function TileCommodityHeader({ volume, price, testId }: { volume: string; price: string; testId?: string }) {
+  return (
+    <div className="vt-tile-commodity-header vt-label-large" data-testid={testId}>
+      <span className="vt-tile-commodity-header-name" />
+      <span className="vt-tile-commodity-values">
+        <span>{volume}</span>
+        <span>{price}</span>
+      </span>
+      <span className="vt-tile-commodity-end" />
+    </div>
+  );
+}
+
+/** The summary without rows: its picture in a pale round badge, and a line below. */
+export function TileCommodityEmpty({
+  imageClassName,
+  text,
+  testId,
+}: {
+  imageClassName: string;
+  text: string;
+  testId?: string;
+}) {
+  return (
+    <div className="vt-tile-commodity-empty" data-testid={testId}>
+      <div className="vt-tile-commodity-empty-badge">
+        <span className={imageClassName} aria-hidden="true" />
+      </div>
+      <span className="vt-title-small">{text}</span>
+    </div>
+  );
+}

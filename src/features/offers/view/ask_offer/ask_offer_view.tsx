@@ -22,7 +22,7 @@ import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
 import { Me } from '@/features/user/models/me';
-import { TileCommodity } from '@/features/offers/common/widgets/tile_commodity';
+import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '@/features/offers/common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';
 import { askOfferRoute } from './ask_wizard_route';
@@ -129,22 +129,9 @@ function AskOfferContent({ vm }: { vm: AskOfferVM }) {
       )}
       <div style={{ height: 20 }} />
       {groups.length === 0 ? (
-        <div className="vt-asks-empty" data-testid="asks-empty">
-          <div className="vt-asks-empty-badge">
-            <span className="vt-asks-empty-image" aria-hidden="true" />
-          </div>
-          <div style={{ height: 20 }} />
-          <span className="vt-title-small">{loc.asksNoOffers}</span>
-        </div>
+        <TileCommodityEmpty imageClassName="vt-asks-empty-image" text={loc.asksNoOffers} testId="asks-empty" />
       ) : (
-        <div className="vt-asks-header vt-label-large" data-testid="asks-header">
-          <span className="vt-asks-header-name" />
-          <span className="vt-asks-header-values">
-            <span>{caption}</span>
-            <span>{loc.asksAvgPrice}</span>
-          </span>
-          <span className="vt-asks-header-end" />
-        </div>
+        <TileCommodityHeader volume={caption} price={loc.asksAvgPrice} testId="asks-header" />
       )}
       <div data-testid="asks-tiles">
         {groups.map((group, index) => (

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { ThousandsSeparatorInputFormatter } from '@/utils/input_formatters/thousands_separator_input_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -7,9 +6,9 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
 import type { IrrigationVM } from '@/features/traceability/irrigation/view_models/irrigation_vm';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
+import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { scrollViewOf, sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
 
 export const IRRIGATION_INPUTS = {
@@ -30,7 +29,6 @@ export function IrrigationForm({ vm, inputs }: { vm: IrrigationVM; inputs: reado
     volumeUnitTypeId: i.volumeUnitTypeId ?? undefined,
     depthUnitTypeId: i.depthUnitTypeId ?? undefined,
   });
-  const dateField = useRef<HTMLDivElement>(null);
   const subsurface = vm.isSubsurfaceIrrigation;
 
   const fields = (id: string) => {
@@ -97,18 +95,15 @@ export function IrrigationForm({ vm, inputs }: { vm: IrrigationVM; inputs: reado
         );
       case IRRIGATION_INPUTS.date:
         return (
-          <div ref={dateField} key={id}>
-            <DatePicker
-              name="irrigationDate"
-              label={loc.irrDate}
-              validator={v.requiredValidator}
-              selectedDate={i.irrigationDate?.toDate()}
-              onSelectionChanged={(date) => vm.onIrrigationDateChanged(date)}
-              scrollElement={scrollViewOf(dateField)}
-              scrollTarget={() => (dateField.current?.getBoundingClientRect().top ?? 0) - 120}
-              testId="irrigation-date"
-            />
-          </div>
+          <RecordDateField
+            key={id}
+            name="irrigationDate"
+            label={loc.irrDate}
+            validator={v.requiredValidator}
+            selectedDate={i.irrigationDate?.toDate()}
+            onSelectionChanged={(date) => vm.onIrrigationDateChanged(date)}
+            testId="irrigation-date"
+          />
         );
       default:
         return null;

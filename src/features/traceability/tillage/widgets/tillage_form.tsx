@@ -1,4 +1,3 @@
-import { useRef, type RefObject } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { ThousandsSeparatorInputFormatter } from '@/utils/input_formatters/thousands_separator_input_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -7,7 +6,7 @@ import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropd
 import { CoverCropVM } from '@/features/traceability/cover_crop/view_models/cover_crop_vm';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
+import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
 import type { TillageVM } from '@/features/traceability/tillage/view_models/tillage_vm';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
@@ -29,14 +28,7 @@ export const yesNoItems: VtDropdownItem<boolean>[] = [
 
 const depthFormatters = [new ThousandsSeparatorInputFormatter()];
 
-/** The record tab's scroll view, found from a field inside it when the calendar opens. */
-export function scrollViewOf(field: RefObject<HTMLElement | null>): RefObject<HTMLElement | null> {
-  return {
-    get current() {
-      return (field.current?.closest('.rec-tab, .me-dialog') as HTMLElement | null) ?? null;
-    },
-  };
-}
+export { scrollViewOf } from '@/features/traceability/shared/record_frame/record_date_field';
 
 /** The inputs in template order. */
 export function sortedInputs(inputs: readonly Inputs[] | null | undefined): Inputs[] {
@@ -55,7 +47,6 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
     yearsAdopted: t.yearsAdopted ?? undefined,
     soilInverted: t.soilInverted ?? undefined,
   });
-  const dateField = useRef<HTMLDivElement>(null);
   const ordered = sortedInputs(inputs);
   const noTill = vm.isNoTill;
   const depthRequired = vm.isDepthRequired;
@@ -64,20 +55,17 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
     switch (id) {
       case TILLAGE_INPUTS.date:
         return (
-          <div ref={dateField} key={id}>
-            <DatePicker
-              name="tillageDate"
-              label={loc.tillDate}
-              validator={noTill ? undefined : v.requiredValidator}
-              isOptional={noTill}
-              isDisabled={noTill}
-              selectedDate={t.tillageDate?.toDate()}
-              onSelectionChanged={(date) => vm.onTillageDateChanged(date)}
-              scrollElement={scrollViewOf(dateField)}
-              scrollTarget={() => (dateField.current?.getBoundingClientRect().top ?? 0) - 120}
-              testId="tillage-date"
-            />
-          </div>
+          <RecordDateField
+            key={id}
+            name="tillageDate"
+            label={loc.tillDate}
+            validator={noTill ? undefined : v.requiredValidator}
+            isOptional={noTill}
+            isDisabled={noTill}
+            selectedDate={t.tillageDate?.toDate()}
+            onSelectionChanged={(date) => vm.onTillageDateChanged(date)}
+            testId="tillage-date"
+          />
         );
       case TILLAGE_INPUTS.type:
         return (

@@ -27,14 +27,13 @@ import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
 import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import { WizardPager } from './wizard_pager';
+import { FormWizardPager } from './wizard_pager';
 
 /** The application in which commodities sold in pounds or short tons are offered in metric tonnes. */
 export const metricTonneApplicationId = 'f3a30f3a-5d41-4e4d-ba03-5ce9b74fe41f';
 
 /** The wizard's four pages: Commodity, Logistics, Price, Confirm. */
 export const askWizardPageCount = 4;
-const pageAnimationMs = 300;
 
 /** What the wizard reads of the signed-in user. */
 export type AskWizardUser = Pick<
@@ -78,10 +77,12 @@ export class AddAskOfferVM extends BaseViewModel {
   weightUnitTypes: WeightUnitType[] = [];
   selectedWeightUnitType: WeightUnitType | undefined;
 
-  currentPage = 0;
   /** One per form page: Commodity, Logistics, Price. */
   readonly formKeys: readonly [FormKey, FormKey, FormKey] = [new FormKey(), new FormKey(), new FormKey()];
-  readonly pageController = new WizardPager();
+  readonly pageController = new FormWizardPager(this.formKeys, {
+    moved: () => this.reloadState(),
+    leave: () => this.navigator.pop(),
+  });
 
   volumeInput = '';
   lotNumberInput = '';
@@ -370,35 +371,22 @@ export class AddAskOfferVM extends BaseViewModel {
     });
   }
 
-  /** The pager moved by a swipe; the step indicator follows at the next rebuild. */
+  get currentPage(): number {
+    return this.pageController.currentPage;
+  }
+
   onPageChange(page: number): void {
-    this.currentPage = page;
+    this.pageController.onPageChange(page);
   }
 
   /** Next: on to the following page once the form on screen validates. */
-  async nextPage(): Promise<void> {
-    const page = this.currentPage;
-    const key = this.formKeys[page as 0 | 1 | 2] as FormKey | undefined;
-    if (!key) return;
-    if (!(await key.validate())) return;
-    // The user may have swiped meanwhile; only the page that was validated moves on.
-    if (this.currentPage !== page) return;
-    this.goTo(page + 1);
+  nextPage(): Promise<void> {
+    return this.pageController.next();
   }
 
   /** Back: the previous page, or out of the wizard (without a result) from the first one. */
   previousPage(): void {
-    if (this.currentPage === 0) {
-      this.navigator.pop();
-      return;
-    }
-    this.goTo(this.currentPage - 1);
-  }
-
-  private goTo(page: number): void {
-    this.currentPage = page;
-    this.pageController.animateToPage(page, pageAnimationMs);
-    this.reloadState();
+    this.pageController.back();
   }
 
   /** The create or update call, its answer unchanged. */

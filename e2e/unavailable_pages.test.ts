@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { control, openApp, phonesForEachTest } from './support/browser';
+import { expectAccessible } from './support/axe';
+
+const { newPhone } = phonesForEachTest();
+
+const notice = 'Cette page n’est pas encore disponible.';
+
+/** A French phone in the dark look, signed in and switched to French. */
+async function frenchDark(email: string): Promise<Page> {
+  const context = await newPhone({ locale: 'fr-CA', colorScheme: 'dark' });
+  const page = await openApp(context);
+  await page.getByTestId('login-email').locator('input').first().fill(email);
+  await page.getByTestId('login-password').locator('input').first().fill(DEMO_PASSWORD);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('home-tab-body').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __harvixTest: { chooseLanguage(code: string): Promise<void> } }).__harvixTest.chooseLanguage(
+      'fr',
+    ),
+  );
+  await page.getByText('Bourse', { exact: true }).first().waitFor();
+  expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+  return page;
+}
+
+const noticeOf = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('not-available-yet');
+
+async function openTab(page: Page, label: string, testId: string): Promise<void> {
+  await page.getByRole('tablist').getByRole('tab', { name: label, exact: true }).click();
+  expect(await noticeOf(page, testId).innerText()).toBe(notice);
+  await expectAccessible(page);
+}
+
+/** Opens a drawer entry's page, checks its title and notice, and goes back to the dashboard. */
+async function openFromDrawer(page: Page, entry: string, testId: string, title: string): Promise<void> {
+  const drawer = page.getByTestId('home-drawer');
+  // An entry closes the drawer once it has finished opening.
+  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
+  await page.getByTestId('home-open-drawer').click();
+  await opened;
+  await drawer.getByTestId(entry).click();
+  expect(await noticeOf(page, testId).innerText()).toBe(notice);
+  expect(await page.getByTestId(testId).locator('ion-title').innerText()).toBe(title);
+  await expectAccessible(page);
+  await page.getByTestId(`${testId}-back`).click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+  expect(await drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
+}
+
+describe('the pages still to come, in French and the dark look', () => {
+  it('a farmer: the Deliveries tab and the drawer’s pages', async () => {
+    const page = await frenchDark('farmer@harvix.test');
+    await openTab(page, 'Livraisons', 'deliveries-tab');
+    const pages: [string, string, string][] = [
+      ['drawer-settlements', 'settlements-page', 'Règlements'],
+      ['drawer-farm-bins', 'warehouse-page', 'Bacs et échantillons de ferme'],
+      ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
+      ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
+      ['drawer-notifications', 'notifications-page', 'Notifications'],
+    ];
+    for (const [entry, testId, title] of pages) await openFromDrawer(page, entry, testId, title);
+    await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
+  });
+
+  it('a trader: the CRM tab, Deliveries and Messages', async () => {
+    const page = await frenchDark('trader@harvix.test');
+    await openTab(page, 'CRM', 'crm-tab');
+    await openFromDrawer(page, 'drawer-deliveries', 'deliveries-page', 'Les livraisons');
+    await openFromDrawer(page, 'drawer-messages', 'messages-page', 'Messages');
+  });
+
+  it('the seed-firm edition: its three tabs and Contact Us', async () => {
+    await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3' }) });
+    const page = await frenchDark('fallback@harvix.test');
+    await noticeOf(page, 'tovani-cash-bids-tab').waitFor();
+    expect(await noticeOf(page, 'tovani-cash-bids-tab').innerText()).toBe(notice);
+    await expectAccessible(page);
+    await openTab(page, 'Parcelles', 'plot-results-tab');
+    await openTab(page, 'Guide', 'seed-guide-tab');
+
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('home-drawer').getByTestId('drawer-contact-us').click();
+    const sheet = page.getByTestId('contact-us');
+    expect(await noticeOf(page, 'contact-us').innerText()).toBe(notice);
+    expect(await sheet.locator('h2').innerText()).toBe('Contactez nous');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
