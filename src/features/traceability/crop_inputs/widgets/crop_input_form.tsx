@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { FilteringTextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
@@ -15,10 +14,10 @@ import type { Inputs } from '@/features/traceability/data_template/models/data_t
 import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
 import { NutrientSwitch } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
 import { applicationProductValidator } from '@/features/traceability/shared/record_frame/validators';
-import { scrollViewOf, sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
 import '@/features/traceability/drying/widgets/drying.css';
 
@@ -50,7 +49,6 @@ export function CropInputForm({ vm, inputs }: { vm: CropInputVM; inputs: readonl
     nutrientTypeId: vm.selectedNutrientTypeId,
     applicationMethodId: vm.selectedApplicationMethodId,
   });
-  const dateField = useRef<HTMLDivElement>(null);
   const fertilizerType = vm.isFertilizerType;
 
   const header = (key: string) => (
@@ -107,18 +105,15 @@ export function CropInputForm({ vm, inputs }: { vm: CropInputVM; inputs: readonl
   );
 
   const date = (key: string) => (
-    <div ref={dateField} key={key}>
-      <DatePicker
-        name="date"
-        label={loc.ciApplicationDate}
-        validator={v.requiredValidator}
-        selectedDate={vm.applicationDate?.toDate()}
-        onSelectionChanged={(d) => vm.onApplicationDateChanged(d)}
-        scrollElement={scrollViewOf(dateField)}
-        scrollTarget={() => (dateField.current?.getBoundingClientRect().top ?? 0) - 120}
-        testId="crop-input-date"
-      />
-    </div>
+    <RecordDateField
+      key={key}
+      name="date"
+      label={loc.ciApplicationDate}
+      validator={v.requiredValidator}
+      selectedDate={vm.applicationDate?.toDate()}
+      onSelectionChanged={(d) => vm.onApplicationDateChanged(d)}
+      testId="crop-input-date"
+    />
   );
 
   const equipment = (key: string) => (

@@ -1,5 +1,4 @@
 import { IonToggle } from '@ionic/react';
-import { useRef } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -9,10 +8,10 @@ import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
 import { NutrientVM } from '@/features/traceability/nutrient_management/view_models/nutrient_vm';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
 import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
 import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
-import { scrollViewOf, sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import '@/features/traceability/drying/widgets/drying.css';
 
 const NUTRIENT_INPUTS = {
@@ -52,7 +51,6 @@ export function NutrientForm({ vm, inputs }: { vm: NutrientVM; inputs: readonly 
   const v = formValidator(loc);
   const n = vm.nutrient;
   const form = useEntryForm(vm, { soilSampleMethodId: n.soilSampleMethodId ?? undefined });
-  const dateField = useRef<HTMLDivElement>(null);
   // The shown "-" of a record without date is no date: the required check asks for one.
   const dateRequired = (value: string) => v.requiredValidator(value === '-' ? '' : value);
   const fields = (id: string) => {
@@ -77,18 +75,15 @@ export function NutrientForm({ vm, inputs }: { vm: NutrientVM; inputs: readonly 
         );
       case NUTRIENT_INPUTS.date:
         return (
-          <div ref={dateField} key={id}>
-            <DatePicker
-              name="lastSoilSampleDate"
-              label={loc.nutLastDate}
-              validator={dateRequired}
-              selectedDate={n.lastSoilSampleDate?.toDate()}
-              onSelectionChanged={(date) => vm.onLastSoilSampleDateChanged(date)}
-              scrollElement={scrollViewOf(dateField)}
-              scrollTarget={() => (dateField.current?.getBoundingClientRect().top ?? 0) - 120}
-              testId="nutrient-date"
-            />
-          </div>
+          <RecordDateField
+            key={id}
+            name="lastSoilSampleDate"
+            label={loc.nutLastDate}
+            validator={dateRequired}
+            selectedDate={n.lastSoilSampleDate?.toDate()}
+            onSelectionChanged={(date) => vm.onLastSoilSampleDateChanged(date)}
+            testId="nutrient-date"
+          />
         );
       case NUTRIENT_INPUTS.pk:
         return (

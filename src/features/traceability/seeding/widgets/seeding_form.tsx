@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { VtType } from '@/base/models/vt_type';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -12,9 +12,9 @@ import { CustomCheckBox } from '@/features/shared/custom_check_box';
 import type { Inputs } from '@/features/traceability/data_template/models/data_template';
 import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { scrollViewOf, sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { SeedingVM } from '@/features/traceability/seeding/view_models/seeding_vm';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
 import './seeding.css';
@@ -176,7 +176,6 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
     rowSpacing: vm.rowSpacing ?? undefined,
     ...lots,
   });
-  const dateField = useRef<HTMLDivElement>(null);
   const text = (name: Parameters<SeedingVM['texts']['typed']>[0], label: string, testId: string, required = false) => (
     <TraceabilityTextFormField
       name={name}
@@ -238,18 +237,15 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
         return <div key={id}>{text('retailer', loc.seedRetailer, 'seed-retailer', true)}</div>;
       case SEEDING_INPUTS.seedingDate:
         return (
-          <div ref={dateField} key={id}>
-            <DatePicker
-              name="seedingDate"
-              label={loc.seedDate}
-              validator={v.requiredValidator}
-              selectedDate={vm.seedingDate?.toDate()}
-              onSelectionChanged={(date) => vm.onSeedingDateChanged(date)}
-              scrollElement={scrollViewOf(dateField)}
-              scrollTarget={() => (dateField.current?.getBoundingClientRect().top ?? 0) - 120}
-              testId="seed-date"
-            />
-          </div>
+          <RecordDateField
+            key={id}
+            name="seedingDate"
+            label={loc.seedDate}
+            validator={v.requiredValidator}
+            selectedDate={vm.seedingDate?.toDate()}
+            onSelectionChanged={(date) => vm.onSeedingDateChanged(date)}
+            testId="seed-date"
+          />
         );
       case SEEDING_INPUTS.seedingRate:
         return (

@@ -28,7 +28,6 @@ export const yesNoItems: VtDropdownItem<boolean>[] = [
 
 const depthFormatters = [new ThousandsSeparatorInputFormatter()];
 
-export { scrollViewOf } from '@/features/traceability/shared/record_frame/record_date_field';
 
 /** The inputs in template order. */
 export function sortedInputs(inputs: readonly Inputs[] | null | undefined): Inputs[] {
