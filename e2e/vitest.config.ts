@@ -12,5 +12,7 @@ export default defineConfig({
     // Journeys check every page with axe in both looks.
     testTimeout: 120_000,
     hookTimeout: 180_000,
+    // A loaded machine can take seconds to draw what a poll waits for; one second is too short.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
