@@ -57,7 +57,12 @@ async function signedInPhone(email: string, options: { clock?: boolean; locale?:
 
 const pill = (page: Page) => page.getByTestId('market-status');
 const pillText = (page: Page) => page.getByTestId('market-status-text').innerText();
-const pillColor = (page: Page) => pill(page).getAttribute('data-color');
+/** Text and colour read together: the pill is drawn anew as the app root rebuilds, so two reads may see two pills. */
+const pillLook = (page: Page) =>
+  pill(page).evaluate((el) => [
+    el.querySelector<HTMLElement>('[data-testid="market-status-text"]')?.innerText,
+    el.getAttribute('data-color'),
+  ]);
 const button = (page: Page) => page.getByTestId('pause-play-market');
 const buttonIcon = (page: Page) => button(page).getAttribute('data-icon');
 const reloads = async (page: Page) => Number(await hook(page, 'reloadAppCount'));
@@ -75,8 +80,7 @@ function countPolls(page: Page): { count: number } {
 describe('the market trading status', () => {
   it('a trader with ORG_ADMIN pauses and resumes trading; the pill follows through the subscription', async () => {
     const page = await signedInPhone(trader.email);
-    await expect.poll(() => pillText(page)).toBe('Live market');
-    expect(await pillColor(page)).toBe(GREEN);
+    await expect.poll(() => pillLook(page)).toEqual(['Live market', GREEN]);
     await expect.poll(() => buttonIcon(page)).toBe('pause');
     await expectAccessible(page);
     const reloadsBefore = await reloads(page);
@@ -84,8 +88,7 @@ describe('the market trading status', () => {
 
     await button(page).click();
     await expect.poll(() => storedStatus(trader.email)).toBe('NONE');
-    await expect.poll(() => pillText(page), { timeout: 5000 }).toBe('Paused market');
-    expect(await pillColor(page)).toBe(RED);
+    await expect.poll(() => pillLook(page), { timeout: 5000 }).toEqual(['Paused market', RED]);
     await expect.poll(() => buttonIcon(page)).toBe('play');
     expect(polls.count).toBe(0);
 
@@ -114,8 +117,7 @@ describe('the market trading status', () => {
     await expect.poll(() => pillText(page)).toBe('Live market');
 
     await market({ marketStatus: 'closed', expireIn: 30000 });
-    await expect.poll(() => pillText(page)).toBe('Paused market');
-    expect(await pillColor(page)).toBe(RED);
+    await expect.poll(() => pillLook(page)).toEqual(['Paused market', RED]);
     await page.clock.runFor(1000);
     await expect.poll(() => buttonIcon(page)).toBe('schedule');
     expect(await button(page).evaluate((el) => (el as HTMLIonFabButtonElement).disabled)).toBe(true);
@@ -141,8 +143,7 @@ describe('the market trading status', () => {
     const before = await reloads(page);
 
     await websocket(false);
-    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Loading Harvix ...');
-    expect(await pillColor(page)).toBe(GREY);
+    await expect.poll(() => pillLook(page), { timeout: 10_000 }).toEqual(['Loading Harvix ...', GREY]);
     await expect.poll(() => reloads(page)).toBe(before + 1);
 
     // The rebuilt page subscribes again and fails again: no second rebuild within 30 s.
@@ -161,8 +162,7 @@ describe('the market trading status', () => {
 
     await websocket(true);
     await page.clock.runFor(2000);
-    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Live market');
-    expect(await pillColor(page)).toBe(GREEN);
+    await expect.poll(() => pillLook(page), { timeout: 10_000 }).toEqual(['Live market', GREEN]);
   });
 
   it('reads in French', async () => {
