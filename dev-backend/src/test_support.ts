@@ -60,6 +60,31 @@ export function postJson(url: string, body: unknown): Promise<Response> {
   return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
+/** An agronomics access token of a demo user, signed in as the app does. */
+export async function agToken(server: TestServer, email = 'agro@harvix.test'): Promise<string> {
+  const response = await postJson(`${server.baseUrl}/ag/auth/tokens`, { username: email, password: DEMO_PASSWORD });
+  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
+}
+
+/** One agronomics request with that token; an empty answer reads as no JSON. */
+export async function agCall<T = unknown>(
+  server: TestServer,
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; json: T | undefined }> {
+  const headers: Record<string, string> = { authorization: token };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${server.baseUrl}/ag${path}`, {
+    method,
+    headers,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as T) };
+}
+
 /**
  * Makes fixed texts valid main-API access tokens of a demo user for an hour of the stand-in's
  * clock, for tests that care about what is sent rather than about signing in.

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo_accounts';
+import {  } from '../../demo_accounts';
 import { AG_CERTIFIED_SEED, AG_UNITS } from '../../fixtures/ag_lookups';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
-import { postJson, startTestServer, type TestServer } from '../../test_support';
+import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -17,22 +17,10 @@ const slough = stableId(`ag/crop-year/aspen/slough/season/${season}`);
 const creek = stableId(`ag/crop-year/aspen/creek/season/${season}`);
 const prairieCanola = stableId('ag/crop-year/prairie/home/2024');
 
-async function agToken(email = 'agro@harvix.test'): Promise<string> {
-  const response = await postJson(`${server.baseUrl}/ag/auth/tokens`, { username: email, password: DEMO_PASSWORD });
-  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
-}
+const agToken = (email?: string) => signInAg(server, email);
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: token };
-  const init: RequestInit = { method, headers };
-  if (body !== undefined) {
-    headers['content-type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const response = await fetch(`${server.baseUrl}/ag${path}`, init);
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  agCall<Record<string, unknown>>(server, method, path, token, body);
 
 const seeding = (over: Record<string, unknown> = {}) => ({
   fieldHistoryId: slough,

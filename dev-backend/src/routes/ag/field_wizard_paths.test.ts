@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AG_ORGANISATIONS, DEMO_PASSWORD } from '../../demo_accounts';
+import { AG_ORGANISATIONS } from '../../demo_accounts';
 import { AG_UNITS } from '../../fixtures/ag_lookups';
 import { COMMODITY_IDS } from '../../fixtures/system_configs';
-import { postJson, startTestServer, type TestServer } from '../../test_support';
+import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,20 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.app.standin.reset());
 
-async function agToken(email = 'agro@harvix.test'): Promise<string> {
-  const response = await postJson(`${server.baseUrl}/ag/auth/tokens`, { username: email, password: DEMO_PASSWORD });
-  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
-}
+const agToken = (email?: string) => signInAg(server, email);
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const response = await fetch(`${server.baseUrl}/ag${path}`, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: (text === '' ? undefined : JSON.parse(text)) as Record<string, unknown> };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  agCall<Record<string, unknown>>(server, method, path, token, body);
 
 const outline = [
   { latitude: 49.8406, longitude: -106.0912 },
@@ -71,7 +61,7 @@ describe('the paths of the field wizard', () => {
     const organizationId = AG_ORGANISATIONS.aspen.id;
     const made = await call('POST', '/fields', token, newField(organizationId));
     expect(made.status).toBe(201);
-    const id = made.json['id'] as string;
+    const id = made.json!['id'] as string;
     const read = (await call('GET', `/fields/${id}`, token)).json as unknown as {
       locationPolygon: { polygons: { latitude: number; longitude: number }[] };
       fieldHistory: { id: string; year: number; fieldYield: number }[];
@@ -114,7 +104,7 @@ describe('the paths of the field wizard', () => {
 
   it('store a field picture, list it and serve it at its link; another organisation gets none of it', async () => {
     const token = await agToken();
-    const id = (await call('POST', '/fields', token, newField(AG_ORGANISATIONS.aspen.id))).json['id'] as string;
+    const id = (await call('POST', '/fields', token, newField(AG_ORGANISATIONS.aspen.id))).json!['id'] as string;
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), '');

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo_accounts';
+import {  } from '../../demo_accounts';
 import { AG_UNITS } from '../../fixtures/ag_lookups';
 import { stableId } from '../../fixtures/system_configs';
-import { postJson, startTestServer, type TestServer } from '../../test_support';
+import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -14,22 +14,10 @@ beforeEach(() => server.app.standin.reset());
 
 type Json = Record<string, unknown>;
 
-async function agToken(email = 'agro@harvix.test'): Promise<string> {
-  const response = await postJson(`${server.baseUrl}/ag/auth/tokens`, { username: email, password: DEMO_PASSWORD });
-  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
-}
+const agToken = (email?: string) => signInAg(server, email);
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: token };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${server.baseUrl}/ag${path}`, {
-    method,
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as Json) };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  agCall<Json>(server, method, path, token, body);
 
 // The demo's season is the calendar year it is seeded in.
 const season = new Date().getFullYear();

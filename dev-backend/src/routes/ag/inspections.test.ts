@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo_accounts';
+import {  } from '../../demo_accounts';
 import { stableId } from '../../fixtures/system_configs';
-import { postJson, startTestServer, type TestServer } from '../../test_support';
+import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,24 +11,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.app.standin.reset());
 
-async function agToken(): Promise<string> {
-  const response = await postJson(`${server.baseUrl}/ag/auth/tokens`, {
-    username: 'agro@harvix.test',
-    password: DEMO_PASSWORD,
-  });
-  return ((await response.json()) as { accessToken: { token: string } }).accessToken.token;
-}
+const agToken = () => signInAg(server);
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const response = await fetch(`${server.baseUrl}/ag${path}`, {
-    method,
-    headers:
-      body === undefined ? { authorization: token } : { authorization: token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  agCall<Record<string, unknown>>(server, method, path, token, body);
 
 const cropYear = stableId('ag/crop-year/aspen/north/2024');
 const empty = {
