@@ -40,10 +40,24 @@ export class AuthToken {
 
   /** Fails naming the missing or mistyped keys; never quotes the token. */
   static fromJson(json: unknown): AuthToken {
+    const quick = AuthToken.tryRead(json);
+    if (quick) return quick;
+    // zod only to say what is wrong.
     const result = authTokenSchema().safeParse(json);
     if (!result.success) throw new Error(`AuthToken: ${z.prettifyError(result.error)}`);
     const { type, issuedAt, expiresDate, token } = result.data;
     return new AuthToken(type, issuedAt, expiresDate, token);
+  }
+
+  /** The token when every key holds what it should; undefined otherwise. Read on every request. */
+  static tryRead(json: unknown): AuthToken | undefined {
+    if (typeof json !== 'object' || json === null) return undefined;
+    const { type, issuedAt, expiresDate, token } = json as Partial<Record<keyof AuthTokenJson, unknown>>;
+    if (typeof type !== 'string' || typeof token !== 'string') return undefined;
+    if (typeof issuedAt !== 'string' || typeof expiresDate !== 'string') return undefined;
+    const issued = DateTime.tryParse(issuedAt);
+    const expires = DateTime.tryParse(expiresDate);
+    return issued && expires ? new AuthToken(type, issued, expires, token) : undefined;
   }
 
   toJson(): AuthTokenJson {

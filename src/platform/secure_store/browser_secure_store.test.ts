@@ -108,6 +108,25 @@ describe('BrowserSecureStore', () => {
     expect(await store.get('k')).toBe('final');
   });
 
+  it('lets reads asked together share one, yet a read asked after a write sees that write', async () => {
+    const store = new BrowserSecureStore('Vantrel');
+    await store.set('k', 'old');
+    const together = [store.get('k'), store.get('k'), store.get('k')];
+    const write = store.set('k', 'new');
+    const after = store.get('k');
+    const removal = store.remove('k');
+    const afterRemoval = store.get('k');
+    await Promise.all([write, removal]);
+    expect(await Promise.all(together)).toEqual(['old', 'old', 'old']);
+    expect(await after).toBe('new');
+    expect(await afterRemoval).toBeUndefined();
+    await store.set('k', 'again');
+    const beforeClear = store.get('k');
+    void store.clear();
+    expect(await beforeClear).toBe('again');
+    expect(await store.get('k')).toBeUndefined();
+  });
+
   it('refuses a sealed value that was moved under another key', async () => {
     const store = new BrowserSecureStore('Vantrel');
     await store.set('a', 'value of a');

@@ -24,6 +24,8 @@ interface SecureStoreDb extends DBSchema {
 const deviceKeysId = 'device';
 const databases = new Map<string, Promise<IDBPDatabase<SecureStoreDb>>>();
 const deviceKeys = new Map<string, Promise<DeviceKeys>>();
+// Record names only (HMACs of prefix and key name), never values.
+const macsOf = new WeakMap<DeviceKeys, Map<string, Promise<string>>>();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -85,6 +87,8 @@ function toBase64Url(bytes: ArrayBuffer): string {
  */
 export class BrowserSecureStore implements SecureStore {
   private queue: Promise<unknown> = Promise.resolve();
+  /** Reads in flight by key: the requests that start together share one (each reads the token). */
+  private readonly reading = new Map<string, Promise<string | undefined>>();
 
   constructor(
     readonly prefix: string,
@@ -92,14 +96,24 @@ export class BrowserSecureStore implements SecureStore {
   ) {}
 
   get(key: string): Promise<string | undefined> {
-    return this.serial(async (db, keys) => {
+    const inFlight = this.reading.get(key);
+    if (inFlight) return inFlight;
+    const read = this.serial(async (db, keys) => {
       const sealed = await db.get('entries', await this.recordId(keys, key));
       if (!sealed) return undefined;
       return (await this.open(keys, sealed))[1];
     });
+    this.reading.set(key, read);
+    const settled = () => {
+      if (this.reading.get(key) === read) this.reading.delete(key);
+    };
+    read.then(settled, settled);
+    return read;
   }
 
   set(key: string, value: string): Promise<void> {
+    // A read asked for after this write must see it.
+    this.reading.delete(key);
     return this.serial(async (db, keys) => {
       const id = await this.recordId(keys, key);
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -115,12 +129,14 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   remove(key: string): Promise<void> {
+    this.reading.delete(key);
     return this.serial(async (db, keys) => {
       await db.delete('entries', await this.recordId(keys, key));
     });
   }
 
   clear(): Promise<void> {
+    this.reading.clear();
     return this.serial(async (db, keys) => {
       const scope = await this.scope(keys);
       const tx = db.transaction('entries', 'readwrite');
@@ -148,8 +164,17 @@ export class BrowserSecureStore implements SecureStore {
     return run;
   }
 
-  private async mac(keys: DeviceKeys, text: string): Promise<string> {
-    return toBase64Url(await crypto.subtle.sign('HMAC', keys.hmac, encoder.encode(text)));
+  /** The HMAC of a record name: the same for the life of the device keys, so each is signed once. */
+  private mac(keys: DeviceKeys, text: string): Promise<string> {
+    let signed = macsOf.get(keys);
+    if (!signed) macsOf.set(keys, (signed = new Map<string, Promise<string>>()));
+    let mac = signed.get(text);
+    if (!mac) {
+      mac = crypto.subtle.sign('HMAC', keys.hmac, encoder.encode(text)).then(toBase64Url);
+      mac.catch(() => signed.delete(text));
+      signed.set(text, mac);
+    }
+    return mac;
   }
 
   private scope(keys: DeviceKeys): Promise<string> {

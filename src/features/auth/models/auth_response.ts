@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineModel, field, list, model, nullable, text, type Field } from '@/base/json_model';
+import { defineModel, field, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
 import { AuthToken, type AuthTokenJson } from '@/base/models/auth_token';
 
 /** An `AuthToken` as a field of a record, read and written by its own reader and writer. */
@@ -15,6 +15,7 @@ export function authToken(): Field<AuthToken, AuthTokenJson> {
         }
       }),
     write: (token) => token.toJson(),
+    read: (value) => AuthToken.tryRead(value) ?? unreadable,
   });
 }
 

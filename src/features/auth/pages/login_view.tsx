@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
-import { Fragment, memo, useId } from 'react';
+import { Fragment, memo, useEffect, useId } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -9,6 +9,8 @@ import { useLoc } from '@/l10n/use_loc';
 import { homePageCode, homeRoute } from '@/features/home/home_routes';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics/agronomics_routes';
 import { signupRoute } from '@/features/auth/auth_routes';
+import { formatDecimal } from '@/utils/formatting/number_formats';
+import { afterPaintWhenIdle } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
@@ -39,6 +41,16 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
   const version = useNotifier(viewModel);
   const form = useVtForm<LoginValues>({ defaultValues: { email: viewModel.email, password: viewModel.password } });
   useFormKey(viewModel.loginFormKey, form);
+  // While the user types: the dashboard's code, and the first number formatting (which sets up the
+  // platform's locale data), so that neither waits behind "Sign In".
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        void homePageCode().catch(() => undefined);
+        formatDecimal(0);
+      }),
+    [],
+  );
   return <LoginContent viewModel={viewModel} form={form} version={version} />;
 }
 

@@ -14,7 +14,7 @@ let loading: Promise<SplashAnimation> | undefined;
  */
 export function loadSplashAnimation(): Promise<SplashAnimation> {
   loading ??= Promise.all([
-    import('lottie-web/build/player/lottie_light'),
+    import('lottie-web/build/player/lottie_light_canvas'),
     fetch(animationPath).then((r) => {
       if (!r.ok) throw new Error(`${animationPath}: ${r.status}`);
       return r.json() as Promise<unknown>;
@@ -24,7 +24,9 @@ export function loadSplashAnimation(): Promise<SplashAnimation> {
       play: (container) =>
         lottie.loadAnimation({
           container,
-          renderer: 'svg',
+          // Drawn on a canvas: the SVG renderer's changes to the document each frame cost the page
+          // style and layout work beside the sign-in's own.
+          renderer: 'canvas',
           loop: true,
           autoplay: false,
           animationData,
