@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const loadAnimation = vi.fn((options: unknown) => ({ options }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation } }));
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({ default: { loadAnimation } }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
