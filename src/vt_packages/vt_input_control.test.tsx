@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
-import { editsAtOnce, nativeInput, settle, typeText } from './kit_test_support';
+import { deferred, editsAtOnce, nativeInput, settle, typeText } from './kit_test_support';
 import { VtInputControl } from './vt_input_control';
 
-function Field({ seen, start = '' }: { seen: string[]; start?: string }) {
+function Field({ seen, start = '', numbers = true }: { seen: string[]; start?: string; numbers?: boolean }) {
   const [text, setText] = useState(start);
   return (
     <div data-testid="field">
@@ -15,13 +15,29 @@ function Field({ seen, start = '' }: { seen: string[]; start?: string }) {
           seen.push(next);
           setText(next);
         }}
-        formatters={[VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter]}
+        formatters={numbers ? [VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter] : []}
       />
     </div>
   );
 }
 
 describe('VtInputControl', () => {
+  const ionInput = () => customElements.get('ion-input')!.prototype as { getInputElement: () => Promise<HTMLInputElement> };
+  const handOver = ionInput().getInputElement;
+  afterEach(() => {
+    ionInput().getInputElement = handOver;
+  });
+
+  it('reports an edit made before Ionic has handed its input over', async () => {
+    const handedOver = deferred<HTMLInputElement>();
+    ionInput().getInputElement = () => handedOver.promise;
+    const seen: string[] = [];
+    render(<Field seen={seen} start="trader@x.test" numbers={false} />);
+    await settle();
+    await typeText(screen.getByTestId('field'), 'farmer@x.test');
+    expect(seen).toEqual(['farmer@x.test']);
+  });
+
   it('runs its formatters in order on each edit of the native input', async () => {
     const seen: string[] = [];
     render(<Field seen={seen} />);

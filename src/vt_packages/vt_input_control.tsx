@@ -101,9 +101,13 @@ export function VtInputControl(props: VtInputControlProps) {
   };
 
   const onIonInput = (event: CustomEvent) => {
-    const input = native.current;
-    if (!input) return;
     const inputEvent = (event.detail as { event?: Event } | undefined)?.event;
+    // An edit can come before Ionic has handed its input over (a quick typist, autofill): the
+    // edit's own input serves, or the edit would be lost and the owner keep its old text.
+    const target = inputEvent?.target;
+    const input =
+      native.current ?? (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : null);
+    if (!input) return;
     commit(input, inputEvent instanceof InputEvent && inputEvent.isComposing);
   };
 
