@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 
 const result = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, TZ: process.env.TZ ?? 'America/Winnipeg' },
+  // US Central time, as Winnipeg keeps it: Chromium's own zone data puts Winnipeg an hour apart from
+  // Node's in winter, so a journey and its page would disagree on the day for an hour each night.
+  env: { ...process.env, TZ: process.env.TZ ?? 'America/Chicago' },
 });
 process.exit(result.status ?? 1);
