@@ -3,22 +3,17 @@
  * `timeoutMs`), so that it never delays what is about to show; gives a cancel.
  */
 export function afterPaintWhenIdle(work: () => void, timeoutMs = 1000): () => void {
-  let cancelled = false;
-  let cancelIdle: (() => void) | undefined;
+  // Each step replaces the cancel of the one before it.
+  let cancel: () => void;
   const frame = requestAnimationFrame(() => {
     // The frame after this callback is the one that shows; idle time comes after it.
     const timer = setTimeout(() => {
-      if (cancelled) return;
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-        cancelIdle = () => cancelIdleCallback(id);
-      } else work();
+      if (typeof requestIdleCallback !== 'function') return work();
+      const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
+      cancel = () => cancelIdleCallback(id);
     }, 0);
-    cancelIdle = () => clearTimeout(timer);
+    cancel = () => clearTimeout(timer);
   });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
