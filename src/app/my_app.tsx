@@ -8,7 +8,7 @@ import { locator } from '@/utils/locator';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { resolveTheme } from '@/styles/resolve_theme';
-import { VtTheme } from '@/styles/theme_data';
+import { useAppliedLook } from '@/styles/use_applied_look';
 import { Me } from '@/features/user/models/me';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
@@ -62,14 +62,7 @@ export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
     void lockPortrait();
   });
 
-  useEffect(() => {
-    const html = document.documentElement;
-    html.classList.add('vt-theme-animating');
-    VtTheme.apply(look, html);
-    html.lang = loc.localeName;
-    const done = window.setTimeout(() => html.classList.remove('vt-theme-animating'), 200);
-    return () => window.clearTimeout(done);
-  }, [look, loc]);
+  useAppliedLook(look, loc.localeName);
 
   return (
     <GraphQLClientContext.Provider value={clientHolder}>
