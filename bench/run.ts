@@ -21,7 +21,7 @@ async function otherBenches(): Promise<void> {
 
 await setup();
 try {
-  const { app, yardstick, ratio, jsRatio } = await measureStartup();
+  const { app, yardstick, loginYardstick, ratio, jsRatio, loginRatio } = await measureStartup();
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(
     `startup: median time to the login page = ${app.medianMs} ms (runs ${app.runsMs.join(', ')}; CPU slowed 4x)`,
@@ -33,6 +33,11 @@ try {
   console.log(
     `startup: JavaScript before the page = ${kib(app.startJsGzipBytes)} gzip (yardstick ${kib(yardstick.startJsGzipBytes)}; ratio ${jsRatio.toFixed(2)})`,
   );
+  const contentRatio = loginYardstick.medianMs / yardstick.medianMs;
+  console.log(
+    `startup: the login page's elements in bare Ionic = ${loginYardstick.medianMs} ms (runs ${loginYardstick.runsMs.join(', ')}; ${contentRatio.toFixed(2)} x the yardstick, JavaScript ${kib(loginYardstick.startJsGzipBytes)})`,
+  );
+  console.log(`startup: ratio app / login page in bare Ionic = ${loginRatio.toFixed(2)}`);
   // After the startup figure, while the built app and the stand-in are still up (some benches drive them).
   await otherBenches();
 } finally {

@@ -7,11 +7,16 @@ import { launch, phone } from '../e2e/support/browser';
 import { appPort, appUrl } from '../e2e/support/env';
 import { serveFolder } from '../e2e/support/static_server';
 
-// The yardstick (bench/yardstick: a blank Ionic page with one sign-in button) is built with the
-// app's Vite configuration and served by the same static server, on its own port.
-const yardstickPort = Number(process.env.BENCH_YARDSTICK_PORT ?? appPort + 1);
-const yardstickUrl = `http://localhost:${yardstickPort}/`;
-const yardstickDist = resolve('e2e/artifacts/yardstick');
+// Two yardsticks, built with the app's Vite configuration and served by the same static server, each
+// on its own port: a blank Ionic page with one sign-in button (bench/yardstick), and the login page's
+// visible elements drawn with bare Ionic (bench/login_yardstick), which tells what the page's content
+// costs by itself.
+const yardsticks = {
+  blank: { folder: 'bench/yardstick', port: Number(process.env.BENCH_YARDSTICK_PORT ?? appPort + 1) },
+  login: { folder: 'bench/login_yardstick', port: Number(process.env.BENCH_LOGIN_YARDSTICK_PORT ?? appPort + 2) },
+} as const;
+type YardstickName = keyof typeof yardsticks;
+const distOf = (name: YardstickName) => resolve(`e2e/artifacts/${name === 'blank' ? 'yardstick' : 'login_yardstick'}`);
 const runsEach = Math.max(9, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
 
 export interface StartFigures {
@@ -23,9 +28,12 @@ export interface StartFigures {
 export interface StartupComparison {
   app: StartFigures;
   yardstick: StartFigures;
+  loginYardstick: StartFigures;
   /** app / yardstick, of the medians. */
   ratio: number;
   jsRatio: number;
+  /** app / login yardstick: the app's own share over the page's bare content. */
+  loginRatio: number;
 }
 
 interface RunResult {
@@ -97,17 +105,17 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function buildYardstick(): void {
+function buildYardstick(name: YardstickName): void {
   const build = spawnSync(
     'npx',
     [
       'vite',
       'build',
-      'bench/yardstick',
+      yardsticks[name].folder,
       '--config',
       'vite.config.ts',
       '--outDir',
-      yardstickDist,
+      distOf(name),
       '--emptyOutDir',
       '--logLevel',
       'warn',
@@ -117,25 +125,27 @@ function buildYardstick(): void {
       env: { ...process.env, NODE_ENV: 'production' },
     },
   );
-  if (build.status !== 0) throw new Error('the yardstick build failed');
+  if (build.status !== 0) throw new Error(`the ${yardsticks[name].folder} build failed`);
 }
 
 /**
- * Time to the login page of the built app (served with the stand-in up) against the yardstick:
+ * Time to the login page of the built app (served with the stand-in up) against the yardsticks:
  * one unmeasured warm-up each, then alternating runs, and the gzip size of the JavaScript each
  * loaded before its page showed.
  */
 export async function measureStartup(): Promise<StartupComparison> {
-  buildYardstick();
-  let yardstickServer: Server | undefined;
+  buildYardstick('blank');
+  buildYardstick('login');
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    yardstickServer = await serveFolder(yardstickDist, yardstickPort);
+    for (const name of ['blank', 'login'] as const)
+      servers.push(await serveFolder(distOf(name), yardsticks[name].port));
     browser = await launch();
     const targets = [
-      { url: appUrl, runs: [] as RunResult[] },
-      { url: yardstickUrl, runs: [] as RunResult[] },
-    ];
+      appUrl,
+      ...(['blank', 'login'] as const).map((n) => `http://localhost:${yardsticks[n].port}/`),
+    ].map((url) => ({ url, runs: [] as RunResult[] }));
     for (const t of targets) await startOnce(browser, t.url);
     for (let i = 0; i < runsEach; i++) {
       for (const t of targets) t.runs.push(await startOnce(browser, t.url));
@@ -145,16 +155,17 @@ export async function measureStartup(): Promise<StartupComparison> {
       runsMs: runs.map((r) => Math.round(r.ms)),
       startJsGzipBytes: await gzipBytes(runs.at(-1)!.scripts),
     });
-    const app = await figures(targets[0]!.runs);
-    const yardstick = await figures(targets[1]!.runs);
+    const [app, yardstick, loginYardstick] = await Promise.all(targets.map((t) => figures(t.runs)));
     return {
-      app,
-      yardstick,
-      ratio: app.medianMs / yardstick.medianMs,
-      jsRatio: app.startJsGzipBytes / yardstick.startJsGzipBytes,
+      app: app!,
+      yardstick: yardstick!,
+      loginYardstick: loginYardstick!,
+      ratio: app!.medianMs / yardstick!.medianMs,
+      jsRatio: app!.startJsGzipBytes / yardstick!.startJsGzipBytes,
+      loginRatio: app!.medianMs / loginYardstick!.medianMs,
     };
   } finally {
     await browser?.close();
-    await new Promise<void>((r) => (yardstickServer ? yardstickServer.close(() => r()) : r()));
+    await Promise.all(servers.map((server) => new Promise<void>((r) => server.close(() => r()))));
   }
 }
