@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_STANDIN_PORT, standinOrigin, standinPort, withStandinPort } from './dev-backend/src/address.js';
+import { perComponentImports } from './scripts/vite/per_component_imports.js';
 
 /**
  * The dev server hands out the configuration files (app_config.json, the service-account keys) with
@@ -41,9 +42,11 @@ export default defineConfig(({ mode, command }) => {
   // The .env files build every outside-service address from it.
   process.env.VITE_STANDIN_ORIGIN = standinOrigin(port);
   // The browser build's own version and build number, as the drawer's foot shows them.
-  const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+  const appVersion = (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+  ).version;
   return {
-    plugins: [react(), standinConfigFiles(port)],
+    plugins: [perComponentImports(), react(), standinConfigFiles(port)],
     define: {
       __HARVIX_APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion),
       __HARVIX_APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
@@ -58,7 +61,8 @@ export default defineConfig(({ mode, command }) => {
         treeshake: {
           // Ionic's component modules only define their element when asked; without a sideEffects
           // field in their package the bundler would keep all hundred of them in the start bundle.
-          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index\.js)[^/]+\.js$/.test(id),
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/core\/components\/(?!index\.js)[^/]+\.js$/.test(id),
         },
       },
       chunkSizeWarningLimit: 1500,
@@ -66,7 +70,7 @@ export default defineConfig(({ mode, command }) => {
     server: { port: 5173, strictPort: false },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       pool: 'threads',
       testTimeout: 15000,

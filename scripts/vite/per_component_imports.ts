@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+/*
+ * @ionic/react defines every component wrapper in one module, and ionicons every icon in one: the
+ * bundler keeps each wrapper or icon used anywhere in that module, so all of them landed in the
+ * start bundle, whichever page uses them. In a build, imports of the plain wrappers and of icons
+ * are pointed at one small module each, which lands beside the pages that use it.
+ */
+
+const require = createRequire(import.meta.url);
+const prefix = 'virtual:per-component/';
+const resolved = '\0' + prefix;
+
+interface Wrapper {
+  tag: string;
+  elementImport: string;
+  events: string;
+}
+
+/** The wrappers made by a bare createComponent call, by export name. */
+function plainWrappers(indexPath: string): Map<string, Wrapper> {
+  const text = readFileSync(indexPath, 'utf8');
+  const imports = new Map<string, string>();
+  for (const m of text.matchAll(
+    /import \{ (Ion\w+) as (\w+\$1), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g,
+  )) {
+    imports.set(m[2]!, `import { ${m[1]} as Element, defineCustomElement } from '${m[4]}';`);
+  }
+  const wrappers = new Map<string, Wrapper>();
+  const call =
+    /const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\s*tagName: '([\w-]+)',\s*elementClass: (\w+\$1),\s*(?:\/\/[^\n]*\n\s*)?react: React,\s*events: (\{[^}]*\}),\s*defineCustomElement: defineCustomElement\$\w+\s*\}\);/g;
+  for (const m of text.matchAll(call)) {
+    const elementImport = imports.get(m[3]!);
+    if (elementImport) wrappers.set(m[1]!, { tag: m[2]!, elementImport, events: m[4]! });
+  }
+  return wrappers;
+}
+
+function iconNames(iconsPath: string): Set<string> {
+  const text = readFileSync(iconsPath, 'utf8');
+  return new Set([...text.matchAll(/^export const (\w+) = /gm)].map((m) => m[1]!));
+}
+
+function splitImport(names: string, keep: (name: string) => boolean, target: (name: string) => string, from: string) {
+  const kept: string[] = [];
+  const moved: string[] = [];
+  for (const raw of names.split(',')) {
+    const spec = raw.trim();
+    if (spec === '') continue;
+    const [imported, local] = spec.split(/\s+as\s+/);
+    if (spec.startsWith('type ') || !keep(imported!)) kept.push(spec);
+    else moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${target(imported!)}';`);
+  }
+  return [kept.length > 0 ? `import { ${kept.join(', ')} } from '${from}';` : '', ...moved].filter(Boolean).join('\n');
+}
+
+export function perComponentImports(): Plugin {
+  const ionicIndex = require.resolve('@ionic/react');
+  const wrappers = plainWrappers(ionicIndex);
+  const iconsPath = fileURLToPath(import.meta.resolve('ionicons/icons'));
+  const icons = iconNames(iconsPath);
+  const iconsText = readFileSync(iconsPath, 'utf8');
+  return {
+    name: 'harvix-per-component-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? '\0' + id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(resolved)) return undefined;
+      const [kind, name] = id.slice(resolved.length).split('/') as [string, string];
+      if (kind === 'icon') {
+        const m = new RegExp(`^export const ${name} = (".*");?$`, 'm').exec(iconsText);
+        return m ? `export const ${name} = ${m[1]};` : undefined;
+      }
+      const w = wrappers.get(name);
+      if (!w) return undefined;
+      return [
+        `import React from 'react';`,
+        `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        w.elementImport,
+        `export const ${name} = /*@__PURE__*/ createComponent({ tagName: '${w.tag}', elementClass: Element, react: React, events: ${w.events}, defineCustomElement });`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (!/\/(src|e2e\/kit)\/.*\.tsx?$/.test(id) || id.includes('node_modules')) return undefined;
+      if (!code.includes("'@ionic/react'") && !code.includes("'ionicons/icons'")) return undefined;
+      const out = code
+        .replace(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g, (_all, names: string) =>
+          splitImport(
+            names,
+            (n) => wrappers.has(n),
+            (n) => `${prefix}ionic/${n}`,
+            '@ionic/react',
+          ),
+        )
+        .replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
+          splitImport(
+            names,
+            (n) => icons.has(n),
+            (n) => `${prefix}icon/${n}`,
+            'ionicons/icons',
+          ),
+        );
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
