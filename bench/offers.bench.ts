@@ -33,7 +33,9 @@ async function pagedLoading(): Promise<Record<string, number>> {
       },
       get: async (page) => {
         const query = page === undefined ? '' : `&page=${page}`;
-        const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, { headers: { Authorization: 'bench-token' } });
+        const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, {
+          headers: { Authorization: 'bench-token' },
+        });
         return JSON.parse(await res.text()) as unknown;
       },
     });

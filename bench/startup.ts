@@ -11,12 +11,11 @@ import { serveFolder } from '../e2e/support/static_server';
 // on its own port: a blank Ionic page with one sign-in button (bench/yardstick), and the login page's
 // visible elements drawn with bare Ionic (bench/login_yardstick), which tells what the page's content
 // costs by itself.
-const yardsticks = {
-  blank: { folder: 'bench/yardstick', port: Number(process.env.BENCH_YARDSTICK_PORT ?? appPort + 1) },
-  login: { folder: 'bench/login_yardstick', port: Number(process.env.BENCH_LOGIN_YARDSTICK_PORT ?? appPort + 2) },
-} as const;
-type YardstickName = keyof typeof yardsticks;
-const distOf = (name: YardstickName) => resolve(`e2e/artifacts/${name === 'blank' ? 'yardstick' : 'login_yardstick'}`);
+const yardsticks = [
+  { folder: 'bench/yardstick', port: Number(process.env.BENCH_YARDSTICK_PORT ?? appPort + 1) },
+  { folder: 'bench/login_yardstick', port: Number(process.env.BENCH_LOGIN_YARDSTICK_PORT ?? appPort + 2) },
+].map((y) => ({ ...y, dist: resolve(y.folder.replace(/^bench\//, 'e2e/artifacts/')) }));
+type Yardstick = (typeof yardsticks)[number];
 const runsEach = Math.max(9, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
 
 export interface StartFigures {
@@ -105,27 +104,16 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function buildYardstick(name: YardstickName): void {
+function buildYardstick({ folder, dist }: Yardstick): void {
   const build = spawnSync(
     'npx',
-    [
-      'vite',
-      'build',
-      yardsticks[name].folder,
-      '--config',
-      'vite.config.ts',
-      '--outDir',
-      distOf(name),
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
+    ['vite', 'build', folder, '--config', 'vite.config.ts', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
     },
   );
-  if (build.status !== 0) throw new Error(`the ${yardsticks[name].folder} build failed`);
+  if (build.status !== 0) throw new Error(`the ${folder} build failed`);
 }
 
 /**
@@ -134,18 +122,16 @@ function buildYardstick(name: YardstickName): void {
  * loaded before its page showed.
  */
 export async function measureStartup(): Promise<StartupComparison> {
-  buildYardstick('blank');
-  buildYardstick('login');
+  for (const y of yardsticks) buildYardstick(y);
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    for (const name of ['blank', 'login'] as const)
-      servers.push(await serveFolder(distOf(name), yardsticks[name].port));
+    for (const y of yardsticks) servers.push(await serveFolder(y.dist, y.port));
     browser = await launch();
-    const targets = [
-      appUrl,
-      ...(['blank', 'login'] as const).map((n) => `http://localhost:${yardsticks[n].port}/`),
-    ].map((url) => ({ url, runs: [] as RunResult[] }));
+    const targets = [appUrl, ...yardsticks.map((y) => `http://localhost:${y.port}/`)].map((url) => ({
+      url,
+      runs: [] as RunResult[],
+    }));
     for (const t of targets) await startOnce(browser, t.url);
     for (let i = 0; i < runsEach; i++) {
       for (const t of targets) t.runs.push(await startOnce(browser, t.url));

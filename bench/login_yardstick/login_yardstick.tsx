@@ -2,68 +2,57 @@
 // fields, a link, the sign-in button, a toggle, language links and a footer) drawn with bare Ionic
 // React on a blank page, built and served as the first one. It tells what the page's content costs
 // by itself, so the app's own share of the start shows apart from it.
-import { IonApp, IonButton, IonContent, IonFooter, IonInput, IonPage, IonToggle, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { IonButton, IonContent, IonFooter, IonInput, IonPage, IonToggle } from '@ionic/react';
 import logo from '../../public/assets/app_logos/light-logo.png';
+import { mountYardstick } from '../yardstick/mount';
 import './login_yardstick.css';
 
-setupIonicReact({ mode: 'md' });
-
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <IonApp>
-      <IonPage data-testid="login-page">
-        <IonContent>
-          <div className="body">
-            <div className="logo">
-              <img src={logo} alt="Harvix" />
-            </div>
-            <form className="form">
-              <IonInput fill="outline" labelPlacement="floating" label="Email" type="email" autocomplete="username" />
-              <IonInput
-                fill="outline"
-                labelPlacement="floating"
-                label="Password"
-                type="password"
-                autocomplete="current-password"
-              />
-            </form>
-            <div className="forgot">
-              <button type="button" className="link">
-                Forgot password?
-              </button>
-            </div>
-            <IonButton expand="block" shape="round" data-testid="login-sign-in">
-              Sign In
-            </IonButton>
-            <IonToggle labelPlacement="end" justify="start">
-              Remember me
-            </IonToggle>
-            <div className="languages">
-              <button type="button" className="link">
-                EN
-              </button>
-              |
-              <button type="button" className="link">
-                FR
-              </button>
-            </div>
-          </div>
-        </IonContent>
-        <IonFooter className="ion-no-border">
-          <div className="footer">
-            <p>Don&apos;t have an account?</p>
-            <button type="button" className="link">
-              Sign up
-            </button>
-          </div>
-        </IonFooter>
-      </IonPage>
-    </IonApp>,
-  );
-}
+mountYardstick(
+  <IonPage data-testid="login-page">
+    <IonContent>
+      <div className="body">
+        <div className="logo">
+          <img src={logo} alt="Harvix" />
+        </div>
+        <form className="form">
+          <IonInput fill="outline" labelPlacement="floating" label="Email" type="email" autocomplete="username" />
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label="Password"
+            type="password"
+            autocomplete="current-password"
+          />
+        </form>
+        <div className="forgot">
+          <button type="button" className="link">
+            Forgot password?
+          </button>
+        </div>
+        <IonButton expand="block" shape="round" data-testid="login-sign-in">
+          Sign In
+        </IonButton>
+        <IonToggle labelPlacement="end" justify="start">
+          Remember me
+        </IonToggle>
+        <div className="languages">
+          <button type="button" className="link">
+            EN
+          </button>
+          |
+          <button type="button" className="link">
+            FR
+          </button>
+        </div>
+      </div>
+    </IonContent>
+    <IonFooter className="ion-no-border">
+      <div className="footer">
+        <p>Don&apos;t have an account?</p>
+        <button type="button" className="link">
+          Sign up
+        </button>
+      </div>
+    </IonFooter>
+  </IonPage>,
+);

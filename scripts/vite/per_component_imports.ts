@@ -39,30 +39,31 @@ function plainWrappers(indexPath: string): Map<string, Wrapper> {
   return wrappers;
 }
 
-function iconNames(iconsPath: string): Set<string> {
+/** Each icon's data URL literal, by export name. */
+function iconLiterals(iconsPath: string): Map<string, string> {
   const text = readFileSync(iconsPath, 'utf8');
-  return new Set([...text.matchAll(/^export const (\w+) = /gm)].map((m) => m[1]!));
+  return new Map([...text.matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1]!, m[2]!]));
 }
 
-function splitImport(names: string, keep: (name: string) => boolean, target: (name: string) => string, from: string) {
+/** Rewrites one import's names: those `moves` accepts get an import of their own from `target`. */
+function splitImport(names: string, moves: (name: string) => boolean, target: (name: string) => string, from: string) {
   const kept: string[] = [];
   const moved: string[] = [];
   for (const raw of names.split(',')) {
-    const spec = raw.trim();
-    if (spec === '') continue;
-    const [imported, local] = spec.split(/\s+as\s+/);
-    if (spec.startsWith('type ') || !keep(imported!)) kept.push(spec);
-    else moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${target(imported!)}';`);
+    const entry = raw.trim();
+    if (entry === '') continue;
+    const [imported] = entry.split(/\s+as\s+/);
+    if (entry.startsWith('type ') || !moves(imported!)) kept.push(entry);
+    else moved.push(`import { ${entry} } from '${target(imported!)}';`);
   }
-  return [kept.length > 0 ? `import { ${kept.join(', ')} } from '${from}';` : '', ...moved].filter(Boolean).join('\n');
+  if (kept.length > 0) moved.unshift(`import { ${kept.join(', ')} } from '${from}';`);
+  return moved.join('\n');
 }
 
 export function perComponentImports(): Plugin {
   const ionicIndex = require.resolve('@ionic/react');
   const wrappers = plainWrappers(ionicIndex);
-  const iconsPath = fileURLToPath(import.meta.resolve('ionicons/icons'));
-  const icons = iconNames(iconsPath);
-  const iconsText = readFileSync(iconsPath, 'utf8');
+  const icons = iconLiterals(fileURLToPath(import.meta.resolve('ionicons/icons')));
   return {
     name: 'harvix-per-component-imports',
     apply: 'build',
@@ -74,8 +75,8 @@ export function perComponentImports(): Plugin {
       if (!id.startsWith(resolved)) return undefined;
       const [kind, name] = id.slice(resolved.length).split('/') as [string, string];
       if (kind === 'icon') {
-        const m = new RegExp(`^export const ${name} = (".*");?$`, 'm').exec(iconsText);
-        return m ? `export const ${name} = ${m[1]};` : undefined;
+        const literal = icons.get(name);
+        return literal === undefined ? undefined : `export const ${name} = ${literal};`;
       }
       const w = wrappers.get(name);
       if (!w) return undefined;
