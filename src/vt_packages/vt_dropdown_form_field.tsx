@@ -1,7 +1,7 @@
-import { IonPopover } from '@ionic/react';
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useVtField, type VtFieldBinding } from '@/vt_packages/form/use_vt_field';
 import { VtFieldCaption, VtFieldError } from './vt_field_caption';
+import { VtMenuPopover } from './vt_menu_popover';
 import { VtVirtualList } from './vt_virtual_list';
 import './vt_packages.css';
 import './vt_dropdown_form_field.css';
@@ -137,7 +137,7 @@ export function VtDropdownFormField<T>({
         </button>
       </div>
       {field.error !== undefined && <VtFieldError id={field.ids.error} message={field.error} />}
-      <IonPopover
+      <VtMenuPopover
         isOpen={open}
         event={openEvent.current}
         side="bottom"
@@ -190,7 +190,7 @@ export function VtDropdownFormField<T>({
             );
           }}
         />
-      </IonPopover>
+      </VtMenuPopover>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, createOutline, settingsSharp, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
+import { VtMenuPopover } from '@/vt_packages/vt_menu_popover';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { showDeleteClearFieldDialog } from './delete_clear_field_dialog';
 import type { FieldDetailVM } from './field_detail_vm';
@@ -49,7 +50,7 @@ export function FieldActionItem({ fieldHistory, vm }: { fieldHistory: FieldHisto
       >
         <IonIcon slot="icon-only" icon={settingsSharp} className="fd-gear" aria-hidden="true" />
       </IonButton>
-      <IonPopover
+      <VtMenuPopover
         isOpen={open}
         event={event.current}
         onDidDismiss={() => setOpen(false)}
@@ -69,7 +70,7 @@ export function FieldActionItem({ fieldHistory, vm }: { fieldHistory: FieldHisto
             <span>{entry.label}</span>
           </button>
         ))}
-      </IonPopover>
+      </VtMenuPopover>
     </>
   );
 }

@@ -1,7 +1,8 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { VtFieldCaption } from '@/vt_packages/vt_field_caption';
+import { VtMenuPopover } from '@/vt_packages/vt_menu_popover';
 import '@/vt_packages/vt_packages.css';
 import '@/vt_packages/vt_dropdown_form_field.css';
 import '@/features/filter/bid_filter/bid_filter.css';
@@ -96,7 +97,7 @@ export function MultiChoiceDropdown({
           </svg>
         </button>
       </div>
-      <IonPopover
+      <VtMenuPopover
         isOpen={open}
         event={openEvent.current}
         side="bottom"
@@ -137,7 +138,7 @@ export function MultiChoiceDropdown({
             </div>
           ))}
         </div>
-      </IonPopover>
+      </VtMenuPopover>
     </div>
   );
 }

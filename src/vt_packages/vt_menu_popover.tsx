@@ -1,0 +1,28 @@
+import { IonPopover } from '@ionic/react';
+import { useState, type ComponentProps } from 'react';
+
+/**
+ * An IonPopover whose contents are drawn in the same render that opens it.
+ *
+ * Left to itself, the popover asks React for its contents as it starts to present and measures
+ * them two frames later; on a busy phone React can still be drawing them then, the popover
+ * measures nothing, and a menu placed for zero height runs off the bottom of the screen. Here the
+ * contents are already in the page when it measures, and stay until it has closed.
+ */
+export function VtMenuPopover({ isOpen, onDidDismiss, children, ...props }: ComponentProps<typeof IonPopover>) {
+  const [drawn, setDrawn] = useState(false);
+  if (isOpen && !drawn) setDrawn(true);
+  return (
+    <IonPopover
+      {...props}
+      isOpen={isOpen}
+      keepContentsMounted
+      onDidDismiss={(event) => {
+        setDrawn(false);
+        onDidDismiss?.(event);
+      }}
+    >
+      {(isOpen || drawn) && children}
+    </IonPopover>
+  );
+}
