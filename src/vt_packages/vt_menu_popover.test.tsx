@@ -1,16 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { settle } from './kit_test_support';
 import { VtMenuPopover } from './vt_menu_popover';
 
-let open: (next: boolean) => void = () => undefined;
-
-function Menu() {
-  const [isOpen, setOpen] = useState(false);
-  open = setOpen;
+function Menu({ isOpen }: { isOpen: boolean }) {
   return (
-    <VtMenuPopover isOpen={isOpen} onDidDismiss={() => setOpen(false)} className="probe-menu">
+    <VtMenuPopover isOpen={isOpen} className="probe-menu">
       <div data-testid="menu-list">choices</div>
     </VtMenuPopover>
   );
@@ -20,7 +15,7 @@ const list = () => document.querySelector('[data-testid="menu-list"]');
 
 describe('VtMenuPopover', () => {
   it('has its contents in the page when the popover starts to present, and drops them once closed', async () => {
-    const view = render(<Menu />);
+    const view = render(<Menu isOpen={false} />);
     await settle();
     expect(list()).toBeNull();
 
@@ -28,13 +23,13 @@ describe('VtMenuPopover', () => {
     const popover = document.querySelector('ion-popover.probe-menu') as HTMLIonPopoverElement;
     let atMount: Element | null = null;
     popover.addEventListener('ionMount', () => (atMount = list()));
-    act(() => open(true));
+    act(() => view.rerender(<Menu isOpen />));
     await settle(300);
     expect(atMount).not.toBeNull();
     expect(list()?.textContent).toBe('choices');
 
     // Still drawn while the popover fades out; gone when it has closed.
-    act(() => open(false));
+    act(() => view.rerender(<Menu isOpen={false} />));
     expect(list()).not.toBeNull();
     await settle(500);
     expect(list()).toBeNull();
