@@ -1,10 +1,36 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 
 /** Lets Ionic finish drawing its elements (they render asynchronously). */
 export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/**
+ * Opens a drop-down field's menu and gives its choices once the popover has begun to present, as a
+ * user first sees them: the choices are drawn before that, and a test that ended there would leave
+ * the popover to present after it had left the page.
+ */
+export async function openMenu(field: Element): Promise<HTMLElement[]> {
+  const button = field.querySelector('button');
+  if (!button) throw new Error('no menu button');
+  fireEvent.click(button);
+  return waitFor(() => {
+    const list = document.getElementById(button.getAttribute('aria-controls') ?? '');
+    const menu = list?.closest('ion-popover');
+    // Ionic hides an overlay only once it has set the element up, so a bare element is not yet open.
+    const presenting = menu?.classList.contains('hydrated') === true && !menu.classList.contains('overlay-hidden');
+    if (!list || !presenting) throw new Error('the menu has not opened');
+    return [...list.querySelectorAll<HTMLElement>('[role="option"]')];
+  });
+}
+
+/** Opens a drop-down field's menu and clicks the choice whose text is `text`. */
+export async function chooseOption(field: Element, text: string): Promise<void> {
+  const option = (await openMenu(field)).find((o) => o.textContent === text);
+  if (!option) throw new Error(`no option ${text}`);
+  fireEvent.click(option);
 }
 
 /** The native input that an IonInput drew inside `within`. */

@@ -4,7 +4,7 @@ import { VtType } from '@/base/models/vt_type';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { deferred, settle, typeText } from '@/vt_packages/kit_test_support';
+import { chooseOption, deferred, openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
 import type { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
@@ -54,8 +54,7 @@ function openDialog() {
 }
 
 async function choose(testId: string, option: string): Promise<void> {
-  fireEvent.click(screen.getByTestId(testId).querySelector('button')!);
-  fireEvent.click(await screen.findByRole('option', { name: option }));
+  await chooseOption(screen.getByTestId(testId), option);
   await settle();
 }
 
@@ -69,8 +68,7 @@ describe('the add-crop dialog', () => {
     await choose('add-crop-commodity', 'Wheat');
     expect(asked).toEqual(['wheat']);
     await act(async () => varieties.resolve([AgVariety.fromJson({ id: 'v1', variety: 'AAC Wheatland' })]));
-    fireEvent.click(screen.getByTestId('add-crop-variety').querySelector('button')!);
-    const options = await screen.findAllByRole('option');
+    const options = await openMenu(screen.getByTestId('add-crop-variety'));
     expect(options.map((o) => o.textContent)).toEqual(['AAC Wheatland']);
   });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { typeText } from '@/vt_packages/kit_test_support';
+import { chooseOption, openMenu, typeText } from '@/vt_packages/kit_test_support';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
@@ -36,8 +36,7 @@ const wrap = (node: React.ReactNode) => (
 );
 
 async function openYears(testId: string): Promise<Record<string, string | null>> {
-  fireEvent.click(screen.getByTestId(testId).querySelector('button')!);
-  const options = await screen.findAllByRole('option');
+  const options = await openMenu(screen.getByTestId(testId));
   return Object.fromEntries(options.map((o) => [o.textContent ?? '', o.getAttribute('aria-disabled')]));
 }
 
@@ -100,8 +99,7 @@ describe('the crop-year dialogs', () => {
     const varietyButton = () => screen.getByTestId('fw-edit-variety').querySelector('button')!;
     expect(varietyButton().disabled).toBe(true);
 
-    fireEvent.click(screen.getByTestId('fw-edit-commodity').querySelector('button')!);
-    fireEvent.click(await screen.findByRole('option', { name: 'Wheat' }));
+    await chooseOption(screen.getByTestId('fw-edit-commodity'), 'Wheat');
     expect(asked.map((a) => a.commodityId)).toEqual(['canola', 'wheat']);
     await act(async () => asked[1]!.answer([variety('w1')]));
     // The canola answer comes late and is dropped.
@@ -109,8 +107,7 @@ describe('the crop-year dialogs', () => {
     expect(asked).toHaveLength(2);
     expect([varietyButton().disabled, varietyButton().textContent]).toEqual([false, '']);
 
-    fireEvent.click(varietyButton());
-    fireEvent.click(await screen.findByRole('option', { name: 'W1' }));
+    await chooseOption(screen.getByTestId('fw-edit-variety'), 'W1');
     await typeText(screen.getByTestId('fw-edit-yield'), '1,250');
     await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
     await act(async () => undefined);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { signInForTest } from '@/features/user/test_user';
-import { settle, typeText } from '@/vt_packages/kit_test_support';
+import { openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
 import { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
 import { AddAskOfferVM, type AddAskOfferDeps } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
@@ -41,12 +41,7 @@ const message = (testId: string) => field(testId).querySelector('.vt-field-error
 const caption = (testId: string) => field(testId).querySelector('.vt-field-caption')?.textContent ?? '';
 
 async function options(testId: string): Promise<string[]> {
-  await act(async () => {
-    fireEvent.click(dropdownButton(testId)!);
-    await new Promise((r) => setTimeout(r, 30));
-  });
-  await settle(50);
-  return screen.queryAllByRole('option').map((o) => o.textContent ?? '');
+  return (await openMenu(field(testId))).map((o) => o.textContent ?? '');
 }
 
 async function pick(testId: string, text: string): Promise<void> {
