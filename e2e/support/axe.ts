@@ -89,12 +89,37 @@ async function putTheme(page: Page, mode: ThemeMode, dark: boolean): Promise<voi
 }
 
 /**
+ * Waits until nothing moves on screen but what moves for ever (a spinner); a busy machine draws a
+ * transition late. Ionic animates inside its elements' shadow roots, which the document's own list
+ * leaves out.
+ */
+async function stillOnScreen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const animations = document.getAnimations();
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (!el.shadowRoot) continue;
+          animations.push(...el.shadowRoot.getAnimations());
+          visit(el.shadowRoot);
+        }
+      };
+      visit(document);
+      return animations.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/**
  * The findings in the look in force and in the other one, switched through the app's own theme
  * choice (every page redraws in it); the choice is put back afterwards.
  */
 export async function findingsInBothThemes(page: Page): Promise<string[]> {
-  // A page that just opened may still be sliding in.
+  // A page or dialog that just opened may still be sliding or fading in, its colours blended.
   await page.waitForTimeout(350);
+  await stillOnScreen(page);
   const dark = await isDark(page);
   const first: Theme = dark ? 'dark' : 'light';
   const other: Theme = dark ? 'light' : 'dark';
