@@ -10,6 +10,7 @@ import { useState, type ComponentProps } from 'react';
  * contents are already in the page when it measures, and stay until it has closed.
  */
 export function VtMenuPopover({ isOpen, onDidDismiss, children, ...props }: ComponentProps<typeof IonPopover>) {
+  // Set while rendering, so the open's own render already has the contents; cleared once closed.
   const [drawn, setDrawn] = useState(false);
   if (isOpen && !drawn) setDrawn(true);
   return (
@@ -22,7 +23,7 @@ export function VtMenuPopover({ isOpen, onDidDismiss, children, ...props }: Comp
         onDidDismiss?.(event);
       }}
     >
-      {(isOpen || drawn) && children}
+      {drawn && children}
     </IonPopover>
   );
 }
