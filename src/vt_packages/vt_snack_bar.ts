@@ -25,6 +25,15 @@ export function vtSnackBarOptions(message: string, status: SnackBarStatus): Toas
 let current: HTMLIonToastElement | undefined;
 
 /**
+ * The bottom bar of the page in front (the last shown page's footer in the document: pages and
+ * sheets opened later come later), which a snack bar floats above instead of covering its buttons.
+ */
+function shownFooter(): HTMLElement | undefined {
+  const footers = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-footer')];
+  return footers.reverse().find((footer) => !footer.closest('.ion-page-hidden'));
+}
+
+/**
  * Shows a floating stadium snack bar with `message` for two seconds, in place of one still showing.
  * A context that has left the document (its page was closed) shows nothing.
  */
@@ -32,7 +41,10 @@ export function vtShowSnackBar(message: string, context: SnackBarContext, status
   if (context && !context.isConnected) return;
   defineToast();
   void (async () => {
-    const toast = await toastController.create(vtSnackBarOptions(message, status));
+    const toast = await toastController.create({
+      ...vtSnackBarOptions(message, status),
+      positionAnchor: shownFooter(),
+    });
     const previous = current;
     current = toast;
     void toast.onDidDismiss().then(() => {
