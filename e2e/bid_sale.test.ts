@@ -155,6 +155,8 @@ describe('selling into a bid', () => {
     expect(await page.getByTestId('futures-expired-dialog').count()).toBe(0);
     await page.clock.runFor(1_000);
     await page.getByTestId('futures-expired-dialog').waitFor();
+    // "No" stands on the dialog itself, so it must stay readable in the dark theme too.
+    await expectAccessible(page);
     await page.getByTestId('futures-expired-yes').click();
     await expect.poll(() => quotes.length).toBe(2);
     await expect.poll(() => count.textContent()).toBe('15');
