@@ -95,6 +95,9 @@ describe('selling into a bid', () => {
     await expect.poll(() => sale.getByTestId('sale-futures').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-basis').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-live-line').count()).toBe(0);
+    // The red warning stands beside the warning icon, which must load.
+    const warningIcon = sale.getByTestId('sale-live-warning').locator('img');
+    await expect.poll(() => warningIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
     const volume = sale.getByTestId('sale-volume').locator('input');
     if (await volume.isEnabled()) await volume.fill(String((bid['minPartialFillVolume'] as number | null) ?? 1));

@@ -138,7 +138,10 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
           />
         </VtForm>
         <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
-        <p style={{ color: 'var(--vt-readable-error-text)' }}>{loc.saleLiveWarning}</p>
+        <p style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'var(--vt-readable-error-text)' }} data-testid="sale-live-warning">
+          <img src="assets/icons/warning-icon.svg" width={24} height={24} alt="" />
+          {loc.saleLiveWarning}
+        </p>
         {vm.livePriceInUnit !== null && (
           <p data-testid="sale-live-line">
             {loc.saleLiveUpdatingIn}{' '}
