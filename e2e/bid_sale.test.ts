@@ -296,6 +296,9 @@ describe('selling into a bid', () => {
       });
       await sellInto(page, String(bid['id']), 'bid-create-offer', 'bid-counter-page');
       const form = page.getByTestId('bid-counter-page');
+      // Back is a see-through button with a back arrow, and the app bar has its own back arrow.
+      expect(await form.getByTestId('counter-back').locator('ion-icon').count()).toBe(1);
+      expect(await form.getByTestId('counter-app-bar-back').count()).toBe(1);
       await choose(page, form, 'counter-origin', 0);
       await form.getByTestId('counter-volume').locator('input').fill('1500');
       await form.getByTestId('counter-price').locator('input').fill('abc');
