@@ -137,7 +137,10 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
             testId="sale-origin"
           />
         </VtForm>
-        <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
+        {/* Clear of the origin drop-down's shadow, which the positioned field draws over what follows. */}
+        <div style={{ marginTop: 16 }}>
+          <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
+        </div>
         <p style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'var(--vt-readable-error-text)' }} data-testid="sale-live-warning">
           <img src="assets/icons/warning-icon.svg" width={24} height={24} alt="" />
           {loc.saleLiveWarning}
