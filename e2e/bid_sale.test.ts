@@ -95,6 +95,9 @@ describe('selling into a bid', () => {
     await expect.poll(() => sale.getByTestId('sale-futures').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-basis').textContent()).toContain('-');
     expect(await sale.getByTestId('sale-live-line').count()).toBe(0);
+    // The red warning stands beside the warning icon, which must load.
+    const warningIcon = sale.getByTestId('sale-live-warning').locator('img');
+    await expect.poll(() => warningIcon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
     const volume = sale.getByTestId('sale-volume').locator('input');
     if (await volume.isEnabled()) await volume.fill(String((bid['minPartialFillVolume'] as number | null) ?? 1));
@@ -138,6 +141,36 @@ describe('selling into a bid', () => {
     }
   });
 
+  it('in the dark theme the VALUE caption under the origin is drawn whole, not under the drop-down’s shadow', async () => {
+    const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
+    const page = await signedInPhone(await newPhone({ colorScheme: 'dark' }), farmer.email);
+    await page.getByRole('tab', { name: /Cash Bids|Prix du jour/ }).click();
+    await page.getByTestId('bid-card').first().waitFor({ timeout: 20_000 });
+    await sellInto(page, String(bid['id']));
+    const caption = page.getByTestId('bid-match-page').getByTestId('sale-value').locator('.vt-card-info-title');
+    await caption.waitFor();
+    const shot = (await caption.screenshot()).toString('base64');
+    // The brightest pixel of the caption's upper and lower halves: a shadow laid over the top darkens it.
+    const [top, bottom] = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.width, img.height];
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const brightest = (y0: number, y1: number) => {
+        const { data } = ctx.getImageData(0, y0, img.width, y1 - y0);
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) max = Math.max(max, data[i]! + data[i + 1]! + data[i + 2]!);
+        return max;
+      };
+      const half = Math.floor(img.height / 2);
+      return [brightest(0, half), brightest(half, img.height)];
+    }, shot);
+    expect(top).toBeGreaterThan(bottom * 0.9);
+  });
+
   it('a basis bid: one live quote, the countdown 15 to 0, then the expiry dialog; Yes fetches again, No closes', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.BASIS.id)!;
     const page = await signedIn({ clock: true });
@@ -155,6 +188,8 @@ describe('selling into a bid', () => {
     expect(await page.getByTestId('futures-expired-dialog').count()).toBe(0);
     await page.clock.runFor(1_000);
     await page.getByTestId('futures-expired-dialog').waitFor();
+    // "No" stands on the dialog itself, so it must stay readable in the dark theme too.
+    await expectAccessible(page);
     await page.getByTestId('futures-expired-yes').click();
     await expect.poll(() => quotes.length).toBe(2);
     await expect.poll(() => count.textContent()).toBe('15');
@@ -291,6 +326,9 @@ describe('selling into a bid', () => {
       });
       await sellInto(page, String(bid['id']), 'bid-create-offer', 'bid-counter-page');
       const form = page.getByTestId('bid-counter-page');
+      // Back is a see-through button with a back arrow, and the app bar has its own back arrow.
+      expect(await form.getByTestId('counter-back').locator('ion-icon').count()).toBe(1);
+      expect(await form.getByTestId('counter-app-bar-back').count()).toBe(1);
       await choose(page, form, 'counter-origin', 0);
       await form.getByTestId('counter-volume').locator('input').fill('1500');
       await form.getByTestId('counter-price').locator('input').fill('abc');

@@ -42,6 +42,8 @@ export const FRENCH_TEXTS = {
   'An offer made for a producer is an ask': "Une offre faite pour un producteur est une offre de vente",
   'The producer is not a seller of this application': "Le producteur n'est pas un vendeur de cette application",
   'Only a trader makes a contract for a producer': 'Seul un acheteur fait un contrat pour un producteur',
+  'Only a buyer takes an ask': 'Seul un acheteur prend une offre de vente',
+  'Only a producer sells into a bid': 'Seul un producteur vend sur une enchère',
   'A contract for a producer is made on one of your own bids': 'Un contrat pour un producteur se fait sur une de vos offres d’achat',
   'The volume is larger than what the offer has left': "Le volume dépasse ce qu'il reste de l'offre",
   'minPartialFillVolume is larger than the volume': 'minPartialFillVolume dépasse le volume',

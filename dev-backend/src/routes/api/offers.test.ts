@@ -11,6 +11,7 @@ const T0 = Date.parse('2024-05-01T12:00:00Z');
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
 const trader = DEMO_ACCOUNTS.find((a) => a.role === 'trader')!;
 const elsewhere = DEMO_ACCOUNTS.find((a) => a.role === 'fallback application')!;
+const viewer = DEMO_ACCOUNTS.find((a) => a.role === 'trader without role')!;
 
 type Json = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   clock = new ManualClock(T0);
   server = await startTestServer({ clock, control: true });
-  for (const account of [farmer, trader, elsewhere])
+  for (const account of [farmer, trader, elsewhere, viewer])
     tokens[account.email] = (await signInAtStandin(server, account.email)).accessToken;
 });
 afterAll(() => server.close());
@@ -312,11 +313,14 @@ describe('POST /trades', () => {
   });
 
   it.each([
+    ['another producer’s ask to a producer', DEMO_OFFER_IDS.noEndTime, elsewhere.email, 403],
+    ['a bid to a buyer', DEMO_OFFER_IDS.usdBasisBid, viewer.email, 403],
     ['its own offer', DEMO_OFFER_IDS.noEndTime, farmer.email, 400],
     ['an offer whose end has passed', DEMO_OFFER_IDS.pastEndStillLive, trader.email, 400],
     ['an unknown offer', 'nope', trader.email, 404],
   ])('refuses %s', async (_name, id, who, status) => {
     expect((await take(id, null, who)).status).toBe(status);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE offer_id = ?').get(id)).toEqual({ n: 0 });
   });
 });
 

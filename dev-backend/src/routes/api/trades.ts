@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
-import { OFFER_STATUSES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
+import { OFFER_STATUSES, OFFER_TYPES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
 import { ApiError, parseWith } from '../../http';
 
 // Crops whose bids may be sold into while the market is paused.
@@ -117,6 +117,13 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     const now = standin.clock.now();
     if (listing.endAt !== null && listing.endAt < now) throw ApiError.badRequest('The offer has expired');
     if (offer.ownerId === user.id) throw ApiError.badRequest('An offer cannot be taken by its owner');
+    // Buyers take asks and producers sell into bids; nobody takes an offer of their own side.
+    if (listing.offerTypeId === OFFER_TYPES.ASK.id && user.user_type !== 'TRADER') {
+      throw ApiError.forbidden('Only a buyer takes an ask');
+    }
+    if (listing.offerTypeId === OFFER_TYPES.BID.id && user.user_type !== 'FARMER') {
+      throw ApiError.forbidden('Only a producer sells into a bid');
+    }
     if (!tradeAllowed(offer.ownerId, listing.commodityCategoryId)) throw ApiError.badRequest('The market is closed');
 
     const taken = body.volume ?? listing.volume;

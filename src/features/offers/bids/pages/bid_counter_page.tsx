@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -13,6 +14,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
+import { BackAppBar } from '@/features/shared/back_app_bar';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidCounterViewModel, counterPriceValidator } from '@/features/offers/bids/view_models/bid_counter_vm';
@@ -40,11 +42,7 @@ function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
   const loc = useLoc();
   return (
     <IonPage data-testid="bid-counter-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{loc.counterTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={loc.counterTitle} backLabel={loc.counterBack} backTestId="counter-app-bar-back" />
       <IonContent className="ion-padding">
         <ProgressTimeline
           stepCount={2}
@@ -57,6 +55,7 @@ function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
         <div style={{ display: 'flex', gap: 12, padding: 12 }}>
           <VtFilledButton
             label={loc.counterBack}
+            icon={<IonIcon icon={arrowBack} aria-hidden="true" />}
             buttonColor={0x00000000}
             onPressed={() => vm.back()}
             testId="counter-back"

@@ -137,8 +137,14 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
             testId="sale-origin"
           />
         </VtForm>
-        <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
-        <p style={{ color: 'var(--vt-readable-error-text)' }}>{loc.saleLiveWarning}</p>
+        {/* Clear of the origin drop-down's shadow, which the positioned field draws over what follows. */}
+        <div style={{ marginTop: 16 }}>
+          <CardInfo title={loc.saleValue} value={vm.valueText} testId="sale-value" />
+        </div>
+        <p style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'var(--vt-readable-error-text)' }} data-testid="sale-live-warning">
+          <img src="assets/icons/warning-icon.svg" width={24} height={24} alt="" />
+          {loc.saleLiveWarning}
+        </p>
         {vm.livePriceInUnit !== null && (
           <p data-testid="sale-live-line">
             {loc.saleLiveUpdatingIn}{' '}

@@ -77,7 +77,6 @@ function showExpiryDialog(loc: ReturnType<typeof useLoc>, onRefresh: () => unkno
         <VtRoundedButton
           width="100%"
           buttonColor={0x00000000}
-          textColor={0xff1b1b1f}
           testId="futures-expired-no"
           onPressed={() => {
             // The dialog, then the page beneath it.
