@@ -68,7 +68,7 @@ describe('the pages still to come, in French and the dark look', () => {
   it('a trader: the CRM tab, Deliveries and Messages', async () => {
     const page = await frenchDark('trader@harvix.test');
     await openTab(page, 'CRM', 'crm-tab');
-    await openFromDrawer(page, 'drawer-deliveries', 'deliveries-page', 'Les livraisons');
+    await openFromDrawer(page, 'drawer-deliveries', 'deliveries-page', 'Livraisons');
     await openFromDrawer(page, 'drawer-messages', 'messages-page', 'Messages');
   });
 

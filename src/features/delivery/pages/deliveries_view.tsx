@@ -1,7 +1,10 @@
 import { useLoc } from '@/l10n/use_loc';
 import { UnavailablePage } from '@/features/shared/unavailable_page';
 
-/** The deliveries page, opened from the drawer by a user who is not a farmer. Not built yet. */
+/**
+ * The deliveries page, opened from the drawer by a user who is not a farmer. Not built yet.
+ * Titled like its drawer entry ("Livraisons"); "Les livraisons" is the dashboard tab's title.
+ */
 export default function DeliveriesView() {
-  return <UnavailablePage title={useLoc().homeTitleDeliveries} testId="deliveries-page" />;
+  return <UnavailablePage title={useLoc().homeDeliveries} testId="deliveries-page" />;
 }
