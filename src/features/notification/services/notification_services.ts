@@ -82,20 +82,25 @@ export class NotificationServices {
     const data = message['data'];
     const notification = message['notification'];
     const source =
-      isRecord(data) && 'primaryKey' in data ? data : isRecord(notification) ? notification : message;
+      isRecord(data) && data['primaryKey'] !== undefined && data['primaryKey'] !== null
+        ? data
+        : isRecord(notification)
+          ? notification
+          : message;
     const title = textOrNull(source['title']);
     const body = textOrNull(source['body']);
     const email = (await this.getClientIdentifier()) ?? null;
     const transTitle = await this.translateOrKeep(title);
     const transBody = await this.translateOrKeep(body);
     return {
-      notificationId: textOrNull(source['primaryKey']),
+      // Without an id of its own the record could never be matched again to be read or deleted.
+      notificationId: textOrNull(source['primaryKey']) ?? crypto.randomUUID(),
       title,
       body,
       status: 'unread',
       email,
       date: textOrNull(source['timestamp']),
-      type: 'event',
+      type: textOrNull(source['event']) ?? '',
       transTitle,
       transBody,
     };
