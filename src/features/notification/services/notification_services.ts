@@ -33,13 +33,18 @@ function notificationOfRow(row: Readonly<Record<string, unknown>>): VtNotificati
   };
 }
 
+/**
+ * Flipped after every stored notification. One for the process: the foreground listener stays with
+ * the service of the first user, and the badge of a later one must still hear it.
+ */
+const notificationStored = new FlipFlag();
+
 /** Receives push messages and keeps them in the local database. */
 export class NotificationServices {
   readonly tableName = 'vt_notification';
   readonly orderColumn = 'id';
   notifications: VtNotification[] = [];
-  /** Flipped after every stored notification. */
-  readonly stored = new FlipFlag();
+  readonly stored = notificationStored;
   private unsubscribeForeground: (() => void) | undefined;
 
   constructor(

@@ -67,3 +67,20 @@ describe('the unread badge', () => {
     await waitFor(() => expect(bubble()).toBe('2'));
   });
 });
+
+describe('the unread badge after a sign-out', () => {
+  it('hears the messages that the listener of the first service still stores', async () => {
+    const push = new InMemoryPushMessaging();
+    const first = new NotificationServices(() => db, () => push);
+    await first.fcmInit();
+    // The registry's service of the next user, as a sign-out leaves it.
+    locator.reset();
+    service = new NotificationServices(() => db, () => push);
+    locator.registerSingleton(NotificationServices, service);
+    showBadge();
+    await waitFor(() => expect(bubble()).toBeUndefined());
+
+    await push.deliverForeground({ data: { primaryKey: 'n1', title: 'Trade', body: '' } });
+    await waitFor(() => expect(bubble()).toBe('1'));
+  });
+});
