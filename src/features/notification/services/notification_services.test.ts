@@ -102,3 +102,18 @@ describe('converting a push message', () => {
     expect(second?.notificationId).not.toBe(first?.notificationId);
   });
 });
+
+describe('setting up push messaging', () => {
+  it('stores the opening message and then each foreground one, even when the topic cannot be joined', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    const push = new InMemoryPushMessaging();
+    push.subscribeToTopic = () => Promise.reject(new Error('offline'));
+    push.initialMessage = { data: message('opened') };
+    service = new NotificationServices(() => db, () => push);
+    await service.fcmInit();
+    await push.deliverForeground({ data: message('later') });
+
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['later', 'opened']);
+  });
+});

@@ -76,7 +76,8 @@ export class NotificationServices {
   async fcmInit(): Promise<void> {
     const push = this.push();
     await push.requestPermission();
-    await push.subscribeToTopic('all');
+    // Not waited for: a refused subscription (offline, say) must not keep the listener from starting.
+    void push.subscribeToTopic('all').catch(() => undefined);
     const initial = await push.getInitialMessage();
     if (initial) await this.storeMessage(initial);
     this.unsubscribeForeground?.();
