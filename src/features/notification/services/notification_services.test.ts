@@ -68,3 +68,52 @@ describe('the owner of stored notifications', () => {
     expect(service.notifications).toEqual([]);
   });
 });
+
+describe('converting a push message', () => {
+  const data = { primaryKey: 'p1', title: 'Trade', body: 'Signed', timestamp: '1714564800000', event: 'EVENT_TRADE_SIGNATURE' };
+
+  it.each([
+    ['the data of a foreground message', { data }],
+    ['the data itself, as the background handler passes it', data],
+    ['a notification part, when the data has no id', { data: { primaryKey: null }, notification: data }],
+  ])('reads id, texts, time and event name from %s', async (_, message) => {
+    expect(await service.convertNotificationToModel(message)).toMatchObject({
+      notificationId: 'p1',
+      title: 'Trade',
+      body: 'Signed',
+      date: '1714564800000',
+      type: 'EVENT_TRADE_SIGNATURE',
+      status: 'unread',
+    });
+  });
+
+  it('keeps the event name through storage, and gives a message without an id one of its own', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    const { primaryKey: _, ...withoutId } = data;
+    await service.saveVtNotification(await service.convertNotificationToModel({ data }));
+    await service.saveVtNotification(await service.convertNotificationToModel(withoutId));
+    await service.saveVtNotification(await service.convertNotificationToModel(withoutId));
+
+    await service.queryAllVtNotifications();
+    const [second, first, original] = service.notifications;
+    expect(service.notifications.map((n) => n.type)).toEqual(Array(3).fill('EVENT_TRADE_SIGNATURE'));
+    expect(original?.notificationId).toBe('p1');
+    expect(first?.notificationId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second?.notificationId).not.toBe(first?.notificationId);
+  });
+});
+
+describe('setting up push messaging', () => {
+  it('stores the opening message and then each foreground one, even when the topic cannot be joined', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    const push = new InMemoryPushMessaging();
+    push.subscribeToTopic = () => Promise.reject(new Error('offline'));
+    push.initialMessage = { data: message('opened') };
+    service = new NotificationServices(() => db, () => push);
+    await service.fcmInit();
+    await push.deliverForeground({ data: message('later') });
+
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['later', 'opened']);
+  });
+});

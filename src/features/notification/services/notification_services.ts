@@ -33,13 +33,18 @@ function notificationOfRow(row: Readonly<Record<string, unknown>>): VtNotificati
   };
 }
 
+/**
+ * Flipped after every stored notification. One for the process: the foreground listener stays with
+ * the service of the first user, and the badge of a later one must still hear it.
+ */
+const notificationStored = new FlipFlag();
+
 /** Receives push messages and keeps them in the local database. */
 export class NotificationServices {
   readonly tableName = 'vt_notification';
   readonly orderColumn = 'id';
   notifications: VtNotification[] = [];
-  /** Flipped after every stored notification. */
-  readonly stored = new FlipFlag();
+  readonly stored = notificationStored;
   private unsubscribeForeground: (() => void) | undefined;
 
   constructor(
@@ -71,7 +76,8 @@ export class NotificationServices {
   async fcmInit(): Promise<void> {
     const push = this.push();
     await push.requestPermission();
-    await push.subscribeToTopic('all');
+    // Not waited for: a refused subscription (offline, say) must not keep the listener from starting.
+    void push.subscribeToTopic('all').catch(() => undefined);
     const initial = await push.getInitialMessage();
     if (initial) await this.storeMessage(initial);
     this.unsubscribeForeground?.();
@@ -82,20 +88,25 @@ export class NotificationServices {
     const data = message['data'];
     const notification = message['notification'];
     const source =
-      isRecord(data) && 'primaryKey' in data ? data : isRecord(notification) ? notification : message;
+      isRecord(data) && data['primaryKey'] !== undefined && data['primaryKey'] !== null
+        ? data
+        : isRecord(notification)
+          ? notification
+          : message;
     const title = textOrNull(source['title']);
     const body = textOrNull(source['body']);
     const email = (await this.getClientIdentifier()) ?? null;
     const transTitle = await this.translateOrKeep(title);
     const transBody = await this.translateOrKeep(body);
     return {
-      notificationId: textOrNull(source['primaryKey']),
+      // Without an id of its own the record could never be matched again to be read or deleted.
+      notificationId: textOrNull(source['primaryKey']) ?? crypto.randomUUID(),
       title,
       body,
       status: 'unread',
       email,
       date: textOrNull(source['timestamp']),
-      type: 'event',
+      type: textOrNull(source['event']) ?? '',
       transTitle,
       transBody,
     };

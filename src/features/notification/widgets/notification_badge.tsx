@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
@@ -10,8 +11,23 @@ import './notification_badge.css';
 export function NotificationBadge({ onPressed }: { onPressed: () => void }) {
   const loc = useLoc();
   const service = locator.find(NotificationServices);
-  useNotifier(service?.stored);
-  const unread = service?.notifications.filter((n) => n.status === 'unread').length ?? 0;
+  const flips = useNotifier(service?.stored);
+  const [unread, setUnread] = useState(0);
+  // The stored notifications are read afresh at first and after each change; a failed read
+  // keeps the count shown.
+  useEffect(() => {
+    if (!service) return;
+    let current = true;
+    service.queryAllVtNotifications().then(
+      () => {
+        if (current) setUnread(service.notifications.filter((n) => n.status === 'unread').length);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, flips]);
   const label =
     unread === 0 ? loc.homeNotificationsOpen : `${loc.homeNotificationsOpen}, ${unread} ${loc.homeUnreadNotifications}`;
   return (
