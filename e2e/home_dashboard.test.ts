@@ -121,8 +121,8 @@ describe('the dashboard of a farmer', () => {
     await expectAccessible(page);
     expect(userReads).toBe(0);
 
-    // The bell opens the notification list over the dashboard.
-    await page.getByTestId('notification-badge').click();
+    // The bell opens the notification list over the dashboard, once for a double tap.
+    await page.getByTestId('notification-badge').dblclick();
     await page.getByTestId('notifications-page').getByTestId('not-available-yet').waitFor();
     await page.getByTestId('notifications-page-back').click();
     await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
