@@ -270,11 +270,13 @@ describe('contract details', () => {
     expect(await card(page, DEMO_TRADE_IDS.wheatSigned).getByTestId('contract-signed').count()).toBe(1);
     await expectAccessible(page);
 
-    await unsigned.getByTestId('contract-download').click();
+    // A double tap opens the document once.
+    await unsigned.getByTestId('contract-download').dblclick();
     const title = page.locator('ion-title', { hasText: `contract: ${DEMO_TRADE_IDS.wheatUnsigned.slice(0, 8)}` });
     await title.waitFor();
     const pdfPage = page.locator('.vt-pdf-page canvas').first();
     await expect.poll(() => pdfPage.getAttribute('aria-label')).toContain('Harvix contract HX-D-0001');
+    expect(await title.count()).toBe(1);
   });
 
   it('signs a contract with a drawn signature, which the stand-in holds as a PNG', async () => {

@@ -121,8 +121,8 @@ describe('the dashboard of a farmer', () => {
     await expectAccessible(page);
     expect(userReads).toBe(0);
 
-    // The bell opens the notification list over the dashboard.
-    await page.getByTestId('notification-badge').click();
+    // The bell opens the notification list over the dashboard, once for a double tap.
+    await page.getByTestId('notification-badge').dblclick();
     await page.getByTestId('notifications-page').getByTestId('not-available-yet').waitFor();
     await page.getByTestId('notifications-page-back').click();
     await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
@@ -250,6 +250,11 @@ describe('the drawer', () => {
     ]);
     expect(await page.getByTestId('app-version').innerText()).toMatch(/^Harvix, v \d+\.\d+\.\d+\.\d+$/);
     expect(await page.getByTestId('drawer-currency').count()).toBe(0);
+    // The sections scroll under the logo, which stays at the top.
+    const logoTop = async () => (await page.getByTestId('home-drawer').getByTestId('front-header').boundingBox())?.y;
+    const top = await logoTop();
+    await page.getByTestId('app-version').scrollIntoViewIfNeeded();
+    expect(await logoTop()).toBe(top);
     await expectAccessible(page);
 
     await page.getByTestId('drawer-futures').click();

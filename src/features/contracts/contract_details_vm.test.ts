@@ -62,7 +62,11 @@ describe('summary', () => {
 });
 
 describe('ContractDetailsVM', () => {
-  function setUp(trades: Trade[], navigation: Partial<ContractDetailsNavigation> = {}, link = ResponseModel.success('https://x/c.pdf')) {
+  function setUp(
+    trades: Trade[],
+    navigation: Partial<ContractDetailsNavigation> = {},
+    link = ResponseModel.success('https://x/c.pdf'),
+  ) {
     const calls = {
       openDocument: vi.fn(async () => undefined),
       confirmDelete: vi.fn(async (): Promise<ResponseModel | undefined> => ResponseModel.success()),
@@ -112,19 +116,43 @@ describe('ContractDetailsVM', () => {
     expect([refused.vm.trades.length, refused.errors, refused.snacks]).toEqual([1, ['Accès refusé'], []]);
   });
 
-  it('opens one dialog for taps on Sign or Delete while one is open', async () => {
-    const trade = makeContract('t', { overrides: { signed: false } });
-    const signing = deferred<ResponseModel | undefined>();
-    const { vm, calls } = setUp([trade], { sign: vi.fn(() => signing.promise) });
-    const first = vm.sign(trade);
-    await Promise.all([vm.sign(trade), vm.delete(trade, () => true, 'x')]);
-    expect(calls.sign).toHaveBeenCalledOnce();
-    expect(calls.confirmDelete).not.toHaveBeenCalled();
-    signing.resolve(undefined);
-    await first;
-    await vm.sign(trade);
-    expect(calls.sign).toHaveBeenCalledTimes(2);
-  });
+  it.each(['download', 'sign', 'delete'] as const)(
+    'ignores taps on Download, Sign and Delete while a %s is under way, and takes them again after',
+    async (first) => {
+      const trade = makeContract('t', { overrides: { signed: false } });
+      const open = deferred<undefined>();
+      const navigation = {
+        openDocument: vi.fn(async (): Promise<unknown> => undefined),
+        sign: vi.fn(async (): Promise<ResponseModel | undefined> => undefined),
+        confirmDelete: vi.fn(async (): Promise<ResponseModel | undefined> => undefined),
+      };
+      const opens = { download: navigation.openDocument, sign: navigation.sign, delete: navigation.confirmDelete };
+      opens[first].mockImplementationOnce(() => open.promise);
+      const { vm } = setUp([trade], navigation);
+      const tapAll = async () => {
+        await vm.download(trade);
+        await vm.sign(trade);
+        await vm.delete(trade, () => true, 'x');
+      };
+      const counts = () => Object.values(opens).map((f) => f.mock.calls.length);
+      const expected = (held: number, others: number) =>
+        Object.keys(opens).map((name) => (name === first ? held : others));
+
+      const running = {
+        download: () => vm.download(trade),
+        sign: () => vm.sign(trade),
+        delete: () => vm.delete(trade, () => true, 'x'),
+      }[first]();
+      // Opening the document waits for its link first.
+      await vi.waitFor(() => expect(opens[first]).toHaveBeenCalledOnce());
+      await tapAll();
+      expect(counts()).toEqual(expected(1, 0));
+      open.resolve(undefined);
+      await running;
+      await tapAll();
+      expect(counts()).toEqual(expected(2, 1));
+    },
+  );
 
   it('marks a signed contract and names it by the first five characters of its id', async () => {
     const trade = makeContract('5f3e9a77-aaaa', { overrides: { signed: false } });
@@ -162,7 +190,14 @@ describe('ContractDetailsVM', () => {
 });
 
 describe('producer name', () => {
-  const user = (id: string, tradingName: string) => ({ id, firstName: 'F', lastName: 'P', email: `${id}@x.test`, phone: '1', tradingName });
+  const user = (id: string, tradingName: string) => ({
+    id,
+    firstName: 'F',
+    lastName: 'P',
+    email: `${id}@x.test`,
+    phone: '1',
+    tradingName,
+  });
   it('is the asker of an ask and the seller into a bid, also in the delete dialog', () => {
     const overrides = { user: user('taker', 'Taker Farms') };
     const onBid = makeContract('b', { overrides });

@@ -82,7 +82,7 @@ export class ContractDetailsVM extends BaseViewModel {
   private readonly showErrorDialog: (message: string) => void;
   private readonly showSnackBar: (text: string, status: SnackBarStatus) => void;
   private readonly popToFirst: () => void;
-  /** A deletion or signature under way: further taps wait for it to end. */
+  /** A document opening, deletion or signature under way: further taps are ignored until it ends. */
   private acting = false;
 
   constructor(
@@ -104,7 +104,12 @@ export class ContractDetailsVM extends BaseViewModel {
     return sessionUser()?.weightUnitType?.id ?? null;
   }
 
+  /** A second tap while the link is fetched or the document is shown opens no second viewer. */
   async download(trade: Trade): Promise<void> {
+    await this.once(() => this.downloadNow(trade));
+  }
+
+  private async downloadNow(trade: Trade): Promise<void> {
     const answer = await this.service.contractPdfLink(trade.id);
     if (answer.isSuccess && answer.data) {
       await this.navigation.openDocument(answer.data, shortId(trade));

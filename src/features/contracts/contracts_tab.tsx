@@ -22,7 +22,11 @@ import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
 import { Me } from '@/features/user/models/me';
-import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '@/features/offers/common/widgets/tile_commodity';
+import {
+  TileCommodity,
+  TileCommodityEmpty,
+  TileCommodityHeader,
+} from '@/features/offers/common/widgets/tile_commodity';
 import { contractDetailsRoute } from './contract_details_view';
 import { ContractFilterView } from './contract_filter_view';
 import { ContractVM } from './contract_vm';
@@ -60,18 +64,33 @@ export function ContractFilterButton(): JSX.Element {
       aria-pressed={filtered}
       data-testid="contract-filter-open"
       data-filtered={filtered}
-      onClick={openContractFilter}
+      onClick={() => void openContractFilter()}
     >
-      <IonIcon slot="icon-only" icon={options} aria-hidden="true" style={filtered ? { color: filteredTint } : undefined} />
+      <IonIcon
+        slot="icon-only"
+        icon={options}
+        aria-hidden="true"
+        style={filtered ? { color: filteredTint } : undefined}
+      />
     </IonButton>
   );
 }
 
-/** Opens the contract filter in a sheet of at most nine tenths of the screen. */
-export function openContractFilter(): void {
-  void VtNavigator.showSheet<void>((close) => <ContractFilterView close={() => close()} />, {
+let filterShown: Promise<void> | undefined;
+
+/**
+ * Opens the contract filter in a sheet of at most nine tenths of the screen; while it is up a
+ * further tap opens no second sheet over it.
+ */
+export function openContractFilter(): Promise<void> {
+  filterShown ??= VtNavigator.showSheet<void>((close) => <ContractFilterView close={() => close()} />, {
     cssClass: 'vt-contract-filter-sheet',
-  });
+  })
+    .then(() => undefined)
+    .finally(() => {
+      filterShown = undefined;
+    });
+  return filterShown;
 }
 
 function unitText(): string {
@@ -110,7 +129,11 @@ function ContractsContent({ vm }: { vm: ContractVM }) {
         </div>
       )}
       {groups.length === 0 && !vm.isLoadingData && (
-        <TileCommodityEmpty imageClassName="vt-contracts-empty-image" text={loc.contractsEmpty} testId="contracts-empty" />
+        <TileCommodityEmpty
+          imageClassName="vt-contracts-empty-image"
+          text={loc.contractsEmpty}
+          testId="contracts-empty"
+        />
       )}
       {groups.length > 0 && (
         <>
@@ -120,7 +143,11 @@ function ContractsContent({ vm }: { vm: ContractVM }) {
             centerValue={compactVolume(total)}
             testId="contracts-pie-chart"
           />
-          <TileCommodityHeader volume={volumeHeader(loc, vm.isFarmer)} price={loc.asksAvgPrice} testId="contracts-header" />
+          <TileCommodityHeader
+            volume={volumeHeader(loc, vm.isFarmer)}
+            price={loc.asksAvgPrice}
+            testId="contracts-header"
+          />
           <div data-testid="contracts-tiles">
             {groups.map((group, index) => (
               <TileCommodity

@@ -62,8 +62,14 @@ export function FutureDetailDialog({ title, icon, unitLabel, row, close }: Futur
   );
 }
 
+let detailShown: Promise<void> | undefined;
+
+/** Opens a row's figures; while a dialog is up a further tap on a row opens no second one over it. */
 export function showFutureDetail(props: Omit<FutureDetailDialogProps, 'close'>): Promise<void> {
-  return VtNavigator.showDialog<void>((close) => <FutureDetailDialog {...props} close={() => close()} />).then(
-    () => undefined,
-  );
+  detailShown ??= VtNavigator.showDialog<void>((close) => <FutureDetailDialog {...props} close={() => close()} />)
+    .then(() => undefined)
+    .finally(() => {
+      detailShown = undefined;
+    });
+  return detailShown;
 }

@@ -80,7 +80,7 @@ function HomeScreen({ vm }: { vm: HomeScreenVM }) {
   const Body = tabBodies[key];
   const tovani = SessionCustomization.isTovaniApp;
   const showsMarket = key === 'harvix' || (tovani && key === 'tovani_cash_bids');
-  const openNotifications = () => void VtNavigator.push(notificationsRoute()).then(() => vm.reloadState());
+  const openNotifications = () => void vm.openNotifications(() => VtNavigator.push(notificationsRoute()));
 
   return (
     <>

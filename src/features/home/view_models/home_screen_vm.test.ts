@@ -9,6 +9,7 @@ import { locator } from '@/utils/locator';
 import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
 import { MeService } from '@/features/user/services/me_service';
 import { signInForTest } from '@/features/user/test_user';
+import { deferred } from '@/vt_packages/kit_test_support';
 import { HomeScreenVM, isFilterApplied, type HomeLoadSteps } from './home_screen_vm';
 import type { DrawerElement } from './home_drawer_sections';
 
@@ -95,6 +96,27 @@ describe('the tab list', () => {
     expect([vm.key, vm.appBarTitle, haptics.impacts]).toEqual(['futures', 'Futures', 1]);
     vm.changeIndex(5);
     expect(vm.currentIndex).toBe(4);
+  });
+});
+
+describe('the notification badge', () => {
+  it('opens one list for taps while it opens or shows, draws the page again once it is closed, then opens again', async () => {
+    setUp('farmer');
+    const vm = new HomeScreenVM(en);
+    const shown = deferred<undefined>();
+    const push = vi.fn(() => shown.promise);
+    let draws = 0;
+    vm.addListener(() => (draws += 1));
+    const first = vm.openNotifications(push);
+    await vm.openNotifications(push);
+    await vm.openNotifications(push);
+    expect([push.mock.calls.length, draws]).toEqual([1, 0]);
+    shown.resolve(undefined);
+    await first;
+    expect(draws).toBe(1);
+    push.mockResolvedValueOnce(undefined);
+    await vm.openNotifications(push);
+    expect([push.mock.calls.length, draws]).toEqual([2, 2]);
   });
 });
 

@@ -107,6 +107,8 @@ export class HomeScreenVM extends BaseViewModel {
   private readonly haptics: () => Haptics;
   private readonly logError: (className: string, functionName: string, message: string) => void;
   private watchingFilter = false;
+  /** The notification list opened from the badge is on screen. */
+  private notificationsShown = false;
 
   constructor(
     readonly loc: AppLocalizations,
@@ -209,6 +211,21 @@ export class HomeScreenVM extends BaseViewModel {
       .catch(() => undefined);
     if (index < 0 || index >= this.tabs.length) return;
     this.currentIndex = index;
+    this.reloadState();
+  }
+
+  /**
+   * The badge's tap: pushes the notification list, once however often the bell is tapped while it
+   * opens, and draws the page again when the list is closed.
+   */
+  async openNotifications(push: () => Promise<unknown>): Promise<void> {
+    if (this.notificationsShown) return;
+    this.notificationsShown = true;
+    try {
+      await push();
+    } finally {
+      this.notificationsShown = false;
+    }
     this.reloadState();
   }
 

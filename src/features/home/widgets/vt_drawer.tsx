@@ -139,7 +139,8 @@ export function VtDrawer({ viewModel, menuId, contentId, onPageClosed }: VtDrawe
       data-testid="home-drawer"
       onIonWillOpen={() => setOpenings((n) => n + 1)}
     >
-      <IonContent>
+      {/* The logo stays; only the sections below it scroll. */}
+      <IonContent scrollY={false}>
         {openings > 0 && (
           <div className="vt-drawer-column">
             <div className="vt-drawer-top">
