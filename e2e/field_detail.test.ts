@@ -269,6 +269,32 @@ describe('the field detail', () => {
     expect(reads()).toBe(readsBefore);
   });
 
+  it('keeps the selected tab in view when the page opens on a late tab and when another is tapped', async () => {
+    const { page } = await openMainPage();
+    const screen = await openDetail(page, 'Creek Quarter');
+    const selected = categoryPage(page).locator('[role="tab"][aria-selected="true"]');
+    const inView = async () => {
+      const box = (await selected.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= 412;
+    };
+    await screen.getByTestId('template-row').filter({ hasText: 'Nutrient Management' }).click();
+    await categoryPage(page).getByTestId('data-category-content').waitFor();
+    expect(await categoryPage(page).getByRole('tab').allInnerTexts()).toEqual([
+      'Seeding',
+      'Harvest',
+      'Pre-Plant',
+      'Pre-Harvest',
+      'Irrigation',
+      'Nutrient',
+    ]);
+    expect(await selected.innerText()).toBe('Nutrient');
+    await expect.poll(inView).toBe(true);
+
+    await categoryPage(page).getByRole('tab', { name: 'Seeding' }).click();
+    await expect.poll(() => selected.innerText()).toBe('Seeding');
+    await expect.poll(inView).toBe(true);
+  });
+
   it('speaks French', async () => {
     const { page } = await openMainPage({ locale: 'fr-CA' });
     const screen = await openDetail(page, 'North 80');

@@ -201,4 +201,22 @@ describe('tillage records', () => {
     expect(await snackBarText(page)).toBe('Tillage is updated.');
     expect(await storedPasses()).toHaveLength(1);
   });
+  it('a pass saved from the swipe reminder shows as complete on the field detail, though the page closes unsaved', async () => {
+    const page = await openRecordRow(await newPhone(), 'east slough', 'Tillage passes');
+    const tab = activeTab(page);
+    await fillChoices(page, 'Zero till');
+    await tab.getByTestId('entry-add').click();
+    await expect.poll(() => tab.getByTestId('entry-page-title').count()).toBe(1);
+    const selected = () => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
+    const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
+    await touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
+    await page.getByTestId('change-reminder').getByTestId('rec-submit').click();
+    await expect.poll(selected).toBe('Drying');
+
+    // The new drying record asks on Back; Discard closes the page with nothing more saved.
+    await activeTab(page).getByTestId('rec-back').click();
+    await page.getByTestId('change-reminder').getByTestId('rec-back').click();
+    await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);
+    await expect.poll(() => rowStatus(page, 'Tillage passes')).toBe('complete');
+  });
 });

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { TabController } from './tab_controller';
 import '@/vt_packages/vt_packages.css';
 import './shared_elements.css';
@@ -21,6 +21,26 @@ export function TabBarWidget({ controller, tabs, tabWidthFactor, ariaLabel }: Ta
     },
     () => controller.index,
   );
+  const bar = useRef<HTMLDivElement>(null);
+  // The selected tab may lie past the screen's edge (a page opened on a late tab, a swipe): bring it
+  // into view, also once the bar is first laid out, which may come after the first render.
+  useEffect(() => {
+    const list = bar.current;
+    if (!list) return;
+    const reveal = (behavior: ScrollBehavior) => {
+      const tab = list.children[index];
+      if (!(tab instanceof HTMLElement) || list.clientWidth === 0) return;
+      const from = list.getBoundingClientRect();
+      const to = tab.getBoundingClientRect();
+      const left = list.scrollLeft + to.left - from.left - (from.width - to.width) / 2;
+      list.scrollTo({ left: Math.max(0, left), behavior });
+    };
+    reveal('smooth');
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => reveal('auto'));
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [index]);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
@@ -30,7 +50,7 @@ export function TabBarWidget({ controller, tabs, tabWidthFactor, ariaLabel }: Ta
     document.getElementById(tabId(controller, next))?.focus();
   };
   return (
-    <div className="vt-tab-bar" role="tablist" aria-label={ariaLabel} onKeyDown={onKeyDown}>
+    <div ref={bar} className="vt-tab-bar" role="tablist" aria-label={ariaLabel} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => (
         <button
           key={tab}

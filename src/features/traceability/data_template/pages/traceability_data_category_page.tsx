@@ -21,6 +21,8 @@ export interface TraceabilityDataCategoryPageProps {
   enabledIndices: readonly number[];
   /** The card's kinds, in the same order. */
   dataTypes: readonly DataType[];
+  /** A tab's record was saved while the page stays open (from the swipe guard's reminder). */
+  onSavedInPlace?: () => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export function TraceabilityDataCategoryPage({
   fieldHistory,
   enabledIndices,
   dataTypes,
+  onSavedInPlace,
 }: TraceabilityDataCategoryPageProps) {
   const loc = useLoc();
   // Made once for the page's life, as are the positions of its tabs.
@@ -52,8 +55,10 @@ export function TraceabilityDataCategoryPage({
     if (swiper.current && swiper.current.activeIndex !== index) swiper.current.slideTo(index);
   }, [index]);
 
-  const renew = (position: number) =>
+  const renew = (position: number) => {
     setGenerations((list) => list.map((generation, p) => (p === position ? generation + 1 : generation)));
+    onSavedInPlace?.();
+  };
 
   return (
     <IonPage data-testid="data-category-page">

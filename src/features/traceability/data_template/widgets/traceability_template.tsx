@@ -69,6 +69,8 @@ export function TraceabilityDataItemInkwell({ vm, card, row }: { vm: TemplateHos
   const open = async () => {
     const fieldHistory = vm.fieldHistory;
     if (!fieldHistory) return;
+    // A save from a swipe's reminder keeps the page open, so the page may close with false after one.
+    let savedInPlace = false;
     const saved = await VtNavigator.push<boolean>(
       newRoute(() => (
         <TraceabilityDataCategoryPage
@@ -77,10 +79,13 @@ export function TraceabilityDataItemInkwell({ vm, card, row }: { vm: TemplateHos
           fieldHistory={fieldHistory}
           enabledIndices={card.enabledIndices}
           dataTypes={card.kinds}
+          onSavedInPlace={() => {
+            savedInPlace = true;
+          }}
         />
       )),
     );
-    if (saved !== true) return;
+    if (saved !== true && !savedInPlace) return;
     await vm.getFieldHistory();
     vm.reloadState();
   };
