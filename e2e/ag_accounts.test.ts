@@ -159,6 +159,13 @@ describe('agronomics accounts', () => {
     await input(page, 'ags-company').fill('Ferme Champ');
     await page.getByTestId('ags-next').click();
     await expect.poll(() => page.getByTestId('ags-confirm-phone').innerText()).toContain('(204) 555-0123');
+    // The four cells sit on a card, drawn before any other agronomics screen was opened.
+    expect(
+      await page
+        .getByTestId('ags-confirm-card')
+        .last()
+        .evaluate((card) => [getComputedStyle(card).boxShadow !== 'none', getComputedStyle(card).borderRadius]),
+    ).toEqual([true, '12px']);
     await expectAccessible(page);
     await page.getByTestId('ags-back').click();
     expect(await input(page, 'ags-company').inputValue()).toBe('Ferme Champ');
