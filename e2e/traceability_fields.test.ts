@@ -196,6 +196,16 @@ describe('the traceability fields screen', () => {
       'Le volume',
     ]);
     expect(await screen.locator('.fs-toggle-label').allInnerTexts()).toEqual(['Inscrit', 'Tous champs']);
+    // Each label of the toggle stays on one line, whole.
+    for (const label of await screen.locator('.fs-toggle-label').all()) {
+      expect(
+        await label.evaluate((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          return [range.getClientRects().length, button.scrollWidth > button.clientWidth];
+        }),
+      ).toEqual([1, false]);
+    }
     await page.screenshot({ path: 'e2e/artifacts/fields-fr-dark.png' });
 
     // The add-crop dialog's yield field stands out from the dialog around it.
