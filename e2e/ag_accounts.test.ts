@@ -30,15 +30,27 @@ async function createAndLink(page: Page): Promise<void> {
   await page.getByTestId('linkage-submit').click();
   await page.getByText('Require at least one symbol').waitFor();
   expect(await page.getByTestId('link-account-dialog').count()).toBe(0);
+  await link(page, { created: 'Account Created!', linked: 'Your account has been linked!' });
+}
+
+/** Creates the agronomics user with a good password and links it, the texts on the way as given. */
+async function link(page: Page, texts: { created: string; linked: string }): Promise<void> {
   await input(page, 'linkage-password').fill(NEW_PASSWORD);
   await input(page, 'linkage-verify').fill(NEW_PASSWORD);
   await page.getByTestId('linkage-submit').click();
   const dialog = page.getByTestId('link-account-dialog').last();
-  await dialog.getByText('Account Created!').waitFor();
+  await dialog.getByText(texts.created).waitFor();
   await dialog.getByTestId('linkage-link').click();
-  await page.getByText('Your account has been linked!').waitFor();
+  await page.getByText(texts.linked).waitFor();
   await expectAccessible(page);
 }
+
+/** A button's label as shown, and whether it is cut short. */
+const buttonLabel = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('.vt-button-label')
+    .evaluate((label) => [label.textContent ?? '', label.scrollWidth > label.clientWidth] as const);
 
 describe('agronomics accounts', () => {
   it('links the trader an agronomics account and leads into agronomics', async () => {
@@ -48,6 +60,27 @@ describe('agronomics accounts', () => {
     await createAndLink(page);
     await page.getByTestId('linked-go-agronomics').click();
     await page.getByTestId('agronomic-main-page').last().getByTestId('ag-farmer-filter').waitFor();
+  });
+
+  it.each([
+    [
+      'en',
+      { created: 'Account Created!', linked: 'Your account has been linked!' },
+      'Go to Agronomics',
+      'Return to Main Page',
+    ],
+    [
+      'fr',
+      { created: 'Compte créé!', linked: 'Votre compte a été lié!' },
+      "Aller à l'agronomie",
+      'Retourner à la page principale',
+    ],
+  ])('shows the two ways on from a link in full (%s)', async (language, texts, goLabel, returnLabel) => {
+    const page = await signedInPhone(await newPhone(), 'trader@harvix.test', { language });
+    await openLinkage(page);
+    await link(page, texts);
+    expect(await buttonLabel(page, 'linked-go-agronomics')).toEqual([goLabel, false]);
+    expect(await buttonLabel(page, 'linked-return')).toEqual([returnLabel, false]);
   });
 
   it('returns to the dashboard alone after a link, and Fields then opens the fields screen', async () => {
@@ -126,6 +159,13 @@ describe('agronomics accounts', () => {
     await input(page, 'ags-company').fill('Ferme Champ');
     await page.getByTestId('ags-next').click();
     await expect.poll(() => page.getByTestId('ags-confirm-phone').innerText()).toContain('(204) 555-0123');
+    // The four cells sit on a card, drawn before any other agronomics screen was opened.
+    expect(
+      await page
+        .getByTestId('ags-confirm-card')
+        .last()
+        .evaluate((card) => [getComputedStyle(card).boxShadow !== 'none', getComputedStyle(card).borderRadius]),
+    ).toEqual([true, '12px']);
     await expectAccessible(page);
     await page.getByTestId('ags-back').click();
     expect(await input(page, 'ags-company').inputValue()).toBe('Ferme Champ');

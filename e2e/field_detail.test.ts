@@ -97,7 +97,9 @@ async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
     const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }),
+      },
     });
     document.dispatchEvent(event);
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
@@ -152,7 +154,11 @@ describe('the field detail', () => {
     ]);
     const icons = cards.getByTestId('template-card-icon');
     await expect
-      .poll(() => icons.evaluateAll((els) => els.map((el) => (el instanceof HTMLImageElement ? el.naturalWidth > 0 : el.tagName))))
+      .poll(() =>
+        icons.evaluateAll((els) =>
+          els.map((el) => (el instanceof HTMLImageElement ? el.naturalWidth > 0 : el.tagName)),
+        ),
+      )
       .toEqual([true, true, 'ION-ICON']);
     await expectAccessible(page);
   });
@@ -172,7 +178,8 @@ describe('the field detail', () => {
     const { page, requests } = await openMainPage();
     const posted: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/ag/field-history')) posted.push(request.postData() ?? '');
+      if (request.method() === 'POST' && request.url().endsWith('/ag/field-history'))
+        posted.push(request.postData() ?? '');
     });
     await openDetail(page, 'North 80');
     await action(page, 'NewCropYear');
@@ -180,7 +187,10 @@ describe('the field detail', () => {
     await dialog.getByTestId('duplicate-crop-year').locator('button').first().click();
     const thisYear = page.locator('.vt-dropdown-menu').getByRole('option', { name: String(season), exact: true });
     expect(await thisYear.getAttribute('aria-disabled')).toBe('true');
-    await page.locator('.vt-dropdown-menu').getByRole('option', { name: String(season + 1), exact: true }).click();
+    await page
+      .locator('.vt-dropdown-menu')
+      .getByRole('option', { name: String(season + 1), exact: true })
+      .click();
     await choose(dialog, 'duplicate-commodity', 'Wheat');
     await choose(dialog, 'duplicate-variety', 'AAC Brandon');
     await input(page, 'duplicate-yield').fill('1,250.5');
@@ -200,9 +210,19 @@ describe('the field detail', () => {
 
     expect(posted).toHaveLength(1);
     const body = JSON.parse(posted[0]!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['organizationId', 'year', 'fieldYield', 'commodityId', 'varietyId', 'yieldUnitTypeId', 'fieldId']);
+    expect(Object.keys(body)).toEqual([
+      'organizationId',
+      'year',
+      'fieldYield',
+      'commodityId',
+      'varietyId',
+      'yieldUnitTypeId',
+      'fieldId',
+    ]);
     const stored = (
-      (await standinGet('/field-history?size=1000')).json as { content: { fieldId: string; year: number; fieldYield: number }[] }
+      (await standinGet('/field-history?size=1000')).json as {
+        content: { fieldId: string; year: number; fieldYield: number }[];
+      }
     ).content.filter((c) => c.fieldId === stableId('ag/field/aspen/north') && c.year === season + 1);
     expect(stored.map((c) => c.fieldYield)).toEqual([1250.5]);
   });
@@ -234,7 +254,8 @@ describe('the field detail', () => {
   it('opens the record tabs on the tapped row, swipes through them, and goes back without reading the crop year again', async () => {
     const { page, requests } = await openMainPage();
     const screen = await openDetail(page, 'North 80');
-    const reads = () => requests.filter((r) => r.startsWith('GET') && r.endsWith(`/ag/field-history/${northSeason}`)).length;
+    const reads = () =>
+      requests.filter((r) => r.startsWith('GET') && r.endsWith(`/ag/field-history/${northSeason}`)).length;
     const readsBefore = reads();
     const tabs = () => categoryPage(page).getByRole('tab');
     const selected = () => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
@@ -304,9 +325,21 @@ describe('the field detail', () => {
       'Modifier le champ',
       'Supprimer le champ',
     ]);
+    // Each entry's label stays on its one line of the 48-high row.
+    for (const entry of await page.locator('[role="menuitem"] span').all()) {
+      expect(
+        await entry.evaluate((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return range.getClientRects().length;
+        }),
+      ).toBe(1);
+    }
     await page.getByTestId('field-action-DeleteField').click();
     const dialog = page.getByTestId('delete-field-dialog');
-    expect(await dialog.locator('#fd-delete-question').innerText()).toBe('Êtes-vous sûr de vouloir supprimer le champ suivant?');
+    expect(await dialog.locator('#fd-delete-question').innerText()).toBe(
+      'Êtes-vous sûr de vouloir supprimer le champ suivant?',
+    );
     await dialog.getByTestId('delete-field-cancel').click();
     await expect.poll(() => dialog.count()).toBe(0);
 

@@ -425,7 +425,15 @@ describe('the field wizard', () => {
     expect(await w.locator('ion-title').innerText()).toBe('Nouveau champ');
     expect(await w.getByTestId('fw-timeline').innerText()).toMatch(/Info[\s\S]*Lieu[\s\S]*Confirmer/);
     expect(await w.getByTestId('fw-name').innerText()).toContain('Nom de domaine');
-    await w.getByTestId('fw-select-image').click();
+    // The picture button is 60 % of the phone's width, enough for its French label in full.
+    const picker = w.getByTestId('fw-select-image');
+    expect(
+      await picker
+        .locator('.vt-button-label')
+        .evaluate((label) => [label.textContent, label.scrollWidth > label.clientWidth]),
+    ).toEqual(['Sélectionner une image', false]);
+    expect((await picker.boundingBox())?.width).toBeCloseTo(412 * 0.6, 0);
+    await picker.click();
     const sheet = page.getByTestId('image-picker-sheet').last();
     expect(await sheet.innerText()).toMatch(/Sélectionner dans la galerie[\s\S]*Prendre une photo/);
     // The sheet takes Escape once it has finished sliding in.

@@ -42,6 +42,31 @@ async function agFields(
   return ((await res.json()) as { content: never[] }).content;
 }
 
+/**
+ * A text field's fill and the first colour behind it: the nearest opaque ancestor, or the dialog's own
+ * background when nothing within it is opaque.
+ */
+function fillAndBehind(field: Locator): Promise<[string, string]> {
+  return field.evaluate((root): [string, string] => {
+    const clear = 'rgba(0, 0, 0, 0)';
+    const fill = getComputedStyle(root.querySelector('.input-wrapper')!).backgroundColor;
+    for (let el = root.parentElement; el; el = el.parentElement) {
+      if (el.tagName === 'ION-MODAL') {
+        // Read through an element, so that it compares as a colour like the fill.
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = getComputedStyle(el).getPropertyValue('--background').trim();
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return [fill, colour];
+      }
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== clear) return [fill, colour];
+    }
+    return [fill, clear];
+  });
+}
+
 describe('the traceability fields screen', () => {
   it('shows a farmer the figures, the enrolled crop years and every field, and adds a crop year once', async () => {
     const page = await openFields('farmer@harvix.test');
@@ -171,6 +196,26 @@ describe('the traceability fields screen', () => {
       'Le volume',
     ]);
     expect(await screen.locator('.fs-toggle-label').allInnerTexts()).toEqual(['Inscrit', 'Tous champs']);
+    // Each label of the toggle stays on one line, whole.
+    for (const label of await screen.locator('.fs-toggle-label').all()) {
+      expect(
+        await label.evaluate((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          return [range.getClientRects().length, button.scrollWidth > button.clientWidth];
+        }),
+      ).toEqual([1, false]);
+    }
     await page.screenshot({ path: 'e2e/artifacts/fields-fr-dark.png' });
+
+    // The add-crop dialog's yield field stands out from the dialog around it.
+    await screen.getByTestId('fs-tab-all').click();
+    const card = screen.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' });
+    await card.getByTestId('fs-field-card-header').click();
+    await card.getByTestId('fs-add-crop').first().click();
+    const dialog = page.getByTestId('add-crop-dialog').last();
+    await dialog.waitFor();
+    const [fill, behind] = await fillAndBehind(dialog.getByTestId('add-crop-yield'));
+    expect(fill).not.toBe(behind);
   });
 });

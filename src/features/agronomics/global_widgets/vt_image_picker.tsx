@@ -64,7 +64,8 @@ export function VtImagePicker({ onPicked, testId }: VtImagePickerProps) {
   return (
     <VtRoundedButton
       height={40}
-      width="60%"
+      // Of the screen, not of the form around it, which would cut the French label short.
+      width="60vw"
       buttonColor={0x00000000}
       borderColor={secondary}
       textColor={secondary}

@@ -123,7 +123,7 @@ function Signup({ vm }: { vm: AgSignupVM }) {
             </div>
             <div className="ags-page" inert={vm.page !== 2} data-testid="ags-confirmation">
               <h2 className="vt-title-medium agl-centred">{loc.agsConfirmTitle}</h2>
-              <div className="fs-card ags-confirm-card">
+              <div className="ags-confirm-card" data-testid="ags-confirm-card">
                 <CardInfo
                   title={loc.agsName}
                   value={`${values.firstName} ${values.lastName}`}

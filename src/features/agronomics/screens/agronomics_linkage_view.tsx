@@ -4,7 +4,7 @@ import { VtNavigator, navigatorKey } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
-import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useLook } from '@/styles/use_look';
 import { agronomicMainRoute, linkedSuccessRoute } from '@/features/agronomics/agronomics_routes';
 import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
@@ -109,23 +109,30 @@ export function SuccesfulCreationScreen() {
         <div className="agl-column agl-success">
           <img src="assets/icons/checkmark.png" alt="" className="agl-check" />
           <h1 className="vt-title-medium agl-centred">{loc.aglLinked}</h1>
-          <AccountActionButton
+          {/* Wide enough for the longer French labels. */}
+          <VtRoundedButton
             testId="linked-go-agronomics"
+            width={300}
+            height={50}
+            buttonColor={look.colors.secondary}
+            textColor={0xffffffff}
             onPressed={() => {
               toFirst();
               void VtNavigator.push(agronomicMainRoute());
             }}
           >
             {loc.aglGoToAgronomics}
-          </AccountActionButton>
-          <CustomVtRoundedButton
+          </VtRoundedButton>
+          <VtRoundedButton
             testId="linked-return"
+            width={300}
+            height={50}
             buttonColor={look.colors.primary}
             textColor={0xff000000}
             onPressed={toFirst}
           >
             {loc.aglReturnToMain}
-          </CustomVtRoundedButton>
+          </VtRoundedButton>
         </div>
       </IonContent>
     </IonPage>

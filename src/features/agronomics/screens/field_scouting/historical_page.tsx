@@ -97,7 +97,7 @@ export function HistoricalPage({ vm }: { vm: FieldScoutingVM }) {
                 </button>
               </span>
             </div>
-            <div className="fs-card">
+            <div className="scout-card">
               <VtGridView childAspectRatio={2.5}>
                 <CardInfo title="Date" value={inspection.dateInspected ? ddMMMyyyy(inspection.dateInspected) : '-'} />
                 <CardInfo title={loc.scoutGrowthStage} value={inspection.growthStage?.name ?? '-'} />

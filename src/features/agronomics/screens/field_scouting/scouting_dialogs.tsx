@@ -49,11 +49,11 @@ export function AddInspectionInfoDialog({ vm, close }: { vm: FieldScoutingVM; cl
     diseases: notChosen(vm.lookups.diseases, vm.diseases),
   }));
   return (
-    <div className="fs-dialog" role="dialog" aria-label={loc.scoutAdd} data-testid="add-info-dialog">
+    <div className="scout-dialog" role="dialog" aria-label={loc.scoutAdd} data-testid="add-info-dialog">
       <PickMore label={loc.scoutWeeds} items={options.weeds} picked={picked.weeds} testId="add-weeds" />
       <PickMore label={loc.scoutPests} items={options.pests} picked={picked.pests} testId="add-pests" />
       <PickMore label={loc.scoutDiseases} items={options.diseases} picked={picked.diseases} testId="add-diseases" />
-      <div className="fs-dialog-buttons">
+      <div className="scout-dialog-buttons">
         <VtRoundedButton
           width="100%"
           height={44}
@@ -103,7 +103,7 @@ export function DeleteInspectionDialog({
   const icon = fieldHistory.commodity?.commodityTypes?.[0]?.icon ?? undefined;
   return (
     <div
-      className="fs-dialog"
+      className="scout-dialog"
       role="alertdialog"
       aria-labelledby="fs-delete-question"
       data-testid="delete-inspection-dialog"
@@ -122,7 +122,7 @@ export function DeleteInspectionDialog({
           <span className="vt-body-small">{title}</span>
         </span>
       </div>
-      <div className="fs-dialog-buttons">
+      <div className="scout-dialog-buttons">
         <VtRoundedButton
           width="100%"
           height={44}
