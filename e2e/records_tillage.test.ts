@@ -137,20 +137,29 @@ describe('tillage records', () => {
 
     await tab.getByTestId('rec-back').click();
     const reminder = page.getByTestId('change-reminder');
-    expect(await reminder.getByTestId('change-reminder-summary').innerText()).toBe('Confirm: Update on existing tillage data.');
+    expect(await reminder.getByTestId('change-reminder-summary').innerText()).toBe(
+      'Confirm: Update on existing tillage data.',
+    );
     await reminder.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Tillage is updated.');
     await expect.poll(async () => (await storedPasses()).map((p) => p['depth'])).toEqual([10, 6]);
 
     // Again: the second pass goes at once; a local one makes no request.
-    await page.locator('[data-testid="field-detail-page"]:not(.ion-page-hidden)').last().getByTestId('template-row').filter({ hasText: 'Tillage passes' }).click();
+    await page
+      .locator('[data-testid="field-detail-page"]:not(.ion-page-hidden)')
+      .last()
+      .getByTestId('template-row')
+      .filter({ hasText: 'Tillage passes' })
+      .click();
     await categoryPage(page).getByTestId('data-category-content').waitFor();
     const again = activeTab(page);
     await again.locator('.me-card-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect.poll(() => again.getByTestId('entry-counter').innerText()).toBe('2 of 2');
     await again.getByTestId('entry-delete').nth(1).click();
     const confirm = page.getByTestId('entry-delete-dialog');
-    expect(await confirm.locator('#me-delete-question').innerText()).toBe('Are you sure you want to delete tillage #2?');
+    expect(await confirm.locator('#me-delete-question').innerText()).toBe(
+      'Are you sure you want to delete tillage #2?',
+    );
     await expectAccessible(page);
     await confirm.getByTestId('entry-delete-confirm').click();
     await expect.poll(() => again.getByTestId('entry-page-title').count()).toBe(1);
@@ -170,17 +179,22 @@ describe('tillage records', () => {
     expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(1);
   });
 
-  it('asks before a swipe leaves a pending pass, and a pass saved from the reminder is sent once', async () => {
+  /** East slough's tillage tab with a zero-till pass added but not sent, and a swipe towards the next tab. */
+  async function pendingPassSwiped() {
     const page = await openRecordRow(await newPhone(), 'east slough', 'Tillage passes');
     const tab = activeTab(page);
     await fillChoices(page, 'Zero till');
     await tab.getByTestId('entry-add').click();
     await expect.poll(() => tab.getByTestId('entry-page-title').count()).toBe(1);
-
     const selected = () => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
     const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
     const swipeLeft = () => touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
     await swipeLeft();
+    return { page, tab, selected, swipeLeft };
+  }
+
+  it('asks before a swipe leaves a pending pass, and a pass saved from the reminder is sent once', async () => {
+    const { page, tab, selected, swipeLeft } = await pendingPassSwiped();
     const reminder = page.getByTestId('change-reminder');
     expect(await reminder.getByTestId('change-reminder-summary').innerText()).toBe('Confirm: Add new tillage data.');
     await reminder.getByTestId('rec-back').click();
@@ -201,15 +215,9 @@ describe('tillage records', () => {
     expect(await snackBarText(page)).toBe('Tillage is updated.');
     expect(await storedPasses()).toHaveLength(1);
   });
+
   it('a pass saved from the swipe reminder shows as complete on the field detail, though the page closes unsaved', async () => {
-    const page = await openRecordRow(await newPhone(), 'east slough', 'Tillage passes');
-    const tab = activeTab(page);
-    await fillChoices(page, 'Zero till');
-    await tab.getByTestId('entry-add').click();
-    await expect.poll(() => tab.getByTestId('entry-page-title').count()).toBe(1);
-    const selected = () => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
-    const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
-    await touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
+    const { page, selected } = await pendingPassSwiped();
     await page.getByTestId('change-reminder').getByTestId('rec-submit').click();
     await expect.poll(selected).toBe('Drying');
 
