@@ -5,7 +5,7 @@ import { DEMO_OFFER_IDS, OFFER_STATUSES, catalogueCommodity } from '../dev-backe
 import { COMMODITY_IDS } from '../dev-backend/src/fixtures/system_configs';
 import { openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectFieldsStandOutInDark } from './support/axe';
 import { unreachableLegendRows } from './support/pie_chart';
 import { allOffers, api, at, hook, signInByHook, tokenOf, type Json } from './support/session';
 
@@ -266,6 +266,7 @@ describe('a trader’s view of the sellers’ asks', () => {
     const dialog = page.getByTestId('buy-ask-alert');
     await dialog.getByText('You are confirming a new contract').waitFor();
     await expectAccessible(page);
+    await expectFieldsStandOutInDark(page, dialog);
     const month = dialog.getByTestId('buy-futures-month');
     await month.locator('button.vt-dropdown-button').click();
     const option = page.getByRole('option').first();

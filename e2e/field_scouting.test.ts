@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectFieldsStandOutInDark } from './support/axe';
 import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 
@@ -206,6 +206,7 @@ describe('field scouting', () => {
     expect(stage).not.toBe('-');
 
     await form(page).getByTestId('wpd-add').click();
+    await expectFieldsStandOutInDark(page, page.getByTestId('add-info-dialog'));
     const weeds = await tick(page, 'add-weeds', [0, 1]);
     const pests = await tick(page, 'add-pests', [0]);
     await page.getByTestId('add-info-add').click();

@@ -4,7 +4,7 @@ import type { HarvixTestHooks } from '../src/app/test_hooks';
 import { USER_TYPE_IDS } from '../dev-backend/src/demo_accounts';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { expectAccessible, smallTapTargets } from './support/axe';
+import { expectAccessible, expectFieldsStandOutInDark, smallTapTargets } from './support/axe';
 import { signInThroughLoginPage } from './support/session';
 
 const { newPhone } = phonesForEachTest();
@@ -338,6 +338,7 @@ describe('forgotten password', () => {
     await dialog.getByText('Forget Password').waitFor();
     await dialog.getByText("No worries. We'll send you reset instructions.").waitFor();
     await expectAccessible(page);
+    await expectFieldsStandOutInDark(page, dialog);
 
     // An empty address is refused before anything is sent.
     await page.getByTestId('reset-confirm').click();

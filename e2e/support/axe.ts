@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 type Theme = 'light' | 'dark';
@@ -158,4 +158,44 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
+}
+
+/**
+ * In the dark look (switched to and back through the app's theme choice), the fills of a dialog's
+ * fields against the first opaque colour behind each: a field within its nearest opaque ancestor,
+ * or the dialog's own surface. A field whose fill is the colour behind it has no visible edge in that
+ * look, its border being clear; axe does not judge that. `fill` finds each field's filled box.
+ */
+export async function darkFillsAndBehind(
+  page: Page,
+  dialog: Locator,
+  fill = '.input-wrapper, .vt-dropdown-button, .vt-date-field, .vt-multiselect-face',
+): Promise<[string, string][]> {
+  const dark = await isDark(page);
+  const stored = await page.evaluate(() => (window as unknown as { __harvixTest: ThemeHooks }).__harvixTest.themeMode());
+  if (!dark) await putTheme(page, 'dark', true);
+  const pairs = await dialog.evaluate((root, selector): [string, string][] => {
+    const clear = 'rgba(0, 0, 0, 0)';
+    const behind = (box: Element): string => {
+      for (let el = box.parentElement; el; el = el.parentElement) {
+        if (el.tagName === 'ION-MODAL') {
+          const wrapper = el.shadowRoot?.querySelector('.modal-wrapper');
+          return wrapper ? getComputedStyle(wrapper).backgroundColor : clear;
+        }
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== clear) return colour;
+      }
+      return clear;
+    };
+    return Array.from(root.querySelectorAll(selector)).map((box) => [getComputedStyle(box).backgroundColor, behind(box)]);
+  }, fill);
+  if (!dark) await putTheme(page, stored ?? 'system', false);
+  return pairs;
+}
+
+/** Fails the test when a field of the dialog is drawn in the very colour behind it in the dark look. */
+export async function expectFieldsStandOutInDark(page: Page, dialog: Locator): Promise<void> {
+  const pairs = await darkFillsAndBehind(page, dialog);
+  expect(pairs.length).toBeGreaterThan(0);
+  expect(pairs.filter(([fill, behind]) => fill === behind)).toEqual([]);
 }
