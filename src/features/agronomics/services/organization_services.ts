@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '@/base/change_notifier';
 import { GenericName } from '@/base/models/generic_name';
 import { VtType } from '@/base/models/vt_type';
 import { locator } from '@/utils/locator';
@@ -87,15 +88,17 @@ export interface OrganizationServicesOptions {
 /**
  * The look-up lists of the organisation in use, most of them kept once loaded. They belong to
  * that organisation: when another one is taken into use they are emptied, and each loader asks
- * again. A load that answers after such a change is dropped.
+ * again. A load that answers after such a change is dropped. Listeners hear when new growth
+ * stages are stored, as a form drawn before they came needs them.
  */
-export class OrganizationServices {
+export class OrganizationServices extends ChangeNotifier {
   private readonly gateway: () => Pick<DiRavuServices, 'getRequest'>;
   private readonly organizationInUse: () => string | undefined;
   private lists: OrganizationLists = emptyLists();
   private listsFor: string | undefined;
 
   constructor(options: OrganizationServicesOptions = {}) {
+    super();
     this.gateway = options.gateway ?? (() => locator.get(DiRavuServices));
     this.organizationInUse = options.organizationInUse ?? (() => locator.find(AgMeService)?.currentOrganizationId);
     this.listsFor = this.organizationInUse();
@@ -229,6 +232,7 @@ export class OrganizationServices {
     const data = await this.fetch(`${base}/growth-stages`, { commodityCategoryId });
     if (data === undefined) return;
     lists.growthStages = sortByName(readList(data, (json) => GrowthStage.fromJson(json), 'GrowthStage list'));
+    this.notifyListeners();
   }
 
   /** Always asks; replaces the stored catalogue on a usable answer. */

@@ -42,7 +42,8 @@ export type ScoutingAgronomics = Pick<
   | 'getFieldHistoryById'
 >;
 
-export type ScoutingLookups = Pick<OrganizationServices, 'growthStages' | 'weeds' | 'pests' | 'diseases' | 'unitTypes'>;
+export type ScoutingLookups = Pick<OrganizationServices, 'growthStages' | 'weeds' | 'pests' | 'diseases' | 'unitTypes'> &
+  Partial<Pick<OrganizationServices, 'addListener' | 'removeListener'>>;
 
 export interface FieldScoutingOptions {
   agronomicsServices?: ScoutingAgronomics;
@@ -154,6 +155,13 @@ export class FieldScoutingVM extends RecordFormVM {
     this.rainfallUnitType = this.unitTypes?.rainfallUnitType.find((u) => u.id === rainfallUnit);
     this.images = [...(inspection?.forecastImage ?? [])];
     this.formGeneration += 1;
+  }
+
+  /** Growth stages that came after the form was filled: the stored inspection's stage is now known. */
+  takeGrowthStages(): void {
+    const stageId = this.inspection?.growthStage?.id;
+    if (this.growthStage !== undefined || stageId === undefined) return;
+    this.growthStage = this.lookups.growthStages.find((s) => s.id === stageId);
   }
 
   /** Back to a new, empty inspection. */

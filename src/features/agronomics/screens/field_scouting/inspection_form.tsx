@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import type { VtType } from '@/base/models/vt_type';
@@ -117,7 +118,17 @@ interface FormValues {
 export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: Inputs[] | undefined }) {
   const loc = useLoc();
   const validators = formValidator(loc);
-  const stages = vm.lookups.growthStages;
+  // The stages may come after the form is drawn (the field detail starts their load, nobody waits).
+  const stages = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        vm.lookups.addListener?.(onChange);
+        return () => vm.lookups.removeListener?.(onChange);
+      },
+      [vm],
+    ),
+    () => vm.lookups.growthStages,
+  );
   const form = useVtForm<FormValues>({
     mode: 'onTouched',
     defaultValues: {
@@ -133,6 +144,12 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
     },
   });
   useFormKey(vm.formKey, form);
+  useEffect(() => {
+    if (stages.length === 0 || form.getValues('growthStage') !== noStage) return;
+    vm.takeGrowthStages();
+    form.setValue('growthStage', vm.growthStage);
+    vm.reloadState();
+  }, [stages, form, vm]);
   if (!inputs || inputs.length === 0) return <VtForm form={form} data-testid="inspection-form" />;
   // The template's order decides the form's.
   inputs.sort((a, b) => a.position - b.position);
@@ -217,7 +234,12 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
             label={loc.scoutGrowthStage}
             items={stageItems}
             menuMaxHeight={300}
-            validator={validators.dropdownRequiredValidator}
+            // "-" stands for an empty list only: once stages exist it is no choice.
+            validator={(stage) =>
+              validators.dropdownRequiredValidator(
+                stage === noStage && vm.lookups.growthStages.length > 0 ? undefined : stage,
+              )
+            }
             onChanged={(stage) => vm.edit((v) => (v.growthStage = typeof stage === 'string' ? undefined : stage))}
             testId="growth-stage"
           />
