@@ -83,6 +83,22 @@ const captions = async (dialog: Locator) => {
   return dialog.locator('.vt-card-info-title').allInnerTexts();
 };
 
+/** The summed red, green and blue of the screen's top-left pixel (in the header, never under a dialog). */
+async function cornerBrightness(page: Page): Promise<number> {
+  const png = (await page.screenshot({ clip: { x: 4, y: 4, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return r! + g! + b!;
+  }, png);
+}
+
 const lastUpdated = (page: Page) => page.getByTestId('futures-last-updated').innerText();
 
 /** Every price shown on the cards, in order. */
@@ -142,9 +158,12 @@ describe('the futures tab', () => {
 
     const second = meal.getByTestId('future-row').nth(1);
     const [label, price] = (await second.locator('span').allInnerTexts()).slice(0, 2);
+    const undimmed = await cornerBrightness(page);
     await second.click();
     const dialog = page.getByTestId('future-detail');
     await dialog.waitFor();
+    // The page behind the dialog is dimmed, as behind the app's other dialogs.
+    await expect.poll(() => cornerBrightness(page)).toBeLessThan(undimmed * 0.8);
     expect(await dialog.getByTestId('futures-title').innerText()).toBe('Soybean Meal');
     expect(await captions(dialog)).toEqual(['MONTH', 'PRICE ($/SH. T)', '+/-', 'OPEN', 'HIGH', 'LOW']);
     const values = await dialog.locator('.vt-card-info-value').allInnerTexts();

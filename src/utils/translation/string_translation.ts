@@ -76,6 +76,12 @@ export class StringTranslation {
     return unsupportedLanguageMessage;
   }
 
+  /** Whether the text is one of the failure messages as written for that language. */
+  static isMessageIn(text: string, language: string): boolean {
+    if (language !== 'en' && language !== 'fr') return false;
+    return Object.values(messages[language]).includes(text);
+  }
+
   /** French for "fr", the English name (the key) for every other language. */
   static category(name: CategoryName, language: string = userLanguage()): string {
     const [english, french] = categories[name];

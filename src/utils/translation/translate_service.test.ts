@@ -73,6 +73,24 @@ describe('TranslateService.translate', () => {
     expect(sent).toHaveLength(requests);
   });
 
+  // Offline, sending these would turn the connection-lost message into the generic failure text.
+  it.each([
+    ['something_went_wrong', frenchFailure],
+    ['connection_lost', "Veuillez vous assurer que vous disposez d'une connexion Internet stable."],
+    ['app_out_of_service', 'Connexion Internet lente ou inexistante. Veuillez vérifier votre configuration Internet.'],
+  ] as const)('gives a French user the French %s text as it is, without a request', async (key, french) => {
+    const { service, sent } = makeService({ language: 'fr', host: 'http://127.0.0.1:9/translate' });
+    expect(StringTranslation.message(key, 'fr')).toBe(french);
+    expect(await service.translate(french)).toBe(french);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('still sends the English text of a built-in message to a French user', async () => {
+    const { service, sent } = makeService({ language: 'fr' });
+    await service.translate('Please ensure that you have a stable internet connection.');
+    expect(sent).toHaveLength(1);
+  });
+
   it('posts a form with the text, source, target and format, and the key in the query only', async () => {
     const { service, sent } = makeService({ language: 'fr' });
     await service.translate('Validation failed');

@@ -1,7 +1,7 @@
 import { AppCustomization } from '@/config/app_customization';
 import { settings } from '@/config/hosts';
 import { DatadogLogger } from '@/base/datadog_logger';
-import { StringTranslation, userLanguage } from './string_translation';
+import { languageOf, StringTranslation, userLanguage } from './string_translation';
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -54,6 +54,8 @@ export class TranslateService {
       if (text === null || text === undefined) return failed();
       const language = this.deps.language();
       if (text === '' || language.startsWith('en') || !this.deps.enabled()) return text;
+      // The app's own messages are already in the user's language, and offline a request would only fail.
+      if (StringTranslation.isMessageIn(text, languageOf(language))) return text;
       return await this.request(text, language, failed);
     } catch {
       return failed();
