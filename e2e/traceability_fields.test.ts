@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectFieldsStandOutInDark } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { addCropYear, choose as chooseInWizard, input, wizard } from './support/field_wizard';
@@ -40,31 +40,6 @@ async function agFields(
   const token = ((await signIn.json()) as { accessToken: { token: string } }).accessToken.token;
   const res = await fetch(`${standinUrl}/ag/fields?size=200`, { headers: { authorization: token } });
   return ((await res.json()) as { content: never[] }).content;
-}
-
-/**
- * A text field's fill and the first colour behind it: the nearest opaque ancestor, or the dialog's own
- * background when nothing within it is opaque.
- */
-function fillAndBehind(field: Locator): Promise<[string, string]> {
-  return field.evaluate((root): [string, string] => {
-    const clear = 'rgba(0, 0, 0, 0)';
-    const fill = getComputedStyle(root.querySelector('.input-wrapper')!).backgroundColor;
-    for (let el = root.parentElement; el; el = el.parentElement) {
-      if (el.tagName === 'ION-MODAL') {
-        // Read through an element, so that it compares as a colour like the fill.
-        const probe = document.createElement('div');
-        probe.style.backgroundColor = getComputedStyle(el).getPropertyValue('--background').trim();
-        document.body.append(probe);
-        const colour = getComputedStyle(probe).backgroundColor;
-        probe.remove();
-        return [fill, colour];
-      }
-      const colour = getComputedStyle(el).backgroundColor;
-      if (colour !== clear) return [fill, colour];
-    }
-    return [fill, clear];
-  });
 }
 
 describe('the traceability fields screen', () => {
@@ -215,7 +190,6 @@ describe('the traceability fields screen', () => {
     await card.getByTestId('fs-add-crop').first().click();
     const dialog = page.getByTestId('add-crop-dialog').last();
     await dialog.waitFor();
-    const [fill, behind] = await fillAndBehind(dialog.getByTestId('add-crop-yield'));
-    expect(fill).not.toBe(behind);
+    await expectFieldsStandOutInDark(page, dialog);
   });
 });
