@@ -22,22 +22,22 @@ describe('vtShowSnackBar', () => {
 
   // The navigator's pages as the document holds them, in order: with a bottom bar or without, and
   // those beneath the one in front hidden.
-  type PageSpec = 'bar' | 'no bar' | 'hidden, bar';
-  const pages = (specs: readonly PageSpec[]) =>
-    specs.map((spec) => {
+  type PageKind = 'bar' | 'no bar' | 'hidden, bar';
+  const pages = (kinds: readonly PageKind[]) =>
+    kinds.map((kind) => {
       const page = document.createElement('div');
-      page.className = spec.startsWith('hidden') ? 'ion-page ion-page-hidden' : 'ion-page';
-      if (spec !== 'no bar') page.append(document.createElement('ion-footer'));
+      page.className = kind.startsWith('hidden') ? 'ion-page ion-page-hidden' : 'ion-page';
+      if (kind !== 'no bar') page.append(document.createElement('ion-footer'));
       document.body.append(page);
       return page;
     });
 
-  it.each<[string, readonly PageSpec[], number | undefined]>([
+  it.each<[string, readonly PageKind[], number | undefined]>([
     ['above the bottom bar of the page in front', ['hidden, bar', 'bar'], 1],
     ['above the bottom bar of a sheet over a page', ['bar', 'bar'], 1],
     ['at the bottom of a page without a bottom bar', ['hidden, bar', 'no bar'], undefined],
-  ])('floats %s', async (_where, specs, anchoredTo) => {
-    const shown = pages(specs);
+  ])('floats %s', async (_where, kinds, anchoredTo) => {
+    const shown = pages(kinds);
     vtShowSnackBar('Preferences are updated', undefined, 'success');
     await settle(50);
     const toast = toasts().at(-1);
