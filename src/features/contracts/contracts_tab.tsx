@@ -21,6 +21,7 @@ import { locator } from '@/utils/locator';
 import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { Me } from '@/features/user/models/me';
 import {
   TileCommodity,
@@ -76,22 +77,15 @@ export function ContractFilterButton(): JSX.Element {
   );
 }
 
-let filterShown: Promise<void> | undefined;
-
 /**
  * Opens the contract filter in a sheet of at most nine tenths of the screen; while it is up a
  * further tap opens no second sheet over it.
  */
-export function openContractFilter(): Promise<void> {
-  filterShown ??= VtNavigator.showSheet<void>((close) => <ContractFilterView close={() => close()} />, {
+export const openContractFilter = oneAtATime(() =>
+  VtNavigator.showSheet<void>((close) => <ContractFilterView close={() => close()} />, {
     cssClass: 'vt-contract-filter-sheet',
-  })
-    .then(() => undefined)
-    .finally(() => {
-      filterShown = undefined;
-    });
-  return filterShown;
-}
+  }).then(() => undefined),
+);
 
 function unitText(): string {
   const unit = Me.weightUnitType;

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { InMemoryTemporaryFiles } from '@/platform/temporary_files';
-import { deferred } from '@/vt_packages/kit_test_support';
-import { dataUrlBytes, oneAtATime, signatureFileName, uploadSignature } from './signature_upload';
+import { dataUrlBytes, signatureFileName, uploadSignature } from './signature_upload';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -46,20 +45,5 @@ describe('dataUrlBytes', () => {
     expect(dataUrlBytes('data:image/png;base64,iVBORw==')).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(() => dataUrlBytes('data:image/png,plain')).toThrow();
     expect(() => dataUrlBytes('https://example.test/x.png')).toThrow();
-  });
-});
-
-describe('oneAtATime', () => {
-  it('runs a second call during the first as the first, and runs again once it has ended', async () => {
-    const gate = deferred<string>();
-    const action = vi.fn(() => gate.promise);
-    const run = oneAtATime(action);
-    const first = run();
-    const second = run();
-    expect(action).toHaveBeenCalledOnce();
-    gate.resolve('done');
-    expect(await Promise.all([first, second])).toEqual(['done', 'done']);
-    void run();
-    expect(action).toHaveBeenCalledTimes(2);
   });
 });

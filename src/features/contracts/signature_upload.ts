@@ -40,17 +40,3 @@ export function dataUrlBytes(url: string): Uint8Array {
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
 }
-
-/**
- * An action that runs once at a time: a call while it runs gets the running call's promise
- * instead of starting a second request.
- */
-export function oneAtATime<T>(action: () => Promise<T>): () => Promise<T> {
-  let running: Promise<T> | undefined;
-  return () => {
-    running ??= action().finally(() => {
-      running = undefined;
-    });
-    return running;
-  };
-}

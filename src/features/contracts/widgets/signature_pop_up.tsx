@@ -4,7 +4,8 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { dataUrlBytes, oneAtATime, uploadSignature, type SignatureUploadDeps } from '@/features/contracts/signature_upload';
+import { dataUrlBytes, uploadSignature, type SignatureUploadDeps } from '@/features/contracts/signature_upload';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import '@/features/contracts/contracts.css';
 
 export interface SignaturePopUpProps {
@@ -62,7 +63,12 @@ export function SignaturePopUp({ tradeId, close, deps }: SignaturePopUpProps) {
   );
 
   return (
-    <div className="vt-contract-dialog vt-contract-signature" role="dialog" aria-labelledby={captionId} data-testid="signature-pop-up">
+    <div
+      className="vt-contract-dialog vt-contract-signature"
+      role="dialog"
+      aria-labelledby={captionId}
+      data-testid="signature-pop-up"
+    >
       <div className="vt-contract-pad">
         <canvas
           ref={canvas}

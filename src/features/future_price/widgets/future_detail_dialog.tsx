@@ -4,6 +4,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { useIsLight } from '@/styles/use_look';
 import { preferredFutures } from '@/utils/formatting/number_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { CardInfo } from '@/vt_packages/card_info';
 import type { FutureModel } from '@/features/future_price/models/future_model';
 import { dialogChange } from './futures_formats';
@@ -62,14 +63,9 @@ export function FutureDetailDialog({ title, icon, unitLabel, row, close }: Futur
   );
 }
 
-let detailShown: Promise<void> | undefined;
-
 /** Opens a row's figures; while a dialog is up a further tap on a row opens no second one over it. */
-export function showFutureDetail(props: Omit<FutureDetailDialogProps, 'close'>): Promise<void> {
-  detailShown ??= VtNavigator.showDialog<void>((close) => <FutureDetailDialog {...props} close={() => close()} />)
-    .then(() => undefined)
-    .finally(() => {
-      detailShown = undefined;
-    });
-  return detailShown;
-}
+export const showFutureDetail = oneAtATime((props: Omit<FutureDetailDialogProps, 'close'>): Promise<void> =>
+  VtNavigator.showDialog<void>((close) => <FutureDetailDialog {...props} close={() => close()} />).then(
+    () => undefined,
+  ),
+);

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { options } from 'ionicons/icons';
-import { useRef, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 
 export interface FilterIconButtonProps {
   /** What the sheet shows. */
@@ -19,22 +20,17 @@ const appliedColor = '#FF5C00';
 /** The sliders button of the app bar; a tap opens its filter in a sheet from the bottom. */
 export function FilterIconButton({ filter, applied, visible, label, testId, sheetClass }: FilterIconButtonProps) {
   // A quick second tap would stack a second sheet on the first, and their focus traps fight.
-  const shown = useRef(false);
+  const [open] = useState(() =>
+    oneAtATime((sheet: typeof filter, cssClass: string | undefined) => VtNavigator.showSheet(sheet, { cssClass })),
+  );
   if (!visible) return null;
-  const open = () => {
-    if (shown.current) return;
-    shown.current = true;
-    void VtNavigator.showSheet(filter, { cssClass: sheetClass }).finally(() => {
-      shown.current = false;
-    });
-  };
   return (
     <IonButton
       fill="clear"
       aria-label={label}
       data-testid={testId}
       data-applied={applied ? 'true' : 'false'}
-      onClick={open}
+      onClick={() => void open(filter, sheetClass)}
     >
       <IonIcon
         slot="icon-only"
