@@ -89,8 +89,8 @@ async function putTheme(page: Page, mode: ThemeMode, dark: boolean): Promise<voi
 }
 
 /**
- * Waits until nothing moves on screen but what moves for ever (a spinner); a busy machine draws a
- * transition late. Ionic animates inside its elements' shadow roots, which the document's own list
+ * Waits until nothing moves on screen but what moves for ever (a spinner) and no snack bar is up; a
+ * busy machine draws a transition late. Ionic animates inside its elements' shadow roots, which the document's own list
  * leaves out.
  */
 async function stillOnScreen(page: Page): Promise<void> {
@@ -105,6 +105,9 @@ async function stillOnScreen(page: Page): Promise<void> {
         }
       };
       visit(document);
+      // A snack bar leaves by itself within seconds and fades as it goes: judged then, its colours
+      // are blended and it may leave the document in the middle of the check.
+      if (document.querySelector('ion-toast')) return false;
       return animations.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
     },
     undefined,
