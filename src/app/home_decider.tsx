@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ProgressPage } from '@/base/navigation/progress_page';
+import { navigatorKey } from '@/base/vt_navigator';
 import { agronomicMainPageCode, homePageCode, LoginView } from './routes';
 
 export type StartPage = 'login' | 'home' | 'agronomics';
@@ -62,6 +63,17 @@ export class StartDecision {
     this.pending = undefined;
     return pending;
   }
+
+  /** Leaves this build's decision untaken, so that a later home page decides anew. */
+  drop(): void {
+    this.pending = undefined;
+  }
+}
+
+/** Whether the navigator still holds a home route; once it was replaced, its page is only sliding away. */
+function homeRouteStays(): boolean {
+  const routes = navigatorKey.current?.routes;
+  return routes === undefined || routes.some((route) => route.name === '/');
 }
 
 /** The app root's decision of its current build, for the navigator's home page. */
@@ -70,15 +82,24 @@ export const StartDecisionContext = createContext<StartDecision | undefined>(und
 /**
  * The navigator's home page: shows the progress page until the app root's decision of this build
  * is in, then the chosen page; each new build of the app root (a flip of reloadApp, a restart)
- * and each mount decides anew.
+ * and each mount decides anew, as long as the navigator holds a home route.
  */
 export function HomeDecider() {
   const decision = useContext(StartDecisionContext);
   const [choice, setChoice] = useState<StartChoice | undefined>(undefined);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
 
+  const decided = useRef(false);
+
   useEffect(() => {
     if (!decision) return;
+    // A rebuild while this page is being replaced (a sign-in's home page sliding in over the login
+    // page) would draw a second home page beneath the first: the leaving page keeps what it shows.
+    if (decided.current && !homeRouteStays()) {
+      decision.drop();
+      return;
+    }
+    decided.current = true;
     let current = true;
     setChoice(undefined);
     decision.take().then(

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
+import { newRoute } from '@/base/navigation/route';
 import {
   chooseStartPage,
   HomeDecider,
@@ -116,6 +118,39 @@ describe('HomeDecider', () => {
     await act(async () => second.resolve(choice('home')));
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('login')).toBeNull();
+  });
+
+  afterEach(() => {
+    navigatorKey.current = undefined;
+  });
+
+  it('a page being replaced keeps what it shows through a rebuild; the next home page decides anew', async () => {
+    const stack = [newRoute(() => <p />, { name: '/' })];
+    navigatorKey.current = { routes: stack } as unknown as NavigatorState;
+    const decider = (decision: StartDecision) => (
+      <StartDecisionContext.Provider value={decision}>
+        <HomeDecider />
+      </StartDecisionContext.Provider>
+    );
+    const view = render(decider(new StartDecision(() => Promise.resolve(choice('login')))));
+    expect(await screen.findByText('login')).toBeTruthy();
+
+    // Signed in: the home page replaces the login page, and the user's language rebuilds the root.
+    stack.splice(0, 1, newRoute(() => <p />));
+    let asked = 0;
+    const rebuilt = new StartDecision(() => {
+      asked += 1;
+      return Promise.resolve(choice('home'));
+    });
+    view.rerender(decider(rebuilt));
+    await act(async () => undefined);
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.queryByTestId('progress-page')).toBeNull();
+    expect(asked).toBe(1);
+
+    // The build's decision was left for a later home page, which asks again.
+    await rebuilt.take();
+    expect(asked).toBe(2);
   });
 
   it('a second home page of the same build asks anew instead of reusing the taken decision', async () => {
