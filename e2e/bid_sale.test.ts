@@ -191,6 +191,8 @@ describe('selling into a bid', () => {
     // "No" stands on the dialog itself, so it must stay readable in the dark theme too.
     await expectAccessible(page);
     await page.getByTestId('futures-expired-yes').click();
+    // The dialog eases out in the page's own time, before the test runs the clock on again.
+    await page.getByTestId('futures-expired-dialog').waitFor({ state: 'detached' });
     await expect.poll(() => quotes.length).toBe(2);
     await expect.poll(() => count.textContent()).toBe('15');
     await page.clock.runFor(16_000);

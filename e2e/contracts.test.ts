@@ -223,6 +223,33 @@ describe('contracts tab', () => {
     await sheet(page).getByTestId('contract-filter-reset').click();
     await tiles((t) => t.offer.cropYear === thisYear);
     expect(await filterTint(page)).toBe(untinted);
+
+    // A quick second tap on Apply lands on the sheet easing out, not on the tab bar beneath it.
+    await openFilter(page);
+    const applyButton = sheet(page).getByTestId('contract-filter-apply');
+    // Where the button rests once the sheet has slid up.
+    let apply = (await applyButton.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const last = apply.y;
+        await page.waitForTimeout(100);
+        apply = (await applyButton.boundingBox())!;
+        return apply.y === last;
+      })
+      .toBe(true);
+    const [x, y] = [apply.x + apply.width / 2, apply.y + apply.height / 2];
+    const under = await page.evaluate(([px, py]) => {
+      const sheetEl = document.querySelector('[data-testid="contract-filter"]')!.closest('ion-modal')!;
+      sheetEl.style.visibility = 'hidden';
+      const el = document.elementFromPoint(px!, py!);
+      sheetEl.style.visibility = '';
+      return el?.closest('[role="tab"]')?.getAttribute('data-key') ?? null;
+    }, [x, y]);
+    expect(under).toBe('deliveries');
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-page').getAttribute('data-tab')).toBe('contracts');
   });
 
   it("lets a trader pick a producer, which leaves out the other producer's contracts", async () => {

@@ -20,6 +20,8 @@ interface OverlayEntry {
   dismissible: boolean;
   cssClass?: string;
   close: (result?: unknown) => void;
+  /** Closed, and easing out: it stays drawn, catching taps, until Ionic has dismissed it. */
+  closing?: boolean;
 }
 
 interface OverlayRequest {
@@ -195,6 +197,8 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
   const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
   const nextId = useRef(1);
   const open = useRef<OverlayEntry[]>([]);
+  /** The overlays Ionic has begun to present, which it will also dismiss with their animation. */
+  const presenting = useRef(new Set<number>());
 
   const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
   const root = useCallback(() => home(), [home]);
@@ -208,7 +212,12 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           if (done) return;
           done = true;
           open.current = open.current.filter((o) => o.id !== id);
-          setOverlays((list) => list.filter((o) => o.id !== id));
+          // One not yet presenting is taken out at once: Ionic would still present it, closed.
+          if (presenting.current.has(id)) {
+            setOverlays((list) => list.map((o) => (o.id === id ? { ...o, closing: true } : o)));
+          } else {
+            setOverlays((list) => list.filter((o) => o.id !== id));
+          }
           request.resolve(result);
         };
         const entry: OverlayEntry = {
@@ -224,10 +233,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
       },
       toast: (text, status) => vtShowSnackBar(text, undefined, status),
       closeAll: () => {
-        setOverlays((list) => {
-          for (const o of list) queueMicrotask(() => o.close(undefined));
-          return list;
-        });
+        for (const o of open.current) queueMicrotask(() => o.close(undefined));
       },
       closeTop: (result) => {
         const top = open.current.at(-1);
@@ -257,11 +263,16 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
       {overlays.map((o) => (
         <IonModal
           key={o.id}
-          isOpen
+          isOpen={!o.closing}
           className={[o.kind === 'dialog' ? 'vt-dialog' : 'vt-sheet', o.cssClass].filter(Boolean).join(' ')}
           backdropDismiss={o.dismissible}
+          onWillPresent={() => presenting.current.add(o.id)}
           onDidPresent={(e) => nameModal(e.target)}
-          onDidDismiss={() => o.close(undefined)}
+          onDidDismiss={() => {
+            o.close(undefined);
+            presenting.current.delete(o.id);
+            setOverlays((list) => list.filter((other) => other.id !== o.id));
+          }}
           {...(o.kind === 'sheet' ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
         >
           {o.element}
