@@ -153,10 +153,34 @@ describe('a farmer’s asks tab', () => {
     expect(await detail.isVisible()).toBe(true);
     expect((await ownOffers(farmer.email)).some((o) => o['id'] === DEMO_OFFER_IDS.noEndTime)).toBe(true);
 
+    // Taps go on landing on Delete while the dialog eases out: they reach its frame, and delete nothing more.
+    const deletions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletions.push(r.url());
+    });
     await card.getByTestId('ask-delete').click();
-    await dialog.getByRole('button', { name: 'Delete' }).click();
-    await card.waitFor({ state: 'detached' });
+    const deleteButton = dialog.getByRole('button', { name: 'Delete' });
+    let box = (await deleteButton.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const last = box.y;
+        await page.waitForTimeout(100);
+        box = (await deleteButton.boundingBox())!;
+        return box.y === last;
+      })
+      .toBe(true);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
     await page.locator('ion-toast').filter({ hasText: 'of Wheat @ $' }).waitFor();
+    let taps = 0;
+    while ((await dialog.count()) > 0) {
+      await page.mouse.click(x, y);
+      taps += 1;
+      await page.waitForTimeout(30);
+    }
+    expect(taps).toBeGreaterThan(0);
+    await card.waitFor({ state: 'detached' });
+    expect(deletions).toEqual([`${standinUrl}/api/me/offers/${DEMO_OFFER_IDS.noEndTime}`]);
     expect(await detail.getByTestId('ask-card').count()).toBeGreaterThan(0);
     expect((await ownOffers(farmer.email)).some((o) => o['id'] === DEMO_OFFER_IDS.noEndTime)).toBe(false);
 

@@ -268,6 +268,10 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
           backdropDismiss={o.dismissible}
           onWillPresent={() => presenting.current.add(o.id)}
           onDidPresent={(e) => nameModal(e.target)}
+          onWillDismiss={(e) => {
+            // Easing out, it still catches taps on its own frame, but its buttons must not act again.
+            for (const child of e.target.children) child.setAttribute('inert', '');
+          }}
           onDidDismiss={() => {
             o.close(undefined);
             presenting.current.delete(o.id);
