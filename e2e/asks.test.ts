@@ -171,7 +171,12 @@ describe('a farmer’s asks tab', () => {
       .toBe(true);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.mouse.click(x, y);
-    await page.locator('ion-toast').filter({ hasText: 'of Wheat @ $' }).waitFor();
+    // Ionic has begun to ease the dialog out.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('ion-modal:has([data-testid="ask-delete-alert"])')?.style.pointerEvents === 'none',
+      undefined,
+      { polling: 'raf' },
+    );
     let taps = 0;
     while ((await dialog.count()) > 0) {
       await page.mouse.click(x, y);
@@ -181,6 +186,7 @@ describe('a farmer’s asks tab', () => {
     expect(taps).toBeGreaterThan(0);
     await card.waitFor({ state: 'detached' });
     expect(deletions).toEqual([`${standinUrl}/api/me/offers/${DEMO_OFFER_IDS.noEndTime}`]);
+    await page.locator('ion-toast').filter({ hasText: 'of Wheat @ $' }).waitFor();
     expect(await detail.getByTestId('ask-card').count()).toBeGreaterThan(0);
     expect((await ownOffers(farmer.email)).some((o) => o['id'] === DEMO_OFFER_IDS.noEndTime)).toBe(false);
 
