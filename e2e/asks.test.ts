@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
 import { DEMO_OFFER_IDS, OFFER_STATUSES, catalogueCommodity } from '../dev-backend/src/fixtures/offers';
 import { COMMODITY_IDS } from '../dev-backend/src/fixtures/system_configs';
-import { openApp, phonesForEachTest } from './support/browser';
+import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible, expectFieldsStandOutInDark } from './support/axe';
 import { unreachableLegendRows } from './support/pie_chart';
@@ -159,17 +159,7 @@ describe('a farmer’s asks tab', () => {
       if (r.method() === 'DELETE') deletions.push(r.url());
     });
     await card.getByTestId('ask-delete').click();
-    const deleteButton = dialog.getByRole('button', { name: 'Delete' });
-    let box = (await deleteButton.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const last = box.y;
-        await page.waitForTimeout(100);
-        box = (await deleteButton.boundingBox())!;
-        return box.y === last;
-      })
-      .toBe(true);
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const { x, y } = await restingCentre(dialog.getByRole('button', { name: 'Delete' }));
     await page.mouse.click(x, y);
     // Ionic has begun to ease the dialog out.
     await page.waitForFunction(

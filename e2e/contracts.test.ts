@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { DEMO_TRADE_IDS } from '../dev-backend/src/fixtures/demo_trades';
-import { openApp, phonesForEachTest } from './support/browser';
+import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
 
@@ -226,18 +226,7 @@ describe('contracts tab', () => {
 
     // A quick second tap on Apply lands on the sheet easing out, not on the tab bar beneath it.
     await openFilter(page);
-    const applyButton = sheet(page).getByTestId('contract-filter-apply');
-    // Where the button rests once the sheet has slid up.
-    let apply = (await applyButton.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const last = apply.y;
-        await page.waitForTimeout(100);
-        apply = (await applyButton.boundingBox())!;
-        return apply.y === last;
-      })
-      .toBe(true);
-    const [x, y] = [apply.x + apply.width / 2, apply.y + apply.height / 2];
+    const { x, y } = await restingCentre(sheet(page).getByTestId('contract-filter-apply'));
     const under = await page.evaluate(([px, py]) => {
       const sheetEl = document.querySelector('[data-testid="contract-filter"]')!.closest('ion-modal')!;
       sheetEl.style.visibility = 'hidden';

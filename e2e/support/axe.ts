@@ -90,8 +90,8 @@ async function putTheme(page: Page, mode: ThemeMode, dark: boolean): Promise<voi
 
 /**
  * Waits until nothing moves on screen but what moves for ever (a spinner) and no snack bar is up; a
- * busy machine draws a transition late. Ionic animates inside its elements' shadow roots, which the document's own list
- * leaves out.
+ * busy machine draws a transition late. Ionic animates inside its elements' shadow roots, which the
+ * document's own list leaves out.
  */
 async function stillOnScreen(page: Page): Promise<void> {
   await page.waitForFunction(

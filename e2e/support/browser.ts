@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { appUrl, findChromium, standinUrl } from './env';
 
 export async function launch(): Promise<Browser> {
@@ -73,4 +73,18 @@ export function phonesForEachTest(): { newPhone: (options?: PhoneOptions) => Pro
       return context;
     },
   };
+}
+
+/** The centre of an element once it has come to rest: a sheet or dialog may still be sliding in. */
+export async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
+  let box = (await target.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box.y;
+      await target.page().waitForTimeout(100);
+      box = (await target.boundingBox())!;
+      return box.y === last;
+    })
+    .toBe(true);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

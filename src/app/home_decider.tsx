@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ProgressPage } from '@/base/navigation/progress_page';
+import { homeRouteName } from '@/base/navigation/route';
 import { navigatorKey } from '@/base/vt_navigator';
 import { agronomicMainPageCode, homePageCode, LoginView } from './routes';
 
@@ -73,7 +74,7 @@ export class StartDecision {
 /** Whether the navigator still holds a home route; once it was replaced, its page is only sliding away. */
 function homeRouteStays(): boolean {
   const routes = navigatorKey.current?.routes;
-  return routes === undefined || routes.some((route) => route.name === '/');
+  return routes === undefined || routes.some((route) => route.name === homeRouteName);
 }
 
 /** The app root's decision of its current build, for the navigator's home page. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
-import { newRoute } from '@/base/navigation/route';
+import { homeRouteName, newRoute } from '@/base/navigation/route';
 import {
   chooseStartPage,
   HomeDecider,
@@ -125,7 +125,7 @@ describe('HomeDecider', () => {
   });
 
   it('a page being replaced keeps what it shows through a rebuild; the next home page decides anew', async () => {
-    const stack = [newRoute(() => <p />, { name: '/' })];
+    const stack = [newRoute(() => <p />, { name: homeRouteName })];
     navigatorKey.current = { routes: stack } as unknown as NavigatorState;
     const decider = (decision: StartDecision) => (
       <StartDecisionContext.Provider value={decision}>

@@ -1,4 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
+import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
 
 /** Lets Ionic finish drawing its elements (they render asynchronously). */
 export async function settle(ms = 20): Promise<void> {
@@ -86,4 +88,19 @@ export function deferred<T>(): Deferred<T> {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Puts a navigator in place whose dialogs (or sheets) stay open until `close`: `show` records each
+ * opening, `close` ends the latest. The test puts `navigatorKey.current` back afterwards.
+ */
+export function fakeOverlayNavigator(kind: 'showDialog' | 'showSheet') {
+  let closeLatest = () => {};
+  const show = vi.fn(() => {
+    const overlay = deferred<undefined>();
+    closeLatest = () => overlay.resolve(undefined);
+    return overlay.promise;
+  });
+  navigatorKey.current = { [kind]: show } as unknown as NavigatorState;
+  return { show, close: () => closeLatest() };
 }

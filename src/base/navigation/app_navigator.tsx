@@ -3,7 +3,7 @@ import { vtShowSnackBar } from '@/vt_packages/vt_snack_bar';
 import type { Animation } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '@/base/vt_navigator';
-import { newRoute, type Route } from './route';
+import { homeRouteName, newRoute, type Route } from './route';
 import { vtShowErrorDialog } from './error_dialog';
 import { useLoc } from '@/l10n/use_loc';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -31,8 +31,6 @@ interface OverlayRequest {
   cssClass?: string;
   resolve: (result?: unknown) => void;
 }
-
-const homeRouteName = '/';
 
 /** The upward-sheet page transition: from one full height below to its place. */
 function downToUpAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }): Animation {

@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 
+/** The navigator's first route, whose page decides where the app starts. */
+export const homeRouteName = '/';
+
 export type RouteTransition = 'page' | 'downToUp';
 
 export interface RouteSettings {

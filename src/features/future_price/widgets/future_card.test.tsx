@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FutureDisplayModel } from '@/base/models/future_display_model';
-import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
+import { navigatorKey } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { deferred } from '@/vt_packages/kit_test_support';
+import { fakeOverlayNavigator } from '@/vt_packages/kit_test_support';
 import { FutureModel } from '@/features/future_price/models/future_model';
 import { FuturesVM } from '@/features/future_price/view_models/futures_vm';
 import { FutureCard } from './future_card';
@@ -72,13 +72,7 @@ describe('a tap on a row', () => {
   });
 
   it('opens one detail dialog for quick taps on the rows, and another once it is closed', async () => {
-    let closeDialog = () => {};
-    const showDialog = vi.fn(() => {
-      const dialog = deferred<undefined>();
-      closeDialog = () => dialog.resolve(undefined);
-      return dialog.promise;
-    });
-    navigatorKey.current = { showDialog } as unknown as NavigatorState;
+    const { show: showDialog, close: closeDialog } = fakeOverlayNavigator('showDialog');
     renderIn('en', <FutureCard vm={vm()} group={group} />);
     const [first, second] = screen.getAllByTestId('future-row');
     fireEvent.click(first!);

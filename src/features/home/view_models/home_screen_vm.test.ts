@@ -108,8 +108,8 @@ describe('the notification badge', () => {
     let draws = 0;
     vm.addListener(() => (draws += 1));
     const first = vm.openNotifications(push);
-    await vm.openNotifications(push);
-    await vm.openNotifications(push);
+    void vm.openNotifications(push);
+    void vm.openNotifications(push);
     expect([push.mock.calls.length, draws]).toEqual([1, 0]);
     shown.resolve(undefined);
     await first;

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { getAnalytics } from '@/platform/analytics';
 import { getHaptics, type Haptics } from '@/platform/haptics';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
@@ -107,8 +108,6 @@ export class HomeScreenVM extends BaseViewModel {
   private readonly haptics: () => Haptics;
   private readonly logError: (className: string, functionName: string, message: string) => void;
   private watchingFilter = false;
-  /** The notification list opened from the badge is on screen. */
-  private notificationsShown = false;
 
   constructor(
     readonly loc: AppLocalizations,
@@ -218,16 +217,10 @@ export class HomeScreenVM extends BaseViewModel {
    * The badge's tap: pushes the notification list, once however often the bell is tapped while it
    * opens, and draws the page again when the list is closed.
    */
-  async openNotifications(push: () => Promise<unknown>): Promise<void> {
-    if (this.notificationsShown) return;
-    this.notificationsShown = true;
-    try {
-      await push();
-    } finally {
-      this.notificationsShown = false;
-    }
+  readonly openNotifications = oneAtATime(async (push: () => Promise<unknown>): Promise<void> => {
+    await push();
     this.reloadState();
-  }
+  });
 
   /** Position of the tab of that key in the present list; -1 when it is not there. */
   indexOfTab(key: HomeTabKey): number {

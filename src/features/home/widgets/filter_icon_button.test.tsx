@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
+import { navigatorKey } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { deferred } from '@/vt_packages/kit_test_support';
+import { fakeOverlayNavigator } from '@/vt_packages/kit_test_support';
 import { ContractFilterButton } from '@/features/contracts/contracts_tab';
 import { FilterIconButton } from './filter_icon_button';
 
@@ -29,13 +29,7 @@ describe('the filter buttons of the app bar', () => {
     ],
     ['contract filter', () => <ContractFilterButton />, 'contract-filter-open'],
   ])('the %s opens one sheet for a double tap, and another once it is closed', async (_name, button, testId) => {
-    let closeSheet = () => {};
-    const showSheet = vi.fn(() => {
-      const sheet = deferred<undefined>();
-      closeSheet = () => sheet.resolve(undefined);
-      return sheet.promise;
-    });
-    navigatorKey.current = { showSheet } as unknown as NavigatorState;
+    const { show: showSheet, close: closeSheet } = fakeOverlayNavigator('showSheet');
     render(<LocalizationProvider loc={lookupAppLocalizations('en')}>{button()}</LocalizationProvider>);
     const tap = () => fireEvent.click(screen.getByTestId(testId));
 
