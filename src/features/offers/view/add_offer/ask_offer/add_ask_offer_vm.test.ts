@@ -8,6 +8,7 @@ import { commodityIds, makeOfferJson, units } from '@/features/offers/common/mod
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { AddAskOfferVM, decimalText, metricTonneApplicationId, type AddAskOfferDeps } from './add_ask_offer_vm';
 import {
+import type { PathLike } from '@/base/rest_path';
   deliveryId,
   elevator,
   fakeNavigator,
@@ -64,8 +65,8 @@ function recordingRest() {
       sent.push({ method: 'POST', path, body: options.body });
       return Promise.resolve(ResponseModel.success());
     },
-    putRequest: (body: unknown, path: string) => {
-      sent.push({ method: 'PUT', path, body });
+    putRequest: (body: unknown, path: PathLike) => {
+      sent.push({ method: 'PUT', path: String(path), body });
       return Promise.resolve(ResponseModel.success());
     },
   };
