@@ -160,6 +160,19 @@ describe('contracts tab', () => {
     await expectAccessible(page);
   });
 
+  it('shows a failed read of the contracts as a failure, never as the empty state', async () => {
+    const page = await onContracts(farmer.email, {
+      beforeTab: (p) =>
+        p.route('**/api/me/trades**', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"Database down"}' }),
+        ),
+    });
+    const failure = page.locator('.vt-error-view:visible');
+    await failure.waitFor();
+    expect(await failure.getByText('Oops! Something went wrong').count()).toBe(1);
+    expect(await page.getByTestId('contracts-empty').count()).toBe(0);
+  });
+
   it('filters by crop year, status, signature and dates; the button is tinted until Reset', async () => {
     const page = await onContracts(farmer.email);
     await tab(page).getByTestId('contracts-pie-chart').waitFor();
