@@ -131,13 +131,14 @@ describe('FuturesVM', () => {
     expect((vm.initError as Error).message).toBe('Network down');
   });
 
-  it('a failed pull-down keeps the lists and says why in a snack bar; the next one refreshes', async () => {
+  it('a failed pull-down keeps the lists and says so in a snack bar, in plain words; the next one refreshes', async () => {
     const vm = await futuresVM(priceService(quotes(455), { error: { message: 'Network down' } }, quotes(460)));
     const before = { futures: vm.futures, time: vm.lastUpdated };
     await vm.onRefresh();
     expect(vm.futures).toBe(before.futures);
     expect(vm.lastUpdated).toBe(before.time);
-    expect(snackBars).toEqual([['Network down', 'error']]);
+    // The client's own text goes to the log.
+    expect(snackBars).toEqual([['Something went wrong. Please try again.', 'error']]);
 
     await vm.onRefresh();
     expect(vm.futures.find((g) => g.title === 'Corn')?.futures?.[0]?.lastPrice).toBeCloseTo(4.6);

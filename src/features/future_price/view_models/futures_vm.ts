@@ -6,6 +6,7 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import type { FutureModel } from '@/features/future_price/models/future_model';
 import { FuturePriceService, isFuturePriceUpdated } from '@/features/future_price/services/future_price_service';
+import { plainErrorText } from '@/base/plain_error_text';
 
 export type FuturesGroup = FutureDisplayModel<FutureModel>;
 
@@ -95,7 +96,7 @@ export class FuturesVM extends BaseViewModel {
     try {
       await this.loadData();
     } catch (e) {
-      this.showSnackBar(errorText(e), 'error');
+      this.showSnackBar(plainErrorText(errorText(e), 'futuresvm'), 'error');
     }
     this.reloadState();
   }
