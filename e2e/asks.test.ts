@@ -106,6 +106,29 @@ describe('a farmer’s asks tab', () => {
     await expectAccessible(page);
   });
 
+  it('keeps a malformed answer of the asks on their tab, in plain words; the drawer and the other tabs work', async () => {
+    const page = await openPhone();
+    // One ask without its keys: the reader refuses the page.
+    await page.route('**/api/me/offers?*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ _embedded: { offers: [{ id: 'broken' }] }, page: { totalPages: 1 } }),
+      }),
+    );
+    await signInByHook(page, farmer.email);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    const failure = page.getByTestId('asks-error');
+    await failure.waitFor();
+    expect(await failure.textContent()).toBe('Something went wrong. Please try again.');
+    expect(await page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Cash Bids' }).click();
+    await page.getByTestId('bids-tab').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('home-drawer').waitFor();
+  });
+
   it('moves an ask whose end passes from Live to Expired without a touch', async () => {
     const page = await openPhone({ clock: true });
     await signIn(page, farmer.email);
