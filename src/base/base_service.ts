@@ -320,10 +320,11 @@ export class BaseService {
       decoded = JSON.parse(text) as unknown;
     } catch {
       // An HTML page from a proxy, or nothing at all: no server text to show.
-      return ResponseModel.failure(await this.translate(undefined), { statusCode });
+      const foreignErrorBody = text.trim() !== '';
+      return ResponseModel.failure(await this.translate(undefined), { statusCode, foreignErrorBody });
     }
-    if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return ResponseModel.failure(await this.translate(undefined), { statusCode });
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      return ResponseModel.failure(await this.translate(undefined), { statusCode, foreignErrorBody: true });
     }
     const model = HttpExceptionModel.fromJson(decoded);
     const isPost = label === 'POST';
