@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
+import type { PathLike } from '@/base/rest_path';
 import { signInForTest } from '@/features/user/test_user';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { Offer } from '@/features/offers/common/models/response/offer';
@@ -8,7 +9,6 @@ import { commodityIds, makeOfferJson, units } from '@/features/offers/common/mod
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { AddAskOfferVM, decimalText, metricTonneApplicationId, type AddAskOfferDeps } from './add_ask_offer_vm';
 import {
-import type { PathLike } from '@/base/rest_path';
   deliveryId,
   elevator,
   fakeNavigator,
