@@ -391,6 +391,28 @@ describe('contract details', () => {
   });
 });
 
+describe('contract remaining share', () => {
+  it('compares what is left with the volume in the card\'s unit, not pounds with bushels', async () => {
+    const page = await onContracts(farmer.email, {
+      // The server gives the remaining weight in every unit: half of 5,000 BU of wheat.
+      beforeTab: (p) =>
+        p.route('**/api/me/trades**', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { _embedded?: { trades?: Record<string, unknown>[] } };
+          for (const trade of body._embedded?.trades ?? []) {
+            if (trade['id'] === DEMO_TRADE_IDS.wheatUnsigned) trade['remainingWeights'] = { bu: 2500, ton: 68.04, lbs: 150000 };
+          }
+          await route.fulfill({ response: answer, json: body });
+        }),
+    });
+    await applyFilter(page, { year: 'All' });
+    await tile(page, 'Wheat').click();
+    const unsigned = card(page, DEMO_TRADE_IDS.wheatUnsigned);
+    await unsigned.getByTestId('contract-expand').click();
+    expect(await unsigned.getByTestId('contract-remaining').locator('.vt-card-info-value').textContent()).toBe('50 %');
+  });
+});
+
 describe('in French', () => {
   it('shows the tab, the filter and the cards in French', async () => {
     const page = await onContracts(farmer.email, { french: true });
