@@ -308,6 +308,11 @@ describe('a trader’s view of the sellers’ asks', () => {
     await card.getByTestId('seller-ask-buy').click();
     const dialog = page.getByTestId('buy-ask-alert');
     await dialog.getByText('You are confirming a new contract').waitFor();
+    // Under Destination, the ask's terminal, not its delivery method.
+    const bought = (await marketOffers(trader.email)).find((o) => o['id'] === askId)!;
+    const terminal = String(at(bought, 'destination', 'name') ?? '_');
+    expect(terminal).not.toBe(String(at(bought, 'deliveryMethod', 'method')));
+    expect(await dialog.getByTestId('buy-ask-destination').locator('.vt-card-info-value').textContent()).toBe(terminal);
     await expectAccessible(page);
     await expectFieldsStandOutInDark(page, dialog);
     const month = dialog.getByTestId('buy-futures-month');
