@@ -4,6 +4,7 @@ import { FutureDisplayModel } from '@/base/models/future_display_model';
 import { navigatorKey, VtNavigator } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FutureModel } from '@/features/future_price/models/future_model';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
 import { askOffersChanged } from '@/features/offers/common/offer_flags';
 import {
@@ -53,6 +54,7 @@ function redraws(vm: AskOfferVM): { count: number } {
 }
 
 const groupNames = (groups: { name: string }[]) => groups.map((g) => g.name);
+const bushels = new WeightUnitType({ ...units.BU });
 
 describe('groups', () => {
   /** An ask whose volume the server gives in every unit. */
@@ -69,11 +71,11 @@ describe('groups', () => {
       inUnits('e', commodityIds.meal, 30, 1_500),
       inUnits('f', commodityIds.canola, 1616, 97_000),
     ];
-    const groups = groupOffers(asks, units.BU);
+    const groups = groupOffers(asks, bushels);
     expect(groupNames(groups)).toEqual(['Canola', 'Hemp', 'Wheat', 'Soybean Meal']);
     expect(groups[1]?.offers.map((o) => o.id)).toEqual(['b', 'd']);
     expect(groups.map((g) => g.totalVolume)).toEqual([1646, 1000, 1000, 30]);
-    expect(groupOffers(asks, units.LBS).map((g) => g.totalVolume)).toEqual([98_500, 60_000, 50_000, 1_500]);
+    expect(groupOffers(asks, new WeightUnitType({ ...units.LBS })).map((g) => g.totalVolume)).toEqual([98_500, 60_000, 50_000, 1_500]);
   });
 });
 
@@ -176,7 +178,7 @@ describe('the buyer’s live asks by crop year', () => {
         makeAsk({ id: 'p', volume: 10, price: 6, overrides: { volumes: { bu: 10, ton: 0.27, lbs: 600, tn: 0.3 } } }),
         makeAsk({ id: 'q', volume: 1800, price: 9, overrides: { volumes: { bu: 30, ton: 0.82, lbs: 1800, tn: 0.9 } } }),
       ],
-      units.BU,
+      bushels,
     );
     expect(vm.buyerTotals(group!)).toEqual({ volume: 40, price: 7.5 });
   });
