@@ -156,16 +156,7 @@ describe('delayed quotes', () => {
   });
 });
 
-describe('a first load of delayed quotes that gives none', () => {
-  it.each([
-    ['an answer without data', {}],
-    ['data without getAllDelayedFutures', { data: { getAllDelayedFutures: null } }],
-  ])('fails on %s, so the screen does not wait for quotes forever', async (_name, answer) => {
-    const s = service({ client: fakeClient([answer]).client });
-    await expect(s.getDelayedFutures()).rejects.toThrow('no quotes');
-    expect(s.lastUpdated).toBeNull();
-  });
-
+describe('a failed load of delayed quotes', () => {
   it.each([
     ['a client failure', { error: { message: "[Network] Cannot read properties of null (reading 'data')" } }],
     ['an answer of the wrong shape', { data: { getAllDelayedFutures: 'x' } }],

@@ -228,11 +228,7 @@ export class FuturePriceService {
       );
       if (result.error && !result.data) throw new Error(result.error.message);
       const list = result.data?.getAllDelayedFutures;
-      if (list === null || list === undefined) {
-        // Later answers without quotes keep the old ones; with none yet the screen would wait forever.
-        if (this.lastUpdated === null) throw new Error('getAllDelayedFutures gave no quotes');
-        return;
-      }
+      if (list === null || list === undefined) return;
       if (!Array.isArray(list)) throw new Error('getAllDelayedFutures is not a list');
       this.delayedFutures = list.map((entry) => FuturePrice.fromJson(entry));
       this.lastUpdated = DateTime.fromEpochMs(this.now());

@@ -125,6 +125,18 @@ describe('FuturesVM', () => {
     expect(await SharedPreferenceClient.selectedFuturesPrice()).toEqual(['Wheat - KC']);
   });
 
+  it.each([
+    ['an answer without data', {}],
+    ['data without quotes', { data: { getAllDelayedFutures: null } }],
+  ])('a first load of %s fails instead of waiting on "Loading" for good; a later one keeps the quotes', async (_name, empty) => {
+    const vm = await futuresVM(priceService(empty));
+    expect(vm.initialised).toBe(false);
+    expect(vm.initError).toBeInstanceOf(Error);
+    const loaded = await futuresVM(priceService(quotes(455), empty));
+    await loaded.onRefresh();
+    expect([loaded.initialised, snackBars, loaded.lastUpdated]).toEqual([true, [], expect.anything()]);
+  });
+
   it('a failed first load ends init with the service’s error (the page shows its error view)', async () => {
     const vm = await futuresVM(priceService({ error: { message: 'Network down' } }));
     expect(vm.initialised).toBe(false);
