@@ -310,8 +310,9 @@ describe('a trader’s view of the sellers’ asks', () => {
     await dialog.getByText('You are confirming a new contract').waitFor();
     // Under Destination, the ask's terminal, not its delivery method.
     const bought = (await marketOffers(trader.email)).find((o) => o['id'] === askId)!;
-    const terminal = String(at(bought, 'destination', 'name') ?? '_');
-    expect(terminal).not.toBe(String(at(bought, 'deliveryMethod', 'method')));
+    const name = at(bought, 'destination', 'name');
+    const terminal = typeof name === 'string' ? name : '_';
+    expect(terminal).not.toBe(at(bought, 'deliveryMethod', 'method'));
     expect(await dialog.getByTestId('buy-ask-destination').locator('.vt-card-info-value').textContent()).toBe(terminal);
     await expectAccessible(page);
     await expectFieldsStandOutInDark(page, dialog);
