@@ -435,7 +435,7 @@ describe('the wizard\'s numbers', () => {
     const futures = Number(/\(\$([\d.]+)\)/.exec(month)![1]);
     const grid = wizard(page).getByTestId('bid-mgmt-confirmation-page');
     expect(await grid.getByTestId('bid-grid-price').textContent()).toBe(`PRICE ($/BU)$${(-0.35 + futures).toFixed(2)}`);
-    expect(await grid.getByTestId('bid-grid-fx').count()).toBe(0);
+    expect(await grid.getByTestId('bid-grid-fx').textContent()).not.toContain('spot');
   });
 });
 
