@@ -265,6 +265,22 @@ describe('a farmer’s asks tab', () => {
 });
 
 describe('a trader’s view of the sellers’ asks', () => {
+  it('orders the commodities by their volume in the header\'s unit, not by volumes as sent in mixed units', async () => {
+    const page = await openPhone();
+    await signIn(page, trader.email);
+    expect(await tab(page).getByTestId('asks-header').textContent()).toContain('(BU)');
+    await choose(page, tab(page).getByTestId('asks-crop-year-filter'), 'All');
+    const market = (await marketOffers(trader.email)).filter((o) => isAsk(o) && isLive(o));
+    const bushels = (name: string) =>
+      market.filter((o) => commodityName(o) === name).reduce((sum, o) => sum + Number(at(o, 'volumes', 'bu') ?? 0), 0);
+    const asSent = (name: string) => market.filter((o) => commodityName(o) === name).reduce((sum, o) => sum + Number(o['volume']), 0);
+    const names = await tileNames(page);
+    // The demo asks mix units: ordered as sent, they would read otherwise.
+    expect([...names].sort((a, b) => asSent(b) - asSent(a))).not.toEqual([...names].sort((a, b) => bushels(b) - bushels(a)));
+    const totals = names.map(bushels);
+    expect(totals).toEqual([...totals].sort((a, b) => b - a));
+  });
+
   it('filters the live asks by crop year, lists a seller’s asks by delivery start and buys one at a futures month', async () => {
     const page = await openPhone();
     await signIn(page, trader.email);
