@@ -106,6 +106,29 @@ describe('a farmer’s asks tab', () => {
     await expectAccessible(page);
   });
 
+  it('keeps a malformed answer of the asks on their tab, in plain words; the drawer and the other tabs work', async () => {
+    const page = await openPhone();
+    // One ask without its keys: the reader refuses the page.
+    await page.route('**/api/me/offers?*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ _embedded: { offers: [{ id: 'broken' }] }, page: { totalPages: 1 } }),
+      }),
+    );
+    await signInByHook(page, farmer.email);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    const failure = page.getByTestId('asks-error');
+    await failure.waitFor();
+    expect(await failure.textContent()).toBe('Something went wrong. Please try again.');
+    expect(await page.getByText('Oops! Something went wrong').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Cash Bids' }).click();
+    await page.getByTestId('bids-tab').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('home-drawer').waitFor();
+  });
+
   it('moves an ask whose end passes from Live to Expired without a touch', async () => {
     const page = await openPhone({ clock: true });
     await signIn(page, farmer.email);
@@ -242,6 +265,22 @@ describe('a farmer’s asks tab', () => {
 });
 
 describe('a trader’s view of the sellers’ asks', () => {
+  it('orders the commodities by their volume in the header\'s unit, not by volumes as sent in mixed units', async () => {
+    const page = await openPhone();
+    await signIn(page, trader.email);
+    expect(await tab(page).getByTestId('asks-header').textContent()).toContain('(BU)');
+    await choose(page, tab(page).getByTestId('asks-crop-year-filter'), 'All');
+    const market = (await marketOffers(trader.email)).filter((o) => isAsk(o) && isLive(o));
+    const bushels = (name: string) =>
+      market.filter((o) => commodityName(o) === name).reduce((sum, o) => sum + Number(at(o, 'volumes', 'bu') ?? 0), 0);
+    const asSent = (name: string) => market.filter((o) => commodityName(o) === name).reduce((sum, o) => sum + Number(o['volume']), 0);
+    const names = await tileNames(page);
+    // The demo asks mix units: ordered as sent, they would read otherwise.
+    expect([...names].sort((a, b) => asSent(b) - asSent(a))).not.toEqual([...names].sort((a, b) => bushels(b) - bushels(a)));
+    const totals = names.map(bushels);
+    expect(totals).toEqual([...totals].sort((a, b) => b - a));
+  });
+
   it('filters the live asks by crop year, lists a seller’s asks by delivery start and buys one at a futures month', async () => {
     const page = await openPhone();
     await signIn(page, trader.email);
@@ -285,6 +324,12 @@ describe('a trader’s view of the sellers’ asks', () => {
     await card.getByTestId('seller-ask-buy').click();
     const dialog = page.getByTestId('buy-ask-alert');
     await dialog.getByText('You are confirming a new contract').waitFor();
+    // Under Destination, the ask's terminal, not its delivery method.
+    const bought = (await marketOffers(trader.email)).find((o) => o['id'] === askId)!;
+    const name = at(bought, 'destination', 'name');
+    const terminal = typeof name === 'string' ? name : '_';
+    expect(terminal).not.toBe(at(bought, 'deliveryMethod', 'method'));
+    expect(await dialog.getByTestId('buy-ask-destination').locator('.vt-card-info-value').textContent()).toBe(terminal);
     await expectAccessible(page);
     await expectFieldsStandOutInDark(page, dialog);
     const month = dialog.getByTestId('buy-futures-month');

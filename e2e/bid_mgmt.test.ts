@@ -389,6 +389,56 @@ describe('a basis bid in a CAD application', () => {
   });
 });
 
+describe('the wizard\'s numbers', () => {
+  it('keeps a typed "-5" or "1e308" as typed and refuses it, never reading it as another volume', async () => {
+    const page = await signedIn();
+    await page.getByTestId('bids-add').click();
+    await wizard(page).waitFor();
+    await choose(page, 'bid-mgmt-commodity', 'Wheat - Feed');
+    await choose(page, 'bid-mgmt-grade', 'Feed');
+    await choose(page, 'bid-mgmt-crop-year', 0);
+    for (const typed of ['-5', '1e308']) {
+      await input(page, 'bid-mgmt-max-volume').fill('');
+      await input(page, 'bid-mgmt-max-volume').pressSequentially(typed);
+      expect(await input(page, 'bid-mgmt-max-volume').inputValue()).toBe(typed);
+      await wizard(page).getByTestId('CreateOfferNextButton').click();
+      await expect.poll(() => messageUnder(page, 'bid-mgmt-max-volume')).toBe('Please enter a valid volume');
+      expect(await currentStep(page)).toBe('Commodity');
+    }
+  });
+
+  it('after a USD basis and a commodity change, totals the CAD basis without the USD/CAD rate', async () => {
+    const page = await signedIn();
+    await page.getByTestId('bids-add').click();
+    await wizard(page).waitFor();
+    await choose(page, 'bid-mgmt-commodity', 'Wheat - Red Spring');
+    await choose(page, 'bid-mgmt-grade', '#1 CWRS');
+    await choose(page, 'bid-mgmt-crop-year', 0);
+    await input(page, 'bid-mgmt-max-volume').pressSequentially('2000');
+    await next(page, 'Logistics');
+    await choose(page, 'bid-mgmt-destination', 'Northgate Brandon Terminal');
+    await choose(page, 'bid-mgmt-delivery-period', monthLabel(2));
+    await next(page, 'Price');
+    await choose(page, 'bid-mgmt-price-type', 'USD Basis');
+    await wizard(page).getByTestId('CreateOfferBack').click();
+    await expect.poll(() => currentStep(page)).toBe('Logistics');
+    await wizard(page).getByTestId('CreateOfferBack').click();
+    await expect.poll(() => currentStep(page)).toBe('Commodity');
+    await choose(page, 'bid-mgmt-commodity', 'Wheat - HRW');
+    await choose(page, 'bid-mgmt-grade', '#1 CWRW');
+    await next(page, 'Logistics');
+    await next(page, 'Price');
+    expect(await field(page, 'bid-mgmt-price-type').locator('.vt-dropdown-value').textContent()).toBe('CAD Basis');
+    await input(page, 'bid-mgmt-basis-price').pressSequentially('-0.35');
+    const month = await choose(page, 'bid-mgmt-futures-month', 1);
+    await next(page, 'Confirm');
+    const futures = Number(/\(\$([\d.]+)\)/.exec(month)![1]);
+    const grid = wizard(page).getByTestId('bid-mgmt-confirmation-page');
+    expect(await grid.getByTestId('bid-grid-price').textContent()).toBe(`PRICE ($/BU)$${(-0.35 + futures).toFixed(2)}`);
+    expect(await grid.getByTestId('bid-grid-fx').textContent()).not.toContain('spot');
+  });
+});
+
 describe('the bid detail', () => {
   it('switches a USD basis between USD and CAD in a CAD application; no contract on soybean oil', async () => {
     const page = await signedIn();

@@ -231,6 +231,8 @@ describe('selling into a bid', () => {
     expect(cardPrice).toBeCloseTo((basisPerBu + futuresPerBu) * rate, 1);
     // Half-way between the least and the most the bid takes, in tonnes.
     const tonnes = Math.round(((at(bid, 'minPartialFillVolumes', 'ton') as number) + (at(bid, 'volumes', 'ton') as number)) / 2);
+    // The empty volume field says what to type.
+    expect(await sale.getByTestId('sale-volume').locator('input').getAttribute('placeholder')).toBe('Enter Volume');
     await sale.getByTestId('sale-volume').locator('input').fill(String(tonnes));
     await expect.poll(async () => amount(await valueOf(sale.getByTestId('sale-value')))).toBeCloseTo(cardPrice * tonnes, 0);
     await expectAccessible(page);

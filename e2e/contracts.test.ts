@@ -160,6 +160,19 @@ describe('contracts tab', () => {
     await expectAccessible(page);
   });
 
+  it('shows a failed read of the contracts as a failure, never as the empty state', async () => {
+    const page = await onContracts(farmer.email, {
+      beforeTab: (p) =>
+        p.route('**/api/me/trades**', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"Database down"}' }),
+        ),
+    });
+    const failure = page.locator('.vt-error-view:visible');
+    await failure.waitFor();
+    expect(await failure.getByText('Oops! Something went wrong').count()).toBe(1);
+    expect(await page.getByTestId('contracts-empty').count()).toBe(0);
+  });
+
   it('filters by crop year, status, signature and dates; the button is tinted until Reset', async () => {
     const page = await onContracts(farmer.email);
     await tab(page).getByTestId('contracts-pie-chart').waitFor();
@@ -375,6 +388,28 @@ describe('contract details', () => {
     await details(page).waitFor({ state: 'detached' });
     await tab(page).waitFor();
     await expect.poll(() => tileNames(page)).not.toContain('Barley');
+  });
+});
+
+describe('contract remaining share', () => {
+  it('compares what is left with the volume in the card\'s unit, not pounds with bushels', async () => {
+    const page = await onContracts(farmer.email, {
+      // The server gives the remaining weight in every unit: half of 5,000 BU of wheat.
+      beforeTab: (p) =>
+        p.route('**/api/me/trades**', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { _embedded?: { trades?: Record<string, unknown>[] } };
+          for (const trade of body._embedded?.trades ?? []) {
+            if (trade['id'] === DEMO_TRADE_IDS.wheatUnsigned) trade['remainingWeights'] = { bu: 2500, ton: 68.04, lbs: 150000 };
+          }
+          await route.fulfill({ response: answer, json: body });
+        }),
+    });
+    await applyFilter(page, { year: 'All' });
+    await tile(page, 'Wheat').click();
+    const unsigned = card(page, DEMO_TRADE_IDS.wheatUnsigned);
+    await unsigned.getByTestId('contract-expand').click();
+    expect(await unsigned.getByTestId('contract-remaining').locator('.vt-card-info-value').textContent()).toBe('50 %');
   });
 });
 

@@ -218,6 +218,28 @@ describe('the futures tab', () => {
   });
 });
 
+describe('the futures tab without quotes', () => {
+  it.each([
+    ['an answer without data', '{"data":null}'],
+    ['a null body', 'null'],
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+  ])('shows its failure for %s, in plain words, instead of "Loading" or a client text', async (_case, body) => {
+    const context = await newPhone();
+    await context.route('**/graphql', async (route) => {
+      if (!(route.request().postData() ?? '').includes('getAllDelayedFutures')) return route.continue();
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    const page = await signedInPhone(context, farmer.email);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'Futures' }).click();
+    const failure = page.locator('.vt-error-view:visible');
+    await failure.waitFor();
+    expect(await failure.getByText('Oops! Something went wrong').count()).toBe(1);
+    const shown = (await page.locator('body').innerText()).toLowerCase();
+    for (const technical of ['[network]', 'cannot read', 'getalldelayedfutures']) expect(shown).not.toContain(technical);
+  });
+});
+
 describe('the futures tab on screen', () => {
   it.each([
     ['light', 'en'],

@@ -8,6 +8,7 @@ import { TranslateService } from '@/utils/translation/translate_service';
 import { DatadogLogger } from './datadog_logger';
 import { HttpExceptionModel } from '@/base/models/http_exception_model';
 import { ResponseModel } from './response_model';
+import { RestPath, type PathLike } from './rest_path';
 import { VtNavigator } from './vt_navigator';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -88,6 +89,14 @@ class DotSegmentError extends Error {
   }
 }
 
+/** A path whose id is empty; the request is not sent. */
+class EmptyIdError extends Error {
+  override readonly name = 'EmptyIdError';
+  constructor() {
+    super('The request was not sent: an id in its address is empty.');
+  }
+}
+
 const maxLoggedBody = 4000;
 
 function decodeJson(text: string): unknown {
@@ -162,9 +171,11 @@ export class BaseService {
    * encoded. A "." or ".." segment (an id such as "../../me") is refused, never resolved: the
    * address would otherwise name another resource, or leave the API's prefix.
    */
-  buildUrl(path: string, mainHost?: string, query?: Readonly<Record<string, string>>): URL {
+  buildUrl(path: PathLike, mainHost?: string, query?: Readonly<Record<string, string>>): URL {
     const url = new URL(withScheme(mainHost ?? this.host, 'https'));
-    const raw = path.replace(/^\/+/, '').split('/');
+    if (path instanceof RestPath && path.hasEmptyValue) throw new EmptyIdError();
+    // A literal path splits at "/"; a built one keeps each of its values as one segment.
+    const raw = path instanceof RestPath ? path.segments : path.replace(/^\/+/, '').split('/');
     if (raw.some((segment) => segment === '.' || segment === '..')) throw new DotSegmentError();
     const segments = raw.map(encodeURIComponent);
     url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
@@ -172,7 +183,7 @@ export class BaseService {
     return url;
   }
 
-  async getRequest(path: string, options: GetOptions = {}): Promise<ResponseModel> {
+  async getRequest(path: PathLike, options: GetOptions = {}): Promise<ResponseModel> {
     return this.run('GET', path, options, this.httpHeaders, async (headers) => {
       if (options.deviceToken !== undefined) headers['device-token'] = options.deviceToken;
       const url = this.buildUrl(path, options.mainHost, options.queryParameters);
@@ -187,7 +198,7 @@ export class BaseService {
     });
   }
 
-  async postRequest(path: string, options: PostOptions = {}): Promise<ResponseModel> {
+  async postRequest(path: PathLike, options: PostOptions = {}): Promise<ResponseModel> {
     const headers = options.isPasswordReset ? this.passwordResetHttpHeaders : this.httpHeaders;
     return this.run('POST', path, options, headers, async (h) => {
       const body = JSON.stringify(options.body ?? null);
@@ -197,7 +208,7 @@ export class BaseService {
     });
   }
 
-  async putRequest(body: unknown, path: string, options: RequestOptions = {}): Promise<ResponseModel> {
+  async putRequest(body: unknown, path: PathLike, options: RequestOptions = {}): Promise<ResponseModel> {
     return this.run('PUT', path, options, this.httpHeaders, async (headers) => {
       const text = JSON.stringify(body ?? null);
       const response = await this.send(this.buildUrl(path, options.mainHost), { method: 'PUT', headers, body: text });
@@ -207,7 +218,7 @@ export class BaseService {
   }
 
   /** The data travels in the query; the body is always the JSON literal null. */
-  async patchRequest(path: string, options: PatchOptions = {}): Promise<ResponseModel> {
+  async patchRequest(path: PathLike, options: PatchOptions = {}): Promise<ResponseModel> {
     return this.run('PATCH', path, options, this.httpHeaders, async (headers) => {
       const query = options.queryParameters
         ? Object.fromEntries(Object.entries(options.queryParameters).map(([k, v]) => [k, String(v)]))
@@ -219,7 +230,7 @@ export class BaseService {
     });
   }
 
-  async deleteRequest(path: string, options: RequestOptions = {}): Promise<ResponseModel> {
+  async deleteRequest(path: PathLike, options: RequestOptions = {}): Promise<ResponseModel> {
     return this.run('DELETE', path, options, this.httpHeaders, async (headers) => {
       const response = await this.send(this.buildUrl(path, options.mainHost), { method: 'DELETE', headers });
       if (response.status >= 400) return this.failure('DELETE', path, response);
@@ -228,7 +239,7 @@ export class BaseService {
   }
 
   /** One multipart part named "file". */
-  async uploadRequest(file: Blob, path: string, options: UploadOptions = {}): Promise<ResponseModel> {
+  async uploadRequest(file: Blob, path: PathLike, options: UploadOptions = {}): Promise<ResponseModel> {
     return this.run('UPLOAD', path, options, this.httpHeaders, async (headers) => {
       // The form sets its own multipart content type with the boundary.
       delete headers['content-type'];
@@ -267,7 +278,7 @@ export class BaseService {
   /** Header map, token step, then the method's own steps; any error becomes a failed result. */
   private async run(
     label: RestLabel,
-    path: string,
+    path: PathLike,
     options: RequestOptions,
     headers: Headers,
     perform: (headers: Headers) => Promise<ResponseModel>,
@@ -301,7 +312,7 @@ export class BaseService {
   }
 
   /** A status of 400 or more: logged, then the error body's message (POST: its errors or code). */
-  private async failure(label: RestLabel, path: string, response: Response): Promise<ResponseModel> {
+  private async failure(label: RestLabel, path: PathLike, response: Response): Promise<ResponseModel> {
     const text = await this.logStatus(label, path, response);
     const statusCode = response.status;
     let decoded: unknown;
@@ -309,10 +320,11 @@ export class BaseService {
       decoded = JSON.parse(text) as unknown;
     } catch {
       // An HTML page from a proxy, or nothing at all: no server text to show.
-      return ResponseModel.failure(await this.translate(undefined), { statusCode });
+      const foreignErrorBody = text.trim() !== '';
+      return ResponseModel.failure(await this.translate(undefined), { statusCode, foreignErrorBody });
     }
-    if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return ResponseModel.failure(await this.translate(undefined), { statusCode });
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      return ResponseModel.failure(await this.translate(undefined), { statusCode, foreignErrorBody: true });
     }
     const model = HttpExceptionModel.fromJson(decoded);
     const isPost = label === 'POST';
@@ -327,14 +339,14 @@ export class BaseService {
   }
 
   /** Logs a failed status with the answer's body (upload: its status text); gives the body. */
-  private async logStatus(label: RestLabel, path: string, response: Response): Promise<string> {
+  private async logStatus(label: RestLabel, path: PathLike, response: Response): Promise<string> {
     const text = await readText(response);
     const detail = label === 'UPLOAD' ? response.statusText : text.slice(0, maxLoggedBody);
     this.log(label, path, String(response.status), detail);
     return text;
   }
 
-  private async caught(label: RestLabel, path: string, e: unknown): Promise<ResponseModel> {
+  private async caught(label: RestLabel, path: PathLike, e: unknown): Promise<ResponseModel> {
     const trace = e instanceof Error && e.stack ? withoutQueries(e.stack) : undefined;
     this.log(label, path, label === 'PATCH' ? '999' : '', withoutQueries(errorText(e)), trace);
     if (e instanceof ConnectionError) return ResponseModel.failure(StringTranslation.connectionLost);
@@ -345,7 +357,8 @@ export class BaseService {
     }
   }
 
-  private log(label: RestLabel, path: string, status: string, detail: string, trace?: string): void {
+  private log(label: RestLabel, at: PathLike, status: string, detail: string, trace?: string): void {
+    const path = String(at);
     try {
       this.logger.baseServiceErrorLog(label, path, status, detail, { path, ...(trace ? { trace } : {}) });
     } catch {

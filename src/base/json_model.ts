@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { DateTime } from './date_time';
 import { DateTimeConverter } from '@/utils/date_time_converter';
+import { noteTechnicalText } from './technical_text';
 
 /** What a field's quick reader gives for a value its schema would refuse. */
 export const unreadable: unique symbol = Symbol('unreadable');
@@ -76,6 +77,7 @@ export class JsonReadError extends Error {
   ) {
     super(message);
     this.name = 'JsonReadError';
+    noteTechnicalText(message);
   }
 }
 

@@ -7,6 +7,7 @@ export interface ResponseModelFields<T> {
   errors?: readonly ReservationError[];
   errorCode?: number;
   statusCode?: number;
+  foreignErrorBody?: boolean;
 }
 
 /**
@@ -21,6 +22,8 @@ export class ResponseModel<T = unknown> {
   readonly errors: readonly ReservationError[] | undefined;
   readonly errorCode: number | undefined;
   readonly statusCode: number | undefined;
+  /** The failure's body was not the API's error shape (an HTML page from a proxy): not the API speaking. */
+  readonly foreignErrorBody: boolean;
 
   constructor(fields: ResponseModelFields<T>) {
     this.data = fields.data;
@@ -29,6 +32,7 @@ export class ResponseModel<T = unknown> {
     this.errors = fields.errors;
     this.errorCode = fields.errorCode;
     this.statusCode = fields.statusCode;
+    this.foreignErrorBody = fields.foreignErrorBody ?? false;
   }
 
   static success<T = unknown>(data?: T): ResponseModel<T> {
@@ -37,7 +41,12 @@ export class ResponseModel<T = unknown> {
 
   static failure<T = unknown>(
     errorMessage: string | undefined,
-    extra: { errors?: readonly ReservationError[]; errorCode?: number; statusCode?: number } = {},
+    extra: {
+      errors?: readonly ReservationError[];
+      errorCode?: number;
+      statusCode?: number;
+      foreignErrorBody?: boolean;
+    } = {},
   ): ResponseModel<T> {
     return new ResponseModel<T>({ isSuccess: false, errorMessage, ...extra });
   }

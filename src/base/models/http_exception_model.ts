@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { lazySchema } from '@/base/json_model';
+import { noteTechnicalText } from '@/base/technical_text';
 
 // Optional keys: absent and null both read as none; any other JSON type fails the read.
 const optionalText = lazySchema(() => z.string().nullish());
@@ -37,6 +38,11 @@ function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
+function technicalTypeError(text: string): TypeError {
+  noteTechnicalText(text);
+  return new TypeError(text);
+}
+
 /** A type error naming the offending keys, never their values (an error body may echo input). */
 function readFailure(model: string, error: z.ZodError, source: unknown): TypeError {
   const keys = error.issues.map((issue) => {
@@ -48,7 +54,7 @@ function readFailure(model: string, error: z.ZodError, source: unknown): TypeErr
     const expected = 'expected' in issue ? String(issue.expected) : 'another value';
     return `"${path || '(body)'}" must be ${expected} (got ${jsonTypeOf(value)})`;
   });
-  return new TypeError(`${model}: ${keys.join('; ')}`);
+  return technicalTypeError(`${model}: ${keys.join('; ')}`);
 }
 
 /** One entry of the error body's `errors` list. */
@@ -82,12 +88,12 @@ export class HttpExceptionModel {
     const result = httpExceptionSchema().safeParse(map);
     if (!result.success) throw readFailure('HttpExceptionModel', result.error, map);
     if (result.data.statusCode == null && result.data.status != null && typeof result.data.status !== 'number') {
-      throw new TypeError(`HttpExceptionModel: "status" must be number (got ${jsonTypeOf(result.data.status)})`);
+      throw technicalTypeError(`HttpExceptionModel: "status" must be number (got ${jsonTypeOf(result.data.status)})`);
     }
     const entries = result.data.errors ?? [];
     const errors = entries.map((entry, i) => {
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        throw new TypeError(`HttpExceptionModel: "errors.${i}" must be object (got ${jsonTypeOf(entry)})`);
+        throw technicalTypeError(`HttpExceptionModel: "errors.${i}" must be object (got ${jsonTypeOf(entry)})`);
       }
       return ReservationError.fromJson(entry);
     });

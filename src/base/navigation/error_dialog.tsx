@@ -4,6 +4,7 @@ import { TranslateService } from '@/utils/translation/translate_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { VtNavigator } from '@/base/vt_navigator';
 import { tokenIsNull } from '@/base/access_token_source';
+import { plainErrorText } from '@/base/plain_error_text';
 
 export interface ErrorDialogTexts {
   title: string;
@@ -20,7 +21,7 @@ export async function errorDialogTexts(
 ): Promise<ErrorDialogTexts> {
   let translated: string;
   try {
-    translated = await translate(message);
+    translated = await translate(plainErrorText(message, 'errordialog', loc.localeName));
   } catch {
     translated = StringTranslation.somethingWentWrong;
   }

@@ -105,7 +105,6 @@ function DetailsPage({ vm }: { vm: ContractDetailsVM }) {
                     isFarmer={isFarmer}
                     isTrader={isTrader}
                     isRuvodoUser={isRuvodoUser}
-                    preferredUnitId={vm.preferredUnitId}
                   />
                 );
               }}

@@ -31,7 +31,12 @@ describe('remaining percentage', () => {
   const weights = (bu: number | null, ton: number | null, lbs: number | null) =>
     makeContract('t', { overrides: { remainingWeights: { bu, ton, lbs } } });
   it.each([
-    ['pounds first, whatever the unit', weights(10, 20, 30), 200, WeightUnitType.bushelId, '15 %'],
+    // The figures as the stand-in gives them: 6001 % came from pounds divided by bushels.
+    ['bushels of a bushel volume, not its pounds', weights(2000, 54.43, 120000), 4000, WeightUnitType.bushelId, '50 %'],
+    ['tonnes of a tonne volume, not its pounds', weights(2000, 54.43, 120000), 100, WeightUnitType.metricTonneId, '54 %'],
+    ['pounds of a pound volume', weights(2000, 54.43, 120000), 240000, WeightUnitType.poundsId, '50 %'],
+    ['short tons from pounds', weights(null, null, 120000), 120, WeightUnitType.shortTonId, '50 %'],
+    ['tonnes from pounds when the tonnes are absent', weights(null, null, 220462.3), 200, WeightUnitType.metricTonneId, '50 %'],
     ['bushels for a bushel user', weights(50, 2, null), 200, WeightUnitType.bushelId, '25 %'],
     ['tonnes for anyone else', weights(50, 2, null), 8, WeightUnitType.metricTonneId, '25 %'],
     ['rounded to a whole number', weights(1, null, null), 3, WeightUnitType.bushelId, '33 %'],
@@ -39,7 +44,7 @@ describe('remaining percentage', () => {
     ['"-" without the amount of the user unit', weights(50, null, null), 8, WeightUnitType.metricTonneId, '-'],
     ['"-" without a volume', weights(50, 2, 3), null, WeightUnitType.bushelId, '-'],
   ])('%s', (_name, trade, volume, unitId, expected) => {
-    expect(remainingPercent(trade, volume, unitId)).toBe(expected);
+    expect(remainingPercent(trade, volume, { id: unitId })).toBe(expected);
   });
 });
 

@@ -2,11 +2,13 @@ import { BaseViewModel } from '@/base/base_view_model';
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { WeightUnitType as Units } from '@/base/models/response_models/base_models/weight_unit_type';
 import type { ResponseModel } from '@/base/response_model';
-import { sessionUser } from '@/base/session_user';
 import { VtNavigator, type SnackBarStatus } from '@/base/vt_navigator';
 import { locator } from '@/utils/locator';
 import type { Trade } from '@/features/trades/models/trade';
 import { TradeService } from '@/features/trades/services/trade_service';
+import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
+
+const poundsPerShortTon = 2000;
 
 /** The first 8 characters of a trade's id: its short name. */
 export const shortId = (trade: Pick<Trade, 'id'>): string => trade.id.slice(0, 8);
@@ -22,15 +24,33 @@ export function contractNumber(trade: Pick<Trade, 'id' | 'referenceNumber' | 'zi
   return number ?? shortId(trade);
 }
 
-/** What is left to deliver against `volume`, in whole percent: pounds first, then the user's unit. */
+/**
+ * What is left to deliver in `unit`, the unit the card's volume is in: pounds, bushels or tonnes
+ * as the server gives them, a weight converted from pounds or tonnes; none for bushels without
+ * their own figure (a bushel's weight depends on the crop).
+ */
+function remainingIn(weights: Trade['remainingWeights'], unit: Pick<WeightUnitType, 'id'>): number | null {
+  const { lbs, bu, ton } = weights;
+  switch (unit.id) {
+    case Units.bushelId:
+      return bu;
+    case Units.poundsId:
+      return lbs ?? (ton === null ? null : ton * poundsPerTonne);
+    case Units.shortTonId:
+      return lbs !== null ? lbs / poundsPerShortTon : ton === null ? null : ton * shortTonsPerTonne;
+    default:
+      return ton ?? (lbs === null ? null : lbs / poundsPerTonne);
+  }
+}
+
+/** What is left to deliver against `volume` (in `unit`), in whole percent; both in the one unit. */
 export function remainingPercent(
   trade: Pick<Trade, 'remainingWeights'>,
   volume: number | null,
-  preferredUnitId: string | null | undefined,
+  unit: Pick<WeightUnitType, 'id'>,
 ): string {
-  const { lbs, bu, ton } = trade.remainingWeights;
-  const amount = lbs ?? (preferredUnitId === Units.bushelId ? bu : ton);
-  if (amount === null || volume === null) return '-';
+  const amount = remainingIn(trade.remainingWeights, unit);
+  if (amount === null || volume === null || volume === 0) return '-';
   return `${Math.round((amount / volume) * 100)} %`;
 }
 
@@ -99,10 +119,6 @@ export class ContractDetailsVM extends BaseViewModel {
   }
 
   async init(): Promise<void> {}
-
-  get preferredUnitId(): string | null {
-    return sessionUser()?.weightUnitType?.id ?? null;
-  }
 
   /** A second tap while the link is fetched or the document is shown opens no second viewer. */
   async download(trade: Trade): Promise<void> {

@@ -121,12 +121,13 @@ describe('ContractVM', () => {
     expect(group).toHaveBeenCalledTimes(2);
   });
 
-  it('shows no error for a failed first load of trades, but one for the sellers or a failed refresh', async () => {
+  it('shows an error for a failed first load of trades, the sellers or a failed refresh', async () => {
     const service = serviceAnswering(async () => ResponseModel.failure('Accès refusé'));
     const quiet = makeVm(service);
     await quiet.vm.startFirstLoad();
     await vi.waitFor(() => expect(quiet.vm.isLoadingData).toBe(false));
-    expect(quiet.vm.errorMessage).toBeNull();
+    await vi.waitFor(() => expect(quiet.vm.errorMessage).toBe('Accès refusé'));
+    quiet.vm.errorMessage = null;
     await quiet.vm.onRefresh();
     expect(quiet.vm.errorMessage).toBe('Accès refusé');
 

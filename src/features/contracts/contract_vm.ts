@@ -135,8 +135,11 @@ export class ContractVM extends BaseViewModel {
     this.tradeFlag.addListener(this.onFlip);
     ContractVM.reloadPage.addListener(this.onFlip);
     if (this.trades.tradeList.length === 0) {
-      // The service logs a failure; the tab then shows what arrived, or its empty state.
-      this.trades.getTrades({ vm: this }).catch(() => undefined);
+      // A failed read is the tab's error, never its empty state.
+      this.trades.getTrades({ vm: this }).catch((e: unknown) => {
+        this.errorMessage = errorText(e);
+        this.reloadState();
+      });
     }
     if (this.sellers.sellerUsers.length === 0) {
       try {
@@ -150,6 +153,7 @@ export class ContractVM extends BaseViewModel {
   async onRefresh(): Promise<void> {
     try {
       await this.trades.getTrades();
+      this.errorMessage = null;
     } catch (e) {
       this.errorMessage = errorText(e);
     }

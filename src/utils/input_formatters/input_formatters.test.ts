@@ -37,6 +37,9 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['the caret keeps its distance from the end', valueOf('1,234'), valueOf('91,234', 1), '91,234', 1],
     ['the caret keeps its distance when a comma appears', valueOf('234'), valueOf('1234', 1), '1,234', 2],
     ['clearing the field', valueOf('1,234'), valueOf(''), '', 0],
+    // Text that is no whole number stays as typed, for the field's validator to refuse.
+    ['an exponent is not grouped into another number', valueOf('1e30'), valueOf('1e308'), '1e308', 5],
+    ['letters stay as typed', valueOf('12a'), valueOf('12ab'), '12ab', 4],
   ])('%s', (_name, oldValue, newValue, text, caret) => {
     expect(shown(f.formatEditUpdate(oldValue, newValue))).toEqual([text, caret]);
   });

@@ -22,6 +22,8 @@ export class ThousandsSeparatorInputFormatter extends TextInputFormatter {
       newDigits = newDigits.slice(0, -1);
     }
     if (newValue.text.includes('.')) return newValue;
+    // Only whole numbers are grouped: other text ("1e3", "-") stays as typed for its validator.
+    if (!/^-?\d*$/.test(newDigits)) return newValue;
     if (oldDigits === newDigits) return newValue;
     const extent = newValue.selection.extentOffset;
     const fromEnd = newValue.text.length - (extent < 0 ? newValue.text.length : extent);

@@ -28,7 +28,7 @@ describe('image uploads', () => {
     const release: (() => void)[] = [];
     const { service: s, logged } = service({
       uploadRequest: (file, path) => {
-        started.push(path);
+        started.push(String(path));
         return new Promise<ResponseModel>((resolve) =>
           release.push(() => resolve(file.size > 1 ? ResponseModel.success() : ResponseModel.failure('Too small'))),
         );
@@ -113,7 +113,7 @@ describe('reading one record', () => {
   it('hands back a success without data (403 or 404) unchanged, and fails on data its reader refuses', async () => {
     const missing = ResponseModel.success();
     const { service: s } = service({
-      getRequest: async (path) => (path.endsWith('/images') ? ResponseModel.success({}) : missing),
+      getRequest: async (path) => (String(path).endsWith('/images') ? ResponseModel.success({}) : missing),
     });
     expect(await s.getFieldHistoryById('h')).toBe(missing);
     await expect(s.getFieldImagesById('f')).rejects.toThrow('expected a JSON array');

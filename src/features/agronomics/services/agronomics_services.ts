@@ -1,5 +1,6 @@
 import { DatadogLogger } from '@/base/datadog_logger';
 import { ResponseModel } from '@/base/response_model';
+import { RestPath, type PathLike } from '@/base/rest_path';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { locator } from '@/utils/locator';
 import type { CropInputsRequest } from '@/features/agronomics/models/requests/crop_inputs_request';
@@ -34,14 +35,14 @@ function unsafeSegment(id: string): boolean {
 }
 
 /** A path of literal segments and ids; the REST client encodes each segment. None when an id cannot be one segment. */
-function pathOf(...parts: readonly (string | { id: string })[]): string | undefined {
+function pathOf(...parts: readonly (string | { id: string })[]): RestPath | undefined {
   const segments: string[] = [];
   for (const part of parts) {
     if (typeof part === 'string') segments.push(part);
     else if (unsafeSegment(part.id)) return undefined;
     else segments.push(part.id);
   }
-  return `/${segments.join('/')}`;
+  return RestPath.ofSegments(...segments);
 }
 
 const invalidId = () => ResponseModel.failure<never>('The record has no valid id.');
@@ -70,27 +71,30 @@ export class AgronomicsServices {
     this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
   }
 
-  private get(path: string | undefined, queryParameters?: Readonly<Record<string, string>>): Promise<ResponseModel> {
+  private get(path: PathLike | undefined, queryParameters?: Readonly<Record<string, string>>): Promise<ResponseModel> {
     if (path === undefined) return Promise.resolve(invalidId());
     return this.gateway().getRequest(path, queryParameters ? { queryParameters } : {});
   }
 
-  private post(path: string | undefined, body: unknown): Promise<ResponseModel> {
+  private post(path: PathLike | undefined, body: unknown): Promise<ResponseModel> {
     if (path === undefined) return Promise.resolve(invalidId());
     return this.gateway().postRequest(path, { body });
   }
 
-  private put(path: string | undefined, body: { toJson(): Readonly<Record<string, unknown>> }): Promise<ResponseModel> {
+  private put(
+    path: PathLike | undefined,
+    body: { toJson(): Readonly<Record<string, unknown>> },
+  ): Promise<ResponseModel> {
     if (path === undefined) return Promise.resolve(invalidId());
     return this.gateway().putRequest(body.toJson(), path);
   }
 
-  private patch(path: string | undefined, enable: boolean): Promise<ResponseModel> {
+  private patch(path: PathLike | undefined, enable: boolean): Promise<ResponseModel> {
     if (path === undefined) return Promise.resolve(invalidId());
     return this.gateway().patchRequest(path, { enable });
   }
 
-  private delete(path: string | undefined): Promise<ResponseModel> {
+  private delete(path: PathLike | undefined): Promise<ResponseModel> {
     if (path === undefined) return Promise.resolve(invalidId());
     return this.gateway().deleteRequest(path);
   }
@@ -154,7 +158,7 @@ export class AgronomicsServices {
   }
 
   /** The images path of a field, for `uploadImages`; none when the id cannot be placed in a path. */
-  static fieldImagesPath(fieldId: string): string | undefined {
+  static fieldImagesPath(fieldId: string): RestPath | undefined {
     return pathOf('fields', { id: fieldId }, 'images');
   }
 
@@ -163,7 +167,7 @@ export class AgronomicsServices {
    * in file order: the caller may go on, and later learn which pictures were not saved. Each
    * failed upload is logged.
    */
-  uploadImages(files: readonly Blob[], path: string | undefined): Promise<readonly ResponseModel[]> {
+  uploadImages(files: readonly Blob[], path: PathLike | undefined): Promise<readonly ResponseModel[]> {
     const uploads = files.map(async (file) => {
       let answer: ResponseModel;
       try {
@@ -175,7 +179,7 @@ export class AgronomicsServices {
         this.logError(
           'agronomicsservices',
           'uploadimages',
-          `${path ?? '(no path)'}: ${answer.errorMessage ?? 'failed'}`,
+          `${path === undefined ? '(no path)' : String(path)}: ${answer.errorMessage ?? 'failed'}`,
         );
       }
       return answer;

@@ -1,5 +1,6 @@
 import { BaseService } from '@/base/base_service';
 import type { ResponseModel } from '@/base/response_model';
+import type { PathLike } from '@/base/rest_path';
 import { AppCustomization } from '@/config/app_customization';
 import { locator } from '@/utils/locator';
 import { AgAccessTokenSource } from './ag_access_token_source';
@@ -27,7 +28,7 @@ export class DiRavuServices {
   }
 
   async getRequest(
-    path: string,
+    path: PathLike,
     options: { queryParameters?: Readonly<Record<string, string>> } = {},
   ): Promise<ResponseModel> {
     const token = await this.token();
@@ -39,19 +40,19 @@ export class DiRavuServices {
     });
   }
 
-  async postRequest(path: string, options: { authRequired?: boolean; body?: unknown } = {}): Promise<ResponseModel> {
+  async postRequest(path: PathLike, options: { authRequired?: boolean; body?: unknown } = {}): Promise<ResponseModel> {
     const authRequired = options.authRequired ?? true;
     const token = authRequired ? await this.token() : undefined;
     return this.baseService.postRequest(path, { authRequired, body: options.body, token, mainHost: this.agApiUrl });
   }
 
-  async putRequest(body: Readonly<Record<string, unknown>>, path: string): Promise<ResponseModel> {
+  async putRequest(body: Readonly<Record<string, unknown>>, path: PathLike): Promise<ResponseModel> {
     const token = await this.token();
     return this.baseService.putRequest(body, path, { authRequired: true, mainHost: this.agApiUrl, token });
   }
 
   /** The parameters travel in the query string; the body is the JSON literal null. */
-  async patchRequest(path: string, parameters: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
+  async patchRequest(path: PathLike, parameters: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
     const token = await this.token();
     return this.baseService.patchRequest(path, {
       authRequired: true,
@@ -61,12 +62,12 @@ export class DiRavuServices {
     });
   }
 
-  async deleteRequest(path: string): Promise<ResponseModel> {
+  async deleteRequest(path: PathLike): Promise<ResponseModel> {
     const token = await this.token();
     return this.baseService.deleteRequest(path, { authRequired: true, mainHost: this.agApiUrl, token });
   }
 
-  async uploadRequest(file: Blob, path: string): Promise<ResponseModel> {
+  async uploadRequest(file: Blob, path: PathLike): Promise<ResponseModel> {
     const token = await this.token();
     return this.baseService.uploadRequest(file, path, {
       filename: '',

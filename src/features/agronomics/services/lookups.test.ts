@@ -20,7 +20,8 @@ interface Call {
 function fakeRest(answers: Record<string, Answer | Answer[]>) {
   const calls: Call[] = [];
   const served = new Map<string, number>();
-  const getRequest: AgGatewayRest['getRequest'] = async (path, options = {}) => {
+  const getRequest: AgGatewayRest['getRequest'] = async (at, options = {}) => {
+    const path = String(at);
     calls.push({ path, query: options.queryParameters, token: options.token, host: options.mainHost });
     const entry = answers[path];
     const n = served.get(path) ?? 0;

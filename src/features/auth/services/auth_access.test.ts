@@ -62,7 +62,7 @@ describe('the choice of application', () => {
 /** A REST client answering each GET path with the next of its scripted answers. */
 function scripted(answers: Record<string, ResponseModel[]>): AuthRest {
   return {
-    getRequest: async (path) => answers[path]?.shift() ?? ResponseModel.failure('unexpected'),
+    getRequest: async (path) => answers[String(path)]?.shift() ?? ResponseModel.failure('unexpected'),
     postRequest: async () => ResponseModel.failure('unexpected'),
     postSignupRequest: async () => ResponseModel.failure('unexpected'),
   };

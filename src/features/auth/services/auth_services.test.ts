@@ -9,6 +9,7 @@ import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
 import { AuthToken } from '@/base/models/auth_token';
+import { BaseService } from '@/base/base_service';
 import { tokenIsNull } from './auth_services';
 import { HARVIX_APP, makeHarness, sentTo, type Harness } from './auth_test_harness';
 
@@ -121,6 +122,25 @@ describe('sign-in', () => {
     expect(await Me.isAgronomicsUser).toBe(true);
   });
 
+  it('takes a 400 whose body is a proxy\'s page for a failed sign-in, not an agronomics-only one', async () => {
+    // The main API's sign-in answers through a proxy that sends its own page.
+    const proxied = new BaseService(
+      `${server.baseUrl}/api`,
+      HARVIX_APP,
+      { getAccessToken: async () => tokenIsNull },
+      async (input, init) =>
+        new URL(input).pathname === '/api/auth/tokens' && init?.method === 'POST'
+          ? new Response('<html><body>400 Bad Request</body></html>', { status: 400, headers: { 'content-type': 'text/html' } })
+          : fetch(input, init),
+      { translate: async (text) => text ?? 'Something went wrong. Please try again.', goToLogin: () => undefined, logger: { baseServiceErrorLog: () => undefined } },
+    );
+    const behindProxy = makeHarness(server, { rest: () => proxied });
+    const result = await behindProxy.auth.login('agro@harvix.test', DEMO_PASSWORD, true);
+    expect(result).toMatchObject({ isSuccess: false, errorMessage: 'Something went wrong. Please try again.' });
+    const s = await stored();
+    expect([s.access, s.agAccess, s.agRefresh]).toEqual([undefined, undefined, undefined]);
+  });
+
   it('removes every token and turns remember-me off when the access check refuses', async () => {
     // The seed cleaner lacks the configured application; the agronomics API, which knows them, changes nothing.
     await SharedPreferenceClient.saveIsRememberMe(true);
@@ -218,6 +238,19 @@ describe('the access token', () => {
     for (const secret of [before.access, before.refresh, before.agAccess, DEMO_PASSWORD]) {
       expect(h.logs.join('\n')).not.toContain(secret);
     }
+  });
+
+  it('removes the dead tokens after a refused refresh that fifty calls wait on: one refresh, none after', async () => {
+    const before = await stored();
+    await advance(ACCESS_MS + 1);
+    await fetch(`${server.baseUrl}/api/auth/tokens?refreshToken=${before.refresh ?? ''}&applicationId=`);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => h.rest.getRequest('/me/offers')));
+    expect(answers.every((a) => !a.isSuccess && a.errorMessage === tokenIsNull)).toBe(true);
+    expect(sentTo(h, 'GET', '/api/auth/tokens')).toHaveLength(1);
+    const after = await stored();
+    expect([after.access, after.refresh, after.agAccess, after.agRefresh]).toEqual([undefined, undefined, undefined, undefined]);
+    await h.rest.getRequest('/me/offers');
+    expect(sentTo(h, 'GET', '/api/auth/tokens')).toHaveLength(1);
   });
 
   it('asks for "" as the application when no access record is stored', async () => {

@@ -128,7 +128,10 @@ export class AuthServices {
       ]);
       agronomicsAnswer = agronomics;
       if (!main.isSuccess || main.data === undefined) {
-        if (this.mayBeAgronomicsOnly(main) && (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe))) {
+        if (
+          this.mayBeAgronomicsOnly(main) &&
+          (await this.keepAgronomicsOnly(agronomicsAnswer, email, password, rememberMe))
+        ) {
           return ResponseModel.success();
         }
         return ResponseModel.failure(messageOf(main));
@@ -159,6 +162,8 @@ export class AuthServices {
   private mayBeAgronomicsOnly(main: ResponseModel): boolean {
     if (this.agronomicsOnlyDeployment()) return true;
     const status = main.statusCode;
+    // A proxy's page is not the API refusing the credentials.
+    if (main.foreignErrorBody) return false;
     return status !== undefined && status >= 400 && status < 500 && status !== 403;
   }
 
@@ -326,6 +331,7 @@ export class AuthServices {
   }
 
   private async refreshOnce(): Promise<string> {
+    let refused = false;
     try {
       const refresh = await SecureStorage.refreshToken();
       if (!refresh) throw new Error('No refresh token is stored.');
@@ -336,6 +342,9 @@ export class AuthServices {
         deviceToken: await this.getDeviceToken(),
       });
       if (!answer.isSuccess || answer.data === undefined) {
+        // The server answered no (a 403 or 404 reads as success without data); a failure of the
+        // server or of the connection leaves the tokens for a later try.
+        refused = answer.isSuccess || (answer.statusCode !== undefined && answer.statusCode < 500);
         throw new Error(answer.errorMessage ?? 'The token refresh was refused.');
       }
       const tokens = AuthResponse.fromJson(answer.data);
@@ -345,6 +354,8 @@ export class AuthServices {
       return (await SecureStorage.accessToken())?.token ?? tokenIsNull;
     } catch (e) {
       this.logError('AuthServices', 'getAccessToken', errorText(e));
+      // Refused tokens stay dead: kept, every later call would be refused again.
+      if (refused) await SecureStorage.removeTokenInfo().catch(() => undefined);
       throw new Error(tokenIsNull);
     }
   }

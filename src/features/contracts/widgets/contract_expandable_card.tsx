@@ -24,7 +24,6 @@ export interface ContractExpandableCardProps {
   isFarmer: boolean;
   isTrader: boolean;
   isRuvodoUser: boolean;
-  preferredUnitId: string | null;
 }
 
 // Teal in the light look, amber in the dark one.
@@ -33,7 +32,7 @@ const downloadDark = 0xfff3c158;
 
 /** One contract: its number and date or producer, and when opened its terms and actions. */
 export function ContractExpandableCard(props: ContractExpandableCardProps) {
-  const { trade, onDownload, onDelete, onSign, showSignature, isFarmer, isTrader, isRuvodoUser, preferredUnitId } = props;
+  const { trade, onDownload, onDelete, onSign, showSignature, isFarmer, isTrader, isRuvodoUser } = props;
   const loc = useLoc();
   const look = useLook();
   const light = useIsLight();
@@ -82,7 +81,7 @@ export function ContractExpandableCard(props: ContractExpandableCardProps) {
                 <CardInfo
                   key="remaining"
                   title={loc.contractsRemaining}
-                  value={remainingPercent(trade, volume, preferredUnitId)}
+                  value={remainingPercent(trade, volume, unit)}
                   testId="contract-remaining"
                 />,
                 <VtRoundedButton

@@ -5,6 +5,7 @@ import { newRoute } from '@/base/navigation/route';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { RestartApp } from '@/base/restart_app';
+import { defineModel, list, text } from '@/base/json_model';
 import { ErrorView } from './error_view';
 
 describe('ErrorView', () => {
@@ -29,6 +30,28 @@ describe('ErrorView', () => {
     expect(screen.getByText('[ no data ]')).toBeTruthy();
     fireEvent.click(screen.getByText(button));
     expect(mounted).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['en', 'Something went wrong. Please try again.'],
+    ['fr', "Quelque chose s'est mal passé. Veuillez réessayer."],
+  ])("in %s shows a reader's refusal as the plain message, never its schema text", (lang, plain) => {
+    const Commodity = defineModel({ id: text(), types: list(text()) });
+    let refusal: unknown;
+    try {
+      Commodity.fromJson({ id: 'c', types: [3] });
+    } catch (e) {
+      refusal = e;
+    }
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations(lang)}>
+        <RestartApp>
+          <ErrorView error={refusal} showAppBar={false} showErrorText />
+        </RestartApp>
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText(`[ ${plain} ]`)).toBeTruthy();
+    expect(screen.queryByText(/types/)).toBeNull();
   });
 
   describe('its top bar', () => {

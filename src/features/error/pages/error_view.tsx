@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { ErrorPageProps } from '@/base/error_page';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { errorText } from '@/base/base_view_model';
+import { plainErrorText } from '@/base/plain_error_text';
 import { useRestartApp } from '@/base/restart_app';
 import { navigatorKey } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -15,12 +16,13 @@ export type ErrorViewProps = ErrorPageProps;
 export function ErrorView({ error, showAppBar, showErrorText }: ErrorViewProps) {
   const loc = useLoc();
   const restart = useRestartApp();
-  const text = error === undefined || error === null ? undefined : errorText(error);
+  const detail = error === undefined || error === null ? undefined : errorText(error);
+  const text = plainErrorText(detail, 'ErrorView', loc.localeName);
   // The back arrow pops through the app's navigator, and only where there is a page to go back to.
   const canGoBack = (navigatorKey.current?.routes.length ?? 0) > 1;
 
   useEffect(() => {
-    DatadogLogger.addErrorLog('ErrorView', 'Error on loading page', text ?? 'null');
+    DatadogLogger.addErrorLog('ErrorView', 'Error on loading page', detail ?? 'null');
   });
 
   return (

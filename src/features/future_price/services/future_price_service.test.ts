@@ -12,6 +12,7 @@ import { loadCatalogue } from '@/features/offers/common/models/response/offer_te
 import { signInForTest } from '@/features/user/test_user';
 import { FuturePrice } from '@/features/future_price/models/future_price';
 import { FuturePriceService, buildSymbolList, isFuturePriceUpdated, refreshIntervalMs, type IntervalTimers } from './future_price_service';
+import { plainErrorText } from '@/base/plain_error_text';
 
 /** A timer the test fires by hand. */
 class ManualTimers implements IntervalTimers {
@@ -152,6 +153,21 @@ describe('delayed quotes', () => {
     else await expect(next).rejects.toThrow(failure);
     expect({ quotes: s.delayedFutures, time: s.lastUpdated, flag: isFuturePriceUpdated.value }).toEqual(before);
     if (failure !== undefined) expect(errorLog).toHaveBeenCalledWith('futureservice', 'getdelayedfutures', expect.stringContaining(failure));
+  });
+});
+
+describe('a failed load of delayed quotes', () => {
+  it.each([
+    ['a client failure', { error: { message: "[Network] Cannot read properties of null (reading 'data')" } }],
+    ['an answer of the wrong shape', { data: { getAllDelayedFutures: 'x' } }],
+  ])('shows %s to users as the plain message', async (_name, answer) => {
+    const s = service({ client: fakeClient([answer]).client });
+    const failure = await s.getDelayedFutures().then(
+      () => undefined,
+      (e: unknown) => (e as Error).message,
+    );
+    expect(failure).toBeDefined();
+    expect(plainErrorText(failure, 'test', 'fr')).toBe("Quelque chose s'est mal passé. Veuillez réessayer.");
   });
 });
 

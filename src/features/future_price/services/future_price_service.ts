@@ -20,6 +20,8 @@ import { Me } from '@/features/user/models/me';
 import { FutureCommodity } from '@/features/future_price/models/future_commodity';
 import { FutureModel } from '@/features/future_price/models/future_model';
 import { FuturePrice } from '@/features/future_price/models/future_price';
+import { restPath } from '@/base/rest_path';
+import { noteTechnicalText } from '@/base/technical_text';
 
 /** A quote that carries a symbol, as every quote matched to a contract does. */
 export type SymbolQuote = FuturePrice & { readonly symbol: string };
@@ -234,6 +236,8 @@ export class FuturePriceService {
     } catch (e) {
       const text = errorText(e);
       DatadogLogger.addErrorLog('futureservice', 'getdelayedfutures', text);
+      // Client and reader texts ("[Network] …", a schema's complaint) are not for users.
+      noteTechnicalText(text);
       throw new Error(text);
     }
   }
@@ -241,7 +245,7 @@ export class FuturePriceService {
   /** The live futures quote of an offer and, when the server gives one, its exchange-rate quote. */
   async getLiveFuturePrice(offerId: string): Promise<[FuturePrice | null, FuturePrice | null]> {
     try {
-      const response = await this.baseService.postRequest(`/offers/${offerId}/price`);
+      const response = await this.baseService.postRequest(restPath`/offers/${offerId}/price`);
       if (!response.isSuccess) throw new Error(response.errorMessage ?? StringTranslation.somethingWentWrong);
       const data = response.data;
       if (typeof data !== 'object' || data === null) throw new Error(StringTranslation.somethingWentWrong);

@@ -125,19 +125,32 @@ describe('FuturesVM', () => {
     expect(await SharedPreferenceClient.selectedFuturesPrice()).toEqual(['Wheat - KC']);
   });
 
+  it.each([
+    ['an answer without data', {}],
+    ['data without quotes', { data: { getAllDelayedFutures: null } }],
+  ])('a first load of %s fails instead of waiting on "Loading" for good; a later one keeps the quotes', async (_name, empty) => {
+    const vm = await futuresVM(priceService(empty));
+    expect(vm.initialised).toBe(false);
+    expect(vm.initError).toBeInstanceOf(Error);
+    const loaded = await futuresVM(priceService(quotes(455), empty));
+    await loaded.onRefresh();
+    expect([loaded.initialised, snackBars, loaded.lastUpdated]).toEqual([true, [], expect.anything()]);
+  });
+
   it('a failed first load ends init with the service’s error (the page shows its error view)', async () => {
     const vm = await futuresVM(priceService({ error: { message: 'Network down' } }));
     expect(vm.initialised).toBe(false);
     expect((vm.initError as Error).message).toBe('Network down');
   });
 
-  it('a failed pull-down keeps the lists and says why in a snack bar; the next one refreshes', async () => {
+  it('a failed pull-down keeps the lists and says so in a snack bar, in plain words; the next one refreshes', async () => {
     const vm = await futuresVM(priceService(quotes(455), { error: { message: 'Network down' } }, quotes(460)));
     const before = { futures: vm.futures, time: vm.lastUpdated };
     await vm.onRefresh();
     expect(vm.futures).toBe(before.futures);
     expect(vm.lastUpdated).toBe(before.time);
-    expect(snackBars).toEqual([['Network down', 'error']]);
+    // The client's own text goes to the log.
+    expect(snackBars).toEqual([['Something went wrong. Please try again.', 'error']]);
 
     await vm.onRefresh();
     expect(vm.futures.find((g) => g.title === 'Corn')?.futures?.[0]?.lastPrice).toBeCloseTo(4.6);

@@ -6,6 +6,10 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import type { FutureModel } from '@/features/future_price/models/future_model';
 import { FuturePriceService, isFuturePriceUpdated } from '@/features/future_price/services/future_price_service';
+import { plainErrorText } from '@/base/plain_error_text';
+import { noteTechnicalText } from '@/base/technical_text';
+
+const noQuotesYet = 'The delayed futures answer held no quotes.';
 
 export type FuturesGroup = FutureDisplayModel<FutureModel>;
 
@@ -83,6 +87,11 @@ export class FuturesVM extends BaseViewModel {
     // A failed analytics call must not keep the prices off the screen.
     await this.logScreen('futures').catch(() => undefined);
     await this.service.getDelayedFutures();
+    // An answer without quotes before any arrived would leave the screen on "Loading" for good.
+    if (this.service.lastUpdated === null) {
+      noteTechnicalText(noQuotesYet);
+      throw new Error(noQuotesYet);
+    }
     const groups = [...(await this.service.futuresByCommodity)];
     this.lastUpdated = this.service.lastUpdated;
     this.usdCad = groups.shift() ?? null;
@@ -95,7 +104,7 @@ export class FuturesVM extends BaseViewModel {
     try {
       await this.loadData();
     } catch (e) {
-      this.showSnackBar(errorText(e), 'error');
+      this.showSnackBar(plainErrorText(errorText(e), 'futuresvm'), 'error');
     }
     this.reloadState();
   }

@@ -312,7 +312,7 @@ describe('loadData', () => {
     expect(vm.errorMessage).toBeNull();
   });
 
-  it.each(['getMe', 'fetchSystemConfig', 'getOffers', 'getMyOffers'] as const)(
+  it.each(['getMe', 'fetchSystemConfig'] as const)(
     'a failing %s ends the load there and becomes the error message',
     async (failing) => {
       const { calls, steps } = recordingSteps({
@@ -328,6 +328,24 @@ describe('loadData', () => {
       expect(calls.at(-1)).toBe(failing);
       expect(calls).not.toContain('getBidsFilters');
       expect(flag.hasListeners).toBe(false);
+    },
+  );
+
+  it.each(['getOffers', 'getMyOffers'] as const)(
+    'a failing %s is logged and the load goes on: the tab shows its own failure, not the whole app',
+    async (failing) => {
+      const logged: string[] = [];
+      const { calls, steps } = recordingSteps({
+        [failing]: async () => {
+          calls.push(failing);
+          throw new Error(`${failing} failed`);
+        },
+      });
+      const vm = new HomeScreenVM(en, { steps, logError: (_c, f, m) => logged.push(`${f}: ${m}`) });
+      await vm.loadData();
+      expect(vm.errorMessage).toBeNull();
+      expect(logged).toEqual([`${failing}: ${failing} failed`]);
+      expect(calls).toContain('getBidsFilters');
     },
   );
 

@@ -132,8 +132,10 @@ export class HomeScreenVM extends BaseViewModel {
       // The application is only known once the user is loaded.
       this.isUsdApplication = Me.loggedInApplicationUSD;
       await this.steps.fetchSystemConfig();
-      await this.steps.getOffers();
-      await this.steps.getMyOffers();
+      // The offers belong to their tabs: a failed read is logged here and shown by the tab, which
+      // reads again while its list is empty; the drawer and the other tabs stay usable.
+      await this.awaitLogged('getOffers', () => this.steps.getOffers());
+      await this.awaitLogged('getMyOffers', () => this.steps.getMyOffers());
       this.startUnawaited('purgeExpiredQTData', () => this.steps.purgeExpiredQTData());
       this.startUnawaited('setupConnection', () => this.steps.setupConnection());
       if (SessionCustomization.isTovaniApp && Me.isFarmer) {
@@ -154,6 +156,15 @@ export class HomeScreenVM extends BaseViewModel {
     if (this.watchingFilter) this.filterFlag.removeListener(this.onFilterFlag);
     this.watchingFilter = false;
     super.dispose();
+  }
+
+  /** Awaited, but a failure is only logged. */
+  private async awaitLogged(name: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      this.logError('HomeScreenVM', name, errorText(e));
+    }
   }
 
   /** Started beside the load: a failure is logged, never left to reject unheard. */

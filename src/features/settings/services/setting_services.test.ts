@@ -15,8 +15,8 @@ function heldRest() {
   const rest: SettingsRest = {
     putRequest: (_body, path) =>
       new Promise((resolve) => {
-        started.push(path);
-        release.set(path, resolve);
+        started.push(String(path));
+        release.set(String(path), resolve);
       }),
     postRequest: () => Promise.resolve(ResponseModel.success()),
     deleteRequest: () => Promise.resolve(ResponseModel.success()),

@@ -9,6 +9,7 @@ import { MeService } from '@/features/user/services/me_service';
 import type { Address } from '@/features/user/models/address';
 import type { User } from '@/features/user/models/user';
 import type { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { restPath } from '@/base/rest_path';
 
 export type SettingsRest = Pick<BaseService, 'putRequest' | 'postRequest' | 'deleteRequest'>;
 
@@ -59,7 +60,11 @@ export class SettingServices {
     return this.guarded('updateuserprofile', async () => {
       const [me, billing] = await Promise.all([
         this.baseService.putRequest(user.toJson(), '/me'),
-        this.baseService.putRequest(address.toJson(), `/me/addresses/${address.id}`),
+        // A user without a billing address yet creates it at the bare collection path.
+        this.baseService.putRequest(
+          address.toJson(),
+          address.id === '' ? '/me/addresses/' : restPath`/me/addresses/${address.id}`,
+        ),
       ]);
       const failed = [me, billing].find((answer) => !answer.isSuccess);
       return failed ? ResponseModel.failure(failed.errorMessage) : ResponseModel.success();
@@ -74,12 +79,14 @@ export class SettingServices {
 
   updateAddresses(address: Address): Promise<ResponseModel> {
     return this.guarded('updateadresses', () =>
-      this.baseService.putRequest(address.toJson(), `/me/organization/addresses/${address.id}`),
+      this.baseService.putRequest(address.toJson(), restPath`/me/organization/addresses/${address.id}`),
     );
   }
 
   deleteAddress(id: string): Promise<ResponseModel> {
-    return this.guarded('deleteaddress', () => this.baseService.deleteRequest(`/me/organization/addresses/${id}`));
+    return this.guarded('deleteaddress', () =>
+      this.baseService.deleteRequest(restPath`/me/organization/addresses/${id}`),
+    );
   }
 
   /** With remember-me on, a successful change also replaces the remembered password. */

@@ -7,6 +7,7 @@ import { TradeRequestModel } from '@/features/trades/models/request_model/trade_
 import { Trade } from '@/features/trades/models/trade';
 import { reloadTradeState, TradeService } from './trade_service';
 import { makeTradeJson } from './trade_test_data';
+import { RestPath, type PathLike } from '@/base/rest_path';
 
 const commodities = SystemConfig.fromJson(catalogueJson()).commodities;
 
@@ -16,7 +17,8 @@ function serviceWith(answer: Answer, unitId: string | null = units.BU.id) {
   const calls: Record<string, string>[] = [];
   const posts: unknown[] = [];
   const base = {
-    getRequest: async (path: string, options: { queryParameters?: Record<string, string> } = {}) => {
+    getRequest: async (at: PathLike, options: { queryParameters?: Record<string, string> } = {}) => {
+      const path = String(at);
       const query = options.queryParameters ?? {};
       calls.push({ path, ...query });
       return answer(path, query);
@@ -283,7 +285,7 @@ describe('TradeService contract operations', () => {
         postRequest: async () => ResponseModel.success(),
         deleteRequest: async () => ResponseModel.success(),
         uploadRequest: async (...args: unknown[]) => {
-          uploads.push(args);
+          uploads.push(args.map((a) => (a instanceof RestPath ? String(a) : a)));
           return ResponseModel.success();
         },
       },

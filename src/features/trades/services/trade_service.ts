@@ -15,6 +15,7 @@ import { SignContract, StatusContract } from '@/features/trades/models/contract_
 import type { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
 import { Trade } from '@/features/trades/models/trade';
 import type { TradesByCommodity } from '@/features/trades/presentation_models/trades_by_commodity';
+import { restPath } from '@/base/rest_path';
 
 /** Flipped whenever a trade announced by the server is added or a contract is deleted. */
 export const reloadTradeState = new FlipFlag();
@@ -202,7 +203,7 @@ export class TradeService {
   /** One trade announced by the server: replaces its namesake in place, or is appended. */
   async addNewTradesById(id: string): Promise<ResponseModel<Trade>> {
     try {
-      const answer = await this.baseService.getRequest(`/trades/${encodeURIComponent(id)}`);
+      const answer = await this.baseService.getRequest(restPath`/trades/${id}`);
       if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
         return ResponseModel.failure<Trade>(answer.errorMessage);
       }
@@ -232,7 +233,7 @@ export class TradeService {
 
   async contractPdfLink(id: string): Promise<ResponseModel<string>> {
     try {
-      const answer = await this.baseService.getRequest(`/trades/${encodeURIComponent(id)}/contract`);
+      const answer = await this.baseService.getRequest(restPath`/trades/${id}/contract`);
       const link = (answer.data as { link?: unknown } | null | undefined)?.link;
       if (answer.isSuccess && typeof link === 'string') return ResponseModel.success(link);
       return ResponseModel.failure<string>(answer.errorMessage ?? StringTranslation.somethingWentWrong);
@@ -245,7 +246,7 @@ export class TradeService {
 
   async deleteContract(id: string): Promise<ResponseModel> {
     try {
-      const answer = await this.baseService.deleteRequest(`/trades/${encodeURIComponent(id)}`);
+      const answer = await this.baseService.deleteRequest(restPath`/trades/${id}`);
       if (!answer.isSuccess) return ResponseModel.failure(answer.errorMessage);
       this.tradeList = this.tradeList.filter((t) => t.id !== id);
       reloadTradeState.flip();
@@ -259,7 +260,7 @@ export class TradeService {
 
   async postSignature(id: string, file: Blob): Promise<ResponseModel> {
     try {
-      return await this.baseService.uploadRequest(file, `/trades/${encodeURIComponent(id)}/signature`, {
+      return await this.baseService.uploadRequest(file, restPath`/trades/${id}/signature`, {
         filename: 'signature.png',
       });
     } catch (e) {

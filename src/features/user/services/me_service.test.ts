@@ -111,7 +111,8 @@ function scripted(byPath: (path: string, options: GetOptions) => ResponseModel |
   const started: Array<{ path: string; page: string | undefined; inFlight: number }> = [];
   let inFlight = 0;
   const rest: MeRest = {
-    getRequest: async (path, options = {}) => {
+    getRequest: async (at, options = {}) => {
+      const path = String(at);
       inFlight++;
       started.push({ path, page: options.queryParameters?.['page'], inFlight });
       await new Promise((resolve) => setTimeout(resolve, 1));

@@ -22,6 +22,7 @@ import { RoleType } from '@/features/user/models/roles';
 import { User } from '@/features/user/models/user';
 import { UserType } from '@/features/user/models/user_type';
 import { fetchRemainingPages, readEmbedded, readFirstPage } from '@/base/paged_read';
+import { restPath } from '@/base/rest_path';
 
 const supported = ['en', 'fr'];
 const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -206,7 +207,7 @@ export class MeService implements SessionUser {
       if (owners.length === 0) return this.destinationAddresses;
       const owner = owners.find((o) => o.type?.id === UserType.traderId);
       if (!owner) throw new MeLoadError('The application has owners but none is a trader.');
-      const answer = await this.rest().getRequest(`/users/${owner.id}/organization/addresses`, {
+      const answer = await this.rest().getRequest(restPath`/users/${owner.id}/organization/addresses`, {
         queryParameters: { size: pageSize },
       });
       if (!answer.isSuccess) return [];
@@ -226,7 +227,7 @@ export class MeService implements SessionUser {
     if (userId === null || userId === undefined) return addresses;
     try {
       const rest = this.rest();
-      const path = `/users/${userId}/organization/addresses`;
+      const path = restPath`/users/${userId}/organization/addresses`;
       const first = await rest.getRequest(path, { queryParameters: { size: pageSize } });
       if (!first.isSuccess || first.data === undefined) throw new Error(first.errorMessage ?? '');
       const add = (items: readonly unknown[]) => addresses.push(...items.map((a) => Address.fromJson(a)));

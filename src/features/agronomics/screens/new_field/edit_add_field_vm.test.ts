@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PathLike } from '@/base/rest_path';
 import { ResponseModel } from '@/base/response_model';
 import { VtType } from '@/base/models/vt_type';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
@@ -81,8 +82,8 @@ function wizard(fieldId?: string, overrides: Partial<EditAddFieldDeps> = {}, fie
       bodies.push(request.toJson());
       return ResponseModel.success();
     },
-    uploadImages: (files: readonly Blob[], path: string | undefined) => {
-      uploads.push({ count: files.length, path });
+    uploadImages: (files: readonly Blob[], path: PathLike | undefined) => {
+      uploads.push({ count: files.length, path: path === undefined ? undefined : String(path) });
       return Promise.resolve([]);
     },
   };

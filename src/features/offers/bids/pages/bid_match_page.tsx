@@ -119,6 +119,7 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
               enabled={!vm.isVolumeFixed}
               formatters={formatters}
               onChanged={(text) => vm.onVolumeValueChanged(text)}
+              hint={loc.saleEnterVolume}
               testId="sale-volume"
             />
             <VtDropdownFormField

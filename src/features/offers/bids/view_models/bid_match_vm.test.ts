@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { locator } from '@/utils/locator';
-import { preferredPrice } from '@/utils/formatting/number_formats';
+import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { FuturePrice } from '@/features/future_price/models/future_price';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
@@ -125,6 +125,13 @@ describe('BidMatchViewModel prices', () => {
     expect(vm.volumeText).toBe('32');
     expect(vm.valueText).toBe(preferredPrice(22 * 32));
     expect(vm.buildRequestBody().toJson()['volume']).toBeNull();
+  });
+
+  it('a fixed volume converted to another unit shows rounded, not with its float noise', async () => {
+    const { vm } = await sale({ bid: makeBid({ id: 'f', overrides: { volumes: { bu: 1000, ton: 27.215542200000002, lbs: 60000, tn: 30 } } }) });
+    vm.onWeightUnitTypeDropdownChanged(units.MT.id);
+    expect(vm.volumeText).toBe(preferredVolume(27.215542200000002));
+    expect(vm.volumeText).not.toContain('0000');
   });
 
   it('a partial bid shows no value until a volume is typed', async () => {

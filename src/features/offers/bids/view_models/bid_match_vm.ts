@@ -9,7 +9,7 @@ import {
   weightTypes,
 } from '@/base/models/commodity_presentation_model';
 import { locator } from '@/utils/locator';
-import { preferredFutures, preferredPrice } from '@/utils/formatting/number_formats';
+import { preferredFutures, preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { FormKey } from '@/vt_packages/form/form_key';
 import type { FuturePrice } from '@/features/future_price/models/future_price';
@@ -160,7 +160,8 @@ export class BidMatchViewModel extends BaseViewModel {
     const f = this.futuresInUnit();
     this.bidDetails = getOfferDisplay(this.bid, { unitType: this.selectedWeightUnitType });
     this.isVolumeFixed = this.bidDetails.volume !== null;
-    if (this.isVolumeFixed) this.volumeText = String(this.bidDetails.volume);
+    // Shown as the user's volumes are, rounded: the unit conversion leaves float noise (27.215542200000002).
+    if (this.isVolumeFixed) this.volumeText = preferredVolume(this.bidDetails.volume);
     const p = getPrice(this.bid, this.bidDetails.cashPrice, f, this.fxRate, this.bidDetails.basis);
     this.price = p;
     const b = getCadBasis(this.bid, f, p, this.bidDetails.basis);

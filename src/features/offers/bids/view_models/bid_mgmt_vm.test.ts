@@ -132,6 +132,24 @@ describe('the futures rows', () => {
     await vm.onPriceTypeDropdownValueChanged(0);
     expect(futures.refreshes).toBe(2);
   });
+
+  it('a commodity change after a USD basis makes a CAD basis, totalled as if chosen first, without the FX rate', async () => {
+    const canolaBasis = async (viaUsd: boolean) => {
+      const vm = await started({ futures: fakeFutures() });
+      if (viaUsd) {
+        vm.onCommodityDropdownValueChanged(spring);
+        await vm.onPriceTypeDropdownValueChanged(2);
+      }
+      vm.onCommodityDropdownValueChanged(canola);
+      vm.onBasisPriceValueChanged('-10');
+      vm.onFuturesMonthDropdownValueChanged("Mar '27");
+      return vm;
+    };
+    const [direct, afterUsd] = [await canolaBasis(false), await canolaBasis(true)];
+    expect([afterUsd.priceTypeIndex, afterUsd.isBasis, afterUsd.isUsdBasis, afterUsd.fxSpotRate]).toEqual([1, true, false, 1.0]);
+    expect(afterUsd.totalFuturePrice).toBe(direct.totalFuturePrice);
+    expect(afterUsd.offerRequestModel.toJson()).toMatchObject({ currencyId: OfferIds.cadCurrencyId, fxConfigId: null });
+  });
 });
 
 describe('the producer choice', () => {

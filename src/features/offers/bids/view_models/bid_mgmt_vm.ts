@@ -269,15 +269,9 @@ export class BidMgmtViewModel extends BaseViewModel {
     this.selectedGrade = undefined;
     this.futureMonths = this.selectedCommodity?.commodityType.futures ?? [];
     this.isBasisAvailable = this.selectedSeller === undefined && this.futureMonths.length > 0;
-    if (this.isBasisAvailable) {
-      this.isBasis = true;
-      this.isFlatPrice = false;
-      this.priceTypeIndex = 1;
-    } else {
-      this.isBasis = false;
-      this.isFlatPrice = true;
-      this.priceTypeIndex = 0;
-    }
+    // The USD choice goes with the type it was made for: kept, a CAD basis would be totalled at
+    // the USD/CAD rate.
+    this.setPriceType(this.isBasisAvailable ? 1 : 0);
     // A futures month of the previous commodity must not be sent with this one.
     this.selectedFuture = undefined;
     this.updateWeightUnitTypeDropdownMenuItem();

@@ -52,6 +52,12 @@ describe('volume validators', () => {
     ['0', '', 'Please enter a valid volume'],
     ['', '', 'Required'],
     ['abc', '', 'Please enter a valid volume'],
+    // What cannot be a volume is refused, never read as another number.
+    ['-5', '', 'Please enter a valid volume'],
+    ['1e308', '', 'Please enter a valid volume'],
+    ['1e3', '', 'Please enter a valid volume'],
+    ['Infinity', '', 'Please enter a valid volume'],
+    ['NaN', '', 'Please enter a valid volume'],
     // A minimum that is no number leaves the maximum to itself.
     ['1,000', '.', null],
   ])('maximum %j with minimum %j gives %j', (max, min, message) => {
@@ -63,6 +69,8 @@ describe('volume validators', () => {
     ['250', null],
     ['.', 'Please enter a valid volume'],
     ['0', 'Please enter a valid volume'],
+    ['-5', 'Please enter a valid volume'],
+    ['2e2', 'Please enter a valid volume'],
   ])('minimum %j gives %j', (min, message) => {
     expect(bidMinVolumeValidator(en)(min)).toBe(message);
   });
@@ -81,6 +89,8 @@ describe('price validators', () => {
     ['0', 'Please enter a valid volume'],
     ['-2', 'Please enter a valid volume'],
     ['1,234.50', null],
+    ['1e308', 'Please enter a valid volume'],
+    ['Infinity', 'Please enter a valid volume'],
   ])('a flat price of %j gives %j', (text, message) => {
     expect(flatPriceValidator(en)(text)).toBe(message);
   });
@@ -92,6 +102,7 @@ describe('price validators', () => {
     ['-', true, null],
     ['-', false, 'Please enter a valid volume'],
     ['', true, 'Required'],
+    ['-1e308', false, 'Please enter a valid volume'],
   ])('a basis of %j (focused: %s) gives %j', (text, focused, message) => {
     expect(basisPriceValidator(en, () => focused)(text)).toBe(message);
   });
@@ -103,6 +114,7 @@ describe('price validators', () => {
       null,
       null,
     ]);
+    expect([priceOfText('1e308'), priceOfText('Infinity'), priceOfText('0x10')]).toEqual([null, null, null]);
   });
 });
 

@@ -76,9 +76,20 @@ export function totalFuturePrice(input: TotalFuturePriceInput): number {
   return (b + f * r) * x;
 }
 
-/** The typed price: commas dropped; none when it does not read as a number. */
+// Digits with an optional sign and point, as a price or volume is written: no exponent ("1e308").
+const plainAmount = /^\s*-?(?:\d+\.?\d*|\.\d+)\s*$/;
+
+/** A typed price or volume, commas dropped; none when it is not a plain finite number. */
+export function amountOfText(text: string): number | null {
+  const bare = text.replaceAll(',', '');
+  if (!plainAmount.test(bare)) return null;
+  const value = parseDouble(bare);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/** The typed price: commas dropped; none when it does not read as a plain number. */
 export function priceOfText(text: string): number | null {
-  return parseDouble(text);
+  return amountOfText(text);
 }
 
 /** A flat price: a number above 0. */
@@ -86,7 +97,7 @@ export function flatPriceValidator(loc: AppLocalizations | undefined): Validator
   const t = texts(loc);
   return (value: FieldText) => {
     if (value === null || value === undefined || value === '') return t.validationRequired;
-    const price = parseDouble(value);
+    const price = amountOfText(value);
     return price !== null && price > 0 ? null : t.validationEnterValidVolume;
   };
 }
@@ -96,7 +107,7 @@ export function basisPriceValidator(loc: AppLocalizations | undefined, hasFocus:
   const t = texts(loc);
   return (value: FieldText) => {
     if (value === null || value === undefined || value === '') return t.validationRequired;
-    if (parseDouble(value) === null && !hasFocus()) return t.validationEnterValidVolume;
+    if (amountOfText(value) === null && !hasFocus()) return t.validationEnterValidVolume;
     return null;
   };
 }
@@ -107,7 +118,7 @@ export function bidMinVolumeValidator(loc: AppLocalizations | undefined): Valida
   return (value: FieldText) => {
     const text = (value ?? '').replaceAll(',', '');
     if (text === '') return null;
-    const volume = parseDouble(text);
+    const volume = amountOfText(text);
     return volume !== null && volume > 0 ? null : t.validationEnterValidVolume;
   };
 }
@@ -117,9 +128,9 @@ export function bidMaxVolumeValidator(loc: AppLocalizations | undefined, minimum
   const t = texts(loc);
   return (value: FieldText) => {
     if (value === null || value === undefined || value === '') return t.validationRequired;
-    const volume = parseDouble(value);
+    const volume = amountOfText(value);
     if (volume === null || volume <= 0) return t.validationEnterValidVolume;
-    const minimum = parseDouble(minimumText());
+    const minimum = amountOfText(minimumText());
     if (minimum !== null && volume < minimum) return t.bidMgmtMaxBelowMin;
     return null;
   };

@@ -2,7 +2,7 @@ import type { TextInputFormatter } from '@/utils/input_formatters/text_input_for
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
 import type { Address } from '@/features/user/models/address';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
@@ -55,9 +55,12 @@ export function BidVolumeField({
   enabled = true,
   formatters,
   onChanged,
+  hint,
   testId,
 }: {
   label: string;
+  /** Shown in the empty field. */
+  hint?: string;
   min: number | null;
   max: number | null;
   enabled?: boolean;
@@ -73,6 +76,7 @@ export function BidVolumeField({
       enabled={enabled}
       keyboardType="decimal"
       inputFormatters={formatters}
+      {...(hint === undefined ? {} : { decoration: vtInputDecoration({ hintText: hint }) })}
       validator={(text) => validators.volumeValidator(max, min, typeof text === 'string' ? text : '')}
       onChanged={onChanged}
       testId={testId}

@@ -9,6 +9,7 @@ import { OfferRequestModel } from '@/features/offers/common/models/request/offer
 import { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, loadCatalogue, makeOffer, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
 import { OfferService, type CapturedMe } from './offer_service';
+import type { PathLike } from '@/base/rest_path';
 
 interface Call {
   method: string;
@@ -24,21 +25,21 @@ class FakeRest {
   private readonly waiting = new Map<string, (answer: ResponseModel) => void>();
   post: (path: string, body: unknown) => ResponseModel = () => ResponseModel.success();
 
-  getRequest = (path: string, options: { queryParameters?: Readonly<Record<string, string>> } = {}) => {
+  getRequest = (at: PathLike, options: { queryParameters?: Readonly<Record<string, string>> } = {}) => {
     const { page, size } = options.queryParameters ?? {};
-    this.calls.push({ method: 'GET', path, page, size });
+    this.calls.push({ method: 'GET', path: String(at), page, size });
     return new Promise<ResponseModel>((resolve) => this.waiting.set(page ?? 'first', resolve));
   };
   postRequest = async (path: string, options: { body?: unknown } = {}) => {
     this.calls.push({ method: 'POST', path, body: options.body });
     return this.post(path, options.body);
   };
-  putRequest = async (body: unknown, path: string) => {
-    this.calls.push({ method: 'PUT', path, body });
+  putRequest = async (body: unknown, path: PathLike) => {
+    this.calls.push({ method: 'PUT', path: String(path), body });
     return ResponseModel.success();
   };
-  deleteRequest = async (path: string) => {
-    this.calls.push({ method: 'DELETE', path });
+  deleteRequest = async (path: PathLike) => {
+    this.calls.push({ method: 'DELETE', path: String(path) });
     return ResponseModel.success();
   };
 

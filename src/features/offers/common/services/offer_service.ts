@@ -14,6 +14,7 @@ import type { OfferRequestModel } from '@/features/offers/common/models/request/
 import { Offer } from '@/features/offers/common/models/response/offer';
 import { fixedRatePrice } from '@/features/offers/common/utils/fixed_rate_price';
 import { endEpochAsUtc } from '@/features/offers/common/utils/offer_units';
+import { restPath } from '@/base/rest_path';
 
 /** Flipped (never set) when a server event creates, changes or deletes an offer or creates a trade. */
 export const reloadOfferState = new FlipFlag();
@@ -194,18 +195,18 @@ export class OfferService {
   async putOffers(model: OfferRequestModel): Promise<ResponseModel> {
     return this.guarded('putoffers', () => {
       if (model.id === null) throw new Error('The offer to change has no id');
-      return this.baseService.putRequest(offerBody(model), `/me/offers/${model.id}`);
+      return this.baseService.putRequest(offerBody(model), restPath`/me/offers/${model.id}`);
     });
   }
 
   async deleteOffer(id: string): Promise<ResponseModel> {
-    return this.guarded('deleteoffer', () => this.baseService.deleteRequest(`me/offers/${id}`));
+    return this.guarded('deleteoffer', () => this.baseService.deleteRequest(restPath`me/offers/${id}`));
   }
 
   /** The offer as an `Offer` in `data`; a failed result (message or none) when there is no offer to read. */
   async getOfferById(id: string): Promise<ResponseModel<Offer>> {
     return this.guarded('getofferbyid', async () => {
-      const answer = await this.baseService.getRequest(`offers/${id}`);
+      const answer = await this.baseService.getRequest(restPath`offers/${id}`);
       if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
         return ResponseModel.success(Offer.fromJson(answer.data));
       }

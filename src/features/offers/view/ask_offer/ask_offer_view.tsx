@@ -35,6 +35,7 @@ import {
   type OfferGroup,
 } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
 import './ask_offer.css';
+import { plainErrorText } from '@/base/plain_error_text';
 
 const tabNavigation: AsksTabNavigation = {
   openAskDetail: (asks) =>
@@ -88,7 +89,7 @@ function AskOfferContent({ vm }: { vm: AskOfferVM }) {
     return (
       <IonContent>
         <div className="vt-asks-centred" data-testid="asks-error">
-          {vm.errorText}
+          {plainErrorText(vm.errorText, 'askofferview', loc.localeName)}
         </div>
       </IonContent>
     );

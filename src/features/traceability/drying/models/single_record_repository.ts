@@ -1,6 +1,7 @@
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { restPath } from '@/base/rest_path';
 
 type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'putRequest'>;
 
@@ -12,7 +13,7 @@ export class SingleRecordRepository {
   ) {}
 
   readByFieldHistoryId(fieldHistoryId: string): Promise<ResponseModel> {
-    return this.gateway().getRequest(`/field-history/${encodeURIComponent(fieldHistoryId)}/${this.kind}`);
+    return this.gateway().getRequest(restPath`/field-history/${fieldHistoryId}/${this.kind}`);
   }
 
   create(request: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
@@ -20,7 +21,7 @@ export class SingleRecordRepository {
   }
 
   update(id: string, request: Readonly<Record<string, unknown>>): Promise<ResponseModel> {
-    return this.gateway().putRequest(request, `/${this.kind}/${encodeURIComponent(id)}`);
+    return this.gateway().putRequest(request, restPath`/${this.kind}/${id}`);
   }
 }
 

@@ -21,6 +21,7 @@ import {
 import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
+import { restPath } from '@/base/rest_path';
 
 export type HarvestText = 'harvestDate' | 'yield' | 'fieldVolume' | 'harvestMoisture' | 'binId';
 
@@ -49,7 +50,7 @@ const registryServices: HarvestServices = {
   readHarvest: (id) =>
     id === '' || id === '.' || id === '..' || id.includes('/')
       ? Promise.resolve(ResponseModel.failure('The record has no valid id.'))
-      : locator.get(DiRavuServices).getRequest(`/field-history/${id}/harvest`),
+      : locator.get(DiRavuServices).getRequest(restPath`/field-history/${id}/harvest`),
   submitHarvest: (request) => locator.get(AgronomicsServices).submitHarvest(request),
   updateHarvest: (request, id) => locator.get(AgronomicsServices).updateHarvest(request, id),
   customHarvest: () => AppCustomization.appConfig.OSTREL_CUSTOM_HARVEST,

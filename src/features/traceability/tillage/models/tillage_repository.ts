@@ -2,6 +2,7 @@ import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
 import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
+import { restPath } from '@/base/rest_path';
 
 type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'deleteRequest'>;
 
@@ -13,7 +14,7 @@ export class EntryListRepository implements EntryRepository {
   ) {}
 
   readByFieldHistoryId(fieldHistoryId: string): Promise<ResponseModel> {
-    return this.gateway().getRequest(`/field-history/${encodeURIComponent(fieldHistoryId)}/${this.kind}`);
+    return this.gateway().getRequest(restPath`/field-history/${fieldHistoryId}/${this.kind}`);
   }
 
   upserts(requests: readonly Readonly<Record<string, unknown>>[]): Promise<ResponseModel> {
@@ -21,7 +22,7 @@ export class EntryListRepository implements EntryRepository {
   }
 
   delete(id: string): Promise<ResponseModel> {
-    return this.gateway().deleteRequest(`/${this.kind}/${encodeURIComponent(id)}`);
+    return this.gateway().deleteRequest(restPath`/${this.kind}/${id}`);
   }
 }
 

@@ -32,7 +32,8 @@ export function BidMgmtCommodityPage({ vm }: { vm: BidMgmtViewModel }) {
     maxVolume: vm.maxVolumeText,
     unit: vm.selectedWeightUnitType?.id,
   });
-  const positive = useMemo(() => [VtTextFormatter.acceptPositiveNumbers, VtTextFormatter.thousandsSeparatorFormatter], []);
+  // Grouped as typed, never rewritten: "-5" or "1e308" stays what was typed and the validator refuses it.
+  const positive = useMemo(() => [VtTextFormatter.thousandsSeparatorFormatter], []);
   const options = useMemo(() => CommodityTypeOption.commodityTypeOptions, []);
   const offer = vm.offer;
   const varieties = vm.varieties;

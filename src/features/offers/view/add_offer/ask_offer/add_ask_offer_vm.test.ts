@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
+import type { PathLike } from '@/base/rest_path';
 import { signInForTest } from '@/features/user/test_user';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { Offer } from '@/features/offers/common/models/response/offer';
@@ -64,8 +65,8 @@ function recordingRest() {
       sent.push({ method: 'POST', path, body: options.body });
       return Promise.resolve(ResponseModel.success());
     },
-    putRequest: (body: unknown, path: string) => {
-      sent.push({ method: 'PUT', path, body });
+    putRequest: (body: unknown, path: PathLike) => {
+      sent.push({ method: 'PUT', path: String(path), body });
       return Promise.resolve(ResponseModel.success());
     },
   };

@@ -83,9 +83,9 @@ describe('the buy dialog', () => {
   const mar = new FutureModel({ label: "Mar '25", year: 25, lastPrice: 612.5 });
   const may = new FutureModel({ label: "May '25", year: 25, lastPrice: 600 });
 
-  function showDialog(futures: FutureModel[], buyAskOffer: OfferService['buyAskOffer']) {
+  function showDialog(futures: FutureModel[], buyAskOffer: OfferService['buyAskOffer'], destination: unknown = null) {
     const close = vi.fn();
-    const ask = makeAsk({ id: 'a', overrides: { comments: 'Dry' } });
+    const ask = makeAsk({ id: 'a', overrides: { comments: 'Dry', destination } });
     const dialog = inFrench(
       <BuyAskOfferAlert ask={ask} vm={{ futures, offers: { buyAskOffer } as never }} close={close} />,
     );
@@ -101,6 +101,14 @@ describe('the buy dialog', () => {
     await act(async () => fireEvent.click(screen.getByTestId('buy-ask-confirm')));
     expect(buyAskOffer).toHaveBeenCalledWith(null, null, ask);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the ask\'s terminal', { id: 'd-1', name: 'Portage Terminal' }, 'Portage Terminal'],
+    ['"_" without one', null, '_'],
+  ])('names under Destination %s, never the delivery method', (_case, destination, shown) => {
+    showDialog([mar], vi.fn(async () => ResponseModel.success()), destination);
+    expect(screen.getByTestId('buy-ask-destination').textContent).toBe(`DESTINATION${shown}`);
   });
 
   it('with two months offers them, and a second press while buying posts nothing more', async () => {

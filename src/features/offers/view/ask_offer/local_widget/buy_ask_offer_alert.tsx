@@ -82,7 +82,8 @@ export function BuyAskOfferAlert({ ask, vm, close }: BuyAskOfferAlertProps) {
           title={`${loc.offerVolumeCaption} (${unitText})`}
           value={preferredVolume(ask.getPreferredVolume(unit))}
         />
-        <CardInfo title={loc.asksDestination} value={method} />
+        {/* Where the grain goes, as on the seller's card; the method heads the dialog. */}
+        <CardInfo title={loc.asksDestination} value={ask.destination?.name ?? '_'} testId="buy-ask-destination" />
         <CardInfo title={loc.deliveryOne} value={mmmyyyy(ask.deliveryStartDateTime) ?? undefined} />
         <CardInfo title={loc.asksClass} value={ask.commodity.type} />
         {ask.variety !== null && <CardInfo title={loc.asksVariety} value={ask.variety.variety ?? undefined} />}

@@ -4,7 +4,8 @@ import { FutureDisplayModel } from '@/base/models/future_display_model';
 import { navigatorKey, VtNavigator } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FutureModel } from '@/features/future_price/models/future_model';
-import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
 import { askOffersChanged } from '@/features/offers/common/offer_flags';
 import {
   AskOfferVM,
@@ -53,20 +54,28 @@ function redraws(vm: AskOfferVM): { count: number } {
 }
 
 const groupNames = (groups: { name: string }[]) => groups.map((g) => g.name);
+const bushels = new WeightUnitType({ ...units.BU });
 
 describe('groups', () => {
-  it('are ordered by the volume as sent, whatever the unit; equal totals keep the order of their first offer', () => {
+  /** An ask whose volume the server gives in every unit. */
+  const inUnits = (id: string, commodity: string, bu: number, lbs: number) =>
+    makeAsk({ id, commodity, volume: lbs, overrides: { volumes: { bu, ton: lbs / 2204.623, lbs, tn: lbs / 2000 } } });
+
+  it('are ordered by the volume in the header\'s unit, never volumes as sent in mixed units; equal totals keep the order of their first offer', () => {
     const asks = [
-      makeAsk({ id: 'a', commodity: commodityIds.canola, volume: 30 }),
-      makeAsk({ id: 'b', commodity: commodityIds.hemp, volume: 500 }),
-      makeAsk({ id: 'c', commodity: commodityIds.wheat, volume: 1000 }),
-      makeAsk({ id: 'd', commodity: commodityIds.hemp, volume: 500 }),
-      makeAsk({ id: 'e', commodity: commodityIds.meal, volume: 30 }),
+      inUnits('a', commodityIds.canola, 30, 1_500),
+      inUnits('b', commodityIds.hemp, 500, 25_000),
+      inUnits('c', commodityIds.wheat, 1000, 60_000),
+      inUnits('d', commodityIds.hemp, 500, 25_000),
+      // Entered in pounds: 97,000 as sent, 1,616 BU.
+      inUnits('e', commodityIds.meal, 30, 1_500),
+      inUnits('f', commodityIds.canola, 1616, 97_000),
     ];
-    const groups = groupOffers(asks);
-    expect(groupNames(groups)).toEqual(['Hemp', 'Wheat', 'Canola', 'Soybean Meal']);
-    expect(groups[0]?.offers.map((o) => o.id)).toEqual(['b', 'd']);
-    expect(groups.map((g) => g.totalVolume)).toEqual([1000, 1000, 30, 30]);
+    const groups = groupOffers(asks, bushels);
+    expect(groupNames(groups)).toEqual(['Canola', 'Hemp', 'Wheat', 'Soybean Meal']);
+    expect(groups[1]?.offers.map((o) => o.id)).toEqual(['b', 'd']);
+    expect(groups.map((g) => g.totalVolume)).toEqual([1646, 1000, 1000, 30]);
+    expect(groupOffers(asks, new WeightUnitType({ ...units.LBS })).map((g) => g.totalVolume)).toEqual([98_500, 60_000, 50_000, 1_500]);
   });
 });
 
@@ -118,10 +127,10 @@ describe('the producer’s asks by status', () => {
     expect(vm.totalOffersAvgPrice([])).toBe(0);
   });
 
-  it('gives one slice per group, coloured and translated, with the volume as sent', () => {
+  it('gives one slice per group, coloured and translated, with the volume in the user\'s unit', () => {
     const asks = [
-      makeAsk({ id: 'w', commodity: commodityIds.wheat, volume: 70 }),
-      makeAsk({ id: 'c', commodity: commodityIds.canola, volume: 30 }),
+      makeAsk({ id: 'w', commodity: commodityIds.wheat, volume: 2, overrides: { volumes: { bu: 70, ton: 2, lbs: 4200, tn: 2.2 } } }),
+      makeAsk({ id: 'c', commodity: commodityIds.canola, volume: 600, overrides: { volumes: { bu: 30, ton: 0.7, lbs: 600, tn: 0.3 } } }),
     ];
     const vm = makeVm({ offers: fakeOffers({ mine: asks }).service });
     expect(vm.pieChartFarmerData(lookupAppLocalizations('fr'))).toEqual([
@@ -162,12 +171,15 @@ describe('the buyer’s live asks by crop year', () => {
     ]);
   });
 
-  it('rows show the volume as sent and the plain mean of the prices', () => {
+  it('rows show the volume in the user\'s unit and the plain mean of the prices', () => {
     const vm = makeVm({ farmer: false, offers: fakeOffers().service });
-    const [group] = groupOffers([
-      makeAsk({ id: 'p', volume: 10, price: 6 }),
-      makeAsk({ id: 'q', volume: 30, price: 9 }),
-    ]);
+    const [group] = groupOffers(
+      [
+        makeAsk({ id: 'p', volume: 10, price: 6, overrides: { volumes: { bu: 10, ton: 0.27, lbs: 600, tn: 0.3 } } }),
+        makeAsk({ id: 'q', volume: 1800, price: 9, overrides: { volumes: { bu: 30, ton: 0.82, lbs: 1800, tn: 0.9 } } }),
+      ],
+      bushels,
+    );
     expect(vm.buyerTotals(group!)).toEqual({ volume: 40, price: 7.5 });
   });
 });

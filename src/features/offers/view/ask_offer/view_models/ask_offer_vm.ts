@@ -73,12 +73,20 @@ export interface AskOfferVMOptions {
 export interface OfferGroup {
   readonly name: string;
   readonly offers: readonly Offer[];
-  /** The sum of the offers' `volume` as sent, without unit conversion. */
+  /** The sum of the offers' volumes in the one unit of the chart and the rows' header. */
   readonly totalVolume: number;
 }
 
-/** Grouped by commodity name, then sorted by the volume as sent, largest first (ties keep their order). */
-export function groupOffers(offers: readonly Offer[]): OfferGroup[] {
+/** An offer's volume in `unit`, the server's figure in that unit; 0 without one. */
+export function volumeIn(offer: Offer, unit: WeightUnitType | null): number {
+  return offer.getVolumeBasedWeightUnitType(unit) ?? 0;
+}
+
+/**
+ * Grouped by commodity name, then sorted by volume in `unit`, largest first (ties keep their
+ * order). One unit for all: volumes as sent mix bushels, tonnes and pounds.
+ */
+export function groupOffers(offers: readonly Offer[], unit: WeightUnitType | null): OfferGroup[] {
   const byName = new Map<string, Offer[]>();
   for (const offer of offers) {
     const name = offer.commodity.category.name;
@@ -89,7 +97,7 @@ export function groupOffers(offers: readonly Offer[]): OfferGroup[] {
   const groups = [...byName].map(([name, list]) => ({
     name,
     offers: list,
-    totalVolume: list.reduce((sum, o) => sum + o.volume, 0),
+    totalVolume: list.reduce((sum, o) => sum + volumeIn(o, unit), 0),
   }));
   return groups.sort((a, b) => b.totalVolume - a.totalVolume);
 }
@@ -279,7 +287,7 @@ export class AskOfferVM extends BaseViewModel {
       default:
         list = [];
     }
-    const groups = groupOffers(list);
+    const groups = groupOffers(list, this.userUnit() ?? null);
     // Live and Expired change only when the present moment reaches an end time.
     const until = index === statusAll ? Infinity : nextEndAtOrAfter(source, now);
     this.producerMemo = { source, index, from: now, until, groups };
@@ -295,7 +303,7 @@ export class AskOfferVM extends BaseViewModel {
     let groups: OfferGroup[];
     try {
       const live = this.offers.liveAskOffers;
-      groups = groupOffers(year === 0 ? live : live.filter((o) => o.cropYear === year));
+      groups = groupOffers(year === 0 ? live : live.filter((o) => o.cropYear === year), this.userUnit() ?? null);
     } catch {
       groups = [];
     }
@@ -316,10 +324,10 @@ export class AskOfferVM extends BaseViewModel {
     return pieSlices(this.liveAskOffersFilteredByYear, loc);
   }
 
-  /** Σ of the volumes in the user's unit. */
+  /** Σ of the volumes in the user's unit, the header's. */
   totalOffersVolumes(offers: readonly Offer[]): number {
     const unit = this.userUnit() ?? null;
-    return offers.reduce((sum, o) => sum + (o.getPreferredVolume(unit) ?? 0), 0);
+    return offers.reduce((sum, o) => sum + volumeIn(o, unit), 0);
   }
 
   /** The volume-weighted mean price in the user's unit; 0 for no volume. */
@@ -345,7 +353,7 @@ export class AskOfferVM extends BaseViewModel {
     return totals;
   }
 
-  /** A buyer's row: the volume as sent and the plain mean of the prices. */
+  /** A buyer's row: the volume in the header's unit and the plain mean of the prices. */
   buyerTotals(group: OfferGroup): { volume: number; price: number } {
     let totals = this.tileTotals.get(group);
     if (!totals) {

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { OfferService } from '@/features/offers/common/services/offer_service';
+import { SettingServices } from '@/features/settings/services/setting_services';
+import { TradeService } from '@/features/trades/services/trade_service';
+import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
+import { SingleRecordRepository } from '@/features/traceability/drying/models/single_record_repository';
+import { BaseService } from '@/base/base_service';
+
+/** A REST client on a fake network: it records each address and answers 200 with an empty map. */
+function recording() {
+  const urls: string[] = [];
+  const service = new BaseService(
+    'https://api.test/api',
+    'app-1',
+    { getAccessToken: async () => 'token-1' },
+    async (input) => {
+      urls.push(input);
+      return new Response('{}', { status: 200 });
+    },
+    { translate: async (text) => text ?? 'SWW', goToLogin: () => undefined, logger: { baseServiceErrorLog: () => {} } },
+  );
+  return { service, urls };
+}
+
+describe('services put each id in one segment, encoded once', () => {
+  const id = 'x/y a';
+  const encoded = 'x%2Fy%20a';
+  it.each<[string, (rest: BaseService) => Promise<unknown>, string]>([
+    [
+      'live futures price',
+      (rest) => new FuturePriceService(rest).getLiveFuturePrice(id).catch(() => null),
+      `/api/offers/${encoded}/price`,
+    ],
+    ['offer read', (rest) => new OfferService(rest, null).getOfferById(id).catch(() => null), `/api/offers/${encoded}`],
+    ['offer delete', (rest) => new OfferService(rest, null).deleteOffer(id), `/api/me/offers/${encoded}`],
+    [
+      'address delete',
+      (rest) => new SettingServices(rest).deleteAddress(id),
+      `/api/me/organization/addresses/${encoded}`,
+    ],
+    ['trade delete', (rest) => new TradeService(rest).deleteContract(id), `/api/trades/${encoded}`],
+    ['contract link', (rest) => new TradeService(rest).contractPdfLink(id), `/api/trades/${encoded}/contract`],
+    [
+      'tillage delete',
+      (rest) =>
+        new TillageRepository(
+          () => new DiRavuServices(rest, 'https://ag.test/v1', () => ({ getAccessToken: async () => 'ag' })),
+        ).delete(id),
+      `/v1/tillage/${encoded}`,
+    ],
+    [
+      'drying read',
+      (rest) =>
+        new SingleRecordRepository(
+          'drying',
+          () => new DiRavuServices(rest, 'https://ag.test/v1', () => ({ getAccessToken: async () => 'ag' })),
+        ).readByFieldHistoryId(id),
+      `/v1/field-history/${encoded}/drying`,
+    ],
+  ])('%s', async (_case, call, address) => {
+    const { service, urls } = recording();
+    await call(service);
+    expect(urls.map((u) => new URL(u).pathname)).toEqual([address]);
+  });
+});
