@@ -111,6 +111,7 @@ export class TraceabilityViewModel extends ChangeNotifier {
   enrolledPins: (CentralPin | null)[] | undefined;
   allFieldPins: (CentralPin | null)[] | undefined;
   initialCameraPosition: CameraPosition | undefined;
+  private varietyRequests = 0;
 
   constructor(options: TraceabilityViewModelOptions = {}) {
     super();
@@ -419,16 +420,23 @@ export class TraceabilityViewModel extends ChangeNotifier {
     return vertices.map((v) => [scale(v.longitude, minLng, maxLng), scale(v.latitude, minLat, maxLat)]);
   }
 
+  /** A new commodity: its varieties are loaded, and the variety of the one before is no longer chosen. */
   selectCommodity(commodityId: string): void {
     this.addCropCommodityId = commodityId;
+    this.addCropVarietyId = undefined;
+    this.varieties = [];
     void this.getVarieties(commodityId).catch((e: unknown) =>
       this.logError('traceabilityviewmodel', 'getvarieties', errorText(e)),
     );
     this.signal();
   }
 
+  /** The varieties of that commodity; an answer overtaken by a later request is dropped. */
   async getVarieties(commodityId: string): Promise<void> {
-    this.varieties = await this.fieldRepository.getVariety(commodityId);
+    const ticket = ++this.varietyRequests;
+    const varieties = await this.fieldRepository.getVariety(commodityId);
+    if (ticket !== this.varietyRequests) return;
+    this.varieties = varieties;
     this.signal();
   }
 
