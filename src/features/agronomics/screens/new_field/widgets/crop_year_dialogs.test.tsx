@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { chooseOption, openMenu, typeText } from '@/vt_packages/kit_test_support';
+import { chooseOption, openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
@@ -113,5 +113,55 @@ describe('the crop-year dialogs', () => {
     await act(async () => undefined);
     expect(answered).toMatchObject({ id: 'a', year: 2026, fieldYield: undefined, edited: true });
     expect([answered?.commodity?.id, answered?.variety?.id]).toEqual(['wheat', 'w1']);
+  });
+
+  it.each([
+    ['before its varieties come', () => undefined],
+    ['after they failed (an empty list)', (asked: { answer: (list: AgVariety[]) => void }[]) => asked[0]!.answer([])],
+  ])('keep the stored variety and unit when Update is pressed %s', async (_case, answer) => {
+    const { value, asked } = catalogue();
+    let answered: FieldHistoryCropYearModel | undefined;
+    const years = [model('a', 2026)];
+    render(
+      wrap(
+        <EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />,
+      ),
+    );
+    await act(async () => answer(asked));
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    await act(async () => undefined);
+    expect(screen.getByTestId('fw-edit-unit').textContent).not.toContain('Required');
+    expect(answered).toMatchObject({ id: 'a', year: 2026, fieldYield: 40, edited: true });
+    expect([answered?.commodity?.id, answered?.variety?.id, answered?.yieldUnit?.id]).toEqual([
+      'canola',
+      'cs2000',
+      'buac',
+    ]);
+  });
+
+  it('show the unit cleared with the yield, and ask for one only while none shows', async () => {
+    const { value } = catalogue();
+    let answered: FieldHistoryCropYearModel | undefined;
+    const years = [model('a', 2026)];
+    render(
+      wrap(
+        <EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />,
+      ),
+    );
+    const unitShown = () => screen.getByTestId('fw-edit-unit').querySelector('button')!.textContent;
+    expect(unitShown()).toBe('bu/ac');
+    await settle();
+    await typeText(screen.getByTestId('fw-edit-yield'), '');
+    await typeText(screen.getByTestId('fw-edit-yield'), '55');
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    expect([unitShown(), screen.getByTestId('fw-edit-unit').textContent, answered]).toEqual([
+      '',
+      expect.stringContaining('Required'),
+      undefined,
+    ]);
+    await chooseOption(screen.getByTestId('fw-edit-unit'), 'bu/ac');
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    await act(async () => undefined);
+    expect([answered?.fieldYield, answered?.yieldUnit?.id]).toEqual([55, 'buac']);
   });
 });
