@@ -254,13 +254,25 @@ describe('change operations', () => {
     },
   );
 
-  it('a failing crop-year load in a filter change still turns the loading state off', async () => {
+  it('a failing crop-year load in a filter change turns the loading state off and is kept as a failure', async () => {
     const { vm, fields } = setUp();
     fields.getFieldHistories = () => Promise.reject(new Error('broken'));
     const trail = loadingTrail(vm);
-    await expect(vm.changeCropYear(2024)).rejects.toThrow('broken');
+    await vm.changeCropYear(2024);
     expect(trail).toEqual([true, false]);
-    expect(vm.selectedCropYear).toBe(2024);
+    expect([vm.selectedCropYear, vm.fieldHistoriesFailed, vm.fieldHistories]).toEqual([2024, true, []]);
+  });
+
+  it('keeps a failed read of the crop years or of the fields until one succeeds', async () => {
+    const { vm, fields } = setUp();
+    fields.histories = [cropYear({ year: 2025 })];
+    const realFields = fields.getFields.bind(fields);
+    fields.getFields = () => Promise.reject(new Error('down'));
+    await vm.refresh();
+    expect([vm.fieldHistoriesFailed, vm.fieldsFailed, vm.fieldHistories.length]).toEqual([false, true, 1]);
+    fields.getFields = realFields;
+    await vm.refresh();
+    expect(vm.fieldsFailed).toBe(false);
   });
 
   it('a crop-year change loads that year: the list is emptied, then filled', async () => {

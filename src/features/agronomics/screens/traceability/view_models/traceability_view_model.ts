@@ -89,6 +89,9 @@ export class TraceabilityViewModel extends ChangeNotifier {
   commodities: readonly AgCommodity[] = [];
   fieldHistories: readonly FieldHistory[] = [];
   fields: readonly Field[] = [];
+  /** The last read of the crop years, or of the fields, failed (the repositories logged why). */
+  fieldHistoriesFailed = false;
+  fieldsFailed = false;
   selectedOrganization: AgOrganization | undefined;
   selectedCommodityId = '0';
   readonly cropYears: readonly number[] = agronomicsCropYears();
@@ -224,16 +227,32 @@ export class TraceabilityViewModel extends ChangeNotifier {
     this.signal();
   }
 
-  /** The crop years of the selected year and commodity, in the order of the answer. */
+  /**
+   * The crop years of the selected year and commodity, in the order of the answer. A failed read
+   * leaves none and is kept in `fieldHistoriesFailed`, so that the screen says so.
+   */
   async getFieldHistories(): Promise<readonly FieldHistory[]> {
-    const all = await this.fieldRepository.getFieldHistories();
+    let all: readonly FieldHistory[] = [];
+    try {
+      all = await this.fieldRepository.getFieldHistories();
+      this.fieldHistoriesFailed = false;
+    } catch {
+      this.fieldHistoriesFailed = true;
+    }
     this.fieldHistories = filterFieldHistories(all, this.selectedCommodityId, this.selectedCropYear);
     this.refreshMapData();
     return this.fieldHistories;
   }
 
+  /** Every field by name; a failed read leaves none and is kept in `fieldsFailed`. */
   async getFields(): Promise<void> {
-    const fields = [...(await this.fieldRepository.getFields())];
+    let fields: Field[] = [];
+    try {
+      fields = [...(await this.fieldRepository.getFields())];
+      this.fieldsFailed = false;
+    } catch {
+      this.fieldsFailed = true;
+    }
     const key = (f: Field) => (f.name ?? '').toLowerCase();
     this.fields = fields.sort((a, b) => byText(key(a), key(b)));
     this.signal();
