@@ -10,6 +10,8 @@ export const agronomicsEn = {
   agOpenDrawer: 'Open the menu',
   agAgronomics: 'Agronomics',
   agSignOut: 'Sign Out',
+  agLoadFailed: 'Your fields could not be loaded.',
+  agTryAgain: 'Try again',
   mapLabel: 'Field map',
   // The same text in both languages.
   mapIsLoading: 'Is loading ...',
@@ -29,6 +31,8 @@ export const agronomicsFr: Record<keyof typeof agronomicsEn, string> = {
   agOpenDrawer: 'Ouvrir le menu',
   agAgronomics: 'Agronomie',
   agSignOut: 'Se Déconnecter',
+  agLoadFailed: "Vos champs n'ont pas pu être chargés.",
+  agTryAgain: 'Réessayer',
   mapLabel: 'Carte des champs',
   mapIsLoading: 'Is loading ...',
   mapUndo: 'Annuler',

@@ -10,6 +10,7 @@ import { locator } from '@/utils/locator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import { AgLoadFailure } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
 import { VtSearchField } from '@/features/shared/vt_search_field';
 import { Me } from '@/features/user/models/me';
@@ -111,6 +112,8 @@ export function EnrolledFieldsView({ vm }: { vm: TraceabilityViewModel }) {
             <SkeletonFieldHistoryWidget key={i} index={i} />
           ))}
         </div>
+      ) : vm.fieldHistoriesFailed ? (
+        <AgLoadFailure onRetry={() => vm.refresh()} testId="fs-enrolled-failure" />
       ) : vm.fieldHistories.length > 0 ? (
         <div data-testid="fs-enrolled-rows">
           {vm.fieldHistories.map((h, i) => (
@@ -222,6 +225,8 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
             <SkeletonFieldCardWidget key={i} />
           ))}
         </div>
+      ) : vm.fieldsFailed ? (
+        <AgLoadFailure onRetry={() => vm.refresh()} testId="fs-fields-failure" />
       ) : fields.length === 0 ? (
         <EmptyState text={loc.fsNoFields} testId="fs-no-fields" />
       ) : (
