@@ -280,6 +280,24 @@ describe('choices and pages', () => {
     expect(fakes.calls.filter((c) => c === 'histories')).toHaveLength(reloads * 2);
   });
 
+  it('reads the crop years of the farm chosen in the wizard, even when it was left without saving', async () => {
+    const { vm, fakes } = setUp({
+      trader: true,
+      navigation: {
+        openNewField: async () => {
+          fakes.me.currentOrganizationId = 'farm-2';
+          return undefined;
+        },
+      },
+    });
+    await vm.getAll();
+    fakes.calls.length = 0;
+    fakes.histories = ResponseModel.success([cropYear({ year: 2025, fieldName: 'Farm two field' })]);
+    await vm.addField();
+    expect(fakes.calls).toEqual(['histories']);
+    expect(vm.filteredFieldHistories.map((h) => h.fieldName)).toEqual(['Farm two field']);
+  });
+
   it('opens nothing while the detail and wizard pages are not there', async () => {
     const { vm, fakes } = setUp();
     await vm.getAll();

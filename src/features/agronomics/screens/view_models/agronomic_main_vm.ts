@@ -247,15 +247,18 @@ export class AgronomicMainVM extends BaseViewModel {
   }
 
   async openFieldDetail(fieldHistory: FieldHistory): Promise<void> {
-    await this.afterPage(this.navigation.openFieldDetail?.(fieldHistory.id));
+    await this.afterPage(() => this.navigation.openFieldDetail?.(fieldHistory.id));
   }
 
   async addField(): Promise<void> {
-    await this.afterPage(this.navigation.openNewField?.());
+    await this.afterPage(() => this.navigation.openNewField?.());
   }
 
-  private async afterPage(closed: Promise<boolean | undefined> | undefined): Promise<void> {
-    if ((await closed) !== true) return;
+  /** Reads the crop years again after a page that saved something, or that chose another farm (the wizard). */
+  private async afterPage(open: () => Promise<boolean | undefined> | undefined): Promise<void> {
+    const organization = this.currentOrganizationId;
+    const saved = (await open()) === true;
+    if (!saved && this.currentOrganizationId === organization) return;
     await this.getFieldHistories();
     this.reloadState();
   }

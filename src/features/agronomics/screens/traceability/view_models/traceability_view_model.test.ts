@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
@@ -286,6 +286,20 @@ describe('change operations', () => {
 });
 
 describe('a trader', () => {
+  it("follows a farm chosen in the field wizard: that farm shown, its yield units, its lists once opened", async () => {
+    const { vm, system, me, fields, units } = setUp({ trader: true });
+    system.farms = [organization('a', { firstName: 'Ann' }), organization('b', { firstName: 'Bo' })];
+    fields.histories = [cropYear({ year: 2025, fieldId: 'in-b' })];
+    await vm.loadInitData();
+    expect(vm.selectedOrganization?.id).toBe('a');
+    const read = vi.spyOn(fields, 'getFieldHistories');
+    me.currentOrganizationId = 'b';
+    units.unitTypes = UnitTypes.fromJson({ yieldUnitType: [{ id: 'bu-b', type: 'bu/ac' }] });
+    vm.organizationInUseChanged();
+    expect([vm.selectedOrganization?.id, vm.yieldRateUnitDropDownItems]).toEqual(['b', [{ value: 'bu-b', text: 'bu/ac' }]]);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
+
   it('works for the first farm by owner first name: its tokens, the organisation in use, the shared farm list', async () => {
     const { vm, system, me, services } = setUp({ trader: true });
     system.farms = [

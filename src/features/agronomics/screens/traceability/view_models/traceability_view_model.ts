@@ -115,6 +115,7 @@ export class TraceabilityViewModel extends ChangeNotifier {
   allFieldPins: (CentralPin | null)[] | undefined;
   initialCameraPosition: CameraPosition | undefined;
   private varietyRequests = 0;
+  private opened = false;
 
   constructor(options: TraceabilityViewModelOptions = {}) {
     super();
@@ -137,6 +138,7 @@ export class TraceabilityViewModel extends ChangeNotifier {
 
   /** The fields screen's start, on every opening. */
   async loadInitData(): Promise<void> {
+    this.opened = true;
     await this.setOrganizationId();
     await this.preloadPages();
     await this.refresh();
@@ -378,6 +380,25 @@ export class TraceabilityViewModel extends ChangeNotifier {
         this.logError('traceabilityviewmodel', 'changeorganization', errorText(e));
       }
     });
+  }
+
+  /**
+   * Another organisation was taken into use elsewhere (the field wizard's farm choice), its tokens
+   * and look-ups already there: the farm shown, the yield units and the lists follow it.
+   */
+  organizationInUseChanged(): void {
+    const organizationId = this.agMeService().currentOrganizationId;
+    if (organizationId === undefined || organizationId === this.selectedOrganization?.id) return;
+    const farms = [...this.farmerOrganizations, ...this.agronomicsServices().farmersOrganizations];
+    this.selectedOrganization = farms.find((o) => o.id === organizationId);
+    this.yieldUnitTypes = this.organizationServices().unitTypes?.yieldUnitType;
+    this.yieldRateUnitItems = [];
+    this.signal();
+    // Lists never read (the screen was not opened this run) are read when it opens.
+    if (!this.opened) return;
+    void this.refresh().catch((e: unknown) =>
+      this.logError('traceabilityviewmodel', 'organizationinusechanged', errorText(e)),
+    );
   }
 
   /** Turns the loading state over and signals. */
