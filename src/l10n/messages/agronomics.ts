@@ -12,6 +12,8 @@ export const agronomicsEn = {
   agSignOut: 'Sign Out',
   agLoadFailed: 'Your fields could not be loaded.',
   agTryAgain: 'Try again',
+  agNoCropYears: 'No fields created yet. Create one by tapping on the + button.',
+  agNoCropYearsShown: 'No field history found. Try adjusting your filters.',
   mapLabel: 'Field map',
   // The same text in both languages.
   mapIsLoading: 'Is loading ...',
@@ -33,6 +35,8 @@ export const agronomicsFr: Record<keyof typeof agronomicsEn, string> = {
   agSignOut: 'Se Déconnecter',
   agLoadFailed: "Vos champs n'ont pas pu être chargés.",
   agTryAgain: 'Réessayer',
+  agNoCropYears: "Aucun champ créé pour l'instant. Créez-en un en touchant le bouton +.",
+  agNoCropYearsShown: 'Aucun historique de champ trouvé. Essayez de changer vos filtres.',
   mapLabel: 'Carte des champs',
   mapIsLoading: 'Is loading ...',
   mapUndo: 'Annuler',

@@ -80,3 +80,13 @@ export function AgLoadFailure({ onRetry, testId }: { onRetry: () => Promise<unkn
     </div>
   );
 }
+
+/** Why a list is empty and what to do next, above the empty-list picture. */
+export function AgEmptyState({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div className="ag-empty" data-testid={testId}>
+      <p className="vt-body-medium">{text}</p>
+      <img src="assets/empty-fh.png" alt="" className="ag-empty-picture" />
+    </div>
+  );
+}

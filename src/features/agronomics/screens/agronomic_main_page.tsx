@@ -22,7 +22,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
-import { AgLoadFailure, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
+import { AgEmptyState, AgLoadFailure, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
 import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
@@ -132,6 +132,12 @@ function AgMainBody({ vm, loc }: { vm: AgronomicMainVM; loc: AppLocalizations })
           <FieldRow key={history.id} history={history} index={index} onTap={() => void vm.openFieldDetail(history)} />
         ))}
       </div>
+      {vm.filteredFieldHistories.length === 0 &&
+        (vm.fieldHistories.length === 0 ? (
+          <AgEmptyState text={loc.agNoCropYears} testId="ag-no-crop-years" />
+        ) : (
+          <AgEmptyState text={loc.agNoCropYearsShown} testId="ag-no-crop-years-shown" />
+        ))}
     </>
   );
 }
