@@ -8,7 +8,7 @@ import {
   cameraOver,
   sphericalAreaAcres,
 } from '../src/features/agronomics/global_widgets/map/map_geometry';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, smallTapTargets } from './support/axe';
 import { launch, phone, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 import { hook, signInThroughLoginPage as signIn } from './support/session';
@@ -273,6 +273,48 @@ describe('the agronomic main page', () => {
     await signIn(page, 'coteau@harvix.test');
     await top(page).getByTestId('ag-field-row').first().waitFor();
     expect(await rowNames(top(page))).toEqual(['Coteau Hill', 'Marsh Edge']);
+  });
+
+  it('keeps its page for a crop-year answer it cannot read: a plain message, and "Try again" reads it again', async () => {
+    const context = await newPhone();
+    const cropYears = /\/ag\/field-history\?/;
+    // A page whose crop years are no list.
+    await context.route(cropYears, (route) => route.fulfill({ json: { content: 'not a list', totalPages: 1 } }));
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await signIn(page, 'agro@harvix.test');
+    const main = top(page);
+    const failure = main.getByTestId('ag-main-failure');
+    await failure.waitFor();
+    expect(await main.locator('ion-title').innerText()).toBe('Fields');
+    const shown = await failure.innerText();
+    expect(shown).toContain('Your fields could not be loaded.');
+    expect(shown).not.toMatch(/content|expected|JSON/);
+    expect(await page.getByText('Reload App').count()).toBe(0);
+    await expectAccessible(page);
+    expect(await smallTapTargets(page, '[data-testid="ag-main-failure-retry"]')).toEqual([]);
+    // The drawer stays, so the user can still sign out.
+    expect(await main.getByTestId('ag-open-drawer').count()).toBe(1);
+    await context.unroute(cropYears);
+    await main.getByTestId('ag-main-failure-retry').click();
+    await main.getByTestId('ag-field-row').first().waitFor();
+    expect(await rowNames(main)).toHaveLength(6);
+    expect(await main.getByTestId('ag-main-failure').count()).toBe(0);
+  });
+
+  it.each([
+    ['en-CA', 'No fields created yet. Create one by tapping on the + button.'],
+    ['fr-CA', "Aucun champ créé pour l'instant. Créez-en un en touchant le bouton +."],
+  ])('tells the agronomics buyer, who has no fields, why the page is empty and what to do (%s)', async (locale, text) => {
+    const page = await (await newPhone({ locale })).newPage();
+    await page.goto(appUrl);
+    await signIn(page, 'buyer@harvix.test');
+    const main = top(page);
+    const empty = main.getByTestId('ag-no-crop-years');
+    await empty.waitFor();
+    expect(await empty.innerText()).toBe(text);
+    expect(await main.getByTestId('ag-add-field').isVisible()).toBe(true);
+    await expectAccessible(page);
   });
 
   it('speaks French', async () => {

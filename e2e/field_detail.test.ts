@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
+import { AG_APPLICATION_TYPES, AG_PRODUCT_IDS, AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, smallTapTargets } from './support/axe';
+import { activeTab, agApi, openRecordRow } from './support/records';
 import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 
@@ -314,6 +315,26 @@ describe('the field detail', () => {
     await categoryPage(page).getByRole('tab', { name: 'Seeding' }).click();
     await expect.poll(() => selected.innerText()).toBe('Seeding');
     await expect.poll(inView).toBe(true);
+  });
+
+  it("draws a record card's Edit and delete and the record switches to be tapped as at least 44 by 44", async () => {
+    const slough = stableId(`ag/crop-year/aspen/slough/season/${season}`);
+    const stored = await agApi('POST', '/crop-inputs/updates', [
+      {
+        id: null,
+        fieldHistoryId: slough,
+        applicationTypeId: AG_APPLICATION_TYPES.fertilizer.id,
+        applicationProductId: AG_PRODUCT_IDS['Urea 46-0-0'],
+        dateApplied: `${season}-05-02T00:00:00.000`,
+      },
+    ]);
+    expect(stored.status).toBeLessThan(300);
+    const page = await openRecordRow(await newPhone(), 'east slough', 'Fertilizer');
+    const tab = activeTab(page);
+    await tab.getByTestId('entry-delete').first().waitFor();
+    await tab.getByTestId('fuel-switch').first().waitFor();
+    const recordButtons = '[data-testid="entry-delete"], [data-testid="entry-edit"]';
+    expect(await smallTapTargets(page, recordButtons)).toEqual([]);
   });
 
   it('speaks French', async () => {

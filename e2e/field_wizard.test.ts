@@ -5,6 +5,7 @@ import { expectAccessible } from './support/axe';
 import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 import { addCropYear, choose, dialog, input, wizard } from './support/field_wizard';
+import { signedInPhone } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 // Answers that wait on the stand-in, or on a map's camera flight, get longer than the default second.
@@ -415,6 +416,47 @@ describe('the field wizard', () => {
         (window as unknown as { __harvixTest: { fieldWizardResult(): unknown } }).__harvixTest.fieldWizardResult(),
       ),
     ).toBeUndefined();
+  });
+
+  it("works for the farm a trader chooses on the info page: that farm's units are offered, and the fields screen follows", async () => {
+    const page = await signedInPhone(await newPhone(), 'fieldbuyer@harvix.test');
+    await page.getByTestId('home-tab-body').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const fields = page.getByTestId('traceability-fields-page').last();
+    await fields.locator('[data-testid="fs-enrolled-rows"], [data-testid="fs-no-field-history"]').first().waitFor();
+    const producer = fields.getByTestId('fs-producer').locator('input').first();
+    await expect.poll(() => producer.inputValue()).not.toBe('');
+    const firstFarm = await producer.inputValue();
+
+    await fields.getByTestId('fs-add-field').click();
+    const w = wizard(page);
+    await w.getByTestId('fw-info-page').waitFor();
+    const farmer = w.getByTestId('fw-farmer').locator('button').first();
+    const shownFarmer = await farmer.innerText();
+    await farmer.click();
+    const options = page.locator('.vt-dropdown-menu').getByRole('option');
+    await options.first().waitFor();
+    const other = (await options.allInnerTexts()).find((name) => name !== shownFarmer)!;
+    await options.filter({ hasText: other }).click();
+    await expect.poll(() => farmer.innerText()).toBe(other);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+
+    // The crop-year dialog offers the chosen farm's yield units.
+    await w.getByTestId('fw-add-field-history').first().click();
+    const card = dialog(page, 'select-year-card');
+    await choose(card, 'fw-card-commodity', 'Canola');
+    await card.getByTestId('fw-card-unit').locator('button').first().click();
+    await expect.poll(() => page.getByRole('option', { name: 'bu/ac', exact: true }).count()).toBe(1);
+    await page.getByRole('option', { name: 'bu/ac', exact: true }).click();
+    await card.getByTestId('fw-card-back').click();
+    await card.waitFor({ state: 'detached' });
+
+    // Left without saving, the fields screen shows the farm in use.
+    await w.getByTestId('fw-back').click();
+    await page.getByTestId('field-wizard-page').waitFor({ state: 'detached' });
+    await expect.poll(() => producer.inputValue()).not.toBe(firstFarm);
+    expect(['Coteau Farms', 'Prairie Sky Farms']).toContain(await producer.inputValue());
   });
 
   it('speaks French', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
-import { expectAccessible, expectFieldsStandOutInDark } from './support/axe';
+import { expectAccessible, expectFieldsStandOutInDark, smallTapTargets } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { addCropYear, choose as chooseInWizard, input, wizard } from './support/field_wizard';
@@ -82,6 +82,10 @@ describe('the traceability fields screen', () => {
     expect(await rows.getByTestId('fs-year-crop').allInnerTexts()).toEqual(Array(5).fill('Not Assigned'));
     expect(await rows.getByTestId('fs-add-crop').count()).toBe(5);
     await expectAccessible(page);
+    // The tabs, "Edit" and "Add Crop" are tapped as at least 44 by 44.
+    const smallButtons = '.fs-toggle-label, [data-testid="fs-field-edit"], [data-testid="fs-add-crop"]';
+    expect(await screen.locator(smallButtons).count()).toBe(8);
+    expect(await smallTapTargets(page, smallButtons)).toEqual([]);
     await page.screenshot({ path: 'e2e/artifacts/fields-all.png' });
 
     await rows.first().getByTestId('fs-add-crop').click();
@@ -117,6 +121,29 @@ describe('the traceability fields screen', () => {
     await page.getByTestId('field-wizard-page').waitFor({ state: 'detached' });
     await fieldsPage(page).getByTestId('fs-add-field').click();
     await page.getByTestId('field-wizard-page').last().waitFor();
+  });
+
+  it('says so when the fields cannot be read, never "No fields created yet", and reads them again on "Try again"', async () => {
+    const context = await newPhone();
+    // Every page of the field list fails, as a server in trouble answers.
+    const fieldList = /\/ag\/fields(\?|$)/;
+    await context.route(fieldList, (route) => route.fulfill({ status: 500, json: { message: 'upstream timeout' } }));
+    const page = await signedInPhone(context, 'farmer@harvix.test');
+    await page.getByTestId('home-tab-body').waitFor();
+    await page.getByTestId('home-open-drawer').click();
+    await page.getByTestId('drawer-fields').click();
+    const screen = fieldsPage(page);
+    await screen.getByTestId('fs-tab-all').click();
+    const failure = screen.getByTestId('fs-fields-failure');
+    await failure.waitFor();
+    expect(await failure.innerText()).toContain('Your fields could not be loaded.');
+    expect(await failure.innerText()).not.toContain('upstream');
+    expect(await screen.getByTestId('fs-no-fields').count()).toBe(0);
+    expect(await smallTapTargets(page, '[data-testid="fs-fields-failure-retry"]')).toEqual([]);
+    await context.unroute(fieldList);
+    await screen.getByTestId('fs-fields-failure-retry').click();
+    await screen.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' }).waitFor();
+    expect(await screen.getByTestId('fs-fields-failure').count()).toBe(0);
   });
 
   it('adds a field through the wizard from "+"; it shows in both views, and its card\'s "Edit" opens it', async () => {

@@ -140,12 +140,15 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * The links and toggles on screen (links, switches, radios, check boxes) that a finger could miss:
- * drawn smaller than 44 by 44, one line each with their text and size.
+ * The links and toggles on screen (links, switches, radios, check boxes), and what `also` selects
+ * (buttons drawn small), that a finger could miss: drawn smaller than 44 by 44, one line each with
+ * their text and size.
  */
-export async function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const selector = 'a[href], .vt-link, ion-toggle, ion-radio, ion-checkbox, [role="radio"], [role="switch"], [role="checkbox"], input[type="radio"], input[type="checkbox"]';
+export async function smallTapTargets(page: Page, also?: string): Promise<string[]> {
+  return page.evaluate((extra) => {
+    const selector =
+      'a[href], .vt-link, ion-toggle, ion-radio, ion-checkbox, [role="radio"], [role="switch"], [role="checkbox"], input[type="radio"], input[type="checkbox"]' +
+      (extra ? `, ${extra}` : '');
     const small: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
@@ -160,7 +163,7 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       }
     }
     return small;
-  });
+  }, also);
 }
 
 /**

@@ -8,10 +8,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { arrowBack, warningOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
+import { oneAtATime } from '@/utils/one_at_a_time';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import './ag_page_parts.css';
 
 /** A borderless app bar whose back arrow closes the page without result; a title and end actions if given. */
 export function BackAppBar({
@@ -53,5 +56,37 @@ export function PullToRefresh({ onRefresh, testId }: { onRefresh: () => Promise<
     >
       <IonRefresherContent />
     </IonRefresher>
+  );
+}
+
+/**
+ * A read that failed, in place of what it would have shown: a plain message in the user's language
+ * (the technical text went to the log) and a button that reads again, once per tap.
+ */
+export function AgLoadFailure({ onRetry, testId }: { onRetry: () => Promise<unknown>; testId?: string }) {
+  const loc = useLoc();
+  const latest = useRef(onRetry);
+  latest.current = onRetry;
+  // One read at a time, whichever render the tap lands on.
+  const retry = useRef(oneAtATime(() => latest.current())).current;
+  return (
+    <div className="ag-load-failure" role="alert" data-testid={testId}>
+      <IonIcon className="ag-load-failure-icon" icon={warningOutline} aria-hidden="true" />
+      <p className="vt-title-medium">{loc.agLoadFailed}</p>
+      <p className="vt-body-medium">{loc.checkConnectionAndRetry}</p>
+      <VtRoundedButton width="calc(100% - 50px)" onPressed={retry} testId={testId && `${testId}-retry`}>
+        {loc.agTryAgain}
+      </VtRoundedButton>
+    </div>
+  );
+}
+
+/** Why a list is empty and what to do next, above the empty-list picture. */
+export function AgEmptyState({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div className="ag-empty" data-testid={testId}>
+      <p className="vt-body-medium">{text}</p>
+      <img src="assets/empty-fh.png" alt="" className="ag-empty-picture" />
+    </div>
   );
 }

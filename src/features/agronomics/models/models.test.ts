@@ -67,7 +67,6 @@ describe('required keys', () => {
     ],
     ['a harvest without its crop year', () => Harvest.fromJson({ id: 'h' })],
     ['an inspection without its crop year', () => Inspection.fromJson({ id: 'i' })],
-    ['a lot without its number', () => Lot.fromJson(without(lotJson(), 'lotNumber'))],
     ['a warehouse without its unit', () => AgWarehouse.fromJson({ name: 'W', capacity: 1, delivered: 0 })],
     [
       'a warehouse whose capacity is null',
@@ -122,7 +121,7 @@ describe('values of the wrong JSON type', () => {
 
   it('one bad status, lot or image fails the whole crop year, and one bad crop year the whole page', () => {
     const good = fieldHistoryJson(1);
-    const seed = fieldSeedJson('fh-1', { lots: [lotJson(), { quantity: 1 }] });
+    const seed = fieldSeedJson('fh-1', { lots: [lotJson(), { lotNumber: 'L2', quantity: '1' }] });
     for (const bad of [
       { ...good, harvestStatus: { id: 's', type: 'Late' } },
       { ...good, fieldSeed: seed },
@@ -153,6 +152,17 @@ describe('defaults and absent values', () => {
       expect(seed.lots).toEqual([]);
       expect(seed.toJson().lots).toEqual([]);
     }
+  });
+
+  it.each([
+    ['without', () => without(lotJson(), 'lotNumber')],
+    ['with a null', () => lotJson({ lotNumber: null })],
+  ])('a lot %s number reads as one with an empty number, and its crop year stays readable', (_case, lot) => {
+    expect(Lot.fromJson(lot()).lotNumber).toBe('');
+    const history = FieldHistory.fromJson(
+      fieldHistoryJson(1, { fieldSeed: fieldSeedJson('fh-1', { lots: [lotJson(), lot()] }) }),
+    );
+    expect(history.fieldSeed?.lots.map((l) => l.lotNumber)).toEqual(['LOT-1', '']);
   });
 
   it('a harvest without bins reads and writes them as null', () => {

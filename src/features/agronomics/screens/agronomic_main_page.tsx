@@ -13,18 +13,16 @@ import {
 import { add, chevronForward, menu } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import { BaseView, ProgressArea } from '@/base/base_view';
-import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { argbToCss } from '@/styles/theme_data';
 import { useLook } from '@/styles/use_look';
-import { locator } from '@/utils/locator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
-import { PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
+import { AgEmptyState, AgLoadFailure, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
 import { fieldDetailRoute } from '@/features/agronomics/agronomics_routes';
@@ -57,12 +55,9 @@ function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
   const menuId = `ag-drawer-${id}`;
   const contentId = `ag-main-${id}`;
 
-  if (vm.errorMessage !== undefined) {
-    const ErrorView = locator.get(ErrorPage).view;
-    return <ErrorView error={vm.errorMessage} showAppBar showErrorText={false} />;
-  }
-
-  vm.reloadViewData();
+  // A failed load keeps the page, its title and drawer, and offers to read again.
+  const failed = vm.errorMessage !== undefined;
+  if (!failed) vm.reloadViewData();
 
   return (
     <>
@@ -85,48 +80,64 @@ function AgronomicMainScreen({ vm }: { vm: AgronomicMainVM }) {
           </IonToolbar>
         </IonHeader>
         <IonContent data-testid="ag-main-content">
-          <PullToRefresh onRefresh={() => vm.onRefresh()} testId="ag-main-refresher" />
-          <Filters vm={vm} loc={loc} />
-          <div className="ag-main-map">
-            <VtMap
-              testId="ag-main-map"
-              pins={vm.centralPins}
-              showPins
-              fieldMaps={vm.polygons}
-              initialCameraPosition={vm.initialCameraPosition}
-              resetPolygonsOnBuild
-              showZoomControls
-              isDrawingEnabled={false}
-              editExistingOutline={false}
-              showUndoButton={false}
-              showDrawButton={false}
-              onController={(controller) => {
-                if (controller && vm.initialCameraPosition) controller.animateCamera(vm.initialCameraPosition);
-              }}
-            />
-          </div>
-          <div className="ag-field-rows" data-testid="ag-field-rows">
-            {vm.filteredFieldHistories.map((history, index) => (
-              <FieldRow
-                key={history.id}
-                history={history}
-                index={index}
-                onTap={() => void vm.openFieldDetail(history)}
-              />
-            ))}
-          </div>
+          {failed ? (
+            <AgLoadFailure onRetry={() => vm.retry()} testId="ag-main-failure" />
+          ) : (
+            <AgMainBody vm={vm} loc={loc} />
+          )}
         </IonContent>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            style={fabStyle}
-            aria-label={loc.agAddField}
-            data-testid="ag-add-field"
-            onClick={() => void vm.addField()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        {!failed && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              style={fabStyle}
+              aria-label={loc.agAddField}
+              data-testid="ag-add-field"
+              onClick={() => void vm.addField()}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
       </IonPage>
+    </>
+  );
+}
+
+/** The filters, the map and the rows of the crop years shown. */
+function AgMainBody({ vm, loc }: { vm: AgronomicMainVM; loc: AppLocalizations }) {
+  return (
+    <>
+      <PullToRefresh onRefresh={() => vm.onRefresh()} testId="ag-main-refresher" />
+      <Filters vm={vm} loc={loc} />
+      <div className="ag-main-map">
+        <VtMap
+          testId="ag-main-map"
+          pins={vm.centralPins}
+          showPins
+          fieldMaps={vm.polygons}
+          initialCameraPosition={vm.initialCameraPosition}
+          resetPolygonsOnBuild
+          showZoomControls
+          isDrawingEnabled={false}
+          editExistingOutline={false}
+          showUndoButton={false}
+          showDrawButton={false}
+          onController={(controller) => {
+            if (controller && vm.initialCameraPosition) controller.animateCamera(vm.initialCameraPosition);
+          }}
+        />
+      </div>
+      <div className="ag-field-rows" data-testid="ag-field-rows">
+        {vm.filteredFieldHistories.map((history, index) => (
+          <FieldRow key={history.id} history={history} index={index} onTap={() => void vm.openFieldDetail(history)} />
+        ))}
+      </div>
+      {vm.filteredFieldHistories.length === 0 &&
+        (vm.fieldHistories.length === 0 ? (
+          <AgEmptyState text={loc.agNoCropYears} testId="ag-no-crop-years" />
+        ) : (
+          <AgEmptyState text={loc.agNoCropYearsShown} testId="ag-no-crop-years-shown" />
+        ))}
     </>
   );
 }

@@ -119,3 +119,30 @@ describe('reading one record', () => {
     await expect(s.getFieldImagesById('f')).rejects.toThrow('expected a JSON array');
   });
 });
+
+describe('reading the crop years', () => {
+  it('leaves out, logged, a crop year it cannot read and keeps the others; a lot without number is no such one', async () => {
+    const lotWithoutNumber = { verification: false, quantity: 40 };
+    const { service: s, logged } = service({
+      getRequest: async () =>
+        ResponseModel.success({
+          content: [
+            { id: 'a', year: 2025, fieldSeed: { id: 's', fieldHistoryId: 'a', lots: [lotWithoutNumber] } },
+            { id: 7 },
+            { id: 'b', year: 2025 },
+          ],
+        }),
+    });
+    const answer = await s.getFieldHistories();
+    expect(answer.data?.map((h) => h.id)).toEqual(['a', 'b']);
+    expect(logged).toEqual([expect.stringMatching(/^agronomicsservices\/getfieldhistories: crop year 1 left out: /)]);
+  });
+
+  it.each([
+    ['no content list', { content: 'x' }],
+    ['no crop year it can read', { content: [{ id: 7 }] }],
+  ])('fails on a page with %s', async (_case, page) => {
+    const { service: s } = service({ getRequest: async () => ResponseModel.success(page) });
+    await expect(s.getFieldHistories()).rejects.toThrow();
+  });
+});

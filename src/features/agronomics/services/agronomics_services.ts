@@ -11,10 +11,10 @@ import type { InspectionRequest } from '@/features/agronomics/models/requests/in
 import { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
 import { AgWarehouse } from '@/features/agronomics/models/responses/ag_warehouse';
 import { Field } from '@/features/agronomics/models/responses/field';
-import { FieldHistory, FieldHistoryResponse } from '@/features/agronomics/models/responses/field_history';
+import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { FieldImage } from '@/features/agronomics/models/responses/field_image';
 import { DiRavuServices } from './di_ravu_services';
-import { readContent, readList } from './lookup_reading';
+import { readContent, readList, readRows } from './lookup_reading';
 
 /** The warehouse integration whose bins a harvest may name. */
 export const warehouseIntegrationId = '8204698b-8c93-4f3f-83cd-13b431b8a0b5';
@@ -104,7 +104,11 @@ export class AgronomicsServices {
   /** One page of 100 crop years; the data is their list. */
   async getFieldHistories(): Promise<ResponseModel<readonly FieldHistory[]>> {
     const answer = await this.get('/field-history', { size: '100' });
-    return readAnswer(answer, (data) => FieldHistoryResponse.fromJson(data).content);
+    return readAnswer(answer, (data) =>
+      readRows(data, (json) => FieldHistory.fromJson(json), 'FieldHistoryResponse', (e, index) =>
+        this.logError('agronomicsservices', 'getfieldhistories', `crop year ${index} left out: ${errorText(e)}`),
+      ),
+    );
   }
 
   async getFieldHistoryById(id: string): Promise<ResponseModel<FieldHistory>> {

@@ -21,6 +21,36 @@ export function readContent<T>(data: unknown, read: (json: unknown) => T, what: 
   return content === undefined || content === null ? undefined : readList(content, read, `${what}.content`);
 }
 
+/**
+ * The rows of a page's `content` list, each read on its own: a row that cannot be read is handed
+ * to `unreadable` and left out, so that one bad row never hides the others. A page that is no
+ * object, whose content is no list, or none of whose rows can be read fails as a whole.
+ */
+export function readRows<T>(
+  data: unknown,
+  read: (json: unknown) => T,
+  what: string,
+  unreadable: (failure: unknown, index: number) => void,
+): T[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new JsonTypeError(`${what}: expected a JSON object`, []);
+  }
+  const content = (data as Record<string, unknown>)['content'];
+  if (!Array.isArray(content)) throw new JsonTypeError(`${what}.content: expected a JSON array`, []);
+  const rows: T[] = [];
+  let firstFailure: Error | undefined;
+  content.forEach((json: unknown, index) => {
+    try {
+      rows.push(read(json));
+    } catch (e) {
+      firstFailure ??= e instanceof Error ? e : new Error(String(e));
+      unreadable(e, index);
+    }
+  });
+  if (rows.length === 0 && firstFailure !== undefined) throw firstFailure;
+  return rows;
+}
+
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** In place: by name, both lower-cased, then code unit by code unit. */

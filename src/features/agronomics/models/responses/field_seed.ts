@@ -7,7 +7,8 @@ import { AgVariety } from './ag_variety';
 
 /** One seed lot of a seeding record. */
 export class Lot extends defineModel({
-  lotNumber: text(),
+  // A lot stored without its number reads as an empty one: one such lot must not make its crop year unreadable.
+  lotNumber: withDefault(text(), () => ''),
   verification: nullable(bool()),
   issuedDate: nullable(isoDateTime()),
   quantity: nullable(real()),

@@ -93,7 +93,8 @@ function wizard(fieldId?: string, overrides: Partial<EditAddFieldDeps> = {}, fie
     agAuth: () => ({ refreshTokens: async () => 'token' }),
     legalLandRepository: { getLegalLandCoordinates: async () => undefined },
     placeDetails: async () => ({}),
-    traceability: () => ({ refresh: async () => undefined }),
+    traceability: () => ({ refresh: async () => undefined, organizationInUseChanged: () => undefined }),
+    organizationServices: () => ({ getUnitType: async () => undefined }),
     navigator: { pop: (result?: unknown) => void pops.push(result), showErrorDialog: (m) => void dialogs.push(m) },
     config: () => config,
     isUsd: () => false,
@@ -321,6 +322,21 @@ describe('EditAddFieldVM editing a field', () => {
 });
 
 describe('choosing a farmer', () => {
+  it("reads that farm's look-ups once its tokens are there, and tells the fields screen", async () => {
+    const steps: string[] = [];
+    const { vm, organisation } = wizard(undefined, {
+      agAuth: () => ({ refreshTokens: async () => (steps.push(`tokens ${organisation.currentOrganizationId}`), 'token') }),
+      organizationServices: () => ({ getUnitType: async () => void steps.push(`units ${organisation.currentOrganizationId}`) }),
+      traceability: () => ({
+        refresh: async () => undefined,
+        organizationInUseChanged: () => void steps.push(`fields screen ${organisation.currentOrganizationId}`),
+      }),
+    });
+    await vm.init();
+    await vm.selectFarmer('farm-2');
+    expect(steps).toEqual(['tokens farm-2', 'units farm-2', 'fields screen farm-2']);
+  });
+
   it.each([
     ['succeeds', async () => 'token', []],
     ['fails', async () => Promise.reject(new Error('No access to this farm')), ['No access to this farm']],

@@ -22,6 +22,7 @@ import { AgImage } from '@/features/agronomics/models/responses/inspection';
 import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
 import { AgMeService } from '@/features/agronomics/services/ag_me_service';
 import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
+import { OrganizationServices } from '@/features/agronomics/services/organization_services';
 import {
   mapCoordinate,
   sphericalAreaAcres,
@@ -62,7 +63,8 @@ export interface EditAddFieldDeps {
   agAuth?: () => Pick<AgAuthServices, 'refreshTokens'>;
   legalLandRepository?: Pick<LegalLandRepository, 'getLegalLandCoordinates'>;
   placeDetails?: (placeId: string, apiKey: string) => Promise<Place>;
-  traceability?: () => Pick<TraceabilityViewModel, 'refresh'>;
+  traceability?: () => Pick<TraceabilityViewModel, 'refresh' | 'organizationInUseChanged'>;
+  organizationServices?: () => Pick<OrganizationServices, 'getUnitType'>;
   navigator?: FieldWizardNavigator;
   config?: () => Pick<
     AppConfig,
@@ -123,7 +125,8 @@ export class EditAddFieldVM extends BaseViewModel {
   private readonly agAuth: () => Pick<AgAuthServices, 'refreshTokens'>;
   private readonly legalLand: Pick<LegalLandRepository, 'getLegalLandCoordinates'>;
   private readonly placeDetails: (placeId: string, apiKey: string) => Promise<Place>;
-  private readonly traceability: () => Pick<TraceabilityViewModel, 'refresh'>;
+  private readonly traceability: () => Pick<TraceabilityViewModel, 'refresh' | 'organizationInUseChanged'>;
+  private readonly organizationServices: () => Pick<OrganizationServices, 'getUnitType'>;
   private readonly navigator: FieldWizardNavigator;
   private readonly config: NonNullable<EditAddFieldDeps['config']>;
   private readonly isTraderNow: () => boolean;
@@ -149,6 +152,7 @@ export class EditAddFieldVM extends BaseViewModel {
     this.googleApiKey = config.GOOGLE_API_KEY;
     this.placeDetails = deps.placeDetails ?? getPlaceDetailFromId;
     this.traceability = deps.traceability ?? (() => locator.get(TraceabilityViewModel));
+    this.organizationServices = deps.organizationServices ?? (() => locator.get(OrganizationServices));
     this.navigator = deps.navigator ?? VtNavigator;
     this.isUsd = (deps.isUsd ?? (() => locator.find(MeService)?.loggedInApplicationUSD ?? false))();
     this.isTraderNow = deps.isTrader ?? (() => Me.isTrader);
@@ -239,12 +243,18 @@ export class EditAddFieldVM extends BaseViewModel {
     return this.agMe().currentOrganizationId;
   }
 
-  /** A trader's farm: tokens for it under the loading mark, cleared however the refresh ends. */
+  /**
+   * A trader's farm, under the loading mark, cleared however it ends: tokens for it, then its
+   * look-ups, which belong to the organisation in use (the crop-year dialogs, the records and
+   * scouting read its units); the fields screen then works for that farm too.
+   */
   async selectFarmer(organizationId: string): Promise<void> {
     this.changeStatus();
     try {
       this.agMe().currentOrganizationId = organizationId;
       await this.agAuth().refreshTokens();
+      await this.organizationServices().getUnitType();
+      this.traceability().organizationInUseChanged();
     } catch (e) {
       this.navigator.showErrorDialog(errorText(e));
     } finally {

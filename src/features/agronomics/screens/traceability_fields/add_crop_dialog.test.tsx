@@ -16,9 +16,12 @@ import { AddCropDialog } from './add_crop_dialog';
 const wheat = AgCommodity.fromJson({ id: 'wheat', name: 'Wheat' });
 const canola = AgCommodity.fromJson({ id: 'canola', name: 'Canola' });
 
-/** The dialog over a view model whose varieties come when the test answers them; what it posts is kept. */
+/**
+ * The dialog over a view model whose varieties come when the test answers them (`answers[i]` for
+ * the i-th commodity chosen, `varieties` the first); what it posts is kept.
+ */
 function openDialog() {
-  const varieties = deferred<readonly AgVariety[]>();
+  const answers: ReturnType<typeof deferred<readonly AgVariety[]>>[] = [];
   const asked: string[] = [];
   const posted: Record<string, unknown>[] = [];
   const fieldRepository: IFieldRepository = {
@@ -26,7 +29,9 @@ function openDialog() {
     getFields: async () => [],
     getVariety: (commodityId) => {
       asked.push(commodityId);
-      return varieties.promise;
+      const answer = deferred<readonly AgVariety[]>();
+      answers.push(answer);
+      return answer.promise;
     },
   };
   const vm = new TraceabilityViewModel({
@@ -50,7 +55,10 @@ function openDialog() {
       <AddCropDialog vm={vm} year={2027} fieldId="field-1" close={(added) => closed.push(added)} />
     </LocalizationProvider>,
   );
-  return { vm, varieties, asked, posted, closed };
+  const varieties = {
+    resolve: (list: readonly AgVariety[]) => answers[0]!.resolve(list),
+  };
+  return { vm, varieties, answers, asked, posted, closed };
 }
 
 async function choose(testId: string, option: string): Promise<void> {
@@ -107,5 +115,33 @@ describe('the add-crop dialog', () => {
       expect.objectContaining({ commodityId: 'wheat', fieldYield: null, yieldUnitTypeId: null }),
     ]);
     expect(closed).toEqual([true]);
+  });
+
+  it('posts no variety of the commodity chosen before, and offers none of its varieties for the next', async () => {
+    const { answers, posted } = openDialog();
+    const wheatland = AgVariety.fromJson({ id: 'w1', variety: 'AAC Wheatland' });
+    await choose('add-crop-commodity', 'Wheat');
+    await act(async () => answers[0]!.resolve([wheatland]));
+    await choose('add-crop-variety', 'AAC Wheatland');
+    await choose('add-crop-commodity', 'Canola');
+    await choose('add-crop-commodity', 'Wheat');
+    // The canola varieties come after those of the wheat chosen again: they are dropped.
+    await act(async () => answers[2]!.resolve([wheatland]));
+    await act(async () => answers[1]!.resolve([AgVariety.fromJson({ id: 'c1', variety: 'CS2000' })]));
+    expect((await openMenu(screen.getByTestId('add-crop-variety'))).map((o) => o.textContent)).toEqual([
+      'AAC Wheatland',
+    ]);
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await press('add-crop-add');
+    await settle();
+    expect(posted).toEqual([expect.objectContaining({ commodityId: 'wheat', varietyId: null })]);
+  });
+
+  it('offers only "-" while the varieties of a newly chosen commodity are on their way', async () => {
+    const { answers } = openDialog();
+    await choose('add-crop-commodity', 'Wheat');
+    await act(async () => answers[0]!.resolve([AgVariety.fromJson({ id: 'w1', variety: 'AAC Wheatland' })]));
+    await choose('add-crop-commodity', 'Canola');
+    expect((await openMenu(screen.getByTestId('add-crop-variety'))).map((o) => o.textContent)).toEqual(['-']);
   });
 });

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
+import { useNotifier } from '@/base/use_notifier';
 import { settle } from '@/vt_packages/kit_test_support';
 import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
 import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
@@ -17,6 +18,12 @@ function viewModel(count: number): TraceabilityViewModel {
   });
   vm.fields = Array.from({ length: count }, () => field());
   return vm;
+}
+
+/** The view as the screen draws it: again at each signal of the view model. */
+function Watching({ vm }: { vm: TraceabilityViewModel }) {
+  useNotifier(vm);
+  return <AllFieldsView vm={vm} />;
 }
 
 describe('the "All Fields" view', () => {
@@ -38,5 +45,47 @@ describe('the "All Fields" view', () => {
     );
     await settle();
     expect(screen.getByTestId('fs-no-fields').textContent).toContain('No fields created yet.');
+  });
+
+  it.each([
+    ['en', 'Your fields could not be loaded.', 'Try again'],
+    ['fr', "Vos champs n'ont pas pu être chargés.", 'Réessayer'],
+  ])('says in %s that the fields could not be read, never "No fields", and reads them again once per tap', async (lang, text, button) => {
+    let reads = 0;
+    let failing = true;
+    const vm = new TraceabilityViewModel({
+      fieldRepository: {
+        getFieldHistories: async () => [],
+        getFields: async () => {
+          reads++;
+          await Promise.resolve();
+          if (failing) throw new Error('GET /fields: 500 {"trace":"x"}');
+          return [field()];
+        },
+        getVariety: async () => [],
+      },
+      systemRepository: {} as ISystemRepository,
+      isTrader: () => false,
+    });
+    await vm.getFields();
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations(lang)}>
+        <Watching vm={vm} />
+      </LocalizationProvider>,
+    );
+    await settle();
+    const failure = screen.getByTestId('fs-fields-failure');
+    expect([failure.textContent?.includes(text), failure.textContent?.includes('500')]).toEqual([true, false]);
+    expect(screen.queryByTestId('fs-no-fields')).toBeNull();
+    failing = false;
+    const retry = screen.getByTestId('fs-fields-failure-retry');
+    await act(async () => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    await settle();
+    expect(reads).toBe(2);
+    expect(screen.getAllByTestId('fs-field-card')).toHaveLength(1);
+    expect(button).toBe(retry.textContent);
   });
 });

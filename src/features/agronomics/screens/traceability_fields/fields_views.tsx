@@ -10,6 +10,7 @@ import { locator } from '@/utils/locator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import { AgEmptyState, AgLoadFailure } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
 import { VtSearchField } from '@/features/shared/vt_search_field';
 import { Me } from '@/features/user/models/me';
@@ -111,6 +112,8 @@ export function EnrolledFieldsView({ vm }: { vm: TraceabilityViewModel }) {
             <SkeletonFieldHistoryWidget key={i} index={i} />
           ))}
         </div>
+      ) : vm.fieldHistoriesFailed ? (
+        <AgLoadFailure onRetry={() => vm.refresh()} testId="fs-enrolled-failure" />
       ) : vm.fieldHistories.length > 0 ? (
         <div data-testid="fs-enrolled-rows">
           {vm.fieldHistories.map((h, i) => (
@@ -118,7 +121,7 @@ export function EnrolledFieldsView({ vm }: { vm: TraceabilityViewModel }) {
           ))}
         </div>
       ) : (
-        <EmptyState text={loc.fsNoFieldHistory} testId="fs-no-field-history" />
+        <AgEmptyState text={loc.fsNoFieldHistory} testId="fs-no-field-history" />
       )}
     </div>
   );
@@ -196,15 +199,6 @@ function SkeletonFieldCardWidget() {
   );
 }
 
-function EmptyState({ text, testId }: { text: string; testId: string }) {
-  return (
-    <div className="fs-empty" data-testid={testId}>
-      <p className="vt-body-medium">{text}</p>
-      <img src="assets/empty-fh.png" alt="" className="fs-empty-picture" />
-    </div>
-  );
-}
-
 /** Cards drawn at first and added per scroll step, so a long list costs no more to open than a short one. */
 export const cardsPerStep = 20;
 
@@ -222,8 +216,10 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
             <SkeletonFieldCardWidget key={i} />
           ))}
         </div>
+      ) : vm.fieldsFailed ? (
+        <AgLoadFailure onRetry={() => vm.refresh()} testId="fs-fields-failure" />
       ) : fields.length === 0 ? (
-        <EmptyState text={loc.fsNoFields} testId="fs-no-fields" />
+        <AgEmptyState text={loc.fsNoFields} testId="fs-no-fields" />
       ) : (
         <>
           {fields.slice(0, shown).map((field) => (

@@ -129,6 +129,21 @@ describe('the first load', () => {
     expect(vm.errorMessage).toBe(text);
   });
 
+  it('logs a failure, and "Try again" reads everything again under the overlay, the failure gone once it loads', async () => {
+    const logged: string[] = [];
+    const { vm, fakes } = setUp({ logError: (c, f, m) => logged.push(`${c}/${f}: ${m}`) });
+    fakes.histories = ResponseModel.failure('histories: expected a JSON array');
+    await vm.getAll();
+    expect(logged).toEqual(['agronomicmainvm/getfieldhistories: histories: expected a JSON array']);
+    fakes.histories = ResponseModel.success([cropYear({ fieldName: 'North' })]);
+    fakes.calls.length = 0;
+    const overlay: boolean[] = [];
+    vm.addListener(() => overlay.push(vm.isLoading));
+    await vm.retry();
+    expect(fakes.calls).toEqual(['me', 'units', 'commodities', 'agronomics user', 'histories']);
+    expect([vm.errorMessage, vm.fieldHistories.length, overlay[0], vm.isLoading]).toEqual([undefined, 1, true, false]);
+  });
+
   it('sorts the crop years by field name, upper case first, a missing name first of all', async () => {
     const { vm, fakes } = setUp();
     fakes.histories = ResponseModel.success(['b', 'East', null, 'a', 'B'].map((fieldName) => cropYear({ fieldName })));
@@ -263,6 +278,24 @@ describe('choices and pages', () => {
     await vm.addField();
     expect(opened).toEqual(['crop-year-7']);
     expect(fakes.calls.filter((c) => c === 'histories')).toHaveLength(reloads * 2);
+  });
+
+  it('reads the crop years of the farm chosen in the wizard, even when it was left without saving', async () => {
+    const { vm, fakes } = setUp({
+      trader: true,
+      navigation: {
+        openNewField: async () => {
+          fakes.me.currentOrganizationId = 'farm-2';
+          return undefined;
+        },
+      },
+    });
+    await vm.getAll();
+    fakes.calls.length = 0;
+    fakes.histories = ResponseModel.success([cropYear({ year: 2025, fieldName: 'Farm two field' })]);
+    await vm.addField();
+    expect(fakes.calls).toEqual(['histories']);
+    expect(vm.filteredFieldHistories.map((h) => h.fieldName)).toEqual(['Farm two field']);
   });
 
   it('opens nothing while the detail and wizard pages are not there', async () => {

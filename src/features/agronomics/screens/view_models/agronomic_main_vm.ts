@@ -1,4 +1,5 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { locator } from '@/utils/locator';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
@@ -43,6 +44,7 @@ export interface AgronomicMainVMOptions {
   /** Epoch milliseconds of the present moment. */
   clock?: () => number;
   navigation?: AgronomicMainNavigation;
+  logError?: (className: string, functionName: string, message: string) => void;
 }
 
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -78,6 +80,7 @@ export class AgronomicMainVM extends BaseViewModel {
   private readonly askAgronomicsUser: () => Promise<boolean>;
   private readonly isTraderNow: () => boolean;
   private readonly navigation: AgronomicMainNavigation;
+  private readonly logError: NonNullable<AgronomicMainVMOptions['logError']>;
 
   constructor(options: AgronomicMainVMOptions = {}) {
     super();
@@ -89,6 +92,7 @@ export class AgronomicMainVM extends BaseViewModel {
     this.askAgronomicsUser = options.isAgronomicsUser ?? (() => Me.isAgronomicsUser);
     this.isTraderNow = options.isTrader ?? (() => Me.isTrader);
     this.navigation = options.navigation ?? {};
+    this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
     this.selectedCropYear = new Date((options.clock ?? Date.now)()).getFullYear();
   }
 
@@ -115,7 +119,7 @@ export class AgronomicMainVM extends BaseViewModel {
     return this.agronomicsServices().farmersOrganizations;
   }
 
-  /** The first load; a failure's text is kept for the page. */
+  /** The first load; a failure's text is kept for the page (which shows a plain message) and logged. */
   async getAll(): Promise<void> {
     try {
       await this.agMeService().getMe();
@@ -134,7 +138,23 @@ export class AgronomicMainVM extends BaseViewModel {
       await this.getFieldHistories();
     } catch (e) {
       this.errorMessage = errorText(e);
+      this.logFailure('getall');
     }
+  }
+
+  /** The page's "Try again": the first load once more, under the loading overlay. */
+  async retry(): Promise<void> {
+    this.errorMessage = undefined;
+    this.changeStatus();
+    try {
+      await this.getAll();
+    } finally {
+      this.changeStatus();
+    }
+  }
+
+  private logFailure(functionName: string): void {
+    if (this.errorMessage !== undefined) this.logError('agronomicmainvm', functionName, this.errorMessage);
   }
 
   /** What belongs to the organisation in use, read again after it changed; the filters stay. */
@@ -154,6 +174,7 @@ export class AgronomicMainVM extends BaseViewModel {
     } else {
       // An answer without message (a 403 reads as success without data) still is a failure.
       this.errorMessage = answer.errorMessage ?? StringTranslation.somethingWentWrong;
+      this.logFailure('getfieldhistories');
     }
   }
 
@@ -213,6 +234,7 @@ export class AgronomicMainVM extends BaseViewModel {
       await this.changeOrganization();
     } catch (e) {
       this.errorMessage = errorText(e);
+      this.logFailure('selectfarmer');
     } finally {
       this.changeStatus();
     }
@@ -225,15 +247,18 @@ export class AgronomicMainVM extends BaseViewModel {
   }
 
   async openFieldDetail(fieldHistory: FieldHistory): Promise<void> {
-    await this.afterPage(this.navigation.openFieldDetail?.(fieldHistory.id));
+    await this.afterPage(() => this.navigation.openFieldDetail?.(fieldHistory.id));
   }
 
   async addField(): Promise<void> {
-    await this.afterPage(this.navigation.openNewField?.());
+    await this.afterPage(() => this.navigation.openNewField?.());
   }
 
-  private async afterPage(closed: Promise<boolean | undefined> | undefined): Promise<void> {
-    if ((await closed) !== true) return;
+  /** Reads the crop years again after a page that saved something, or that chose another farm (the wizard). */
+  private async afterPage(open: () => Promise<boolean | undefined> | undefined): Promise<void> {
+    const organization = this.currentOrganizationId;
+    const saved = (await open()) === true;
+    if (!saved && this.currentOrganizationId === organization) return;
     await this.getFieldHistories();
     this.reloadState();
   }

@@ -1,5 +1,6 @@
 import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { StringTranslation } from '@/utils/translation/string_translation';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import { FormTexts } from './form_texts';
@@ -73,12 +74,17 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
     }
     this.current = this.emptyEntry();
     const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && Array.isArray(answer.data)) {
+    // A failed read is no empty record: it fails the load, and the tab shows its error.
+    if (!answer.isSuccess) throw new Error(answer.errorMessage ?? StringTranslation.somethingWentWrong);
+    if (Array.isArray(answer.data)) {
       this.responses = answer.data.map((json) => this.readResponse(json));
       this.entries = this.responses.map((r) => this.fromResponse(r));
-    } else {
+    } else if (answer.data === undefined || answer.data === null) {
+      // A 403 or 404 reads as success without data: nothing is stored.
       this.responses = [];
       this.entries = [];
+    } else {
+      throw new Error('The stored entries are not a list');
     }
   }
 

@@ -180,14 +180,19 @@ describe('tillage passes', () => {
     expect(vm.entries[0]!.stripWidth).toBe(4);
   });
 
-  it('fails the load on a value of the wrong type, and reads a failed list as none', async () => {
+  it('fails the load on a value of the wrong type, on a failed or malformed list, and reads a 404 as none', async () => {
     const { vm } = await loaded([stored('t1', { tillageTypeResiduePercent: 'thirty' })]);
     expect(vm.errorMessage).toContain('tillageTypeResiduePercent');
-    const repository = new FakeRepository();
-    repository.list = ResponseModel.failure('Down');
-    const quiet = new TillageVM(fieldHistory, { repository, lookups: { tillageTypes: () => Promise.resolve([]), lengthUnits: () => Promise.resolve([]) } });
-    await quiet.init();
-    expect([quiet.errorMessage, quiet.entries, quiet.isUpdate]).toEqual([undefined, [], false]);
+    const loadWith = async (list: ResponseModel) => {
+      const repository = new FakeRepository();
+      repository.list = list;
+      const tab = new TillageVM(fieldHistory, { repository, lookups: { tillageTypes: () => Promise.resolve([]), lengthUnits: () => Promise.resolve([]) } });
+      await tab.init();
+      return [tab.errorMessage, tab.entries, tab.isUpdate];
+    };
+    expect(await loadWith(ResponseModel.failure('Down'))).toEqual(['Down', [], false]);
+    expect(await loadWith(ResponseModel.success({ content: [] }))).toEqual([expect.any(String), [], false]);
+    expect(await loadWith(ResponseModel.success())).toEqual([undefined, [], false]);
   });
 
   it('edits only the dialog copy until the edit is taken, and ignores an unknown id', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { chooseOption, openMenu, typeText } from '@/vt_packages/kit_test_support';
+import { chooseOption, openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
@@ -55,6 +55,16 @@ const model = (
   ...extra,
 });
 
+/** The edit dialog over a field of one crop year (2026); `answered()` is what it closed with. */
+function editOneCropYear(value: CropYearCatalogue) {
+  let answered: FieldHistoryCropYearModel | undefined;
+  const years = [model('a', 2026)];
+  render(
+    wrap(<EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />),
+  );
+  return { answered: () => answered };
+}
+
 describe('the crop-year dialogs', () => {
   it('grey out the years the new crop years already have', async () => {
     const { value } = catalogue();
@@ -88,13 +98,7 @@ describe('the crop-year dialogs', () => {
 
   it('fetch the varieties once on opening and again for a new commodity, dropping an overtaken answer', async () => {
     const { value, asked } = catalogue();
-    let answered: FieldHistoryCropYearModel | undefined;
-    const years = [model('a', 2026)];
-    render(
-      wrap(
-        <EditCropYearDialog cropYear={years[0]!} cropYears={years} catalogue={value} close={(m) => (answered = m)} />,
-      ),
-    );
+    const dialog = editOneCropYear(value);
     expect(asked.map((a) => a.commodityId)).toEqual(['canola']);
     const varietyButton = () => screen.getByTestId('fw-edit-variety').querySelector('button')!;
     expect(varietyButton().disabled).toBe(true);
@@ -111,7 +115,45 @@ describe('the crop-year dialogs', () => {
     await typeText(screen.getByTestId('fw-edit-yield'), '1,250');
     await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
     await act(async () => undefined);
-    expect(answered).toMatchObject({ id: 'a', year: 2026, fieldYield: undefined, edited: true });
-    expect([answered?.commodity?.id, answered?.variety?.id]).toEqual(['wheat', 'w1']);
+    expect(dialog.answered()).toMatchObject({ id: 'a', year: 2026, fieldYield: undefined, edited: true });
+    expect([dialog.answered()?.commodity?.id, dialog.answered()?.variety?.id]).toEqual(['wheat', 'w1']);
+  });
+
+  it.each([
+    ['before its varieties come', () => undefined],
+    ['after they failed (an empty list)', (asked: { answer: (list: AgVariety[]) => void }[]) => asked[0]!.answer([])],
+  ])('keep the stored variety and unit when Update is pressed %s', async (_case, answer) => {
+    const { value, asked } = catalogue();
+    const dialog = editOneCropYear(value);
+    await act(async () => answer(asked));
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    await act(async () => undefined);
+    expect(screen.getByTestId('fw-edit-unit').textContent).not.toContain('Required');
+    expect(dialog.answered()).toMatchObject({ id: 'a', year: 2026, fieldYield: 40, edited: true });
+    expect([
+      dialog.answered()?.commodity?.id,
+      dialog.answered()?.variety?.id,
+      dialog.answered()?.yieldUnit?.id,
+    ]).toEqual(['canola', 'cs2000', 'buac']);
+  });
+
+  it('show the unit cleared with the yield, and ask for one only while none shows', async () => {
+    const { value } = catalogue();
+    const dialog = editOneCropYear(value);
+    const unitShown = () => screen.getByTestId('fw-edit-unit').querySelector('button')!.textContent;
+    expect(unitShown()).toBe('bu/ac');
+    await settle();
+    await typeText(screen.getByTestId('fw-edit-yield'), '');
+    await typeText(screen.getByTestId('fw-edit-yield'), '55');
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    expect([unitShown(), screen.getByTestId('fw-edit-unit').textContent, dialog.answered()]).toEqual([
+      '',
+      expect.stringContaining('Required'),
+      undefined,
+    ]);
+    await chooseOption(screen.getByTestId('fw-edit-unit'), 'bu/ac');
+    await act(async () => fireEvent.click(screen.getByTestId('fw-edit-update')));
+    await act(async () => undefined);
+    expect([dialog.answered()?.fieldYield, dialog.answered()?.yieldUnit?.id]).toEqual([55, 'buac']);
   });
 });

@@ -92,7 +92,8 @@ export function YieldWithUnitRow({
         isOptional
         menuMaxHeight={300}
         items={catalogue.yieldUnits.map((u) => ({ value: u.id, child: u.type, text: u.type }))}
-        validator={(unit) => (yieldText() !== '' && unit === undefined ? loc.validationRequired : null)}
+        // No unit is undefined, or null once a dialog cleared it.
+        validator={(unit) => (yieldText() !== '' && !unit ? loc.validationRequired : null)}
       />
     </div>
   );

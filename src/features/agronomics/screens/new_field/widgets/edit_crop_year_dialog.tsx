@@ -24,7 +24,8 @@ interface Values {
   year: number | undefined;
   commodity: string | undefined;
   yield: string;
-  unit: string | undefined;
+  /** Null once cleared: an undefined value would show the unit the dialog opened with again. */
+  unit: string | null | undefined;
   [key: string]: unknown;
 }
 
@@ -44,7 +45,9 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
   });
   const [commodityId, setCommodityId] = useState(form.getValues('commodity'));
   const [varieties, setVarieties] = useState<AgVariety[] | undefined>(undefined);
-  const [variety, setVariety] = useState<AgVariety | undefined>(undefined);
+  // The stored variety stands until a list of varieties says otherwise: Update pressed before the
+  // varieties came, or after their request failed, keeps it.
+  const [variety, setVariety] = useState<AgVariety | undefined>(cropYear.variety);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(0);
 
@@ -54,7 +57,7 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
     void catalogue.varieties(commodityId ?? '').then((list) => {
       if (ticket !== latest.current) return;
       setVarieties(list);
-      setVariety(list.find((x) => x.id === cropYear.variety?.id));
+      if (list.length > 0) setVariety(list.find((x) => x.id === cropYear.variety?.id));
     });
   }, [commodityId, catalogue, cropYear]);
 
@@ -103,7 +106,7 @@ export function EditCropYearDialog({ cropYear, cropYears, catalogue, close }: Ed
           catalogue={catalogue}
           yieldText={() => form.getValues('yield')}
           onYieldChanged={(text) => {
-            if (text === '') form.setValue('unit', undefined);
+            if (text === '') form.setValue('unit', null);
             void form.trigger('unit');
             rebuild();
           }}

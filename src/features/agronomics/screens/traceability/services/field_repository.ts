@@ -2,15 +2,13 @@ import { checkedPageCount } from '@/base/paged_read';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import { FieldResponse } from '@/features/agronomics/models/responses/field';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { FieldHistoryResponse } from '@/features/agronomics/models/responses/field_history';
+import { Field, FieldResponse } from '@/features/agronomics/models/responses/field';
+import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { readList, usableData } from '@/features/agronomics/services/lookup_reading';
+import { readList, readRows, usableData } from '@/features/agronomics/services/lookup_reading';
 import { consoleLog, failureLine, type RepositoryLog } from './repository_log';
 
-/** Fields, crop years and varieties of the organisation in use, for the traceability screens. */
+/** Fields, crop years and varieties of the organisation in use, for the traceability screens; a failed read throws. */
 export abstract class IFieldRepository {
   abstract getFieldHistories(): Promise<readonly FieldHistory[]>;
   abstract getFields(): Promise<readonly Field[]>;
@@ -28,26 +26,35 @@ export class FieldRepository implements IFieldRepository {
     private readonly log: RepositoryLog = consoleLog,
   ) {}
 
-  /** One request of up to 60 crop years; an empty list when it fails. */
+  /**
+   * One request of up to 60 crop years. A crop year that cannot be read is logged and left out; a
+   * failed request or an unreadable page is logged and passed on, as it is no empty list.
+   */
   async getFieldHistories(): Promise<readonly FieldHistory[]> {
     try {
-      const data = usableData(await this.gateway().getRequest('/field-history', { queryParameters: { size: '60' } }));
-      return data === undefined ? [] : FieldHistoryResponse.fromJson(data).content;
+      const answer = await this.gateway().getRequest('/field-history', { queryParameters: { size: '60' } });
+      const data = readableData(answer);
+      return data === undefined
+        ? []
+        : readRows(data, (json) => FieldHistory.fromJson(json), 'FieldHistoryResponse', (e) =>
+            this.log(failureLine('Error reading a field history: ', e)),
+          );
     } catch (e) {
       this.log(failureLine('Error fetching field Histories: ', e));
-      return [];
+      throw e;
     }
   }
 
   /**
-   * Every field: the first page, then the others four at a time. A page that fails adds nothing; an
-   * answer without its page count or a page without content makes the whole list empty.
+   * Every field: the first page, then the others four at a time. A page that fails adds nothing, a
+   * field that cannot be read is left out; a failed first page, an answer without its page count or
+   * a page without content fails the whole list (logged and passed on).
    */
   async getFields(): Promise<readonly Field[]> {
     try {
-      const data = usableData(await this.gateway().getRequest('/fields'));
+      const data = readableData(await this.gateway().getRequest('/fields'));
       if (data === undefined) return [];
-      const first = FieldResponse.fromJson(data);
+      const first = fieldPage(data, this.log);
       if (first.totalPages === null) throw new Error('The field list has no page count');
       // A server's page count is checked before it decides how many more requests go out.
       const totalPages = checkedPageCount(first.totalPages);
@@ -58,13 +65,13 @@ export class FieldRepository implements IFieldRepository {
         const answers = await Promise.all(pages.map((page) => this.page(page)));
         for (const answer of answers) {
           const pageData = usableData(answer);
-          if (pageData !== undefined) fields.push(...contentOf(FieldResponse.fromJson(pageData)));
+          if (pageData !== undefined) fields.push(...contentOf(fieldPage(pageData, this.log)));
         }
       }
       return fields;
     } catch (e) {
       this.log(failureLine('Error fetching fields: ', e));
-      return [];
+      throw e;
     }
   }
 
@@ -79,6 +86,23 @@ export class FieldRepository implements IFieldRepository {
   private page(page: number): Promise<ResponseModel> {
     return this.gateway().getRequest('/fields', { queryParameters: { page: String(page) } });
   }
+}
+
+/** The data of a successful answer (none for a 403 or 404, which read as success without data); a failure throws. */
+function readableData(answer: ResponseModel): unknown {
+  if (!answer.isSuccess) throw new Error(answer.errorMessage ?? 'The request failed');
+  return usableData(answer);
+}
+
+/** A page of fields whose fields are read one by one: one that cannot be read is logged and left out. */
+function fieldPage(data: unknown, log: RepositoryLog): FieldResponse {
+  const content = (data as { content?: unknown } | null)?.content;
+  if (!Array.isArray(content)) return FieldResponse.fromJson(data);
+  const page = FieldResponse.fromJson({ ...(data as object), content: [] });
+  const fields = readRows(data, (json) => Field.fromJson(json), 'FieldResponse', (e) =>
+    log(failureLine('Error reading a field: ', e)),
+  );
+  return new FieldResponse({ ...page, content: fields });
 }
 
 function contentOf(page: FieldResponse): readonly Field[] {

@@ -53,19 +53,20 @@ describe('FieldRepository.getFields', () => {
     expect(fields).toHaveLength(2 * Math.max(1, totalPages));
   });
 
-  it.each([1e9, -1])('asks for no further page when the server gives %s pages, and logs the refusal', async (totalPages) => {
+  it.each([1e9, -1])('asks for no further page when the server gives %s pages, and fails, logging the refusal', async (totalPages) => {
     const lying = pagedGateway((page) => pageOf(page, totalPages));
     const logged: string[] = [];
-    const fields = await new FieldRepository(
-      () => lying.gateway,
-      (line) => logged.push(line),
-    ).getFields();
-    expect(fields).toEqual([]);
+    await expect(
+      new FieldRepository(
+        () => lying.gateway,
+        (line) => logged.push(line),
+      ).getFields(),
+    ).rejects.toThrow();
     expect(lying.sent).toHaveLength(1);
     expect(logged.join(' ')).toMatch(/pages/);
   });
 
-  it('skips a page that fails, and gives nothing when the first fails', async () => {
+  it('skips a later page that fails, and fails when the first does', async () => {
     const skipping = pagedGateway((page) => (page === 2 ? ResponseModel.failure('Down') : pageOf(page, 3)));
     const fields = await new FieldRepository(
       () => skipping.gateway,
@@ -74,13 +75,29 @@ describe('FieldRepository.getFields', () => {
     expect(fields.map((f) => f.id)).toEqual(['p0-a', 'p0-b', 'p1-a', 'p1-b']);
 
     const none = pagedGateway(() => ResponseModel.failure('Down'));
-    expect(
-      await new FieldRepository(
+    await expect(
+      new FieldRepository(
         () => none.gateway,
         () => undefined,
       ).getFields(),
-    ).toEqual([]);
+    ).rejects.toThrow('Down');
     expect(none.sent).toHaveLength(1);
+  });
+
+  it('leaves out a field that cannot be read, logged, and keeps the others of its page and the next', async () => {
+    const logged: string[] = [];
+    const { gateway } = pagedGateway((page) =>
+      ResponseModel.success({ totalPages: 2, content: [fieldJson(`p${page}-a`), { name: 'no id' }] }),
+    );
+    const fields = await new FieldRepository(
+      () => gateway,
+      (line) => logged.push(line),
+    ).getFields();
+    expect(fields.map((f) => f.id)).toEqual(['p0-a', 'p1-a']);
+    expect(logged).toEqual([
+      expect.stringMatching(/^Error reading a field: /),
+      expect.stringMatching(/^Error reading a field: /),
+    ]);
   });
 
   it.each([
@@ -90,19 +107,19 @@ describe('FieldRepository.getFields', () => {
       (page: number) => (page === 1 ? ResponseModel.success({ totalPages: 2 }) : pageOf(page, 2)),
     ],
     [
-      'a field that cannot be read',
+      'a page none of whose fields can be read',
       (page: number) => ResponseModel.success({ totalPages: 1, content: [{ name: 'no id' }], page }),
     ],
-  ])('gives an empty list for %s, and logs why', async (_case, answer) => {
+  ])('fails for %s, and logs why', async (_case, answer) => {
     const logged: string[] = [];
     const { gateway } = pagedGateway(answer);
-    expect(
-      await new FieldRepository(
+    await expect(
+      new FieldRepository(
         () => gateway,
         (line) => logged.push(line),
       ).getFields(),
-    ).toEqual([]);
-    expect(logged).toEqual([expect.stringMatching(/^Error fetching fields: .+, /)]);
+    ).rejects.toThrow();
+    expect(logged.at(-1)).toMatch(/^Error fetching fields: .+, /);
   });
 });
 
@@ -148,25 +165,44 @@ describe('FieldRepository and SystemRepository reads', () => {
   });
 
   it.each([
-    ['getFieldHistories', 'Error fetching field Histories: '],
     ['getCommodities', 'Error fetching commodities: '],
     ['getFarmersOrganizations', 'Error fetching organizations: '],
   ] as const)('%s gives an empty list for a malformed answer and logs "%s"', async (read, prefix) => {
     const logged: string[] = [];
     const gateway = { getRequest: async () => ResponseModel.success({ content: 'nonsense' }) };
-    const fields = new FieldRepository(
-      () => gateway,
-      (line) => logged.push(line),
-    );
     const system = new SystemRepository(
       () => gateway,
       undefined,
       (line) => logged.push(line),
     );
-    const result = read === 'getFieldHistories' ? await fields.getFieldHistories() : await system[read]();
-    expect(result).toEqual([]);
+    expect(await system[read]()).toEqual([]);
     expect(logged).toHaveLength(1);
     expect(logged[0]?.startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
+    ['a malformed page', ResponseModel.success({ content: 'nonsense' })],
+    ['a failed answer', ResponseModel.failure('Down')],
+    ['a page none of whose crop years can be read', ResponseModel.success({ content: [{ id: 5 }] })],
+  ])('getFieldHistories fails for %s and logs "Error fetching field Histories: "', async (_case, answer) => {
+    const logged: string[] = [];
+    const fields = new FieldRepository(
+      () => ({ getRequest: async () => answer }),
+      (line) => logged.push(line),
+    );
+    await expect(fields.getFieldHistories()).rejects.toThrow();
+    expect(logged.at(-1)?.startsWith('Error fetching field Histories: ')).toBe(true);
+  });
+
+  it('getFieldHistories leaves out a crop year that cannot be read, logged, and keeps the others', async () => {
+    const logged: string[] = [];
+    const answer = ResponseModel.success({ content: [{ id: 'a', year: 2025 }, { id: 5 }, { id: 'b', year: 2025 }] });
+    const histories = await new FieldRepository(
+      () => ({ getRequest: async () => answer }),
+      (line) => logged.push(line),
+    ).getFieldHistories();
+    expect([histories.map((h) => h.id), logged.length]).toEqual([['a', 'b'], 1]);
+    expect(logged[0]).toMatch(/^Error reading a field history: /);
   });
 
   it('refreshes the tokens of an organisation through the shared sign-in, failing with "issue"', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
@@ -254,13 +254,25 @@ describe('change operations', () => {
     },
   );
 
-  it('a failing crop-year load in a filter change still turns the loading state off', async () => {
+  it('a failing crop-year load in a filter change turns the loading state off and is kept as a failure', async () => {
     const { vm, fields } = setUp();
     fields.getFieldHistories = () => Promise.reject(new Error('broken'));
     const trail = loadingTrail(vm);
-    await expect(vm.changeCropYear(2024)).rejects.toThrow('broken');
+    await vm.changeCropYear(2024);
     expect(trail).toEqual([true, false]);
-    expect(vm.selectedCropYear).toBe(2024);
+    expect([vm.selectedCropYear, vm.fieldHistoriesFailed, vm.fieldHistories]).toEqual([2024, true, []]);
+  });
+
+  it('keeps a failed read of the crop years or of the fields until one succeeds', async () => {
+    const { vm, fields } = setUp();
+    fields.histories = [cropYear({ year: 2025 })];
+    const realFields = fields.getFields.bind(fields);
+    fields.getFields = () => Promise.reject(new Error('down'));
+    await vm.refresh();
+    expect([vm.fieldHistoriesFailed, vm.fieldsFailed, vm.fieldHistories.length]).toEqual([false, true, 1]);
+    fields.getFields = realFields;
+    await vm.refresh();
+    expect(vm.fieldsFailed).toBe(false);
   });
 
   it('a crop-year change loads that year: the list is emptied, then filled', async () => {
@@ -274,6 +286,20 @@ describe('change operations', () => {
 });
 
 describe('a trader', () => {
+  it("follows a farm chosen in the field wizard: that farm shown, its yield units, its lists once opened", async () => {
+    const { vm, system, me, fields, units } = setUp({ trader: true });
+    system.farms = [organization('a', { firstName: 'Ann' }), organization('b', { firstName: 'Bo' })];
+    fields.histories = [cropYear({ year: 2025, fieldId: 'in-b' })];
+    await vm.loadInitData();
+    expect(vm.selectedOrganization?.id).toBe('a');
+    const read = vi.spyOn(fields, 'getFieldHistories');
+    me.currentOrganizationId = 'b';
+    units.unitTypes = UnitTypes.fromJson({ yieldUnitType: [{ id: 'bu-b', type: 'bu/ac' }] });
+    vm.organizationInUseChanged();
+    expect([vm.selectedOrganization?.id, vm.yieldRateUnitDropDownItems]).toEqual(['b', [{ value: 'bu-b', text: 'bu/ac' }]]);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
+
   it('works for the first farm by owner first name: its tokens, the organisation in use, the shared farm list', async () => {
     const { vm, system, me, services } = setUp({ trader: true });
     system.farms = [

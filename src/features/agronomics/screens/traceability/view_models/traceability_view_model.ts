@@ -89,6 +89,9 @@ export class TraceabilityViewModel extends ChangeNotifier {
   commodities: readonly AgCommodity[] = [];
   fieldHistories: readonly FieldHistory[] = [];
   fields: readonly Field[] = [];
+  /** The last read of the crop years, or of the fields, failed (the repositories logged why). */
+  fieldHistoriesFailed = false;
+  fieldsFailed = false;
   selectedOrganization: AgOrganization | undefined;
   selectedCommodityId = '0';
   readonly cropYears: readonly number[] = agronomicsCropYears();
@@ -111,6 +114,8 @@ export class TraceabilityViewModel extends ChangeNotifier {
   enrolledPins: (CentralPin | null)[] | undefined;
   allFieldPins: (CentralPin | null)[] | undefined;
   initialCameraPosition: CameraPosition | undefined;
+  private varietyRequests = 0;
+  private opened = false;
 
   constructor(options: TraceabilityViewModelOptions = {}) {
     super();
@@ -133,6 +138,7 @@ export class TraceabilityViewModel extends ChangeNotifier {
 
   /** The fields screen's start, on every opening. */
   async loadInitData(): Promise<void> {
+    this.opened = true;
     await this.setOrganizationId();
     await this.preloadPages();
     await this.refresh();
@@ -223,16 +229,32 @@ export class TraceabilityViewModel extends ChangeNotifier {
     this.signal();
   }
 
-  /** The crop years of the selected year and commodity, in the order of the answer. */
+  /**
+   * The crop years of the selected year and commodity, in the order of the answer. A failed read
+   * leaves none and is kept in `fieldHistoriesFailed`, so that the screen says so.
+   */
   async getFieldHistories(): Promise<readonly FieldHistory[]> {
-    const all = await this.fieldRepository.getFieldHistories();
+    let all: readonly FieldHistory[] = [];
+    try {
+      all = await this.fieldRepository.getFieldHistories();
+      this.fieldHistoriesFailed = false;
+    } catch {
+      this.fieldHistoriesFailed = true;
+    }
     this.fieldHistories = filterFieldHistories(all, this.selectedCommodityId, this.selectedCropYear);
     this.refreshMapData();
     return this.fieldHistories;
   }
 
+  /** Every field by name; a failed read leaves none and is kept in `fieldsFailed`. */
   async getFields(): Promise<void> {
-    const fields = [...(await this.fieldRepository.getFields())];
+    let fields: Field[] = [];
+    try {
+      fields = [...(await this.fieldRepository.getFields())];
+      this.fieldsFailed = false;
+    } catch {
+      this.fieldsFailed = true;
+    }
     const key = (f: Field) => (f.name ?? '').toLowerCase();
     this.fields = fields.sort((a, b) => byText(key(a), key(b)));
     this.signal();
@@ -360,6 +382,25 @@ export class TraceabilityViewModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Another organisation was taken into use elsewhere (the field wizard's farm choice), its tokens
+   * and look-ups already there: the farm shown, the yield units and the lists follow it.
+   */
+  organizationInUseChanged(): void {
+    const organizationId = this.agMeService().currentOrganizationId;
+    if (organizationId === undefined || organizationId === this.selectedOrganization?.id) return;
+    const farms = [...this.farmerOrganizations, ...this.agronomicsServices().farmersOrganizations];
+    this.selectedOrganization = farms.find((o) => o.id === organizationId);
+    this.yieldUnitTypes = this.organizationServices().unitTypes?.yieldUnitType;
+    this.yieldRateUnitItems = [];
+    this.signal();
+    // Lists never read (the screen was not opened this run) are read when it opens.
+    if (!this.opened) return;
+    void this.refresh().catch((e: unknown) =>
+      this.logError('traceabilityviewmodel', 'organizationinusechanged', errorText(e)),
+    );
+  }
+
   /** Turns the loading state over and signals. */
   isLoadingFn(): void {
     this.isLoading = !this.isLoading;
@@ -419,16 +460,23 @@ export class TraceabilityViewModel extends ChangeNotifier {
     return vertices.map((v) => [scale(v.longitude, minLng, maxLng), scale(v.latitude, minLat, maxLat)]);
   }
 
+  /** A new commodity: its varieties are loaded, and the variety of the one before is no longer chosen. */
   selectCommodity(commodityId: string): void {
     this.addCropCommodityId = commodityId;
+    this.addCropVarietyId = undefined;
+    this.varieties = [];
     void this.getVarieties(commodityId).catch((e: unknown) =>
       this.logError('traceabilityviewmodel', 'getvarieties', errorText(e)),
     );
     this.signal();
   }
 
+  /** The varieties of that commodity; an answer overtaken by a later request is dropped. */
   async getVarieties(commodityId: string): Promise<void> {
-    this.varieties = await this.fieldRepository.getVariety(commodityId);
+    const ticket = ++this.varietyRequests;
+    const varieties = await this.fieldRepository.getVariety(commodityId);
+    if (ticket !== this.varietyRequests) return;
+    this.varieties = varieties;
     this.signal();
   }
 
