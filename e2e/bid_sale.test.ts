@@ -7,7 +7,7 @@ import { ACTION_SUBSCRIPTION, openSubscription } from '../dev-backend/src/graphq
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { allOffers, api, at, signedInPhone, tokenOf, type Json } from './support/session';
+import { allOffers, api, at, hook, signedInPhone, tokenOf, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
@@ -87,6 +87,17 @@ async function farmersActions() {
 }
 
 describe('selling into a bid', () => {
+  it("the sale page's arrow closes it for good: Sell opens it again, and again closes", async () => {
+    const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
+    const page = await signedIn();
+    for (let round = 0; round < 2; round++) {
+      await sellInto(page, String(bid['id']));
+      await page.getByTestId('sale-back').click();
+      await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
+    }
+    expect(await hook(page, 'routeCount')).toBe(1);
+  });
+
   it('a flat bid: no countdown, "-" futures and basis; a double tap on Sell posts one trade with the nine keys, announced with the changed bid', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
     const page = await signedIn();

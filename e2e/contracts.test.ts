@@ -293,6 +293,15 @@ describe('contract details', () => {
     const pdfPage = page.locator('.vt-pdf-page canvas').first();
     await expect.poll(() => pdfPage.getAttribute('aria-label')).toContain('Harvix contract HX-D-0001');
     expect(await title.count()).toBe(1);
+
+    // Closed by its own arrow, the viewer leaves the details working: Download opens it again.
+    await page.getByTestId('pdf-viewer-back').click();
+    await title.waitFor({ state: 'detached' });
+    await unsigned.getByTestId('contract-download').click();
+    await title.waitFor();
+    await page.getByTestId('pdf-viewer-back').click();
+    await title.waitFor({ state: 'detached' });
+    expect(await details(page).isVisible()).toBe(true);
   });
 
   it('signs a contract with a drawn signature, which the stand-in holds as a PNG', async () => {
