@@ -5,6 +5,7 @@ import { DEMO_TRADE_IDS } from '../dev-backend/src/fixtures/demo_trades';
 import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
+import { allOffers, api, at, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -264,6 +265,42 @@ describe('contracts tab', () => {
   });
 });
 
+describe('contracts after an action', () => {
+  it("reads the trader's whole list after a purchase the action feed announced first, not only the new contract", async () => {
+    let bought = '';
+    const page = await onContracts(trader.email, {
+      beforeTab: async (p) => {
+        const asks = (await allOffers(trader.email, 'offers')).filter(
+          (o) => at(o, 'offerType', 'type') === 'ASK' && at(o, 'status', 'status') === 'LIVE',
+        );
+        const address = ((await api(trader.email, 'me/organization/addresses'))['_embedded'] as { addresses: Json[] }).addresses[0]!;
+        const res = await fetch(`${standinUrl}/api/trades`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: await tokenOf(trader.email) },
+          body: JSON.stringify({ offerId: asks[0]!['id'], addressId: address['id'] }),
+        });
+        expect(res.status).toBe(201);
+        bought = ((await res.json()) as { id: string }).id;
+        // The feed has put the new trade in the app's list before the tab is first drawn.
+        await expect.poll(() => hook(p, 'tradeIds'), { timeout: 10_000 }).toContain(bought);
+      },
+    });
+    const trades = await tradesOf(trader.email);
+    expect(trades.length).toBeGreaterThan(1);
+    await expect.poll(async () => ((await hook(page, 'tradeIds')) as string[]).length).toBe(trades.length);
+    await expect.poll(() => tileNames(page)).toEqual(expectedTiles(trades, (t) => t.offer.cropYear === thisYear));
+  });
+});
+
+/** Draws a stroke on the open signature dialog's pad. */
+async function drawSignature(page: Page): Promise<void> {
+  const box = (await page.getByTestId('signature-pop-up').getByTestId('signature-pad').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (const [x, y] of [[80, 60], [130, 140], [180, 50], [240, 110]] as const) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await page.mouse.up();
+}
+
 describe('contract details', () => {
   it("shows a commodity's summary and cards, and the contract document in the viewer", async () => {
     const page = await onContracts(farmer.email);
@@ -313,14 +350,7 @@ describe('contract details', () => {
     await dialog.waitFor();
     const confirm = dialog.getByTestId('signature-confirm');
     expect(await confirm.getAttribute('disabled')).not.toBeNull();
-    const pad = dialog.getByTestId('signature-pad');
-    const draw = async () => {
-      const box = (await pad.boundingBox())!;
-      await page.mouse.move(box.x + 30, box.y + 120);
-      await page.mouse.down();
-      for (const [x, y] of [[80, 60], [130, 140], [180, 50], [240, 110]] as const) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-      await page.mouse.up();
-    };
+    const draw = () => drawSignature(page);
     await draw();
     await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
     await dialog.getByTestId('signature-clear').click();
@@ -353,6 +383,40 @@ describe('contract details', () => {
     expect(picture.inked).toBeGreaterThan(200);
     const trade = (await tradesOf(farmer.email)).find((t) => t.id === DEMO_TRADE_IDS.canolaUnsigned)!;
     expect(trade.signed).toBe(true);
+  });
+
+  it('keeps the signature dialog and its drawing when the upload fails; Confirm then signs', async () => {
+    const page = await onContracts(farmer.email);
+    await tile(page, 'Canola').click();
+    const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
+    await target.getByTestId('contract-sign').click();
+    const dialog = page.getByTestId('signature-pop-up');
+    await dialog.waitFor();
+    await drawSignature(page);
+    const confirm = dialog.getByTestId('signature-confirm');
+    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    const drawing = await dialog.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+
+    await page.route('**/signature', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ timestamp: new Date().toISOString(), status: 500, errorCode: 'E500', message: 'Upload refused', errors: [] }),
+      }),
+    );
+    await confirm.click();
+    await page.locator('.vt-error-dialog').waitFor();
+    await page.locator('.vt-error-dialog').getByRole('button').first().click();
+    await page.locator('.vt-error-dialog').waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).toDataURL())).toBe(drawing);
+    expect(await target.getByTestId('contract-signed').count()).toBe(0);
+
+    await page.unroute('**/signature');
+    await confirm.click();
+    await page.locator('ion-toast').filter({ hasText: `Contract ${DEMO_TRADE_IDS.canolaUnsigned.slice(0, 5)} has been signed!` }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await target.getByTestId('contract-signed').waitFor();
   });
 
   it('lets a trader delete contracts: one card fewer, and the last one goes back home', async () => {
