@@ -92,7 +92,7 @@ describe('selling into a bid', () => {
     const page = await signedIn();
     for (let round = 0; round < 2; round++) {
       await sellInto(page, String(bid['id']));
-      await page.getByTestId('sale-back').click();
+      await page.getByTestId('bid-match-page').locator('ion-header').getByRole('button', { name: /back/i }).click();
       await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
     }
     expect(await hook(page, 'routeCount')).toBe(1);

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { DEMO_TRADE_IDS } from '../dev-backend/src/fixtures/demo_trades';
+import { DEMO_OFFER_IDS } from '../dev-backend/src/fixtures/offers';
 import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
-import { allOffers, api, at, type Json } from './support/session';
+import { api, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -270,14 +271,11 @@ describe('contracts after an action', () => {
     let bought = '';
     const page = await onContracts(trader.email, {
       beforeTab: async (p) => {
-        const asks = (await allOffers(trader.email, 'offers')).filter(
-          (o) => at(o, 'offerType', 'type') === 'ASK' && at(o, 'status', 'status') === 'LIVE',
-        );
         const address = ((await api(trader.email, 'me/organization/addresses'))['_embedded'] as { addresses: Json[] }).addresses[0]!;
         const res = await fetch(`${standinUrl}/api/trades`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: await tokenOf(trader.email) },
-          body: JSON.stringify({ offerId: asks[0]!['id'], addressId: address['id'] }),
+          body: JSON.stringify({ offerId: DEMO_OFFER_IDS.noEndTime, addressId: address['id'], price: 700 }),
         });
         expect(res.status).toBe(201);
         bought = ((await res.json()) as { id: string }).id;
@@ -332,11 +330,12 @@ describe('contract details', () => {
     expect(await title.count()).toBe(1);
 
     // Closed by its own arrow, the viewer leaves the details working: Download opens it again.
-    await page.getByTestId('pdf-viewer-back').click();
+    const back = page.locator('ion-header', { has: title }).getByRole('button', { name: /back/i });
+    await back.click();
     await title.waitFor({ state: 'detached' });
     await unsigned.getByTestId('contract-download').click();
     await title.waitFor();
-    await page.getByTestId('pdf-viewer-back').click();
+    await back.click();
     await title.waitFor({ state: 'detached' });
     expect(await details(page).isVisible()).toBe(true);
   });

@@ -81,7 +81,7 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
   return (
     <IonPage data-testid="bid-match-page">
       {/* The arrow pops through the app's navigator, so the opener's wait ends and Android's back stays true. */}
-      <BackAppBar title={loc.saleTitle} backLabel={loc.counterBack} backTestId="sale-back" />
+      <BackAppBar title={loc.saleTitle} backLabel={loc.counterBack} />
       <IonContent className="ion-padding">
         <BidCommodityTitle bidData={vm.bidData} />
         <VtGridView childAspectRatio={2.4} testId="sale-cards">
