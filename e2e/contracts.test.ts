@@ -333,7 +333,11 @@ describe('contract details', () => {
     const back = page.locator('ion-header', { has: title }).getByRole('button', { name: /back/i });
     await back.click();
     await title.waitFor({ state: 'detached' });
-    await unsigned.getByTestId('contract-download').click();
+    // The list draws its rows anew when its page shows again, closed.
+    const download = unsigned.getByTestId('contract-download');
+    await unsigned.getByTestId('contract-expand').waitFor();
+    if ((await download.count()) === 0) await unsigned.getByTestId('contract-expand').click();
+    await download.click();
     await title.waitFor();
     await back.click();
     await title.waitFor({ state: 'detached' });
