@@ -299,6 +299,17 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The farmer's unsigned canola contract with its signature dialog open. */
+async function openSignature() {
+  const page = await onContracts(farmer.email);
+  await tile(page, 'Canola').click();
+  const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
+  await target.getByTestId('contract-sign').click();
+  const dialog = page.getByTestId('signature-pop-up');
+  await dialog.waitFor();
+  return { page, target, dialog, confirm: dialog.getByTestId('signature-confirm') };
+}
+
 describe('contract details', () => {
   it("shows a commodity's summary and cards, and the contract document in the viewer", async () => {
     const page = await onContracts(farmer.email);
@@ -345,13 +356,7 @@ describe('contract details', () => {
   });
 
   it('signs a contract with a drawn signature, which the stand-in holds as a PNG', async () => {
-    const page = await onContracts(farmer.email);
-    await tile(page, 'Canola').click();
-    const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
-    await target.getByTestId('contract-sign').click();
-    const dialog = page.getByTestId('signature-pop-up');
-    await dialog.waitFor();
-    const confirm = dialog.getByTestId('signature-confirm');
+    const { page, target, dialog, confirm } = await openSignature();
     expect(await confirm.getAttribute('disabled')).not.toBeNull();
     const draw = () => drawSignature(page);
     await draw();
@@ -389,14 +394,8 @@ describe('contract details', () => {
   });
 
   it('keeps the signature dialog and its drawing when the upload fails; Confirm then signs', async () => {
-    const page = await onContracts(farmer.email);
-    await tile(page, 'Canola').click();
-    const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
-    await target.getByTestId('contract-sign').click();
-    const dialog = page.getByTestId('signature-pop-up');
-    await dialog.waitFor();
+    const { page, target, dialog, confirm } = await openSignature();
     await drawSignature(page);
-    const confirm = dialog.getByTestId('signature-confirm');
     await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
     const drawing = await dialog.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
