@@ -101,7 +101,7 @@ function BidActionArea({ bid, vm, expansion }: { bid: Offer; vm: BidsMainViewMod
   const market = locator.find(MarketService);
   // Drawn again with each status received, so a pause disables Sell while the row is open.
   useNotifier(market?.statusChanged);
-  const tradeAllowed = market?.tradeAllowed === true;
+  const tradeAllowed = market?.isTradeAllowed === true;
   const sellActive = tradeAllowed || vm.sellAnytimeCommodityIds.has(bid.commodity.category.id);
   const details = () => vm.displayOf(bid).price;
   return (
