@@ -7,7 +7,7 @@ import { ACTION_SUBSCRIPTION, openSubscription } from '../dev-backend/src/graphq
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { allOffers, api, at, signedInPhone, tokenOf, type Json } from './support/session';
+import { allOffers, api, at, hook, signedInPhone, tokenOf, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
@@ -87,6 +87,47 @@ async function farmersActions() {
 }
 
 describe('selling into a bid', () => {
+  it("a counter offer just made shows on the farmer's Offers tab, which had read the asks before", async () => {
+    const thisYear = new Date().getFullYear();
+    const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id && b['cropYear'] === thisYear)!;
+    const commodity = String(at(bid, 'commodity', 'category', 'name'));
+    const page = await signedIn();
+    const offersTab = page.getByRole('tab', { name: 'Offers' });
+    const asksTile = () =>
+      page.getByTestId('asks-tab').getByTestId('asks-tile').filter({ hasText: commodity }).allTextContents();
+    await offersTab.click();
+    await page.getByTestId('asks-tab').waitFor();
+    await expect.poll(async () => (await page.getByTestId('asks-tab').getByTestId('asks-tile').count()) > 0).toBe(true);
+    const before = await asksTile();
+
+    await page.getByRole('tab', { name: 'Cash Bids' }).click();
+    await page.getByTestId('bid-card').first().waitFor();
+    await sellInto(page, String(bid['id']), 'bid-create-offer', 'bid-counter-page');
+    const form = page.getByTestId('bid-counter-page');
+    await choose(page, form, 'counter-origin', 0);
+    await form.getByTestId('counter-volume').locator('input').fill('1500');
+    await form.getByTestId('counter-price').locator('input').fill('9.5');
+    await choose(page, form, 'counter-duration', 0);
+    await form.getByTestId('counter-next').click();
+    await form.getByTestId('counter-confirm').click();
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await offersTab.click();
+    await page.getByTestId('asks-tab').waitFor();
+    await expect.poll(asksTile).not.toEqual(before);
+  });
+
+  it("the sale page's arrow closes it for good: Sell opens it again, and again closes", async () => {
+    const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
+    const page = await signedIn();
+    for (let round = 0; round < 2; round++) {
+      await sellInto(page, String(bid['id']));
+      await page.getByTestId('bid-match-page').locator('ion-header').getByRole('button', { name: /back/i }).click();
+      await page.getByTestId('bid-match-page').waitFor({ state: 'detached' });
+    }
+    expect(await hook(page, 'routeCount')).toBe(1);
+  });
+
   it('a flat bid: no countdown, "-" futures and basis; a double tap on Sell posts one trade with the nine keys, announced with the changed bid', async () => {
     const bid = (await liveBids()).find((b) => priceTypeOf(b) === PRICE_TYPES.FLAT.id)!;
     const page = await signedIn();

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { DEMO_TRADE_IDS } from '../dev-backend/src/fixtures/demo_trades';
+import { DEMO_OFFER_IDS } from '../dev-backend/src/fixtures/offers';
 import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
+import { api, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -277,6 +279,50 @@ describe('contracts tab', () => {
   });
 });
 
+describe('contracts after an action', () => {
+  it("reads the trader's whole list after a purchase the action feed announced first, not only the new contract", async () => {
+    let bought = '';
+    const page = await onContracts(trader.email, {
+      beforeTab: async (p) => {
+        const address = ((await api(trader.email, 'me/organization/addresses'))['_embedded'] as { addresses: Json[] }).addresses[0]!;
+        const res = await fetch(`${standinUrl}/api/trades`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: await tokenOf(trader.email) },
+          body: JSON.stringify({ offerId: DEMO_OFFER_IDS.noEndTime, addressId: address['id'], price: 700 }),
+        });
+        expect(res.status).toBe(201);
+        bought = ((await res.json()) as { id: string }).id;
+        // The feed has put the new trade in the app's list before the tab is first drawn.
+        await expect.poll(() => hook(p, 'tradeIds'), { timeout: 10_000 }).toContain(bought);
+      },
+    });
+    const trades = await tradesOf(trader.email);
+    expect(trades.length).toBeGreaterThan(1);
+    await expect.poll(async () => ((await hook(page, 'tradeIds')) as string[]).length).toBe(trades.length);
+    await expect.poll(() => tileNames(page)).toEqual(expectedTiles(trades, (t) => t.offer.cropYear === thisYear));
+  });
+});
+
+/** Draws a stroke on the open signature dialog's pad. */
+async function drawSignature(page: Page): Promise<void> {
+  const box = (await page.getByTestId('signature-pop-up').getByTestId('signature-pad').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (const [x, y] of [[80, 60], [130, 140], [180, 50], [240, 110]] as const) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The farmer's unsigned canola contract with its signature dialog open. */
+async function openSignature() {
+  const page = await onContracts(farmer.email);
+  await tile(page, 'Canola').click();
+  const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
+  await target.getByTestId('contract-sign').click();
+  const dialog = page.getByTestId('signature-pop-up');
+  await dialog.waitFor();
+  return { page, target, dialog, confirm: dialog.getByTestId('signature-confirm') };
+}
+
 describe('contract details', () => {
   it("shows a commodity's summary and cards, and the contract document in the viewer", async () => {
     const page = await onContracts(farmer.email);
@@ -306,25 +352,26 @@ describe('contract details', () => {
     const pdfPage = page.locator('.vt-pdf-page canvas').first();
     await expect.poll(() => pdfPage.getAttribute('aria-label')).toContain('Harvix contract HX-D-0001');
     expect(await title.count()).toBe(1);
+
+    // Closed by its own arrow, the viewer leaves the details working: Download opens it again.
+    const back = page.locator('ion-header', { has: title }).getByRole('button', { name: /back/i });
+    await back.click();
+    await title.waitFor({ state: 'detached' });
+    // The list draws its rows anew when its page shows again, closed.
+    const download = unsigned.getByTestId('contract-download');
+    await unsigned.getByTestId('contract-expand').waitFor();
+    if ((await download.count()) === 0) await unsigned.getByTestId('contract-expand').click();
+    await download.click();
+    await title.waitFor();
+    await back.click();
+    await title.waitFor({ state: 'detached' });
+    expect(await details(page).isVisible()).toBe(true);
   });
 
   it('signs a contract with a drawn signature, which the stand-in holds as a PNG', async () => {
-    const page = await onContracts(farmer.email);
-    await tile(page, 'Canola').click();
-    const target = card(page, DEMO_TRADE_IDS.canolaUnsigned);
-    await target.getByTestId('contract-sign').click();
-    const dialog = page.getByTestId('signature-pop-up');
-    await dialog.waitFor();
-    const confirm = dialog.getByTestId('signature-confirm');
+    const { page, target, dialog, confirm } = await openSignature();
     expect(await confirm.getAttribute('disabled')).not.toBeNull();
-    const pad = dialog.getByTestId('signature-pad');
-    const draw = async () => {
-      const box = (await pad.boundingBox())!;
-      await page.mouse.move(box.x + 30, box.y + 120);
-      await page.mouse.down();
-      for (const [x, y] of [[80, 60], [130, 140], [180, 50], [240, 110]] as const) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-      await page.mouse.up();
-    };
+    const draw = () => drawSignature(page);
     await draw();
     await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
     await dialog.getByTestId('signature-clear').click();
@@ -357,6 +404,34 @@ describe('contract details', () => {
     expect(picture.inked).toBeGreaterThan(200);
     const trade = (await tradesOf(farmer.email)).find((t) => t.id === DEMO_TRADE_IDS.canolaUnsigned)!;
     expect(trade.signed).toBe(true);
+  });
+
+  it('keeps the signature dialog and its drawing when the upload fails; Confirm then signs', async () => {
+    const { page, target, dialog, confirm } = await openSignature();
+    await drawSignature(page);
+    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    const drawing = await dialog.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+
+    await page.route('**/signature', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ timestamp: new Date().toISOString(), status: 500, errorCode: 'E500', message: 'Upload refused', errors: [] }),
+      }),
+    );
+    await confirm.click();
+    await page.locator('.vt-error-dialog').waitFor();
+    await page.locator('.vt-error-dialog').getByRole('button').first().click();
+    await page.locator('.vt-error-dialog').waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).toDataURL())).toBe(drawing);
+    expect(await target.getByTestId('contract-signed').count()).toBe(0);
+
+    await page.unroute('**/signature');
+    await confirm.click();
+    await page.locator('ion-toast').filter({ hasText: `Contract ${DEMO_TRADE_IDS.canolaUnsigned.slice(0, 5)} has been signed!` }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await target.getByTestId('contract-signed').waitFor();
   });
 
   it('lets a trader delete contracts: one card fewer, and the last one goes back home', async () => {

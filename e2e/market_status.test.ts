@@ -100,6 +100,29 @@ describe('the market trading status', () => {
     expect(await reloads(page)).toBe(reloadsBefore);
   });
 
+  it("a trader's pause reaches the farmer who sells to them: the pill and Sell follow, within the poll's 10 s", async () => {
+    const page = await signedInPhone(farmer.email);
+    await expect.poll(() => pillLook(page)).toEqual(['Live market', GREEN]);
+    const first = page.getByTestId('bid-card').first();
+    await first.getByTestId('bid-row-toggle').first().click();
+    const actions = first.getByTestId('bid-actions');
+    await actions.waitFor();
+    const sellDisabled = () => actions.getByTestId('bid-sell').evaluate((el) => (el as HTMLIonButtonElement).disabled);
+    expect(await sellDisabled()).toBe(false);
+
+    try {
+      expect(await putStatus(trader.email, 'NONE')).toBe(200);
+      await expect.poll(() => pillLook(page), { timeout: 10_000 }).toEqual(['Paused market', RED]);
+      await expect.poll(sellDisabled).toBe(true);
+      expect(await actions.getByTestId('bid-market-closed').count()).toBe(1);
+    } finally {
+      expect(await putStatus(trader.email, 'BOTH')).toBe(200);
+    }
+    await expect.poll(() => pillText(page), { timeout: 10_000 }).toBe('Live market');
+    await expect.poll(sellDisabled).toBe(false);
+    expect(await actions.getByTestId('bid-market-closed').count()).toBe(0);
+  });
+
   it.each([
     ['the farmer', farmer.email],
     ['a trader without the role', viewer.email],

@@ -18,6 +18,7 @@ import { MeService } from '@/features/user/services/me_service';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { MarketService } from '@/features/market/services/market_service';
 import { TradeService } from '@/features/trades/services/trade_service';
+import { ContractVM } from '@/features/contracts/contract_vm';
 import { VtTicketService } from '@/features/delivery/services/vt_ticket_service';
 import { LogisticsService } from '@/features/logistics/services/logistics_service';
 import { SettlementService } from '@/features/settlement/services/settlement_service';
@@ -131,7 +132,10 @@ function resetIfRegistered(key: ServiceKey<unknown>): void {
 export function resetPerUserServices(): void {
   resetLocators();
   const agronomics = [AgMeService, OrganizationServices, AgronomicsServices, TraceabilityViewModel, FieldPreload];
-  for (const key of [MeService, NotificationServices, ...agronomics]) {
+  // The trading status is the organisation's the user follows: the next user reads their own.
+  for (const key of [MeService, NotificationServices, MarketService, ...agronomics]) {
     resetIfRegistered(key);
   }
+  // The contracts filter lives for the run, but it is this user's choice of producer and dates.
+  ContractVM.applyFilter(ContractVM.resetChoice(), false);
 }

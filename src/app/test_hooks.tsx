@@ -1,6 +1,6 @@
 import { SecureStorage } from '@/base/secure_storage';
 import { AuthToken } from '@/base/models/auth_token';
-import { VtNavigator } from '@/base/vt_navigator';
+import { navigatorKey, VtNavigator } from '@/base/vt_navigator';
 import { newRoute } from '@/base/navigation/route';
 import { ErrorView } from '@/features/error/pages/error_view';
 import { getSecureStore } from '@/platform/secure_store/secure_store_current';
@@ -58,6 +58,8 @@ export interface HarvixTestHooks {
   fieldWizardResult(): unknown;
   /** The ids of the trades the trade service holds now. */
   tradeIds(): string[];
+  /** How many pages the app's navigator holds, the home page included. */
+  routeCount(): number;
 }
 
 let askWizardResult: unknown;
@@ -132,6 +134,7 @@ export function installTestHooks(): void {
     themeMode: () => locator.get(ThemeSwitch).themeMode,
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
+    routeCount: () => navigatorKey.current?.routes.length ?? 0,
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

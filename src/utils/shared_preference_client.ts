@@ -129,6 +129,14 @@ export class SharedPreferenceClient {
   }
 
   /** Stars or unstars a bid group; errors are ignored. */
+  /** The signed-in user's own choices of the boards (bid filter, starred bid groups and futures), dropped at sign-out. */
+  static async removeUserChoices(): Promise<void> {
+    const preferences = await getSharedPreferences();
+    for (const key of [preferenceKeys.bidsFilter, preferenceKeys.selectedOffers, preferenceKeys.starredFutures]) {
+      await preferences.remove(key);
+    }
+  }
+
   static async saveSelectedUnselectedOffer(groupKey: string): Promise<void> {
     try {
       await (await getSharedPreferences()).update(preferenceKeys.selectedOffers, (list) => toggled(list, groupKey));

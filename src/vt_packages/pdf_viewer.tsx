@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { addOutline, removeOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { addOutline, arrowBack, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { VtNavigator } from '@/base/vt_navigator';
 import { useKitLoc } from '@/vt_packages/utils/kit_texts';
 import './pdf_viewer.css';
 
@@ -21,7 +22,10 @@ export function PdfViewer({ url, name }: PdfViewerProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
+            {/* Through the app's navigator, which hands the opener its result and keeps its page list true. */}
+            <IonButton aria-label={loc.kitBack} onClick={() => VtNavigator.pop()} data-testid="pdf-viewer-back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle className="vt-title-medium">{`${loc.kitPdfTitlePrefix}${name}`}</IonTitle>
         </IonToolbar>

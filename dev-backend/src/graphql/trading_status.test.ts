@@ -9,6 +9,7 @@ const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 const farmer = account('farmer');
 const trader = account('trader');
 const viewer = account('trader without role');
+const otherBuyer = DEMO_ACCOUNTS.find((a) => a.email === 'fieldbuyer@harvix.test')!;
 
 const BOTH = referenceTradingStatus('BOTH');
 const NONE = referenceTradingStatus('NONE');
@@ -106,19 +107,27 @@ describe('the trading status of the GraphQL stand-in', () => {
     expect((await query('not-a-token')).status).toBe(401);
   });
 
-  it('stores a pause by a trader with an administrating role and pushes it to that organisation only', async () => {
+  it('stores a pause by a trader with an administrating role and pushes it to that organisation and the farmers who sell to it', async () => {
     const traderToken = await tokenOf(trader.email);
     const own = await subscribe(traderToken);
     const colleague = await subscribe(await tokenOf(viewer.email));
-    const otherOrganisation = await subscribe(await tokenOf(farmer.email));
+    const seller = await subscribe(await tokenOf(farmer.email));
+    const otherOrganisation = await subscribe(await tokenOf(otherBuyer.email));
     expect(own.statuses).toEqual([{ id: BOTH.id, status: 'BOTH', marketStatus: 'open', expireIn: 10000 }]);
 
     expect(await putStatus(traderToken, { tradingStatusId: NONE.id })).toBe(200);
-    await until(() => own.statuses.length === 2 && colleague.statuses.length === 2, 'the pushed status');
+    await until(
+      () => own.statuses.length === 2 && colleague.statuses.length === 2 && seller.statuses.length === 2,
+      'the pushed status',
+    );
     expect(own.statuses[1]).toMatchObject({ id: NONE.id, status: 'NONE', marketStatus: 'open' });
     expect(colleague.statuses[1]).toMatchObject({ status: 'NONE' });
+    // The farmer's application belongs to the trader's organisation: its pause is theirs.
+    expect(seller.statuses[1]).toMatchObject({ id: NONE.id, status: 'NONE' });
+    expect((await query(await tokenOf(farmer.email))).body).toMatchObject({ data: { tradingStatus: { status: 'NONE' } } });
     await wait(100);
     expect(otherOrganisation.statuses).toHaveLength(1);
+    expect((await query(await tokenOf(otherBuyer.email))).body).toMatchObject({ data: { tradingStatus: { status: 'BOTH' } } });
 
     const organisation = await fetch(`${server.baseUrl}/api/me/organization`, {
       headers: { Authorization: traderToken },

@@ -3,6 +3,7 @@ import type * as GraphqlModule from 'graphql';
 import { checkAccessToken } from '../auth_check';
 import type { Standin } from '../context';
 import { sql } from '../db';
+import { applicationById } from '../fixtures/applications';
 import { systemConfigs } from '../fixtures/system_configs';
 import { EventFeed } from './event_feed';
 
@@ -95,15 +96,33 @@ export function tradingStatusOf(standin: Standin, organisationId: string | null)
   return { id: own.id, status: own.status, marketStatus, expireIn };
 }
 
-/** The organisation of the token's user; undefined when the token is not (or no longer) good. */
-function organisationOfToken(standin: Standin, token: unknown): string | null | undefined {
+/**
+ * The organisation whose trading the token's user follows; undefined when the token is not (or no
+ * longer) good. A trader follows their own organisation; a farmer sells to the buyer that owns the
+ * application they signed in to, so a farmer follows that owner's organisation: the buyer's pause
+ * is the farmer's pause too.
+ */
+function marketOrganisationOfToken(standin: Standin, token: unknown): string | null | undefined {
   const session = checkAccessToken(standin, typeof token === 'string' ? token : undefined);
   if (!session) return undefined;
-  const row = sql<[string], { organisation_id: string | null }>(
+  const row = sql<[string], { organisation_id: string | null; user_type: string }>(
     standin.db,
-    'SELECT organisation_id FROM users WHERE id = ?',
+    'SELECT organisation_id, user_type FROM users WHERE id = ?',
   ).get(session.userId);
-  return row ? row.organisation_id : undefined;
+  if (!row) return undefined;
+  if (row.user_type !== 'FARMER') return row.organisation_id;
+  const applicationId =
+    session.applicationId ??
+    sql<[string], { application_id: string }>(
+      standin.db,
+      'SELECT application_id FROM user_applications WHERE user_id = ? ORDER BY position LIMIT 1',
+    ).get(session.userId)?.application_id;
+  const ownerId = applicationId === undefined ? undefined : applicationById(applicationId)?.ownerIds[0];
+  const owner =
+    ownerId === undefined
+      ? undefined
+      : sql<[string], { organisation_id: string | null }>(standin.db, 'SELECT organisation_id FROM users WHERE id = ?').get(ownerId);
+  return owner?.organisation_id ?? row.organisation_id;
 }
 
 function tokenOf(context: unknown): unknown {
@@ -125,7 +144,7 @@ export function tradingStatusQueryFields(standin: Standin): GraphqlModule.GraphQ
     tradingStatus: {
       type: TradingStatusType,
       resolve: (_root, _args, context) => {
-        const organisationId = organisationOfToken(standin, tokenOf(context));
+        const organisationId = marketOrganisationOfToken(standin, tokenOf(context));
         if (organisationId === undefined) throw new Error('Unauthorized');
         return tradingStatusOf(standin, organisationId);
       },
@@ -141,7 +160,7 @@ export function tradingStatusSubscriptionFields(
     tradingStatusNotification: {
       type: TradingStatusType,
       subscribe: (_root, _args, context) => {
-        const organisationId = organisationOfToken(standin, tokenOf(context));
+        const organisationId = marketOrganisationOfToken(standin, tokenOf(context));
         if (organisationId === undefined) throw new Error('Unauthorized');
         const current = () => tradingStatusOf(standin, organisationId);
         return stateOf(standin).feed.iterate<TradingStatusJson>({

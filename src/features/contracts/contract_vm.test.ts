@@ -103,13 +103,20 @@ describe('ContractVM', () => {
     ]);
   });
 
-  it('does not load again while the service holds trades, and regroups on either flag', async () => {
-    const getRequest = vi.fn(async () => page([]));
+  it("reads the server's list while it has not been read, feed's trades or not; then not again; and regroups on either flag", async () => {
+    const getRequest = vi.fn(async () => page([trade('w', commodityIds.wheat, 100), trade('c', commodityIds.canola, 50)]));
     const service = serviceAnswering(getRequest);
-    service.tradeList = [Trade.fromJson(trade('w', commodityIds.wheat, 100))];
+    // The action feed's new trade, alone in the list.
+    service.tradeList = [Trade.fromJson(trade('c', commodityIds.canola, 50))];
+    const first = makeVm(service);
+    await first.vm.startFirstLoad();
+    await vi.waitFor(() => expect(first.vm.isLoadingData).toBe(false));
+    expect(getRequest).toHaveBeenCalledTimes(1);
+    expect(service.tradeList.map((t) => t.id).sort()).toEqual(['c', 'w']);
+    first.vm.dispose();
     const { vm, tradeFlag } = makeVm(service);
     await vm.startFirstLoad();
-    expect(getRequest).not.toHaveBeenCalled();
+    expect(getRequest).toHaveBeenCalledTimes(1);
     const group = vi.spyOn(service, 'groupedByCommodity');
     tradeFlag.flip();
     ContractVM.applyFilter({ ...ContractVM.resetChoice(), cropYear: 2025 }, true);

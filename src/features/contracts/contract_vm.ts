@@ -41,7 +41,7 @@ export function pieSlices(groups: readonly TradesByCommodity[], loc: AppLocaliza
   }));
 }
 
-type Trades = Pick<TradeService, 'tradeList' | 'groupedTrades' | 'getTrades' | 'groupedByCommodity'>;
+type Trades = Pick<TradeService, 'hasLoaded' | 'groupedTrades' | 'getTrades' | 'groupedByCommodity'>;
 type Sellers = Pick<MeService, 'sellerUsers' | 'getApplicationSellerUsers'>;
 
 export interface ContractVMOptions {
@@ -134,7 +134,8 @@ export class ContractVM extends BaseViewModel {
     void this.logScreen('contract').catch(() => undefined);
     this.tradeFlag.addListener(this.onFlip);
     ContractVM.reloadPage.addListener(this.onFlip);
-    if (this.trades.tradeList.length === 0) {
+    // Until the server's list has been read once: the action feed may already have put a new trade in.
+    if (!this.trades.hasLoaded) {
       // A failed read is the tab's error, never its empty state.
       this.trades.getTrades({ vm: this }).catch((e: unknown) => {
         this.errorMessage = errorText(e);

@@ -17,6 +17,7 @@ export const kitEn = {
   kitStepUpcoming: 'upcoming',
   kitStepsLabel: 'Progress',
   kitKeyboardDone: 'Done',
+  kitBack: 'Back',
 } satisfies Record<string, string>;
 
 export const kitFr: Record<keyof typeof kitEn, string> = {
@@ -39,4 +40,5 @@ export const kitFr: Record<keyof typeof kitEn, string> = {
   kitStepsLabel: 'Progression',
   // The keyboard bar's action keeps its English caption in both languages.
   kitKeyboardDone: 'Done',
+  kitBack: 'Retour',
 };

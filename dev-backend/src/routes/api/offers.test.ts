@@ -12,6 +12,7 @@ const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
 const trader = DEMO_ACCOUNTS.find((a) => a.role === 'trader')!;
 const elsewhere = DEMO_ACCOUNTS.find((a) => a.role === 'fallback application')!;
 const viewer = DEMO_ACCOUNTS.find((a) => a.role === 'trader without role')!;
+const otherBuyer = DEMO_ACCOUNTS.find((a) => a.email === 'fieldbuyer@harvix.test')!;
 
 type Json = Record<string, unknown>;
 
@@ -30,7 +31,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   clock = new ManualClock(T0);
   server = await startTestServer({ clock, control: true });
-  for (const account of [farmer, trader, elsewhere, viewer])
+  for (const account of [farmer, trader, elsewhere, viewer, otherBuyer])
     tokens[account.email] = (await signInAtStandin(server, account.email)).accessToken;
 });
 afterAll(() => server.close());
@@ -215,7 +216,7 @@ describe('changing offers', () => {
     expect(at(await allOffers().then((all) => all.find((o) => at(o, 'id') === bid)), 'refOfferId')).toBeNull();
   });
 
-  it('lets the owner, and a trader of the seller’s application, change or delete an ask; anyone else gets 403', async () => {
+  it('lets the owner, and a trader with write access of the organisation owning the seller’s application, change or delete an ask; anyone else gets 403', async () => {
     const id = DEMO_OFFER_IDS.noEndTime;
     const wheat = {
       commodityId: stableId('commodity/wheat/type/Red Spring'),
@@ -227,6 +228,12 @@ describe('changing offers', () => {
     expect((await call('PUT', `/me/offers/${id}`, elsewhere.email, body({ ...wheat, id }))).status).toBe(403);
     expect((await call('DELETE', `/me/offers/${id}`, elsewhere.email)).status).toBe(403);
     expect((await call('DELETE', `/me/offers/${DEMO_OFFER_IDS.usdBasisBid}`, farmer.email)).status).toBe(403);
+    // A colleague who may only read, and a trader of the same application in another organisation.
+    for (const who of [viewer.email, otherBuyer.email]) {
+      expect((await call('PUT', `/me/offers/${id}`, who, body({ ...wheat, id, price: 1.5 }))).status).toBe(403);
+      expect((await call('DELETE', `/me/offers/${id}`, who)).status).toBe(403);
+    }
+    expect(at((await call('GET', `/offers/${id}`)).body, 'price')).not.toBe(1.5);
 
     const byTrader = await call('PUT', `/me/offers/${id}`, trader.email, body({ ...wheat, id, price: 8.4 }));
     expect([byTrader.status, at(byTrader.body, 'price'), at(byTrader.body, 'user', 'id')]).toEqual([

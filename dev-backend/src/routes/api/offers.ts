@@ -19,12 +19,14 @@ import {
   type OfferJson,
   type OfferSpec,
 } from '../../fixtures/offers';
+import { applicationById } from '../../fixtures/applications';
 import { CURRENCIES } from '../../fixtures/system_configs';
 import { announceAction, offerAction } from '../../graphql/actions';
 import { liveQuote } from '../../graphql/futures';
 import { ApiError, parseWith } from '../../http';
 import {
   organisationAddresses,
+  orgRoleNames,
   requireUser,
   userAddresses,
   userApplicationIds,
@@ -32,6 +34,9 @@ import {
   userById,
   userSummaryJson,
 } from './accounts';
+
+/** The organisation roles that may change what the organisation's traders look after. */
+const WRITE_ROLES = new Set(['ORG_ADMIN', 'ORG_UPDATE']);
 
 /** One stored offer: its listing and who and where it belongs to. */
 export interface StoredOffer {
@@ -366,9 +371,10 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   const signedInUserId = (request: FastifyRequest): string => requireUser(db, requireAccessToken(request).userId).id;
 
   /**
-   * An offer the signed-in user may change or delete: their own, or, for a trader, a seller's ask
-   * in the application the trader is signed in to (the sellers' card offers Edit and Delete).
-   * Anyone else gets 403.
+   * An offer the signed-in user may change or delete: their own, or, for a trader with write access
+   * (ORG_ADMIN or ORG_UPDATE) of the organisation that owns the application the seller sells in, a
+   * seller's ask in that application (the sellers' card offers Edit and Delete). Anyone else,
+   * a read-only colleague or another organisation's trader, gets 403.
    */
   const changeableOffer = (request: FastifyRequest<{ Params: { id: string } }>): { userId: string; offer: StoredOffer } => {
     const session = requireAccessToken(request);
@@ -387,11 +393,21 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     offer: StoredOffer,
   ): boolean => {
     if (user.user_type !== 'TRADER' || offer.listing.offerTypeId !== OFFER_TYPES.ASK.id) return false;
+    if (!orgRoleNames(db, user.id).some((r) => WRITE_ROLES.has(r))) return false;
+    const organisationOf = (id: string) =>
+      sql<[string], { organisation_id: string | null }>(db, 'SELECT organisation_id FROM users WHERE id = ?').get(id)
+        ?.organisation_id ?? null;
+    const own = organisationOf(user.id);
     const sellers = userApplicationIds(db, offer.ownerId);
     const traders = userApplicationIds(db, user.id);
     // Signed in to one application: that one; otherwise any the two share.
     const candidates = applicationId === null ? traders : traders.filter((id) => id === applicationId);
-    return candidates.some((id) => sellers.includes(id));
+    return candidates.some(
+      (id) =>
+        sellers.includes(id) &&
+        own !== null &&
+        (applicationById(id)?.ownerIds ?? []).some((ownerId) => organisationOf(ownerId) === own),
+    );
   };
 
   app.get('/offers', async (request, reply) => {

@@ -26,6 +26,8 @@ import { WarehouseService } from '@/features/on_farm_storage/services/warehouse_
 import { SettlementService } from '@/features/settlement/services/settlement_service';
 import { TradeService } from '@/features/trades/services/trade_service';
 import { MeService } from '@/features/user/services/me_service';
+import { MarketService } from '@/features/market/services/market_service';
+import { ContractVM } from '@/features/contracts/contract_vm';
 import { FuturePriceService } from '@/features/future_price/services/future_price_service';
 import { AuthToken } from '@/base/models/auth_token';
 import { AuthServices, chooseApplicationId, fallbackApplicationId, type AuthRest } from './auth_services';
@@ -155,6 +157,7 @@ describe('sign-out', () => {
     SeedCleanerServices,
     VtTicketService,
     TradeService,
+    MarketService,
     MeService,
     NotificationServices,
     AgMeService,
@@ -179,8 +182,16 @@ describe('sign-out', () => {
     await SharedPreferenceClient.saveIsRememberMe(true);
     await (await getSharedPreferences()).set('vtMfa', true);
     await (await getSharedPreferences()).set('vtUserAssess', '{}');
+    ContractVM.applyFilter({ ...ContractVM.resetChoice(), cropYear: 0, producerId: 'farmer-1' }, true);
 
     await locator.get(AuthServices).logout();
+
+    // The contracts filter starts afresh for the next user.
+    expect([ContractVM.filterProducerId, ContractVM.selectedCropYear, ContractVM.isFilteredContract.value]).toEqual([
+      'all',
+      new Date().getFullYear(),
+      false,
+    ]);
 
     perUser.forEach((key, i) => expect([key.name, locator.get<unknown>(key) === before[i]]).toEqual([key.name, false]));
     expect(locator.get(AgMeService).currentOrganizationId).toBeUndefined();

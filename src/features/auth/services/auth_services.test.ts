@@ -91,8 +91,14 @@ describe('sign-in', () => {
   it('leaves no trace of the last user: a sign-in without remember-me forgets the remembered pair', async () => {
     await h.auth.login('farmer@harvix.test', DEMO_PASSWORD, true);
     expect(await SecureStorage.signedInEmail()).toBe('farmer@harvix.test');
+    await SharedPreferenceClient.saveBidsFilters({ toJson: () => ({ producer: 'farmer-1' }) });
+    await SharedPreferenceClient.saveSelectedUnselectedOffer('Wheat+Red Spring');
+    await SharedPreferenceClient.saveSelectedUnselectedFuturePrice('Corn');
     await h.auth.logout();
     expect(await SecureStorage.signedInEmail()).toBeUndefined();
+    expect(await SharedPreferenceClient.getBidsFilters((json) => json)).toBeUndefined();
+    expect(await SharedPreferenceClient.loadSelectedOffers()).toEqual([]);
+    expect(await SharedPreferenceClient.selectedFuturesPrice()).toEqual([]);
     await h.auth.login('trader@harvix.test', DEMO_PASSWORD, false);
     expect((await stored()).credentials).toEqual({ email: undefined, password: undefined });
     expect(await SecureStorage.signedInEmail()).toBe('trader@harvix.test');

@@ -262,7 +262,7 @@ export class AuthServices {
   }
 
   /**
-   * Forgets the signed-in user: tokens, news feed, access record, and every per-user service.
+   * Forgets the signed-in user: tokens, news feed, access record, board choices, and every per-user service.
    * The remember-me credentials stay. Each step runs even when one before it failed.
    */
   async logout(): Promise<void> {
@@ -270,6 +270,8 @@ export class AuthServices {
       ['tokens', () => SecureStorage.removeTokenInfo()],
       ['news', () => this.newsService().disconnectQT()],
       ['access', () => SharedPreferenceClient.removeUserInfoAccess()],
+      // The next user's boards must not be filtered or ordered by this user's choices.
+      ['choices', () => SharedPreferenceClient.removeUserChoices()],
       ['mfa', () => this.removePreference('vtMfa')],
       ['services', () => this.resetServices()],
     ];

@@ -10,9 +10,14 @@ import '@/features/contracts/contracts.css';
 
 export interface SignaturePopUpProps {
   tradeId: string;
+  /** Closes the dialog with a successful upload's result. */
   close: (result?: ResponseModel) => void;
   deps?: SignatureUploadDeps;
+  /** A failed upload's message; the dialog stays, with the drawing, for another try. */
+  showError?: (message: string) => void;
 }
+
+const defaultShowError = (message: string) => VtNavigator.showErrorDialog(message);
 
 const padWidth = 280;
 const padHeight = 180;
@@ -22,7 +27,7 @@ const padHeight = 180;
  * drawn (a blank pad would mark the contract signed without a signature) and ignores presses while
  * the upload runs; its result is the upload's.
  */
-export function SignaturePopUp({ tradeId, close, deps }: SignaturePopUpProps) {
+export function SignaturePopUp({ tradeId, close, deps, showError = defaultShowError }: SignaturePopUpProps) {
   const loc = useLoc();
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
@@ -57,9 +62,11 @@ export function SignaturePopUp({ tradeId, close, deps }: SignaturePopUpProps) {
         const signature = pad.current;
         if (!signature || signature.isEmpty()) return;
         const png = dataUrlBytes(signature.toDataURL('image/png'));
-        close(await uploadSignature(tradeId, png, deps));
+        const result = await uploadSignature(tradeId, png, deps);
+        if (result.isSuccess) close(result);
+        else showError(result.errorMessage ?? '');
       }),
-    [tradeId, close, deps],
+    [tradeId, close, deps, showError],
   );
 
   return (

@@ -171,4 +171,21 @@ describe('FuturesVM', () => {
     flag.flip();
     expect(redraws).toBe(2);
   });
+
+  it('left during a slow first load, it is not left listening to the fetch flag', async () => {
+    const flag = new FlipFlag();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const service = priceService(quotes(455));
+    const vm = new FuturesVM({
+      futurePriceService: { ...service, lastUpdated: null, futuresByCommodity: service.futuresByCommodity, getDelayedFutures: () => held },
+      logScreen: async () => undefined,
+      updatedFlag: flag,
+    });
+    const load = vm.startFirstLoad();
+    vm.dispose();
+    release();
+    await load;
+    expect(flag.hasListeners).toBe(false);
+  });
 });

@@ -79,7 +79,8 @@ export class FuturesVM extends BaseViewModel {
 
   override async init(): Promise<void> {
     await this.loadData();
-    this.updatedFlag.addListener(this.onUpdated);
+    // The page may have gone during a slow first load; its dispose has run already.
+    if (!this.disposed) this.updatedFlag.addListener(this.onUpdated);
   }
 
   /** A fresh fetch and grouping; a failure leaves the lists as they were. (The base class holds `loadingData`.) */

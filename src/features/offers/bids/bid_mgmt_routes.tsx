@@ -19,6 +19,11 @@ export function bidMgmtRoute(offer?: Offer, offerDisplay?: BidDetailsModel): Rou
   );
 }
 
+/** The bid wizard on a new bid, as the bid list's "+" opens it: sliding up from the bottom. */
+export function newBidRoute(): Route<void> {
+  return lazyRoute<{ offer?: Offer; offerDisplay?: BidDetailsModel }, void>(BidMgmtPage, {}, { name: 'add_bid_offer', upward: true });
+}
+
 /** A trader's bid: its details, Edit, Delete and Create Contract. */
 export function bidDetailRoute(offer: Offer, bidDetails: BidDetailsModel): Route<void> {
   return lazyRoute<{ offer: Offer; bidDetails: BidDetailsModel }, void>(BidDetailPage, { offer, bidDetails }, { name: 'bid_detail' });

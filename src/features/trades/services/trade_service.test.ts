@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { SystemConfig } from '@/base/models/response_models/system_config';
 import { catalogueJson, commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
@@ -115,6 +115,63 @@ describe('TradeService.getTrades', () => {
     const ids = service.tradeList.map((t) => t.id);
     expect(ids).toHaveLength(9);
     expect(new Set(ids).size).toBe(9);
+  });
+});
+
+describe('TradeService while a load runs', () => {
+  /** Three pages; the later two wait for `release`. */
+  function heldLoad() {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const answer = pagedAnswer(3);
+    const { service } = serviceWith(async (path, query) => {
+      if (path.startsWith('/trades/')) return ResponseModel.success(makeTradeJson(path.split('/').pop()!));
+      if (query['page'] !== undefined) await gate;
+      return answer(path, query);
+    });
+    return { service, release };
+  }
+
+  it('keeps the later pages after a contract is deleted mid-load, and leaves the deleted one out', async () => {
+    const { service, release } = heldLoad();
+    const load = service.getTrades();
+    await vi.waitFor(() => expect(service.tradeList).toHaveLength(3));
+    expect((await service.deleteContract('t-0-1')).isSuccess).toBe(true);
+    release();
+    await load;
+    const ids = service.tradeList.map((t) => t.id);
+    expect(ids).toHaveLength(8);
+    expect(ids).not.toContain('t-0-1');
+    expect(ids).toEqual(expect.arrayContaining(['t-1-0', 't-2-2']));
+  });
+
+  it('lists a trade the feed added during the load once', async () => {
+    const { service, release } = heldLoad();
+    const load = service.getTrades();
+    await vi.waitFor(() => expect(service.tradeList).toHaveLength(3));
+    await service.addNewTradesById('t-2-0');
+    release();
+    await load;
+    expect(service.tradeList.filter((t) => t.id === 't-2-0')).toHaveLength(1);
+    expect(service.tradeList).toHaveLength(9);
+  });
+
+  it("has read the server's list only after a whole load, not after the feed's trades, and again after a new trade", async () => {
+    const pages = pagedAnswer(2);
+    const { service } = serviceWith((path, query) =>
+      path === '/trades/fed' ? ResponseModel.success(makeTradeJson('fed')) : pages(path, query),
+    );
+    await service.addNewTradesById('fed');
+    expect(service.tradeList).toHaveLength(1);
+    expect(service.hasLoaded).toBe(false);
+    await service.getTrades();
+    expect(service.hasLoaded).toBe(true);
+    await service.postTradesRequest(new TradeRequestModel({ offerId: 'o' }));
+    expect(service.hasLoaded).toBe(false);
+
+    const failing = serviceWith(pagedAnswer(2, 1)).service;
+    await expect(failing.getTrades()).rejects.toThrow('page refused');
+    expect(failing.hasLoaded).toBe(false);
   });
 });
 

@@ -38,6 +38,17 @@ export class TradeService {
   tradeList: Trade[] = [];
   groupedTrades: TradesByCommodity[] = [];
   private loadGeneration = 0;
+  private loaded = false;
+  // Deleted while a load runs: a page read before the deletion must not bring them back.
+  private deletedIds = new Set<string>();
+
+  /**
+   * Whether the server's list has been read in full once. Trades the action feed adds do not count:
+   * the list may hold those alone.
+   */
+  get hasLoaded(): boolean {
+    return this.loaded;
+  }
 
   constructor(
     readonly baseService: Pick<
@@ -58,17 +69,28 @@ export class TradeService {
     const generation = ++this.loadGeneration;
     const current = () => generation === this.loadGeneration;
     this.tradeList = [];
-    const list = this.tradeList;
+    this.deletedIds = new Set();
+    // Into the service's list as it is now (a deletion edits it in place); a trade the feed
+    // added meanwhile is replaced by the server's copy rather than listed twice.
     const append = (items: readonly unknown[]) => {
       if (!current()) return;
-      for (const json of items) list.push(Trade.fromJson(json));
+      for (const json of items) {
+        const trade = Trade.fromJson(json);
+        if (this.deletedIds.has(trade.id)) continue;
+        const at = this.tradeList.findIndex((t) => t.id === trade.id);
+        if (at >= 0) this.tradeList[at] = trade;
+        else this.tradeList.push(trade);
+      }
       vm?.reloadState();
     };
     if (vm) vm.isLoadingData = true;
     try {
       const first = await this.baseService.getRequest('/me/trades', { queryParameters: { ...tradeQuery } });
       if (!first.isSuccess) throw new Error(first.errorMessage ?? StringTranslation.somethingWentWrong);
-      if (first.data === undefined || first.data === null) return;
+      if (first.data === undefined || first.data === null) {
+        if (current()) this.loaded = true;
+        return;
+      }
       const head = readFirstPage(first.data, 'trades');
       append(head.items);
       // Later pages are read on the next turn, once the following run is on its way.
@@ -110,6 +132,7 @@ export class TradeService {
         await reading;
       }
       if (readFailure) throw readFailure.error;
+      if (current()) this.loaded = true;
     } catch (e) {
       const text = errorText(e);
       DatadogLogger.addErrorLog('tradeservice', 'gettrades', text);
@@ -223,7 +246,10 @@ export class TradeService {
   /** Creates a trade; the new trade arrives later through the server's action feed. */
   async postTradesRequest(request: TradeRequestModel): Promise<ResponseModel> {
     try {
-      return await this.baseService.postRequest('/trades', { body: request.toJson() });
+      const answer = await this.baseService.postRequest('/trades', { body: request.toJson() });
+      // The server's list has changed: the contracts tab reads it again rather than trust the feed alone.
+      if (answer.isSuccess) this.loaded = false;
+      return answer;
     } catch (e) {
       const text = errorText(e);
       DatadogLogger.addErrorLog('tradeservice', 'posttraderequest', text);
@@ -248,7 +274,9 @@ export class TradeService {
     try {
       const answer = await this.baseService.deleteRequest(restPath`/trades/${id}`);
       if (!answer.isSuccess) return ResponseModel.failure(answer.errorMessage);
-      this.tradeList = this.tradeList.filter((t) => t.id !== id);
+      // In place: a load that is running goes on adding its pages to this same list.
+      for (let i = this.tradeList.length - 1; i >= 0; i--) if (this.tradeList[i]!.id === id) this.tradeList.splice(i, 1);
+      this.deletedIds.add(id);
       reloadTradeState.flip();
       return ResponseModel.success();
     } catch (e) {

@@ -1,14 +1,5 @@
 import { useMemo } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -20,6 +11,7 @@ import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { BackAppBar } from '@/features/shared/back_app_bar';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidMatchViewModel, type BidMatchNavigation } from '@/features/offers/bids/view_models/bid_match_vm';
@@ -88,14 +80,8 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
 
   return (
     <IonPage data-testid="bid-match-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle>{loc.saleTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* The arrow pops through the app's navigator, so the opener's wait ends and Android's back stays true. */}
+      <BackAppBar title={loc.saleTitle} backLabel={loc.counterBack} />
       <IonContent className="ion-padding">
         <BidCommodityTitle bidData={vm.bidData} />
         <VtGridView childAspectRatio={2.4} testId="sale-cards">

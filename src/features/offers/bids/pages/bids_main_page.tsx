@@ -23,18 +23,18 @@ import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bid
 import { BidCard } from '@/features/offers/bids/widgets/bid_card';
 import '@/features/offers/bids/widgets/bids.css';
 import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
-import { bidDetailRoute, bidMgmtRoute } from '@/features/offers/bids/bid_mgmt_routes';
+import { bidDetailRoute, newBidRoute } from '@/features/offers/bids/bid_mgmt_routes';
 import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 
 /** The pages opened from the list. */
-const tabNavigation: BidsTabNavigation = {
+export const tabNavigation: BidsTabNavigation = {
   openSell: (data) => VtNavigator.push(bidMatchRoute(data)),
   openCounterOffer: (data) => VtNavigator.push(bidCounterRoute(data)),
   openBidDetail: (bid, details) => VtNavigator.push(bidDetailRoute(bid, details)),
   openNewAsk: () => VtNavigator.push(askOfferRoute()),
   // The wizard closes every page above the home page and hands back nothing; a sent bid sets the flag.
   openNewBid: async () => {
-    await VtNavigator.push(bidMgmtRoute());
+    await VtNavigator.push(newBidRoute());
     return bidsNeedReload.value ? true : undefined;
   },
 };

@@ -74,6 +74,14 @@ async function filledBid(deps: BidMgmtDeps = {}): Promise<BidMgmtViewModel> {
   return vm;
 }
 
+describe('starting', () => {
+  it('a failing screen-view log does not stop the wizard from loading', async () => {
+    const navigator = { ...fakeBidNavigator(), logScreen: () => Promise.reject(new Error('analytics down')) };
+    const vm = await started({ navigator });
+    expect(vm.futureDisplayModels.length).toBeGreaterThan(0);
+  });
+});
+
 describe('the commodity choice', () => {
   it.each([
     ['a type with futures months', spring, 1, true],
@@ -119,6 +127,14 @@ describe('the futures rows', () => {
     expect(vm.futuresMonthItems).toEqual([{ value: "Mar '27", label: "Mar '27 ($6.2525)" }]);
     vm.onFuturesMonthDropdownValueChanged("Mar '27");
     expect(vm.futuresString).toBe("6.2525 (Mar '27)");
+  });
+
+  it('a failed quote renewal keeps the basis choice and the quotes it had, and rejects nothing', async () => {
+    const futures = { ...fakeFutures(), getDelayedFutures: () => Promise.reject(new Error('quotes down')) };
+    const vm = await started({ futures });
+    vm.onCommodityDropdownValueChanged(spring);
+    await expect(vm.onPriceTypeDropdownValueChanged(1)).resolves.toBeUndefined();
+    expect([vm.isBasis, vm.futuresMonthItems.length]).toEqual([true, 1]);
   });
 
   it('a basis type renews the quotes, the FX rate follows the USD basis only', async () => {

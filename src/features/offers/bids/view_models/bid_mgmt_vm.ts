@@ -1,4 +1,5 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { DateTime } from '@/base/date_time';
 import type { DeliveryMonths } from '@/base/models/delivery_months';
 import type { FutureDisplayModel } from '@/base/models/future_display_model';
@@ -138,7 +139,8 @@ export class BidMgmtViewModel extends BaseViewModel {
   }
 
   async init(): Promise<void> {
-    await this.navigator.logScreen('add_bid_offer');
+    // A failed analytics call must not keep the wizard from loading.
+    await this.navigator.logScreen('add_bid_offer').catch(() => undefined);
     await this.loadInitData();
   }
 
@@ -357,7 +359,14 @@ export class BidMgmtViewModel extends BaseViewModel {
   async onPriceTypeDropdownValueChanged(index: PriceTypeIndex | undefined): Promise<void> {
     if (index === undefined) return;
     this.setPriceType(index);
-    if (index !== 0) await this.futuresService.getDelayedFutures();
+    if (index !== 0) {
+      // A failed renewal keeps the quotes already shown; the service fetches again on its own clock.
+      try {
+        await this.futuresService.getDelayedFutures();
+      } catch (e) {
+        DatadogLogger.addErrorLog('bidmgmtviewmodel', 'onpricetypedropdownvaluechanged', errorText(e));
+      }
+    }
     this.reloadState();
   }
 

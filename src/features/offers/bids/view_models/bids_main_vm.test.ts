@@ -228,6 +228,39 @@ describe('starring', () => {
     await vm.updateStarred(wheat.key, false);
     expect(firstIds(vm)).toEqual(['canola-live', 'wheat-live']);
   });
+
+  it('a star tapped while a reload groups the new bids keeps the new bids, starred, and the reload done', async () => {
+    const f = fakes(board());
+    let hold: Promise<void> | undefined;
+    let release: () => void = () => undefined;
+    const vm = await loaded(
+      new BidsMainViewModel(
+        f.options({
+          starredKeys: async () => {
+            const wait = hold;
+            hold = undefined;
+            await wait;
+            return [...f.stored.starred];
+          },
+        }),
+      ),
+    );
+    const canola = vm.groupedBids.find((g) => g.offers[0]!.id === 'canola-live')!;
+    f.offers.getOffers.mockImplementation(async () => {
+      f.offers.bids = [...board(), makeBid({ id: 'hemp-new', commodity: commodityIds.hemp })];
+      // The reload's grouping waits here, on its read of the stars.
+      hold = new Promise<void>((r) => (release = r));
+    });
+    BidsMainViewModel.needsReload = true;
+    const reload = vm.onUpdate();
+    await vi.waitFor(() => expect(hold).toBeDefined());
+    const star = vm.updateStarred(canola.key, true);
+    release();
+    await Promise.all([reload, star]);
+    expect(firstIds(vm)[0]).toBe('canola-live');
+    expect(firstIds(vm)).toContain('hemp-new');
+    expect(BidsMainViewModel.needsReload).toBe(false);
+  });
 });
 
 describe("the farmer's Sell", () => {

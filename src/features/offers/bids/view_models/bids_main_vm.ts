@@ -303,7 +303,9 @@ export class BidsMainViewModel extends BaseViewModel {
     const group = this.groupedBids.find((g) => g.key === key);
     if (group) group.isStarred = isStarred;
     await this.toggleStarred(key);
-    await this.sortGroupedBids();
+    // Grouped afresh from the bids: sorting the groups on screen would supersede, and so throw
+    // away, a reload's grouping of newer bids that is under way.
+    await this.groupByCommodityTypeAddress();
     this.reloadState();
   }
 

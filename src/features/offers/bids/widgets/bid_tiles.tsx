@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
+import { useNotifier } from '@/base/use_notifier';
 import { AppCustomization } from '@/config/app_customization';
 import { SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -97,7 +98,10 @@ export function BidClickableTileFarmerView({ bid, vm }: { bid: Offer; vm: BidsMa
 function BidActionArea({ bid, vm, expansion }: { bid: Offer; vm: BidsMainViewModel; expansion: TileExpansion }) {
   const loc = useLoc();
   const look = useLook();
-  const tradeAllowed = locator.find(MarketService)?.isTradeAllowed === true;
+  const market = locator.find(MarketService);
+  // Drawn again with each status received, so a pause disables Sell while the row is open.
+  useNotifier(market?.statusChanged);
+  const tradeAllowed = market?.isTradeAllowed === true;
   const sellActive = tradeAllowed || vm.sellAnytimeCommodityIds.has(bid.commodity.category.id);
   const details = () => vm.displayOf(bid).price;
   return (

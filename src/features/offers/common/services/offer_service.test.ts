@@ -316,6 +316,25 @@ describe('changing operations', () => {
     }
   });
 
+  it("a posted offer leaves the own offers stale until a whole read that began after it; a refused post does not", async () => {
+    const offers = service();
+    rest.post = () => ResponseModel.failure('refused');
+    await offers.postOffers(request);
+    expect(offers.myOffersStale).toBe(false);
+    rest.post = () => ResponseModel.success();
+    const during = offers.getMyOffers();
+    await offers.postOffers(request);
+    expect(offers.myOffersStale).toBe(true);
+    rest.answer('first', pageAnswer(['a'], 1));
+    await during;
+    // That read began before the post: it may not hold the new offer.
+    expect(offers.myOffersStale).toBe(true);
+    const after = offers.getMyOffers();
+    rest.answer('first', pageAnswer(['a', 'new'], 1));
+    await after;
+    expect(offers.myOffersStale).toBe(false);
+  });
+
   it('turns a change without an id into a logged failure', async () => {
     const result = await service().putOffers(new OfferRequestModel({ ...request, id: null }));
     expect([result.isSuccess, rest.calls]).toEqual([false, []]);

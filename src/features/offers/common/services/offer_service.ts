@@ -73,6 +73,9 @@ export class OfferService {
   private readonly systemConfig: () => SystemConfigService | null;
   // A newer load of a cache supersedes an older one, whose pages are then dropped.
   private readonly generation: Record<CacheName, number> = { all: 0, mine: 0 };
+  // Offers this user posted, and how many of them the last whole read of their own offers saw.
+  private ownPosts = 0;
+  private ownPostsRead = 0;
 
   constructor(
     readonly baseService: OfferRest = locator.get(BaseService),
@@ -109,6 +112,11 @@ export class OfferService {
     await this.loadPaged('/offers', 'all', 'getoffers');
   }
 
+  /** The user posted an offer since their own offers were last read in full: the cache misses it. */
+  get myOffersStale(): boolean {
+    return this.ownPosts !== this.ownPostsRead;
+  }
+
   /** The producer's own offers; nothing at all for anyone else. */
   async getMyOffers(): Promise<void> {
     if (!this.isFarmer()) return;
@@ -124,6 +132,7 @@ export class OfferService {
   private async loadPaged(path: string, cache: CacheName, functionName: string): Promise<void> {
     const generation = ++this.generation[cache];
     const superseded = () => this.generation[cache] !== generation;
+    const postsBefore = this.ownPosts;
     const result: Offer[] = [];
     const answered: (readonly unknown[])[] = [];
     // Set by the first failure, of a request or of a reading: what is still queued is then skipped.
@@ -179,7 +188,10 @@ export class OfferService {
       if (failure) throw failure.error;
       if (superseded()) return;
       if (cache === 'all') this.offers = result;
-      else this.myOffers = result;
+      else {
+        this.myOffers = result;
+        this.ownPostsRead = postsBefore;
+      }
     } catch (e) {
       failure ??= { error: e };
       const text = errorText(e);
@@ -188,8 +200,10 @@ export class OfferService {
     }
   }
 
-  postOffers(model: OfferRequestModel): Promise<ResponseModel> {
-    return this.baseService.postRequest('/me/offers', { body: offerBody(model) });
+  async postOffers(model: OfferRequestModel): Promise<ResponseModel> {
+    const answer = await this.baseService.postRequest('/me/offers', { body: offerBody(model) });
+    if (answer.isSuccess) this.ownPosts += 1;
+    return answer;
   }
 
   async putOffers(model: OfferRequestModel): Promise<ResponseModel> {

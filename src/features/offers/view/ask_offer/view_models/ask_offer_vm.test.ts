@@ -261,11 +261,13 @@ describe('the 1-second tick', () => {
 
 describe('loading', () => {
   it.each([
-    ['a producer with an empty cache reads their asks', true, [], 'getMyOffers', 'offers'],
-    ['a producer with cached asks reads nothing', true, [makeAsk({ id: 'a' })], null, 'offers'],
-    ['a buyer with an empty cache reads the market', false, [], 'getOffers', 'sellers'],
-  ] as const)('%s and logs its screen', async (_name, farmer, cached, read, screen) => {
+    ['a producer with an empty cache reads their asks', true, [], 'getMyOffers', 'offers', false],
+    ['a producer with cached asks reads nothing', true, [makeAsk({ id: 'a' })], null, 'offers', false],
+    ['a producer with cached asks who has posted an offer since reads them again', true, [makeAsk({ id: 'a' })], 'getMyOffers', 'offers', true],
+    ['a buyer with an empty cache reads the market', false, [], 'getOffers', 'sellers', false],
+  ] as const)('%s and logs its screen', async (_name, farmer, cached, read, screen, posted) => {
     const offers = fakeOffers({ mine: [...cached], all: [...cached] });
+    vi.spyOn(offers.service, 'myOffersStale', 'get').mockReturnValue(posted);
     const logged: string[] = [];
     const vm = makeVm({
       farmer,

@@ -23,6 +23,7 @@ export type AsksOfferSource = Pick<
   OfferService,
   | 'offers'
   | 'myOffers'
+  | 'myOffersStale'
   | 'getOffers'
   | 'getMyOffers'
   | 'deleteOffer'
@@ -207,7 +208,8 @@ export class AskOfferVM extends BaseViewModel {
     try {
       if (this.isProducer) {
         await this.logScreen('offers');
-        if (this.offers.myOffers.length === 0) await this.offers.getMyOffers();
+        // Read again after this user posted an offer elsewhere (a counter offer on a bid, say).
+        if (this.offers.myOffers.length === 0 || this.offers.myOffersStale) await this.offers.getMyOffers();
       } else {
         await this.logScreen('sellers');
         this.futureGroups = await this.futuresService().futuresByCommodity;
