@@ -18,7 +18,8 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { errorText } from '@/base/base_view_model';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { RestartApp } from '@/base/restart_app';
-import { MyApp } from './my_app';
+import { chooseAppStartPage, MyApp } from './my_app';
+import { StartDecisions } from './home_decider';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
@@ -72,9 +73,14 @@ export async function startApp(root: Root): Promise<void> {
 
   VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();
+  // The root's two start questions are asked before it first renders, so the chosen page is the first
+  // thing drawn (no progress page in between); a page whose code fails to load is decided again by
+  // the home page, which hands the failure to the error boundary.
+  const first = await chooseAppStartPage().catch(() => undefined);
+  const decisions = new StartDecisions(chooseAppStartPage, first);
   root.render(
     <RestartApp>
-      <MyApp treeGraphQL={treeGraphQL} />
+      <MyApp treeGraphQL={treeGraphQL} decisions={decisions} />
     </RestartApp>,
   );
 }
