@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
-import { Fragment, memo, useEffect, useId } from 'react';
+import { Fragment, memo, useEffect, useId, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -27,9 +27,18 @@ const loginScreens: LoginScreens = {
   showPasswordRequestSent,
 };
 
-/** The sign-in page. */
+/**
+ * The sign-in page, drawn at once with empty fields and remember-me off; its first load fills in the
+ * remembered sign-in.
+ */
 export default function LoginView() {
-  return <BaseView viewModelBuilder={() => new LoginViewModel(loginScreens)} builder={(vm) => <LoginPage viewModel={vm} />} />;
+  return (
+    <BaseView
+      viewModelBuilder={() => new LoginViewModel(loginScreens)}
+      builder={(vm) => <LoginPage viewModel={vm} />}
+      drawBeforeReady
+    />
+  );
 }
 
 interface LoginValues {
@@ -39,8 +48,20 @@ interface LoginValues {
 
 export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
   const version = useNotifier(viewModel);
-  const form = useVtForm<LoginValues>({ defaultValues: { email: viewModel.email, password: viewModel.password } });
+  const [drawnWith] = useState<LoginValues>(() => ({ email: viewModel.email, password: viewModel.password }));
+  const form = useVtForm<LoginValues>({ defaultValues: drawnWith });
   useFormKey(viewModel.loginFormKey, form);
+  const loaded = viewModel.initialised;
+  // The first load ends after the page is drawn: it fills in the remembered sign-in, but what the
+  // user typed meanwhile stays, and is what the view model signs in with.
+  useEffect(() => {
+    if (!loaded) return;
+    for (const name of ['email', 'password'] as const) {
+      const shown = form.getValues(name);
+      if (shown !== drawnWith[name]) viewModel.setInput(name, shown);
+      else if (shown !== viewModel[name]) form.setValue(name, viewModel[name]);
+    }
+  }, [loaded, form, drawnWith, viewModel]);
   // While the user types: the dashboard's code, and the first number formatting (which sets up the
   // platform's locale data), so that neither waits behind "Sign In".
   useEffect(
