@@ -63,6 +63,8 @@ describe('first start', () => {
     // The start is decided before anything is drawn, and the login page draws before its first load ends.
     expect(await seenIds(page)).not.toContain('progress-page');
     expect(await seenIds(page)).not.toContain('progress-area');
+    // The typed boxes open once the page is drawn.
+    await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'harvix_boxes'));
 
     // Tokens written, then the app reinstalled: the first-install mark is gone, secure storage is not.
     await page.evaluate(async (t) => {

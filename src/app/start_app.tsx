@@ -24,6 +24,8 @@ import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './backgrou
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
 import { installTestHooks } from './test_hooks';
+import { StartFailure } from './start_failure';
+import { afterPaintWhenIdle } from '@/utils/when_idle';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -42,8 +44,6 @@ export async function startApp(root: Root): Promise<void> {
   await AppCustomization.initialize();
   void setupLocators().catch(() => undefined);
   agSetupLocators();
-  await registerBoxAdapters();
-  await openBoxes();
   await guarded('push messaging', async () => {
     const push = getPushMessaging();
     await push.initialize();
@@ -83,4 +83,17 @@ export async function startApp(root: Root): Promise<void> {
       <MyApp treeGraphQL={treeGraphQL} decisions={decisions} />
     </RestartApp>,
   );
+  // The typed boxes hold only the seed-firm edition's records, which no first page reads: they open
+  // once the first page is drawn, off its path. A failure still ends the start, as it did before.
+  afterPaintWhenIdle(() => {
+    openTypedBoxes().catch((error: unknown) => {
+      DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
+      root.render(<StartFailure />);
+    });
+  });
+}
+
+async function openTypedBoxes(): Promise<void> {
+  await registerBoxAdapters();
+  await openBoxes();
 }
