@@ -115,8 +115,9 @@ export const StartDecisionContext = createContext<StartDecision | undefined>(und
 
 /**
  * The navigator's home page: shows the progress page until the app root's decision of this build
- * is in (none when it was in before the page first rendered), then the chosen page; each new build of the app root (a flip of reloadApp, a restart)
- * and each mount decides anew, as long as the navigator holds a home route.
+ * is in (none when it was in before the page first rendered), then the chosen page; each new build
+ * of the app root (a flip of reloadApp, a restart) and each mount decides anew, as long as the
+ * navigator holds a home route.
  */
 export function HomeDecider() {
   const decision = useContext(StartDecisionContext);
@@ -153,7 +154,7 @@ export function HomeDecider() {
     return () => {
       current = false;
     };
-  }, [decision]);
+  }, [decision, settled]);
 
   // A page whose code could not be had fails as a lazy page would.
   if (failure) throw failure.error;

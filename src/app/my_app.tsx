@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { createContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { OverlayHost } from '@/base/navigation/overlay_host';
-import { chooseStartPage, HomeDecider, StartDecisionContext, StartDecisions, type StartQuestions } from './home_decider';
+import { chooseStartPage, HomeDecider, StartDecisionContext, type StartDecisions, type StartQuestions } from './home_decider';
 import { useNotifier } from '@/base/use_notifier';
 import { locator } from '@/utils/locator';
 import { GraphQLService } from '@/base/graphql/graphql_service';
