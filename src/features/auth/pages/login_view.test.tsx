@@ -13,6 +13,15 @@ import { LoginPage } from './login_view';
 
 afterEach(() => AppCustomization.setForTest(undefined));
 
+// The page's header stands for its content: it draws each time the content does.
+const header = vi.hoisted(() => ({ draws: 0 }));
+vi.mock('@/features/home/widgets/front_header', () => ({
+  FrontHeader: () => {
+    header.draws += 1;
+    return null;
+  },
+}));
+
 function showLoginPage(config: Record<string, unknown>, locale = 'en') {
   AppCustomization.setForTest(AppConfig.fromJson(config));
   const route = newRoute(() => null as never);
@@ -67,6 +76,7 @@ describe('LoginPage drawn before its first load ends', () => {
     ['an e-mail typed meanwhile stays, and is the one signed in with', 'typed@harvix.test', 'typed@harvix.test'],
   ])('%s', async (_case, typed, email) => {
     AppCustomization.setForTest(AppConfig.fromJson({}));
+    header.draws = 0;
     const rememberMe = deferred<boolean>();
     const login = vi.fn(async () => ResponseModel.success());
     const route = newRoute(() => null as never);
@@ -93,6 +103,8 @@ describe('LoginPage drawn before its first load ends', () => {
     await settle();
     const emailField = screen.getByTestId('login-email');
     expect(nativeInput(emailField).value).toBe('');
+    // Drawn once: neither the form's ready mark nor the first load's busy flag draws it again.
+    expect(header.draws).toBe(1);
     if (typed) await typeText(emailField, typed);
 
     await act(async () => rememberMe.resolve(true));

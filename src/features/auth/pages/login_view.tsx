@@ -13,7 +13,7 @@ import { formatDecimal } from '@/utils/formatting/number_formats';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
-import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { useVtForm, VtForm, type AutovalidateMode } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { FrontHeader } from '@/features/home/widgets/front_header';
@@ -47,7 +47,7 @@ interface LoginValues {
 }
 
 export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
-  const version = useNotifier(viewModel);
+  useNotifier(viewModel);
   const [drawnWith] = useState<LoginValues>(() => ({ email: viewModel.email, password: viewModel.password }));
   const form = useVtForm<LoginValues>({ defaultValues: drawnWith });
   useFormKey(viewModel.loginFormKey, form);
@@ -72,22 +72,31 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
       }),
     [],
   );
-  return <LoginContent viewModel={viewModel} form={form} version={version} />;
+  return (
+    <LoginContent
+      viewModel={viewModel}
+      form={form}
+      rememberMe={viewModel.rememberMe}
+      passwordValidation={viewModel.loginFormKey.autovalidateMode}
+    />
+  );
 }
 
 interface LoginContentProps {
   viewModel: LoginViewModel;
   form: UseFormReturn<LoginValues>;
-  /** The view model's notification count: the content draws again on each notification. */
-  version: number;
+  /** What the content shows of the view model: it draws again when one of these changes. */
+  rememberMe: boolean;
+  passwordValidation: AutovalidateMode;
 }
 
 /**
- * The page's content, drawn again on the view model's notifications and on a change of language,
- * not on the form's own re-render as it mounts (react-hook-form marks itself ready with a second
- * render, which would draw the whole page twice before its first paint).
+ * The page's content, drawn again when what it shows of the view model changes and on a change of
+ * language, not on the form's own re-render as it mounts (react-hook-form marks itself ready with a
+ * second render) nor on the first load's busy flags, which show nothing here: either would draw the
+ * whole page again before its first paint.
  */
-const LoginContent = memo(function LoginContent({ viewModel, form }: LoginContentProps) {
+const LoginContent = memo(function LoginContent({ viewModel, form, rememberMe, passwordValidation }: LoginContentProps) {
   const loc = useLoc();
   const validators = formValidator(loc);
   const formId = useId();
@@ -128,7 +137,7 @@ const LoginContent = memo(function LoginContent({ viewModel, form }: LoginConten
               autofillHints={['password']}
               textInputAction="done"
               validator={validators.requiredValidator}
-              autovalidateMode={viewModel.loginFormKey.autovalidateMode}
+              autovalidateMode={passwordValidation}
               onChanged={(text) => viewModel.setInput('password', text)}
               testId="login-password"
             />
@@ -143,7 +152,7 @@ const LoginContent = memo(function LoginContent({ viewModel, form }: LoginConten
           </VtRoundedButton>
           <div className="vt-login-remember">
             <IonToggle
-              checked={viewModel.rememberMe}
+              checked={rememberMe}
               labelPlacement="end"
               justify="start"
               onIonChange={(event) => void viewModel.rememberMeChanged(event.detail.checked)}
