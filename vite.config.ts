@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_STANDIN_PORT, standinOrigin, standinPort, withStandinPort } from './dev-backend/src/address.js';
 import { perComponentImports } from './scripts/vite/per_component_imports.js';
+import { preloadFonts } from './scripts/vite/preload_fonts.js';
 
 /**
  * The dev server hands out the configuration files (app_config.json, the service-account keys) with
@@ -46,7 +47,7 @@ export default defineConfig(({ mode, command }) => {
     JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
   ).version;
   return {
-    plugins: [perComponentImports(), react(), standinConfigFiles(port)],
+    plugins: [perComponentImports(), react(), standinConfigFiles(port), preloadFonts()],
     define: {
       __HARVIX_APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion),
       __HARVIX_APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
@@ -70,7 +71,7 @@ export default defineConfig(({ mode, command }) => {
     server: { port: 5173, strictPort: false },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       pool: 'threads',
       testTimeout: 15000,

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { control, launch, openApp, phone } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
-import { median, smallAgainstLarge, timeFromSignIn } from './support/measure';
+import { median, signInFarmer, smallAgainstLarge } from './support/measure';
 
 // Needs the built app and the stand-in up (bench/run.ts starts them), on loopback with no added latency.
 
@@ -25,16 +25,18 @@ async function farmerWithAsks(total: number): Promise<number> {
 }
 
 interface Timing {
-  /** From the sign-in to the first row on screen. */
+  /** From the tap on the Offers tab to the first row on screen. */
   total: number;
   /** From the first request of the farmer's asks to the answer of the last page. */
   pages: number;
 }
 
-// Notes, on the page's own clock, the first frame in which a row of the tab is on screen (the
-// page, not the test's polling, decides when that is). Plain text: it runs in the browser as is.
+// Notes, on the page's own clock, when the Offers tab is tapped and the first frame after it in which
+// a row of the tab is on screen (the page, not the test's polling, decides when that is). Plain text:
+// it runs in the browser as is.
 const watchFirstRow = `
   window.__firstRowShownAt = undefined;
+  window.__asksTabTappedAt = undefined;
   const shown = (el) => {
     for (let e = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
@@ -48,10 +50,16 @@ const watchFirstRow = `
     if (row && shown(row)) window.__firstRowShownAt = performance.now();
     else requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  document.addEventListener('click', (e) => {
+    const tab = e.target instanceof Element ? e.target.closest('[role="tab"]') : null;
+    if (tab && /^(Offers|Sellers)$/.test(tab.textContent.trim()) && window.__asksTabTappedAt === undefined) {
+      window.__asksTabTappedAt = performance.now();
+      requestAnimationFrame(check);
+    }
+  }, true);
 `;
 
-/** From the sign-in to the asks tab's first row on screen, on a fresh phone each time. */
+/** Signed in, from the tap on the dashboard's Offers tab to its first row on screen, on a fresh phone each time. */
 async function timeToTiles(browser: Browser): Promise<Timing> {
   const context = await phone(browser);
   try {
@@ -66,8 +74,19 @@ async function timeToTiles(browser: Browser): Promise<Timing> {
     page.on('requestfinished', (request) => {
       if (isAsksPage(request.url())) lastAnswered = Date.now();
     });
-    const total = await timeFromSignIn(page, '__firstRowShownAt');
-    return { total, pages: lastAnswered - (firstAsked ?? lastAnswered) };
+    await signInFarmer(page);
+    // The dashboard opens on its bids; the asks are under the Offers tab.
+    await page.getByRole('tab', { name: /^(Offers|Sellers)$/ }).click({ timeout: 30_000 });
+    const shown = await page.waitForFunction(
+      () => {
+        const w = window as unknown as Record<string, number | undefined>;
+        return w['__firstRowShownAt'] !== undefined && [w['__asksTabTappedAt']!, w['__firstRowShownAt']];
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const [tappedAt, shownAt] = (await shown.jsonValue()) as [number, number];
+    return { total: Math.round(shownAt - tappedAt), pages: lastAnswered - (firstAsked ?? lastAnswered) };
   } finally {
     await context.close();
   }
@@ -87,8 +106,8 @@ export async function run(): Promise<Record<string, number>> {
     });
     const of = (timings: Timing[], key: keyof Timing) => median(timings.map((t) => t[key]));
     return {
-      'asks tab first row shown with 50 asks, from sign-in (ms)': of(small, 'total'),
-      'asks tab first row shown with 2,000 asks, from sign-in (ms)': of(large, 'total'),
+      'asks tab first row shown with 50 asks, from the tap on its tab (ms)': of(small, 'total'),
+      'asks tab first row shown with 2,000 asks, from the tap on its tab (ms)': of(large, 'total'),
       'of which reading the pages of 50 asks (ms)': of(small, 'pages'),
       'of which reading the pages of 2,000 asks (ms)': of(large, 'pages'),
       '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': ratio,

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launch, phone } from '../e2e/support/browser';
 import { appPort, appUrl } from '../e2e/support/env';
 import { serveFolder } from '../e2e/support/static_server';
+import { rotated } from './support/run_benches';
 
 // Two yardsticks, built with the app's Vite configuration and served by the same static server, each
 // on its own port: a blank Ionic page with one sign-in button (bench/yardstick), and the login page's
@@ -16,7 +17,7 @@ const yardsticks = [
   { folder: 'bench/login_yardstick', port: Number(process.env.BENCH_LOGIN_YARDSTICK_PORT ?? appPort + 2) },
 ].map((y) => ({ ...y, dist: resolve(y.folder.replace(/^bench\//, 'e2e/artifacts/')) }));
 type Yardstick = (typeof yardsticks)[number];
-const runsEach = Math.max(9, Number(process.env.BENCH_STARTUP_RUNS ?? 11));
+const runsEach = Math.max(15, Number(process.env.BENCH_STARTUP_RUNS ?? 15));
 
 export interface StartFigures {
   medianMs: number;
@@ -118,7 +119,7 @@ function buildYardstick({ folder, dist }: Yardstick): void {
 
 /**
  * Time to the login page of the built app (served with the stand-in up) against the yardsticks:
- * one unmeasured warm-up each, then alternating runs, and the gzip size of the JavaScript each
+ * one unmeasured warm-up each, then rounds that alternate in a rotating order, and the gzip size of the JavaScript each
  * loaded before its page showed.
  */
 export async function measureStartup(): Promise<StartupComparison> {
@@ -133,8 +134,10 @@ export async function measureStartup(): Promise<StartupComparison> {
       runs: [] as RunResult[],
     }));
     for (const t of targets) await startOnce(browser, t.url);
+    // Each round starts one place further along, so that no page always follows the same one
+    // (a context closed just before weighs on the next start).
     for (let i = 0; i < runsEach; i++) {
-      for (const t of targets) t.runs.push(await startOnce(browser, t.url));
+      for (const t of rotated(targets, i)) t.runs.push(await startOnce(browser, t.url));
     }
     const figures = async (runs: RunResult[]): Promise<StartFigures> => ({
       medianMs: Math.round(median(runs.map((r) => r.ms))),

@@ -54,13 +54,17 @@ async function recordTestIds(page: Page): Promise<void> {
 const seenIds = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
 describe('first start', () => {
-  it('shows the progress page, then the login page, and wipes tokens left from an earlier installation', async () => {
+  it('draws the login page first, with no progress page or spinner before it, and wipes tokens left from an earlier installation', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
     await recordTestIds(page);
     await page.goto(appUrl);
     await page.getByTestId('login-page').waitFor();
-    expect(await seenIds(page)).toContain('progress-page');
+    // The start is decided before anything is drawn, and the login page draws before its first load ends.
+    expect(await seenIds(page)).not.toContain('progress-page');
+    expect(await seenIds(page)).not.toContain('progress-area');
+    // The typed boxes open once the page is drawn.
+    await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'harvix_boxes'));
 
     // Tokens written, then the app reinstalled: the first-install mark is gone, secure storage is not.
     await page.evaluate(async (t) => {

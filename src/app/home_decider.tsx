@@ -48,26 +48,59 @@ export async function chooseStartPage(
 }
 
 /**
- * One build's decision, started as the app root builds. The first home page to mount takes it;
- * a later mount (the home route "/" pushed again) decides anew.
+ * One build's decision, started as the app root builds (or already in, when it was taken before the
+ * root's first render). The first home page to mount takes it; a later mount (the home route "/"
+ * pushed again) decides anew.
  */
 export class StartDecision {
   private pending: Promise<StartChoice> | undefined;
+  private settled: StartChoice | undefined;
 
-  constructor(private readonly choose: () => Promise<StartChoice>) {
-    this.pending = choose();
+  constructor(
+    private readonly choose: () => Promise<StartChoice>,
+    settled?: StartChoice,
+  ) {
+    this.settled = settled;
+    this.pending = settled ? Promise.resolve(settled) : choose();
     this.pending.catch(() => undefined);
   }
 
   take(): Promise<StartChoice> {
     const pending = this.pending ?? this.choose();
     this.pending = undefined;
+    this.settled = undefined;
     return pending;
+  }
+
+  /** Takes the decision when it is already in, so that its page draws in the home page's first render. */
+  takeSettled(): StartChoice | undefined {
+    const settled = this.settled;
+    if (settled) this.pending = this.settled = undefined;
+    return settled;
   }
 
   /** Leaves this build's decision untaken, so that a later home page decides anew. */
   drop(): void {
     this.pending = undefined;
+    this.settled = undefined;
+  }
+}
+
+/**
+ * The app root's decisions, one per build: the first build takes the one made before the root first
+ * rendered (the start is decided before anything is drawn, so no progress page shows in between);
+ * every later build (a flip of reloadApp, a restart) asks anew.
+ */
+export class StartDecisions {
+  constructor(
+    private readonly choose: () => Promise<StartChoice>,
+    private first?: StartChoice,
+  ) {}
+
+  next(): StartDecision {
+    const first = this.first;
+    this.first = undefined;
+    return new StartDecision(this.choose, first);
   }
 }
 
@@ -82,18 +115,25 @@ export const StartDecisionContext = createContext<StartDecision | undefined>(und
 
 /**
  * The navigator's home page: shows the progress page until the app root's decision of this build
- * is in, then the chosen page; each new build of the app root (a flip of reloadApp, a restart)
- * and each mount decides anew, as long as the navigator holds a home route.
+ * is in (none when it was in before the page first rendered), then the chosen page; each new build
+ * of the app root (a flip of reloadApp, a restart) and each mount decides anew, as long as the
+ * navigator holds a home route.
  */
 export function HomeDecider() {
   const decision = useContext(StartDecisionContext);
-  const [choice, setChoice] = useState<StartChoice | undefined>(undefined);
+  // A decision already in draws its page at once: no progress page, no second render.
+  const [settled] = useState(() => (decision ? { decision, choice: decision.takeSettled() } : undefined));
+  const [choice, setChoice] = useState<StartChoice | undefined>(settled?.choice);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
 
   const decided = useRef(false);
 
   useEffect(() => {
     if (!decision) return;
+    if (settled?.choice && settled.decision === decision && !decided.current) {
+      decided.current = true;
+      return;
+    }
     // A rebuild while this page is being replaced (a sign-in's home page sliding in over the login
     // page) would draw a second home page beneath the first: the leaving page keeps what it shows.
     if (decided.current && !homeRouteStays()) {
@@ -114,7 +154,7 @@ export function HomeDecider() {
     return () => {
       current = false;
     };
-  }, [decision]);
+  }, [decision, settled]);
 
   // A page whose code could not be had fails as a lazy page would.
   if (failure) throw failure.error;

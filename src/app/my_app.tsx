@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { createContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { OverlayHost } from '@/base/navigation/overlay_host';
-import { chooseStartPage, HomeDecider, StartDecision, StartDecisionContext, type StartQuestions } from './home_decider';
+import { chooseStartPage, HomeDecider, StartDecisionContext, type StartDecisions, type StartQuestions } from './home_decider';
 import { useNotifier } from '@/base/use_notifier';
 import { locator } from '@/utils/locator';
 import { GraphQLService } from '@/base/graphql/graphql_service';
@@ -40,16 +40,26 @@ const startQuestions: StartQuestions = {
   isAgronomicsUser: () => Me.isAgronomicsUser,
 };
 
+/** The app root's two start questions and the chosen page's code. */
+export const chooseAppStartPage = () => chooseStartPage(startQuestions);
+
 /**
  * The app root: portrait, theme and language, the one navigator; rebuilt on each change of
  * reloadApp through the tree's GraphQLService.
  */
-export function MyApp({ treeGraphQL }: { treeGraphQL: GraphQLService }) {
+export function MyApp({
+  treeGraphQL,
+  decisions,
+}: {
+  treeGraphQL: GraphQLService;
+  /** The decision of each build; the first may be taken before the root first renders. */
+  decisions: StartDecisions;
+}) {
   const build = useNotifier(treeGraphQL);
   // The two questions start as the root builds, not once the navigator has mounted its home page;
   // each build (a flip of reloadApp) asks them anew.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const decision = useMemo(() => new StartDecision(() => chooseStartPage(startQuestions)), [build]);
+  const decision = useMemo(() => decisions.next(), [build]);
   const themeSwitch = locator.get(ThemeSwitch);
   useNotifier(themeSwitch);
   const prefersDark = useSyncExternalStore(subscribeToSystemTheme, systemPrefersDark, () => false);

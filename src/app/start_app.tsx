@@ -18,11 +18,14 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { errorText } from '@/base/base_view_model';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { RestartApp } from '@/base/restart_app';
-import { MyApp } from './my_app';
+import { chooseAppStartPage, MyApp } from './my_app';
+import { StartDecisions } from './home_decider';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
 import { installTestHooks } from './test_hooks';
+import { StartFailure } from './start_failure';
+import { afterPaintWhenIdle } from '@/utils/when_idle';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -41,8 +44,6 @@ export async function startApp(root: Root): Promise<void> {
   await AppCustomization.initialize();
   void setupLocators().catch(() => undefined);
   agSetupLocators();
-  await registerBoxAdapters();
-  await openBoxes();
   await guarded('push messaging', async () => {
     const push = getPushMessaging();
     await push.initialize();
@@ -72,9 +73,27 @@ export async function startApp(root: Root): Promise<void> {
 
   VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();
+  // The root's two start questions are asked before it first renders, so the chosen page is the first
+  // thing drawn (no progress page in between); a page whose code fails to load is decided again by
+  // the home page, which hands the failure to the error boundary.
+  const first = await chooseAppStartPage().catch(() => undefined);
+  const decisions = new StartDecisions(chooseAppStartPage, first);
   root.render(
     <RestartApp>
-      <MyApp treeGraphQL={treeGraphQL} />
+      <MyApp treeGraphQL={treeGraphQL} decisions={decisions} />
     </RestartApp>,
   );
+  // The typed boxes hold only the seed-firm edition's records, which no first page reads: they open
+  // once the first page is drawn, off its path. A failure still ends the start, as it did before.
+  afterPaintWhenIdle(() => {
+    openTypedBoxes().catch((error: unknown) => {
+      DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
+      root.render(<StartFailure />);
+    });
+  });
+}
+
+async function openTypedBoxes(): Promise<void> {
+  await registerBoxAdapters();
+  await openBoxes();
 }

@@ -8,6 +8,7 @@ import {
   HomeDecider,
   StartDecision,
   StartDecisionContext,
+  StartDecisions,
   type StartChoice,
   type StartPageCode,
   type StartQuestions,
@@ -118,6 +119,40 @@ describe('HomeDecider', () => {
     await act(async () => second.resolve(choice('home')));
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByText('login')).toBeNull();
+  });
+
+  it('draws a decision taken before the root rendered in its first render, and a later build asks anew', async () => {
+    let asked = 0;
+    const decisions = new StartDecisions(() => {
+      asked += 1;
+      return Promise.resolve(choice('home'));
+    }, choice('login'));
+    // Every progress page ever put in the document, however briefly.
+    let progressPages = 0;
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.matches('[data-testid="progress-page"]')) progressPages += 1;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const decider = (decision: StartDecision) => (
+      <StartDecisionContext.Provider value={decision}>
+        <HomeDecider />
+      </StartDecisionContext.Provider>
+    );
+    const view = render(decider(decisions.next()));
+    expect(screen.getByText('login')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(asked).toBe(0);
+
+    // A flip of reloadApp: this build was not decided before, so it asks, with the progress page meanwhile.
+    view.rerender(decider(decisions.next()));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(asked).toBe(1);
+    await act(async () => undefined);
+    watch.disconnect();
+    expect(progressPages).toBe(1);
   });
 
   afterEach(() => {

@@ -95,6 +95,26 @@ describe('BaseView', () => {
     expect(await screen.findByText('ready')).toBeTruthy();
   });
 
+  it('drawn before ready: the content at once with its starting values, no spinner, then the loaded values', async () => {
+    let current: PageVm | undefined;
+    render(
+      <LocalizationProvider loc={loc}>
+        <BaseView viewModelBuilder={() => (current = new PageVm())} builder={(m) => <p>{m.text}</p>} drawBeforeReady />
+      </LocalizationProvider>,
+    );
+    await act(async () => undefined);
+    expect(current!.isLoading).toBe(true);
+    expect(screen.getByText('before')).toBeTruthy();
+    expect(screen.queryByTestId('progress-area')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await act(async () => current?.release());
+    expect(screen.getByText('loaded')).toBeTruthy();
+    await act(async () => {
+      current!.isLoading = true;
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+
   it("under React's strict mode, releases the first view model and shows the page through a fresh one", async () => {
     const made: PageVm[] = [];
     PageVm.disposedCount = 0;

@@ -13,10 +13,20 @@ export interface BaseViewProps<T extends BaseViewModel> {
   builder: (viewModel: T) => ReactNode;
   /** Shown until the view model is initialised (default: a centred spinner on the page background). */
   notReady?: ReactNode;
+  /**
+   * Draws the content at once with the view model's starting values instead of `notReady`, for a
+   * page whose first load only fills in what is already drawn (the login page's remembered sign-in).
+   */
+  drawBeforeReady?: boolean;
 }
 
 /** Binds a page to its view model: spinner until init() is done, overlay spinner while loading. */
-export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, notReady }: BaseViewProps<T>) {
+export function BaseView<T extends BaseViewModel>({
+  viewModelBuilder,
+  builder,
+  notReady,
+  drawBeforeReady = false,
+}: BaseViewProps<T>) {
   // Made in the page's first render and loaded as soon as that render is committed; a notification
   // given before the page listens still re-renders it (useNotifier).
   const [viewModel, setViewModel] = useState<T>(viewModelBuilder);
@@ -38,13 +48,13 @@ export function BaseView<T extends BaseViewModel>({ viewModelBuilder, builder, n
     const ErrorView = locator.get(ErrorPage).view;
     return <ErrorView error={viewModel.initError} showAppBar showErrorText={false} />;
   }
-  if (!viewModel.initialised) {
+  if (!viewModel.initialised && !drawBeforeReady) {
     return <>{notReady ?? <ProgressArea />}</>;
   }
   return (
     <ViewModelContext.Provider value={viewModel}>
       {builder(viewModel)}
-      {viewModel.isLoading && (
+      {viewModel.initialised && viewModel.isLoading && (
         <div className="vt-loading-overlay" data-testid="loading-overlay">
           <IonSpinner name="circular" />
         </div>

@@ -14,6 +14,9 @@ import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_curr
 import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { createCapacitorPreferencesStore } from '@/platform/preferences/capacitor_preferences_store';
+// The plugin's browser implementation, with the start code: through the plugin it is a chunk of its
+// own, fetched at the first read of a preference, in the middle of the start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { setSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
 import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser';
 import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
@@ -21,11 +24,12 @@ import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } f
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
-  setPreferencesStore(createCapacitorPreferencesStore());
   setBoxStore(createIdbBoxStore());
   if (Capacitor.isNativePlatform()) {
+    setPreferencesStore(createCapacitorPreferencesStore());
     await composeAndroid();
   } else {
+    setPreferencesStore(createCapacitorPreferencesStore(new PreferencesWeb()));
     composeBrowser();
   }
 }

@@ -1,5 +1,4 @@
 import { createAnimation, IonModal, IonNav } from '@ionic/react';
-import { vtShowSnackBar } from '@/vt_packages/vt_snack_bar';
 import type { Animation } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '@/base/vt_navigator';
@@ -229,7 +228,9 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
         open.current = [...open.current, entry];
         setOverlays((list) => [...list, entry]);
       },
-      toast: (text, status) => vtShowSnackBar(text, undefined, status),
+      // The snack bar's code (Ionic's toast) comes with the first one shown, not with the start.
+      toast: (text, status) =>
+        void import('@/vt_packages/vt_snack_bar').then(({ vtShowSnackBar }) => vtShowSnackBar(text, undefined, status)),
       closeAll: () => {
         for (const o of open.current) queueMicrotask(() => o.close(undefined));
       },

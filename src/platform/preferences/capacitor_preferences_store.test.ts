@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { TypedPreferences } from './typed_preferences';
 
@@ -35,5 +36,15 @@ describe('CapacitorPreferencesStore in the browser', () => {
     expect(after.get('vtStarredFuture')).toEqual(['Canola', 'Wheat']);
     // A text that looks like a truth value stays a text.
     expect(after.get('vtCityWeather')).toBe('true');
+  });
+
+  it('over the browser implementation given directly, keeps the entries the registered plugin keeps', async () => {
+    const direct = new CapacitorPreferencesStore(new PreferencesWeb());
+    const registered = new CapacitorPreferencesStore();
+    await registered.set('isFirstInstallKey', 'false');
+    await direct.set('vtUserLocale', '"fr"');
+    expect(await direct.get('isFirstInstallKey')).toBe('false');
+    expect(await registered.get('vtUserLocale')).toBe('"fr"');
+    expect(localStorage.getItem('CapacitorStorage.vtUserLocale')).toBe('"fr"');
   });
 });

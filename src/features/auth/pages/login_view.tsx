@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
-import { Fragment, memo, useEffect, useId } from 'react';
+import { Fragment, memo, useEffect, useId, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -13,7 +13,7 @@ import { formatDecimal } from '@/utils/formatting/number_formats';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
-import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { useVtForm, VtForm, type AutovalidateMode } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { FrontHeader } from '@/features/home/widgets/front_header';
@@ -27,9 +27,18 @@ const loginScreens: LoginScreens = {
   showPasswordRequestSent,
 };
 
-/** The sign-in page. */
+/**
+ * The sign-in page, drawn at once with empty fields and remember-me off; its first load fills in the
+ * remembered sign-in.
+ */
 export default function LoginView() {
-  return <BaseView viewModelBuilder={() => new LoginViewModel(loginScreens)} builder={(vm) => <LoginPage viewModel={vm} />} />;
+  return (
+    <BaseView
+      viewModelBuilder={() => new LoginViewModel(loginScreens)}
+      builder={(vm) => <LoginPage viewModel={vm} />}
+      drawBeforeReady
+    />
+  );
 }
 
 interface LoginValues {
@@ -38,9 +47,21 @@ interface LoginValues {
 }
 
 export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
-  const version = useNotifier(viewModel);
-  const form = useVtForm<LoginValues>({ defaultValues: { email: viewModel.email, password: viewModel.password } });
+  useNotifier(viewModel);
+  const [drawnWith] = useState<LoginValues>(() => ({ email: viewModel.email, password: viewModel.password }));
+  const form = useVtForm<LoginValues>({ defaultValues: drawnWith });
   useFormKey(viewModel.loginFormKey, form);
+  const loaded = viewModel.initialised;
+  // The first load ends after the page is drawn: it fills in the remembered sign-in, but what the
+  // user typed meanwhile stays, and is what the view model signs in with.
+  useEffect(() => {
+    if (!loaded) return;
+    for (const name of ['email', 'password'] as const) {
+      const shown = form.getValues(name);
+      if (shown !== drawnWith[name]) viewModel.setInput(name, shown);
+      else if (shown !== viewModel[name]) form.setValue(name, viewModel[name]);
+    }
+  }, [loaded, form, drawnWith, viewModel]);
   // While the user types: the dashboard's code, and the first number formatting (which sets up the
   // platform's locale data), so that neither waits behind "Sign In".
   useEffect(
@@ -51,22 +72,31 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
       }),
     [],
   );
-  return <LoginContent viewModel={viewModel} form={form} version={version} />;
+  return (
+    <LoginContent
+      viewModel={viewModel}
+      form={form}
+      rememberMe={viewModel.rememberMe}
+      passwordValidation={viewModel.loginFormKey.autovalidateMode}
+    />
+  );
 }
 
 interface LoginContentProps {
   viewModel: LoginViewModel;
   form: UseFormReturn<LoginValues>;
-  /** The view model's notification count: the content draws again on each notification. */
-  version: number;
+  /** What the content shows of the view model: it draws again when one of these changes. */
+  rememberMe: boolean;
+  passwordValidation: AutovalidateMode;
 }
 
 /**
- * The page's content, drawn again on the view model's notifications and on a change of language,
- * not on the form's own re-render as it mounts (react-hook-form marks itself ready with a second
- * render, which would draw the whole page twice before its first paint).
+ * The page's content, drawn again when what it shows of the view model changes and on a change of
+ * language, not on the form's own re-render as it mounts (react-hook-form marks itself ready with a
+ * second render) nor on the first load's busy flags, which show nothing here: either would draw the
+ * whole page again before its first paint.
  */
-const LoginContent = memo(function LoginContent({ viewModel, form }: LoginContentProps) {
+const LoginContent = memo(function LoginContent({ viewModel, form, rememberMe, passwordValidation }: LoginContentProps) {
   const loc = useLoc();
   const validators = formValidator(loc);
   const formId = useId();
@@ -107,7 +137,7 @@ const LoginContent = memo(function LoginContent({ viewModel, form }: LoginConten
               autofillHints={['password']}
               textInputAction="done"
               validator={validators.requiredValidator}
-              autovalidateMode={viewModel.loginFormKey.autovalidateMode}
+              autovalidateMode={passwordValidation}
               onChanged={(text) => viewModel.setInput('password', text)}
               testId="login-password"
             />
@@ -122,7 +152,7 @@ const LoginContent = memo(function LoginContent({ viewModel, form }: LoginConten
           </VtRoundedButton>
           <div className="vt-login-remember">
             <IonToggle
-              checked={viewModel.rememberMe}
+              checked={rememberMe}
               labelPlacement="end"
               justify="start"
               onIonChange={(event) => void viewModel.rememberMeChanged(event.detail.checked)}

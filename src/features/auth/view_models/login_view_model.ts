@@ -99,7 +99,19 @@ export class LoginViewModel extends BaseViewModel {
     this.isAgronomicsUser = deps.isAgronomicsUser ?? (() => Me.isAgronomicsUser);
     this.saveLocale = deps.saveLocale ?? ((code) => locator.get(MeService).saveUserLocale(code));
     this.languageFlag = deps.reloadApp ?? reloadApp;
+    // A change of language rebuilds the page: what the user typed is drawn again at once and stays,
+    // over any remembered sign-in.
+    const typed = typedBeforeRebuild;
+    typedBeforeRebuild = undefined;
+    if (typed) {
+      this.email = typed.email;
+      this.password = typed.password;
+      this.keepsTyped = true;
+    }
   }
+
+  /** Made by a change of language, with what the user had typed. */
+  private readonly keepsTyped: boolean = false;
 
   override async init(): Promise<void> {
     await this.loadData();
@@ -109,15 +121,7 @@ export class LoginViewModel extends BaseViewModel {
     // Analytics never holds the page back.
     this.navigator.logScreen('login').catch(() => undefined);
     this.rememberMe = await this.store.isRememberMe();
-    const typed = typedBeforeRebuild;
-    typedBeforeRebuild = undefined;
-    if (typed) {
-      // A change of language rebuilds the page: what the user typed stays, over any remembered sign-in.
-      this.email = typed.email;
-      this.password = typed.password;
-      return;
-    }
-    if (!this.rememberMe) return;
+    if (this.keepsTyped || !this.rememberMe) return;
     const older = await this.store.olderCredentials();
     if (older.email !== undefined && older.password !== undefined) {
       this.email = older.email;
