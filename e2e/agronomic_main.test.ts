@@ -7,7 +7,7 @@ import {
   agronomicZoomTable,
   cameraOver,
   sphericalAreaAcres,
-} from '../src/features/agronomics/global_widgets/map/map_geometry';
+} from '../src/features/agronomics';
 import { expectAccessible, smallTapTargets } from './support/axe';
 import { launch, phone, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';

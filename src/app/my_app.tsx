@@ -9,10 +9,10 @@ import { GraphQLService } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { resolveTheme } from '@/styles/resolve_theme';
 import { useAppliedLook } from '@/styles/use_applied_look';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { AuthServices } from '@/features/auth/services/auth_services';
+import { AuthServices } from '@/features/auth';
 import { lockPortrait } from '@/platform/orientation';
 import type { Client } from '@urql/core';
 

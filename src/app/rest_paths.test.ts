@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { SettingServices } from '@/features/settings/services/setting_services';
-import { TradeService } from '@/features/trades/services/trade_service';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
-import { SingleRecordRepository } from '@/features/traceability/drying/models/single_record_repository';
+import { FuturePriceService } from '@/features/future_price';
+import { OfferService } from '@/features/offers';
+import { SettingServices } from '@/features/settings';
+import { TradeService } from '@/features/trades';
+import { DiRavuServices } from '@/features/agronomics';
+import { TillageRepository, SingleRecordRepository } from '@/features/traceability';
 import { BaseService } from '@/base/base_service';
 
 /** A REST client on a fake network: it records each address and answers 200 with an empty map. */

@@ -4,7 +4,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { unmaskPhone } from '@/utils/input_formatters/phone_mask';
 import { locator } from '@/utils/locator';
 import { FormKey } from '@/vt_packages/form/form_key';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
 import { SignupAddress } from '@/features/auth/models/signup_address';
 import { SignupUser } from '@/features/auth/models/signup_user';
 import { AuthServices } from '@/features/auth/services/auth_services';

@@ -5,7 +5,7 @@ import { compactVolume, preferredVolume } from '@/utils/formatting/number_format
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import type { Bin } from '@/features/agronomics/models/responses/harvest';
-import { plainDecimal } from '@/features/offers/view/ask_offer/view_models/buy_ask_offer_action';
+import { plainDecimal } from '@/features/offers';
 import './cards.css';
 
 /** Capacity less delivered (none delivered counts as 0), with at least one decimal; "-" without capacity. */

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
+import { ApplicationProduct, ApplicationType } from '@/features/agronomics';
 
 /** What the product check reads of a crop-input form, and the chosen product it may set. */
 export interface ProductValidationHost {
