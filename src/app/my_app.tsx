@@ -21,7 +21,7 @@ import type { Client } from '@urql/core';
  * GraphQLService, a change-notifying holder whose client is built when first read, not as the
  * root first renders.
  */
-export const GraphQLClientContext = createContext<{ readonly client: Client } | undefined>(undefined);
+const GraphQLClientContext = createContext<{ readonly client: Client } | undefined>(undefined);
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -11,7 +11,7 @@ import { getSecureStore } from '@/platform/secure_store/secure_store_current';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AuthToken } from '@/base/models/auth_token';
-import { tokenIsNull } from '@/features/auth';
+import { tokenIsNull } from '@/base/models/token_validity';
 import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
 import { OrganizationRequest, SignupRequest } from '@/features/agronomics/models/requests/signup_request';

@@ -11,14 +11,14 @@ import { StringTranslation } from '@/utils/translation/string_translation';
 import { AgAuthServices, AuthenticationRequest } from '@/features/agronomics';
 import { QTServices } from '@/features/qt_news';
 import { User, UserType, UserInfoAccess } from '@/features/user';
-import { AuthResponse, type Payload } from '@/features/auth/models/auth_response';
+import { AuthResponse, type Payload } from '@/base/models/auth_response';
 import { IntegrationPartner } from '@/features/auth/models/integration_partner';
 import type { SignupUser } from '@/features/auth/models/signup_user';
 import { chooseApplicationId } from './application_choice';
 import { SharedRefresh } from './shared_refresh';
-import { isStillValid, tokenIsNull } from './token_validity';
+import { isStillValid, tokenIsNull } from '@/base/models/token_validity';
 
-export { isStillValid, tokenIsNull } from './token_validity';
+export { tokenIsNull } from '@/base/models/token_validity';
 export { chooseApplicationId, fallbackApplicationId } from './application_choice';
 
 export type Clock = () => number;

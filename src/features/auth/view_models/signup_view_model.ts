@@ -10,9 +10,6 @@ import { SignupUser } from '@/features/auth/models/signup_user';
 import { AuthServices } from '@/features/auth/services/auth_services';
 import { PostalCodeService } from '@/features/auth/services/postal_code_service';
 
-/** Disclaimer, personal information, contact information, terms, confirmation. */
-export const signupStepCount = 5;
-
 export const signupCountries = ['Canada', 'USA'] as const;
 
 /** The eleven text inputs of the steps. */

@@ -14,7 +14,10 @@ export function binRemaining(bin: Pick<Bin, 'capacity' | 'delivered'>): string {
   return plainDecimal(bin.capacity - (bin.delivered ?? 0));
 }
 
-/** A storage bin: name, capacity, delivered and remaining volume, and a button that removes it. */
+/**
+ * A storage bin: name, capacity, delivered and remaining volume, and a button that removes it.
+ * @public for the production contract's harvest form, to come (src/features/production_contracts/).
+ */
 export function BinCard({ bin, onRemove }: { bin: Bin; onRemove: () => void }) {
   const loc = useLoc();
   // Without a unit the captions stand alone.

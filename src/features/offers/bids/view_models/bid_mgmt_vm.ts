@@ -29,8 +29,6 @@ import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import { futuresOfTicker, hasFuturePrice, priceOfText, totalFuturePrice, usdCadSpotFxConfigId, type PriceTypeIndex } from './bid_price_logic';
 
-export const bidWizardPageCount = 4;
-
 /** What the wizard reads of the signed-in user. */
 export type BidMgmtUser = Pick<
   MeService,

@@ -14,7 +14,6 @@ import type { Offer } from '@/features/offers/common/models/response/offer';
 import { endDateTimeAsUtc } from './offer_units';
 
 export * from './offer_units';
-export { fixedRatePrice } from './fixed_rate_price';
 
 /** What the display record needs of the futures service. */
 export type OfferFutures = Pick<FuturePriceService, 'commodityFuturePrice' | 'commodityFuturePriceDisplay' | 'fxSpotRate'>;

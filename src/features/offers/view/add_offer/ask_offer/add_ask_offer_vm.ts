@@ -30,9 +30,6 @@ import { FormWizardPager } from './wizard_pager';
 /** The application in which commodities sold in pounds or short tons are offered in metric tonnes. */
 export const metricTonneApplicationId = 'f3a30f3a-5d41-4e4d-ba03-5ce9b74fe41f';
 
-/** The wizard's four pages: Commodity, Logistics, Price, Confirm. */
-export const askWizardPageCount = 4;
-
 /** What the wizard reads of the signed-in user. */
 export type AskWizardUser = Pick<
   MeService,
