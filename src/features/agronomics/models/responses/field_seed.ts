@@ -43,4 +43,6 @@ export class FieldSeed extends defineModel({
   planterWidth: nullable(real()),
   operationHours: nullable(real()),
   acresPerHour: nullable(real()),
+  rowSpacing: nullable(text()),
+  area: nullable(real()),
 }) {}
