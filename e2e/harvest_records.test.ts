@@ -151,7 +151,11 @@ describe('harvest records', () => {
     // After a reload the record opens with what was chosen.
     await page.reload();
     await shown(page, 'agronomic-main-page').waitFor();
-    await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: 'North 80' }).first().click();
+    await shown(page, 'agronomic-main-page')
+      .getByTestId('ag-field-row')
+      .filter({ hasText: 'North 80' })
+      .first()
+      .click();
     await harvestRow(page).click();
     await categoryPage(page).getByTestId('data-category-content').waitFor();
     const again = activeTab(page);

@@ -4,7 +4,21 @@ import { AG_CERTIFIED_SEED, AG_UNITS } from '../dev-backend/src/fixtures/ag_look
 import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
-import { activeTab, categoryPage, choose, input, isoDay, openRecordRow, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
+import type { Page } from 'playwright-core';
+import {
+  activeTab,
+  agApi,
+  categoryPage,
+  choose,
+  input,
+  isoDay,
+  openRecordRow,
+  pickDay,
+  rowStatus,
+  sentBodies,
+  shown,
+  snackBarText,
+} from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
@@ -28,13 +42,24 @@ const reopen = async (page: Parameters<typeof categoryPage>[0]) => {
   return activeTab(page);
 };
 
+/** Reloads the app and opens the field's seeding again. */
+async function reloadSeeding(page: Page, field: string) {
+  await page.reload();
+  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: field }).first().click();
+  await shown(page, 'field-detail-page').getByTestId('field-detail-content').waitFor();
+  return reopen(page);
+}
+
 describe('seeding records', () => {
   it('takes commodity and variety from the crop year, asks a certified lot its number, then posts and later puts', async () => {
     const page = await openRecordRow(await newPhone(), 'east slough', 'Seeding');
     const sent = sentBodies(page);
     const tab = activeTab(page);
     expect(await tab.getByTestId('rec-submit').innerText()).toBe('Submit');
-    expect([await input(tab, 'seed-commodity').inputValue(), await input(tab, 'seed-variety').inputValue()]).toEqual(['Canola', 'CS2000']);
+    expect([await input(tab, 'seed-commodity').inputValue(), await input(tab, 'seed-variety').inputValue()]).toEqual([
+      'Canola',
+      'CS2000',
+    ]);
     expect(await input(tab, 'seed-commodity').isEditable()).toBe(false);
     expect(await tab.getByTestId('seed-commodity').innerText()).toContain('Commodity *');
     expect(await tab.getByTestId('fuel-usage-metric').innerText()).toContain('Planter Width (ft)');
@@ -49,7 +74,12 @@ describe('seeding records', () => {
     await fillFuelBySpeed(tab);
     await input(tab, 'seed-planter-type').fill('Air drill');
     await choose(tab, 'seed-row-width', '30.0"');
+    // A number field refuses letters rather than sending them as nothing.
+    await input(tab, 'seed-tractor-hp').fill('lots');
+    await expect.poll(() => tab.getByTestId('seed-tractor-hp').innerText()).toContain('Invalid');
     await input(tab, 'seed-tractor-hp').fill('310');
+    await choose(tab, 'seed-row-spacing', '7.5"');
+    await input(tab, 'seed-area').fill('80.5');
     await tab.getByTestId('seed-irrigated').locator('ion-checkbox').click();
     await expectAccessible(page);
 
@@ -64,13 +94,20 @@ describe('seeding records', () => {
     expect(await snackBarText(page)).toBe('Seed Info Is Submited');
     expect(sent.map((s) => [s.method, s.path])).toEqual([['POST', '/field-seeds']]);
     const body = sent[0]!.body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(22);
+    expect(Object.keys(body)).toHaveLength(24);
     expect(body).toMatchObject({
       fieldHistoryId: slough,
       commodityId: COMMODITY_IDS.canola,
       seedTypeId: AG_CERTIFIED_SEED.id,
       fieldLots: [
-        { lotNumber: 'CS-118', verified: false, quantity: 12, seedQuantityUnitTypeId: AG_UNITS.bags.id, issuedDate: null, retailer: 'Red Deer Seed Co-op' },
+        {
+          lotNumber: 'CS-118',
+          verified: false,
+          quantity: 12,
+          seedQuantityUnitTypeId: AG_UNITS.bags.id,
+          issuedDate: null,
+          retailer: 'Red Deer Seed Co-op',
+        },
       ],
       seedingRate: 5,
       seedingDate: `${today}T00:00:00.000`,
@@ -81,6 +118,8 @@ describe('seeding records', () => {
       seedingSpeed: 5,
       planterWidth: 40,
       operationHours: 6,
+      rowSpacing: '7.5',
+      area: 80.5,
     });
     await expect.poll(() => rowStatus(page, 'Seeding')).toBe('complete');
 
@@ -97,6 +136,42 @@ describe('seeding records', () => {
     const put = sent[1]!;
     expect([put.method, put.path.startsWith('/field-seeds/')]).toEqual(['PUT', true]);
     expect(put.body).toMatchObject({ seedingRate: 6.5, fieldLots: [{ lotNumber: 'CS-118' }] });
+
+    // Two lots, one verified and dated, with part bags: after a reload an untouched Update sends them back as stored.
+    const storedLots = [
+      {
+        lotNumber: 'CS-118',
+        verified: true,
+        quantity: 90.5,
+        seedQuantityUnitTypeId: AG_UNITS.bags.id,
+        issuedDate: '2026-04-02T00:00:00.000',
+        retailer: 'Red Deer Seed Co-op',
+      },
+      {
+        lotNumber: 'CS-119',
+        verified: false,
+        quantity: 2.26,
+        seedQuantityUnitTypeId: AG_UNITS.totes.id,
+        issuedDate: null,
+        retailer: 'Co-op',
+      },
+    ];
+    const seedId = put.path.split('/').pop()!;
+    const changed = await agApi('PUT', `/field-seeds/${seedId}`, { ...(put.body as object), fieldLots: storedLots });
+    expect(changed.status).toBe(200);
+    const reloaded = await reloadSeeding(page, 'east slough');
+    await expect.poll(() => reloaded.getByTestId('rec-submit').innerText()).toBe('Update');
+    expect(await input(reloaded, 'seed-quantity').inputValue()).toBe('90.5');
+    expect(await reloaded.getByTestId('seed-row-spacing').locator('button').first().innerText()).toBe('7.5"');
+    expect(await input(reloaded, 'seed-area').inputValue()).toBe('80.5');
+    await reloaded.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Seed Info Is Updated');
+    expect(sent.filter((s) => s.method === 'PUT').at(-1)!.body).toMatchObject({
+      fieldLots: storedLots,
+      rowSpacing: '7.5',
+      area: 80.5,
+      seedingRate: 6.5,
+    });
   });
 
   it('in French, a new seeding is submitted with its French texts', async () => {
@@ -128,8 +203,13 @@ describe('the seed-firm edition', () => {
     const tab = activeTab(page);
     await expect.poll(() => tab.getByTestId('rec-submit').innerText()).toBe('Update');
     expect(await tab.getByTestId('seed-use-totes').getAttribute('data-checked')).toBe('true');
-    expect([await input(tab, 'seed-quantity').inputValue(), await input(tab, 'seed-bags').inputValue()]).toEqual(['2', '10']);
-    expect([await input(tab, 'seed-totes-unit').inputValue(), await input(tab, 'seed-bags-unit').inputValue()]).toEqual(['Totes', 'Bags']);
+    expect([await input(tab, 'seed-quantity').inputValue(), await input(tab, 'seed-bags').inputValue()]).toEqual([
+      '2',
+      '10',
+    ]);
+    expect([await input(tab, 'seed-totes-unit').inputValue(), await input(tab, 'seed-bags-unit').inputValue()]).toEqual(
+      ['Totes', 'Bags'],
+    );
     const lots = tab.getByTestId('seed-lot-numbers');
     expect(await lots.getByTestId('seed-lot-row').count()).toBe(1);
     await lots.getByTestId('seed-lot-add').click();
@@ -145,9 +225,9 @@ describe('the seed-firm edition', () => {
     await tab.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Seed Info Is Updated');
     const body = sent[0]!.body as { fieldLots: Record<string, unknown>[] };
-    expect(body.fieldLots.map((l) => [l['lotNumber'], l['quantity'], l['seedQuantityUnitTypeId'], l['retailer']])).toEqual(
-      [`WB-${season}-07`, 'WB-B', 'WB-C'].map((lot) => [lot, 90, AG_UNITS.bags.id, 'Central Alberta Seeds']),
-    );
+    expect(
+      body.fieldLots.map((l) => [l['lotNumber'], l['quantity'], l['seedQuantityUnitTypeId'], l['retailer']]),
+    ).toEqual([`WB-${season}-07`, 'WB-B', 'WB-C'].map((lot) => [lot, 90, AG_UNITS.bags.id, 'Central Alberta Seeds']));
 
     // Unticked, the quantity is an amount with its unit again.
     const again = await reopen(page);

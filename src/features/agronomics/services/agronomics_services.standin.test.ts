@@ -387,9 +387,12 @@ describe('seeding', () => {
       seedRateUnitTypeId: AG_UNITS.lbPerAcre.id,
       seedingDate: DateTime.local(2026, 5, 10, 7),
       irrigated: false,
+      rowSpacing: '7.5',
+      area: 80.5,
     });
     const seedId = idOf(await service.submitFieldSeed(request));
     const seed = (await cropYear(cropYearId)).fieldSeed!;
+    expect([seed.rowSpacing, seed.area]).toEqual(['7.5', 80.5]);
     expect(
       seed.lots.map((l) => [
         l.lotNumber,

@@ -410,6 +410,7 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
     this.fuelUsageMetricVM = new FuelUsageMetricVM(this.speedUnitTypes, IMPLEMENT_WIDTH);
     this.current = this.emptyEntry();
     this.formGeneration += 1;
+    this.markFormBlank();
     this.reloadState();
   }
 
