@@ -5,20 +5,7 @@ import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_conf
 import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
 import type { Page } from 'playwright-core';
-import {
-  activeTab,
-  agApi,
-  categoryPage,
-  choose,
-  input,
-  isoDay,
-  openRecordRow,
-  pickDay,
-  rowStatus,
-  sentBodies,
-  shown,
-  snackBarText,
-} from './support/records';
+import { activeTab, agApi, categoryPage, choose, input, isoDay, openRecordRow, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
@@ -56,10 +43,7 @@ describe('seeding records', () => {
     const sent = sentBodies(page);
     const tab = activeTab(page);
     expect(await tab.getByTestId('rec-submit').innerText()).toBe('Submit');
-    expect([await input(tab, 'seed-commodity').inputValue(), await input(tab, 'seed-variety').inputValue()]).toEqual([
-      'Canola',
-      'CS2000',
-    ]);
+    expect([await input(tab, 'seed-commodity').inputValue(), await input(tab, 'seed-variety').inputValue()]).toEqual(['Canola', 'CS2000']);
     expect(await input(tab, 'seed-commodity').isEditable()).toBe(false);
     expect(await tab.getByTestId('seed-commodity').innerText()).toContain('Commodity *');
     expect(await tab.getByTestId('fuel-usage-metric').innerText()).toContain('Planter Width (ft)');
@@ -100,14 +84,7 @@ describe('seeding records', () => {
       commodityId: COMMODITY_IDS.canola,
       seedTypeId: AG_CERTIFIED_SEED.id,
       fieldLots: [
-        {
-          lotNumber: 'CS-118',
-          verified: false,
-          quantity: 12,
-          seedQuantityUnitTypeId: AG_UNITS.bags.id,
-          issuedDate: null,
-          retailer: 'Red Deer Seed Co-op',
-        },
+        { lotNumber: 'CS-118', verified: false, quantity: 12, seedQuantityUnitTypeId: AG_UNITS.bags.id, issuedDate: null, retailer: 'Red Deer Seed Co-op' },
       ],
       seedingRate: 5,
       seedingDate: `${today}T00:00:00.000`,
@@ -139,22 +116,8 @@ describe('seeding records', () => {
 
     // Two lots, one verified and dated, with part bags: after a reload an untouched Update sends them back as stored.
     const storedLots = [
-      {
-        lotNumber: 'CS-118',
-        verified: true,
-        quantity: 90.5,
-        seedQuantityUnitTypeId: AG_UNITS.bags.id,
-        issuedDate: '2026-04-02T00:00:00.000',
-        retailer: 'Red Deer Seed Co-op',
-      },
-      {
-        lotNumber: 'CS-119',
-        verified: false,
-        quantity: 2.26,
-        seedQuantityUnitTypeId: AG_UNITS.totes.id,
-        issuedDate: null,
-        retailer: 'Co-op',
-      },
+      { lotNumber: 'CS-118', verified: true, quantity: 90.5, seedQuantityUnitTypeId: AG_UNITS.bags.id, issuedDate: '2026-04-02T00:00:00.000', retailer: 'Red Deer Seed Co-op' },
+      { lotNumber: 'CS-119', verified: false, quantity: 2.26, seedQuantityUnitTypeId: AG_UNITS.totes.id, issuedDate: null, retailer: 'Co-op' },
     ];
     const seedId = put.path.split('/').pop()!;
     const changed = await agApi('PUT', `/field-seeds/${seedId}`, { ...(put.body as object), fieldLots: storedLots });
@@ -166,12 +129,8 @@ describe('seeding records', () => {
     expect(await input(reloaded, 'seed-area').inputValue()).toBe('80.5');
     await reloaded.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Seed Info Is Updated');
-    expect(sent.filter((s) => s.method === 'PUT').at(-1)!.body).toMatchObject({
-      fieldLots: storedLots,
-      rowSpacing: '7.5',
-      area: 80.5,
-      seedingRate: 6.5,
-    });
+    const resaved = sent.filter((s) => s.method === 'PUT').at(-1)!;
+    expect(resaved.body).toMatchObject({ fieldLots: storedLots, rowSpacing: '7.5', area: 80.5, seedingRate: 6.5 });
   });
 
   it('in French, a new seeding is submitted with its French texts', async () => {
@@ -203,13 +162,8 @@ describe('the seed-firm edition', () => {
     const tab = activeTab(page);
     await expect.poll(() => tab.getByTestId('rec-submit').innerText()).toBe('Update');
     expect(await tab.getByTestId('seed-use-totes').getAttribute('data-checked')).toBe('true');
-    expect([await input(tab, 'seed-quantity').inputValue(), await input(tab, 'seed-bags').inputValue()]).toEqual([
-      '2',
-      '10',
-    ]);
-    expect([await input(tab, 'seed-totes-unit').inputValue(), await input(tab, 'seed-bags-unit').inputValue()]).toEqual(
-      ['Totes', 'Bags'],
-    );
+    expect([await input(tab, 'seed-quantity').inputValue(), await input(tab, 'seed-bags').inputValue()]).toEqual(['2', '10']);
+    expect([await input(tab, 'seed-totes-unit').inputValue(), await input(tab, 'seed-bags-unit').inputValue()]).toEqual(['Totes', 'Bags']);
     const lots = tab.getByTestId('seed-lot-numbers');
     expect(await lots.getByTestId('seed-lot-row').count()).toBe(1);
     await lots.getByTestId('seed-lot-add').click();
@@ -225,9 +179,9 @@ describe('the seed-firm edition', () => {
     await tab.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Seed Info Is Updated');
     const body = sent[0]!.body as { fieldLots: Record<string, unknown>[] };
-    expect(
-      body.fieldLots.map((l) => [l['lotNumber'], l['quantity'], l['seedQuantityUnitTypeId'], l['retailer']]),
-    ).toEqual([`WB-${season}-07`, 'WB-B', 'WB-C'].map((lot) => [lot, 90, AG_UNITS.bags.id, 'Central Alberta Seeds']));
+    expect(body.fieldLots.map((l) => [l['lotNumber'], l['quantity'], l['seedQuantityUnitTypeId'], l['retailer']])).toEqual(
+      [`WB-${season}-07`, 'WB-B', 'WB-C'].map((lot) => [lot, 90, AG_UNITS.bags.id, 'Central Alberta Seeds']),
+    );
 
     // Unticked, the quantity is an amount with its unit again.
     const again = await reopen(page);

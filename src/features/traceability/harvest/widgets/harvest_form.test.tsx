@@ -93,6 +93,14 @@ describe('the harvest form', () => {
     expect([volume.querySelector('input')?.value, volume.textContent]).toEqual(['1924.80', expect.not.stringContaining('Required')]);
   });
 
+  it.each(['-5', 'NaN', 'Infinity', '1.23e29'])('refuses a yield of %s with "Invalid" and sends nothing', async (typed) => {
+    const { vm, sent, submit } = await shown([HARVEST_INPUTS.yield]);
+    await typeText(screen.getByTestId('harvest-yield'), typed);
+    vm.onHarvestDateChanged(new Date(2026, 8, 1));
+    expect(await submit()).toBe(false);
+    expect([screen.getByTestId('harvest-yield').textContent, sent]).toEqual([expect.stringContaining('Invalid'), []]);
+  });
+
   it('with only the yield in the template still computes and sends the field volume', async () => {
     const { vm, sent, submit } = await shown([HARVEST_INPUTS.yield]);
     await typeText(screen.getByTestId('harvest-yield'), '2');

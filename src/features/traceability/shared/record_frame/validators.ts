@@ -47,19 +47,20 @@ export function applicationProductValidator(
 export const RECORD_AMOUNT_MAX = 1e9;
 
 /** Whether a typed text is an amount a record can hold: a decimal number, not negative, of a real size. */
-export function isRecordAmount(text: string): boolean {
-  const amount = readDecimal(text);
+export function isRecordAmount(text: string, grouped = false): boolean {
+  const amount = readDecimal(text, grouped);
   return amount !== null && amount >= 0 && amount <= RECORD_AMOUNT_MAX;
 }
 
 /**
  * The check of a record's amount field (depth, hours, rate, yield, volume...): an empty field is
  * refused only when required; anything typed must be such an amount, else "Invalid". Letters,
- * "NaN", "Infinity", a negative or an absurd exponent are refused, never sent as null.
+ * "NaN", "Infinity", a negative or an absurd exponent are refused, never sent as null. With
+ * `grouped`, the field writes thousands separators.
  */
-export function recordAmountValidator(loc: AppLocalizations, required: boolean): VtValidator<string> {
+export function recordAmountValidator(loc: AppLocalizations, required: boolean, grouped = false): VtValidator<string> {
   return (value) => {
     if (value === undefined || value === null || value.trim() === '') return required ? loc.validationRequired : null;
-    return isRecordAmount(value) ? null : loc.validationInvalid;
+    return isRecordAmount(value, grouped) ? null : loc.validationInvalid;
   };
 }
