@@ -1,5 +1,6 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
@@ -225,12 +226,17 @@ export class AgronomicMainVM extends BaseViewModel {
   }
 
   async openFieldDetail(fieldHistory: FieldHistory): Promise<void> {
-    await this.afterPage(this.navigation.openFieldDetail?.(fieldHistory.id));
+    await this.openPage(() => this.navigation.openFieldDetail?.(fieldHistory.id));
   }
 
   async addField(): Promise<void> {
-    await this.afterPage(this.navigation.openNewField?.());
+    await this.openPage(() => this.navigation.openNewField?.());
   }
+
+  /** Rows and "+" share one guard: a second press while a page is open opens nothing. */
+  private readonly openPage = oneAtATime((push: () => Promise<boolean | undefined> | undefined) =>
+    this.afterPage(push()),
+  );
 
   private async afterPage(closed: Promise<boolean | undefined> | undefined): Promise<void> {
     if ((await closed) !== true) return;
