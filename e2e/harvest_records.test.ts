@@ -13,6 +13,7 @@ import {
   input,
   isoDay,
   pickDay,
+  reloadFieldDetail,
   sentBodies,
   shown,
   snackBarText,
@@ -149,13 +150,7 @@ describe('harvest records', () => {
     ]);
 
     // After a reload the record opens with what was chosen.
-    await page.reload();
-    await shown(page, 'agronomic-main-page').waitFor();
-    await shown(page, 'agronomic-main-page')
-      .getByTestId('ag-field-row')
-      .filter({ hasText: 'North 80' })
-      .first()
-      .click();
+    await reloadFieldDetail(page, 'North 80');
     await harvestRow(page).click();
     await categoryPage(page).getByTestId('data-category-content').waitFor();
     const again = activeTab(page);

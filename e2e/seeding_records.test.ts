@@ -4,8 +4,7 @@ import { AG_CERTIFIED_SEED, AG_UNITS } from '../dev-backend/src/fixtures/ag_look
 import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
-import type { Page } from 'playwright-core';
-import { activeTab, agApi, categoryPage, choose, input, isoDay, openRecordRow, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
+import { activeTab, agApi, categoryPage, choose, input, isoDay, openRecordRow, pickDay, reloadFieldDetail, rowStatus, sentBodies, shown, snackBarText } from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
@@ -28,14 +27,6 @@ const reopen = async (page: Parameters<typeof categoryPage>[0]) => {
   await categoryPage(page).getByTestId('data-category-content').waitFor();
   return activeTab(page);
 };
-
-/** Reloads the app and opens the field's seeding again. */
-async function reloadSeeding(page: Page, field: string) {
-  await page.reload();
-  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: field }).first().click();
-  await shown(page, 'field-detail-page').getByTestId('field-detail-content').waitFor();
-  return reopen(page);
-}
 
 describe('seeding records', () => {
   it('takes commodity and variety from the crop year, asks a certified lot its number, then posts and later puts', async () => {
@@ -122,7 +113,8 @@ describe('seeding records', () => {
     const seedId = put.path.split('/').pop()!;
     const changed = await agApi('PUT', `/field-seeds/${seedId}`, { ...(put.body as object), fieldLots: storedLots });
     expect(changed.status).toBe(200);
-    const reloaded = await reloadSeeding(page, 'east slough');
+    await reloadFieldDetail(page, 'east slough');
+    const reloaded = await reopen(page);
     await expect.poll(() => reloaded.getByTestId('rec-submit').innerText()).toBe('Update');
     expect(await input(reloaded, 'seed-quantity').inputValue()).toBe('90.5');
     expect(await reloaded.getByTestId('seed-row-spacing').locator('button').first().innerText()).toBe('7.5"');

@@ -318,6 +318,15 @@ describe('the requests', () => {
     });
   });
 
+  it('the label-rate tick alone is no entry begun: Submit sends the list', async () => {
+    const h = harness(cropYear([stored('f1', FERT)]));
+    const vm = await h.make(true);
+    vm.formKey.attach(() => Promise.resolve(false));
+    vm.setLabelRate(true);
+    expect(await vm.onSubmit({ loc, isMounted: () => true })).toBe(true);
+    expect(h.batches.map((b) => b.map((r) => r.id))).toEqual([['f1']]);
+  });
+
   it.each([
     ['Fertilizer', true],
     ['Crop Protection', false],

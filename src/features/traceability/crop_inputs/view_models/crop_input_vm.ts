@@ -133,6 +133,8 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
   readonly unitTypes: UnitTypes | undefined;
   protected readonly localPrefix: string;
   protected readonly repository: EntryRepository;
+  /** The label-rate tick stays from one application to the next. */
+  protected override readonly settingKeys = ['isLabelRate'];
   private readonly lookups: CropInputLookups;
   private readonly gateway: CropInputGateway;
   private searches = 0;

@@ -68,6 +68,8 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
 
   /** The form's entry as a blank form sends it; what differs from it was typed or chosen. */
   private blankForm: string | undefined;
+  /** Request keys that are settings kept from entry to entry, not something typed for this one. */
+  protected readonly settingKeys: readonly string[] = [];
 
   override async init(): Promise<void> {
     await super.init();
@@ -80,7 +82,9 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
     this.current = { ...kept };
     try {
       this.refresh();
-      return JSON.stringify({ ...this.toRequest(this.current), id: null });
+      const request: Record<string, unknown> = { ...this.toRequest(this.current), id: null };
+      for (const key of this.settingKeys) delete request[key];
+      return JSON.stringify(request);
     } finally {
       this.current = kept;
     }
