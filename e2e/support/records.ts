@@ -39,6 +39,15 @@ export async function openRecordRow(context: BrowserContext, field: string, row:
   return page;
 }
 
+/** Reloads the app, as a user coming back would, and opens that field's detail again. */
+export async function reloadFieldDetail(page: Page, field: string): Promise<Locator> {
+  await page.reload();
+  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: field }).first().click();
+  const detail = shown(page, 'field-detail-page');
+  await detail.getByTestId('field-detail-content').waitFor();
+  return detail;
+}
+
 /** The status of a row on the field detail in view. */
 export function rowStatus(page: Page, row: string): Promise<string | null> {
   return shown(page, 'field-detail-page')

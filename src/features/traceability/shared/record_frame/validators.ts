@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { VtValidator } from '@/vt_packages/form/vt_form';
+import { readDecimal } from '@/features/traceability/shared/record_values';
 import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
 import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
 
@@ -39,4 +41,26 @@ export function applicationProductValidator(
     return loc.recNoProductFound;
   }
   return undefined;
+}
+
+/** The largest amount a record field takes: far above any real depth, hour count, rate, yield or volume. */
+export const RECORD_AMOUNT_MAX = 1e9;
+
+/** Whether a typed text is an amount a record can hold: a decimal number, not negative, of a real size. */
+export function isRecordAmount(text: string, grouped = false): boolean {
+  const amount = readDecimal(text, grouped);
+  return amount !== null && amount >= 0 && amount <= RECORD_AMOUNT_MAX;
+}
+
+/**
+ * The check of a record's amount field (depth, hours, rate, yield, volume...): an empty field is
+ * refused only when required; anything typed must be such an amount, else "Invalid". Letters,
+ * "NaN", "Infinity", a negative or an absurd exponent are refused, never sent as null. With
+ * `grouped`, the field writes thousands separators.
+ */
+export function recordAmountValidator(loc: AppLocalizations, required: boolean, grouped = false): VtValidator<string> {
+  return (value) => {
+    if (value === undefined || value === null || value.trim() === '') return required ? loc.validationRequired : null;
+    return isRecordAmount(value, grouped) ? null : loc.validationInvalid;
+  };
 }
