@@ -10,7 +10,8 @@ const workers = workerCount();
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
-    include: ['e2e/**/*.test.ts'],
+    // The journeys; the support code's own tests run with the unit tests.
+    include: ['e2e/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     pool: 'forks',

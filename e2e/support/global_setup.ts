@@ -32,7 +32,7 @@ async function freeRun(from: number, count: number, skip: ReadonlySet<number>): 
 }
 
 /** Every worker's two ports are checked before anything is started. */
-async function checkPorts(count: number): Promise<void> {
+export async function checkPorts(count: number): Promise<void> {
   const standinPorts = Array.from({ length: count }, (_, i) => portsOf(i).standin);
   const appPorts = Array.from({ length: count }, (_, i) => portsOf(i).app);
   const problems: string[] = [];
