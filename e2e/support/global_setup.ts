@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { portIsFree } from '../../dev-backend/src/address';
 import { baseAppPort, baseStandinPort, builtStandinPort, distFolder, portsOf, workerCount } from './env';
+import type { TestProject } from 'vitest/node';
 import { serveFolder } from './static_server';
 
 let standins: ChildProcess[] = [];
@@ -110,8 +111,12 @@ export async function teardown(): Promise<void> {
   standins = [];
 }
 
-/** The journeys' global set-up: one stand-in and app server per worker. */
-export default async function startJourneyServers(): Promise<() => Promise<void>> {
-  await startServers(workerCount());
+/**
+ * The journeys' global set-up: one stand-in and app server per worker, no more than there are files
+ * to run (Vitest hands out its lowest free worker numbers first).
+ */
+export default async function startJourneyServers(project: TestProject): Promise<() => Promise<void>> {
+  const files = project.vitest.state.getPaths().length;
+  await startServers(Math.max(1, Math.min(workerCount(), files)));
   return teardown;
 }

@@ -14,7 +14,8 @@ describe('timingSummary', () => {
 
   it('gives the wall time, the summed file time, their ratio and the five slowest files, slowest first', () => {
     const lines = timingSummary(files, 80_000, 95_500, 3);
-    expect(lines[0]).toBe('Journeys: 7 files in 3 worker(s)');
+    expect(lines[0]).toBe('Journeys: 7 file(s) in 3 worker(s)');
+    expect(timingSummary(files.slice(0, 2), 70_000, 75_000, 6)[0]).toBe('Journeys: 2 file(s) in 2 worker(s)');
     expect(lines[1]).toContain('80.0 s (95.5 s with the set-up');
     expect(lines[2]).toContain('280.0 s');
     expect(lines[3]).toContain('3.50');

@@ -17,7 +17,7 @@ export function timingSummary(files: readonly FileTime[], journeysWallMs: number
   const sum = files.reduce((total, f) => total + f.ms, 0);
   const slowest = [...files].sort((a, b) => b.ms - a.ms).slice(0, 5);
   return [
-    `Journeys: ${files.length} files in ${workers} worker(s)`,
+    `Journeys: ${files.length} file(s) in ${Math.max(1, Math.min(workers, files.length))} worker(s)`,
     `  wall time        ${seconds(journeysWallMs)} (${seconds(totalWallMs)} with the set-up before the first file)`,
     `  sum of the files ${seconds(sum)}`,
     `  speed-up         ${journeysWallMs > 0 ? (sum / journeysWallMs).toFixed(2) : '-'} (sum of the files / wall time)`,
