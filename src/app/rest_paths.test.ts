@@ -7,23 +7,8 @@ import { TradeService } from '@/features/trades/services/trade_service';
 import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
 import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
 import { SingleRecordRepository } from '@/features/traceability/drying/models/single_record_repository';
-import { BaseService } from '@/base/base_service';
-
-/** A REST client on a fake network: it records each address and answers 200 with an empty map. */
-function recording() {
-  const urls: string[] = [];
-  const service = new BaseService(
-    'https://api.test/api',
-    'app-1',
-    { getAccessToken: async () => 'token-1' },
-    async (input) => {
-      urls.push(input);
-      return new Response('{}', { status: 200 });
-    },
-    { translate: async (text) => text ?? 'SWW', goToLogin: () => undefined, logger: { baseServiceErrorLog: () => {} } },
-  );
-  return { service, urls };
-}
+import type { BaseService } from '@/base/base_service';
+import { recordingRestClient as recording } from '@/base/rest_test_support';
 
 describe('services put each id in one segment, encoded once', () => {
   const id = 'x/y a';
