@@ -74,7 +74,7 @@ describe('defineModel', () => {
     const read = Odd.fromJson(JSON.parse(JSON.stringify(json)));
     expect(read).toBeInstanceOf(Odd);
     expect(read.toJson()).toEqual(json);
-    expect(new Odd({ '1st': 'one' } as never).toJson()).toEqual({
+    expect(new Odd({ '1st': 'one' }).toJson()).toEqual({
       ...Object.fromEntries(odd.map((k) => [k, null])),
       '1st': 'one',
     });
