@@ -28,7 +28,7 @@ interface ListFigures {
 
 // Notes, on the page's clock, the tap on what opens the list (`opener`), the first frame with a row
 // (`row`) on screen, and the long tasks after the tap. Plain text: it runs in the browser as is.
-const watch = (opener: string, row: string, eachFrame = '') => `
+const watch = (opener: string, row: string, eachFrame = '', inView = true) => `
   window.__tapAt = undefined;
   window.__firstRowAt = undefined;
   window.__longTasks = [];
@@ -37,7 +37,7 @@ const watch = (opener: string, row: string, eachFrame = '') => `
   }).observe({ type: 'longtask', buffered: true });
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth
+    return box.width > 0 && box.height > 0 && (!${inView} || (box.top < innerHeight && box.left < innerWidth))
       && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const look = () => {
@@ -129,12 +129,14 @@ async function cropYearWithInputs(count: number): Promise<void> {
 async function recordTab(browser: Browser): Promise<ListFigures> {
   const context = await phone(browser);
   try {
-    await context.addInitScript(watch('[data-testid="template-row"]', '[data-testid="entry-page-title"]'));
+    await context.addInitScript(watch('[data-testid="template-row"]', '[data-testid="entry-page-title"]', '', false));
     // Up to the field detail as the journeys go, the tap on "Fertilizer" with the CPU slowed.
     const opened = await openRecordRowSlowly(context);
     const { first, longTasks } = await firstRowAndLongTasks(opened, () =>
       opened.locator('.swiper-slide-active [data-testid="entry-counter"]').waitFor({ timeout: 180_000 }),
     );
+    // The card stands below the tab's form: brought into view, then paged through.
+    await opened.locator('.swiper-slide-active .me-card-pages').first().scrollIntoViewIfNeeded();
     const frames = await scrollFrames(opened, '.swiper-slide-active .me-card-pages', true);
     return { first, longTasks, ...frameFigures(frames) };
   } finally {
