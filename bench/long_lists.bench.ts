@@ -6,6 +6,7 @@ import { control, launch, openApp, phone } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
 import { agApi } from '../e2e/support/records';
 import { signInThroughLoginPage } from '../e2e/support/session';
+import { farmWithFields } from './fields_screen.bench';
 import { median } from './support/measure';
 
 // Long lists at 5,000 rows against their 10-row runs, CPU slowed 4x, in pairs close in time (10 then
@@ -157,17 +158,6 @@ async function openRecordRowSlowly(context: Awaited<ReturnType<typeof phone>>): 
 }
 
 // ---- the fields screen's "All Fields" of the agronomics user
-
-async function farmWithFields(count: number): Promise<void> {
-  await control('reset');
-  const res = await fetch(`${standinUrl}/__control/ag/fields`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count }),
-  });
-  const { fields } = (await res.json()) as { fields: number };
-  if (fields !== count) throw new Error(`the farm holds ${fields} fields, not ${count}`);
-}
 
 const pickAllFields = `
     const all = document.querySelector('[data-testid="traceability-fields-page"] [data-testid="fs-tab-all"]');
