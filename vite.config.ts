@@ -71,7 +71,13 @@ export default defineConfig(({ mode, command }) => {
     server: { port: 5173, strictPort: false },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev-backend/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'e2e/support/**/*.test.ts',
+      ],
       setupFiles: ['src/test_setup.ts'],
       pool: 'threads',
       testTimeout: 15000,

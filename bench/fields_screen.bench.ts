@@ -10,7 +10,8 @@ import { firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from '
 const runs = 5;
 const counts = [20, 600] as const;
 
-async function farmWithFields(count: number): Promise<void> {
+/** Resets the stand-in and leaves the demo farm with exactly `count` fields. */
+export async function farmWithFields(count: number): Promise<void> {
   await control('reset');
   const res = await fetch(`${standinUrl}/__control/ag/fields`, {
     method: 'POST',

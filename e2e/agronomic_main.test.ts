@@ -12,6 +12,7 @@ import { expectAccessible, smallTapTargets } from './support/axe';
 import { launch, phone, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 import { hook, signInThroughLoginPage as signIn } from './support/session';
+import { mapPins } from './support/map';
 
 const { newPhone } = phonesForEachTest();
 
@@ -40,7 +41,6 @@ async function openMainPage(email: string, options: PhoneOptions = {}): Promise<
 
 const rowNames = (scope: Locator) => scope.locator('.ag-field-row-name').allInnerTexts();
 const outlines = (scope: Locator) => scope.locator('.vt-map-polygon');
-const markers = (scope: Locator) => scope.locator('.vt-map-marker');
 
 async function camera(scope: Locator): Promise<[number, number, number]> {
   const text = (await scope.locator('.leaflet-container').getAttribute('data-camera')) ?? '';
@@ -127,7 +127,7 @@ describe('the agronomic main page', () => {
     ]);
     await expectAccessible(page);
     // Six crop years: six pins, and five outlines (one field is outlined by two points only).
-    await expect.poll(() => markers(main).count()).toBe(6);
+    await expect.poll(() => mapPins(main)).toBe(6);
     expect(await outlines(main).count()).toBe(5);
 
     const north = main.getByTestId('ag-field-row').filter({ hasText: 'North 80' });
@@ -162,7 +162,7 @@ describe('the agronomic main page', () => {
     await choose(main, 'ag-commodity-filter', 'Canola');
     expect(await rowNames(main)).toEqual(['North 80', 'east slough']);
     await expect.poll(() => outlines(main).count()).toBe(2);
-    expect(await markers(main).count()).toBe(2);
+    expect(await mapPins(main)).toBe(2);
     const wanted = await expectedCamera(COMMODITY_IDS.canola);
     const [lat, lng, zoom] = await settledCamera(main);
     // Within a pixel: the map lands on whole pixels.
@@ -175,14 +175,14 @@ describe('the agronomic main page', () => {
     // Oats: the field outlined by two points shows only its pin.
     await choose(main, 'ag-commodity-filter', 'Oats');
     expect(await rowNames(main)).toEqual(['Two Posts']);
-    await expect.poll(() => markers(main).count()).toBe(1);
+    await expect.poll(() => mapPins(main)).toBe(1);
     expect(await outlines(main).count()).toBe(0);
     const atOats = await settledCamera(main);
 
     // A crop year without any crop years: nothing listed or drawn, and the camera stays.
     await choose(main, 'ag-crop-year-filter', String(season + 1));
     expect(await main.getByTestId('ag-field-row').count()).toBe(0);
-    await expect.poll(() => markers(main).count()).toBe(0);
+    await expect.poll(() => mapPins(main)).toBe(0);
     expect(await outlines(main).count()).toBe(0);
     expect(await settledCamera(main)).toEqual(atOats);
   });
@@ -349,7 +349,7 @@ describe('the drawing map of the kit page', () => {
         [0.3, 0.7],
       ];
       for (const [fx, fy] of taps) await page.touchscreen.tap(box.x + box.width * fx!, box.y + box.height * fy!);
-      await expect.poll(() => map.locator('.vt-map-marker').count()).toBe(4);
+      await expect.poll(() => mapPins(map)).toBe(4);
       expect(await map.locator('.vt-map-polygon').count()).toBe(1);
 
       const calls = () => page.getByTestId('map-calls').locator('li').allInnerTexts();
@@ -376,7 +376,7 @@ describe('the drawing map of the kit page', () => {
       expect(centre[0]).toBeCloseTo(points.reduce((s, p) => s + p.latitude, 0) / 4, 5);
 
       for (let i = 0; i < 4; i++) await map.getByTestId('map-undo').click();
-      await expect.poll(() => map.locator('.vt-map-marker').count()).toBe(0);
+      await expect.poll(() => mapPins(map)).toBe(0);
       expect(await map.locator('.vt-map-polygon').count()).toBe(0);
       await expect.poll(async () => (await calls()).length).toBe(12 + 3 + 3 + 3 + 2);
       expect((await calls()).slice(-2)).toEqual(['points', 'area 0']);

@@ -338,20 +338,25 @@ async function snackBarText(page: Page): Promise<string> {
   return toast.evaluate((el) => (el as unknown as { message: string }).message);
 }
 
+/** Opens the wizard and fills a 2,000 BU Red Spring bid for Brandon up to its Price step. */
+async function wheatBidToPriceStep(page: Page): Promise<void> {
+  await page.getByTestId('bids-add').click();
+  await wizard(page).waitFor();
+  await choose(page, 'bid-mgmt-commodity', 'Wheat - Red Spring');
+  await choose(page, 'bid-mgmt-grade', '#1 CWRS');
+  await choose(page, 'bid-mgmt-crop-year', 0);
+  await input(page, 'bid-mgmt-max-volume').pressSequentially('2000');
+  await next(page, 'Logistics');
+  await choose(page, 'bid-mgmt-destination', 'Northgate Brandon Terminal');
+  await choose(page, 'bid-mgmt-delivery-period', monthLabel(2));
+  await next(page, 'Price');
+}
+
 describe('a basis bid in a CAD application', () => {
   it('offers Flat, CAD Basis and USD Basis; a USD basis takes a futures month and the spot rate', async () => {
     const page = await signedIn();
     const before = (await storedRequests()).length;
-    await page.getByTestId('bids-add').click();
-    await wizard(page).waitFor();
-    await choose(page, 'bid-mgmt-commodity', 'Wheat - Red Spring');
-    await choose(page, 'bid-mgmt-grade', '#1 CWRS');
-    await choose(page, 'bid-mgmt-crop-year', 0);
-    await input(page, 'bid-mgmt-max-volume').pressSequentially('2000');
-    await next(page, 'Logistics');
-    await choose(page, 'bid-mgmt-destination', 'Northgate Brandon Terminal');
-    await choose(page, 'bid-mgmt-delivery-period', monthLabel(2));
-    await next(page, 'Price');
+    await wheatBidToPriceStep(page);
 
     expect(await options(page, 'bid-mgmt-price-type')).toEqual(['Flat Price', 'CAD Basis', 'USD Basis']);
     // Basis is the default of a commodity with futures months.
@@ -389,7 +394,7 @@ describe('a basis bid in a CAD application', () => {
   });
 });
 
-describe('the wizard\'s numbers', () => {
+describe("the wizard's numbers", () => {
   it('keeps a typed "-5" or "1e308" as typed and refuses it, never reading it as another volume', async () => {
     const page = await signedIn();
     await page.getByTestId('bids-add').click();
@@ -409,16 +414,7 @@ describe('the wizard\'s numbers', () => {
 
   it('after a USD basis and a commodity change, totals the CAD basis without the USD/CAD rate', async () => {
     const page = await signedIn();
-    await page.getByTestId('bids-add').click();
-    await wizard(page).waitFor();
-    await choose(page, 'bid-mgmt-commodity', 'Wheat - Red Spring');
-    await choose(page, 'bid-mgmt-grade', '#1 CWRS');
-    await choose(page, 'bid-mgmt-crop-year', 0);
-    await input(page, 'bid-mgmt-max-volume').pressSequentially('2000');
-    await next(page, 'Logistics');
-    await choose(page, 'bid-mgmt-destination', 'Northgate Brandon Terminal');
-    await choose(page, 'bid-mgmt-delivery-period', monthLabel(2));
-    await next(page, 'Price');
+    await wheatBidToPriceStep(page);
     await choose(page, 'bid-mgmt-price-type', 'USD Basis');
     await wizard(page).getByTestId('CreateOfferBack').click();
     await expect.poll(() => currentStep(page)).toBe('Logistics');

@@ -15,6 +15,7 @@ import {
   input,
   isoDay,
   pickDay,
+  reloadFieldDetail,
   rowStatus,
   sentBodies,
   shown,
@@ -160,6 +161,39 @@ describe('crop-input records', () => {
       'Custom Ratio',
       'Liberty 150',
     ]);
+  });
+
+  it('an empty Submit on either tab says what is required and stores nothing; a typed one is added, and kept after a reload', async () => {
+    const page = await openRow({}, 'Fertilizer');
+    const sent = sentBodies(page);
+    const fertilizer = cropTab(page);
+    await fertilizer.getByTestId('rec-submit').click();
+    await expect.poll(() => fertilizer.getByTestId('crop-input-date').innerText()).toContain('Required');
+    expect(await fertilizer.getByTestId('crop-input-nutrient').innerText()).toContain('Required');
+    const protection = await openTab(page, 'Crop Protection');
+    await protection.getByTestId('rec-submit').click();
+    await expect.poll(() => protection.getByTestId('crop-input-type').innerText()).toContain('Required');
+    expect(sent).toEqual([]);
+    expect(await page.locator('ion-toast.vt-snack-bar-success').count()).toBe(0);
+    expect((await storedInputs()) ?? []).toEqual([]);
+
+    const back = await openTab(page, 'Fertilizer');
+    await searchProduct(back, 'urea', 'Urea 46-0-0');
+    await choose(back, 'crop-input-method', 'Broadcast');
+    await pickDay(back, 'crop-input-date', today);
+    await choose(back, 'crop-input-nutrient', 'Nitrogen');
+    await fillFuel(back);
+    await back.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Crop Inputs are submited');
+    expect(sent.map((s) => [s.method, (s.body as Json[]).length])).toEqual([['POST', 1]]);
+    await expect.poll(async () => ((await storedInputs()) ?? []).map((i) => (i['applicationProduct'] as Json)['id'])).toEqual([
+      AG_PRODUCT_IDS['Urea 46-0-0'],
+    ]);
+
+    await reloadFieldDetail(page, 'east slough');
+    const reopened = await reopen(page, 'Fertilizer');
+    await expect.poll(() => reopened.getByTestId('entry-page-title').allInnerTexts()).toEqual(['Application #1']);
+    expect(await reopened.getByTestId('entry-card').innerText()).toContain('Urea 46-0-0');
   });
 
   it('deletes a stored entry at once, and an Add left unsent then reopened keeps local ids apart', async () => {

@@ -7,6 +7,7 @@ import { expectAccessible, smallTapTargets } from './support/axe';
 import { activeTab, agApi, openRecordRow } from './support/records';
 import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
+import { mapPins } from './support/map';
 
 const { newPhone } = phonesForEachTest();
 
@@ -116,7 +117,7 @@ describe('the field detail', () => {
     const screen = await openDetail(page, 'North 80');
     expect(await screen.getByTestId('field-detail-title').innerText()).toBe('North 80 - Canola');
     const map = screen.getByTestId('field-detail-map');
-    await expect.poll(() => map.locator('.vt-map-marker').count()).toBe(1);
+    await expect.poll(() => mapPins(map)).toBe(1);
     expect(await map.locator('.vt-map-polygon').count()).toBe(1);
 
     // The enabled template of the season, not the disabled one listed before it.

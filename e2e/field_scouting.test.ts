@@ -343,12 +343,19 @@ describe('field scouting', () => {
       if (request.method() === 'GET' && request.url().endsWith(`/ag/field-history/${northSeason}`))
         reads.push(request.url());
     });
-    await active().getByTestId('inspection-delete').click();
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE' && request.url().includes('/ag/inspections/')) deletes.push(request.url());
+    });
+    // A double press opens one dialog and deletes once.
+    await active().getByTestId('inspection-delete').dblclick();
     const dialog = page.getByTestId('delete-inspection-dialog');
     await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
     await expectAccessible(page);
-    await dialog.getByTestId('delete-inspection-confirm').click();
+    await dialog.getByTestId('delete-inspection-confirm').dblclick();
     expect(await snackBarText(page)).toBe('The inspection has been deleted.');
+    expect(deletes).toHaveLength(1);
     await expect.poll(() => historical(page).getByTestId('inspection-page').count()).toBe(2);
     expect(await storedInspections()).toHaveLength(2);
     // One read for the list, one more by the field detail behind the tabs.

@@ -6,6 +6,7 @@ import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 import { addCropYear, choose, dialog, input, wizard } from './support/field_wizard';
 import { signedInPhone } from './support/session';
+import { mapPins } from './support/map';
 
 const { newPhone } = phonesForEachTest();
 // Answers that wait on the stand-in, or on a map's camera flight, get longer than the default second.
@@ -136,7 +137,7 @@ describe('the field wizard', () => {
     await location.getByTestId('fw-legal-search').click();
     await location.getByTestId('fw-numbers').waitFor();
     await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
-    expect(await location.locator('.vt-map-marker').count()).toBe(1);
+    expect(await mapPins(location)).toBe(1);
     const acres = Number(await input(location, 'fw-acres').inputValue());
     expect(acres).toBeGreaterThan(150);
     expect(await input(location, 'fw-latitude').inputValue()).toMatch(/^49\.\d{4}$/);
@@ -150,11 +151,11 @@ describe('the field wizard', () => {
     await location.getByTestId('map-draw').click();
     const sheet = page.getByTestId('fw-drawing-sheet').last();
     const box = await mapBox(sheet, 'fw-drawing-map');
-    await expect.poll(() => sheet.locator('.vt-map-marker').count()).toBe(5);
+    await expect.poll(() => mapPins(sheet)).toBe(5);
     await page.touchscreen.tap(box.x + box.width * 0.2, box.y + box.height * 0.2);
-    await expect.poll(() => sheet.locator('.vt-map-marker').count()).toBe(6);
+    await expect.poll(() => mapPins(sheet)).toBe(6);
     await sheet.getByTestId('map-undo').click();
-    await expect.poll(() => sheet.locator('.vt-map-marker').count()).toBe(5);
+    await expect.poll(() => mapPins(sheet)).toBe(5);
     await sheet.getByTestId('fw-drawing-continue').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => Number(await input(location, 'fw-acres').inputValue())).toBeCloseTo(acres, 1);
@@ -247,7 +248,7 @@ describe('the field wizard', () => {
     await location.getByTestId('map-draw').click();
     const sheet = page.getByTestId('fw-drawing-sheet').last();
     const box = await mapBox(sheet, 'fw-drawing-map');
-    expect(await sheet.locator('.vt-map-marker').count()).toBe(0);
+    expect(await mapPins(sheet)).toBe(0);
     for (const [fx, fy] of [
       [0.3, 0.3],
       [0.7, 0.3],
@@ -256,13 +257,13 @@ describe('the field wizard', () => {
     ] as const) {
       await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
     }
-    await expect.poll(() => sheet.locator('.vt-map-marker').count()).toBe(4);
+    await expect.poll(() => mapPins(sheet)).toBe(4);
     await expectAccessible(page);
     await sheet.getByTestId('fw-drawing-continue').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await input(location, 'fw-acres').inputValue()).toMatch(/^\d+\.\d\d$/);
     await expect.poll(() => location.locator('.vt-map-polygon').count(), slow).toBe(1);
-    expect(await location.locator('.vt-map-marker').count()).toBe(1);
+    expect(await mapPins(location)).toBe(1);
     await w.getByTestId('fw-next').click();
     await w.getByTestId('fw-confirm-page').waitFor();
     await expect.poll(() => w.getByTestId('fw-confirm-name').innerText()).toContain('Regina');

@@ -13,6 +13,7 @@ import {
   input,
   isoDay,
   pickDay,
+  reloadFieldDetail,
   sentBodies,
   shown,
   snackBarText,
@@ -65,6 +66,7 @@ const REQUEST_KEYS = [
   'acresPerHour',
   'binId',
   'harvestMoisture',
+  'residueRemoved',
 ];
 
 describe('harvest records', () => {
@@ -74,6 +76,12 @@ describe('harvest records', () => {
     const sent = sentBodies(page);
     const tab = activeTab(page);
     expect(await tab.getByTestId('rec-submit').innerText()).toBe('Submit');
+    // A refused Field Volume that the yield fills no longer says Required.
+    await tab.getByTestId('rec-submit').click();
+    await expect.poll(() => tab.getByTestId('harvest-field-volume').innerText()).toContain('Required');
+    await input(tab, 'harvest-yield').fill('24.06');
+    await expect.poll(() => input(tab, 'harvest-field-volume').inputValue()).toBe('1924.80');
+    await expect.poll(() => tab.getByTestId('harvest-field-volume').innerText()).not.toContain('Required');
     await input(tab, 'harvest-yield').fill('12.5');
     await expect.poll(() => input(tab, 'harvest-field-volume').inputValue()).toBe('1000.00');
     await input(tab, 'harvest-yield').fill('');
@@ -131,22 +139,30 @@ describe('harvest records', () => {
       acresPerHour: null,
       binId: '',
       harvestMoisture: '',
+      residueRemoved: 'baled',
     });
     const stored = (await agApi('GET', `/field-history/${north}/harvest`)).json as Record<string, unknown>;
-    expect([stored['date'], stored['fieldVolume'], stored['binId']]).toEqual([`${today}T00:00:00.000`, 1000, '']);
+    expect([stored['date'], stored['fieldVolume'], stored['binId'], stored['residueRemoved']]).toEqual([
+      `${today}T00:00:00.000`,
+      1000,
+      '',
+      'baled',
+    ]);
 
+    // After a reload the record opens with what was chosen.
+    await reloadFieldDetail(page, 'North 80');
     await harvestRow(page).click();
     await categoryPage(page).getByTestId('data-category-content').waitFor();
     const again = activeTab(page);
     await expect.poll(() => again.getByTestId('rec-submit').innerText()).toBe('Update');
     expect(await input(again, 'harvest-yield').inputValue()).toBe('12.5');
     expect(await input(again.getByTestId('fuel-usage-metric'), 'fuel-width').inputValue()).toBe('30.0');
-    // The residue choice is not stored.
-    expect(await again.getByTestId('harvest-residue').locator('button').first().innerText()).toBe('');
+    expect(await again.getByTestId('harvest-residue').locator('button').first().innerText()).toBe('Baled');
     await choose(again, 'harvest-residue', 'Burned');
     await again.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Harvest Is Updated');
     expect(sent.filter((s) => s.method === 'PUT').map((s) => s.path)).toEqual([`/harvest/${String(stored['id'])}`]);
+    expect(sent.find((s) => s.method === 'PUT')!.body).toMatchObject({ residueRemoved: 'burned' });
   });
 
   it('in French, reads a Complete harvest its crop year does not carry, and checks only the mode shown', async () => {

@@ -13,6 +13,7 @@ import {
   isoDay,
   openRecordRow,
   pickDay,
+  reloadFieldDetail,
   rowStatus,
   sentBodies,
   snackBarText,
@@ -177,6 +178,52 @@ describe('tillage records', () => {
     await page.getByTestId('entry-delete-confirm').click();
     await expect.poll(() => again.getByTestId('entry-page-title').count()).toBe(1);
     expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('Submit adds a typed pass or refuses it, never an empty list; after a reload a double press opens one page and deletes once', async () => {
+    const page = await openRecordRow(await newPhone(), 'east slough', 'Tillage passes');
+    const sent = sentBodies(page);
+    const tab = activeTab(page);
+    // Nothing typed, nothing listed: the form says what is missing, the date too, and nothing is sent.
+    await tab.getByTestId('rec-submit').click();
+    await expect.poll(() => tab.getByTestId('tillage-type').innerText()).toContain('Required');
+    expect(await tab.getByTestId('tillage-date').innerText()).toContain('Required');
+    expect(sent).toEqual([]);
+
+    // Typed but not added, with hours that are no number: refused with the field's message.
+    await fillChoices(page, 'Mulch till');
+    await choose(tab, 'tillage-soil-inverted', 'Yes');
+    await input(tab, 'tillage-depth').fill('4');
+    await input(tab, 'tillage-hours').fill('Infinity');
+    await tab.getByTestId('rec-submit').click();
+    await expect.poll(() => tab.getByTestId('tillage-hours').innerText()).toContain('Invalid');
+    await input(tab, 'tillage-hours').fill('-5');
+    await tab.getByTestId('rec-submit').click();
+    await expect.poll(() => tab.getByTestId('tillage-hours').innerText()).toContain('Invalid');
+    expect(sent).toEqual([]);
+
+    // Valid: Submit adds it and sends it.
+    await input(tab, 'tillage-hours').fill('2.5');
+    await tab.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Tillage is submitted.');
+    const batch = sent.find((s) => s.path === '/tillage/updates')!.body as Record<string, unknown>[];
+    expect(batch.map((b) => [b['tillageTypeId'] !== null, b['depth'], b['operationHours']])).toEqual([[true, 4, 2.5]]);
+
+    expect((await storedPasses()).map((p) => p['operationHours'])).toEqual([2.5]);
+    const detail = await reloadFieldDetail(page, 'east slough');
+    await detail.getByTestId('template-row').filter({ hasText: 'Tillage passes' }).dblclick();
+    await categoryPage(page).getByTestId('data-category-content').waitFor();
+    const again = activeTab(page);
+    await expect.poll(() => again.getByTestId('tillage-detail').innerText()).toContain('Mulch till');
+
+    await again.getByTestId('entry-delete').first().click();
+    await page.getByTestId('entry-delete-confirm').dblclick();
+    await expect.poll(() => again.getByTestId('entry-card').count()).toBe(0);
+    expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(1);
+    expect(await storedPasses()).toHaveLength(0);
+    // One page was opened: Back leads to the field detail.
+    await again.getByTestId('rec-back').click();
+    await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);
   });
 
   /** East slough's tillage tab with a zero-till pass added but not sent, and a swipe towards the next tab. */

@@ -4,7 +4,7 @@ import { AG_CERTIFIED_SEED, AG_UNITS } from '../dev-backend/src/fixtures/ag_look
 import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
-import { activeTab, categoryPage, choose, input, isoDay, openRecordRow, pickDay, rowStatus, sentBodies, shown, snackBarText } from './support/records';
+import { activeTab, agApi, categoryPage, choose, input, isoDay, openRecordRow, pickDay, reloadFieldDetail, rowStatus, sentBodies, shown, snackBarText } from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
@@ -49,7 +49,12 @@ describe('seeding records', () => {
     await fillFuelBySpeed(tab);
     await input(tab, 'seed-planter-type').fill('Air drill');
     await choose(tab, 'seed-row-width', '30.0"');
+    // A number field refuses letters rather than sending them as nothing.
+    await input(tab, 'seed-tractor-hp').fill('lots');
+    await expect.poll(() => tab.getByTestId('seed-tractor-hp').innerText()).toContain('Invalid');
     await input(tab, 'seed-tractor-hp').fill('310');
+    await choose(tab, 'seed-row-spacing', '7.5"');
+    await input(tab, 'seed-area').fill('80.5');
     await tab.getByTestId('seed-irrigated').locator('ion-checkbox').click();
     await expectAccessible(page);
 
@@ -64,7 +69,7 @@ describe('seeding records', () => {
     expect(await snackBarText(page)).toBe('Seed Info Is Submited');
     expect(sent.map((s) => [s.method, s.path])).toEqual([['POST', '/field-seeds']]);
     const body = sent[0]!.body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(22);
+    expect(Object.keys(body)).toHaveLength(24);
     expect(body).toMatchObject({
       fieldHistoryId: slough,
       commodityId: COMMODITY_IDS.canola,
@@ -81,6 +86,8 @@ describe('seeding records', () => {
       seedingSpeed: 5,
       planterWidth: 40,
       operationHours: 6,
+      rowSpacing: '7.5',
+      area: 80.5,
     });
     await expect.poll(() => rowStatus(page, 'Seeding')).toBe('complete');
 
@@ -97,6 +104,25 @@ describe('seeding records', () => {
     const put = sent[1]!;
     expect([put.method, put.path.startsWith('/field-seeds/')]).toEqual(['PUT', true]);
     expect(put.body).toMatchObject({ seedingRate: 6.5, fieldLots: [{ lotNumber: 'CS-118' }] });
+
+    // Two lots, one verified and dated, with part bags: after a reload an untouched Update sends them back as stored.
+    const storedLots = [
+      { lotNumber: 'CS-118', verified: true, quantity: 90.5, seedQuantityUnitTypeId: AG_UNITS.bags.id, issuedDate: '2026-04-02T00:00:00.000', retailer: 'Red Deer Seed Co-op' },
+      { lotNumber: 'CS-119', verified: false, quantity: 2.26, seedQuantityUnitTypeId: AG_UNITS.totes.id, issuedDate: null, retailer: 'Co-op' },
+    ];
+    const seedId = put.path.split('/').pop()!;
+    const changed = await agApi('PUT', `/field-seeds/${seedId}`, { ...(put.body as object), fieldLots: storedLots });
+    expect(changed.status).toBe(200);
+    await reloadFieldDetail(page, 'east slough');
+    const reloaded = await reopen(page);
+    await expect.poll(() => reloaded.getByTestId('rec-submit').innerText()).toBe('Update');
+    expect(await input(reloaded, 'seed-quantity').inputValue()).toBe('90.5');
+    expect(await reloaded.getByTestId('seed-row-spacing').locator('button').first().innerText()).toBe('7.5"');
+    expect(await input(reloaded, 'seed-area').inputValue()).toBe('80.5');
+    await reloaded.getByTestId('rec-submit').click();
+    expect(await snackBarText(page)).toBe('Seed Info Is Updated');
+    const resaved = sent.filter((s) => s.method === 'PUT').at(-1)!;
+    expect(resaved.body).toMatchObject({ fieldLots: storedLots, rowSpacing: '7.5', area: 80.5, seedingRate: 6.5 });
   });
 
   it('in French, a new seeding is submitted with its French texts', async () => {

@@ -42,8 +42,22 @@ async function agFields(
   return ((await res.json()) as { content: never[] }).content;
 }
 
+/** The farmer's "Arrowhead North" card under "All Fields", opened to its crop years. */
+async function openArrowheadNorth(page: Page): Promise<Locator> {
+  const screen = fieldsPage(page);
+  await screen.getByTestId('fs-enrolled-row').first().waitFor();
+  await screen.getByTestId('fs-tab-all').click();
+  const card = screen.getByTestId('fs-field-card').filter({ hasText: 'Arrowhead North' });
+  await card.waitFor();
+  await card.getByTestId('fs-field-card-header').click();
+  await card.getByTestId('fs-year-row').first().waitFor();
+  return card;
+}
+
+// Three journeys rather than one: each checks its screens with axe in both looks, which a busy
+// machine cannot do three times over within one journey's time limit.
 describe('the traceability fields screen', () => {
-  it('shows a farmer the figures, the enrolled crop years and every field, and adds a crop year once', async () => {
+  it("shows a farmer the figures and the enrolled crop years; a row opens the field's detail", async () => {
     const page = await openFields('farmer@harvix.test');
     const screen = fieldsPage(page);
     await screen.getByTestId('fs-enrolled-row').first().waitFor();
@@ -51,7 +65,6 @@ describe('the traceability fields screen', () => {
     expect(await text(screen, 'fs-volume')).toMatch(/^[\d,.KM]+ BU$/);
     // The acres come once the fields are read too.
     await expect.poll(() => text(screen, 'fs-acres')).not.toBe('0');
-    const acres = await text(screen, 'fs-acres');
     expect(await screen.locator('.fs-figure .vt-label-medium').allInnerTexts()).toEqual([
       'Acres',
       'Avg. Yield',
@@ -65,7 +78,15 @@ describe('the traceability fields screen', () => {
     await page.getByTestId('field-detail-page').last().getByTestId('field-detail-content').waitFor();
     await page.getByTestId('field-detail-back').last().click();
     await page.getByTestId('field-detail-page').waitFor({ state: 'detached' });
+    await screen.getByTestId('fs-enrolled-row').first().waitFor();
+  });
 
+  it('shows a farmer every field under "All Fields", with the five crop years of each', async () => {
+    const page = await openFields('farmer@harvix.test');
+    const screen = fieldsPage(page);
+    await screen.getByTestId('fs-enrolled-row').first().waitFor();
+    await expect.poll(() => text(screen, 'fs-acres')).not.toBe('0');
+    const acres = await text(screen, 'fs-acres');
     await screen.getByTestId('fs-tab-all').click();
     await expect.poll(() => text(screen, 'fs-avg-yield')).toBe('-');
     expect([await text(screen, 'fs-volume'), await text(screen, 'fs-acres')]).toEqual(['-', acres]);
@@ -87,7 +108,11 @@ describe('the traceability fields screen', () => {
     expect(await screen.locator(smallButtons).count()).toBe(8);
     expect(await smallTapTargets(page, smallButtons)).toEqual([]);
     await page.screenshot({ path: 'e2e/artifacts/fields-all.png' });
+  });
 
+  it('adds a crop year once however quickly "Add" is pressed; "Edit" and "+" open the field wizard', async () => {
+    const page = await openFields('farmer@harvix.test');
+    const rows = (await openArrowheadNorth(page)).getByTestId('fs-year-row');
     await rows.first().getByTestId('fs-add-crop').click();
     const dialog = page.getByTestId('add-crop-dialog').last();
     await dialog.waitFor();

@@ -8,8 +8,9 @@ import { appUrl, standinUrl } from './env';
 export const shown = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
 export const categoryPage = (page: Page) => shown(page, 'data-category-page');
-/** The record tab in view. */
-export const activeTab = (page: Page) => categoryPage(page).locator('.swiper-slide-active');
+/** The record tab in view: not the active slide of a pager inside a tab (the scouting tab has one). */
+export const activeTab = (page: Page) =>
+  categoryPage(page).locator('.swiper-slide-active:not(.swiper-slide .swiper-slide-active)');
 export const input = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input').first();
 
 /** The JSON bodies the page sends, by method and path below the agronomics API. */
@@ -19,7 +20,11 @@ export function sentBodies(page: Page): { method: string; path: string; body: un
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/ag/') || request.method() === 'GET' || request.method() === 'OPTIONS') return;
     const data = request.postData();
-    sent.push({ method: request.method(), path: url.pathname.slice(3), body: data ? (JSON.parse(data) as unknown) : undefined });
+    sent.push({
+      method: request.method(),
+      path: url.pathname.slice(3),
+      body: data ? (JSON.parse(data) as unknown) : undefined,
+    });
   });
   return sent;
 }
@@ -39,6 +44,15 @@ export async function openRecordRow(context: BrowserContext, field: string, row:
   return page;
 }
 
+/** Reloads the app, as a user coming back would, and opens that field's detail again. */
+export async function reloadFieldDetail(page: Page, field: string): Promise<Locator> {
+  await page.reload();
+  await shown(page, 'agronomic-main-page').getByTestId('ag-field-row').filter({ hasText: field }).first().click();
+  const detail = shown(page, 'field-detail-page');
+  await detail.getByTestId('field-detail-content').waitFor();
+  return detail;
+}
+
 /** The status of a row on the field detail in view. */
 export function rowStatus(page: Page, row: string): Promise<string | null> {
   return shown(page, 'field-detail-page')
@@ -54,7 +68,13 @@ export async function choose(scope: Locator, testId: string, option: string): Pr
   await expect.poll(() => scope.getByTestId(testId).locator('button').first().innerText()).toBe(option);
   // The menu hands the focus back to its field as it closes: typing starts after that.
   await expect
-    .poll(() => scope.getByTestId(testId).locator('button').first().evaluate((el) => el === document.activeElement))
+    .poll(() =>
+      scope
+        .getByTestId(testId)
+        .locator('button')
+        .first()
+        .evaluate((el) => el === document.activeElement),
+    )
     .toBe(true);
 }
 
@@ -74,7 +94,11 @@ export async function snackBarText(page: Page): Promise<string> {
 }
 
 /** A touch drag through the browser's own input, as a finger makes it. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 12; i++) {

@@ -5,24 +5,10 @@ import { OfferService } from '@/features/offers';
 import { SettingServices } from '@/features/settings';
 import { TradeService } from '@/features/trades';
 import { DiRavuServices } from '@/features/agronomics';
-import { TillageRepository, SingleRecordRepository } from '@/features/traceability';
-import { BaseService } from '@/base/base_service';
-
-/** A REST client on a fake network: it records each address and answers 200 with an empty map. */
-function recording() {
-  const urls: string[] = [];
-  const service = new BaseService(
-    'https://api.test/api',
-    'app-1',
-    { getAccessToken: async () => 'token-1' },
-    async (input) => {
-      urls.push(input);
-      return new Response('{}', { status: 200 });
-    },
-    { translate: async (text) => text ?? 'SWW', goToLogin: () => undefined, logger: { baseServiceErrorLog: () => {} } },
-  );
-  return { service, urls };
-}
+import { TillageRepository } from '@/features/traceability';
+import { SingleRecordRepository } from '@/features/traceability';
+import type { BaseService } from '@/base/base_service';
+import { recordingRestClient as recording } from '@/base/rest_test_support';
 
 describe('services put each id in one segment, encoded once', () => {
   const id = 'x/y a';

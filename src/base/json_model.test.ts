@@ -67,6 +67,20 @@ describe('defineModel', () => {
     expect(s.parts?.[1]?.size).toBeNull();
   });
 
+  it('reads, builds and writes keys of any spelling', () => {
+    const odd = ['a-b', "it's", 'say "hi"', '1st', 'back\\slash', 'line\nbreak', '${x}'];
+    class Odd extends defineModel(Object.fromEntries(odd.map((k) => [k, nullable(text())]))) {}
+    const json = Object.fromEntries(odd.map((k, i) => [k, `v${i}`]));
+    const read = Odd.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(read).toBeInstanceOf(Odd);
+    expect(read.toJson()).toEqual(json);
+    expect(new Odd({ '1st': 'one' }).toJson()).toEqual({
+      ...Object.fromEntries(odd.map((k) => [k, null])),
+      '1st': 'one',
+    });
+    expect(() => Odd.fromJson({ ...json, 'a-b': 3 })).toThrow('a-b');
+  });
+
   it('names every absent required key, before judging any value', () => {
     const e = readError({ weight: 'heavy' });
     expect(e).toBeInstanceOf(MissingRequiredKeysError);
@@ -166,4 +180,3 @@ describe('schemas', () => {
     expect(built).toBe(1);
   });
 });
-

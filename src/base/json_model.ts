@@ -150,6 +150,57 @@ function adopt<T, I extends object>(make: new (init: I) => T, fields: I): T {
   }
 }
 
+/**
+ * The record makers of a model, compiled once from its own keys: object literals of named keys
+ * share one fast hidden class and their reads stay monomorphic. A record given its keys one by one,
+ * by a name held in a variable, falls into V8's slow dictionary mode past about a dozen keys, and
+ * every later read of a field of a long list paid for it. The keys are written as JSON string
+ * literals, so no key can be taken as code; where code cannot be compiled (a strict content
+ * policy) the plain loops do the same.
+ */
+function recordMakers(
+  keys: readonly string[],
+  readers: readonly ((value: unknown) => unknown)[],
+): {
+  read: (json: Record<string, unknown>) => Record<string, unknown> | Unreadable;
+  copy: (given: Readonly<Record<string, unknown>>) => Record<string, unknown>;
+} {
+  const name = (key: string) => JSON.stringify(key);
+  try {
+    const reads = keys.map((key, i) => `const v${i} = r[${i}](j[${name(key)}]); if (v${i} === u) return u;`).join('\n');
+    const made = keys.map((key, i) => `${name(key)}: v${i}`).join(', ');
+    const copied = keys.map((key) => `${name(key)}: g[${name(key)}] ?? null`).join(', ');
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built from the model's own keys, quoted
+    const compile = new Function(
+      'r',
+      'u',
+      `return [(j) => { ${reads}\nreturn { ${made} }; }, (g) => ({ ${copied} })];`,
+    );
+    const [read, copy] = (compile as (r: unknown, u: Unreadable) => unknown)(readers, unreadable) as [
+      (json: Record<string, unknown>) => Record<string, unknown> | Unreadable,
+      (given: Readonly<Record<string, unknown>>) => Record<string, unknown>,
+    ];
+    return { read, copy };
+  } catch {
+    return {
+      read: (json) => {
+        const fields: Record<string, unknown> = {};
+        for (let i = 0; i < keys.length; i++) {
+          const value = readers[i]!(json[keys[i]!]);
+          if (value === unreadable) return unreadable;
+          fields[keys[i]!] = value;
+        }
+        return fields;
+      },
+      copy: (given) => {
+        const fields: Record<string, unknown> = {};
+        for (const key of keys) fields[key] = given[key] ?? null;
+        return fields;
+      },
+    };
+  }
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -210,17 +261,11 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       >,
   );
   const readers = keys.map((key) => quickReader(shape[key]!));
+  const makers = recordMakers(keys, readers);
   const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
     if (!isJsonObject(json)) return unreadable;
     for (const key of required) if (!Object.hasOwn(json, key)) return unreadable;
-    const fields: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]!;
-      const value = readers[i]!(json[key]);
-      if (value === unreadable) return unreadable;
-      fields[key] = value;
-    }
-    return fields as FieldsOf<S>;
+    return makers.read(json) as FieldsOf<S> | Unreadable;
   };
 
   class Model {
@@ -236,11 +281,9 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
         adopting = null;
         return Object.setPrototypeOf(init, new.target.prototype) as Model;
       }
-      const given = init as Readonly<Record<string, unknown>>;
       // Filled as a plain object first: records of many fields assigned one by one onto the
       // instance fall into V8's slow dictionary mode, which made large lists several times slower.
-      const fields: Record<string, unknown> = {};
-      for (const key of keys) fields[key] = given[key] ?? null;
+      const fields = makers.copy(init);
       return Object.setPrototypeOf(fields, new.target.prototype) as Model;
     }
 

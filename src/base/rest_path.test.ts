@@ -1,23 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BaseService } from './base_service';
 import { restPath, RestPath } from './rest_path';
-
-/** A REST client on a fake network: it records each address and answers 200 with an empty map. */
-function recording() {
-  const urls: string[] = [];
-  const service = new BaseService(
-    'https://api.test/api',
-    'app-1',
-    { getAccessToken: async () => 'token-1' },
-    async (input) => {
-      urls.push(input);
-      return new Response('{}', { status: 200 });
-    },
-    { translate: async (text) => text ?? 'SWW', goToLogin: () => undefined, logger: { baseServiceErrorLog: () => {} } },
-  );
-  return { service, urls };
-}
+import { recordingRestClient as recording } from './rest_test_support';
 
 describe('restPath', () => {
   it.each<[string, RestPath, string]>([

@@ -53,3 +53,4 @@ export { AgImage, Inspection } from '@/features/agronomics/models/responses/insp
 export { Pest } from '@/features/agronomics/models/responses/pest';
 export { Weed } from '@/features/agronomics/models/responses/weed';
 export { reloadFieldDetaisPage } from '@/features/agronomics/screens/field_detail/field_detail_flags';
+export type { Lot } from '@/features/agronomics/models/responses/field_seed';

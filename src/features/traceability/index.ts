@@ -6,3 +6,4 @@ export type { ITemplateRepository } from '@/features/traceability/data_template/
 export { TraceabilityTemplate } from '@/features/traceability/data_template/widgets/traceability_template';
 export { SingleRecordRepository } from '@/features/traceability/drying/models/single_record_repository';
 export { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
+export { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';

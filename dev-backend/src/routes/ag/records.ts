@@ -48,6 +48,8 @@ const seedBody = z.object({
   planterWidth: number,
   operationHours: number,
   acresPerHour: number,
+  rowSpacing: z.enum(['30', '20', '15', '10', '7.6', '7.5']).nullish(),
+  area: num.min(0).nullish(),
 });
 
 const harvestBody = z.object({
@@ -71,6 +73,7 @@ const harvestBody = z.object({
   // A harvest without a bin sends an empty text.
   binId: z.union([z.literal(''), id]).nullish(),
   harvestMoisture: text,
+  residueRemoved: z.enum(['notRemoved', 'baled', 'burned']).nullish(),
 });
 
 const inspectionBody = z.object({

@@ -207,6 +207,8 @@ export function seedJson(ctx: RenderContext, record: RecordRow): Json {
     planterWidth: orNull(b['planterWidth']),
     operationHours: orNull(b['operationHours']),
     acresPerHour: orNull(b['acresPerHour']),
+    rowSpacing: orNull(b['rowSpacing']),
+    area: orNull(b['area']),
   };
 }
 
@@ -289,6 +291,7 @@ export function harvestJson(ctx: RenderContext, record: RecordRow): Json {
     acresPerHour: orNull(b['acresPerHour']),
     harvestMoisture: orNull(b['harvestMoisture']),
     binId: orNull(b['binId']),
+    residueRemoved: orNull(b['residueRemoved']),
   };
 }
 

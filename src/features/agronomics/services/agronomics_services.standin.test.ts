@@ -338,10 +338,11 @@ describe('harvest', () => {
       isOnFarm: true,
       binId: existing,
       harvestMoisture: '9.8',
+      residueRemoved: 'baled',
     });
     const harvestId = idOf(await service.submitHarvest(request));
     expect(JSON.stringify(sentTo(h, 'POST', '/ag/harvest')[0]?.body)).toContain(
-      '"binId":"' + existing + '","harvestMoisture":"9.8"}',
+      '"binId":"' + existing + '","harvestMoisture":"9.8","residueRemoved":"baled"}',
     );
     expect((await service.submitHarvest(request)).isSuccess).toBe(false);
 
@@ -356,7 +357,12 @@ describe('harvest', () => {
     const update = new HarvestRequest({ ...request, bins: keptBins, newBins: [], harvestMoisture: '10.1' });
     expect((await service.updateHarvest(update, harvestId)).isSuccess).toBe(true);
     const changed = (await cropYear(cropYearId)).harvest!;
-    expect([changed.id, changed.harvestMoisture, changed.bins?.length]).toEqual([harvestId, '10.1', 2]);
+    expect([changed.id, changed.harvestMoisture, changed.bins?.length, changed.residueRemoved]).toEqual([
+      harvestId,
+      '10.1',
+      2,
+      'baled',
+    ]);
   });
 });
 
@@ -381,9 +387,12 @@ describe('seeding', () => {
       seedRateUnitTypeId: AG_UNITS.lbPerAcre.id,
       seedingDate: DateTime.local(2026, 5, 10, 7),
       irrigated: false,
+      rowSpacing: '7.5',
+      area: 80.5,
     });
     const seedId = idOf(await service.submitFieldSeed(request));
     const seed = (await cropYear(cropYearId)).fieldSeed!;
+    expect([seed.rowSpacing, seed.area]).toEqual(['7.5', 80.5]);
     expect(
       seed.lots.map((l) => [
         l.lotNumber,

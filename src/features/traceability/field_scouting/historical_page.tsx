@@ -7,6 +7,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
@@ -34,25 +35,28 @@ export function HistoricalPage({ vm }: { vm: FieldScoutingVM }) {
   const [pageNumber, setPageNumber] = useState(1);
   const fieldName = vm.selectedFieldHistory.fieldName ?? '';
 
-  const remove = async (inspection: Inspection, index: number) => {
-    const answer = await VtNavigator.showDialog<ResponseModel>((close) => (
-      <DeleteInspectionDialog
-        vm={vm}
-        fieldHistory={vm.selectedFieldHistory}
-        title={`Inspection #${index + 1}`}
-        id={inspection.id}
-        close={close}
-      />
-    ));
-    if (!answer) return;
-    if (answer.isSuccess) {
-      await vm.getFieldHistory();
-      vm.reloadState();
-      VtNavigator.showSnackBar(loc.scoutDeleted, 'success');
-    } else {
-      VtNavigator.showErrorDialog(answer.errorMessage);
-    }
-  };
+  // One dialog for a double press.
+  const [remove] = useState(() =>
+    oneAtATime(async (inspection: Inspection, index: number) => {
+      const answer = await VtNavigator.showDialog<ResponseModel>((close) => (
+        <DeleteInspectionDialog
+          vm={vm}
+          fieldHistory={vm.selectedFieldHistory}
+          title={`Inspection #${index + 1}`}
+          id={inspection.id}
+          close={close}
+        />
+      ));
+      if (!answer) return;
+      if (answer.isSuccess) {
+        await vm.getFieldHistory();
+        vm.reloadState();
+        VtNavigator.showSnackBar(loc.scoutDeleted, 'success');
+      } else {
+        VtNavigator.showErrorDialog(answer.errorMessage);
+      }
+    }),
+  );
 
   return (
     <div className="fs-historical" data-testid="historical-page">

@@ -16,6 +16,7 @@ import { ImageCard, VtImagePicker, type FieldHistory, type GrowthStage } from '@
 import { type Inputs } from '@/features/traceability/data_template/models/data_template';
 import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import { AddInspectionInfoDialog } from './scouting_dialogs';
 import type { FieldScoutingVM } from './field_scouting_vm';
 
@@ -170,7 +171,7 @@ export function InspectionForm({ vm, inputs }: { vm: FieldScoutingVM; inputs: In
           isOptional
           keyboardType="decimal"
           autovalidateMode="onUserInteraction"
-          validator={(text) => (unitOf() !== undefined && text === '' ? loc.validationRequired : null)}
+          validator={(text) => recordAmountValidator(loc, unitOf() !== undefined, true)(text)}
           onChanged={(text) => {
             vm.edit((v) => (v[kind] = text));
             void form.trigger(unitKey);

@@ -3,6 +3,7 @@ import { arrowBack, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ResponseModel } from '@/base/response_model';
 import { useLoc } from '@/l10n/use_loc';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { useLook } from '@/styles/use_look';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
@@ -96,6 +97,13 @@ export function DeleteInspectionDialog({
   const loc = useLoc();
   const look = useLook();
   const [busy, setBusy] = useState(false);
+  // Presses while the deletion runs send nothing more.
+  const [remove] = useState(() =>
+    oneAtATime(async () => {
+      setBusy(true);
+      close(await vm.deleteInspection(id));
+    }),
+  );
   const icon = fieldHistory.commodity?.commodityTypes?.[0]?.icon ?? undefined;
   return (
     <div
@@ -137,10 +145,7 @@ export function DeleteInspectionDialog({
           buttonColor={0xffd32f2f}
           textColor={0xffffffff}
           enabled={!busy}
-          onPressed={async () => {
-            setBusy(true);
-            close(await vm.deleteInspection(id));
-          }}
+          onPressed={remove}
           testId="delete-inspection-confirm"
         >
           {loc.scoutDelete}

@@ -86,6 +86,20 @@ describe('TradeService.getTrades', () => {
     expect(vm.isLoadingData).toBe(false);
   });
 
+  it.each([
+    { pages: 1, redraws: 1 },
+    { pages: 10, redraws: 2 },
+    { pages: 101, redraws: 2 },
+  ])('redraws the page $redraws times for a load of $pages pages: the first page, then the whole list', async ({ pages, redraws }) => {
+    const { service } = serviceWith(pagedAnswer(pages));
+    const drawn: number[] = [];
+    const vm = { isLoadingData: false, reloadState: () => drawn.push(service.tradeList.length) };
+    await service.getTrades({ vm });
+    expect(drawn).toHaveLength(redraws);
+    expect(drawn[0]).toBe(3);
+    expect(drawn.at(-1)).toBe(pages * 3);
+  });
+
   it('leaves the list empty without a failure for a successful answer without a body', async () => {
     const { service } = serviceWith(() => ResponseModel.success());
     await service.getTrades();

@@ -72,16 +72,18 @@ export class TradeService {
     this.deletedIds = new Set();
     // Into the service's list as it is now (a deletion edits it in place); a trade the feed
     // added meanwhile is replaced by the server's copy rather than listed twice.
+    // The page is redrawn for the first page and once the load ends, not for every page: each
+    // redraw regroups the whole list.
     const append = (items: readonly unknown[]) => {
       if (!current()) return;
+      const indexOf = new Map(this.tradeList.map((t, i) => [t.id, i]));
       for (const json of items) {
         const trade = Trade.fromJson(json);
         if (this.deletedIds.has(trade.id)) continue;
-        const at = this.tradeList.findIndex((t) => t.id === trade.id);
-        if (at >= 0) this.tradeList[at] = trade;
-        else this.tradeList.push(trade);
+        const at = indexOf.get(trade.id);
+        if (at !== undefined) this.tradeList[at] = trade;
+        else indexOf.set(trade.id, this.tradeList.push(trade) - 1);
       }
-      vm?.reloadState();
     };
     if (vm) vm.isLoadingData = true;
     try {
@@ -93,6 +95,7 @@ export class TradeService {
       }
       const head = readFirstPage(first.data, 'trades');
       append(head.items);
+      if (current()) vm?.reloadState();
       // Later pages are read on the next turn, once the following run is on its way.
       const pending: unknown[] = [];
       let readFailure: { error: unknown } | undefined;
@@ -130,6 +133,7 @@ export class TradeService {
       } finally {
         // The pages that arrived before a failure stay in the list.
         await reading;
+        if (current() && head.totalPages > 1) vm?.reloadState();
       }
       if (readFailure) throw readFailure.error;
       if (current()) this.loaded = true;

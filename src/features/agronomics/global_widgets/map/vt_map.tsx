@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, pencil } from 'ionicons/icons';
-import { divIcon, type DivIcon, type LeafletMouseEvent, type Map as LeafletMap } from 'leaflet';
+import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { MapContainer, Marker, Polygon, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import { MapContainer, Polygon, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { defaultHosts, settings } from '@/config/hosts';
 import { useLoc } from '@/l10n/use_loc';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
@@ -27,6 +27,7 @@ import {
   type VtMapBuildInput,
   type VtMapState,
 } from './vt_map_state';
+import { CanvasPins } from './canvas_pins';
 import { controllerOf, type VtMapController } from './map_controller';
 import './vt_map.css';
 
@@ -58,25 +59,6 @@ export interface VtMapProps {
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 const alphaOf = (argb: number) => ((argb >>> 24) & 0xff) / 255;
-
-const icons = new Map<string, DivIcon>();
-
-/** A pin of the given hue (none: the default marker), anchored at its bottom centre. */
-function pinIcon(hue: number | undefined): DivIcon {
-  const key = hue === undefined ? 'default' : String(hue);
-  let icon = icons.get(key);
-  if (!icon) {
-    const fill = hue === undefined ? '#ea4335' : `hsl(${hue} 90% 48%)`;
-    icon = divIcon({
-      className: 'vt-map-marker',
-      html: `<svg width="27" height="43" viewBox="0 0 27 43" aria-hidden="true"><path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="${fill}" stroke="#7a1c14" stroke-width="1"/><circle cx="13.5" cy="13.5" r="4.5" fill="#5b0f0a"/></svg>`,
-      iconSize: [27, 43],
-      iconAnchor: [13.5, 43],
-    });
-    icons.set(key, icon);
-  }
-  return icon;
-}
 
 /**
  * Taps while drawing; and, on the map's element, the camera after each move and whether it is
@@ -121,6 +103,8 @@ export function VtMap(props: VtMapProps) {
     state.current = buildMap(state.current, input);
     builtFor.current = input;
   }
+  const built = state.current;
+  const markers = useMemo(() => shownMarkers(built), [built]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The attribution keeps the imagery's credit; the library's own link is a tap target too small to hit.
@@ -218,15 +202,7 @@ export function VtMap(props: VtMapProps) {
             }}
           />
         ))}
-        {shownMarkers(state.current).map((marker) => (
-          <Marker
-            key={marker.id}
-            position={[marker.position.latitude, marker.position.longitude]}
-            icon={pinIcon(marker.hue)}
-            interactive={false}
-            keyboard={false}
-          />
-        ))}
+        <CanvasPins markers={markers} />
       </MapContainer>
       {(props.showUndoButton || props.showDrawButton) && (
         <div className="vt-map-buttons">

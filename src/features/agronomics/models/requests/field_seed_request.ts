@@ -17,7 +17,7 @@ export class FieldLotRequest extends defineModel(fieldLotShape) {
   }
 }
 
-/** A seeding record. */
+/** A seeding record; the row spacing (inches, as a text such as "7.5") and the area come last. */
 export class FieldSeedRequest extends defineModel({
   fieldHistoryId: nullable(text()),
   commodityId: nullable(text()),
@@ -41,4 +41,6 @@ export class FieldSeedRequest extends defineModel({
   planterWidth: nullable(real()),
   operationHours: nullable(real()),
   acresPerHour: nullable(real()),
+  rowSpacing: nullable(text()),
+  area: nullable(real()),
 }) {}

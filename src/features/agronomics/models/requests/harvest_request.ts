@@ -12,7 +12,10 @@ export class NewBin extends defineModel({ name: text(), capacity: real(), delive
   }
 }
 
-/** A harvest record; existing bins go by id, the others as `NewBin`. `binId` comes before `harvestMoisture`. */
+/**
+ * A harvest record; existing bins go by id, the others as `NewBin`. `binId` comes before
+ * `harvestMoisture`; the residue choice ("notRemoved", "baled", "burned") is kept with the record.
+ */
 export class HarvestRequest extends defineModel({
   fieldHistoryId: nullable(text()),
   date: nullable(isoDateTime()),
@@ -31,4 +34,5 @@ export class HarvestRequest extends defineModel({
   acresPerHour: nullable(real()),
   binId: nullable(text()),
   harvestMoisture: nullable(text()),
+  residueRemoved: nullable(text()),
 }) {}

@@ -90,7 +90,7 @@ describe('request bodies are written with every key, in order, nulls included', 
         '"seedingRate":5,"seedRateUnitTypeId":"lbac","seedCoating":null,"seedingDate":"2024-05-12T09:30:00.000Z",' +
         '"planterType":null,"rowWidthId":null,"county":null,"irrigated":false,"seedTreatment":null,"seedImplement":null,' +
         '"tractorHorsePower":null,"fuelUsageMetricTypeId":null,"seedingSpeed":null,"seedingSpeedUnitTypeId":null,' +
-        '"planterWidth":null,"operationHours":null,"acresPerHour":null}',
+        '"planterWidth":null,"operationHours":null,"acresPerHour":null,"rowSpacing":null,"area":null}',
     ],
     [
       'a crop-input application not yet on the server',
@@ -124,7 +124,7 @@ describe('request bodies are written with every key, in order, nulls included', 
       '{"fieldHistoryId":"fh","date":"2024-06-20T14:05:07.250","yield":48,"yieldUnitTypeId":null,"fieldVolume":null,' +
         '"fieldVolumeUnitTypeId":null,"bins":["bin-1"],"newBins":[],"isOnFarm":true,"fuelUsageMetricTypeId":null,' +
         '"applicationSpeed":null,"speedUnitTypeId":null,"planterWidth":null,"operationHours":null,"acresPerHour":null,' +
-        '"binId":"bin-1","harvestMoisture":"9.5"}',
+        '"binId":"bin-1","harvestMoisture":"9.5","residueRemoved":null}',
     ],
     [
       'a pre-plant checklist',

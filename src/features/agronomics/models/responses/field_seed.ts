@@ -44,4 +44,6 @@ export class FieldSeed extends defineModel({
   planterWidth: nullable(real()),
   operationHours: nullable(real()),
   acresPerHour: nullable(real()),
+  rowSpacing: nullable(text()),
+  area: nullable(real()),
 }) {}

@@ -33,4 +33,5 @@ export class Harvest extends defineModel({
   acresPerHour: nullable(real()),
   harvestMoisture: nullable(text()),
   binId: nullable(text()),
+  residueRemoved: nullable(text()),
 }) {}

@@ -7,6 +7,7 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import { recordAmountValidator } from '@/features/traceability';
 import type { FieldDetailVM } from './field_detail_vm';
 
 interface Choices {
@@ -106,6 +107,7 @@ export function NewCropYearDialog({ vm, close }: { vm: FieldDetailVM; close: () 
               label={loc.fdYield}
               isOptional
               keyboardType="decimal"
+              validator={recordAmountValidator(loc, false, true)}
               onChanged={(text) => {
                 vm.setYieldText(text);
                 if (text === '') form.setValue('unit', undefined);

@@ -8,6 +8,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { recordAmountValidator } from '@/features/traceability';
 import { readYield, yieldUnitCheck } from './fields_screen_texts';
 
 interface Choices {
@@ -114,6 +115,7 @@ export function AddCropDialog({
             label={loc.fdYield}
             isOptional
             keyboardType="decimal"
+            validator={recordAmountValidator(loc, false, true)}
             onChanged={(text) => {
               vm.typeYield(text, readYield(text));
             }}

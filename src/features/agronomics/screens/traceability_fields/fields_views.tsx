@@ -7,6 +7,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { argbToCss } from '@/styles/theme_data';
 import { useLook } from '@/styles/use_look';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
@@ -131,6 +132,9 @@ function rowBackground(look: ReturnType<typeof useLook>, index: number): string 
   return argbToCss(index % 2 === 0 ? look.colors.surface : look.colors.background);
 }
 
+/** While a field's detail is open, another press on any row opens no second page. */
+const openOnce = oneAtATime((open: () => Promise<void>) => open());
+
 function FHSummaryContainer({
   index,
   history,
@@ -152,7 +156,7 @@ function FHSummaryContainer({
       className="fs-row"
       data-testid="fs-enrolled-row"
       style={{ backgroundColor: rowBackground(look, index) }}
-      onClick={() => void open()}
+      onClick={() => void openOnce(open)}
     >
       <span
         className="fs-row-bar"

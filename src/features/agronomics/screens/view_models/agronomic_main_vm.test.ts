@@ -298,6 +298,35 @@ describe('choices and pages', () => {
     expect(vm.filteredFieldHistories.map((h) => h.fieldName)).toEqual(['Farm two field']);
   });
 
+  it('a second press on a row or on "+" while a page is open opens no second page', async () => {
+    const opened: string[] = [];
+    let closePage: (result: boolean) => void = () => undefined;
+    const { vm } = setUp({
+      navigation: {
+        openFieldDetail: (id) => {
+          opened.push(id);
+          return new Promise((resolve) => (closePage = resolve));
+        },
+        openNewField: () => {
+          opened.push('wizard');
+          return Promise.resolve(false);
+        },
+      },
+    });
+    await vm.getAll();
+    const first = vm.openFieldDetail(cropYear({ id: 'crop-year-7' }));
+    const presses = [
+      vm.openFieldDetail(cropYear({ id: 'crop-year-7' })),
+      vm.openFieldDetail(cropYear({ id: 'crop-year-8' })),
+      vm.addField(),
+    ];
+    closePage(false);
+    await Promise.all([first, ...presses]);
+    expect(opened).toEqual(['crop-year-7']);
+    await vm.addField();
+    expect(opened).toEqual(['crop-year-7', 'wizard']);
+  });
+
   it('opens nothing while the detail and wizard pages are not there', async () => {
     const { vm, fakes } = setUp();
     await vm.getAll();

@@ -1,6 +1,7 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
@@ -247,12 +248,17 @@ export class AgronomicMainVM extends BaseViewModel {
   }
 
   async openFieldDetail(fieldHistory: FieldHistory): Promise<void> {
-    await this.afterPage(() => this.navigation.openFieldDetail?.(fieldHistory.id));
+    await this.openPage(() => this.navigation.openFieldDetail?.(fieldHistory.id));
   }
 
   async addField(): Promise<void> {
-    await this.afterPage(() => this.navigation.openNewField?.());
+    await this.openPage(() => this.navigation.openNewField?.());
   }
+
+  /** Rows and "+" share one guard: a second press while a page is open opens nothing. */
+  private readonly openPage = oneAtATime((open: () => Promise<boolean | undefined> | undefined) =>
+    this.afterPage(open),
+  );
 
   /** Reads the crop years again after a page that saved something, or that chose another farm (the wizard). */
   private async afterPage(open: () => Promise<boolean | undefined> | undefined): Promise<void> {

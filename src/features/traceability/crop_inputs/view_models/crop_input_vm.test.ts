@@ -112,7 +112,7 @@ describe('the crop year\u2019s one list of crop inputs', () => {
     expect(fertilizer.cropInputs).toBe(protection.cropInputs);
     expect(fertilizer.shownEntries.map((e) => e.id)).toEqual(['f1', 'new-fertilizer-1']);
 
-    // Typed but not added: not sent while the list has entries.
+    // Typed but not added: Submit adds it first.
     choose(fertilizer, { id: 'map', name: 'MAP' });
     expect(await fertilizer.onSubmit({ loc, isMounted: () => true })).toBe(true);
     expect(h.batches[0]!.map((r) => [r.id, r.applicationProductId])).toEqual([
@@ -121,6 +121,7 @@ describe('the crop year\u2019s one list of crop inputs', () => {
       ['x1', 'p-x1'],
       [null, 'lib'],
       [null, 'urea'],
+      [null, 'map'],
     ]);
     expect(h.log).toEqual(['pop true', 'Crop Inputs are submited']);
   });
@@ -313,17 +314,34 @@ describe('the requests', () => {
     });
   });
 
-  it('an empty list submits the form as it stands, unvalidated', async () => {
-    const h = harness(cropYear(null));
-    const vm = await h.make(false);
+  it('the label-rate tick alone is no entry begun: Submit sends the list', async () => {
+    const h = harness(cropYear([stored('f1', FERT)]));
+    const vm = await h.make(true);
     vm.formKey.attach(() => Promise.resolve(false));
-    await vm.onSubmit({ loc, isMounted: () => true });
+    vm.setLabelRate(true);
+    expect(await vm.onSubmit({ loc, isMounted: () => true })).toBe(true);
+    expect(h.batches.map((b) => b.map((r) => r.id))).toEqual([['f1']]);
+  });
+
+  it.each([
+    ['Fertilizer', true],
+    ['Crop Protection', false],
+  ])('with an empty list, %s sends nothing while its form is not valid, then the form as its one entry', async (_tab, isFertilizer) => {
+    const h = harness(cropYear(null));
+    const vm = await h.make(isFertilizer);
+    let valid = false;
+    vm.formKey.attach(() => Promise.resolve(valid));
+    expect(await vm.onSubmit({ loc, isMounted: () => true })).toBe(false);
+    expect([h.batches, h.log]).toEqual([[], []]);
+    valid = true;
+    if (!isFertilizer) vm.onApplicationTypeChanged('herb');
+    expect(await vm.onSubmit({ loc, isMounted: () => true })).toBe(true);
     const [request] = h.batches[0]!;
     expect(h.batches[0]).toHaveLength(1);
     expect(request!.toJson()).toMatchObject({
       id: null,
       fieldHistoryId: 'fh-1',
-      applicationTypeId: null,
+      applicationTypeId: isFertilizer ? FERT : 'herb',
       applicationProductId: null,
       dateApplied: null,
       enhanced: false,

@@ -125,6 +125,8 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
   readonly unitTypes: UnitTypes | undefined;
   protected readonly localPrefix: string;
   protected readonly repository: EntryRepository;
+  /** The label-rate tick stays from one application to the next. */
+  protected override readonly settingKeys = ['isLabelRate'];
   private readonly lookups: CropInputLookups;
   private readonly gateway: CropInputGateway;
   private searches = 0;
@@ -402,6 +404,7 @@ export class CropInputVM extends MultiEntryVM<CropInputs, CropInputs, CropInputT
     this.fuelUsageMetricVM = new FuelUsageMetricVM(this.speedUnitTypes, IMPLEMENT_WIDTH);
     this.current = this.emptyEntry();
     this.formGeneration += 1;
+    this.markFormBlank();
     this.reloadState();
   }
 

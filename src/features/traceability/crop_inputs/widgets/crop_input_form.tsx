@@ -15,7 +15,7 @@ import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel
 import { NutrientSwitch } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { applicationProductValidator } from '@/features/traceability/shared/record_frame/validators';
+import { applicationProductValidator, recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
 import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
@@ -215,7 +215,7 @@ function ApplicationDetails({ vm }: { vm: CropInputVM }) {
           label={`${loc.recDepth} (")`}
           enabled
           keyboardType="decimal"
-          validator={v.requiredValidator}
+          validator={recordAmountValidator(loc, true)}
           onChanged={(text) => vm.texts.typed('depth', text)}
           testId="crop-input-depth"
         />
@@ -245,7 +245,7 @@ function RateSection({ vm }: { vm: CropInputVM }) {
             label={loc.ciRate}
             enabled
             keyboardType="decimal"
-            validator={v.requiredValidator}
+            validator={recordAmountValidator(loc, true)}
             onChanged={(text) => vm.texts.typed('rate', text)}
             testId="crop-input-rate"
           />

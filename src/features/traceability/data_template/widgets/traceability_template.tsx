@@ -3,7 +3,10 @@ import { chevronForward, documentOutline } from 'ionicons/icons';
 import { VtNavigator } from '@/base/vt_navigator';
 import { newRoute } from '@/base/navigation/route';
 import { useLoc } from '@/l10n/use_loc';
-import { type FieldHistory, type AgCommodity, RecordStatusIcon } from '@/features/agronomics';
+import { oneAtATime } from '@/utils/one_at_a_time';
+import type { FieldHistory } from '@/features/agronomics';
+import type { AgCommodity } from '@/features/agronomics';
+import { RecordStatusIcon } from '@/features/agronomics';
 import type { DataTemplate } from '@/features/traceability/data_template/models/data_template';
 import { cardRows, type CardRows, type FieldStatusUIModel } from '@/features/traceability/data_template/models/template_choice';
 import { TraceabilityDataCategoryPage } from '@/features/traceability/data_template/pages/traceability_data_category_page';
@@ -62,6 +65,9 @@ export function TraceabilityDataCategoryCard({ vm, card }: { vm: TemplateHost; c
   );
 }
 
+/** While a row's record page is open, another press on any row opens no second page. */
+const openOnce = oneAtATime((open: () => Promise<void>) => open());
+
 /** A status row; the record tabs it opens reload the crop year when they close after a save. */
 export function TraceabilityDataItemInkwell({ vm, card, row }: { vm: TemplateHost; card: CardRows; row: FieldStatusUIModel }) {
   const open = async () => {
@@ -88,7 +94,7 @@ export function TraceabilityDataItemInkwell({ vm, card, row }: { vm: TemplateHos
     vm.reloadState();
   };
   return (
-    <button type="button" className="tpl-row ion-activatable" data-testid="template-row" onClick={() => void open()}>
+    <button type="button" className="tpl-row ion-activatable" data-testid="template-row" onClick={() => void openOnce(open)}>
       <RecordStatusIcon status={row.status} />
       <span className="tpl-row-name vt-body-medium">{row.name}</span>
       <IonIcon className="tpl-row-arrow" icon={chevronForward} aria-hidden="true" />

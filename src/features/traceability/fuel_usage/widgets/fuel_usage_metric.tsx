@@ -7,6 +7,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { FuelText, FuelUsageMetricVM } from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import './fuel_usage_metric.css';
 
 /** The block's field names in the embedding form. */
@@ -53,7 +54,7 @@ function FuelUsageFields({ vm }: { vm: FuelUsageMetricVM }) {
       initialValue={vm.texts.get(key)}
       label={label}
       keyboardType="decimal"
-      validator={v.requiredValidator}
+      validator={recordAmountValidator(loc, true)}
       onChanged={(value) => vm.texts.typed(key, value)}
       testId={testId}
     />

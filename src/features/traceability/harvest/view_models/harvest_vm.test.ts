@@ -33,6 +33,7 @@ const stored = (over: Record<string, unknown> = {}) => ({
   acresPerHour: 20,
   harvestMoisture: '9.5',
   binId: 'bin-1',
+  residueRemoved: 'burned',
   ...over,
 });
 
@@ -103,7 +104,7 @@ describe('calculateVolume', () => {
 });
 
 describe('the harvest record', () => {
-  it('sends a new record with its 17 keys in order: no bins, not on farm, an empty bin id, a zone-less local date', async () => {
+  it('sends a new record with its 18 keys in order: no bins, not on farm, an empty bin id, a zone-less local date, the residue', async () => {
     const { vm, calls, sent, log } = await loaded(cropYear({ harvest: null }));
     expect([vm.isUpdate, vm.texts.get('harvestDate'), calls]).toEqual([false, '', ['field field-1']]);
     vm.onYieldChanged('12.5');
@@ -140,6 +141,7 @@ describe('the harvest record', () => {
         acresPerHour: null,
         binId: '',
         harvestMoisture: '',
+        residueRemoved: 'baled',
       }),
     );
     expect(log).toEqual(['pop true', 'Harvest Is Submitted']);
@@ -161,6 +163,7 @@ describe('the harvest record', () => {
       { harvestDate: '14-Sep-2024', yield: '48.0', fieldVolume: '3840.0', harvestMoisture: '9.5', binId: 'bin-1' },
     ]);
     expect([vm.fuelUsageMetricVM.acresPrHrMetric, vm.fuelUsageMetricVM.texts.get('width')]).toEqual([true, '30.0']);
+    expect(vm.residueRemoved).toBe('burned');
     expect(await submit(vm, fr)).toBe(true);
     const [method, request] = sent[0]!;
     expect([method, log]).toEqual(['PUT hv-1', ['pop true', 'La récolte est mise à jour']]);
@@ -175,6 +178,7 @@ describe('the harvest record', () => {
       acresPerHour: 20,
       binId: 'bin-1',
       harvestMoisture: '9.5',
+      residueRemoved: 'burned',
     });
   });
 

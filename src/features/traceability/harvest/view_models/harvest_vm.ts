@@ -67,7 +67,6 @@ export class HarvestVM extends RecordFormVM {
   harvestDate: DateTime | null = null;
   yieldUnitTypeId: string | null = null;
   fieldVolumeUnitTypeId: string | null = null;
-  /** Shown only: no key of the record carries it. */
   residueRemoved: string | null = null;
   bins: readonly Bin[] = [];
   readonly texts = new FormTexts<HarvestText>(['harvestDate', 'yield', 'fieldVolume', 'harvestMoisture', 'binId']);
@@ -119,6 +118,7 @@ export class HarvestVM extends RecordFormVM {
     this.bins = h.bins ?? [];
     this.texts.set('harvestMoisture', h.harvestMoisture ?? '');
     this.texts.set('binId', h.binId ?? '');
+    this.residueRemoved = h.residueRemoved;
     this.fuelUsageMetricVM = new FuelUsageMetricVM(
       this.speedUnitTypes,
       COMBINE_WIDTH,
@@ -204,6 +204,7 @@ export class HarvestVM extends RecordFormVM {
       acresPerHour: fuel.acresPerHour,
       binId: this.texts.get('binId'),
       harvestMoisture: this.texts.get('harvestMoisture'),
+      residueRemoved: this.residueRemoved,
     });
   }
 

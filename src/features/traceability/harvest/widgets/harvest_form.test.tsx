@@ -82,6 +82,24 @@ describe('the harvest form', () => {
     ]);
   });
 
+  it('a refused Field Volume that the yield then fills no longer says Required', async () => {
+    const { submit } = await shown([HARVEST_INPUTS.fieldVolume, HARVEST_INPUTS.yield]);
+    const volume = screen.getByTestId('harvest-field-volume');
+    expect(await submit()).toBe(false);
+    expect(volume.textContent).toContain('Required');
+    await typeText(screen.getByTestId('harvest-yield'), '24.06');
+    await settle();
+    expect([volume.querySelector('input')?.value, volume.textContent]).toEqual(['1924.80', expect.not.stringContaining('Required')]);
+  });
+
+  it.each(['-5', 'NaN', 'Infinity', '1.23e29'])('refuses a yield of %s with "Invalid" and sends nothing', async (typed) => {
+    const { vm, sent, submit } = await shown([HARVEST_INPUTS.yield]);
+    await typeText(screen.getByTestId('harvest-yield'), typed);
+    vm.onHarvestDateChanged(new Date(2026, 8, 1));
+    expect(await submit()).toBe(false);
+    expect([screen.getByTestId('harvest-yield').textContent, sent]).toEqual([expect.stringContaining('Invalid'), []]);
+  });
+
   it('with only the yield in the template still computes and sends the field volume', async () => {
     const { vm, sent, submit } = await shown([HARVEST_INPUTS.yield]);
     await typeText(screen.getByTestId('harvest-yield'), '2');

@@ -12,6 +12,7 @@ import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_f
 import { Constants } from '@/features/traceability/shared/date_rules';
 import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
 import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
 import './harvest.css';
 
@@ -49,7 +50,7 @@ export function HarvestForm({ vm, inputs }: { vm: HarvestVM; inputs: readonly In
               name="yield"
               label={loc.hvYield}
               keyboardType="decimal"
-              validator={v.requiredValidator}
+              validator={recordAmountValidator(loc, true)}
               onChanged={(text) => vm.onYieldChanged(text)}
               testId="harvest-yield"
             />
@@ -85,7 +86,7 @@ export function HarvestForm({ vm, inputs }: { vm: HarvestVM; inputs: readonly In
               name="fieldVolume"
               label={loc.hvFieldVolume}
               keyboardType="decimal"
-              validator={v.requiredValidator}
+              validator={recordAmountValidator(loc, true)}
               onChanged={(text) => vm.texts.typed('fieldVolume', text)}
               testId="harvest-field-volume"
             />

@@ -111,11 +111,6 @@ export class IrrigationVM extends MultiEntryVM<Irrigation, IrrigationResponse, I
     return this.irrigationDepthUnitTypes.map((u) => ({ value: u.id, child: u.type, text: u.type }));
   }
 
-  /** Submit first adds a form that passes validation; one that does not is left out. */
-  protected override get addsOnSubmit(): boolean {
-    return true;
-  }
-
   protected override readResponse(json: unknown): IrrigationResponse {
     return IrrigationResponse.fromJson(json);
   }

@@ -8,6 +8,7 @@ import type { IrrigationVM } from '@/features/traceability/irrigation/view_model
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
 
@@ -55,7 +56,7 @@ export function IrrigationForm({ vm, inputs }: { vm: IrrigationVM; inputs: reado
                 enabled
                 keyboardType="decimal"
                 inputFormatters={grouped}
-                validator={v.requiredValidator}
+                validator={recordAmountValidator(loc, true, true)}
                 onChanged={(text) => vm.texts.typed('volume', text)}
                 testId="irrigation-volume"
               />
@@ -76,7 +77,7 @@ export function IrrigationForm({ vm, inputs }: { vm: IrrigationVM; inputs: reado
                 isOptional={!subsurface}
                 keyboardType="decimal"
                 inputFormatters={grouped}
-                validator={subsurface ? v.requiredValidator : undefined}
+                validator={subsurface ? recordAmountValidator(loc, true, true) : undefined}
                 onChanged={(text) => vm.texts.typed('depth', text)}
                 testId="irrigation-depth"
               />
@@ -99,7 +100,8 @@ export function IrrigationForm({ vm, inputs }: { vm: IrrigationVM; inputs: reado
             key={id}
             name="irrigationDate"
             label={loc.irrDate}
-            validator={v.requiredValidator}
+            // Without a date the field reads "-": a date must be picked.
+            validator={(text) => v.requiredValidator(vm.current.irrigationDate === null ? '' : text)}
             selectedDate={i.irrigationDate?.toDate()}
             onSelectionChanged={(date) => vm.onIrrigationDateChanged(date)}
             testId="irrigation-date"

@@ -9,6 +9,11 @@ export function usableToteBagRate(rate: number | null | undefined): number {
   return rate !== null && rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_TOTE_BAG_RATE;
 }
 
+/** Bags as shown: a part bag stays (10.5), the float noise of the split does not (10.399999… is 10.4). */
+function bagsText(bags: number): string {
+  return String(Math.round(bags * 1e6) / 1e6);
+}
+
 /** A stored quantity as the totes and bags fields show it; none when its unit is neither. */
 export function totesAndBagsOf(
   quantity: number | null | undefined,
@@ -19,11 +24,11 @@ export function totesAndBagsOf(
   if (unitId === VtType.seedQuantityUnitTypeBag.id) {
     const totes = Math.trunc(q / rate);
     const bags = ((q % rate) + rate) % rate;
-    return { totes: String(totes), bags: String(Math.round(bags)) };
+    return { totes: String(totes), bags: bagsText(bags) };
   }
   if (unitId === VtType.seedQuantityUnitTypeTote.id) {
     const totes = Math.trunc(q);
-    return { totes: String(totes), bags: String(Math.round((q - totes) * rate)) };
+    return { totes: String(totes), bags: bagsText((q - totes) * rate) };
   }
   return undefined;
 }

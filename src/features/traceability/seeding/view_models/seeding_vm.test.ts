@@ -58,12 +58,24 @@ const lotsOf = (vm: SeedingVM) => vm.fieldSeedRequest.toJson()['fieldLots'] as R
 
 describe('totes and bags in the seed-firm edition', () => {
   it.each([
-    ['90 Bags at 40', 90, BAGS, 40, ['2', '10'], 90],
-    ['2.25 Totes at 40', 2.25, TOTES, 40, ['2', '10'], 90],
-    ['95 Bags at 50', 95, BAGS, 50, ['1', '45'], 95],
-  ])('%s opens ticked as totes and bags and saves its bags with the Bags id', async (_case, q, unit, rate, shown, saved) => {
+    ['90 Bags at 40', 90, BAGS, 40, ['2', '10']],
+    ['2.25 Totes at 40', 2.25, TOTES, 40, ['2', '10']],
+    ['95 Bags at 50', 95, BAGS, 50, ['1', '45']],
+    ['90.5 Bags at 40', 90.5, BAGS, 40, ['2', '10.5']],
+    ['2.26 Totes at 40', 2.26, TOTES, 40, ['2', '10.4']],
+  ])('%s opens ticked as totes and bags, part bags kept, and an untouched save sends it as stored', async (_case, q, unit, rate, shown) => {
     const { vm } = await loaded(cropYear(storedLot(q, unit)), { tovani: true, rate });
     expect([vm.useTotesAndBags, vm.texts.get('quantity'), vm.texts.get('bags')]).toEqual([true, ...shown]);
+    expect(lotsOf(vm).map((l) => [l['quantity'], l['seedQuantityUnitTypeId']])).toEqual([[q, unit.id]]);
+  });
+
+  it.each([
+    ['a bag more', '2', '11', 91],
+    ['half a bag more', '2', '10.9', 90.9],
+  ])('a stored 2.25 Totes with %s typed saves its bags with the Bags id', async (_case, totes, bags, saved) => {
+    const { vm } = await loaded(cropYear(storedLot(2.25, TOTES)), { tovani: true });
+    vm.texts.typed('quantity', totes);
+    vm.texts.typed('bags', bags);
     expect(lotsOf(vm).map((l) => [l['quantity'], l['seedQuantityUnitTypeId']])).toEqual([[saved, BAGS.id]]);
   });
 
@@ -123,6 +135,46 @@ describe('lot numbers', () => {
     expect(lotsOf(vm)).toEqual([]);
   });
 
+  describe('an untouched save keeps the stored lots', () => {
+    const lots = [
+      lotJson({ verification: true, issuedDate: '2024-04-02T00:00:00.000Z' }),
+      lotJson({ lotNumber: 'LOT-2', verification: true, quantity: 1.5, quantityUnitType: unitJson(TOTES.id, 'Totes'), retailer: 'Co-op' }),
+    ];
+    const stored = lots.map((l) => ({
+      lotNumber: l.lotNumber,
+      verified: true,
+      quantity: l.quantity,
+      seedQuantityUnitTypeId: l.quantityUnitType.id,
+      issuedDate: l.issuedDate,
+      retailer: l.retailer,
+    }));
+    const twoLots = () => cropYear({ fieldSeed: fieldSeedJson('fh-3', { lots }) });
+
+    it.each([['outside the seed-firm edition', false], ['in the seed-firm edition', true]])('%s', async (_case, tovani) => {
+      const { vm } = await loaded(twoLots(), { tovani });
+      expect(lotsOf(vm)).toEqual(stored);
+    });
+
+    it('outside the edition a changed first lot leaves the second as stored; a new lot number is not verified', async () => {
+      const { vm } = await loaded(twoLots());
+      vm.texts.typed('lotNumber', 'LOT-9');
+      vm.texts.typed('quantity', '45');
+      expect(lotsOf(vm)).toEqual([
+        { ...stored[0], lotNumber: 'LOT-9', verified: false, quantity: 45, issuedDate: null },
+        stored[1],
+      ]);
+    });
+
+    it('in the edition a changed quantity goes to every lot, each keeping its verification', async () => {
+      const { vm } = await loaded(twoLots(), { tovani: true });
+      vm.texts.typed('quantity', '45');
+      expect(lotsOf(vm).map((l) => [l['lotNumber'], l['verified'], l['quantity'], l['seedQuantityUnitTypeId']])).toEqual([
+        ['LOT-1', true, 45, 'bags'],
+        ['LOT-2', true, 45, 'bags'],
+      ]);
+    });
+  });
+
   it('a stored record opens with one field per lot there, or one empty field', async () => {
     const two = cropYear({ fieldSeed: fieldSeedJson('fh-3', { lots: [lotJson(), lotJson({ lotNumber: 'LOT-2' })] }) });
     expect((await loaded(two, { tovani: true })).vm.lotNumberCtls.map((c) => c.text)).toEqual(['LOT-1', 'LOT-2']);
@@ -146,7 +198,7 @@ describe('the seeding record', () => {
     expect(INVALID_FIELD_COMMODITY).toBe('Invalid field commodity.');
   });
 
-  it('sends the 22 keys in order: the crop year’s commodity and variety, texts as typed, a picked day zone-less', async () => {
+  it('sends the 24 keys in order: the crop year’s commodity and variety, texts as typed, a picked day zone-less', async () => {
     const { vm, sent, log } = await loaded(cropYear({ fieldSeed: null }));
     expect([vm.isUpdate, vm.selectedCommodity?.name, vm.selectedVariety?.variety]).toEqual([false, 'Canola', 'CS2000']);
     vm.onSeedTypeChanged(CERTIFIED_SEED_TYPE_ID);
@@ -162,6 +214,8 @@ describe('the seeding record', () => {
     vm.onRowWidthChanged('w30');
     vm.texts.typed('tractorHorsePower', 'lots');
     vm.onIrrigatedChanged(true);
+    vm.onRowSpacingChanged('7.5');
+    vm.texts.typed('area', '80.5');
     expect(vm.texts.get('seedingDate')).toBe('10-May-2026');
     expect(await vm.onSubmit({ loc: fr, isMounted: () => true })).toBe(true);
     expect(sent.map((s) => s.method)).toEqual(['POST']);
@@ -171,7 +225,8 @@ describe('the seeding record', () => {
         '"issuedDate":null,"retailer":"Red Deer Seed"}],"seedingRate":5,"seedRateUnitTypeId":"lbac","seedCoating":"",' +
         '"seedingDate":"2026-05-10T00:00:00.000","planterType":"Air drill","rowWidthId":"w30","county":"","irrigated":true,' +
         '"seedTreatment":"","seedImplement":"","tractorHorsePower":null,"fuelUsageMetricTypeId":null,"seedingSpeed":null,' +
-        '"seedingSpeedUnitTypeId":null,"planterWidth":null,"operationHours":null,"acresPerHour":null}',
+        '"seedingSpeedUnitTypeId":null,"planterWidth":null,"operationHours":null,"acresPerHour":null,' +
+        '"rowSpacing":"7.5","area":80.5}',
     );
     expect(log).toEqual(['pop true', 'Les informations sur les semences sont soumises']);
   });
@@ -185,6 +240,8 @@ describe('the seeding record', () => {
       fuelUsageMetricTypeId: VtType.fuelMetricTypeSpeed.id,
       seedingSpeed: 5,
       planterWidth: 40,
+      rowSpacing: '15',
+      area: 80,
     });
     const { vm, sent, log } = await loaded(cropYear({ fieldSeed: stored }));
     expect(vm.isUpdate).toBe(true);
@@ -192,7 +249,8 @@ describe('the seeding record', () => {
       ['quantity', 'lotNumber', 'retailer', 'seedingDate', 'seedingRate', 'seedCoating', 'tractorHorsePower', 'area'].map((k) =>
         vm.texts.get(k as Parameters<typeof vm.texts.get>[0]),
       ),
-    ).toEqual(['40.0', 'LOT-1', 'Prairie Seeds', '12-May-2024', '5.0', '', '310.0', '28.0']);
+    ).toEqual(['40.0', 'LOT-1', 'Prairie Seeds', '12-May-2024', '5.0', '', '310.0', '80.0']);
+    expect(vm.rowSpacing).toBe('15');
     expect([vm.seedTypeId, vm.seedingRateUnitTypeId, vm.rowWidthId, vm.seedingDate?.equals(DateTime.local(2024, 5, 12))]).toEqual([
       'certified',
       'lbac',
@@ -208,6 +266,8 @@ describe('the seeding record', () => {
       seedingSpeed: 5,
       planterWidth: 40,
       acresPerHour: 28,
+      rowSpacing: '15',
+      area: 80,
     });
     // The page was left before the answer: no snack bar.
     expect(log).toEqual(['pop true']);

@@ -6,7 +6,16 @@ import { SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
-import { FieldLotRequest, FieldSeedRequest, type AgCommodity, type AgVariety, type FieldHistory, type FieldSeed, type RowWidth, type UnitTypes, AgronomicsServices, OrganizationServices, System } from '@/features/agronomics';
+import { FieldLotRequest, FieldSeedRequest } from '@/features/agronomics';
+import type { AgCommodity } from '@/features/agronomics';
+import type { AgVariety } from '@/features/agronomics';
+import type { FieldHistory } from '@/features/agronomics';
+import type { FieldSeed, Lot } from '@/features/agronomics';
+import type { RowWidth } from '@/features/agronomics';
+import type { UnitTypes } from '@/features/agronomics';
+import { AgronomicsServices } from '@/features/agronomics';
+import { OrganizationServices } from '@/features/agronomics';
+import { System } from '@/features/agronomics';
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,
@@ -57,6 +66,8 @@ const SEEDING_TEXTS: readonly SeedingText[] = [
 export interface LotNumberCtl {
   readonly key: string;
   text: string;
+  /** The stored lot it shows, when it came from one. */
+  readonly stored?: Lot;
 }
 
 /** The row spacings offered on screen, in inches. */
@@ -126,6 +137,8 @@ export class SeedingVM extends RecordFormVM {
   lotNumberCtls: LotNumberCtl[];
   fuelUsageMetricVM: FuelUsageMetricVM | undefined;
   private stored: FieldSeed | undefined;
+  /** The quantity as it opened: an untouched one is saved as stored, not as the fields round it. */
+  private openedQuantity: string | undefined;
   private lotKeys = 0;
   private readonly lookups: SeedingLookups;
   private readonly repository: SeedingRepository;
@@ -209,7 +222,8 @@ export class SeedingVM extends RecordFormVM {
     this.rowWidthId = seed.rowWidthId;
     this.isIrrigated = seed.irrigated ?? false;
     t.set('tractorHorsePower', numberText(seed.tractorHorsePower));
-    t.set('area', numberText(seed.acresPerHour));
+    t.set('area', numberText(seed.area));
+    this.rowSpacing = seed.rowSpacing;
     if (this.isTovaniApp && lot) {
       const split = totesAndBagsOf(lot.quantity, this.seedQuantityUnitTypeId, this.toteBagRate);
       if (split) {
@@ -218,7 +232,8 @@ export class SeedingVM extends RecordFormVM {
         t.set('bags', split.bags);
       }
     }
-    if (seed.lots.length > 0) this.lotNumberCtls = seed.lots.map((l) => this.newLotCtl(l.lotNumber));
+    if (seed.lots.length > 0) this.lotNumberCtls = seed.lots.map((l) => this.newLotCtl(l.lotNumber, l));
+    this.openedQuantity = this.quantityState();
     this.fuelUsageMetricVM = new FuelUsageMetricVM(
       this.speedUnitTypes,
       PLANTER_WIDTH,
@@ -311,29 +326,67 @@ export class SeedingVM extends RecordFormVM {
     return `lot_${ctl.key}`;
   }
 
-  private newLotCtl(text: string): LotNumberCtl {
+  private newLotCtl(text: string, stored?: Lot): LotNumberCtl {
     this.lotKeys += 1;
-    return { key: String(this.lotKeys), text };
+    return stored ? { key: String(this.lotKeys), text, stored } : { key: String(this.lotKeys), text };
+  }
+
+  /** What the user may change of a lot's amount: its fields, its unit and the totes switch. */
+  private quantityState(): string {
+    const t = this.texts;
+    return JSON.stringify([t.get('quantity'), t.get('bags'), t.get('retailer'), this.seedQuantityUnitTypeId, this.useTotesAndBags]);
+  }
+
+  /**
+   * A lot as sent. A stored lot whose number is kept keeps its verification and issue date; while
+   * the amount fields are as they opened, it keeps its own quantity, unit and retailer too.
+   */
+  private lotRequest(
+    lotNumber: string,
+    typed: { quantity: number | null; unitId: string | null; retailer: string },
+    stored: Lot | undefined,
+  ): FieldLotRequest {
+    const same = stored !== undefined && stored.lotNumber === lotNumber;
+    const amountKept = stored !== undefined && this.quantityState() === this.openedQuantity;
+    return new FieldLotRequest({
+      lotNumber,
+      verified: same ? (stored.verification ?? false) : false,
+      quantity: amountKept ? stored.quantity : typed.quantity,
+      seedQuantityUnitTypeId: amountKept ? (stored.quantityUnitType?.id ?? null) : typed.unitId,
+      issuedDate: same ? stored.issuedDate : null,
+      retailer: amountKept ? stored.retailer : typed.retailer,
+    });
   }
 
   /** The body of a create and of an update: the crop year's commodity and variety, always. */
   get fieldSeedRequest(): FieldSeedRequest {
     const t = this.texts;
-    let quantity = readDecimal(t.get('quantity'));
-    if (this.useTotesAndBags) {
-      this.seedQuantityUnitTypeId = VtType.seedQuantityUnitTypeBag.id;
-      quantity = bagsFromTotesAndBags(t.get('quantity'), t.get('bags'), this.toteBagRate);
-    }
-    const lot = (lotNumber: string) =>
-      new FieldLotRequest({
-        lotNumber,
-        verified: false,
-        quantity,
-        seedQuantityUnitTypeId: this.seedQuantityUnitTypeId,
-        issuedDate: null,
-        retailer: t.get('retailer'),
-      });
-    const fieldLots = this.isTovaniApp ? this.lotNumberCtls.map((ctl) => lot(ctl.text)) : [lot(t.get('lotNumber'))];
+    const totesAndBags = this.isTovaniApp && this.useTotesAndBags;
+    const typed = {
+      quantity: totesAndBags
+        ? bagsFromTotesAndBags(t.get('quantity'), t.get('bags'), this.toteBagRate)
+        : readDecimal(t.get('quantity')),
+      unitId: totesAndBags ? VtType.seedQuantityUnitTypeBag.id : this.seedQuantityUnitTypeId,
+      retailer: t.get('retailer'),
+    };
+    const storedLots = this.stored?.lots ?? [];
+    // Outside the seed-firm edition the form shows the first lot; the others go back as stored.
+    const fieldLots = this.isTovaniApp
+      ? this.lotNumberCtls.map((ctl) => this.lotRequest(ctl.text, typed, ctl.stored))
+      : [
+          this.lotRequest(t.get('lotNumber'), typed, storedLots[0]),
+          ...storedLots.slice(1).map(
+            (lot) =>
+              new FieldLotRequest({
+                lotNumber: lot.lotNumber,
+                verified: lot.verification ?? false,
+                quantity: lot.quantity,
+                seedQuantityUnitTypeId: lot.quantityUnitType?.id ?? null,
+                issuedDate: lot.issuedDate,
+                retailer: lot.retailer,
+              }),
+          ),
+        ];
     const fuel = this.fuelUsageMetricVM?.values;
     return new FieldSeedRequest({
       fieldHistoryId: this.fieldHistory.id,
@@ -358,6 +411,8 @@ export class SeedingVM extends RecordFormVM {
       planterWidth: fuel?.planterWidth ?? null,
       operationHours: fuel?.operationHours ?? null,
       acresPerHour: fuel?.acresPerHour ?? null,
+      rowSpacing: this.rowSpacing,
+      area: readDecimal(t.get('area')),
     });
   }
 

@@ -13,6 +13,7 @@ import type { Inputs } from '@/features/traceability/data_template/models/data_t
 import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
 import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { SeedingVM } from '@/features/traceability/seeding/view_models/seeding_vm';
@@ -111,7 +112,7 @@ function SeedQuantity({ vm }: { vm: SeedingVM }) {
       label={loc.seedQuantity}
       enabled
       keyboardType="decimal"
-      validator={v.requiredValidator}
+      validator={recordAmountValidator(loc, true)}
       onChanged={(text) => vm.texts.typed('quantity', text)}
       testId="seed-quantity"
     />
@@ -139,7 +140,7 @@ function SeedQuantity({ vm }: { vm: SeedingVM }) {
               enabled
               ariaLabel={VtType.seedQuantityUnitTypeBag.type}
               keyboardType="decimal"
-              validator={v.requiredValidator}
+              validator={recordAmountValidator(loc, true)}
               onChanged={(text) => vm.texts.typed('bags', text)}
               testId="seed-bags"
             />
@@ -183,6 +184,18 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
       enabled
       isOptional={!required}
       validator={required ? v.requiredValidator : undefined}
+      onChanged={(value) => vm.texts.typed(name, value)}
+      testId={testId}
+    />
+  );
+  const amount = (name: 'area' | 'tractorHorsePower', label: string, testId: string) => (
+    <TraceabilityTextFormField
+      name={name}
+      label={label}
+      enabled
+      isOptional
+      keyboardType="decimal"
+      validator={recordAmountValidator(loc, false)}
       onChanged={(value) => vm.texts.typed(name, value)}
       testId={testId}
     />
@@ -255,7 +268,7 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
               label={loc.seedRate}
               enabled
               keyboardType="decimal"
-              validator={v.requiredValidator}
+              validator={recordAmountValidator(loc, true)}
               onChanged={(value) => vm.texts.typed('seedingRate', value)}
               testId="seed-rate"
             />
@@ -280,11 +293,11 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
               onChanged={(value) => vm.onRowSpacingChanged(value)}
               testId="seed-row-spacing"
             />
-            {text('area', loc.seedArea, 'seed-area')}
+            {amount('area', loc.seedArea, 'seed-area')}
           </div>
         );
       case SEEDING_INPUTS.tractorHorsePower:
-        return <div key={id}>{text('tractorHorsePower', loc.seedTractorHorsePower, 'seed-tractor-hp')}</div>;
+        return <div key={id}>{amount('tractorHorsePower', loc.seedTractorHorsePower, 'seed-tractor-hp')}</div>;
       case SEEDING_INPUTS.fuelUsage:
         return vm.fuelUsageMetricVM ? <FuelUsageMetric key={id} vm={vm.fuelUsageMetricVM} /> : null;
       case SEEDING_INPUTS.seedImplement:

@@ -3,6 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import './multi_entry.css';
 
@@ -37,8 +38,14 @@ export function DialogButtons({
   );
 }
 
-/** Asks before an entry goes; "Delete" runs the deletion, which closes the dialog once done. */
-export function showEntryDeleteDialog(question: string, detail: ReactNode, onDelete: (close: () => void) => Promise<void>) {
+/**
+ * Asks before an entry goes; "Delete" runs the deletion, which closes the dialog once done. A double
+ * press opens one dialog, and Delete pressed again while the deletion runs sends nothing more.
+ */
+export const showEntryDeleteDialog = oneAtATime(entryDeleteDialog);
+
+function entryDeleteDialog(question: string, detail: ReactNode, onDelete: (close: () => void) => Promise<void>) {
+  const deleteOnce = oneAtATime(onDelete);
   return VtNavigator.showDialog<void>((close) => (
     <div className="me-dialog" role="alertdialog" aria-labelledby="me-delete-question" data-testid="entry-delete-dialog">
       <IonIcon className="me-dialog-icon" icon={alertCircle} aria-hidden="true" />
@@ -46,7 +53,7 @@ export function showEntryDeleteDialog(question: string, detail: ReactNode, onDel
         {question}
       </p>
       <div className="me-card">{detail}</div>
-      <DeleteButtons onDelete={() => onDelete(() => close())} onCancel={() => close()} />
+      <DeleteButtons onDelete={() => deleteOnce(() => close())} onCancel={() => close()} />
     </div>
   ));
 }

@@ -15,10 +15,13 @@ export function useEntryForm<K extends string>(
 ): UseFormReturn<FieldValues> {
   const form = useVtForm<FieldValues>({ defaultValues: { ...vm.texts.snapshot(), ...choices } });
   useFormKey(vm.formKey, form);
+  // A field showing a message is checked again when the view model fills it (a computed volume).
   useEffect(
     () =>
       vm.texts.attach((name, value) =>
-        form.setValue(name as string, value, { shouldValidate: form.formState.isSubmitted && value !== '' }),
+        form.setValue(name as string, value, {
+          shouldValidate: form.getFieldState(name as string).invalid || (form.formState.isSubmitted && value !== ''),
+        }),
       ),
     [vm.texts, form],
   );

@@ -67,6 +67,40 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
   /** Copies the text inputs into the current entry. */
   abstract refresh(): void;
 
+  /** The form's entry as a blank form sends it; what differs from it was typed or chosen. */
+  private blankForm: string | undefined;
+  /** Request keys that are settings kept from entry to entry, not something typed for this one. */
+  protected readonly settingKeys: readonly string[] = [];
+
+  override async init(): Promise<void> {
+    await super.init();
+    if (this.errorMessage === undefined && !this.given) this.markFormBlank();
+  }
+
+  /** The form as it stands, as its entry would be sent (the id aside); the current entry is left as it was. */
+  private formRequest(): string {
+    const kept = this.current;
+    this.current = { ...kept };
+    try {
+      this.refresh();
+      const request: Record<string, unknown> = { ...this.toRequest(this.current), id: null };
+      for (const key of this.settingKeys) delete request[key];
+      return JSON.stringify(request);
+    } finally {
+      this.current = kept;
+    }
+  }
+
+  /** Takes the form as it now stands for an empty one: after loading and after each reset. */
+  protected markFormBlank(): void {
+    this.blankForm = this.formRequest();
+  }
+
+  /** Whether the form holds something typed or chosen since it was emptied. */
+  get formHasInput(): boolean {
+    return this.blankForm !== undefined && this.formRequest() !== this.blankForm;
+  }
+
   protected override async loadCoreData(): Promise<void> {
     if (this.given) {
       this.current = { ...this.given };
@@ -117,6 +151,7 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
     this.current = this.emptyEntry();
     this.texts.clear();
     this.formGeneration += 1;
+    this.markFormBlank();
     this.reloadState();
   }
 
@@ -144,19 +179,18 @@ export abstract class MultiEntryVM<E extends Entry, R extends { id: string }, K 
     this.reloadState();
   }
 
-  /** Whether Submit first adds what the form holds. */
-  protected get addsOnSubmit(): boolean {
-    return false;
-  }
-
   private sending = false;
 
-  /** Sends the whole working list in one batch; a failure keeps the list as it was. */
+  /**
+   * Sends the whole working list in one batch; a failure keeps the list as it was. A form holding
+   * something is added first, and one that is not valid stops the save with its messages; with
+   * nothing listed, the empty form's checks say what is missing: an empty list is never sent.
+   */
   override async onSubmit(context: Pick<RecordFrameContext, 'loc' | 'isMounted'>): Promise<boolean> {
     if (this.sending) return false;
     this.sending = true;
     try {
-      if (this.addsOnSubmit) await this.onAdd();
+      if ((this.formHasInput || this.entries.length === 0) && !(await this.onAdd())) return false;
       const wasUpdate = this.isUpdate;
       const answer = await this.repository.upserts(this.requestBody);
       if (!answer.isSuccess) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { ApplicationProduct, ApplicationType } from '@/features/agronomics';
-import { applicationProductValidator, type ProductValidationHost } from './validators';
+import { ApplicationProduct } from '@/features/agronomics';
+import { ApplicationType } from '@/features/agronomics';
+import { applicationProductValidator, recordAmountValidator, type ProductValidationHost } from './validators';
 
 const loc = lookupAppLocalizations('en');
 const herbicide = new ApplicationType({ id: 'herb', type: 'Herbicide' });
@@ -47,5 +48,33 @@ describe('applicationProductValidator', () => {
     expect(applicationProductValidator(lookupAppLocalizations('fr'), undefined, { viewModel: host() })).toBe(
       'Ce champ est requis',
     );
+  });
+});
+
+describe('recordAmountValidator', () => {
+  const fr = lookupAppLocalizations('fr');
+  it.each([
+    ['12.5', false, false, null],
+    ['0', true, false, null],
+    ['1e3', true, false, null],
+    ['', false, false, null],
+    ['', true, false, 'Required'],
+    ['  ', true, false, 'Required'],
+    ['-5', false, false, 'Invalid'],
+    ['-0.1', true, false, 'Invalid'],
+    ['1e308', true, false, 'Invalid'],
+    ['1.23e29', true, false, 'Invalid'],
+    ['NaN', true, false, 'Invalid'],
+    ['Infinity', false, false, 'Invalid'],
+    ['lots', false, false, 'Invalid'],
+    ['12,5', true, false, 'Invalid'],
+    ['2,500', true, true, null],
+    ['-2,500', true, true, 'Invalid'],
+  ])('%j (required %s, grouped %s) gives %s', (text, required, grouped, message) => {
+    expect(recordAmountValidator(loc, required, grouped)(text) ?? null).toBe(message);
+  });
+
+  it('speaks French', () => {
+    expect([recordAmountValidator(fr, true)(''), recordAmountValidator(fr, true)('-5')]).toEqual(['Obligatoire', 'Invalide']);
   });
 });

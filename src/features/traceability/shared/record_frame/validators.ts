@@ -1,5 +1,8 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { ApplicationProduct, ApplicationType } from '@/features/agronomics';
+import type { VtValidator } from '@/vt_packages/form/vt_form';
+import { readDecimal } from '@/features/traceability/shared/record_values';
+import { ApplicationProduct } from '@/features/agronomics';
+import { ApplicationType } from '@/features/agronomics';
 
 /** What the product check reads of a crop-input form, and the chosen product it may set. */
 export interface ProductValidationHost {
@@ -38,4 +41,26 @@ export function applicationProductValidator(
     return loc.recNoProductFound;
   }
   return undefined;
+}
+
+/** The largest amount a record field takes: far above any real depth, hour count, rate, yield or volume. */
+export const RECORD_AMOUNT_MAX = 1e9;
+
+/** Whether a typed text is an amount a record can hold: a decimal number, not negative, of a real size. */
+export function isRecordAmount(text: string, grouped = false): boolean {
+  const amount = readDecimal(text, grouped);
+  return amount !== null && amount >= 0 && amount <= RECORD_AMOUNT_MAX;
+}
+
+/**
+ * The check of a record's amount field (depth, hours, rate, yield, volume...): an empty field is
+ * refused only when required; anything typed must be such an amount, else "Invalid". Letters,
+ * "NaN", "Infinity", a negative or an absurd exponent are refused, never sent as null. With
+ * `grouped`, the field writes thousands separators.
+ */
+export function recordAmountValidator(loc: AppLocalizations, required: boolean, grouped = false): VtValidator<string> {
+  return (value) => {
+    if (value === undefined || value === null || value.trim() === '') return required ? loc.validationRequired : null;
+    return isRecordAmount(value, grouped) ? null : loc.validationInvalid;
+  };
 }

@@ -108,14 +108,37 @@ describe('tillage passes', () => {
   });
 
   it.each([
-    ['no passes', [], 'Tillage is submitted.'],
-    ['stored passes all deleted', [stored('t1')], 'Tillage is updated.'],
-  ])('with %s an empty batch posts [] and says so', async (_case, list, text) => {
-    const { vm, repository, navigator } = await loaded(list);
+    ['no passes', []],
+    ['stored passes all deleted', [stored('t1')]],
+  ])('with %s and an empty form, Submit sends nothing: the form says what is missing', async (_case, list) => {
+    const { vm, repository, navigator } = await loaded(list, false);
     for (const e of [...vm.entries]) await vm.onDelete(e.id, () => undefined);
-    await vm.onSubmit(context);
-    expect(repository.batches).toEqual([[]]);
-    expect(navigator.log).toEqual(['pop true', `snack success ${text}`]);
+    expect(await vm.onSubmit(context)).toBe(false);
+    expect([repository.batches, navigator.log]).toEqual([[], []]);
+  });
+
+  it('adds a typed pass on Submit, and refuses one that is not valid', async () => {
+    let valid = false;
+    const { vm, repository, navigator } = await loaded([stored('t1')]);
+    vm.formKey.attach(() => Promise.resolve(valid));
+    vm.onTillageMethodChanged('mulch');
+    vm.texts.typed('operationHours', '3');
+    expect(await vm.onSubmit(context)).toBe(false);
+    expect([repository.batches, vm.entries.map((e) => e.id)]).toEqual([[], ['t1']]);
+    valid = true;
+    expect(await vm.onSubmit(context)).toBe(true);
+    const batch = repository.batches[0] as Record<string, unknown>[];
+    expect(batch.map((b) => [b['id'], b['tillageTypeId'], b['operationHours']])).toEqual([
+      ['t1', 'mulch', 2],
+      [null, 'mulch', 3],
+    ]);
+    expect(navigator.log).toEqual(['pop true', 'snack success Tillage is updated.']);
+  });
+
+  it('with stored passes and an untouched form, Submit sends the list as it is', async () => {
+    const { vm, repository } = await loaded([stored('t1')], false);
+    expect(await vm.onSubmit(context)).toBe(true);
+    expect((repository.batches[0] as { id: unknown }[]).map((b) => b.id)).toEqual(['t1']);
   });
 
   it('keeps the list and its local ids when the batch fails, and a stored pass whose delete fails', async () => {

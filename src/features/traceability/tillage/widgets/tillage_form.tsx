@@ -8,6 +8,7 @@ import type { Inputs } from '@/features/traceability/data_template/models/data_t
 import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
 import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
 import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
 import type { TillageVM } from '@/features/traceability/tillage/view_models/tillage_vm';
 import '@/features/traceability/shared/multi_entry/multi_entry.css';
 
@@ -58,7 +59,8 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
             key={id}
             name="tillageDate"
             label={loc.tillDate}
-            validator={noTill ? undefined : v.requiredValidator}
+            // Without a date the field reads "-": a date must be picked.
+            validator={noTill ? undefined : (text) => v.requiredValidator(vm.current.tillageDate === null ? '' : text)}
             isOptional={noTill}
             isDisabled={noTill}
             selectedDate={t.tillageDate?.toDate()}
@@ -86,7 +88,7 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
             label={`${loc.tillResidue} %`}
             enabled
             keyboardType="decimal"
-            validator={v.requiredValidator}
+            validator={recordAmountValidator(loc, true)}
             onChanged={(text) => vm.texts.typed('residue', text)}
             testId="tillage-residue"
           />
@@ -132,7 +134,7 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
               isOptional={!depthRequired}
               keyboardType="decimal"
               inputFormatters={depthFormatters}
-              validator={depthRequired ? v.requiredValidator : undefined}
+              validator={depthRequired ? recordAmountValidator(loc, true, true) : undefined}
               onChanged={(text) => vm.texts.typed('depth', text)}
               testId="tillage-depth"
             />
@@ -147,7 +149,7 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
               enabled={!noTill}
               isOptional={noTill}
               keyboardType="decimal"
-              validator={noTill ? undefined : v.requiredValidator}
+              validator={noTill ? undefined : recordAmountValidator(loc, true)}
               onChanged={(text) => vm.texts.typed('operationHours', text)}
               testId="tillage-hours"
             />
@@ -157,7 +159,7 @@ export function TillageForm({ vm, inputs }: { vm: TillageVM; inputs: readonly In
                 label={`${loc.tillStripWidth} (")`}
                 enabled
                 keyboardType="decimal"
-                validator={v.requiredValidator}
+                validator={recordAmountValidator(loc, true)}
                 onChanged={(text) => vm.texts.typed('stripWidth', text)}
                 testId="tillage-strip-width"
               />
