@@ -4,6 +4,9 @@ const core = '^src/(base|config|utils|styles|l10n|vt_packages|platform|tovani/bo
 // Tests, benches and the test data they share: only they may use a feature's testing.ts.
 const testCode = String.raw`(^(e2e|bench)/|\.test\.tsx?$|/test_[^/]*\.tsx?$|_test_[^/]*\.tsx?$|test_data\.tsx?$|/testing\.ts$)`;
 const face = String.raw`^src/features/[^/]+/(index|testing)\.ts$`;
+// The map's geometry is plain arithmetic: the journeys, which run in Node without the app's
+// '@/' alias or a window, compare the screen with it directly rather than loading the face.
+const mapGeometry = String.raw`^src/features/agronomics/global_widgets/map/map_geometry\.ts$`;
 
 module.exports = {
   forbidden: [
@@ -30,7 +33,7 @@ module.exports = {
       severity: 'error',
       comment: 'Code outside the features reaches one only through its index.ts (@/features/<feature>).',
       from: { pathNot: '^(src/features|e2e/kit)/' },
-      to: { path: '^src/features/[^/]+/', pathNot: face },
+      to: { path: '^src/features/[^/]+/', pathNot: [face, mapGeometry] },
     },
     {
       name: 'outside-through-the-face-but-the-map',

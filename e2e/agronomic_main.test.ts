@@ -7,7 +7,7 @@ import {
   agronomicZoomTable,
   cameraOver,
   sphericalAreaAcres,
-} from '../src/features/agronomics';
+} from '../src/features/agronomics/global_widgets/map/map_geometry';
 import { expectAccessible, smallTapTargets } from './support/axe';
 import { launch, phone, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';

@@ -38,7 +38,6 @@ export { DiRavuServices } from '@/features/agronomics/services/di_ravu_services'
 export { readList } from '@/features/agronomics/services/lookup_reading';
 export { OrganizationServices } from '@/features/agronomics/services/organization_services';
 export { System } from '@/features/agronomics/services/system';
-export { agronomicZoomTable, cameraOver, sphericalAreaAcres } from '@/features/agronomics/global_widgets/map/map_geometry';
 export { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
 export { InspectionRequest } from '@/features/agronomics/models/requests/inspection_request';
 export { FieldResponse } from '@/features/agronomics/models/responses/field';
