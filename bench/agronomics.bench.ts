@@ -1,11 +1,5 @@
-import { CropInputsRequest } from '../src/features/agronomics/models/requests/crop_inputs_request';
-import { FieldHistoryRequest } from '../src/features/agronomics/models/requests/field_request';
-import { FieldLotRequest, FieldSeedRequest } from '../src/features/agronomics/models/requests/field_seed_request';
-import { HarvestRequest } from '../src/features/agronomics/models/requests/harvest_request';
-import { InspectionRequest } from '../src/features/agronomics/models/requests/inspection_request';
-import type { FieldHistory } from '../src/features/agronomics/models/responses/field_history';
-import { FieldHistoryResponse } from '../src/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '../src/features/agronomics/models/test_builders';
+import { CropInputsRequest, FieldHistoryRequest, FieldLotRequest, FieldSeedRequest, HarvestRequest, InspectionRequest, type FieldHistory, FieldHistoryResponse } from '../src/features/agronomics';
+import { fieldHistoryJson } from '../src/features/agronomics/testing';
 
 const count = 1000;
 

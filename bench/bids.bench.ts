@@ -7,10 +7,9 @@ import { WeightUnitType } from '../src/base/models/response_models/base_models/w
 import { SystemConfig } from '../src/base/models/response_models/system_config';
 import { ResponseModel } from '../src/base/response_model';
 import { getCommodityIconByName } from '../src/base/models/commodity_presentation_model';
-import { BidFilter, SortBidsBy } from '../src/features/filter/models/bid_filter';
-import { Offer } from '../src/features/offers/common/models/response/offer';
-import { filterBidGroups, groupBids, sortBidGroups } from '../src/features/offers/bids/view_models/bid_grouping';
-import { signInForTest } from '../src/features/user/test_user';
+import { BidFilter, SortBidsBy } from '../src/features/filter';
+import { Offer, filterBidGroups, groupBids, sortBidGroups } from '../src/features/offers';
+import { signInForTest } from '../src/features/user/testing';
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
 import { firstCardOnFreshPhone, median, smallAgainstLarge, timeFromSignIn, timeInProcess } from './support/measure';

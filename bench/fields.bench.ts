@@ -1,9 +1,7 @@
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { AppConfig } from '../src/config/app_config';
 import { AppCustomization } from '../src/config/app_customization';
-import { FieldResponse } from '../src/features/agronomics/models/responses/field';
-import { DiRavuServices } from '../src/features/agronomics/services/di_ravu_services';
-import { FieldRepository } from '../src/features/agronomics/screens/traceability/services/field_repository';
+import { FieldResponse, DiRavuServices, FieldRepository } from '../src/features/agronomics';
 import { benchClient, median, spawnStandin } from './support/measure';
 
 const latencyMs = 50;

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { CurrencyPlace } from '../src/base/models/response_models/base_models/currency_place';
-import { MeService } from '../src/features/user/services/me_service';
+import { MeService } from '../src/features/user';
 import { locator } from '../src/utils/locator';
 import { compactVolume, preferredPrice } from '../src/utils/formatting/number_formats';
 

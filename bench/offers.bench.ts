@@ -3,12 +3,10 @@ import { acceptAccessTokens, startTestServer } from '../dev-backend/src/test_sup
 import { ResponseModel } from '../src/base/response_model';
 import { SystemConfig } from '../src/base/models/response_models/system_config';
 import { WeightUnitType } from '../src/base/models/response_models/base_models/weight_unit_type';
-import { Offer } from '../src/features/offers/common/models/response/offer';
-import { OfferService } from '../src/features/offers/common/services/offer_service';
-import { getOfferDisplay } from '../src/features/offers/common/utils/offer_extension';
+import { Offer, OfferService, getOfferDisplay } from '../src/features/offers';
 import { locator } from '../src/utils/locator';
 import { SystemConfigService } from '../src/utils/system_config/system_config_service';
-import { signInForTest } from '../src/features/user/test_user';
+import { signInForTest } from '../src/features/user/testing';
 import { benchClient, pagedAgainstBare, pagedReport, spawnStandin, timeInProcess as time } from './support/measure';
 
 const latencyMs = 50;

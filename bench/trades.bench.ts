@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TradeService } from '../src/features/trades/services/trade_service';
-import { makeTradeJson } from '../src/features/trades/services/trade_test_data';
+import { TradeService } from '../src/features/trades';
+import { makeTradeJson } from '../src/features/trades/testing';
 import { benchClient, pagedAgainstBare, pagedReport, spawnServer } from './support/measure';
 
 const latencyMs = 50;

@@ -376,8 +376,3 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     ],
   },
 ];
-
-/** One line per demo sign-in, for the start script and the README. */
-export function demoSignInLines(): string[] {
-  return DEMO_ACCOUNTS.map((a) => `${a.role.padEnd(20)} ${a.email.padEnd(22)} ${a.password}`);
-}

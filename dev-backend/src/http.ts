@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { isoAt } from './clock';
 import type { ServerText } from './messages';
@@ -66,16 +66,6 @@ export class ApiError extends Error {
   static notFound(message: ServerText): ApiError {
     return new ApiError(404, message);
   }
-}
-
-export function sendApiError(
-  reply: FastifyReply,
-  status: number,
-  message: string,
-  errorCode?: number,
-  errors?: FieldError[],
-): FastifyReply {
-  return reply.code(status).send(apiErrorBody(reply.server.standin.clock.now(), status, message, errorCode, errors));
 }
 
 /** Parses a body (or query) with a schema; a mismatch becomes a 400 naming each offending field. */

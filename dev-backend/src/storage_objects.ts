@@ -51,10 +51,6 @@ export function ensureBucket(db: Db, bucket: string, now: number): void {
   db.prepare('INSERT OR IGNORE INTO storage_buckets (name, created_at) VALUES (?, ?)').run(bucket, now);
 }
 
-export function bucketExists(db: Db, bucket: string): boolean {
-  return db.prepare('SELECT 1 FROM storage_buckets WHERE name = ?').get(bucket) !== undefined;
-}
-
 export function bucketCreatedAt(db: Db, bucket: string): number | undefined {
   return db
     .prepare<[string], { created_at: number }>('SELECT created_at FROM storage_buckets WHERE name = ?')

@@ -3,7 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../../src/config/app_config';
 import { loadAssetText } from '../../src/config/hosts';
-import { VtSearchField } from '../../src/features/shared/vt_search_field';
+import { VtSearchField } from '../../src/features/shared';
 import { isFrench } from '../../src/l10n/app_localizations';
 import { useLoc } from '../../src/l10n/use_loc';
 import { useVtForm, VtForm } from '../../src/vt_packages/form/vt_form';

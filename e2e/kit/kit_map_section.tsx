@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { isFrench } from '../../src/l10n/app_localizations';
 import { useLoc } from '../../src/l10n/use_loc';
+// The gallery shows the map widget on its own, where it lives: the feature's face leaves it out,
+// as it would bring Leaflet (which needs a window) to every test that reads the face.
 import { VtMap } from '../../src/features/agronomics/global_widgets/map/vt_map';
-import type { MapLatLng } from '../../src/features/agronomics/global_widgets/map/map_geometry';
+import type { MapLatLng } from '../../src/features/agronomics';
 
 const point = (p: MapLatLng) => `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}`;
 

@@ -5,17 +5,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { DateTime } from '@/base/date_time';
 import { locator } from '@/utils/locator';
 import { resetPerUserServices } from './setup_locators';
-import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
-import { Field } from '@/features/agronomics/models/responses/field';
-import { FieldPreload } from '@/features/agronomics/screens/traceability/view_models/field_preload';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { AgCommodity, AgOrganization, ApplicationType, AgMeService, AgronomicsServices, CommodityService, OrganizationServices, System, Field, FieldPreload, TraceabilityViewModel } from '@/features/agronomics';
 import { agSetupLocators } from './ag_setup_locators';
 import { setupLocators } from './setup_locators';
 

@@ -1,16 +1,5 @@
 import { locator } from '@/utils/locator';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgAccessTokenSource } from '@/features/agronomics/services/ag_access_token_source';
-import { FieldRepository, IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import { ISystemRepository, SystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
-import { FieldPreload } from '@/features/agronomics/screens/traceability/view_models/field_preload';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import { DiRavuServices, CommodityService, OrganizationServices, System, AgAuthServices, AgronomicsServices, AgMeService, AgAccessTokenSource, FieldRepository, IFieldRepository, ISystemRepository, SystemRepository, FieldPreload, TraceabilityViewModel } from '@/features/agronomics';
 
 /** Registers the agronomics services, each made on first use. */
 export function agSetupLocators(): void {

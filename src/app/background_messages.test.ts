@@ -7,7 +7,7 @@ import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
 import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
 import { InMemorySqlPersistence } from '@/platform/sqlite/sql_js_database';
-import { NotificationServices } from '@/features/notification/services/notification_services';
+import { NotificationServices } from '@/features/notification';
 import { SecureStorage } from '@/base/secure_storage';
 
 describe('a push message received in the background', () => {

@@ -2,7 +2,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { SecureStorage } from '@/base/secure_storage';
 import { checkServicesRegistrationOnBackgroundMessage } from './setup_locators';
 import { locator } from '@/utils/locator';
-import { NotificationServices } from '@/features/notification/services/notification_services';
+import { NotificationServices } from '@/features/notification';
 import type { PushMessage } from '@/platform/push_messaging';
 
 /** A push message that arrived while the app was not in the foreground. */

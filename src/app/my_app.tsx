@@ -9,10 +9,10 @@ import { GraphQLService } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { resolveTheme } from '@/styles/resolve_theme';
 import { useAppliedLook } from '@/styles/use_applied_look';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { AuthServices } from '@/features/auth/services/auth_services';
+import { AuthServices } from '@/features/auth';
 import { lockPortrait } from '@/platform/orientation';
 import type { Client } from '@urql/core';
 
@@ -21,7 +21,7 @@ import type { Client } from '@urql/core';
  * GraphQLService, a change-notifying holder whose client is built when first read, not as the
  * root first renders.
  */
-export const GraphQLClientContext = createContext<{ readonly client: Client } | undefined>(undefined);
+const GraphQLClientContext = createContext<{ readonly client: Client } | undefined>(undefined);
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { SettingServices } from '@/features/settings/services/setting_services';
-import { TradeService } from '@/features/trades/services/trade_service';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
-import { SingleRecordRepository } from '@/features/traceability/drying/models/single_record_repository';
+import { FuturePriceService } from '@/features/future_price';
+import { OfferService } from '@/features/offers';
+import { SettingServices } from '@/features/settings';
+import { TradeService } from '@/features/trades';
+import { DiRavuServices } from '@/features/agronomics';
+import { TillageRepository } from '@/features/traceability';
+import { SingleRecordRepository } from '@/features/traceability';
 import type { BaseService } from '@/base/base_service';
 import { recordingRestClient as recording } from '@/base/rest_test_support';
 

@@ -4,14 +4,14 @@ import { locator } from '@/utils/locator';
 import { checkServicesRegistrationOnBackgroundMessage, resetLocators, setupLocators } from './setup_locators';
 import { AppCustomization } from '@/config/app_customization';
 import { AppConfig } from '@/config/app_config';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { MeService } from '@/features/user/services/me_service';
-import { NotificationServices } from '@/features/notification/services/notification_services';
-import { WeatherService } from '@/features/weather/services/weather_service';
+import { OfferService } from '@/features/offers';
+import { MeService } from '@/features/user';
+import { NotificationServices } from '@/features/notification';
+import { WeatherService } from '@/features/weather';
 import { BaseService } from '@/base/base_service';
-import { AudioPlayerHandler } from '@/features/qt_news/services/audio_service';
+import { AudioPlayerHandler } from '@/features/qt_news';
 import { agSetupLocators } from './ag_setup_locators';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
+import { AgAuthServices } from '@/features/agronomics';
 
 beforeEach(() => {
   locator.reset();

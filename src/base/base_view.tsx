@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseViewModel } from './base_view_model';
 import { useNotifier } from './use_notifier';
 import { ErrorPage } from './error_page';
@@ -70,11 +70,4 @@ export function ProgressArea() {
       <IonSpinner name="circular" />
     </div>
   );
-}
-
-/** The view model of the nearest enclosing BaseView. */
-export function useViewModel<T extends BaseViewModel>(): T {
-  const vm = useContext(ViewModelContext);
-  if (!vm) throw new Error('useViewModel called outside a BaseView');
-  return vm as T;
 }

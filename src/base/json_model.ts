@@ -66,9 +66,6 @@ export interface ModelClass<S extends Shape> {
   fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T;
 }
 
-/** The record type a model class makes. */
-export type ModelOf<C> = C extends new (init: never) => infer T ? T : never;
-
 /** A JSON object broke a model's reading rules. */
 export class JsonReadError extends Error {
   constructor(

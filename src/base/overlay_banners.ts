@@ -69,8 +69,3 @@ export class OverlayBanners extends ChangeNotifier {
 
 /** The app's one banner host; the app root draws it above the navigator. */
 export const overlayBanners = new OverlayBanners();
-
-/** Shows a banner over whatever page is showing, from code that holds no screen context. */
-export function showOverlayNotification(build: (close: () => void) => ReactElement, durationMs?: number): BannerHandle {
-  return overlayBanners.show(build, durationMs);
-}

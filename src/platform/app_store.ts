@@ -80,12 +80,8 @@ export function isNewerVersion(offered: string, installed: string): boolean {
   return false;
 }
 
-let current: AppStore = new VersionDocumentStore();
+const current: AppStore = new VersionDocumentStore();
 
 export function getAppStore(): AppStore {
   return current;
-}
-
-export function setAppStore(store: AppStore): void {
-  current = store;
 }

@@ -69,16 +69,6 @@ export class BrowserShareSheet implements ShareSheet {
   }
 }
 
-/** Keeps what was shared; Node tests read it. */
-export class InMemoryShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-
-  async shareText(text: string): Promise<ShareOutcome> {
-    this.shared.push(text);
-    return 'shared';
-  }
-}
-
 let current: ShareSheet = new BrowserShareSheet();
 
 export function getShareSheet(): ShareSheet {

@@ -108,7 +108,10 @@ export class RandomVarietyColorGenerator {
   }
 }
 
-/** The variety-slice colour of the production-contract pie chart. */
+/**
+ * The variety-slice colour of the production-contract pie chart.
+ * @public for the production contracts' chart, to come (src/features/production_contracts/).
+ */
 export function getRandomChartColor(name: string): Argb {
   return RandomVarietyColorGenerator.getVarietyColor(name);
 }

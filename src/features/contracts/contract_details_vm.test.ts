@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { Trade } from '@/features/trades/models/trade';
-import { makeTradeJson } from '@/features/trades/services/trade_test_data';
+import { Trade } from '@/features/trades';
+import { makeTradeJson } from '@/features/trades/testing';
 import {
   ContractDetailsVM,
   contractNumber,

@@ -4,9 +4,8 @@ import { WeightUnitType as Units } from '@/base/models/response_models/base_mode
 import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator, type SnackBarStatus } from '@/base/vt_navigator';
 import { locator } from '@/utils/locator';
-import type { Trade } from '@/features/trades/models/trade';
-import { TradeService } from '@/features/trades/services/trade_service';
-import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
+import { type Trade, TradeService } from '@/features/trades';
+import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers';
 
 const poundsPerShortTon = 2000;
 

@@ -9,8 +9,8 @@ import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtPickUpDate, type VtScrollController } from '@/vt_packages/vt_pick_up_date';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { SignContract, StatusContract } from '@/features/trades/models/contract_filters';
-import { MeService } from '@/features/user/services/me_service';
+import { SignContract, StatusContract } from '@/features/trades';
+import { MeService } from '@/features/user';
 import { allProducers, ContractVM, cropYearItems } from './contract_vm';
 import './contracts.css';
 

@@ -4,11 +4,9 @@ import { ResponseModel } from '@/base/response_model';
 import { SystemConfig } from '@/base/models/response_models/system_config';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { catalogueJson, commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
-import { SignContract, StatusContract } from '@/features/trades/models/contract_filters';
-import { Trade } from '@/features/trades/models/trade';
-import { TradeService } from '@/features/trades/services/trade_service';
-import { makeTradeJson } from '@/features/trades/services/trade_test_data';
+import { catalogueJson, commodityIds, units } from '@/features/offers/testing';
+import { SignContract, StatusContract, Trade, TradeService } from '@/features/trades';
+import { makeTradeJson } from '@/features/trades/testing';
 import { allProducers, ContractVM, cropYearItems } from './contract_vm';
 import { signInBushelUser } from './contracts_test_data';
 

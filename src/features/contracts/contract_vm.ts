@@ -7,10 +7,8 @@ import { commodityLoc } from '@/l10n/commodity_translate';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import type { VtPieChartData } from '@/vt_packages/vt_pie_chart';
-import { SignContract, StatusContract } from '@/features/trades/models/contract_filters';
-import type { TradesByCommodity } from '@/features/trades/presentation_models/trades_by_commodity';
-import { reloadTradeState, TradeService } from '@/features/trades/services/trade_service';
-import { MeService } from '@/features/user/services/me_service';
+import { SignContract, StatusContract, type TradesByCommodity, reloadTradeState, TradeService } from '@/features/trades';
+import { MeService } from '@/features/user';
 
 /** The producer criterion that keeps every producer's contracts. */
 export const allProducers = 'all';

@@ -22,12 +22,12 @@ import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
 import { oneAtATime } from '@/utils/one_at_a_time';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import {
   TileCommodity,
   TileCommodityEmpty,
   TileCommodityHeader,
-} from '@/features/offers/common/widgets/tile_commodity';
+} from '@/features/offers';
 import { contractDetailsRoute } from './contract_details_view';
 import { ContractFilterView } from './contract_filter_view';
 import { ContractVM } from './contract_vm';

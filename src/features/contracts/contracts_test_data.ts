@@ -1,8 +1,8 @@
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { loadCatalogue, units } from '@/features/offers/common/models/response/offer_test_data';
-import { Trade } from '@/features/trades/models/trade';
-import { makeTradeJson } from '@/features/trades/services/trade_test_data';
-import { signInForTest } from '@/features/user/test_user';
+import { loadCatalogue, units } from '@/features/offers/testing';
+import { Trade } from '@/features/trades';
+import { makeTradeJson } from '@/features/trades/testing';
+import { signInForTest } from '@/features/user/testing';
 
 /** A bushel user with the test catalogue loaded. */
 export function signInBushelUser(): void {

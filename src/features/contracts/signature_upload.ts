@@ -2,7 +2,7 @@ import { errorText } from '@/base/base_view_model';
 import { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { getTemporaryFiles, type TemporaryFiles } from '@/platform/temporary_files';
-import { TradeService } from '@/features/trades/services/trade_service';
+import { TradeService } from '@/features/trades';
 
 /** The name the drawn signature is written under in the temporary directory. */
 export const signatureFileName = 'filename.png';

@@ -1,6 +1,6 @@
 import { lazyPage, lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
-import { loadSplashAnimation } from '@/features/splash/pages/splash_animation';
+import { loadSplashAnimation } from '@/features/splash';
 
 const home = lazyPage(() => import('@/features/home/pages/home_page'));
 

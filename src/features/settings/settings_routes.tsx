@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
-import type { Address } from '@/features/user/models/address';
+import type { Address } from '@/features/user';
 import type { SettingsVM } from '@/features/settings/views/settings_vm';
 
 const SettingsMainView = lazy(() => import('@/features/settings/views/settings_main_view'));

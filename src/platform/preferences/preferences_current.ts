@@ -5,10 +5,6 @@ import { TypedPreferences } from './typed_preferences';
 let store: PreferencesStore = new InMemoryPreferencesStore();
 let shared: Promise<TypedPreferences> | undefined;
 
-export function getPreferencesStore(): PreferencesStore {
-  return store;
-}
-
 /** Chosen by the composition at start; tests pass an in-memory one. Drops the shared instance. */
 export function setPreferencesStore(next: PreferencesStore): void {
   store = next;

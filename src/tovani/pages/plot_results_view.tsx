@@ -1,4 +1,4 @@
-import { UnavailableTab } from '@/features/shared/unavailable_page';
+import { UnavailableTab } from '@/features/shared';
 
 /** The seed-firm edition's plot results tab. Not built yet. */
 export default function PlotResultsView() {

@@ -138,7 +138,10 @@ export function placeService(): PlaceService {
   return (shared ??= new PlaceService());
 }
 
-/** Suggestions for a typed text; fails with a text message. */
+/**
+ * Suggestions for a typed text; fails with a text message.
+ * @public the place service's own call, which the search fields reach through a wrapper.
+ */
 export function fetchSuggestions(
   input: string,
   lang: string,

@@ -5,7 +5,6 @@ import { requireAccessToken } from '../../auth_check';
 import type { Standin } from '../../context';
 import { sql, type Db } from '../../db';
 import {
-  DEMO_OFFER_IDS,
   bulkAsks,
   bulkBids,
   OFFER_STATUSES,
@@ -578,4 +577,3 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
   }));
 };
 
-export { DEMO_OFFER_IDS };

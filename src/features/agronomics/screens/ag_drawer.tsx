@@ -5,9 +5,8 @@ import { assetUrl } from '@/config/hosts';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { DrawerItem } from '@/features/home/widgets/drawer_item';
-import { FrontHeader } from '@/features/home/widgets/front_header';
+import { AuthServices } from '@/features/auth';
+import { DrawerItem, FrontHeader } from '@/features/home';
 import { agronomicMainRoute } from '@/features/agronomics/agronomics_routes';
 import './ag_drawer.css';
 

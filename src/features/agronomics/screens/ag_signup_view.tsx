@@ -9,7 +9,7 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { BulletList } from '@/features/auth/widgets/bullet_list';
+import { BulletList } from '@/features/auth';
 import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
 import { AgSignupVM } from '@/features/agronomics/screens/ag_accounts/ag_accounts_vm';
 import { emptySignupForm, type SignupForm } from '@/features/agronomics/screens/ag_accounts/signup_requests';

@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 // Each screen's stylesheet arrives with that screen and stays once loaded: a class that two of them
 // style on its own changes the other screen's look as soon as both have been opened.
 
-const root = join(process.cwd(), 'src/features/agronomics');
+// Field scouting's screen lives with the records, in traceability.
+const root = join(process.cwd(), 'src/features');
+const folders = ['agronomics', 'traceability/field_scouting'];
 
 function stylesheets(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -39,7 +41,7 @@ describe('the agronomics screens’ stylesheets', () => {
 
   it('give no class a look of its own in two of them', () => {
     const owners = new Map<string, string[]>();
-    for (const file of stylesheets(root)) {
+    for (const file of folders.flatMap((folder) => stylesheets(join(root, folder)))) {
       for (const cls of leadingClasses(readFileSync(file, 'utf8'))) {
         if (cls === 'ion-palette-dark') continue; // the theme's own switch, which each sheet scopes under
         owners.set(cls, [...(owners.get(cls) ?? []), relative(root, file)]);

@@ -13,7 +13,7 @@ import { DateTime } from '@/base/date_time';
 import type { ResponseModel } from '@/base/response_model';
 import { SecureStorage } from '@/base/secure_storage';
 import { VtType } from '@/base/models/vt_type';
-import { makeHarness, sentTo, type Harness } from '@/features/auth/services/auth_test_harness';
+import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
 import { CropInputsRequest } from '@/features/agronomics/models/requests/crop_inputs_request';
 import {
   AddressRequest,

@@ -9,7 +9,7 @@ import { GrowthStage } from '@/features/agronomics/models/responses/growth_stage
 import { Pest } from '@/features/agronomics/models/responses/pest';
 import { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
 import { Weed } from '@/features/agronomics/models/responses/weed';
-import { TillageType } from '@/features/traceability/shared/tillage/models/tillage_type';
+import { TillageType } from '@/features/agronomics/models/records/tillage_type';
 import { AgMeService } from './ag_me_service';
 import { DiRavuServices } from './di_ravu_services';
 import { readContent, readList, sortByName, usableData } from './lookup_reading';

@@ -3,7 +3,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { loginRoute } from '@/features/auth/login_route';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { FrontHeader } from '@/features/home/widgets/front_header';
+import { FrontHeader } from '@/features/home';
 import './auth_pages.css';
 
 /** After a sign-up: the e-mail to verify, then back to the login page. */

@@ -1,4 +1,4 @@
-import { Me } from '@/features/user/models/me';
+import { Me, UserInfoAccess } from '@/features/user';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../dev-backend/src/clock';
@@ -6,8 +6,7 @@ import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { postJson, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
 import { SecureStorage } from '@/base/secure_storage';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
-import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
+import { AuthenticationRequest } from '@/features/agronomics';
 import { AuthToken } from '@/base/models/auth_token';
 import { BaseService } from '@/base/base_service';
 import { tokenIsNull } from './auth_services';

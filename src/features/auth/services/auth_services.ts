@@ -8,20 +8,17 @@ import { getPushMessaging, type PushMessaging } from '@/platform/push_messaging'
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
-import { QTServices } from '@/features/qt_news/services/qt_services';
-import { User } from '@/features/user/models/user';
-import { UserType } from '@/features/user/models/user_type';
-import { AuthResponse, type Payload } from '@/features/auth/models/auth_response';
+import { AgAuthServices, AuthenticationRequest } from '@/features/agronomics';
+import { QTServices } from '@/features/qt_news';
+import { User, UserType, UserInfoAccess } from '@/features/user';
+import { AuthResponse, type Payload } from '@/base/models/auth_response';
 import { IntegrationPartner } from '@/features/auth/models/integration_partner';
 import type { SignupUser } from '@/features/auth/models/signup_user';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
 import { chooseApplicationId } from './application_choice';
 import { SharedRefresh } from './shared_refresh';
-import { isStillValid, tokenIsNull } from './token_validity';
+import { isStillValid, tokenIsNull } from '@/base/models/token_validity';
 
-export { isStillValid, tokenIsNull } from './token_validity';
+export { tokenIsNull } from '@/base/models/token_validity';
 export { chooseApplicationId, fallbackApplicationId } from './application_choice';
 
 export type Clock = () => number;

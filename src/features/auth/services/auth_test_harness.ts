@@ -9,8 +9,7 @@ import { setPreferencesStore } from '@/platform/preferences/preferences_current'
 import type { PushMessaging } from '@/platform/push_messaging';
 import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { AgAuthServices, DiRavuServices } from '@/features/agronomics';
 import { AuthServices, type AuthServicesOptions } from './auth_services';
 
 export const HARVIX_APP = '61673e5f-e1ca-4183-8dcb-968d8cf0e3e9';

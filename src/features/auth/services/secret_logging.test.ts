@@ -10,8 +10,8 @@ import { InMemoryCrashReporter } from '@/platform/crash_reporter';
 import { setCrashReporter } from '@/platform/crash_reporter_current';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { meAnswers } from '@/features/user/models/user_test_data';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
+import { meAnswers } from '@/features/user/testing';
 import { makeHarness } from './auth_test_harness';
 
 let server: TestServer;

@@ -7,8 +7,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { FormKey } from '@/vt_packages/form/form_key';
-import { Me } from '@/features/user/models/me';
-import { MeService } from '@/features/user/services/me_service';
+import { Me, MeService } from '@/features/user';
 import { AuthServices } from '@/features/auth/services/auth_services';
 
 /** What the sign-in leads to, given by the page (view models build no screens). */

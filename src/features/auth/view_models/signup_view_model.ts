@@ -4,14 +4,11 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { unmaskPhone } from '@/utils/input_formatters/phone_mask';
 import { locator } from '@/utils/locator';
 import { FormKey } from '@/vt_packages/form/form_key';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
 import { SignupAddress } from '@/features/auth/models/signup_address';
 import { SignupUser } from '@/features/auth/models/signup_user';
 import { AuthServices } from '@/features/auth/services/auth_services';
 import { PostalCodeService } from '@/features/auth/services/postal_code_service';
-
-/** Disclaimer, personal information, contact information, terms, confirmation. */
-export const signupStepCount = 5;
 
 export const signupCountries = ['Canada', 'USA'] as const;
 

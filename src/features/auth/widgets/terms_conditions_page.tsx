@@ -4,8 +4,8 @@ import { marked } from 'marked';
 import { useEffect, useState } from 'react';
 import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { CustomCheckBox } from '@/features/shared/custom_check_box';
-import { Me } from '@/features/user/models/me';
+import { CustomCheckBox } from '@/features/shared';
+import { Me } from '@/features/user';
 import type { SignupViewModel } from '@/features/auth/view_models/signup_view_model';
 
 /** The terms asset of the app's language: English for "en", French otherwise. */

@@ -10,7 +10,7 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import type { Trade } from '@/features/trades/models/trade';
+import type { Trade } from '@/features/trades';
 import { contractNumber, producerName, remainingPercent } from '@/features/contracts/contract_details_vm';
 import '@/features/contracts/contracts.css';
 

@@ -8,7 +8,7 @@ import { locator } from '@/utils/locator';
 import { CardInfo } from '@/vt_packages/card_info';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { TradeService } from '@/features/trades/services/trade_service';
+import { TradeService } from '@/features/trades';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import '@/features/contracts/contracts.css';
 

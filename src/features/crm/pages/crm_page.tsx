@@ -1,4 +1,4 @@
-import { UnavailableTab } from '@/features/shared/unavailable_page';
+import { UnavailableTab } from '@/features/shared';
 
 /** The buyer's client book, the dashboard's CRM tab. Not built yet. */
 export default function CrmPage() {

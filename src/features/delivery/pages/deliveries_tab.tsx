@@ -1,4 +1,4 @@
-import { UnavailableTab } from '@/features/shared/unavailable_page';
+import { UnavailableTab } from '@/features/shared';
 
 /** The dashboard's deliveries tab. Not built yet. */
 export default function DeliveriesTab() {

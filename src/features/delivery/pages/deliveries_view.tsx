@@ -1,5 +1,5 @@
 import { useLoc } from '@/l10n/use_loc';
-import { UnavailablePage } from '@/features/shared/unavailable_page';
+import { UnavailablePage } from '@/features/shared';
 
 /**
  * The deliveries page, opened from the drawer by a user who is not a farmer. Not built yet.

@@ -8,7 +8,7 @@ import { plainErrorText } from '@/base/plain_error_text';
 import { useRestartApp } from '@/base/restart_app';
 import { navigatorKey } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 
 export type ErrorViewProps = ErrorPageProps;
 

@@ -3,10 +3,8 @@ import { Commodity } from '@/base/models/response_models/commodity';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { Address } from '@/features/user/models/address';
-import { Me } from '@/features/user/models/me';
-import { meAnswers } from '@/features/user/models/user_test_data';
-import type { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { Address, Me, type UserSettingRequest } from '@/features/user';
+import { meAnswers } from '@/features/user/testing';
 import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
 import { BidFilterViewModel, unitName, type BidFilterViewModelOptions } from './bid_filter_vm';
 

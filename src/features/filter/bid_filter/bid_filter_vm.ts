@@ -9,12 +9,10 @@ import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { Address } from '@/features/user/models/address';
-import { MeService } from '@/features/user/services/me_service';
-import { UserSettingRequest } from '@/features/settings/models/user_setting_request';
-import { SettingServices } from '@/features/settings/services/setting_services';
+import { type Address, MeService, UserSettingRequest } from '@/features/user';
+import { SettingServices } from '@/features/settings';
 import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
-import { isApplyFilter } from '@/features/offers/bids/bids_flags';
+import { isApplyFilter } from '@/features/filter/filter_flags';
 
 /** What the filter uses of the signed-in user's service. */
 export type FilterMe = Pick<MeService, 'me' | 'destinationAddresses' | 'getDestinationAddresses' | 'getMe'>;

@@ -1,5 +1,3 @@
-/** Units of the futures conversions: metric tonne, bushel, short ton, pound. */
-export type FuturesUnit = 'MT' | 'BU' | 'TN' | 'LBS';
 
 // Quoted as sent: the exchange rate, canola and the tickers kept in the exchange's own unit.
 const unscaledPrefixes = ['6C', 'RS', 'ZM', 'ZL', 'HE', 'LE', 'ZR'];

@@ -6,7 +6,7 @@ import type { SnackBarStatus } from '@/base/vt_navigator';
 import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { FuturePriceService, type IntervalTimers } from '@/features/future_price/services/future_price_service';
 import { FuturesVM } from './futures_vm';
 

@@ -1,5 +1,5 @@
 import { useLoc } from '@/l10n/use_loc';
-import { StarToggle } from '@/features/shared/star_toggle';
+import { StarToggle } from '@/features/shared';
 import type { FuturesGroup, FuturesVM } from '@/features/future_price/view_models/futures_vm';
 
 export const scrollToTopMs = 500;

@@ -9,16 +9,15 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { BidFilterSheet } from '@/features/filter/bid_filter/bid_filter_sheet';
-import { FuturesView } from '@/features/future_price/pages/futures_view';
-import { FutureStatusSubscription } from '@/features/market/widgets/future_status_subscription';
-import { MarketStatusSubscription } from '@/features/market/widgets/market_status_subscription';
-import { ActionNotification } from '@/features/notification/action_notification/action_notification';
-import { notificationsRoute } from '@/features/notification/notification_routes';
-import { NotificationBadge } from '@/features/notification/widgets/notification_badge';
-import { BidsMainPage } from '@/features/offers/bids/pages/bids_main_page';
-import { AskOfferView } from '@/features/offers/view/ask_offer/ask_offer_view';
-import { SplashScreen } from '@/features/splash/pages/splash_screen';
+import { BidFilterSheet } from '@/features/filter';
+import { FuturesView } from '@/features/future_price';
+import { FutureStatusSubscription, MarketStatusSubscription } from '@/features/market';
+import { ActionNotification, notificationsRoute, NotificationBadge } from '@/features/notification';
+import { loadContractsTab } from '@/features/contracts';
+import { loadCrmPage } from '@/features/crm';
+import { loadDeliveriesTab } from '@/features/delivery';
+import { BidsMainPage, AskOfferView } from '@/features/offers';
+import { SplashScreen } from '@/features/splash';
 import { HomeScreenVM } from '@/features/home/view_models/home_screen_vm';
 import type { HomeTabKey } from '@/features/home/view_models/vt_tab';
 import { BottomNavBar } from '@/features/home/widgets/bottom_nav_bar';
@@ -27,17 +26,16 @@ import { UpgradePrompt } from '@/features/home/widgets/upgrade_prompt';
 import { openDrawer, VtDrawer } from '@/features/home/widgets/vt_drawer';
 import './home_page.css';
 
-const contractsTab = () => import('@/features/contracts/contracts_tab');
-const ContractsTab = lazy(() => contractsTab().then((m) => ({ default: m.ContractsTab })));
-const ContractFilterButton = lazy(() => contractsTab().then((m) => ({ default: m.ContractFilterButton })));
+const ContractsTab = lazy(() => loadContractsTab().then((m) => ({ default: m.ContractsTab })));
+const ContractFilterButton = lazy(() => loadContractsTab().then((m) => ({ default: m.ContractFilterButton })));
 
 // The tabs still to come, and the contracts tab, load when first shown.
 const tabBodies: Record<HomeTabKey, ComponentType | LazyExoticComponent<ComponentType>> = {
   harvix: BidsMainPage,
   offers: AskOfferView,
   contracts: ContractsTab,
-  deliveries: lazy(() => import('@/features/delivery/pages/deliveries_tab')),
-  crm: lazy(() => import('@/features/crm/pages/crm_page')),
+  deliveries: lazy(loadDeliveriesTab),
+  crm: lazy(loadCrmPage),
   futures: FuturesView,
   tovani_cash_bids: lazy(() => import('@/tovani/pages/cash_bids_view')),
   'plot results': lazy(() => import('@/tovani/pages/plot_results_view')),

@@ -1,7 +1,7 @@
 import { AppCustomization } from '@/config/app_customization';
 import { noOffersApplicationId, SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import type { HomeTabKey } from './vt_tab';
 
 /** Pages a drawer entry opens. */

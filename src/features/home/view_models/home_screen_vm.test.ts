@@ -6,9 +6,9 @@ import { noOffersApplicationId, tovaniProductionApplicationId } from '@/config/s
 import { AppLocalizationsEn, AppLocalizationsFr } from '@/l10n/app_localizations';
 import { CountingHaptics } from '@/platform/haptics';
 import { locator } from '@/utils/locator';
-import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
-import { MeService } from '@/features/user/services/me_service';
-import { signInForTest } from '@/features/user/test_user';
+import { BidFilter, SortBidsBy } from '@/features/filter';
+import { MeService } from '@/features/user';
+import { signInForTest } from '@/features/user/testing';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { HomeScreenVM, isFilterApplied, type HomeLoadSteps } from './home_screen_vm';
 import type { DrawerElement } from './home_drawer_sections';

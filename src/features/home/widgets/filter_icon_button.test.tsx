@@ -5,8 +5,10 @@ import { navigatorKey } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { fakeOverlayNavigator } from '@/vt_packages/kit_test_support';
-import { ContractFilterButton } from '@/features/contracts/contracts_tab';
+import { loadContractsTab } from '@/features/contracts';
 import { FilterIconButton } from './filter_icon_button';
+
+const { ContractFilterButton } = await loadContractsTab();
 
 afterEach(() => {
   navigatorKey.current = undefined;

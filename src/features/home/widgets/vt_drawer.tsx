@@ -7,20 +7,20 @@ import type { Route } from '@/base/navigation/route';
 import { assetUrl } from '@/config/hosts';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { agronomicsLinkageRoute, traceabilityFieldsRoute } from '@/features/agronomics/agronomics_routes';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { deliveriesRoute } from '@/features/delivery/delivery_routes';
-import { userGroupRoute } from '@/features/messages/messages_routes';
-import { notificationsRoute } from '@/features/notification/notification_routes';
-import { warehouseRoute } from '@/features/on_farm_storage/on_farm_storage_routes';
+import { agronomicsLinkageRoute, traceabilityFieldsRoute } from '@/features/agronomics';
+import { AuthServices } from '@/features/auth';
+import { deliveriesRoute } from '@/features/delivery';
+import { userGroupRoute } from '@/features/messages';
+import { notificationsRoute } from '@/features/notification';
+import { warehouseRoute } from '@/features/on_farm_storage';
 import {
   declarationsRoute,
   productionContractsRoute,
-} from '@/features/production_contracts/production_contracts_routes';
-import { qtMainRoute } from '@/features/qt_news/qt_news_routes';
-import { settingsMainRoute } from '@/features/settings/settings_routes';
-import { settlementsRoute } from '@/features/settlement/settlement_routes';
-import { weatherRoute } from '@/features/weather/weather_routes';
+} from '@/features/production_contracts';
+import { qtMainRoute } from '@/features/qt_news';
+import { settingsMainRoute } from '@/features/settings';
+import { settlementsRoute } from '@/features/settlement';
+import { weatherRoute } from '@/features/weather';
 import ContactUs from '@/tovani/pages/contact_us';
 import type { HomeScreenVM } from '@/features/home/view_models/home_screen_vm';
 import type {

@@ -1,6 +1,6 @@
 import { locator } from '@/utils/locator';
 import { BaseService } from '@/base/base_service';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
 
 /** Delivery schedules and reservations; dropped at sign-out. */
 export class LogisticsService {

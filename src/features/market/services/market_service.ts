@@ -2,8 +2,8 @@ import { reloadApp } from '@/base/app_flags';
 import { FlipFlag } from '@/base/change_notifier';
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import { locator } from '@/utils/locator';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { tokenIsNull } from '@/features/auth/services/token_validity';
+import { AuthServices } from '@/features/auth';
+import { tokenIsNull } from '@/base/models/token_validity';
 import { ReferenceTradingStatus, catalogueStatuses, type ReferenceStatuses } from '@/features/market/models/reference_trading_status';
 import { ReloadGate } from './reload_gate';
 

@@ -5,7 +5,7 @@ import type { DateTime } from '@/base/date_time';
 import { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { FuturePriceService } from '@/features/future_price';
 import { MarketService } from '@/features/market/services/market_service';
 import { registryClient } from '@/features/market/services/status_subscription';
 import { statusRecordOf, tradingStatusQuery, type StatusResult } from '@/features/market/services/trading_status_documents';

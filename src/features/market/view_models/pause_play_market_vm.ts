@@ -2,7 +2,7 @@ import { BaseViewModel } from '@/base/base_view_model';
 import type { ResponseModel } from '@/base/response_model';
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import { locator } from '@/utils/locator';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
 import { MarketService } from '@/features/market/services/market_service';
 
 /** The rebuilds after a burst of statuses come as one, this long after the last. */

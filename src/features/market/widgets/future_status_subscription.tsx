@@ -1,5 +1,5 @@
 import { BaseView } from '@/base/base_view';
-import { LastUpdated } from '@/features/future_price/widgets/last_updated';
+import { LastUpdated } from '@/features/future_price';
 import type { StatusResult } from '@/features/market/services/trading_status_documents';
 import { MarketStatusVM } from '@/features/market/view_models/market_status_vm';
 import { useStatusSubscription } from './use_status_subscription';

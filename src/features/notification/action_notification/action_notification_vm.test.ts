@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
-import { makeOffer } from '@/features/offers/common/models/response/offer_test_data';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import { type Offer } from '@/features/offers';
+import { makeOffer } from '@/features/offers/testing';
 import { ActionNotificationVM } from './action_notification_vm';
 
 type Push = (result: { data?: unknown; error?: unknown }) => void;

@@ -4,9 +4,9 @@ import type { FlipFlag } from '@/base/change_notifier';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { locator } from '@/utils/locator';
-import { reloadOpenSchedule } from '@/features/logistics/logistics_flags';
-import { OfferService, reloadOfferState } from '@/features/offers/common/services/offer_service';
-import { TradeService } from '@/features/trades/services/trade_service';
+import { reloadOpenSchedule } from '@/features/logistics';
+import { OfferService, reloadOfferState } from '@/features/offers';
+import { TradeService } from '@/features/trades';
 import { ActionPerformed } from './action_performed';
 
 export const actionSubscription = gql`

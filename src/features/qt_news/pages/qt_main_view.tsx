@@ -1,5 +1,5 @@
 import { useLoc } from '@/l10n/use_loc';
-import { UnavailablePage } from '@/features/shared/unavailable_page';
+import { UnavailablePage } from '@/features/shared';
 
 /** The news and audio page. Not built yet. */
 export default function QTMainView() {

@@ -4,11 +4,8 @@ import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { stableId } from '../../../../dev-backend/src/fixtures/system_configs';
 import { WRONG_CURRENT_PASSWORD } from '../../../../dev-backend/src/routes/api/settings';
 import { signInAtStandin, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
-import { makeHarness, sentTo, type Harness } from '@/features/auth/services/auth_test_harness';
-import { Address } from '@/features/user/models/address';
-import { User } from '@/features/user/models/user';
-import { MeService } from '@/features/user/services/me_service';
-import { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
+import { Address, User, MeService, UserSettingRequest } from '@/features/user';
 import { SettingServices, type SettingServicesOptions } from './setting_services';
 
 const MT = '79748a36-2b04-11e9-b210-d663bd873d93';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
-import { Address } from '@/features/user/models/address';
-import { User } from '@/features/user/models/user';
-import { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { Address, User, UserSettingRequest } from '@/features/user';
 import { SettingServices, type SettingsRest } from './setting_services';
 
 const user = new User({ id: 'u-1', firstName: 'Fiona', mfaEnforced: false });

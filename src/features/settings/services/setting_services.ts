@@ -4,11 +4,7 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { ResponseModel } from '@/base/response_model';
 import { SecureStorage } from '@/base/secure_storage';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import { Me } from '@/features/user/models/me';
-import { MeService } from '@/features/user/services/me_service';
-import type { Address } from '@/features/user/models/address';
-import type { User } from '@/features/user/models/user';
-import type { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { Me, MeService, type Address, type User, type UserSettingRequest } from '@/features/user';
 import { restPath } from '@/base/rest_path';
 
 export type SettingsRest = Pick<BaseService, 'putRequest' | 'postRequest' | 'deleteRequest'>;

@@ -1,6 +1,6 @@
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 
 /** The app bar of the settings pages; its back button pops through the app's navigator. */
 export function SettingsAppBar({ title }: { title: string }) {

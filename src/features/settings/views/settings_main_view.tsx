@@ -14,7 +14,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { inviteUserRoute, locationsRoute, preferencesRoute, profileRoute, securityRoute } from '@/features/settings/settings_routes';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { SettingsAppBar } from './settings_app_bar';
 import { SettingsVM } from './settings_vm';
 import './settings.css';

@@ -1,9 +1,8 @@
 // Tests only: builders of the signed-in user and fakes of what the settings view models call.
 import { ResponseModel } from '@/base/response_model';
 import type { SnackBarStatus } from '@/base/vt_navigator';
-import { Address } from '@/features/user/models/address';
-import { Me } from '@/features/user/models/me';
-import { makeAddressJson, meAnswers } from '@/features/user/models/user_test_data';
+import { Address, Me } from '@/features/user';
+import { makeAddressJson, meAnswers } from '@/features/user/testing';
 
 export function makeAddress(overrides: Record<string, unknown> = {}): Address {
   return Address.fromJson(makeAddressJson(overrides));

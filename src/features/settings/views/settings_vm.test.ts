@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import type { Place } from '@/vt_packages/utils/place_service';
-import type { Address } from '@/features/user/models/address';
-import type { Me } from '@/features/user/models/me';
-import type { User } from '@/features/user/models/user';
+import type { Address, Me, User } from '@/features/user';
 import { referralText, SettingsVM, type SettingsVMOptions } from './settings_vm';
 import { makeAddress, makeMe, ok, recordingNavigator, refused } from './settings_test_data';
 

@@ -13,13 +13,9 @@ import {
   type PlaceService,
 } from '@/vt_packages/utils/place_service';
 import { getShareSheet, type ShareSheet } from '@/platform/share';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { PostalCodeService } from '@/features/auth/services/postal_code_service';
-import { QTServices } from '@/features/qt_news/services/qt_services';
-import { Address } from '@/features/user/models/address';
-import type { Me } from '@/features/user/models/me';
-import { User } from '@/features/user/models/user';
-import { MeService } from '@/features/user/services/me_service';
+import { AuthServices, PostalCodeService } from '@/features/auth';
+import { QTServices } from '@/features/qt_news';
+import { Address, type Me, User, MeService } from '@/features/user';
 import { SettingServices } from '@/features/settings/services/setting_services';
 import { TextController } from './text_controller';
 

@@ -11,6 +11,3 @@ export enum SignContract {
   unsigned = 'unsigned',
   all = 'all',
 }
-
-export const statusContractText = (value: StatusContract): string => `StatusContract.${value}`;
-export const signContractText = (value: SignContract): string => `SignContract.${value}`;

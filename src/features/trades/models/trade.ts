@@ -1,9 +1,8 @@
 import { bool, dateTime, defineModel, int, model, nullable, real, text } from '@/base/json_model';
 import type { Commodity } from '@/base/models/response_models/commodity';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { Offer } from '@/features/offers/common/models/response/offer';
-import { lateRecord } from '@/features/user/models/json_fields';
-import { User } from '@/features/user/models/user';
+import { Offer } from '@/features/offers';
+import { lateRecord, User } from '@/features/user';
 import { RemainingWeightResponse } from './remaining_weight_response';
 
 // The user record has its own reading rule (the "phone" key).

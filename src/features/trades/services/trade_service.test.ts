@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { SystemConfig } from '@/base/models/response_models/system_config';
-import { catalogueJson, commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
+import { catalogueJson, commodityIds, units } from '@/features/offers/testing';
 import { SignContract, StatusContract } from '@/features/trades/models/contract_filters';
 import { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
 import { Trade } from '@/features/trades/models/trade';

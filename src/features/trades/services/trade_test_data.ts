@@ -1,5 +1,5 @@
-import { makeOfferJson, type OfferJsonOptions } from '@/features/offers/common/models/response/offer_test_data';
-import { makeUserJson } from '@/features/user/models/user_test_data';
+import { makeOfferJson, type OfferJsonOptions } from '@/features/offers/testing';
+import { makeUserJson } from '@/features/user/testing';
 
 /** A trade's JSON as the server writes it; `offer` picks the offer's options, `overrides` replaces keys. */
 export function makeTradeJson(

@@ -13,5 +13,8 @@ export class OrgRole extends defineModel({
   organization: nullable(model(Organization)),
 }) {}
 
-/** A role of the user in an application. */
+/**
+ * A role of the user in an application.
+ * @public one of the account's models, read by no screen yet.
+ */
 export class ApplicationRole extends defineModel({ id: text(), role: model(RoleType) }, { required: ['id', 'role'] }) {}

@@ -14,8 +14,8 @@ import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_prefe
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
-import { makeHarness, type Harness } from '@/features/auth/services/auth_test_harness';
+import { UserInfoAccess } from '@/features/user/models/user_info_access';
+import { makeHarness, type Harness } from '@/features/auth/testing';
 import { Me } from '@/features/user/models/me';
 import { makeApplicationJson, makeUserJson, meAnswers, orgRoleJson, TRADER_TYPE, USD } from '@/features/user/models/user_test_data';
 import { MeService, type MeRest } from './me_service';

@@ -13,7 +13,7 @@ import type { CurrencyPlace } from '@/base/models/response_models/base_models/cu
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import type { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { UserInfoAccess } from '@/features/auth/models/user_info_access';
+import { UserInfoAccess } from '@/features/user/models/user_info_access';
 import { Address } from '@/features/user/models/address';
 import type { Application } from '@/features/user/models/user';
 import { Me } from '@/features/user/models/me';

@@ -5,7 +5,7 @@ import { compactVolume, preferredVolume } from '@/utils/formatting/number_format
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import type { Bin } from '@/features/agronomics/models/responses/harvest';
-import { plainDecimal } from '@/features/offers/view/ask_offer/view_models/buy_ask_offer_action';
+import { plainDecimal } from '@/features/offers';
 import './cards.css';
 
 /** Capacity less delivered (none delivered counts as 0), with at least one decimal; "-" without capacity. */
@@ -14,7 +14,10 @@ export function binRemaining(bin: Pick<Bin, 'capacity' | 'delivered'>): string {
   return plainDecimal(bin.capacity - (bin.delivered ?? 0));
 }
 
-/** A storage bin: name, capacity, delivered and remaining volume, and a button that removes it. */
+/**
+ * A storage bin: name, capacity, delivered and remaining volume, and a button that removes it.
+ * @public for the production contract's harvest form, to come (src/features/production_contracts/).
+ */
 export function BinCard({ bin, onRemove }: { bin: Bin; onRemove: () => void }) {
   const loc = useLoc();
   // Without a unit the captions stand alone.

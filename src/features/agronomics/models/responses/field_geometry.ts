@@ -1,5 +1,5 @@
 import { defineModel, list, model, real, text } from '@/base/json_model';
-import { withDefault } from '@/features/user/models/json_fields';
+import { withDefault } from '@/features/user';
 
 /** A map point: a field's pin and every vertex of its outline. */
 export class CentralPin extends defineModel({

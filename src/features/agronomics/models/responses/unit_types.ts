@@ -1,6 +1,6 @@
 import { defineModel, list, model } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { withDefault } from '@/features/user/models/json_fields';
+import { withDefault } from '@/features/user';
 import { AreaUnitType } from './area_unit_type';
 
 // An absent or null list reads as an empty one.

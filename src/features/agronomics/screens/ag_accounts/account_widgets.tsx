@@ -4,7 +4,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import type { VtValidator } from '@/vt_packages/form/vt_form';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { AsyncAction } from '@/vt_packages/use_busy_action';
-import { CustomVtRoundedButton } from '@/features/shared/custom_vt_rounded_button';
+import { CustomVtRoundedButton } from '@/features/shared';
 
 /** The accounts screens' main action: white text on the theme's secondary colour, presses ignored while it runs. */
 export function AccountActionButton({

@@ -1,9 +1,8 @@
 import { BaseViewModel } from '@/base/base_view_model';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { MeService } from '@/features/user/services/me_service';
-import type { Me } from '@/features/user/models/me';
+import { AuthServices } from '@/features/auth';
+import { MeService, type Me } from '@/features/user';
 import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
 import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
 import { emptySignupForm, signupRequestFromForm, signupRequestFromMe, type SignupForm } from './signup_requests';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Me } from '@/features/user/models/me';
-import { User } from '@/features/user/models/user';
+import { type Me, User } from '@/features/user';
 import { emptySignupForm, farmOrganizationTypeId, signupRequestFromForm, signupRequestFromMe } from './signup_requests';
 
 const meOf = (fields: Record<string, unknown>) => ({ currentUser: User.fromJson({ id: 'u1', ...fields }) }) as Me;

@@ -1,5 +1,5 @@
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
-import type { Me } from '@/features/user/models/me';
+import type { Me } from '@/features/user';
 import { OrganizationRequest, SignupRequest } from '@/features/agronomics/models/requests/signup_request';
 
 /** The organisation type of every agronomics sign-up: a farm. */

@@ -4,7 +4,7 @@ import { ErrorPage } from '@/base/error_page';
 import { locator } from '@/utils/locator';
 import { BackAppBar, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
 import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
-import { TraceabilityTemplate } from '@/features/traceability/data_template/widgets/traceability_template';
+import { TraceabilityTemplate } from '@/features/traceability';
 import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
 import { FieldActionItem } from './field_action_item';
 import { FieldDetailVM } from './field_detail_vm';

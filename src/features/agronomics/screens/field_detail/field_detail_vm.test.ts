@@ -7,8 +7,8 @@ import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
 import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
 import type { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
 import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
-import { templateJson } from '@/features/traceability/data_template/models/test_templates';
-import type { ITemplateRepository } from '@/features/traceability/data_template/repository/template_repository';
+import { type ITemplateRepository } from '@/features/traceability';
+import { templateJson } from '@/features/traceability/testing';
 import { duplicateRequest, FieldDetailVM, getInitialCameraZoom } from './field_detail_vm';
 
 const canola = new AgCommodity({ id: 'canola', name: 'Canola' });

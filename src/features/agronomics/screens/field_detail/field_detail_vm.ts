@@ -1,5 +1,5 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
-import { FlipFlag } from '@/base/change_notifier';
+import type { FlipFlag } from '@/base/change_notifier';
 import type { VtType } from '@/base/models/vt_type';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
@@ -16,6 +16,7 @@ import { OrganizationServices } from '@/features/agronomics/services/organizatio
 import { System } from '@/features/agronomics/services/system';
 import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
 import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
+import { reloadFieldDetaisPage } from '@/features/agronomics/screens/field_detail/field_detail_flags';
 import {
   agronomicZoomTable,
   cameraOver,
@@ -23,13 +24,7 @@ import {
   type CameraPosition,
   type MapLatLng,
 } from '@/features/agronomics/global_widgets/map/map_geometry';
-import type { DataTemplate } from '@/features/traceability/data_template/models/data_template';
-import { chooseTemplate, readTemplates } from '@/features/traceability/data_template/models/template_choice';
-import type { ITemplateRepository } from '@/features/traceability/data_template/repository/template_repository';
-import { TemplateRepository } from '@/features/traceability/data_template/repository/template_repository';
-
-/** Flipped by field scouting after it read its crop year again; the open field detail reloads. */
-export const reloadFieldDetaisPage = new FlipFlag();
+import { type DataTemplate, chooseTemplate, readTemplates, type ITemplateRepository, TemplateRepository } from '@/features/traceability';
 
 export interface FieldDetailVMOptions {
   /** Opens the field wizard on a field (the page supplies the navigation). */

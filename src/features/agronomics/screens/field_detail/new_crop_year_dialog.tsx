@@ -7,7 +7,7 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
+import { recordAmountValidator } from '@/features/traceability';
 import type { FieldDetailVM } from './field_detail_vm';
 
 interface Choices {

@@ -7,7 +7,7 @@ import { Field } from '@/features/agronomics/models/responses/field';
 import { FieldImage } from '@/features/agronomics/models/responses/field_image';
 import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
 import type { FieldHistoryRequest, FieldRequest } from '@/features/agronomics/models/requests/field_request';
-import { GeoJsonResponse } from '@/features/legal_land/data/services/township_api/models/geo_json_response';
+import { GeoJsonResponse } from '@/features/legal_land';
 import { EditAddFieldVM, type EditAddFieldDeps } from './edit_add_field_vm';
 import { FieldHistoryCard } from './field_wizard_models';
 import { canadaLegalLandDescValidation } from './legal_land_description';

@@ -10,10 +10,8 @@ import { StringTranslation } from '@/utils/translation/string_translation';
 import { formValidator } from '@/utils/validators/form_validator';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { getPlaceDetailFromId, type AddressSuggestion, type Place } from '@/vt_packages/utils/place_service';
-import { MeService } from '@/features/user/services/me_service';
-import { Me } from '@/features/user/models/me';
-import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
-import { WizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
+import { MeService, Me } from '@/features/user';
+import { decimalText, WizardPager } from '@/features/offers';
 import type { FieldRequest } from '@/features/agronomics/models/requests/field_request';
 import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
 import type { Field } from '@/features/agronomics/models/responses/field';
@@ -31,8 +29,7 @@ import {
 } from '@/features/agronomics/global_widgets/map/map_geometry';
 import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
 import { farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
-import { LegalLandRepository } from '@/features/legal_land/data/repositories/legal_land_repository';
-import { TownshipCanadaApiService } from '@/features/legal_land/data/services/township_api/township_api_service';
+import { LegalLandRepository, TownshipCanadaApiService } from '@/features/legal_land';
 import type {
   FieldHistoryCard,
   FieldHistoryCropYearModel,

@@ -8,7 +8,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
+import { recordAmountValidator } from '@/features/traceability';
 import { readYield, yieldUnitCheck } from './fields_screen_texts';
 
 interface Choices {

@@ -21,7 +21,7 @@ import {
   type CameraPosition,
 } from '@/features/agronomics/global_widgets/map/map_geometry';
 import { filterFieldHistories } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 
 /** The pages the main page opens; each settles with true when something was saved. */
 export interface AgronomicMainNavigation {

@@ -1,4 +1,4 @@
-import type { FuturePrice } from '@/features/future_price/models/future_price';
+import type { FuturePrice } from '@/features/future_price';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import type { BidDetailsModel } from './bid_details_model';
 

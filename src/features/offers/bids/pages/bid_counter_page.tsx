@@ -14,7 +14,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidCounterViewModel, counterPriceValidator } from '@/features/offers/bids/view_models/bid_counter_vm';

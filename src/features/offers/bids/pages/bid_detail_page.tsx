@@ -12,7 +12,7 @@ import { preferredPrice } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferCardOnDelete } from '@/features/offers/common/widgets/offer_card_on_delete';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';

@@ -11,7 +11,7 @@ import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import { BidMatchViewModel, type BidMatchNavigation } from '@/features/offers/bids/view_models/bid_match_vm';

@@ -4,7 +4,7 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { editsAtOnce, nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { loadCatalogue, units } from '@/features/offers/common/models/response/offer_test_data';
 import { BidProxyMatchViewModel } from '@/features/offers/bids/view_models/bid_proxy_match_vm';
 import {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { FuturePriceService } from '@/features/future_price';
 import { OfferDuration } from '@/features/offers/common/models/offer_duration';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
 import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
 import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
 import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
-import type { Address } from '@/features/user/models/address';
+import type { Address } from '@/features/user';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { BidCounterViewModel, counterPriceValidator } from './bid_counter_vm';
 import { makeBid } from './bids_test_data';

@@ -16,8 +16,7 @@ import { OfferRequestModel } from '@/features/offers/common/models/request/offer
 import { OfferService } from '@/features/offers/common/services/offer_service';
 import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
 import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
-import type { Address } from '@/features/user/models/address';
-import { MeService } from '@/features/user/services/me_service';
+import { type Address, MeService } from '@/features/user';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { commodityIds, loadCatalogue, makeOffer } from '@/features/offers/common/models/response/offer_test_data';
 import type { OfferFutures } from '@/features/offers/common/utils/offer_extension';

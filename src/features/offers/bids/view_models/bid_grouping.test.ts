@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
+import { BidFilter, SortBidsBy } from '@/features/filter';
 import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
 import { bidGroupKey } from '@/features/offers/bids/models/offers_by_commodity';
 import { filterBidGroups, groupBids, sortBidGroups } from './bid_grouping';

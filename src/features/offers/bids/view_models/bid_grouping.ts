@@ -1,4 +1,4 @@
-import { SortBidsBy, type BidFilter } from '@/features/filter/models/bid_filter';
+import { SortBidsBy, type BidFilter } from '@/features/filter';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OffersByCommodity, bidGroupKey } from '@/features/offers/bids/models/offers_by_commodity';
 

@@ -3,13 +3,12 @@ import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { locator } from '@/utils/locator';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
-import { FuturePrice } from '@/features/future_price/models/future_price';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { FuturePrice, FuturePriceService } from '@/features/future_price';
 import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
 import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
 import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
 import type { Offer } from '@/features/offers/common/models/response/offer';
-import type { Address } from '@/features/user/models/address';
+import type { Address } from '@/features/user';
 import { BidMatchViewModel, type BidMatchDeps } from './bid_match_vm';
 import { makeBid } from './bids_test_data';
 

@@ -12,14 +12,11 @@ import { locator } from '@/utils/locator';
 import { preferredFutures, preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { FormKey } from '@/vt_packages/form/form_key';
-import type { FuturePrice } from '@/features/future_price/models/future_price';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { type FuturePrice, FuturePriceService } from '@/features/future_price';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { futureString, getCadBasis, getOfferDisplay, getPrice } from '@/features/offers/common/utils/offer_extension';
-import type { Address } from '@/features/user/models/address';
-import { MeService } from '@/features/user/services/me_service';
-import { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
-import { TradeService } from '@/features/trades/services/trade_service';
+import { type Address, MeService } from '@/features/user';
+import { TradeRequestModel, TradeService } from '@/features/trades';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 

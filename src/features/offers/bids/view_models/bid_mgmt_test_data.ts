@@ -1,10 +1,8 @@
 import { FutureDisplayModel } from '@/base/models/future_display_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
-import { FutureModel } from '@/features/future_price/models/future_model';
-import { Address } from '@/features/user/models/address';
-import { User } from '@/features/user/models/user';
-import type { CropYearItem } from '@/features/user/services/me_service';
+import { FutureModel } from '@/features/future_price';
+import { Address, User, type CropYearItem } from '@/features/user';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { commodityIds, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
 import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';

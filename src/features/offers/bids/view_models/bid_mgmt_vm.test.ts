@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
 import {

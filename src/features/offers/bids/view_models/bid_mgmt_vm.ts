@@ -16,11 +16,8 @@ import { AppCustomization } from '@/config/app_customization';
 import { preferredFutures, preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { locator } from '@/utils/locator';
 import { FormKey } from '@/vt_packages/form/form_key';
-import type { FutureModel } from '@/features/future_price/models/future_model';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import type { Address } from '@/features/user/models/address';
-import type { User } from '@/features/user/models/user';
-import { MeService } from '@/features/user/services/me_service';
+import { type FutureModel, FuturePriceService } from '@/features/future_price';
+import { type Address, type User, MeService } from '@/features/user';
 import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
@@ -31,8 +28,6 @@ import { FormWizardPager } from '@/features/offers/view/add_offer/ask_offer/wiza
 import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import { futuresOfTicker, hasFuturePrice, priceOfText, totalFuturePrice, usdCadSpotFxConfigId, type PriceTypeIndex } from './bid_price_logic';
-
-export const bidWizardPageCount = 4;
 
 /** What the wizard reads of the signed-in user. */
 export type BidMgmtUser = Pick<

@@ -2,7 +2,7 @@ import type { FutureDisplayModel } from '@/base/models/future_display_model';
 import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { parseDouble } from '@/utils/formatting/text_formats';
 import type { FieldText, Validator } from '@/utils/validators/checks';
-import type { FutureModel } from '@/features/future_price/models/future_model';
+import type { FutureModel } from '@/features/future_price';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
 

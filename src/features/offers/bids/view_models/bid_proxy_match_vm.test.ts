@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { signInForTest } from '@/features/user/test_user';
-import type { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
+import { signInForTest } from '@/features/user/testing';
+import type { TradeRequestModel } from '@/features/trades';
 import { loadCatalogue, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
 import { BidProxyMatchViewModel, type ProxyMatchDeps } from './bid_proxy_match_vm';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlipFlag } from '@/base/change_notifier';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
-import { FuturePrice } from '@/features/future_price/models/future_price';
+import { BidFilter, SortBidsBy } from '@/features/filter';
+import { FuturePrice } from '@/features/future_price';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
 import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';

@@ -8,11 +8,9 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { BidFilter } from '@/features/filter/models/bid_filter';
-import { FuturePriceService, isFuturePriceUpdated } from '@/features/future_price/services/future_price_service';
-import { ScrollController } from '@/features/future_price/view_models/futures_vm';
-import { Me } from '@/features/user/models/me';
-import { MeService } from '@/features/user/services/me_service';
+import { BidFilter, isApplyFilter } from '@/features/filter';
+import { FuturePriceService, isFuturePriceUpdated, ScrollController } from '@/features/future_price';
+import { Me, MeService } from '@/features/user';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { reloadOfferState, OfferService } from '@/features/offers/common/services/offer_service';
@@ -20,7 +18,7 @@ import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/uti
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import type { OffersByCommodity } from '@/features/offers/bids/models/offers_by_commodity';
-import { bidsNeedReload, isApplyFilter } from '@/features/offers/bids/bids_flags';
+import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
 import { filterBidGroups, groupBids, sortBidGroups } from './bid_grouping';
 
 /** A status that traders see beside the live bids. */

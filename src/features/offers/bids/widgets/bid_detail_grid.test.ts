@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { commodityIds, loadCatalogue, makeOffer } from '@/features/offers/common/models/response/offer_test_data';
 import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import { BidDetailViewModel } from '@/features/offers/bids/view_models/bid_detail_vm';

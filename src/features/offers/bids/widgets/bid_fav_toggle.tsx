@@ -1,5 +1,5 @@
 import { useLoc } from '@/l10n/use_loc';
-import { StarToggle } from '@/features/shared/star_toggle';
+import { StarToggle } from '@/features/shared';
 import type { OffersByCommodity } from '@/features/offers/bids/models/offers_by_commodity';
 import type { BidsMainViewModel } from '@/features/offers/bids/view_models/bids_main_vm';
 

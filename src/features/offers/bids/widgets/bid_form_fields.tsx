@@ -4,7 +4,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import type { Address } from '@/features/user/models/address';
+import type { Address } from '@/features/user';
 import type { BidData } from '@/features/offers/bids/models/bid_data';
 
 /** The bid's commodity, grade and location with its icon, atop the sale and the counter offer. */

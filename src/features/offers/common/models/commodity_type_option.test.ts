@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { CommodityTypeOption } from './commodity_type_option';
 import { OfferDuration } from './offer_duration';
 import { catalogueJson, loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';

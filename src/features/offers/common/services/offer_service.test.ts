@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { DateTime } from '@/base/date_time';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { ResponseModel } from '@/base/response_model';
-import { signInForTest } from '@/features/user/test_user';
-import { FutureModel } from '@/features/future_price/models/future_model';
+import { signInForTest } from '@/features/user/testing';
+import { FutureModel } from '@/features/future_price';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
 import { Offer } from '@/features/offers/common/models/response/offer';

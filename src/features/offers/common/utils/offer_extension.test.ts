@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import {

@@ -7,14 +7,13 @@ import { isFrench, lookupAppLocalizations, type AppLocalizations } from '@/l10n/
 import { formatDate } from '@/utils/formatting/date_formats';
 import { isFrenchUser } from '@/utils/formatting/lang';
 import { locator } from '@/utils/locator';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
-import { Me } from '@/features/user/models/me';
+import { FuturePriceService } from '@/features/future_price';
+import { Me } from '@/features/user';
 import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { endDateTimeAsUtc } from './offer_units';
 
 export * from './offer_units';
-export { fixedRatePrice } from './fixed_rate_price';
 
 /** What the display record needs of the futures service. */
 export type OfferFutures = Pick<FuturePriceService, 'commodityFuturePrice' | 'commodityFuturePriceDisplay' | 'fxSpotRate'>;

@@ -6,7 +6,7 @@ import {
 } from '@/base/models/commodity_presentation_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { locator } from '@/utils/locator';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';

@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { settle } from '@/vt_packages/kit_test_support';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '@/features/user';
 import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferService } from '@/features/offers/common/services/offer_service';

@@ -21,7 +21,7 @@ import { compactVolume, preferredPrice } from '@/utils/formatting/number_formats
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '@/features/offers/common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLoc } from '@/l10n/use_loc';
-import { BackAppBar } from '@/features/shared/back_app_bar';
+import { BackAppBar } from '@/features/shared';
 
 /** The app bar of the asks pages; its back arrow pops through the app's navigator. */
 export function AsksAppBar({ title }: { title: string }) {

@@ -4,7 +4,7 @@ import type { ResponseModel } from '@/base/response_model';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { CardInfo } from '@/vt_packages/card_info';
-import type { Address } from '@/features/user/models/address';
+import type { Address } from '@/features/user';
 import { CancelDeleteActions } from './cancel_delete_actions';
 
 /** The confirmation of a location's deletion; "Delete" hands back the deletion's answer. */

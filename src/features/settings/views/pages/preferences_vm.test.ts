@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { VTLocale } from '@/l10n/app_localizations';
 import type { ThemeMode } from '@/styles/theme_mode';
-import type { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import type { UserSettingRequest } from '@/features/user';
 import { makeMe, recordingNavigator } from '@/features/settings/views/settings_test_data';
 import { canadianDollarId, PreferencesVM, usDollarId, type PreferencesVMOptions } from './preferences_vm';
 

@@ -9,9 +9,7 @@ import type { ThemeMode } from '@/styles/theme_mode';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import type { Me } from '@/features/user/models/me';
-import { canonicalLanguage, MeService } from '@/features/user/services/me_service';
-import { UserSettingRequest } from '@/features/settings/models/user_setting_request';
+import { type Me, canonicalLanguage, MeService, UserSettingRequest } from '@/features/user';
 import { SettingServices } from '@/features/settings/services/setting_services';
 
 export const usDollarId = '86814fde-5007-11e9-8647-d663bd873d93';

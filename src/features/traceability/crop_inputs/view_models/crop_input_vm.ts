@@ -4,15 +4,7 @@ import { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
-import { CropInputsRequest } from '@/features/agronomics/models/requests/crop_inputs_request';
-import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
-import { CropInputs } from '@/features/agronomics/models/responses/crop_inputs';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
+import { CropInputsRequest, ApplicationProduct, ApplicationType, CropInputs, type FieldHistory, type UnitTypes, AgronomicsServices, OrganizationServices, System } from '@/features/agronomics';
 import {
   MultiEntryVM,
   type EntryRepository,

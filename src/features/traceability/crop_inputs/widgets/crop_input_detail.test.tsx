@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { CropInputs } from '@/features/agronomics/models/responses/crop_inputs';
+import { CropInputs } from '@/features/agronomics';
 import { CropInputDetailTable } from './crop_input_tab_view';
 
 const entry = (over: Record<string, unknown>) =>

@@ -1,8 +1,7 @@
 import { useLoc } from '@/l10n/use_loc';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { CardInfo } from '@/vt_packages/card_info';
-import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
-import type { CropInputs } from '@/features/agronomics/models/responses/crop_inputs';
+import { ApplicationProduct, type CropInputs } from '@/features/agronomics';
 import { CropInputVM } from '@/features/traceability/crop_inputs/view_models/crop_input_vm';
 import {
   MultiEntryTabView,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRequiredKeysError } from '@/base/json_model';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
+import { FieldHistory, FieldHistoryTypeStatus } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
 import { DataCard, DataTemplate, DataType } from './data_template';
 import {
   byPosition,

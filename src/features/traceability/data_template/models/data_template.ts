@@ -1,10 +1,8 @@
 import { defineModel, int, list, model, nullable, text } from '@/base/json_model';
-import { withDefault } from '@/features/user/models/json_fields';
+import { withDefault } from '@/features/user';
 import { bool } from '@/base/json_model';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { FieldHistoryStatus } from '@/features/agronomics/models/responses/field_history_status';
-import { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
+import { type FieldHistory, type FieldHistoryStatus, FieldHistoryTypeStatus } from '@/features/agronomics';
 
 /** One input of a record form that a template switches on; `id` is fixed per form field. */
 export class Inputs extends defineModel(

@@ -1,6 +1,4 @@
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
-import { readList } from '@/features/agronomics/services/lookup_reading';
+import { type FieldHistory, type FieldHistoryTypeStatus, readList } from '@/features/agronomics';
 import { DataTemplate, DataType, type DataCard } from './data_template';
 
 /** Every element of a templates answer, in its order; one unreadable element fails the whole answer. */

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { TabController } from '@/features/shared/tab_controller';
+import { type FieldHistory } from '@/features/agronomics';
+import { FieldScoutingTab } from '@/features/traceability/field_scouting/field_scouting_main_page';
+import type { TabController } from '@/features/shared';
 import type { DataType } from '@/features/traceability/data_template/models/data_template';
 import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
 import { CropProtectionTabView, FertilizerTabView } from '@/features/traceability/crop_inputs/widgets/crop_input_tab_view';
@@ -11,7 +12,6 @@ import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/ir
 import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
 import { SeedingTabView } from '@/features/traceability/seeding/widgets/seeding_tab_view';
 import { TillageTabView } from '@/features/traceability/tillage/widgets/tillage_tab_view';
-import { FieldScoutingTab } from '@/features/agronomics/screens/field_scouting/field_scouting_main_page';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {

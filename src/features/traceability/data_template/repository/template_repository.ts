@@ -2,8 +2,8 @@ import { tokenIsNull } from '@/base/access_token_source';
 import { BaseService } from '@/base/base_service';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { Me } from '@/features/user/models/me';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
+import { Me } from '@/features/user';
+import { AgAuthServices } from '@/features/agronomics';
 
 export abstract class ITemplateRepository {
   abstract readByCommodityCategoryId(commodityCategoryId: string): Promise<ResponseModel>;

@@ -1,6 +1,6 @@
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { DiRavuServices } from '@/features/agronomics';
 import { restPath } from '@/base/rest_path';
 
 type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'putRequest'>;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
+import { FieldHistory } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
 import type { RecordRepository } from '@/features/traceability/drying/models/single_record_repository';
 import { DryingVM } from './drying_vm';
 

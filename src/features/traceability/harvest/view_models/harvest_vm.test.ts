@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { VtType } from '@/base/models/vt_type';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import type { HarvestRequest } from '@/features/agronomics/models/requests/harvest_request';
-import { Field } from '@/features/agronomics/models/responses/field';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { fieldHistoryJson, unitJson } from '@/features/agronomics/models/test_builders';
+import { type HarvestRequest, Field, FieldHistory, UnitTypes } from '@/features/agronomics';
+import { fieldHistoryJson, unitJson } from '@/features/agronomics/testing';
 import { calculateVolume, HarvestVM, type HarvestServices } from './harvest_vm';
 
 const en = lookupAppLocalizations('en');

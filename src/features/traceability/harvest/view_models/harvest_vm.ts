@@ -5,15 +5,7 @@ import { AppCustomization } from '@/config/app_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
-import { HarvestRequest, NewBin } from '@/features/agronomics/models/requests/harvest_request';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
-import { Harvest, type Bin } from '@/features/agronomics/models/responses/harvest';
-import type { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { HarvestRequest, NewBin, type Field, type FieldHistory, FieldHistoryTypeStatus, Harvest, type Bin, type UnitTypes, AgronomicsServices, DiRavuServices, OrganizationServices } from '@/features/agronomics';
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,

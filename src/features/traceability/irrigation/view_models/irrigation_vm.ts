@@ -4,8 +4,7 @@ import type { VtType } from '@/base/models/vt_type';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
 import {
   emptyIrrigation,
   irrigationFromResponse,

@@ -1,6 +1,6 @@
 import type { DateTime } from '@/base/date_time';
 import { bool, defineModel, nullable, real, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '@/features/agronomics';
 
 /** The nutrient-management record as the crop year's read returns it; its date stays in the kind it is written in. */
 export class NutrientResponse extends defineModel(

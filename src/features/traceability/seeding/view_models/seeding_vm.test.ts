@@ -3,11 +3,8 @@ import { DateTime } from '@/base/date_time';
 import { VtType } from '@/base/models/vt_type';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import type { FieldSeedRequest } from '@/features/agronomics/models/requests/field_seed_request';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { RowWidth } from '@/features/agronomics/models/responses/row_width';
-import { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { fieldHistoryJson, fieldSeedJson, lotJson, unitJson } from '@/features/agronomics/models/test_builders';
+import { type FieldSeedRequest, FieldHistory, RowWidth, UnitTypes } from '@/features/agronomics';
+import { fieldHistoryJson, fieldSeedJson, lotJson, unitJson } from '@/features/agronomics/testing';
 import { CERTIFIED_SEED_TYPE_ID, INVALID_FIELD_COMMODITY, SeedingVM } from './seeding_vm';
 
 const en = lookupAppLocalizations('en');

@@ -6,16 +6,16 @@ import { SessionCustomization } from '@/config/session_customization';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
-import { FieldLotRequest, FieldSeedRequest } from '@/features/agronomics/models/requests/field_seed_request';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { FieldSeed, Lot } from '@/features/agronomics/models/responses/field_seed';
-import type { RowWidth } from '@/features/agronomics/models/responses/row_width';
-import type { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
+import { FieldLotRequest, FieldSeedRequest } from '@/features/agronomics';
+import type { AgCommodity } from '@/features/agronomics';
+import type { AgVariety } from '@/features/agronomics';
+import type { FieldHistory } from '@/features/agronomics';
+import type { FieldSeed, Lot } from '@/features/agronomics';
+import type { RowWidth } from '@/features/agronomics';
+import type { UnitTypes } from '@/features/agronomics';
+import { AgronomicsServices } from '@/features/agronomics';
+import { OrganizationServices } from '@/features/agronomics';
+import { System } from '@/features/agronomics';
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLoc } from '@/l10n/use_loc';
-import type { TabController } from '@/features/shared/tab_controller';
+import type { TabController } from '@/features/shared';
 import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
 import type { RecordFormVM } from '@/features/traceability/shared/record_frame/record_form_vm';
 import './multi_entry.css';

@@ -3,7 +3,7 @@ import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import type { FieldHistory } from '@/features/agronomics';
 import type { DataType, Inputs } from '@/features/traceability/data_template/models/data_template';
 import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
 import { EntryCard } from './entry_card';

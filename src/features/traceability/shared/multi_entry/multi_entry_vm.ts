@@ -1,7 +1,7 @@
 import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import type { FieldHistory } from '@/features/agronomics';
 import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import { FormTexts } from './form_texts';
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import type { SnackBarStatus } from '@/base/vt_navigator';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
-import { TabController } from '@/features/shared/tab_controller';
+import { FieldHistory } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
+import { TabController } from '@/features/shared';
 import { closeRecordPage, RecordFormVM, type RecordFrameContext, type RecordNavigator } from './record_form_vm';
 
 const loc = lookupAppLocalizations('en');

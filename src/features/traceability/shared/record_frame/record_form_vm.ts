@@ -3,8 +3,8 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator, type SnackBarStatus } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { FormKey } from '@/vt_packages/form/form_key';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { TabController } from '@/features/shared/tab_controller';
+import type { FieldHistory } from '@/features/agronomics';
+import type { TabController } from '@/features/shared';
 
 /** What the frame's navigation needs; the app's navigator by default. */
 export interface RecordNavigator {

@@ -4,9 +4,9 @@ import { ResponseModel } from '@/base/response_model';
 import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
-import { TabController } from '@/features/shared/tab_controller';
+import { FieldHistory } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
+import { TabController } from '@/features/shared';
 import { RecordFormVM } from './record_form_vm';
 import { RecordTabFrame } from './record_tab_frame';
 

@@ -2,7 +2,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { ErrorPage } from '@/base/error_page';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import type { TabController } from '@/features/shared/tab_controller';
+import type { TabController } from '@/features/shared';
 import { DataEntryButtonRow, showChangeReminder, useIsMounted } from './data_entry_button_row';
 import type { RecordFormVM } from './record_form_vm';
 import './record_frame.css';

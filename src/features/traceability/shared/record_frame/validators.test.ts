@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
+import { ApplicationProduct } from '@/features/agronomics';
+import { ApplicationType } from '@/features/agronomics';
 import { applicationProductValidator, recordAmountValidator, type ProductValidationHost } from './validators';
 
 const loc = lookupAppLocalizations('en');

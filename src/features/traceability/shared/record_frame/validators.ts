@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { VtValidator } from '@/vt_packages/form/vt_form';
 import { readDecimal } from '@/features/traceability/shared/record_values';
-import { ApplicationProduct } from '@/features/agronomics/models/responses/application_product';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
+import { ApplicationProduct } from '@/features/agronomics';
+import { ApplicationType } from '@/features/agronomics';
 
 /** What the product check reads of a crop-input form, and the chosen product it may set. */
 export interface ProductValidationHost {

@@ -1,7 +1,7 @@
 import type { DateTime } from '@/base/date_time';
 import { bool, defineModel, int, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '@/features/agronomics';
 
 /** One tillage pass as the crop year's list returns it. */
 export class TillageResponse extends defineModel(

@@ -1,6 +1,6 @@
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
+import { DiRavuServices } from '@/features/agronomics';
 import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
 import { restPath } from '@/base/rest_path';
 

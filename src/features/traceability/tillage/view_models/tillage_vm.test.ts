@@ -3,11 +3,10 @@ import { DateTime } from '@/base/date_time';
 import { ResponseModel } from '@/base/response_model';
 import type { SnackBarStatus } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
+import { FieldHistory, TillageType } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
 import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
 import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { TillageType } from '@/features/traceability/shared/tillage/models/tillage_type';
 import { emptyTillage, tillageToRequest } from '@/features/traceability/tillage/models/tillage';
 import { NO_TILL_TYPE_ID, STRIP_TILL_TYPE_ID, TillageVM } from './tillage_vm';
 

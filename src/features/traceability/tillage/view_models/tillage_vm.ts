@@ -2,13 +2,10 @@ import { DateTime } from '@/base/date_time';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
+import { type FieldHistory, OrganizationServices, System, type TillageType } from '@/features/agronomics';
 import { MultiEntryVM, type EntryRepository, type EntryTexts } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
 import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
 import { numberText, readDecimal, sameDateTime } from '@/features/traceability/shared/record_values';
-import type { TillageType } from '@/features/traceability/shared/tillage/models/tillage_type';
 import { emptyTillage, tillageFromResponse, tillageToRequest, TillageResponse, type Tillage } from '@/features/traceability/tillage/models/tillage';
 import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
 

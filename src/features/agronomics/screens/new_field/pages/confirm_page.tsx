@@ -2,7 +2,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
 import { argbToCss } from '@/styles/theme_data';
 import { CardInfo } from '@/vt_packages/card_info';
-import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
+import { decimalText } from '@/features/offers';
 import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
 import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
 import { mapCoordinate } from '@/features/agronomics/global_widgets/map/map_geometry';

@@ -3,7 +3,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
+import { useWizardForm } from '@/features/offers';
 import { ImageCard } from '@/features/agronomics/global_widgets/image_card';
 import { VtImagePicker } from '@/features/agronomics/global_widgets/vt_image_picker';
 import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';

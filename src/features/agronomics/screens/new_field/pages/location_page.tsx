@@ -12,7 +12,7 @@ import { VtAddressPicker } from '@/vt_packages/vt_address_picker';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
+import { useWizardForm } from '@/features/offers';
 import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
 import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
 import { mapCoordinate } from '@/features/agronomics/global_widgets/map/map_geometry';

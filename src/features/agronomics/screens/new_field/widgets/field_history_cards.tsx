@@ -6,7 +6,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { formatDecimal } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
-import { decimalText } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
+import { decimalText } from '@/features/offers';
 import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
 import type {
   FieldHistoryCard,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AG_ORGANISATIONS, DEMO_PASSWORD } from '../../../../../../dev-backend/src/demo_accounts';
 import { startTestServer, type TestServer } from '../../../../../../dev-backend/src/test_support';
 import { SecureStorage } from '@/base/secure_storage';
-import { makeHarness, sentTo, type Harness } from '@/features/auth/services/auth_test_harness';
+import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
 import { AgMeService } from '@/features/agronomics/services/ag_me_service';
 import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
 import { CommodityService } from '@/features/agronomics/services/commodity_service';

@@ -22,7 +22,7 @@ import {
   traceabilityZoomTable,
   type CameraPosition,
 } from '@/features/agronomics/global_widgets/map/map_geometry';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
 import { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
 

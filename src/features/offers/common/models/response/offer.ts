@@ -4,12 +4,10 @@ import { CurrencyUnitType } from '@/base/models/response_models/base_models/curr
 import { DeliveryMethod } from '@/base/models/response_models/base_models/delivery_method';
 import { Variety } from '@/base/models/response_models/base_models/variety';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { PriceType } from '@/features/future_price/models/price_type';
+import { PriceType } from '@/features/future_price';
 import * as units from '@/features/offers/common/utils/offer_units';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { Address } from '@/features/user/models/address';
-import { lateRecord } from '@/features/user/models/json_fields';
-import { User } from '@/features/user/models/user';
+import { Address, lateRecord, User } from '@/features/user';
 import {
   BasisResponse,
   MinPartialFillVolumeResponse,

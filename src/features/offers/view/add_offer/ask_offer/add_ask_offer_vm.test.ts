@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import type { PathLike } from '@/base/rest_path';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';

@@ -17,9 +17,7 @@ import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { FormKey } from '@/vt_packages/form/form_key';
-import type { Address } from '@/features/user/models/address';
-import type { Me } from '@/features/user/models/me';
-import { MeService } from '@/features/user/services/me_service';
+import { type Address, type Me, MeService } from '@/features/user';
 import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
@@ -31,9 +29,6 @@ import { FormWizardPager } from './wizard_pager';
 
 /** The application in which commodities sold in pounds or short tons are offered in metric tonnes. */
 export const metricTonneApplicationId = 'f3a30f3a-5d41-4e4d-ba03-5ce9b74fe41f';
-
-/** The wizard's four pages: Commodity, Logistics, Price, Confirm. */
-export const askWizardPageCount = 4;
 
 /** What the wizard reads of the signed-in user. */
 export type AskWizardUser = Pick<

@@ -14,7 +14,7 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { FutureModel } from '@/features/future_price/models/future_model';
+import type { FutureModel } from '@/features/future_price';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
 import type { AskOfferVM } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';

@@ -3,7 +3,7 @@ import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { commodityIds, loadCatalogue, units } from '@/features/offers/common/models/response/offer_test_data';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { askOffersChanged } from '@/features/offers/common/offer_flags';

@@ -3,7 +3,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { TranslateService } from '@/utils/translation/translate_service';
-import { Me } from '@/features/user/models/me';
+import { Me } from '@/features/user';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { askOffersChanged } from '@/features/offers/common/offer_flags';
 import { AskOfferVM, type AskOfferVMOptions } from './ask_offer_vm';

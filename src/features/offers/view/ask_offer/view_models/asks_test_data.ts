@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { OfferIds } from '@/features/offers/common/models/offer_ids';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, loadCatalogue, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { FutureModel } from '@/features/future_price/models/future_model';
+import { FutureModel } from '@/features/future_price';
 import { makeAsk } from './asks_test_data';
 import {
   BuyAskOfferAction,

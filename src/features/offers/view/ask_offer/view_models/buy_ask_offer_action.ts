@@ -1,6 +1,6 @@
 import type { ResponseModel } from '@/base/response_model';
 import { tryParseDecimal } from '@/utils/formatting/text_formats';
-import type { FutureModel } from '@/features/future_price/models/future_model';
+import type { FutureModel } from '@/features/future_price';
 import type { Offer } from '@/features/offers/common/models/response/offer';
 import type { AsksOfferSource } from './ask_offer_vm';
 

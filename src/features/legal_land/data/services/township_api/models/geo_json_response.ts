@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { defineModel, field, list, model, nullable, text, unreadable } from '@/base/json_model';
-import { withDefault } from '@/features/user/models/json_fields';
-import { mapCoordinate, type MapLatLng } from '@/features/agronomics/global_widgets/map/map_geometry';
+import { withDefault } from '@/features/user';
+import { mapCoordinate, type MapLatLng } from '@/features/agronomics';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { signInForTest } from '@/features/user/test_user';
+import { signInForTest } from '@/features/user/testing';
 import { openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
 import { Offer } from '@/features/offers/common/models/response/offer';
 import { commodityIds, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';

@@ -4,15 +4,9 @@ import { DateTime } from '@/base/date_time';
 import { VtType } from '@/base/models/vt_type';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { GrowthStage } from '@/features/agronomics/models/responses/growth_stage';
-import { AgImage, Inspection } from '@/features/agronomics/models/responses/inspection';
-import { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import { Disease } from '@/features/agronomics/models/responses/disease';
-import { Pest } from '@/features/agronomics/models/responses/pest';
-import { Weed } from '@/features/agronomics/models/responses/weed';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
-import { TabController } from '@/features/shared/tab_controller';
+import { FieldHistory, GrowthStage, AgImage, Inspection, UnitTypes, Disease, Pest, Weed } from '@/features/agronomics';
+import { fieldHistoryJson } from '@/features/agronomics/testing';
+import { TabController } from '@/features/shared';
 import { FieldScoutingVM, sortedInspections, type ScoutingAgronomics } from './field_scouting_vm';
 
 const loc = lookupAppLocalizations('en');

@@ -8,23 +8,9 @@ import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { formatDecimal } from '@/utils/formatting/number_formats';
 import { parseDouble } from '@/utils/formatting/text_formats';
-import { InspectionRequest } from '@/features/agronomics/models/requests/inspection_request';
-import type { Disease } from '@/features/agronomics/models/responses/disease';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { GrowthStage } from '@/features/agronomics/models/responses/growth_stage';
-import { AgImage, type Inspection } from '@/features/agronomics/models/responses/inspection';
-import type { Pest } from '@/features/agronomics/models/responses/pest';
-import type { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import type { Weed } from '@/features/agronomics/models/responses/weed';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { reloadFieldDetaisPage } from '@/features/agronomics/screens/field_detail/field_detail_vm';
-import {
-  RecordFormVM,
-  type RecordFrameContext,
-  type RecordNavigator,
-} from '@/features/traceability/shared/record_frame/record_form_vm';
-import type { TabController } from '@/features/shared/tab_controller';
+import { InspectionRequest, type Disease, type FieldHistory, type GrowthStage, AgImage, type Inspection, type Pest, type UnitTypes, type Weed, AgronomicsServices, OrganizationServices, reloadFieldDetaisPage } from '@/features/agronomics';
+import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
+import type { TabController } from '@/features/shared';
 
 /** The two pages of the scouting screen: 0 Inspection, 1 Historical. */
 export interface PageController {

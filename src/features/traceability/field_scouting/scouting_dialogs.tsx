@@ -7,11 +7,7 @@ import { oneAtATime } from '@/utils/one_at_a_time';
 import { useLook } from '@/styles/use_look';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { VtMultiselectDropdownField } from '@/features/agronomics/global_widgets/vt_multiselect_dropdown_field';
-import type { Disease } from '@/features/agronomics/models/responses/disease';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import type { Pest } from '@/features/agronomics/models/responses/pest';
-import type { Weed } from '@/features/agronomics/models/responses/weed';
+import { VtMultiselectDropdownField, type Disease, type FieldHistory, type Pest, type Weed } from '@/features/agronomics';
 import type { FieldScoutingVM } from './field_scouting_vm';
 
 const notChosen = <T extends { id: string }>(all: readonly T[], chosen: readonly T[]) =>

@@ -1,0 +1,3 @@
+// Test data and harnesses of this feature, for the tests of other features.
+export { makeHarness, sentTo } from '@/features/auth/services/auth_test_harness';
+export type { Harness } from '@/features/auth/services/auth_test_harness';

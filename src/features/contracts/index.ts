@@ -1,0 +1,4 @@
+// The public face of this feature: what other features and the app may import.
+export { ContractVM } from '@/features/contracts/contract_vm';
+// The contracts tab loads when first shown.
+export const loadContractsTab = () => import('@/features/contracts/contracts_tab');
