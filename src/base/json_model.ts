@@ -261,11 +261,12 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       >,
   );
   const readers = keys.map((key) => quickReader(shape[key]!));
-  const makers = recordMakers(keys, readers);
+  // Compiled on first use: a model defined at import costs the start nothing.
+  const makers = lazySchema(() => recordMakers(keys, readers));
   const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
     if (!isJsonObject(json)) return unreadable;
     for (const key of required) if (!Object.hasOwn(json, key)) return unreadable;
-    return makers.read(json) as FieldsOf<S> | Unreadable;
+    return makers().read(json) as FieldsOf<S> | Unreadable;
   };
 
   class Model {
@@ -283,7 +284,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
       }
       // Filled as a plain object first: records of many fields assigned one by one onto the
       // instance fall into V8's slow dictionary mode, which made large lists several times slower.
-      const fields = makers.copy(init);
+      const fields = makers().copy(init);
       return Object.setPrototypeOf(fields, new.target.prototype) as Model;
     }
 
