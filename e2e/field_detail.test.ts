@@ -335,7 +335,7 @@ describe('the field detail', () => {
     await tab.getByTestId('entry-delete').first().waitFor();
     await tab.getByTestId('fuel-switch').first().waitFor();
     const recordButtons = '[data-testid="entry-delete"], [data-testid="entry-edit"]';
-    expect(await smallTapTargets(page, recordButtons)).toEqual([]);
+    await expect.poll(() => smallTapTargets(page, recordButtons)).toEqual([]);
   });
 
   it('speaks French', async () => {

@@ -145,7 +145,13 @@ export async function expectAccessible(page: Page): Promise<void> {
  * their text and size.
  */
 export async function smallTapTargets(page: Page, also?: string): Promise<string[]> {
-  return page.evaluate((extra) => {
+  return page.evaluate(async (extra) => {
+    // A box is judged at rest: a page or slide still moving in is drawn transformed.
+    const settling = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const selector =
       'a[href], .vt-link, ion-toggle, ion-radio, ion-checkbox, [role="radio"], [role="switch"], [role="checkbox"], input[type="radio"], input[type="checkbox"]' +
       (extra ? `, ${extra}` : '');
