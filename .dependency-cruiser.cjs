@@ -50,6 +50,20 @@ module.exports = {
       to: { path: String.raw`^src/features/[^/]+/testing\.ts$` },
     },
     {
+      name: 'relative-within-a-feature',
+      severity: 'error',
+      comment: "Within a feature, files import each other relatively: '@/features/<feature>/…' is for nobody.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/$1/', dependencyTypes: ['aliased-tsconfig-paths'] },
+    },
+    {
+      name: 'leaving-a-feature-from-at',
+      severity: 'error',
+      comment: "A relative import stays within its feature: anything else in src is reached as '@/…'.",
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/', pathNot: '^src/features/$1/', dependencyTypes: ['local'], dependencyTypesNot: ['aliased'] },
+    },
+    {
       name: 'core-knows-no-feature',
       severity: 'error',
       comment: 'Core never imports a feature or the composition root, not even lazily: give it a narrow interface in core that src/app registers.',

@@ -20,8 +20,11 @@ const patterns = {
 };
 const core = ['src/base/**', 'src/config/**', 'src/utils/**', 'src/styles/**', 'src/l10n/**', 'src/vt_packages/**', 'src/tovani/boxes/**'];
 const places = [
-  { files: ['src/features/**', 'src/tovani/**'], rules: [patterns.platform, patterns.noApp] },
-  { files: ['src/features/**/*.test.{ts,tsx}', 'src/tovani/**/*.test.{ts,tsx}', 'src/features/**/*test_*.ts'], rules: [patterns.platform] },
+  // Within a feature imports are relative; the import-graph check keeps them from leaving it.
+  { files: ['src/features/**'], rules: [patterns.platform, patterns.noApp], relativeWithin: true },
+  { files: ['src/tovani/**'], rules: [patterns.platform, patterns.noApp] },
+  { files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*test_*.ts'], rules: [patterns.platform], relativeWithin: true },
+  { files: ['src/tovani/**/*.test.{ts,tsx}'], rules: [patterns.platform] },
   { files: ['src/app/**', 'src/main.tsx'], rules: [patterns.platform] },
   { files: core, rules: [patterns.platform, patterns.noFeatures] },
   { files: ['src/platform/**'], rules: [patterns.noFeatures] },
@@ -36,7 +39,7 @@ const importRules = places.flatMap((place) =>
   kinds.map((kind) => ({
     files: place.files.flatMap((where) => kind.files.map((what) => [where, what])),
     ...(kind.ignores ? { ignores: kind.ignores } : {}),
-    rules: { 'no-restricted-imports': ['error', { patterns: [...place.rules, ...kind.rules, patterns.fromSrc] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...place.rules, ...kind.rules, ...(place.relativeWithin ? [] : [patterns.fromSrc])] }] },
   })),
 );
 

@@ -1,2 +1,2 @@
 // Test data and harnesses of this feature, for the tests of other features.
-export { fieldHistoryJson, fieldSeedJson, lotJson, unitJson } from '@/features/agronomics/models/test_builders';
+export { fieldHistoryJson, fieldSeedJson, lotJson, unitJson } from './models/test_builders';

@@ -1,5 +1,5 @@
 import { newRoute, type Route } from '@/base/navigation/route';
-import LoginView from '@/features/auth/pages/login_view';
+import LoginView from './pages/login_view';
 
 // The login page comes with the start bundle, not on demand: it is the first page of a first start
 // and where every failed sign-in check leads.

@@ -18,9 +18,9 @@ import type { Trade } from '@/features/trades';
 import { MeService } from '@/features/user';
 import { AsksLoadingPage, AsksAppBar, AsksVirtualList } from '@/features/offers';
 import { ContractDetailsVM, producerName, type ContractDetailsNavigation } from './contract_details_vm';
-import { ContractExpandableCard } from '@/features/contracts/widgets/contract_expandable_card';
-import { showDeletePopUp } from '@/features/contracts/widgets/delete_pop_up';
-import { showSignaturePopUp } from '@/features/contracts/widgets/signature_pop_up';
+import { ContractExpandableCard } from './widgets/contract_expandable_card';
+import { showDeletePopUp } from './widgets/delete_pop_up';
+import { showSignaturePopUp } from './widgets/signature_pop_up';
 import './contracts.css';
 
 const navigation: ContractDetailsNavigation = {

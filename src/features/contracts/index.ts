@@ -1,4 +1,4 @@
 // The public face of this feature: what other features and the app may import.
-export { ContractVM } from '@/features/contracts/contract_vm';
+export { ContractVM } from './contract_vm';
 // The contracts tab loads when first shown.
-export const loadContractsTab = () => import('@/features/contracts/contracts_tab');
+export const loadContractsTab = () => import('./contracts_tab');

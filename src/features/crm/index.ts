@@ -1,3 +1,3 @@
 // The public face of this feature: what other features and the app may import.
 // The CRM tab loads when first shown.
-export const loadCrmPage = () => import('@/features/crm/pages/crm_page');
+export const loadCrmPage = () => import('./pages/crm_page');

@@ -1,2 +1,2 @@
 // The public face of this feature: what other features and the app may import.
-export { ErrorView } from '@/features/error/pages/error_view';
+export { ErrorView } from './pages/error_view';

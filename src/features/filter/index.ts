@@ -1,4 +1,4 @@
 // The public face of this feature: what other features and the app may import.
-export { BidFilterSheet } from '@/features/filter/bid_filter/bid_filter_sheet';
-export { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
-export { isApplyFilter } from '@/features/filter/filter_flags';
+export { BidFilterSheet } from './bid_filter/bid_filter_sheet';
+export { BidFilter, SortBidsBy } from './models/bid_filter';
+export { isApplyFilter } from './filter_flags';

@@ -2,7 +2,7 @@ import { lazyPage, lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 import { loadSplashAnimation } from '@/features/splash';
 
-const home = lazyPage(() => import('@/features/home/pages/home_page'));
+const home = lazyPage(() => import('./pages/home_page'));
 
 /**
  * The home dashboard's code; also loaded by the start-page decision. Its splash animation loads

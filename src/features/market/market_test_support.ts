@@ -1,6 +1,6 @@
 import { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
-import type { StatusResult } from '@/features/market/services/trading_status_documents';
-import type { Timers } from '@/features/market/view_models/market_status_vm';
+import type { StatusResult } from './services/trading_status_documents';
+import type { Timers } from './view_models/market_status_vm';
 
 export const BOTH = new TradingStatus({ id: 'status-both', status: 'BOTH', marketStatus: null, expireIn: 10000 });
 export const NONE = new TradingStatus({ id: 'status-none', status: 'NONE', marketStatus: null, expireIn: 10000 });

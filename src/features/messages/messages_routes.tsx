@@ -2,6 +2,6 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
-const UserGroupPage = lazy(() => import('@/features/messages/pages/user_group_page'));
+const UserGroupPage = lazy(() => import('./pages/user_group_page'));
 
 export const userGroupRoute = (): Route => lazyRoute(UserGroupPage, {}, { name: 'user_groups' });

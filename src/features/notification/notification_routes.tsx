@@ -2,6 +2,6 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
-const NotificationView = lazy(() => import('@/features/notification/pages/notification_view'));
+const NotificationView = lazy(() => import('./pages/notification_view'));
 
 export const notificationsRoute = (): Route => lazyRoute(NotificationView, {}, { name: 'notifications' });

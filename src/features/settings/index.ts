@@ -1,3 +1,3 @@
 // The public face of this feature: what other features and the app may import.
-export { settingsMainRoute } from '@/features/settings/settings_routes';
-export { SettingServices } from '@/features/settings/services/setting_services';
+export { settingsMainRoute } from './settings_routes';
+export { SettingServices } from './services/setting_services';

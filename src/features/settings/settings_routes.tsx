@@ -2,15 +2,15 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 import type { Address } from '@/features/user';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import type { SettingsVM } from './views/settings_vm';
 
-const SettingsMainView = lazy(() => import('@/features/settings/views/settings_main_view'));
-const ProfilePage = lazy(() => import('@/features/settings/views/pages/profile_page'));
-const SecurityPage = lazy(() => import('@/features/settings/views/pages/security_page'));
-const PreferencesPage = lazy(() => import('@/features/settings/views/pages/preferences_page'));
-const LocationPage = lazy(() => import('@/features/settings/views/pages/location_page'));
-const AddEditLocationPage = lazy(() => import('@/features/settings/views/pages/add_edit_location_page'));
-const InviteUserPage = lazy(() => import('@/features/settings/views/pages/invite_user_page'));
+const SettingsMainView = lazy(() => import('./views/settings_main_view'));
+const ProfilePage = lazy(() => import('./views/pages/profile_page'));
+const SecurityPage = lazy(() => import('./views/pages/security_page'));
+const PreferencesPage = lazy(() => import('./views/pages/preferences_page'));
+const LocationPage = lazy(() => import('./views/pages/location_page'));
+const AddEditLocationPage = lazy(() => import('./views/pages/add_edit_location_page'));
+const InviteUserPage = lazy(() => import('./views/pages/invite_user_page'));
 
 export const settingsMainRoute = (): Route => lazyRoute(SettingsMainView, {}, { name: 'settings' });
 export const profileRoute = (viewModel: SettingsVM): Route => lazyRoute(ProfilePage, { viewModel }, { name: 'profile' });

@@ -1,2 +1,2 @@
 // Test data and harnesses of this feature, for the tests of other features.
-export { templateJson } from '@/features/traceability/data_template/models/test_templates';
+export { templateJson } from './data_template/models/test_templates';

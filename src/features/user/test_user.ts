@@ -3,7 +3,7 @@ import { CurrencyPlace } from '@/base/models/response_models/base_models/currenc
 import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
 import { locator } from '@/utils/locator';
 import type { TestUser } from '@/utils/test_session';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from './services/me_service';
 
 export type { TestUser } from '@/utils/test_session';
 

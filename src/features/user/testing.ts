@@ -1,3 +1,3 @@
 // Test data and harnesses of this feature, for the tests of other features.
-export { makeAddressJson, makeUserJson, meAnswers } from '@/features/user/models/user_test_data';
-export { signInForTest } from '@/features/user/test_user';
+export { makeAddressJson, makeUserJson, meAnswers } from './models/user_test_data';
+export { signInForTest } from './test_user';

@@ -2,6 +2,6 @@ import { lazy } from 'react';
 import { lazyRoute } from '@/base/navigation/lazy_route';
 import type { Route } from '@/base/navigation/route';
 
-const WeatherScreen = lazy(() => import('@/features/weather/pages/weather_screen'));
+const WeatherScreen = lazy(() => import('./pages/weather_screen'));
 
 export const weatherRoute = (): Route => lazyRoute(WeatherScreen, {}, { name: 'weather' });

@@ -10,10 +10,10 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { BulletList } from '@/features/auth';
-import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
-import { AgSignupVM } from '@/features/agronomics/screens/ag_accounts/ag_accounts_vm';
-import { emptySignupForm, type SignupForm } from '@/features/agronomics/screens/ag_accounts/signup_requests';
-import '@/features/agronomics/screens/ag_accounts/ag_accounts.css';
+import { AccountActionButton, PasswordFields } from './ag_accounts/account_widgets';
+import { AgSignupVM } from './ag_accounts/ag_accounts_vm';
+import { emptySignupForm, type SignupForm } from './ag_accounts/signup_requests';
+import './ag_accounts/ag_accounts.css';
 
 /** The agronomics sign-up from the login page: a disclaimer, the person's details, a confirmation. */
 export default function AgSignupView() {

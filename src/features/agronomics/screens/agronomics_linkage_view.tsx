@@ -6,11 +6,11 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useLook } from '@/styles/use_look';
-import { agronomicMainRoute, linkedSuccessRoute } from '@/features/agronomics/agronomics_routes';
-import { AccountActionButton, PasswordFields } from '@/features/agronomics/screens/ag_accounts/account_widgets';
-import { BackAppBar } from '@/features/agronomics/global_widgets/ag_page_parts';
-import { LinkageVM } from '@/features/agronomics/screens/ag_accounts/ag_accounts_vm';
-import '@/features/agronomics/screens/ag_accounts/ag_accounts.css';
+import { agronomicMainRoute, linkedSuccessRoute } from '../agronomics_routes';
+import { AccountActionButton, PasswordFields } from './ag_accounts/account_widgets';
+import { BackAppBar } from '../global_widgets/ag_page_parts';
+import { LinkageVM } from './ag_accounts/ag_accounts_vm';
+import './ag_accounts/ag_accounts.css';
 
 /** Links an agronomics account to the signed-in main user, for users without one stored. */
 export default function AgronomicsLinkageView() {

@@ -1,8 +1,8 @@
 // Tests only: small builders of the crop years, fields and organisations the agronomics screens read.
-import { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import { Field } from '@/features/agronomics/models/responses/field';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { fieldHistoryJson } from '@/features/agronomics/models/test_builders';
+import { AgOrganization } from '../models/responses/ag_organization';
+import { Field } from '../models/responses/field';
+import { FieldHistory } from '../models/responses/field_history';
+import { fieldHistoryJson } from '../models/test_builders';
 
 type LatLng = readonly [number, number];
 

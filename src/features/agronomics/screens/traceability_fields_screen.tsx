@@ -4,13 +4,13 @@ import { useDeferredValue, useEffect, useRef, type CSSProperties } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { BackAppBar, PullToRefresh } from '@/features/agronomics/global_widgets/ag_page_parts';
-import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
-import { openFieldWizard } from '@/features/agronomics/screens/new_field/open_field_wizard';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { fieldFigures } from '@/features/agronomics/screens/traceability_fields/fields_screen_texts';
-import { AllFieldsView, EnrolledFieldsView } from '@/features/agronomics/screens/traceability_fields/fields_views';
-import '@/features/agronomics/screens/traceability_fields/traceability_fields.css';
+import { BackAppBar, PullToRefresh } from '../global_widgets/ag_page_parts';
+import { VtMap } from '../global_widgets/map/vt_map';
+import { openFieldWizard } from './new_field/open_field_wizard';
+import { TraceabilityViewModel } from './traceability/view_models/traceability_view_model';
+import { fieldFigures } from './traceability_fields/fields_screen_texts';
+import { AllFieldsView, EnrolledFieldsView } from './traceability_fields/fields_views';
+import './traceability_fields/traceability_fields.css';
 
 // A white "+" on the amber of the add buttons.
 const fabStyle = { '--background': '#F3C158', '--color': '#FFFFFF' } as CSSProperties;

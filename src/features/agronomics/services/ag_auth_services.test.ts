@@ -13,8 +13,8 @@ import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AuthToken } from '@/base/models/auth_token';
 import { tokenIsNull } from '@/base/models/token_validity';
 import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
-import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
-import { OrganizationRequest, SignupRequest } from '@/features/agronomics/models/requests/signup_request';
+import { AuthenticationRequest } from '../models/requests/authentication_request';
+import { OrganizationRequest, SignupRequest } from '../models/requests/signup_request';
 import { AgAuthServices } from './ag_auth_services';
 import { AgMeService } from './ag_me_service';
 

@@ -5,8 +5,8 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AuthResponse } from '@/base/models/auth_response';
 import { isStillValid, tokenIsNull } from '@/base/models/token_validity';
-import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
-import type { SignupRequest } from '@/features/agronomics/models/requests/signup_request';
+import { AuthenticationRequest } from '../models/requests/authentication_request';
+import type { SignupRequest } from '../models/requests/signup_request';
 import { AgMeService } from './ag_me_service';
 import { DiRavuServices } from './di_ravu_services';
 

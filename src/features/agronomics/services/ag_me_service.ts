@@ -1,5 +1,5 @@
 import { locator } from '@/utils/locator';
-import { AgMe } from '@/features/agronomics/models/responses/ag_me';
+import { AgMe } from '../models/responses/ag_me';
 import { DiRavuServices } from './di_ravu_services';
 
 /** The signed-in user as the agronomics API knows it, and the organisation in use. */

@@ -14,20 +14,20 @@ import type { ResponseModel } from '@/base/response_model';
 import { SecureStorage } from '@/base/secure_storage';
 import { VtType } from '@/base/models/vt_type';
 import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
-import { CropInputsRequest } from '@/features/agronomics/models/requests/crop_inputs_request';
+import { CropInputsRequest } from '../models/requests/crop_inputs_request';
 import {
   AddressRequest,
   FieldHistoryRequest,
   FieldRequest,
   LocationPolygonRequest,
-} from '@/features/agronomics/models/requests/field_request';
-import { FieldLotRequest, FieldSeedRequest } from '@/features/agronomics/models/requests/field_seed_request';
-import { HarvestRequest, NewBin } from '@/features/agronomics/models/requests/harvest_request';
-import { InspectionRequest } from '@/features/agronomics/models/requests/inspection_request';
-import { Field } from '@/features/agronomics/models/responses/field';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { Bin } from '@/features/agronomics/models/responses/harvest';
-import { Inspection } from '@/features/agronomics/models/responses/inspection';
+} from '../models/requests/field_request';
+import { FieldLotRequest, FieldSeedRequest } from '../models/requests/field_seed_request';
+import { HarvestRequest, NewBin } from '../models/requests/harvest_request';
+import { InspectionRequest } from '../models/requests/inspection_request';
+import { Field } from '../models/responses/field';
+import type { FieldHistory } from '../models/responses/field_history';
+import { Bin } from '../models/responses/harvest';
+import { Inspection } from '../models/responses/inspection';
 import { AgronomicsServices } from './agronomics_services';
 import { OrganizationServices } from './organization_services';
 

@@ -1,6 +1,6 @@
 import { locator } from '@/utils/locator';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgCommodityResponse } from '@/features/agronomics/models/responses/ag_commodity';
+import type { AgCommodity } from '../models/responses/ag_commodity';
+import { AgCommodityResponse } from '../models/responses/ag_commodity';
 import { DiRavuServices } from './di_ravu_services';
 import { usableData } from './lookup_reading';
 

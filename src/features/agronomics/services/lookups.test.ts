@@ -5,7 +5,7 @@ import type { AgGatewayRest } from './di_ravu_services';
 import { CommodityService } from './commodity_service';
 import { OrganizationServices } from './organization_services';
 import { System } from './system';
-import { agronomicsCropYears, cropYearsAround } from '@/features/agronomics/utils/constants';
+import { agronomicsCropYears, cropYearsAround } from '../utils/constants';
 
 type Answer = ResponseModel | (() => ResponseModel | Promise<ResponseModel>);
 

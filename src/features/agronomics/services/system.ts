@@ -1,7 +1,7 @@
 import { VtType } from '@/base/models/vt_type';
-import { ApplicationType } from '@/features/agronomics/models/responses/application_type';
-import { EquipmentType } from '@/features/agronomics/models/responses/equipment_type';
-import { RowWidth } from '@/features/agronomics/models/responses/row_width';
+import { ApplicationType } from '../models/responses/application_type';
+import { EquipmentType } from '../models/responses/equipment_type';
+import { RowWidth } from '../models/responses/row_width';
 import { DiRavuServices } from './di_ravu_services';
 import { readList, usableData } from './lookup_reading';
 

@@ -8,7 +8,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { deferred, nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
-import { LoginViewModel } from '@/features/auth/view_models/login_view_model';
+import { LoginViewModel } from '../view_models/login_view_model';
 import { LoginPage } from './login_view';
 
 afterEach(() => AppCustomization.setForTest(undefined));

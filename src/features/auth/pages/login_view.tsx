@@ -8,7 +8,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { homePageCode, homeRoute, FrontHeader } from '@/features/home';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics';
-import { signupRoute } from '@/features/auth/auth_routes';
+import { signupRoute } from '../auth_routes';
 import { formatDecimal } from '@/utils/formatting/number_formats';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
@@ -16,8 +16,8 @@ import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm, type AutovalidateMode } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { LoginViewModel, type LoginScreens } from '@/features/auth/view_models/login_view_model';
-import { forgotPassword, showPasswordRequestSent } from '@/features/auth/widgets/forgot_password_dialog';
+import { LoginViewModel, type LoginScreens } from '../view_models/login_view_model';
+import { forgotPassword, showPasswordRequestSent } from '../widgets/forgot_password_dialog';
 import './auth_pages.css';
 
 const loginScreens: LoginScreens = {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { loginRoute } from '@/features/auth/login_route';
+import { loginRoute } from '../login_route';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { FrontHeader } from '@/features/home';
 import './auth_pages.css';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
-import { SignupAddress } from '@/features/auth/models/signup_address';
-import { SignupUser } from '@/features/auth/models/signup_user';
+import { SignupAddress } from '../models/signup_address';
+import { SignupUser } from '../models/signup_user';
 import { makeHarness, sentTo, type Harness } from './auth_test_harness';
 import { PostalCodeService } from './postal_code_service';
 

@@ -8,7 +8,7 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { Me, MeService } from '@/features/user';
-import { AuthServices } from '@/features/auth/services/auth_services';
+import { AuthServices } from '../services/auth_services';
 
 /** What the sign-in leads to, given by the page (view models build no screens). */
 export interface LoginScreens {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { newRoute, type Route } from '@/base/navigation/route';
 import { ResponseModel } from '@/base/response_model';
-import type { SignupUser } from '@/features/auth/models/signup_user';
-import type { Coordinates } from '@/features/auth/services/postal_code_service';
+import type { SignupUser } from '../models/signup_user';
+import type { Coordinates } from '../services/postal_code_service';
 import { SignupViewModel, type SignupInput, type SignupNavigator } from './signup_view_model';
 
 const completionRoute: Route = newRoute(() => null as never, { name: 'sign_up_completion' });

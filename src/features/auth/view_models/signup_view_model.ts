@@ -5,10 +5,10 @@ import { unmaskPhone } from '@/utils/input_formatters/phone_mask';
 import { locator } from '@/utils/locator';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { MeService } from '@/features/user';
-import { SignupAddress } from '@/features/auth/models/signup_address';
-import { SignupUser } from '@/features/auth/models/signup_user';
-import { AuthServices } from '@/features/auth/services/auth_services';
-import { PostalCodeService } from '@/features/auth/services/postal_code_service';
+import { SignupAddress } from '../models/signup_address';
+import { SignupUser } from '../models/signup_user';
+import { AuthServices } from '../services/auth_services';
+import { PostalCodeService } from '../services/postal_code_service';
 
 export const signupCountries = ['Canada', 'USA'] as const;
 

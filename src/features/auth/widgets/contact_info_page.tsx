@@ -9,7 +9,7 @@ import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { signupCountries, type SignupViewModel } from '@/features/auth/view_models/signup_view_model';
+import { signupCountries, type SignupViewModel } from '../view_models/signup_view_model';
 
 interface ContactValues {
   address: string;

@@ -10,7 +10,7 @@ import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { LoginViewModel, ResetPopup } from '@/features/auth/view_models/login_view_model';
+import type { LoginViewModel, ResetPopup } from '../view_models/login_view_model';
 
 const transparent = 0x00000000;
 

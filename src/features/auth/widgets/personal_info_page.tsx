@@ -3,7 +3,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { SignupViewModel } from '@/features/auth/view_models/signup_view_model';
+import type { SignupViewModel } from '../view_models/signup_view_model';
 import { BulletList } from './bullet_list';
 
 interface PersonalValues {

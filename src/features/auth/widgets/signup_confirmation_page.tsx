@@ -1,6 +1,6 @@
 import { useLoc } from '@/l10n/use_loc';
 import { CardInfo } from '@/vt_packages/card_info';
-import type { SignupViewModel } from '@/features/auth/view_models/signup_view_model';
+import type { SignupViewModel } from '../view_models/signup_view_model';
 
 /** Sign-up step 4: what will be sent (the country is not shown). */
 export function SignupConfirmationPage({ viewModel }: { viewModel: SignupViewModel }) {

@@ -6,7 +6,7 @@ import { canonicalLanguageCode } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { CustomCheckBox } from '@/features/shared';
 import { Me } from '@/features/user';
-import type { SignupViewModel } from '@/features/auth/view_models/signup_view_model';
+import type { SignupViewModel } from '../view_models/signup_view_model';
 
 /** The terms asset of the app's language: English for "en", French otherwise. */
 export function termsAssetPath(userLocale: string): string {

@@ -11,8 +11,8 @@ import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_co
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Trade } from '@/features/trades';
-import { contractNumber, producerName, remainingPercent } from '@/features/contracts/contract_details_vm';
-import '@/features/contracts/contracts.css';
+import { contractNumber, producerName, remainingPercent } from '../contract_details_vm';
+import '../contracts.css';
 
 export interface ContractExpandableCardProps {
   trade: Trade;

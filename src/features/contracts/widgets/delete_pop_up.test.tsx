@@ -4,7 +4,7 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { deferred, settle } from '@/vt_packages/kit_test_support';
-import { signInBushelUser } from '@/features/contracts/contracts_test_data';
+import { signInBushelUser } from '../contracts_test_data';
 import { DeletePopUp } from './delete_pop_up';
 
 beforeEach(() => signInBushelUser());

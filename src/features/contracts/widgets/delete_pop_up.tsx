@@ -10,7 +10,7 @@ import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { TradeService } from '@/features/trades';
 import { oneAtATime } from '@/utils/one_at_a_time';
-import '@/features/contracts/contracts.css';
+import '../contracts.css';
 
 export interface DeletePopUpProps {
   tradeId: string;

@@ -4,9 +4,9 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { dataUrlBytes, uploadSignature, type SignatureUploadDeps } from '@/features/contracts/signature_upload';
+import { dataUrlBytes, uploadSignature, type SignatureUploadDeps } from '../signature_upload';
 import { oneAtATime } from '@/utils/one_at_a_time';
-import '@/features/contracts/contracts.css';
+import '../contracts.css';
 
 export interface SignaturePopUpProps {
   tradeId: string;

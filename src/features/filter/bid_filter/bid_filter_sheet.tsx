@@ -7,9 +7,9 @@ import { commodityLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { SortBidsBy } from '@/features/filter/models/bid_filter';
+import { SortBidsBy } from '../models/bid_filter';
 import { BidFilterViewModel, unitName } from './bid_filter_vm';
-import { MultiChoiceDropdown } from '@/features/filter/bid_filter/widgets/multi_choice_dropdown';
+import { MultiChoiceDropdown } from './widgets/multi_choice_dropdown';
 import './bid_filter.css';
 
 /** The bid filter: unit, locations, crops and order, with Reset and Apply fixed below. */

@@ -5,7 +5,7 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { Address, Me, type UserSettingRequest } from '@/features/user';
 import { meAnswers } from '@/features/user/testing';
-import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
+import { BidFilter, SortBidsBy } from '../models/bid_filter';
 import { BidFilterViewModel, unitName, type BidFilterViewModelOptions } from './bid_filter_vm';
 
 const MT = new WeightUnitType({ id: WeightUnitType.metricTonneId, type: 'MT' });

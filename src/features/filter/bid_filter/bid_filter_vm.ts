@@ -11,8 +11,8 @@ import { typeDisplay } from '@/utils/formatting/unit_display';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { type Address, MeService, UserSettingRequest } from '@/features/user';
 import { SettingServices } from '@/features/settings';
-import { BidFilter, SortBidsBy } from '@/features/filter/models/bid_filter';
-import { isApplyFilter } from '@/features/filter/filter_flags';
+import { BidFilter, SortBidsBy } from '../models/bid_filter';
+import { isApplyFilter } from '../filter_flags';
 
 /** What the filter uses of the signed-in user's service. */
 export type FilterMe = Pick<MeService, 'me' | 'destinationAddresses' | 'getDestinationAddresses' | 'getMe'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FutureMonth } from '@/base/models/response_models/base_models/future_month';
-import { FuturePriceService } from '@/features/future_price/services/future_price_service';
+import { FuturePriceService } from '../services/future_price_service';
 import { FutureCommodity } from './future_commodity';
 import { FuturePrice } from './future_price';
 import { PriceType } from './price_type';

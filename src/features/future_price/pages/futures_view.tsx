@@ -1,11 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { BaseView } from '@/base/base_view';
-import { FuturesVM } from '@/features/future_price/view_models/futures_vm';
-import { FutureCard } from '@/features/future_price/widgets/future_card';
-import { LastUpdated } from '@/features/future_price/widgets/last_updated';
-import { UsdCadCard } from '@/features/future_price/widgets/usd_cad_card';
-import '@/features/future_price/widgets/futures.css';
+import { FuturesVM } from '../view_models/futures_vm';
+import { FutureCard } from '../widgets/future_card';
+import { LastUpdated } from '../widgets/last_updated';
+import { UsdCadCard } from '../widgets/usd_cad_card';
+import '../widgets/futures.css';
 
 /** The futures tab of the home dashboard. */
 export function FuturesView() {

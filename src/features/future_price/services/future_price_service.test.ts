@@ -10,7 +10,7 @@ import { ResponseModel } from '@/base/response_model';
 import { OfferCommodity } from '@/features/offers';
 import { loadCatalogue } from '@/features/offers/testing';
 import { signInForTest } from '@/features/user/testing';
-import { FuturePrice } from '@/features/future_price/models/future_price';
+import { FuturePrice } from '../models/future_price';
 import { FuturePriceService, buildSymbolList, isFuturePriceUpdated, refreshIntervalMs, type IntervalTimers } from './future_price_service';
 import { plainErrorText } from '@/base/plain_error_text';
 

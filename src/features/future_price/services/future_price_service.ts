@@ -17,9 +17,9 @@ import { futuresDecimalPlace } from '@/utils/formatting/futures_decimals';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { OfferCommodity } from '@/features/offers';
 import { Me } from '@/features/user';
-import { FutureCommodity } from '@/features/future_price/models/future_commodity';
-import { FutureModel } from '@/features/future_price/models/future_model';
-import { FuturePrice } from '@/features/future_price/models/future_price';
+import { FutureCommodity } from '../models/future_commodity';
+import { FutureModel } from '../models/future_model';
+import { FuturePrice } from '../models/future_price';
 import { restPath } from '@/base/rest_path';
 import { noteTechnicalText } from '@/base/technical_text';
 

@@ -7,7 +7,7 @@ import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_prefe
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { signInForTest } from '@/features/user/testing';
-import { FuturePriceService, type IntervalTimers } from '@/features/future_price/services/future_price_service';
+import { FuturePriceService, type IntervalTimers } from '../services/future_price_service';
 import { FuturesVM } from './futures_vm';
 
 const TITLES = [

@@ -4,8 +4,8 @@ import { FutureDisplayModel } from '@/base/models/future_display_model';
 import { VtNavigator, type SnackBarStatus } from '@/base/vt_navigator';
 import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
-import type { FutureModel } from '@/features/future_price/models/future_model';
-import { FuturePriceService, isFuturePriceUpdated } from '@/features/future_price/services/future_price_service';
+import type { FutureModel } from '../models/future_model';
+import { FuturePriceService, isFuturePriceUpdated } from '../services/future_price_service';
 import { plainErrorText } from '@/base/plain_error_text';
 import { noteTechnicalText } from '@/base/technical_text';
 

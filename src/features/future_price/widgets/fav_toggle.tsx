@@ -1,6 +1,6 @@
 import { useLoc } from '@/l10n/use_loc';
 import { StarToggle } from '@/features/shared';
-import type { FuturesGroup, FuturesVM } from '@/features/future_price/view_models/futures_vm';
+import type { FuturesGroup, FuturesVM } from '../view_models/futures_vm';
 
 export const scrollToTopMs = 500;
 

@@ -5,8 +5,8 @@ import { navigatorKey } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { fakeOverlayNavigator } from '@/vt_packages/kit_test_support';
-import { FutureModel } from '@/features/future_price/models/future_model';
-import { FuturesVM } from '@/features/future_price/view_models/futures_vm';
+import { FutureModel } from '../models/future_model';
+import { FuturesVM } from '../view_models/futures_vm';
 import { FutureCard } from './future_card';
 import { FutureDetailDialog } from './future_detail_dialog';
 

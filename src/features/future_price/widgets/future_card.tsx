@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { commodityLoc, commodityTypeLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
 import { preferredFutures } from '@/utils/formatting/number_formats';
-import type { FuturesGroup, FuturesVM } from '@/features/future_price/view_models/futures_vm';
+import type { FuturesGroup, FuturesVM } from '../view_models/futures_vm';
 import { FavToggle } from './fav_toggle';
 import { showFutureDetail } from './future_detail_dialog';
 import { cardChange, toneClass } from './futures_formats';

@@ -6,7 +6,7 @@ import { useIsLight } from '@/styles/use_look';
 import { preferredFutures } from '@/utils/formatting/number_formats';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { CardInfo } from '@/vt_packages/card_info';
-import type { FutureModel } from '@/features/future_price/models/future_model';
+import type { FutureModel } from '../models/future_model';
 import { dialogChange } from './futures_formats';
 import { FuturesIconTitle } from './futures_icon_title';
 import './futures.css';

@@ -18,12 +18,12 @@ import { loadCrmPage } from '@/features/crm';
 import { loadDeliveriesTab } from '@/features/delivery';
 import { BidsMainPage, AskOfferView } from '@/features/offers';
 import { SplashScreen } from '@/features/splash';
-import { HomeScreenVM } from '@/features/home/view_models/home_screen_vm';
-import type { HomeTabKey } from '@/features/home/view_models/vt_tab';
-import { BottomNavBar } from '@/features/home/widgets/bottom_nav_bar';
-import { FilterIconButton } from '@/features/home/widgets/filter_icon_button';
-import { UpgradePrompt } from '@/features/home/widgets/upgrade_prompt';
-import { openDrawer, VtDrawer } from '@/features/home/widgets/vt_drawer';
+import { HomeScreenVM } from '../view_models/home_screen_vm';
+import type { HomeTabKey } from '../view_models/vt_tab';
+import { BottomNavBar } from '../widgets/bottom_nav_bar';
+import { FilterIconButton } from '../widgets/filter_icon_button';
+import { UpgradePrompt } from '../widgets/upgrade_prompt';
+import { openDrawer, VtDrawer } from '../widgets/vt_drawer';
 import './home_page.css';
 
 const ContractsTab = lazy(() => loadContractsTab().then((m) => ({ default: m.ContractsTab })));

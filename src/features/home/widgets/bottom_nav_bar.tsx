@@ -2,7 +2,7 @@ import { IonFooter, IonRippleEffect } from '@ionic/react';
 import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { assetUrl } from '@/config/hosts';
 import { useIsLight } from '@/styles/use_look';
-import type { VtTab } from '@/features/home/view_models/vt_tab';
+import type { VtTab } from '../view_models/vt_tab';
 
 export interface BottomNavBarProps {
   tabs: readonly VtTab[];

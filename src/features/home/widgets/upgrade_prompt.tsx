@@ -4,7 +4,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { getAppStore, type StoreRelease } from '@/platform/app_store';
 import { Me } from '@/features/user';
-import { UpgradeCheck } from '@/features/home/services/upgrade_check';
+import { UpgradeCheck } from '../services/upgrade_check';
 
 /** The prompt's texts: English for a user whose language is "en", French otherwise. */
 function upgradeTexts() {

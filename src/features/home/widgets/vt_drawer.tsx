@@ -22,14 +22,14 @@ import { settingsMainRoute } from '@/features/settings';
 import { settlementsRoute } from '@/features/settlement';
 import { weatherRoute } from '@/features/weather';
 import ContactUs from '@/tovani/pages/contact_us';
-import type { HomeScreenVM } from '@/features/home/view_models/home_screen_vm';
+import type { HomeScreenVM } from '../view_models/home_screen_vm';
 import type {
   DrawerAction,
   DrawerElement,
   DrawerIcon,
   DrawerPage,
   TraceabilityPage,
-} from '@/features/home/view_models/home_drawer_sections';
+} from '../view_models/home_drawer_sections';
 import { AppVersion } from './app_version';
 import { DrawerItem } from './drawer_item';
 import { FrontHeader } from './front_header';

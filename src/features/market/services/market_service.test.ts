@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlipFlag } from '@/base/change_notifier';
 import { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
-import { BOTH, NONE, references, statusRecord } from '@/features/market/market_test_support';
+import { BOTH, NONE, references, statusRecord } from '../market_test_support';
 import { MarketService } from './market_service';
 import { firstReloadWaitMs, longestReloadWaitMs } from './reload_gate';
 

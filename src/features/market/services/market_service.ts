@@ -4,7 +4,7 @@ import type { TradingStatus } from '@/base/models/response_models/base_models/tr
 import { locator } from '@/utils/locator';
 import { AuthServices } from '@/features/auth';
 import { tokenIsNull } from '@/base/models/token_validity';
-import { ReferenceTradingStatus, catalogueStatuses, type ReferenceStatuses } from '@/features/market/models/reference_trading_status';
+import { ReferenceTradingStatus, catalogueStatuses, type ReferenceStatuses } from '../models/reference_trading_status';
 import { ReloadGate } from './reload_gate';
 
 export interface MarketServiceOptions {

@@ -14,10 +14,10 @@ import {
   polled,
   references,
   statusRecord,
-} from '@/features/market/market_test_support';
-import type { ReferenceStatuses } from '@/features/market/models/reference_trading_status';
-import { MarketService } from '@/features/market/services/market_service';
-import type { StatusResult } from '@/features/market/services/trading_status_documents';
+} from '../market_test_support';
+import type { ReferenceStatuses } from '../models/reference_trading_status';
+import { MarketService } from '../services/market_service';
+import type { StatusResult } from '../services/trading_status_documents';
 import { MarketStatusVM, statusLabel } from './market_status_vm';
 import { PausePlayMarketVM } from './pause_play_market_vm';
 

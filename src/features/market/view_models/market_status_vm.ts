@@ -6,9 +6,9 @@ import { TradingStatus } from '@/base/models/response_models/base_models/trading
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { FuturePriceService } from '@/features/future_price';
-import { MarketService } from '@/features/market/services/market_service';
-import { registryClient } from '@/features/market/services/status_subscription';
-import { statusRecordOf, tradingStatusQuery, type StatusResult } from '@/features/market/services/trading_status_documents';
+import { MarketService } from '../services/market_service';
+import { registryClient } from '../services/status_subscription';
+import { statusRecordOf, tradingStatusQuery, type StatusResult } from '../services/trading_status_documents';
 
 /** The wait before a status is read again when it does not say (`expireIn` null). */
 export const defaultExpireInMs = 10_000;

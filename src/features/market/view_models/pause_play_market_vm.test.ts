@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import { ResponseModel } from '@/base/response_model';
-import { BOTH, FakeTimers, NONE, references, statusRecord } from '@/features/market/market_test_support';
-import { MarketService } from '@/features/market/services/market_service';
+import { BOTH, FakeTimers, NONE, references, statusRecord } from '../market_test_support';
+import { MarketService } from '../services/market_service';
 import { PausePlayMarketVM, statusDebounceMs } from './pause_play_market_vm';
 
 let timers: FakeTimers;

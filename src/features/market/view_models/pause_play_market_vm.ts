@@ -3,7 +3,7 @@ import type { ResponseModel } from '@/base/response_model';
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import { locator } from '@/utils/locator';
 import { MeService } from '@/features/user';
-import { MarketService } from '@/features/market/services/market_service';
+import { MarketService } from '../services/market_service';
 
 /** The rebuilds after a burst of statuses come as one, this long after the last. */
 export const statusDebounceMs = 800;

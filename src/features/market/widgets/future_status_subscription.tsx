@@ -1,7 +1,7 @@
 import { BaseView } from '@/base/base_view';
 import { LastUpdated } from '@/features/future_price';
-import type { StatusResult } from '@/features/market/services/trading_status_documents';
-import { MarketStatusVM } from '@/features/market/view_models/market_status_vm';
+import type { StatusResult } from '../services/trading_status_documents';
+import { MarketStatusVM } from '../view_models/market_status_vm';
 import { useStatusSubscription } from './use_status_subscription';
 
 /** The futures fetch time, shown again on every trading-status poll or notification. */

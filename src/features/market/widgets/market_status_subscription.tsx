@@ -3,9 +3,9 @@ import { errorText } from '@/base/base_view_model';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { MarketService } from '@/features/market/services/market_service';
-import type { StatusResult } from '@/features/market/services/trading_status_documents';
-import { MarketStatusVM, statusLabel, type StatusLook } from '@/features/market/view_models/market_status_vm';
+import { MarketService } from '../services/market_service';
+import type { StatusResult } from '../services/trading_status_documents';
+import { MarketStatusVM, statusLabel, type StatusLook } from '../view_models/market_status_vm';
 import { MarketStatus } from './market_status';
 import { useStatusSubscription } from './use_status_subscription';
 

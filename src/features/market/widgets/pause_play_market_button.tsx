@@ -4,7 +4,7 @@ import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { PausePlayMarketVM, type PauseButtonIcon, type PauseButtonLook } from '@/features/market/view_models/pause_play_market_vm';
+import { PausePlayMarketVM, type PauseButtonIcon, type PauseButtonLook } from '../view_models/pause_play_market_vm';
 import './market.css';
 
 const icons: Record<PauseButtonIcon, string> = { schedule: time, sync, pause, play };

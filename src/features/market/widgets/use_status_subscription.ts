@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/base/use_notifier';
-import { StatusSubscription, type SubscriptionState } from '@/features/market/services/status_subscription';
+import { StatusSubscription, type SubscriptionState } from '../services/status_subscription';
 
 const loading: SubscriptionState = { kind: 'loading' };
 

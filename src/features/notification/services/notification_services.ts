@@ -5,7 +5,7 @@ import { SecureStorage } from '@/base/secure_storage';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { getPushMessaging, type PushMessage, type PushMessaging } from '@/platform/push_messaging';
-import type { VtNotification } from '@/features/notification/models/vt_notification';
+import type { VtNotification } from '../models/vt_notification';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

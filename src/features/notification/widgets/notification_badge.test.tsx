@@ -13,7 +13,7 @@ import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
 import { locator } from '@/utils/locator';
-import { NotificationServices } from '@/features/notification/services/notification_services';
+import { NotificationServices } from '../services/notification_services';
 import { NotificationBadge } from './notification_badge';
 
 let db: DatabaseHelper;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { NotificationServices } from '@/features/notification/services/notification_services';
+import { NotificationServices } from '../services/notification_services';
 import './notification_badge.css';
 
 /** The bell of the app bar, with the number of unread notifications in a red bubble when there are any. */

@@ -1,14 +1,14 @@
 import { lazy } from 'react';
 import type { Route } from '@/base/navigation/route';
 import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { Offer } from '../common/models/response/offer';
+import type { BidData } from './models/bid_data';
+import type { BidDetailsModel } from './models/bid_details_model';
 
 // The trader's pages arrive when first opened.
-const BidMgmtPage = lazy(() => import('@/features/offers/bids/pages/bid_mgmt_page'));
-const BidDetailPage = lazy(() => import('@/features/offers/bids/pages/bid_detail_page'));
-const BidProxyMatchPage = lazy(() => import('@/features/offers/bids/pages/bid_proxy_match_page'));
+const BidMgmtPage = lazy(() => import('./pages/bid_mgmt_page'));
+const BidDetailPage = lazy(() => import('./pages/bid_detail_page'));
+const BidProxyMatchPage = lazy(() => import('./pages/bid_proxy_match_page'));
 
 /** The bid wizard: a new bid, or the offer to edit with its display values. It closes without a result. */
 export function bidMgmtRoute(offer?: Offer, offerDisplay?: BidDetailsModel): Route<void> {

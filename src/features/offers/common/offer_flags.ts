@@ -1,5 +1,5 @@
 /** Flipped by the action handling of server events; the offer screens reload on each flip. */
-export { reloadOfferState } from '@/features/offers/common/services/offer_service';
+export { reloadOfferState } from './services/offer_service';
 
 /**
  * Set by the ask detail page after it changed or deleted an ask; the asks tab clears it when that

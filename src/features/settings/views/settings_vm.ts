@@ -16,7 +16,7 @@ import { getShareSheet, type ShareSheet } from '@/platform/share';
 import { AuthServices, PostalCodeService } from '@/features/auth';
 import { QTServices } from '@/features/qt_news';
 import { Address, type Me, User, MeService } from '@/features/user';
-import { SettingServices } from '@/features/settings/services/setting_services';
+import { SettingServices } from '../services/setting_services';
 import { TextController } from './text_controller';
 
 type Navigator = Pick<typeof VtNavigator, 'showErrorDialog' | 'showSnackBar' | 'pushReplacementNamed'>;

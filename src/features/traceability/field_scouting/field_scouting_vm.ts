@@ -9,7 +9,7 @@ import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { formatDecimal } from '@/utils/formatting/number_formats';
 import { parseDouble } from '@/utils/formatting/text_formats';
 import { InspectionRequest, type Disease, type FieldHistory, type GrowthStage, AgImage, type Inspection, type Pest, type UnitTypes, type Weed, AgronomicsServices, OrganizationServices, reloadFieldDetaisPage } from '@/features/agronomics';
-import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
+import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '../shared/record_frame/record_form_vm';
 import type { TabController } from '@/features/shared';
 
 /** The two pages of the scouting screen: 0 Inspection, 1 Historical. */

@@ -5,7 +5,7 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { FieldHistory, type InspectionRequest, GrowthStage, Inspection, OrganizationServices } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import { Inputs } from '@/features/traceability/data_template/models/data_template';
+import { Inputs } from '../data_template/models/data_template';
 import { chooseOption, deferred, openMenu, settle } from '@/vt_packages/kit_test_support';
 import { FieldScoutingVM, type ScoutingAgronomics, type ScoutingLookups } from './field_scouting_vm';
 import { InspectionForm, scoutingInputs } from './inspection_form';

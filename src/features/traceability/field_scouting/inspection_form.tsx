@@ -13,10 +13,10 @@ import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropd
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { ImageCard, VtImagePicker, type FieldHistory, type GrowthStage } from '@/features/agronomics';
-import { type Inputs } from '@/features/traceability/data_template/models/data_template';
-import { DatePicker } from '@/features/traceability/shared/record_frame/date_picker';
-import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
+import { type Inputs } from '../data_template/models/data_template';
+import { DatePicker } from '../shared/record_frame/date_picker';
+import { TraceabilityTextFormField } from '../shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '../shared/record_frame/validators';
 import { AddInspectionInfoDialog } from './scouting_dialogs';
 import type { FieldScoutingVM } from './field_scouting_vm';
 

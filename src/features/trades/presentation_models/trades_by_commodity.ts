@@ -1,5 +1,5 @@
 import type { Commodity } from '@/base/models/response_models/commodity';
-import type { Trade } from '@/features/trades/models/trade';
+import type { Trade } from '../models/trade';
 
 /** One group of the contracts tab. */
 export interface TradesByCommodity {

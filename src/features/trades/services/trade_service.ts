@@ -11,10 +11,10 @@ import type { Commodity } from '@/base/models/response_models/commodity';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { SignContract, StatusContract } from '@/features/trades/models/contract_filters';
-import type { TradeRequestModel } from '@/features/trades/models/request_model/trade_request_model';
-import { Trade } from '@/features/trades/models/trade';
-import type { TradesByCommodity } from '@/features/trades/presentation_models/trades_by_commodity';
+import { SignContract, StatusContract } from '../models/contract_filters';
+import type { TradeRequestModel } from '../models/request_model/trade_request_model';
+import { Trade } from '../models/trade';
+import type { TradesByCommodity } from '../presentation_models/trades_by_commodity';
 import { restPath } from '@/base/rest_path';
 
 /** Flipped whenever a trade announced by the server is added or a contract is deleted. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { lazySchema } from '@/base/json_model';
-import type { MeService } from '@/features/user/services/me_service';
+import type { MeService } from '../services/me_service';
 import { SecureStorage } from '@/base/secure_storage';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import type { UserLocale } from '@/base/models/response_models/base_models/locale';

@@ -9,7 +9,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { createInMemorySecureStoreFactory } from '@/platform/secure_store/in_memory_secure_store';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
 import { locator } from '@/utils/locator';
-import { MeService } from '@/features/user/services/me_service';
+import { MeService } from '../services/me_service';
 import { Address } from './address';
 import { Me } from './me';
 import { Application, User } from './user';

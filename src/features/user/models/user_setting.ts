@@ -4,7 +4,7 @@ import { CurrencyUnitType } from '@/base/models/response_models/base_models/curr
 import { UserLocale } from '@/base/models/response_models/base_models/locale';
 import { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { UserSettingRequest } from '@/features/user/models/user_setting_request';
+import { UserSettingRequest } from './user_setting_request';
 
 /** The user's preferences from "/me/setting". */
 export class UserSetting extends defineModel(

@@ -14,10 +14,10 @@ import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_prefe
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { UserInfoAccess } from '@/features/user/models/user_info_access';
+import { UserInfoAccess } from '../models/user_info_access';
 import { makeHarness, type Harness } from '@/features/auth/testing';
-import { Me } from '@/features/user/models/me';
-import { makeApplicationJson, makeUserJson, meAnswers, orgRoleJson, TRADER_TYPE, USD } from '@/features/user/models/user_test_data';
+import { Me } from '../models/me';
+import { makeApplicationJson, makeUserJson, meAnswers, orgRoleJson, TRADER_TYPE, USD } from '../models/user_test_data';
 import { MeService, type MeRest } from './me_service';
 
 const T0 = Date.parse('2024-05-01T12:00:00Z');

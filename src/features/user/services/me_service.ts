@@ -13,14 +13,14 @@ import type { CurrencyPlace } from '@/base/models/response_models/base_models/cu
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
 import type { WeightPlace } from '@/base/models/response_models/base_models/weight_place';
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { UserInfoAccess } from '@/features/user/models/user_info_access';
-import { Address } from '@/features/user/models/address';
-import type { Application } from '@/features/user/models/user';
-import { Me } from '@/features/user/models/me';
-import { Organization } from '@/features/user/models/organization';
-import { RoleType } from '@/features/user/models/roles';
-import { User } from '@/features/user/models/user';
-import { UserType } from '@/features/user/models/user_type';
+import { UserInfoAccess } from '../models/user_info_access';
+import { Address } from '../models/address';
+import type { Application } from '../models/user';
+import { Me } from '../models/me';
+import { Organization } from '../models/organization';
+import { RoleType } from '../models/roles';
+import { User } from '../models/user';
+import { UserType } from '../models/user_type';
 import { fetchRemainingPages, readEmbedded, readFirstPage } from '@/base/paged_read';
 import { restPath } from '@/base/rest_path';
 

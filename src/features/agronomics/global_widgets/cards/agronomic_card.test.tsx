@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
+import { FieldHistoryTypeStatus } from '../../models/responses/field_history_status';
 import { AgronomicCard } from './agronomic_card';
 
 const statuses = () => screen.getAllByTestId('record-status-icon').map((icon) => icon.dataset['status']);

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
+import type { FieldHistoryTypeStatus } from '../../models/responses/field_history_status';
 import { RecordStatusIcon } from './record_status_icon';
 import './cards.css';
 

@@ -4,7 +4,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { compactVolume, preferredVolume } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
-import type { Bin } from '@/features/agronomics/models/responses/harvest';
+import type { Bin } from '../../models/responses/harvest';
 import { plainDecimal } from '@/features/offers';
 import './cards.css';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useLoc } from '@/l10n/use_loc';
-import { FieldHistoryTypeStatus } from '@/features/agronomics/models/responses/field_history_status';
+import { FieldHistoryTypeStatus } from '../../models/responses/field_history_status';
 import './cards.css';
 
 /** A record status: a filled green check when complete, a red alert when due, else an outlined green circle. */

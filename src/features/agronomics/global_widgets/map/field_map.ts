@@ -1,5 +1,5 @@
 import type { Argb } from '@/styles/theme_data';
-import type { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
+import type { CentralPin } from '../../models/responses/field_geometry';
 import { ColorExtension } from './color_extension';
 import { mapCoordinate, type MapLatLng } from './map_geometry';
 

@@ -7,7 +7,7 @@ import { MapContainer, Polygon, TileLayer, ZoomControl, useMapEvents } from 'rea
 import { defaultHosts, settings } from '@/config/hosts';
 import { useLoc } from '@/l10n/use_loc';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
-import type { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
+import type { CentralPin } from '../../models/responses/field_geometry';
 import type { FieldMap } from './field_map';
 import {
   centreOf,

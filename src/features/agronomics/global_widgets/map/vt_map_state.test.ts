@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
+import { CentralPin } from '../../models/responses/field_geometry';
 import { FieldMap } from './field_map';
 import type { MapLatLng } from './map_geometry';
 import {

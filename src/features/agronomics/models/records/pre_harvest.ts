@@ -1,5 +1,5 @@
 import { bool, defineModel, list, nullable, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 /** The pre-harvest checklist of a crop year; its dates keep the kind their texts give. */
 export class PreHarvest extends defineModel({

@@ -1,5 +1,5 @@
 import { bool, defineModel, list, nullable, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 /** The pre-plant checklist of a production contract's equipment-cleaning stage. */
 export class PrePlantRequest extends defineModel({

@@ -1,6 +1,6 @@
 import { bool, defineModel, nullable, real, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
-import type { CropInputs } from '@/features/agronomics/models/responses/crop_inputs';
+import { isoDateTime } from '../ag_json_fields';
+import type { CropInputs } from '../responses/crop_inputs';
 
 /** One crop-input application, new (`id` null) or changed; sent in a list with the crop year's others. */
 export class CropInputsRequest extends defineModel({

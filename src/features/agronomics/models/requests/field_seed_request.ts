@@ -1,5 +1,5 @@
 import { bool, defineModel, list, model, nullable, real, text, type InitOf } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 const fieldLotShape = {
   lotNumber: nullable(text()),

@@ -1,6 +1,6 @@
 import { bool, defineModel, list, model, nullable, real, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
-import type { Bin } from '@/features/agronomics/models/responses/harvest';
+import { isoDateTime } from '../ag_json_fields';
+import type { Bin } from '../responses/harvest';
 
 /** A bin to create with a harvest. */
 export class NewBin extends defineModel({ name: text(), capacity: real(), delivered: real(), unitTypeId: text() }) {

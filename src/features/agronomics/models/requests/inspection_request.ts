@@ -1,5 +1,5 @@
 import { defineModel, list, nullable, real, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 /** A field-scouting inspection; its images travel apart from it. */
 export class InspectionRequest extends defineModel({

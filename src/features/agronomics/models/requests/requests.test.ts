@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/base/date_time';
 import { VtType } from '@/base/models/vt_type';
-import { Bin } from '@/features/agronomics/models/responses/harvest';
+import { Bin } from '../responses/harvest';
 import { AgPreHarvestRequest, PrePlantRequest } from './checklist_requests';
 import { CropInputsRequest } from './crop_inputs_request';
 import { AddressRequest, FieldHistoryRequest, FieldRequest, LocationPolygonRequest } from './field_request';

@@ -1,5 +1,5 @@
 import { defineModel, list, model, nullable, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 /** An organisation of the agronomics user; its `createdAt` keeps the kind its text gives. */
 export class AgMeOrganization extends defineModel(

@@ -1,6 +1,6 @@
 import { bool, defineModel, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 import { ApplicationProduct } from './application_product';
 import { ApplicationType } from './application_type';
 

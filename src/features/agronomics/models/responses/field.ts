@@ -1,5 +1,5 @@
 import { defineModel, int, list, model, nullable, real, text } from '@/base/json_model';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 import { AgAddress } from './ag_address';
 import { AreaUnitType } from './area_unit_type';
 import { CentralPin, LocationPolygon } from './field_geometry';

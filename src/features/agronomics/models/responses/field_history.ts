@@ -1,8 +1,8 @@
 import { bool, defineModel, int, list, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
 import { withDefault } from '@/features/user';
-import { PrePlant } from '@/features/agronomics/models/records/pre_plant';
-import { PreHarvest } from '@/features/agronomics/models/records/pre_harvest';
+import { PrePlant } from '../records/pre_plant';
+import { PreHarvest } from '../records/pre_harvest';
 import { AgCommodity } from './ag_commodity';
 import { AgMeOrganization } from './ag_me';
 import { AgTrade } from './ag_trade';

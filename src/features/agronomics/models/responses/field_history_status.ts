@@ -1,5 +1,5 @@
 import { defineModel, text } from '@/base/json_model';
-import { enumeration } from '@/features/agronomics/models/ag_json_fields';
+import { enumeration } from '../ag_json_fields';
 
 /** How far one record kind of a crop year is; the wire text is case-sensitive both ways. */
 export class FieldHistoryTypeStatus {

@@ -1,6 +1,6 @@
 import { bool, defineModel, list, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 import { withDefault } from '@/features/user';
 import { AgCommodity } from './ag_commodity';
 import { AgVariety } from './ag_variety';

@@ -1,6 +1,6 @@
 import { bool, defineModel, list, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 
 /** A storage bin of the organisation named by a harvest; one without id is new, not yet on the server. */
 export class Bin extends defineModel({

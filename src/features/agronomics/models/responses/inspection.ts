@@ -1,6 +1,6 @@
 import { defineModel, list, model, nullable, real, text } from '@/base/json_model';
 import { VtType } from '@/base/models/vt_type';
-import { isoDateTime } from '@/features/agronomics/models/ag_json_fields';
+import { isoDateTime } from '../ag_json_fields';
 import { Disease } from './disease';
 import { GrowthStage } from './growth_stage';
 import { Pest } from './pest';

@@ -3,8 +3,8 @@ import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { AuthServices } from '@/features/auth';
 import { MeService, type Me } from '@/features/user';
-import { AuthenticationRequest } from '@/features/agronomics/models/requests/authentication_request';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
+import { AuthenticationRequest } from '../../models/requests/authentication_request';
+import { AgAuthServices } from '../../services/ag_auth_services';
 import { emptySignupForm, signupRequestFromForm, signupRequestFromMe, type SignupForm } from './signup_requests';
 
 /** The three pages of the agronomics sign-up and its form, kept while moving between pages. */

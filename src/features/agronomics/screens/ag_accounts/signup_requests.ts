@@ -1,6 +1,6 @@
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
 import type { Me } from '@/features/user';
-import { OrganizationRequest, SignupRequest } from '@/features/agronomics/models/requests/signup_request';
+import { OrganizationRequest, SignupRequest } from '../../models/requests/signup_request';
 
 /** The organisation type of every agronomics sign-up: a farm. */
 export const farmOrganizationTypeId = '5132a467-ca67-4537-9535-1f80b82b9fff';

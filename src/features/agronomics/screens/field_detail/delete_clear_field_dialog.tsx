@@ -4,7 +4,7 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import type { FieldHistory } from '../../models/responses/field_history';
 import type { FieldDetailVM } from './field_detail_vm';
 
 /** Asks before the crop year (not its field) is deleted; closes with true once it is gone. */

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtMenuPopover } from '@/vt_packages/vt_menu_popover';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
+import type { FieldHistory } from '../../models/responses/field_history';
 import { showDeleteClearFieldDialog } from './delete_clear_field_dialog';
 import type { FieldDetailVM } from './field_detail_vm';
 import { showNewCropYearDialog } from './new_crop_year_dialog';

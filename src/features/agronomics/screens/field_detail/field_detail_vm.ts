@@ -5,25 +5,25 @@ import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { parseDouble } from '@/utils/formatting/text_formats';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { System } from '@/features/agronomics/services/system';
-import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
-import { reloadFieldDetaisPage } from '@/features/agronomics/screens/field_detail/field_detail_flags';
+import { FieldHistoryRequest } from '../../models/requests/field_request';
+import type { AgCommodity } from '../../models/responses/ag_commodity';
+import type { AgVariety } from '../../models/responses/ag_variety';
+import type { FieldHistory } from '../../models/responses/field_history';
+import { AgMeService } from '../../services/ag_me_service';
+import { AgronomicsServices } from '../../services/agronomics_services';
+import { CommodityService } from '../../services/commodity_service';
+import { OrganizationServices } from '../../services/organization_services';
+import { System } from '../../services/system';
+import { agronomicsCropYears } from '../../utils/constants';
+import { FieldMap } from '../../global_widgets/map/field_map';
+import { reloadFieldDetaisPage } from './field_detail_flags';
 import {
   agronomicZoomTable,
   cameraOver,
   mapCoordinate,
   type CameraPosition,
   type MapLatLng,
-} from '@/features/agronomics/global_widgets/map/map_geometry';
+} from '../../global_widgets/map/map_geometry';
 import { type DataTemplate, chooseTemplate, readTemplates, type ITemplateRepository, TemplateRepository } from '@/features/traceability';
 
 export interface FieldDetailVMOptions {

@@ -1,10 +1,10 @@
 import type { VtType } from '@/base/models/vt_type';
 import { locator } from '@/utils/locator';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
+import type { AgCommodity } from '../../models/responses/ag_commodity';
+import type { AgVariety } from '../../models/responses/ag_variety';
+import { CommodityService } from '../../services/commodity_service';
+import { OrganizationServices } from '../../services/organization_services';
+import { agronomicsCropYears } from '../../utils/constants';
 
 /** What the crop-year dialogs offer. */
 export interface CropYearCatalogue {

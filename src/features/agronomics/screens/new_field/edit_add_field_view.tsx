@@ -13,9 +13,9 @@ import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { ProgressTimeline } from '@/vt_packages/progress_timeline';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { EditAddFieldVM, wizardPageCount } from './edit_add_field_vm';
-import { FieldConfirmPage } from '@/features/agronomics/screens/new_field/pages/confirm_page';
-import { FieldInfoPage } from '@/features/agronomics/screens/new_field/pages/info_page';
-import { FieldLocationPage } from '@/features/agronomics/screens/new_field/pages/location_page';
+import { FieldConfirmPage } from './pages/confirm_page';
+import { FieldInfoPage } from './pages/info_page';
+import { FieldLocationPage } from './pages/location_page';
 import './edit_add_field.css';
 
 /** The field wizard, for a new field or the field `fieldId`; closes with true once something was saved. */

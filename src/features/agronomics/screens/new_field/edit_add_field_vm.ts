@@ -12,23 +12,23 @@ import { FormKey } from '@/vt_packages/form/form_key';
 import { getPlaceDetailFromId, type AddressSuggestion, type Place } from '@/vt_packages/utils/place_service';
 import { MeService, Me } from '@/features/user';
 import { decimalText, WizardPager } from '@/features/offers';
-import type { FieldRequest } from '@/features/agronomics/models/requests/field_request';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import type { FieldImage } from '@/features/agronomics/models/responses/field_image';
-import { AgImage } from '@/features/agronomics/models/responses/inspection';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
+import type { FieldRequest } from '../../models/requests/field_request';
+import type { AgOrganization } from '../../models/responses/ag_organization';
+import type { Field } from '../../models/responses/field';
+import type { FieldImage } from '../../models/responses/field_image';
+import { AgImage } from '../../models/responses/inspection';
+import { AgAuthServices } from '../../services/ag_auth_services';
+import { AgMeService } from '../../services/ag_me_service';
+import { AgronomicsServices } from '../../services/agronomics_services';
+import { OrganizationServices } from '../../services/organization_services';
 import {
   mapCoordinate,
   sphericalAreaAcres,
   type CameraPosition,
   type MapLatLng,
-} from '@/features/agronomics/global_widgets/map/map_geometry';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { farmerName } from '@/features/agronomics/screens/view_models/agronomic_main_vm';
+} from '../../global_widgets/map/map_geometry';
+import { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';
+import { farmerName } from '../view_models/agronomic_main_vm';
 import { LegalLandRepository, TownshipCanadaApiService } from '@/features/legal_land';
 import type {
   FieldHistoryCard,

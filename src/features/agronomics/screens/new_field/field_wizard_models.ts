@@ -1,6 +1,6 @@
 import type { VtType } from '@/base/models/vt_type';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import type { AgCommodity } from '../../models/responses/ag_commodity';
+import type { AgVariety } from '../../models/responses/ag_variety';
 
 /** A crop year to create with a new field; its choices are filled as the user makes them. */
 export class FieldHistoryCard {

@@ -5,8 +5,8 @@ import {
   FieldHistoryRequest,
   FieldRequest,
   LocationPolygonRequest,
-} from '@/features/agronomics/models/requests/field_request';
-import type { MapLatLng } from '@/features/agronomics/global_widgets/map/map_geometry';
+} from '../../models/requests/field_request';
+import type { MapLatLng } from '../../global_widgets/map/map_geometry';
 import type { FieldHistoryCard, FieldHistoryCropYearModel } from './field_wizard_models';
 
 /** The address of a new field; without a place only its address line. */

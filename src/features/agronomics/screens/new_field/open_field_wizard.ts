@@ -1,5 +1,5 @@
 import { VtNavigator } from '@/base/vt_navigator';
-import { fieldWizardRoute } from '@/features/agronomics/agronomics_routes';
+import { fieldWizardRoute } from '../../agronomics_routes';
 
 /**
  * Opens the field wizard: for a new field without `fieldId`, else on that field. Settles with true

@@ -2,7 +2,7 @@ import {
   agronomicZoomTable,
   zoomForExtent,
   type MapLatLng,
-} from '@/features/agronomics/global_widgets/map/map_geometry';
+} from '../../global_widgets/map/map_geometry';
 
 const earthRadiusMetres = 6_378_137;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

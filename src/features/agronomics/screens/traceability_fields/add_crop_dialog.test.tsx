@@ -5,12 +5,12 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { chooseOption, deferred, openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
-import type { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
-import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import type { FieldHistoryRequest } from '../../models/requests/field_request';
+import { AgCommodity } from '../../models/responses/ag_commodity';
+import { AgVariety } from '../../models/responses/ag_variety';
+import type { IFieldRepository } from '../traceability/services/field_repository';
+import type { ISystemRepository } from '../traceability/services/system_repository';
+import { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';
 import { AddCropDialog } from './add_crop_dialog';
 
 const wheat = AgCommodity.fromJson({ id: 'wheat', name: 'Wheat' });

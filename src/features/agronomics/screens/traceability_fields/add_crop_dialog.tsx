@@ -7,7 +7,7 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import type { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';
 import { recordAmountValidator } from '@/features/traceability';
 import { readYield, yieldUnitCheck } from './fields_screen_texts';
 

@@ -3,8 +3,8 @@ import { chevronDown, chevronUp, createOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import type { FieldHistoryYear } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+import type { Field } from '../../models/responses/field';
+import type { FieldHistoryYear } from '../traceability/view_models/traceability_view_model';
 import { areaText, pinText } from './fields_screen_texts';
 import { VTPolygonPainter } from './vt_polygon_painter';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFr } from '@/l10n/app_localizations';
-import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { field, organization } from '@/features/agronomics/screens/test_screen_builders';
+import type { IFieldRepository } from '../traceability/services/field_repository';
+import type { ISystemRepository } from '../traceability/services/system_repository';
+import { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';
+import { field, organization } from '../test_screen_builders';
 import {
   areaText,
   fieldFigures,

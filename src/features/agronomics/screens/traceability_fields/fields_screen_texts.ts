@@ -1,9 +1,9 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { Argb } from '@/styles/theme_data';
 import { compactVolume } from '@/utils/formatting/number_formats';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import { ColorExtension } from '@/features/agronomics/global_widgets/map/color_extension';
+import type { AgOrganization } from '../../models/responses/ag_organization';
+import type { Field } from '../../models/responses/field';
+import { ColorExtension } from '../../global_widgets/map/color_extension';
 
 /** The three figures over the map. */
 export interface FieldFigures {

@@ -4,10 +4,10 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { useNotifier } from '@/base/use_notifier';
 import { settle } from '@/vt_packages/kit_test_support';
-import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
-import { TraceabilityViewModel } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
-import { field } from '@/features/agronomics/screens/test_screen_builders';
+import type { IFieldRepository } from '../traceability/services/field_repository';
+import type { ISystemRepository } from '../traceability/services/system_repository';
+import { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';
+import { field } from '../test_screen_builders';
 import { AllFieldsView, cardsPerStep } from './fields_views';
 
 function viewModel(count: number): TraceabilityViewModel {

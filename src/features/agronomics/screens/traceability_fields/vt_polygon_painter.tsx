@@ -1,5 +1,5 @@
 import { useLoc } from '@/l10n/use_loc';
-import type { Field } from '@/features/agronomics/models/responses/field';
+import type { Field } from '../../models/responses/field';
 import { thumbnailColour, thumbnailPaints, thumbnailPath, thumbnailSize } from './fields_screen_texts';
 
 /** The outline thumbnail of a card: one closed path, north up, in the colour of the first crop year. */

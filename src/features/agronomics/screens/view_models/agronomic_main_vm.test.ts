@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { cropYear, organization, square } from '@/features/agronomics/screens/test_screen_builders';
+import type { AgOrganization } from '../../models/responses/ag_organization';
+import type { FieldHistory } from '../../models/responses/field_history';
+import { cropYear, organization, square } from '../test_screen_builders';
 import { AgronomicMainVM, farmerName, type AgronomicMainVMOptions } from './agronomic_main_vm';
 
 const JUNE_2025 = new Date(2025, 5, 1, 12).getTime();

@@ -3,24 +3,24 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { locator } from '@/utils/locator';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
+import type { AgCommodity } from '../../models/responses/ag_commodity';
+import type { AgOrganization } from '../../models/responses/ag_organization';
+import type { CentralPin } from '../../models/responses/field_geometry';
+import type { FieldHistory } from '../../models/responses/field_history';
+import { AgAuthServices } from '../../services/ag_auth_services';
+import { AgMeService } from '../../services/ag_me_service';
+import { AgronomicsServices } from '../../services/agronomics_services';
+import { CommodityService } from '../../services/commodity_service';
+import { OrganizationServices } from '../../services/organization_services';
+import { agronomicsCropYears } from '../../utils/constants';
+import { FieldMap } from '../../global_widgets/map/field_map';
 import {
   agronomicZoomTable,
   cameraOver,
   zoomForExtent,
   type CameraPosition,
-} from '@/features/agronomics/global_widgets/map/map_geometry';
-import { filterFieldHistories } from '@/features/agronomics/screens/traceability/view_models/traceability_view_model';
+} from '../../global_widgets/map/map_geometry';
+import { filterFieldHistories } from '../traceability/view_models/traceability_view_model';
 import { Me } from '@/features/user';
 
 /** The pages the main page opens; each settles with true when something was saved. */

@@ -5,7 +5,7 @@ import { VtFieldCaption } from '@/vt_packages/vt_field_caption';
 import { VtMenuPopover } from '@/vt_packages/vt_menu_popover';
 import '@/vt_packages/vt_packages.css';
 import '@/vt_packages/vt_dropdown_form_field.css';
-import '@/features/filter/bid_filter/bid_filter.css';
+import '../bid_filter.css';
 
 export interface MultiChoiceItem {
   key: string;

@@ -1,8 +1,8 @@
-import type { GeoJsonResponse } from '@/features/legal_land/data/services/township_api/models/geo_json_response';
+import type { GeoJsonResponse } from '../services/township_api/models/geo_json_response';
 import type {
   LegalLandCountry,
   TownshipCanadaApiService,
-} from '@/features/legal_land/data/services/township_api/township_api_service';
+} from '../services/township_api/township_api_service';
 
 /** Where the field wizard finds a parcel by its legal land description. */
 export class LegalLandRepository {

@@ -1,5 +1,5 @@
 import type { FuturePrice } from '@/features/future_price';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { Offer } from '../../common/models/response/offer';
 import type { BidDetailsModel } from './bid_details_model';
 
 /** What the pages opened on one bid receive (sell, counter offer, proxy match). */

@@ -1,4 +1,4 @@
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { Offer } from '../../common/models/response/offer';
 
 /**
  * The text that names a bid's group: commodity, type, grade, location and variety joined by "+",

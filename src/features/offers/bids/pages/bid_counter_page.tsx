@@ -15,10 +15,10 @@ import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
 import { BackAppBar } from '@/features/shared';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import { BidCounterViewModel, counterPriceValidator } from '@/features/offers/bids/view_models/bid_counter_vm';
-import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '@/features/offers/bids/widgets/bid_form_fields';
+import { useWizardForm } from '../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidData } from '../models/bid_data';
+import { BidCounterViewModel, counterPriceValidator } from '../view_models/bid_counter_vm';
+import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '../widgets/bid_form_fields';
 
 /** A counter offer on a bid: the form, then the confirmation. */
 export default function BidCounterPage({ bidData }: { bidData: BidData }) {

@@ -13,20 +13,20 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { BackAppBar } from '@/features/shared';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferCardOnDelete } from '@/features/offers/common/widgets/offer_card_on_delete';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
-import { bidMgmtRoute, bidProxyMatchRoute } from '@/features/offers/bids/bid_mgmt_routes';
-import { BidDetailViewModel } from '@/features/offers/bids/view_models/bid_detail_vm';
+import type { Offer } from '../../common/models/response/offer';
+import { OfferCardOnDelete } from '../../common/widgets/offer_card_on_delete';
+import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
+import type { BidDetailsModel } from '../models/bid_details_model';
+import { bidMgmtRoute, bidProxyMatchRoute } from '../bid_mgmt_routes';
+import { BidDetailViewModel } from '../view_models/bid_detail_vm';
 import {
   BidDetailComment,
   BidDetailGrid,
   fromBidView,
   plainBasisValue,
   signedBasis,
-} from '@/features/offers/bids/widgets/bid_detail_grid';
-import '@/features/offers/bids/widgets/bid_mgmt.css';
+} from '../widgets/bid_detail_grid';
+import '../widgets/bid_mgmt.css';
 
 /** A trader's bid: title, grid, comments, Edit, Delete and, where allowed, Create Contract. */
 export default function BidDetailPage({ offer, bidDetails }: { offer: Offer; bidDetails: BidDetailsModel }) {

@@ -12,11 +12,11 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { BackAppBar } from '@/features/shared';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import { BidMatchViewModel, type BidMatchNavigation } from '@/features/offers/bids/view_models/bid_match_vm';
-import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '@/features/offers/bids/widgets/bid_form_fields';
-import { CountDownTimer } from '@/features/offers/bids/widgets/count_down_timer';
+import { useWizardForm } from '../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidData } from '../models/bid_data';
+import { BidMatchViewModel, type BidMatchNavigation } from '../view_models/bid_match_vm';
+import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '../widgets/bid_form_fields';
+import { CountDownTimer } from '../widgets/count_down_timer';
 
 function refreshErrorDialog(title: string, okay: string): BidMatchNavigation['showRefreshError'] {
   return (message, onOkay) => {

@@ -2,15 +2,15 @@ import { BaseView } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferWizardFrame } from '@/features/offers/common/widgets/offer_wizard_frame';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
-import { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
-import { BidMgmtCommodityPage } from '@/features/offers/bids/pages/bid_mgmt_pages/bid_mgmt_commodity_page';
-import { BidMgmtConfirmationPage } from '@/features/offers/bids/pages/bid_mgmt_pages/bid_mgmt_confirmation_page';
-import { BidMgmtLogisticsPage } from '@/features/offers/bids/pages/bid_mgmt_pages/bid_mgmt_logistics_page';
-import { BidMgmtPricePage } from '@/features/offers/bids/pages/bid_mgmt_pages/bid_mgmt_price_page';
-import '@/features/offers/bids/widgets/bid_mgmt.css';
+import type { Offer } from '../../common/models/response/offer';
+import { OfferWizardFrame } from '../../common/widgets/offer_wizard_frame';
+import type { BidDetailsModel } from '../models/bid_details_model';
+import { BidMgmtViewModel } from '../view_models/bid_mgmt_vm';
+import { BidMgmtCommodityPage } from './bid_mgmt_pages/bid_mgmt_commodity_page';
+import { BidMgmtConfirmationPage } from './bid_mgmt_pages/bid_mgmt_confirmation_page';
+import { BidMgmtLogisticsPage } from './bid_mgmt_pages/bid_mgmt_logistics_page';
+import { BidMgmtPricePage } from './bid_mgmt_pages/bid_mgmt_price_page';
+import '../widgets/bid_mgmt.css';
 
 /** The trader's bid wizard: a new bid, or the offer given with its display values. */
 export default function BidMgmtPage({ offer, offerDisplay }: { offer?: Offer; offerDisplay?: BidDetailsModel }) {

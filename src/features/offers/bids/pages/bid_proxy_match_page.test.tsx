@@ -5,15 +5,15 @@ import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { editsAtOnce, nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
 import { signInForTest } from '@/features/user/testing';
-import { loadCatalogue, units } from '@/features/offers/common/models/response/offer_test_data';
-import { BidProxyMatchViewModel } from '@/features/offers/bids/view_models/bid_proxy_match_vm';
+import { loadCatalogue, units } from '../../common/models/response/offer_test_data';
+import { BidProxyMatchViewModel } from '../view_models/bid_proxy_match_vm';
 import {
   basisBid,
   basisBidDetails,
   bushel,
   fakeBidUser,
   fakeFutures,
-} from '@/features/offers/bids/view_models/bid_mgmt_test_data';
+} from '../view_models/bid_mgmt_test_data';
 import { ProxyInfo } from './bid_proxy_match_page';
 
 beforeEach(() => {

@@ -19,12 +19,12 @@ import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { BackAppBar } from '@/features/shared';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import { basisPriceValidator } from '@/features/offers/bids/view_models/bid_price_logic';
-import { BidProxyMatchViewModel } from '@/features/offers/bids/view_models/bid_proxy_match_vm';
-import '@/features/offers/bids/widgets/bid_mgmt.css';
+import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
+import { useWizardForm } from '../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidData } from '../models/bid_data';
+import { basisPriceValidator } from '../view_models/bid_price_logic';
+import { BidProxyMatchViewModel } from '../view_models/bid_proxy_match_vm';
+import '../widgets/bid_mgmt.css';
 
 /** A contract on a bid in a producer's name: the form, then the confirmation. */
 export default function BidProxyMatchPage({ bidData }: { bidData: BidData }) {

@@ -18,13 +18,13 @@ import { futuresPriceLastUpdated } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
 import { PausePlayMarketButton } from '@/features/market';
 import { Me } from '@/features/user';
-import { askOfferRoute } from '@/features/offers/view/ask_offer/ask_wizard_route';
-import { BidsMainViewModel, type BidsTabNavigation } from '@/features/offers/bids/view_models/bids_main_vm';
-import { BidCard } from '@/features/offers/bids/widgets/bid_card';
-import '@/features/offers/bids/widgets/bids.css';
-import { bidCounterRoute, bidMatchRoute } from '@/features/offers/bids/bid_sale_routes';
-import { bidDetailRoute, newBidRoute } from '@/features/offers/bids/bid_mgmt_routes';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
+import { askOfferRoute } from '../../view/ask_offer/ask_wizard_route';
+import { BidsMainViewModel, type BidsTabNavigation } from '../view_models/bids_main_vm';
+import { BidCard } from '../widgets/bid_card';
+import '../widgets/bids.css';
+import { bidCounterRoute, bidMatchRoute } from '../bid_sale_routes';
+import { bidDetailRoute, newBidRoute } from '../bid_mgmt_routes';
+import { bidsNeedReload } from '../bids_flags';
 
 /** The pages opened from the list. */
 export const tabNavigation: BidsTabNavigation = {

@@ -10,15 +10,15 @@ import { StringTranslation } from '@/utils/translation/string_translation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { Validator } from '@/utils/validators/checks';
 import { FormKey } from '@/vt_packages/form/form_key';
-import { OfferDuration } from '@/features/offers/common/models/offer_duration';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
-import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
+import { OfferDuration } from '../../common/models/offer_duration';
+import { OfferIds } from '../../common/models/offer_ids';
+import { OfferRequestModel } from '../../common/models/request/offer_request_model';
+import { OfferService } from '../../common/services/offer_service';
+import { askPriceValidator } from '../../view/add_offer/ask_offer/ask_offer_validators';
+import { getOfferDisplay } from '../../common/utils/offer_extension';
 import { type Address, MeService } from '@/features/user';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { BidData } from '../models/bid_data';
+import type { BidDetailsModel } from '../models/bid_details_model';
 
 export interface BidCounterNavigation {
   pop(): void;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { signInForTest } from '@/features/user/testing';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { commodityIds, loadCatalogue, makeOffer } from '@/features/offers/common/models/response/offer_test_data';
-import type { OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
-import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import { OfferIds } from '../../common/models/offer_ids';
+import { commodityIds, loadCatalogue, makeOffer } from '../../common/models/response/offer_test_data';
+import type { OfferFutures } from '../../common/utils/offer_extension';
+import { bidsNeedReload } from '../bids_flags';
+import { BidDetailsModel } from '../models/bid_details_model';
 import { BidDetailViewModel, type BidDetailDeps } from './bid_detail_vm';
 import type { Call } from './bid_mgmt_test_data';
 

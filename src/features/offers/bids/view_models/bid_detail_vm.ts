@@ -7,13 +7,13 @@ import { preferredPrice } from '@/utils/formatting/number_formats';
 import { locator } from '@/utils/locator';
 import { FuturePriceService } from '@/features/future_price';
 import { MeService } from '@/features/user';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import { OfferIds } from '../../common/models/offer_ids';
+import type { Offer } from '../../common/models/response/offer';
+import { OfferService } from '../../common/services/offer_service';
+import { getOfferDisplay, type OfferFutures } from '../../common/utils/offer_extension';
+import { bidsNeedReload } from '../bids_flags';
+import type { BidData } from '../models/bid_data';
+import type { BidDetailsModel } from '../models/bid_details_model';
 
 /** The pages and dialogs the detail opens; the page supplies them. */
 export interface BidDetailNavigation {

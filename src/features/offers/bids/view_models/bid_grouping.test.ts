@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BidFilter, SortBidsBy } from '@/features/filter';
-import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
-import { bidGroupKey } from '@/features/offers/bids/models/offers_by_commodity';
+import { commodityIds } from '../../common/models/response/offer_test_data';
+import { bidGroupKey } from '../models/offers_by_commodity';
 import { filterBidGroups, groupBids, sortBidGroups } from './bid_grouping';
 import { makeBid, type BidOptions } from './bids_test_data';
 

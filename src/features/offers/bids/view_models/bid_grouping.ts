@@ -1,6 +1,6 @@
 import { SortBidsBy, type BidFilter } from '@/features/filter';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OffersByCommodity, bidGroupKey } from '@/features/offers/bids/models/offers_by_commodity';
+import type { Offer } from '../../common/models/response/offer';
+import { OffersByCommodity, bidGroupKey } from '../models/offers_by_commodity';
 
 /** Plain text order by character codes: upper case before lower case. */
 function byCodes(a: string, b: string): number {

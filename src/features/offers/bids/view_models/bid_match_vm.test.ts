@@ -4,10 +4,10 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { locator } from '@/utils/locator';
 import { preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
 import { FuturePrice, FuturePriceService } from '@/features/future_price';
-import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
-import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
-import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import { commodityIds, units } from '../../common/models/response/offer_test_data';
+import { signInWithCatalogue } from '../../view/ask_offer/view_models/asks_test_data';
+import { getOfferDisplay } from '../../common/utils/offer_extension';
+import type { Offer } from '../../common/models/response/offer';
 import type { Address } from '@/features/user';
 import { BidMatchViewModel, type BidMatchDeps } from './bid_match_vm';
 import { makeBid } from './bids_test_data';

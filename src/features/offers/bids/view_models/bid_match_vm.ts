@@ -13,12 +13,12 @@ import { preferredFutures, preferredPrice, preferredVolume } from '@/utils/forma
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { type FuturePrice, FuturePriceService } from '@/features/future_price';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { futureString, getCadBasis, getOfferDisplay, getPrice } from '@/features/offers/common/utils/offer_extension';
+import { OfferIds } from '../../common/models/offer_ids';
+import { futureString, getCadBasis, getOfferDisplay, getPrice } from '../../common/utils/offer_extension';
 import { type Address, MeService } from '@/features/user';
 import { TradeRequestModel, TradeService } from '@/features/trades';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { BidData } from '../models/bid_data';
+import type { BidDetailsModel } from '../models/bid_details_model';
 
 /** What the sale does on screen, outside the view model. */
 export interface BidMatchNavigation {

@@ -3,9 +3,9 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { ResponseModel } from '@/base/response_model';
 import { FutureModel } from '@/features/future_price';
 import { Address, User, type CropYearItem } from '@/features/user';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { commodityIds, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
-import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import { OfferIds } from '../../common/models/offer_ids';
+import { commodityIds, makeOffer, units } from '../../common/models/response/offer_test_data';
+import { BidDetailsModel } from '../models/bid_details_model';
 import type { BidMgmtDeps, BidMgmtFutures, BidMgmtNavigator, BidMgmtUser } from './bid_mgmt_vm';
 
 /** Test data of the bid wizard and the proxy contract, on the offers feature's test catalogue. */

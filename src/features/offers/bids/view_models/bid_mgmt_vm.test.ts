@@ -3,17 +3,17 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { signInForTest } from '@/features/user/testing';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
+import { OfferIds } from '../../common/models/offer_ids';
+import type { OfferRequestModel } from '../../common/models/request/offer_request_model';
 import {
   catalogueJson,
   commodityIds,
   loadCatalogue,
   makeOffer,
   units,
-} from '@/features/offers/common/models/response/offer_test_data';
-import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
+} from '../../common/models/response/offer_test_data';
+import { getOfferDisplay, type OfferFutures } from '../../common/utils/offer_extension';
+import { bidsNeedReload } from '../bids_flags';
 import { BidMgmtViewModel, type BidMgmtDeps } from './bid_mgmt_vm';
 import { usdCadSpotFxConfigId } from './bid_price_logic';
 import {

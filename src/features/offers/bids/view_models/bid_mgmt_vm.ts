@@ -18,15 +18,15 @@ import { locator } from '@/utils/locator';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { type FutureModel, FuturePriceService } from '@/features/future_price';
 import { type Address, type User, MeService } from '@/features/user';
-import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { deliveryMonthOf, deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
-import { FormWizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import { CommodityTypeOption } from '../../common/models/commodity_type_option';
+import { OfferIds } from '../../common/models/offer_ids';
+import { OfferRequestModel } from '../../common/models/request/offer_request_model';
+import type { Offer } from '../../common/models/response/offer';
+import { OfferService } from '../../common/services/offer_service';
+import { deliveryMonthOf, deliveryMonthsFrom } from '../../common/utils/delivery_month_list';
+import { FormWizardPager } from '../../view/add_offer/ask_offer/wizard_pager';
+import { bidsNeedReload } from '../bids_flags';
+import type { BidDetailsModel } from '../models/bid_details_model';
 import { futuresOfTicker, hasFuturePrice, priceOfText, totalFuturePrice, usdCadSpotFxConfigId, type PriceTypeIndex } from './bid_price_logic';
 
 /** What the wizard reads of the signed-in user. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/base/date_time';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { deliveryMonthOf, deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { deliveryMonthOf, deliveryMonthsFrom } from '../../common/utils/delivery_month_list';
+import { OfferIds } from '../../common/models/offer_ids';
 import {
   basisPriceValidator,
   bidMaxVolumeValidator,

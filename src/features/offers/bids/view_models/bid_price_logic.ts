@@ -4,7 +4,7 @@ import { parseDouble } from '@/utils/formatting/text_formats';
 import type { FieldText, Validator } from '@/utils/validators/checks';
 import type { FutureModel } from '@/features/future_price';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
+import { poundsPerTonne, shortTonsPerTonne } from '../../common/models/offer_ids';
 
 /** The USD/CAD spot configuration, the only FX choice of a USD basis. */
 export const usdCadSpotFxConfigId = 'cc652a3c-183b-4541-8a54-d8010b49bbf0';

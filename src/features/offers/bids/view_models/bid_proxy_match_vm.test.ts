@@ -3,7 +3,7 @@ import { ResponseModel } from '@/base/response_model';
 import { deferred } from '@/vt_packages/kit_test_support';
 import { signInForTest } from '@/features/user/testing';
 import type { TradeRequestModel } from '@/features/trades';
-import { loadCatalogue, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
+import { loadCatalogue, makeOffer, units } from '../../common/models/response/offer_test_data';
 import { BidProxyMatchViewModel, type ProxyMatchDeps } from './bid_proxy_match_vm';
 import {
   basisBid,

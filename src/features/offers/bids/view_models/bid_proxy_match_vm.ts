@@ -20,10 +20,10 @@ import { FormKey } from '@/vt_packages/form/form_key';
 import { type FutureModel, FuturePriceService } from '@/features/future_price';
 import { TradeRequestModel, TradeService } from '@/features/trades';
 import { type Address, type User, MeService } from '@/features/user';
-import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { fixedRatePrice } from '@/features/offers/common/utils/fixed_rate_price';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
+import { CommodityTypeOption } from '../../common/models/commodity_type_option';
+import { OfferIds } from '../../common/models/offer_ids';
+import { fixedRatePrice } from '../../common/utils/fixed_rate_price';
+import type { BidData } from '../models/bid_data';
 import { futuresOfTicker, hasFuturePrice } from './bid_price_logic';
 
 export type ProxyUser = Pick<MeService, 'sellerUsers' | 'getApplicationSellerUsers' | 'getDestinationAddresses' | 'loggedInApplicationUSD'> & {

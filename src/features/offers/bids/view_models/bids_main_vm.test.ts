@@ -3,12 +3,12 @@ import { FlipFlag } from '@/base/change_notifier';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { BidFilter, SortBidsBy } from '@/features/filter';
 import { FuturePrice } from '@/features/future_price';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
-import { signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { Offer } from '../../common/models/response/offer';
+import { commodityIds, units } from '../../common/models/response/offer_test_data';
+import { signInWithCatalogue } from '../../view/ask_offer/view_models/asks_test_data';
+import { bidsNeedReload } from '../bids_flags';
+import type { BidData } from '../models/bid_data';
+import type { BidDetailsModel } from '../models/bid_details_model';
 import { BidsMainViewModel, type BidsMainViewModelOptions, type BidsTabNavigation } from './bids_main_vm';
 import { makeBid } from './bids_test_data';
 

@@ -11,14 +11,14 @@ import { StringTranslation } from '@/utils/translation/string_translation';
 import { BidFilter, isApplyFilter } from '@/features/filter';
 import { FuturePriceService, isFuturePriceUpdated, ScrollController } from '@/features/future_price';
 import { Me, MeService } from '@/features/user';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { reloadOfferState, OfferService } from '@/features/offers/common/services/offer_service';
-import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
-import type { OffersByCommodity } from '@/features/offers/bids/models/offers_by_commodity';
-import { bidsNeedReload } from '@/features/offers/bids/bids_flags';
+import { OfferIds } from '../../common/models/offer_ids';
+import type { Offer } from '../../common/models/response/offer';
+import { reloadOfferState, OfferService } from '../../common/services/offer_service';
+import { getOfferDisplay, type OfferFutures } from '../../common/utils/offer_extension';
+import type { BidData } from '../models/bid_data';
+import type { BidDetailsModel } from '../models/bid_details_model';
+import type { OffersByCommodity } from '../models/offers_by_commodity';
+import { bidsNeedReload } from '../bids_flags';
 import { filterBidGroups, groupBids, sortBidGroups } from './bid_grouping';
 
 /** A status that traders see beside the live bids. */

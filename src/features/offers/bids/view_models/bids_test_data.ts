@@ -1,6 +1,6 @@
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { commodityIds, makeOffer } from '@/features/offers/common/models/response/offer_test_data';
+import { OfferIds } from '../../common/models/offer_ids';
+import type { Offer } from '../../common/models/response/offer';
+import { commodityIds, makeOffer } from '../../common/models/response/offer_test_data';
 import { pausedBidStatusId } from './bids_main_vm';
 
 /** Test data of the bid list, on top of the offers feature's builders. */

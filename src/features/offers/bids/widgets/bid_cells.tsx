@@ -1,7 +1,7 @@
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { preferredPrice, priceFormat } from '@/utils/formatting/number_formats';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import type { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
+import type { Offer } from '../../common/models/response/offer';
+import type { BidDetailsModel } from '../models/bid_details_model';
 import './bids.css';
 
 /** The basis in CAD: "+" before zero and above, the minus sign of its own below, "-" for none. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { signInForTest } from '@/features/user/testing';
-import { commodityIds, loadCatalogue, makeOffer } from '@/features/offers/common/models/response/offer_test_data';
-import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
-import { BidDetailViewModel } from '@/features/offers/bids/view_models/bid_detail_vm';
-import { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
-import { bidDeps, portage } from '@/features/offers/bids/view_models/bid_mgmt_test_data';
+import { commodityIds, loadCatalogue, makeOffer } from '../../common/models/response/offer_test_data';
+import { BidDetailsModel } from '../models/bid_details_model';
+import { BidDetailViewModel } from '../view_models/bid_detail_vm';
+import { BidMgmtViewModel } from '../view_models/bid_mgmt_vm';
+import { bidDeps, portage } from '../view_models/bid_mgmt_test_data';
 import { fromBidEdit, fromBidView, plainBasisValue } from './bid_detail_grid';
 
 const en = lookupAppLocalizations('en');

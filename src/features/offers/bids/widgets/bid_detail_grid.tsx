@@ -5,8 +5,8 @@ import { compactVolume, preferredPrice, preferredVolume, priceFormat } from '@/u
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
-import type { BidDetailViewModel } from '@/features/offers/bids/view_models/bid_detail_vm';
-import type { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
+import type { BidDetailViewModel } from '../view_models/bid_detail_vm';
+import type { BidMgmtViewModel } from '../view_models/bid_mgmt_vm';
 
 /** The eight cells of a bid's detail grid; the basis cell comes ready-made. */
 export interface BidDetailGridData {

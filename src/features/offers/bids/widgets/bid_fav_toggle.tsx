@@ -1,7 +1,7 @@
 import { useLoc } from '@/l10n/use_loc';
 import { StarToggle } from '@/features/shared';
-import type { OffersByCommodity } from '@/features/offers/bids/models/offers_by_commodity';
-import type { BidsMainViewModel } from '@/features/offers/bids/view_models/bids_main_vm';
+import type { OffersByCommodity } from '../models/offers_by_commodity';
+import type { BidsMainViewModel } from '../view_models/bids_main_vm';
 
 export const scrollToTopMs = 500;
 

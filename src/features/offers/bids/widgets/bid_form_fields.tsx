@@ -3,9 +3,9 @@ import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
 import type { Address } from '@/features/user';
-import type { BidData } from '@/features/offers/bids/models/bid_data';
+import type { BidData } from '../models/bid_data';
 
 /** The bid's commodity, grade and location with its icon, atop the sale and the counter offer. */
 export function BidCommodityTitle({ bidData }: { bidData: BidData }) {

@@ -12,8 +12,8 @@ import { locator } from '@/utils/locator';
 import { cssColor } from '@/vt_packages/utils/vt_colors';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { MarketService } from '@/features/market';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import type { BidsMainViewModel, TileExpansion } from '@/features/offers/bids/view_models/bids_main_vm';
+import type { Offer } from '../../common/models/response/offer';
+import type { BidsMainViewModel, TileExpansion } from '../view_models/bids_main_vm';
 import { BidBasisCAD, BidDelivery, BidPrice } from './bid_cells';
 import './bids.css';
 

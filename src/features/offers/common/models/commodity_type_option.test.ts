@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { signInForTest } from '@/features/user/testing';
 import { CommodityTypeOption } from './commodity_type_option';
 import { OfferDuration } from './offer_duration';
-import { catalogueJson, loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
+import { catalogueJson, loadCatalogue } from './response/offer_test_data';
 
 afterEach(() => signInForTest(undefined));
 

@@ -8,9 +8,9 @@ import { BaseService } from '@/base/base_service';
 import { DateTime } from '@/base/date_time';
 import { signInForTest } from '@/features/user/testing';
 import { FutureModel } from '@/features/future_price';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import { loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
+import { OfferIds } from '../models/offer_ids';
+import { OfferRequestModel } from '../models/request/offer_request_model';
+import { loadCatalogue } from '../models/response/offer_test_data';
 import { OfferService } from './offer_service';
 
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;

@@ -4,10 +4,10 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { ResponseModel } from '@/base/response_model';
 import { signInForTest } from '@/features/user/testing';
 import { FutureModel } from '@/features/future_price';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import { Offer } from '@/features/offers/common/models/response/offer';
-import { commodityIds, loadCatalogue, makeOffer, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
+import { OfferIds } from '../models/offer_ids';
+import { OfferRequestModel } from '../models/request/offer_request_model';
+import { Offer } from '../models/response/offer';
+import { commodityIds, loadCatalogue, makeOffer, makeOfferJson, units } from '../models/response/offer_test_data';
 import { OfferService, type CapturedMe } from './offer_service';
 import type { PathLike } from '@/base/rest_path';
 

@@ -8,11 +8,11 @@ import { nextTurn } from '@/utils/next_turn';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import type { FutureModel } from '@/features/future_price';
 import { Me, MeService } from '@/features/user';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import { Offer } from '@/features/offers/common/models/response/offer';
-import { fixedRatePrice } from '@/features/offers/common/utils/fixed_rate_price';
-import { endEpochAsUtc } from '@/features/offers/common/utils/offer_units';
+import { OfferIds } from '../models/offer_ids';
+import type { OfferRequestModel } from '../models/request/offer_request_model';
+import { Offer } from '../models/response/offer';
+import { fixedRatePrice } from '../utils/fixed_rate_price';
+import { endEpochAsUtc } from '../utils/offer_units';
 import { restPath } from '@/base/rest_path';
 
 /** Flipped (never set) when a server event creates, changes or deletes an offer or creates a trade. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { OfferIds } from '../models/offer_ids';
 import { fixedRatePrice } from './fixed_rate_price';
 
 const wheat = 'c-wheat';

@@ -1,5 +1,5 @@
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { OfferIds, canolaBushelsPerTonne } from '@/features/offers/common/models/offer_ids';
+import { OfferIds, canolaBushelsPerTonne } from '../models/offer_ids';
 
 /**
  * The price sent when an ask is bought or a proxy contract is made. The server expects it

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { signInForTest } from '@/features/user/testing';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import { OfferIds } from '../models/offer_ids';
+import type { Offer } from '../models/response/offer';
 import {
   commodityIds as c,
   loadCatalogue,
   makeOffer,
   units,
   type OfferJsonOptions,
-} from '@/features/offers/common/models/response/offer_test_data';
+} from '../models/response/offer_test_data';
 import { DateTime } from '@/base/date_time';
 import { endDateTimeToLocal, endEpochAsUtc } from './offer_units';
 import {

@@ -9,8 +9,8 @@ import { isFrenchUser } from '@/utils/formatting/lang';
 import { locator } from '@/utils/locator';
 import { FuturePriceService } from '@/features/future_price';
 import { Me } from '@/features/user';
-import { BidDetailsModel } from '@/features/offers/bids/models/bid_details_model';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import { BidDetailsModel } from '../../bids/models/bid_details_model';
+import type { Offer } from '../models/response/offer';
 import { endDateTimeAsUtc } from './offer_units';
 
 export * from './offer_units';

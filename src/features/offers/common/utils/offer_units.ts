@@ -8,8 +8,8 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { locator } from '@/utils/locator';
 import { Me } from '@/features/user';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '@/features/offers/common/models/offer_ids';
+import type { Offer } from '../models/response/offer';
+import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '../models/offer_ids';
 
 /*
  * The unit an offer is shown in and the value picked for it. The rules differ between price,

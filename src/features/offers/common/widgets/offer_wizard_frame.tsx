@@ -10,7 +10,7 @@ import { ProgressTimeline } from '@/vt_packages/progress_timeline';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { AsyncAction } from '@/vt_packages/use_busy_action';
 import { BackAppBar } from '@/features/shared';
-import type { WizardPager } from '@/features/offers/view/add_offer/ask_offer/wizard_pager';
+import type { WizardPager } from '../../view/add_offer/ask_offer/wizard_pager';
 
 const transparent = 0x00000000;
 

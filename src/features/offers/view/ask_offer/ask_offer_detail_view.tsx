@@ -13,14 +13,14 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { formatEndDateTimeToLocal } from '@/features/offers/common/utils/offer_extension';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
+import type { Offer } from '../../common/models/response/offer';
+import { formatEndDateTimeToLocal } from '../../common/utils/offer_extension';
+import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
 import { askOfferRoute } from './ask_wizard_route';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
-import { showAskOfferDeleteAlert } from '@/features/offers/view/ask_offer/local_widget/ask_offer_delete_alert';
-import { AskOfferDetailVM, type AskDetailNavigation } from '@/features/offers/view/ask_offer/view_models/ask_offer_detail_vm';
+import { showAskOfferDeleteAlert } from './local_widget/ask_offer_delete_alert';
+import { AskOfferDetailVM, type AskDetailNavigation } from './view_models/ask_offer_detail_vm';
 import './ask_offer.css';
 
 function titleOf(asks: readonly Offer[], loc: ReturnType<typeof useLoc>): string {

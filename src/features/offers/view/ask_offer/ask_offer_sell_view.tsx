@@ -2,15 +2,15 @@ import { IonContent, IonPage } from '@ionic/react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { bidMgmtRoute } from '@/features/offers/bids/bid_mgmt_routes';
-import { getOfferDisplay } from '@/features/offers/common/utils/offer_extension';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import { bidMgmtRoute } from '../../bids/bid_mgmt_routes';
+import { getOfferDisplay } from '../../common/utils/offer_extension';
+import type { Offer } from '../../common/models/response/offer';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
-import { showAskOfferDeleteAlert } from '@/features/offers/view/ask_offer/local_widget/ask_offer_delete_alert';
-import { showBuyAskOfferAlert } from '@/features/offers/view/ask_offer/local_widget/buy_ask_offer_alert';
-import { BuyAskOfferExpandableCard } from '@/features/offers/view/ask_offer/local_widget/buy_ask_offer_expandable_card';
-import { AskOfferSellVM, type SellersNavigation } from '@/features/offers/view/ask_offer/view_models/ask_offer_sell_vm';
+import { showAskOfferDeleteAlert } from './local_widget/ask_offer_delete_alert';
+import { showBuyAskOfferAlert } from './local_widget/buy_ask_offer_alert';
+import { BuyAskOfferExpandableCard } from './local_widget/buy_ask_offer_expandable_card';
+import { AskOfferSellVM, type SellersNavigation } from './view_models/ask_offer_sell_vm';
 import './ask_offer.css';
 
 function titleOf(asks: readonly Offer[], loc: ReturnType<typeof useLoc>): string {

@@ -5,12 +5,12 @@ import { LocalizationProvider } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { settle } from '@/vt_packages/kit_test_support';
 import { MeService } from '@/features/user';
-import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferService } from '@/features/offers/common/services/offer_service';
+import { commodityIds } from '../../common/models/response/offer_test_data';
+import type { Offer } from '../../common/models/response/offer';
+import { OfferService } from '../../common/services/offer_service';
 import { AskOfferView } from './ask_offer_view';
-import { liveAsksTimer } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
-import { fakeOffers, makeAsk, signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
+import { liveAsksTimer } from './view_models/ask_offer_vm';
+import { fakeOffers, makeAsk, signInWithCatalogue } from './view_models/asks_test_data';
 
 const now = Date.UTC(2024, 4, 15, 12, 0, 0);
 

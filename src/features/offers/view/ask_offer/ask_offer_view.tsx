@@ -22,7 +22,7 @@ import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtPieChart } from '@/vt_packages/vt_pie_chart';
 import { Me } from '@/features/user';
-import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '@/features/offers/common/widgets/tile_commodity';
+import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '../../common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';
 import { askOfferRoute } from './ask_wizard_route';
@@ -33,7 +33,7 @@ import {
   statusLive,
   type AsksTabNavigation,
   type OfferGroup,
-} from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
+} from './view_models/ask_offer_vm';
 import './ask_offer.css';
 import { plainErrorText } from '@/base/plain_error_text';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeOffer } from '@/features/offers/common/models/response/offer_test_data';
+import { makeOffer } from '../../common/models/response/offer_test_data';
 import { askOfferRoute } from './ask_wizard_route';
 
 describe('the ask wizard route', () => {

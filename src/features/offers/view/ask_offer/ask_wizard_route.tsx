@@ -1,10 +1,10 @@
 import { lazy } from 'react';
 import type { Route } from '@/base/navigation/route';
 import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { Offer } from '../../common/models/response/offer';
 
 // The wizard's code arrives when it is first opened.
-const AskOfferPage = lazy(() => import('@/features/offers/view/add_offer/ask_offer/ask_offer_page'));
+const AskOfferPage = lazy(() => import('../add_offer/ask_offer/ask_offer_page'));
 
 /**
  * The ask wizard: for a new ask (no offer) it slides up from the bottom, on an existing ask it

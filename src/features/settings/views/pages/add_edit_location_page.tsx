@@ -10,10 +10,10 @@ import { VtAddressPicker } from '@/vt_packages/vt_address_picker';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { type Address, Me } from '@/features/user';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
-import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
-import '@/features/settings/views/settings.css';
+import { SettingsAppBar } from '../settings_app_bar';
+import type { SettingsVM } from '../settings_vm';
+import { bindText, useControllerForm } from '../use_controller_form';
+import '../settings.css';
 
 /** The form of a new location, or of `address` when it edits one; pops with true once saved. */
 export default function AddEditLocationPage({ viewModel: vm, address }: { viewModel: SettingsVM; address?: Address }) {

@@ -1,7 +1,7 @@
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { CancelDeleteActions } from './cancel_delete_actions';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import type { SettingsVM } from '../settings_vm';
 
 /** The confirmation of an account deletion; it stays open when the deletion fails. */
 export function DeleteAccountDialog({ vm, close }: { vm: SettingsVM; close: () => void }) {

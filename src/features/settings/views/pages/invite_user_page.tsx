@@ -8,9 +8,9 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { SettingServices } from '@/features/settings/services/setting_services';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
-import '@/features/settings/views/settings.css';
+import { SettingServices } from '../../services/setting_services';
+import { SettingsAppBar } from '../settings_app_bar';
+import '../settings.css';
 
 interface InviteForm {
   email: string;

@@ -16,13 +16,13 @@ import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { addEditLocationRoute } from '@/features/settings/settings_routes';
+import { addEditLocationRoute } from '../../settings_routes';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
+import { SettingsAppBar } from '../settings_app_bar';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
+import type { SettingsVM } from '../settings_vm';
 import { DeleteLocationDialog } from './delete_location_dialog';
-import '@/features/settings/views/settings.css';
+import '../settings.css';
 
 /** The organisation's locations, with add, edit and delete of one selected location. */
 export default function LocationPage({ viewModel: vm }: { viewModel: SettingsVM }) {

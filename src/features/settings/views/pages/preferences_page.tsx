@@ -9,10 +9,10 @@ import { useLoc } from '@/l10n/use_loc';
 import { themeModes, type ThemeMode } from '@/styles/theme_mode';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
-import { SettingsSection } from '@/features/settings/views/settings_section';
+import { SettingsAppBar } from '../settings_app_bar';
+import { SettingsSection } from '../settings_section';
 import { PreferencesVM } from './preferences_vm';
-import '@/features/settings/views/settings.css';
+import '../settings.css';
 
 function unitLabel(id: string, fr: boolean): string {
   if (id === WeightUnitType.bushelId) return fr ? 'Boisseaux' : 'Bushels';

@@ -3,7 +3,7 @@ import { ResponseModel } from '@/base/response_model';
 import { VTLocale } from '@/l10n/app_localizations';
 import type { ThemeMode } from '@/styles/theme_mode';
 import type { UserSettingRequest } from '@/features/user';
-import { makeMe, recordingNavigator } from '@/features/settings/views/settings_test_data';
+import { makeMe, recordingNavigator } from '../settings_test_data';
 import { canadianDollarId, PreferencesVM, usDollarId, type PreferencesVMOptions } from './preferences_vm';
 
 const bushel = '79748ce8-2b04-11e9-b210-d663bd873d93';

@@ -10,7 +10,7 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { type Me, canonicalLanguage, MeService, UserSettingRequest } from '@/features/user';
-import { SettingServices } from '@/features/settings/services/setting_services';
+import { SettingServices } from '../../services/setting_services';
 
 export const usDollarId = '86814fde-5007-11e9-8647-d663bd873d93';
 export const canadianDollarId = '96d31286-5008-11e9-8647-d663bd873d93';

@@ -14,13 +14,13 @@ import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
-import { SettingsSection } from '@/features/settings/views/settings_section';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
-import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
+import { SettingsAppBar } from '../settings_app_bar';
+import { SettingsSection } from '../settings_section';
+import type { SettingsVM } from '../settings_vm';
+import { bindText, useControllerForm } from '../use_controller_form';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { regionSuggestions } from '@/utils/validators/region_suggestions';
-import '@/features/settings/views/settings.css';
+import '../settings.css';
 
 const countries = [
   { value: 'Canada', child: 'Canada' },

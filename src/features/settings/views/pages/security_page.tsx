@@ -7,11 +7,11 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import { SettingsAppBar } from '@/features/settings/views/settings_app_bar';
-import { SettingsSection } from '@/features/settings/views/settings_section';
-import type { SettingsVM } from '@/features/settings/views/settings_vm';
-import { bindText, useControllerForm } from '@/features/settings/views/use_controller_form';
-import '@/features/settings/views/settings.css';
+import { SettingsAppBar } from '../settings_app_bar';
+import { SettingsSection } from '../settings_section';
+import type { SettingsVM } from '../settings_vm';
+import { bindText, useControllerForm } from '../use_controller_form';
+import '../settings.css';
 
 /** The alert after a reset e-mail was requested. */
 function RequestSentDialog({ email, close }: { email: string; close: () => void }) {

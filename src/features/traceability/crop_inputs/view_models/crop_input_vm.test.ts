@@ -5,8 +5,8 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { type CropInputsRequest, ApplicationProduct, ApplicationType, FieldHistory, UnitTypes } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { applicationProductValidator } from '@/features/traceability/shared/record_frame/validators';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { applicationProductValidator } from '../../shared/record_frame/validators';
 import { CropInputVM, CUSTOM_RATIO_RATE_UNIT_ID, type CropInputLookups } from './crop_input_vm';
 
 const loc = lookupAppLocalizations('en');

@@ -9,14 +9,14 @@ import {
   MultiEntryVM,
   type EntryRepository,
   type EntryTexts,
-} from '@/features/traceability/shared/multi_entry/multi_entry_vm';
+} from '../../shared/multi_entry/multi_entry_vm';
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,
-} from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import type { ProductValidationHost } from '@/features/traceability/shared/record_frame/validators';
-import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
+} from '../../fuel_usage/view_models/fuel_usage_metric_vm';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import type { ProductValidationHost } from '../../shared/record_frame/validators';
+import { numberText, readDecimal } from '../../shared/record_values';
 
 /** The fertilizer method that asks for a depth, and those that offer the further-details field. */
 export const BANDING_METHOD_ID = 'banding';

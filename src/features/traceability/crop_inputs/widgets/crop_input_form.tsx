@@ -9,17 +9,17 @@ import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import type { ApplicationProduct } from '@/features/agronomics';
 import { CustomCheckBox } from '@/features/shared';
-import type { CropInputVM } from '@/features/traceability/crop_inputs/view_models/crop_input_vm';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
-import { NutrientSwitch } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { applicationProductValidator, recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
-import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
-import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
-import '@/features/traceability/shared/multi_entry/multi_entry.css';
-import '@/features/traceability/drying/widgets/drying.css';
+import type { CropInputVM } from '../view_models/crop_input_vm';
+import type { Inputs } from '../../data_template/models/data_template';
+import { FuelUsageMetric } from '../../fuel_usage/widgets/fuel_usage_metric';
+import { NutrientSwitch } from '../../nutrient_management/widgets/nutrient_tab_view';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
+import { applicationProductValidator, recordAmountValidator } from '../../shared/record_frame/validators';
+import { sortedInputs } from '../../tillage/widgets/tillage_form';
+import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import '../../shared/multi_entry/multi_entry.css';
+import '../../drying/widgets/drying.css';
 
 /** The template inputs the crop-input form knows; each tab's template lists its own. */
 export const CROP_INPUT_INPUTS = {

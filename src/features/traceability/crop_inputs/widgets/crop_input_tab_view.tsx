@@ -2,13 +2,13 @@ import { useLoc } from '@/l10n/use_loc';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { ApplicationProduct, type CropInputs } from '@/features/agronomics';
-import { CropInputVM } from '@/features/traceability/crop_inputs/view_models/crop_input_vm';
+import { CropInputVM } from '../view_models/crop_input_vm';
 import {
   MultiEntryTabView,
   type MultiEntryKind,
-} from '@/features/traceability/shared/multi_entry/multi_entry_tab_view';
-import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
-import { numberText } from '@/features/traceability/shared/record_values';
+} from '../../shared/multi_entry/multi_entry_tab_view';
+import type { RecordTabProps } from '../../shared/record_frame/least_record_tab';
+import { numberText } from '../../shared/record_values';
 import { CropInputForm } from './crop_input_form';
 
 /** N, P and K of a custom ratio, each a whole number, a missing one a single space. */

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { type FieldHistory } from '@/features/agronomics';
-import { FieldScoutingTab } from '@/features/traceability/field_scouting/field_scouting_main_page';
+import { FieldScoutingTab } from '../../field_scouting/field_scouting_main_page';
 import type { TabController } from '@/features/shared';
-import type { DataType } from '@/features/traceability/data_template/models/data_template';
-import { LeastRecordTab, type RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
-import { CropProtectionTabView, FertilizerTabView } from '@/features/traceability/crop_inputs/widgets/crop_input_tab_view';
-import { DryingTabView } from '@/features/traceability/drying/widgets/drying_tab_view';
-import { HarvestTabView } from '@/features/traceability/harvest/widgets/harvest_tab_view';
-import { IrrigationTabView } from '@/features/traceability/irrigation/widgets/irrigation_tab_view';
-import { NutrientTabView } from '@/features/traceability/nutrient_management/widgets/nutrient_tab_view';
-import { SeedingTabView } from '@/features/traceability/seeding/widgets/seeding_tab_view';
-import { TillageTabView } from '@/features/traceability/tillage/widgets/tillage_tab_view';
+import type { DataType } from '../models/data_template';
+import { LeastRecordTab, type RecordTabProps } from '../../shared/record_frame/least_record_tab';
+import { CropProtectionTabView, FertilizerTabView } from '../../crop_inputs/widgets/crop_input_tab_view';
+import { DryingTabView } from '../../drying/widgets/drying_tab_view';
+import { HarvestTabView } from '../../harvest/widgets/harvest_tab_view';
+import { IrrigationTabView } from '../../irrigation/widgets/irrigation_tab_view';
+import { NutrientTabView } from '../../nutrient_management/widgets/nutrient_tab_view';
+import { SeedingTabView } from '../../seeding/widgets/seeding_tab_view';
+import { TillageTabView } from '../../tillage/widgets/tillage_tab_view';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {

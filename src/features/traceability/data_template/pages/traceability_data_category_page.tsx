@@ -6,8 +6,8 @@ import 'swiper/css';
 import { useLoc } from '@/l10n/use_loc';
 import type { FieldHistory } from '@/features/agronomics';
 import { TabBarWidget, TabController } from '@/features/shared';
-import type { DataType } from '@/features/traceability/data_template/models/data_template';
-import { tabIndexMapOf } from '@/features/traceability/data_template/models/template_choice';
+import type { DataType } from '../models/data_template';
+import { tabIndexMapOf } from '../models/template_choice';
 import { buildTabView, selectedTabs } from './data_tab';
 import './traceability_data_category_page.css';
 

@@ -7,9 +7,9 @@ import { oneAtATime } from '@/utils/one_at_a_time';
 import type { FieldHistory } from '@/features/agronomics';
 import type { AgCommodity } from '@/features/agronomics';
 import { RecordStatusIcon } from '@/features/agronomics';
-import type { DataTemplate } from '@/features/traceability/data_template/models/data_template';
-import { cardRows, type CardRows, type FieldStatusUIModel } from '@/features/traceability/data_template/models/template_choice';
-import { TraceabilityDataCategoryPage } from '@/features/traceability/data_template/pages/traceability_data_category_page';
+import type { DataTemplate } from '../models/data_template';
+import { cardRows, type CardRows, type FieldStatusUIModel } from '../models/template_choice';
+import { TraceabilityDataCategoryPage } from '../pages/traceability_data_category_page';
 import './traceability_template.css';
 
 /** What the template view reads of the field detail's view model. */

@@ -3,11 +3,11 @@ import { VtType } from '@/base/models/vt_type';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
-import { dryingFromResponse, DryingResponse, dryingToRequest, type Drying } from '@/features/traceability/drying/models/drying';
-import { SingleRecordRepository, type RecordRepository } from '@/features/traceability/drying/models/single_record_repository';
-import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
-import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
+import { dryingFromResponse, DryingResponse, dryingToRequest, type Drying } from '../models/drying';
+import { SingleRecordRepository, type RecordRepository } from '../models/single_record_repository';
+import { FormTexts } from '../../shared/multi_entry/form_texts';
+import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal } from '../../shared/record_values';
 
 export type DryingText = 'startMoisture' | 'endMoisture';
 

@@ -1,7 +1,7 @@
 import { BaseViewModel, errorText } from '@/base/base_view_model';
 import { VtType } from '@/base/models/vt_type';
-import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
-import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
+import { FormTexts } from '../../shared/multi_entry/form_texts';
+import { numberText, readDecimal } from '../../shared/record_values';
 
 export type FuelText = 'speed' | 'width' | 'hours' | 'acresPerHour';
 

@@ -8,7 +8,7 @@ import { FormKey } from '@/vt_packages/form/form_key';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
 import { settle, typeText } from '@/vt_packages/kit_test_support';
-import { FuelUsageMetricVM } from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
+import { FuelUsageMetricVM } from '../view_models/fuel_usage_metric_vm';
 import { FuelUsageMetric } from './fuel_usage_metric';
 
 const units = [new VtType({ id: 'mph', type: 'mph' })];

@@ -6,8 +6,8 @@ import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { FuelText, FuelUsageMetricVM } from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
+import type { FuelText, FuelUsageMetricVM } from '../view_models/fuel_usage_metric_vm';
+import { recordAmountValidator } from '../../shared/record_frame/validators';
 import './fuel_usage_metric.css';
 
 /** The block's field names in the embedding form. */

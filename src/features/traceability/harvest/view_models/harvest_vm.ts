@@ -9,10 +9,10 @@ import { HarvestRequest, NewBin, type Field, type FieldHistory, FieldHistoryType
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,
-} from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
-import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
-import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
+} from '../../fuel_usage/view_models/fuel_usage_metric_vm';
+import { FormTexts } from '../../shared/multi_entry/form_texts';
+import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal } from '../../shared/record_values';
 import { restPath } from '@/base/rest_path';
 
 export type HarvestText = 'harvestDate' | 'yield' | 'fieldVolume' | 'harvestMoisture' | 'binId';

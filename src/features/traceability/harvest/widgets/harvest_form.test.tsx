@@ -7,8 +7,8 @@ import { LocalizationProvider } from '@/l10n/use_loc';
 import { settle, typeText } from '@/vt_packages/kit_test_support';
 import { Field, FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { HarvestVM, type HarvestServices } from '@/features/traceability/harvest/view_models/harvest_vm';
+import type { Inputs } from '../../data_template/models/data_template';
+import { HarvestVM, type HarvestServices } from '../view_models/harvest_vm';
 import { HARVEST_INPUTS, HarvestForm } from './harvest_tab_view';
 
 async function shown(inputIds: readonly string[], options: { customHarvest?: boolean; language?: 'en' | 'fr' } = {}) {

@@ -5,15 +5,15 @@ import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtPickUpDate } from '@/vt_packages/vt_pick_up_date';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
-import { HarvestVM } from '@/features/traceability/harvest/view_models/harvest_vm';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { Constants } from '@/features/traceability/shared/date_rules';
-import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
-import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
-import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
+import type { Inputs } from '../../data_template/models/data_template';
+import { FuelUsageMetric } from '../../fuel_usage/widgets/fuel_usage_metric';
+import { HarvestVM } from '../view_models/harvest_vm';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { Constants } from '../../shared/date_rules';
+import type { RecordTabProps } from '../../shared/record_frame/least_record_tab';
+import { RecordTabFrame } from '../../shared/record_frame/record_tab_frame';
+import { recordAmountValidator } from '../../shared/record_frame/validators';
+import { sortedInputs } from '../../tillage/widgets/tillage_form';
 import './harvest.css';
 
 export const HARVEST_INPUTS = {

@@ -1,7 +1,7 @@
 import type { DateTime } from '@/base/date_time';
 import { defineModel, nullable, real, text } from '@/base/json_model';
 import { isoDateTime } from '@/features/agronomics';
-import { EntryListRepository } from '@/features/traceability/tillage/models/tillage_repository';
+import { EntryListRepository } from '../../tillage/models/tillage_repository';
 
 /** One irrigation as the crop year's list returns it; its date is required. */
 export class IrrigationResponse extends defineModel(

@@ -6,9 +6,9 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import { emptyIrrigation, irrigationToRequest } from '@/features/traceability/irrigation/models/irrigation';
-import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
+import { emptyIrrigation, irrigationToRequest } from '../models/irrigation';
+import type { EntryRepository } from '../../shared/multi_entry/multi_entry_vm';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
 import { IrrigationVM, SUBSURFACE_METHOD_ID } from './irrigation_vm';
 
 const loc = lookupAppLocalizations('en');

@@ -12,10 +12,10 @@ import {
   IrrigationResponse,
   irrigationToRequest,
   type Irrigation,
-} from '@/features/traceability/irrigation/models/irrigation';
-import { MultiEntryVM, type EntryRepository, type EntryTexts } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal, sameDateTime } from '@/features/traceability/shared/record_values';
+} from '../models/irrigation';
+import { MultiEntryVM, type EntryRepository, type EntryTexts } from '../../shared/multi_entry/multi_entry_vm';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal, sameDateTime } from '../../shared/record_values';
 
 export const SUBSURFACE_METHOD_ID = '3a9a1a7c-fbea-45dd-a342-97c014a4fbcc';
 

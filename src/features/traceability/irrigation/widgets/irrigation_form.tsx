@@ -3,14 +3,14 @@ import { ThousandsSeparatorInputFormatter } from '@/utils/input_formatters/thous
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import type { IrrigationVM } from '@/features/traceability/irrigation/view_models/irrigation_vm';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
-import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
-import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
-import '@/features/traceability/shared/multi_entry/multi_entry.css';
+import type { Inputs } from '../../data_template/models/data_template';
+import type { IrrigationVM } from '../view_models/irrigation_vm';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '../../shared/record_frame/validators';
+import { sortedInputs } from '../../tillage/widgets/tillage_form';
+import '../../shared/multi_entry/multi_entry.css';
 
 export const IRRIGATION_INPUTS = {
   method: 'b5480374-bc0c-4777-8f2c-ed061d0c80cd',

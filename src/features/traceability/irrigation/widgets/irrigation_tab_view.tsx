@@ -1,13 +1,13 @@
 import { compactVolume } from '@/utils/formatting/number_formats';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { CardInfo } from '@/vt_packages/card_info';
-import type { Irrigation } from '@/features/traceability/irrigation/models/irrigation';
-import { IrrigationVM } from '@/features/traceability/irrigation/view_models/irrigation_vm';
+import type { Irrigation } from '../models/irrigation';
+import { IrrigationVM } from '../view_models/irrigation_vm';
 import {
   MultiEntryTabView,
   type MultiEntryKind,
-} from '@/features/traceability/shared/multi_entry/multi_entry_tab_view';
-import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
+} from '../../shared/multi_entry/multi_entry_tab_view';
+import type { RecordTabProps } from '../../shared/record_frame/least_record_tab';
 import { IrrigationForm } from './irrigation_form';
 
 const withUnit = (value: number | null, unit: string | null) => `${compactVolume(value)} ${unit ?? ''}`;

@@ -5,16 +5,16 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
-import { SingleRecordRepository, type RecordRepository } from '@/features/traceability/drying/models/single_record_repository';
+import { SingleRecordRepository, type RecordRepository } from '../../drying/models/single_record_repository';
 import {
   nutrientFromResponse,
   NutrientResponse,
   nutrientToRequest,
   type Nutrient,
-} from '@/features/traceability/nutrient_management/models/nutrient';
-import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
-import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal, sameDateTime } from '@/features/traceability/shared/record_values';
+} from '../models/nutrient';
+import { FormTexts } from '../../shared/multi_entry/form_texts';
+import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal, sameDateTime } from '../../shared/record_values';
 
 export type NutrientText = 'pkMultiYears' | 'lastSoilSampleDate';
 

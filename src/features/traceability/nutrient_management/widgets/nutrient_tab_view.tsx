@@ -5,14 +5,14 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { NutrientVM } from '@/features/traceability/nutrient_management/view_models/nutrient_vm';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
-import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
-import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
-import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
-import '@/features/traceability/drying/widgets/drying.css';
+import type { Inputs } from '../../data_template/models/data_template';
+import { NutrientVM } from '../view_models/nutrient_vm';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import type { RecordTabProps } from '../../shared/record_frame/least_record_tab';
+import { RecordTabFrame } from '../../shared/record_frame/record_tab_frame';
+import { sortedInputs } from '../../tillage/widgets/tillage_form';
+import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import '../../drying/widgets/drying.css';
 
 const NUTRIENT_INPUTS = {
   heading: 'a6d2c28a-264b-4ac5-8489-feef6cadf089',

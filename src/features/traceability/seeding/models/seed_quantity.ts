@@ -1,5 +1,5 @@
 import { VtType } from '@/base/models/vt_type';
-import { readDecimal } from '@/features/traceability/shared/record_values';
+import { readDecimal } from '../../shared/record_values';
 
 /** Bags per tote when the deployment names no usable rate. */
 export const DEFAULT_TOTE_BAG_RATE = 40;

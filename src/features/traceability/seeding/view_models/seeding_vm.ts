@@ -19,11 +19,11 @@ import { System } from '@/features/agronomics';
 import {
   FuelUsageMetricVM,
   fuelUsageFromRecord,
-} from '@/features/traceability/fuel_usage/view_models/fuel_usage_metric_vm';
-import { FormTexts } from '@/features/traceability/shared/multi_entry/form_texts';
-import { RecordFormVM, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal } from '@/features/traceability/shared/record_values';
-import { bagsFromTotesAndBags, totesAndBagsOf, usableToteBagRate } from '@/features/traceability/seeding/models/seed_quantity';
+} from '../../fuel_usage/view_models/fuel_usage_metric_vm';
+import { FormTexts } from '../../shared/multi_entry/form_texts';
+import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal } from '../../shared/record_values';
+import { bagsFromTotesAndBags, totesAndBagsOf, usableToteBagRate } from '../models/seed_quantity';
 
 /** The same words in both languages: the crop year cannot be seeded without its commodity. */
 export const INVALID_FIELD_COMMODITY = 'Invalid field commodity.';

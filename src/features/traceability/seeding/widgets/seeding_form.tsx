@@ -9,15 +9,15 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtFieldCaption } from '@/vt_packages/vt_field_caption';
 import { ReadonlyVtTextFormField } from '@/features/agronomics';
 import { CustomCheckBox } from '@/features/shared';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { FuelUsageMetric } from '@/features/traceability/fuel_usage/widgets/fuel_usage_metric';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
-import { sortedInputs } from '@/features/traceability/tillage/widgets/tillage_form';
-import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
-import { SeedingVM } from '@/features/traceability/seeding/view_models/seeding_vm';
-import '@/features/traceability/shared/multi_entry/multi_entry.css';
+import type { Inputs } from '../../data_template/models/data_template';
+import { FuelUsageMetric } from '../../fuel_usage/widgets/fuel_usage_metric';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '../../shared/record_frame/validators';
+import { sortedInputs } from '../../tillage/widgets/tillage_form';
+import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import { SeedingVM } from '../view_models/seeding_vm';
+import '../../shared/multi_entry/multi_entry.css';
 import './seeding.css';
 
 export const SEEDING_INPUTS = {

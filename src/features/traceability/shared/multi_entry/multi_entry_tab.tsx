@@ -3,8 +3,8 @@ import { addCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import type { TabController } from '@/features/shared';
-import { RecordTabFrame } from '@/features/traceability/shared/record_frame/record_tab_frame';
-import type { RecordFormVM } from '@/features/traceability/shared/record_frame/record_form_vm';
+import { RecordTabFrame } from '../record_frame/record_tab_frame';
+import type { RecordFormVM } from '../record_frame/record_form_vm';
 import './multi_entry.css';
 
 /** What the tab reads of a multi-entry view model. */

@@ -2,7 +2,7 @@ import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type { FieldHistory } from '@/features/agronomics';
-import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
+import { RecordFormVM, type RecordFrameContext, type RecordNavigator } from '../record_frame/record_form_vm';
 import { FormTexts } from './form_texts';
 
 /** The requests of a list kept as several entries per crop year. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { settle } from '@/vt_packages/kit_test_support';
-import { isNotAfterToday } from '@/features/traceability/shared/date_rules';
+import { isNotAfterToday } from '../date_rules';
 import { DatePicker } from './date_picker';
 
 // Mid-afternoon on 11 June 2025, Winnipeg time.

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { VtValidator } from '@/vt_packages/form/vt_form';
 import { VtPickUpDate } from '@/vt_packages/vt_pick_up_date';
-import { isNotAfterToday } from '@/features/traceability/shared/date_rules';
+import { isNotAfterToday } from '../date_rules';
 
 export interface DatePickerProps {
   onSelectionChanged: (date: Date) => void;

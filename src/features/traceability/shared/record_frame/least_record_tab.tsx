@@ -5,7 +5,7 @@ import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import type { FieldHistory } from '@/features/agronomics';
 import type { TabController } from '@/features/shared';
-import type { DataType } from '@/features/traceability/data_template/models/data_template';
+import type { DataType } from '../../data_template/models/data_template';
 import { RecordFormVM } from './record_form_vm';
 import { RecordTabFrame } from './record_tab_frame';
 

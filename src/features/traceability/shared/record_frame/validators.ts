@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { VtValidator } from '@/vt_packages/form/vt_form';
-import { readDecimal } from '@/features/traceability/shared/record_values';
+import { readDecimal } from '../record_values';
 import { ApplicationProduct } from '@/features/agronomics';
 import { ApplicationType } from '@/features/agronomics';
 

@@ -1,7 +1,7 @@
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
 import { DiRavuServices } from '@/features/agronomics';
-import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
+import type { EntryRepository } from '../../shared/multi_entry/multi_entry_vm';
 import { restPath } from '@/base/rest_path';
 
 type Gateway = Pick<DiRavuServices, 'getRequest' | 'postRequest' | 'deleteRequest'>;

@@ -5,9 +5,9 @@ import type { SnackBarStatus } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory, TillageType } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import type { EntryRepository } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { emptyTillage, tillageToRequest } from '@/features/traceability/tillage/models/tillage';
+import type { EntryRepository } from '../../shared/multi_entry/multi_entry_vm';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { emptyTillage, tillageToRequest } from '../models/tillage';
 import { NO_TILL_TYPE_ID, STRIP_TILL_TYPE_ID, TillageVM } from './tillage_vm';
 
 const loc = lookupAppLocalizations('en');

@@ -3,11 +3,11 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { type FieldHistory, OrganizationServices, System, type TillageType } from '@/features/agronomics';
-import { MultiEntryVM, type EntryRepository, type EntryTexts } from '@/features/traceability/shared/multi_entry/multi_entry_vm';
-import type { RecordNavigator } from '@/features/traceability/shared/record_frame/record_form_vm';
-import { numberText, readDecimal, sameDateTime } from '@/features/traceability/shared/record_values';
-import { emptyTillage, tillageFromResponse, tillageToRequest, TillageResponse, type Tillage } from '@/features/traceability/tillage/models/tillage';
-import { TillageRepository } from '@/features/traceability/tillage/models/tillage_repository';
+import { MultiEntryVM, type EntryRepository, type EntryTexts } from '../../shared/multi_entry/multi_entry_vm';
+import type { RecordNavigator } from '../../shared/record_frame/record_form_vm';
+import { numberText, readDecimal, sameDateTime } from '../../shared/record_values';
+import { emptyTillage, tillageFromResponse, tillageToRequest, TillageResponse, type Tillage } from '../models/tillage';
+import { TillageRepository } from '../models/tillage_repository';
 
 export const NO_TILL_TYPE_ID = '5cc9aa8c-6c74-4f68-8119-5b552f9e9bd1';
 export const STRIP_TILL_TYPE_ID = '58439b4b-fd71-4244-8149-3f9f5b6869ce';

@@ -3,14 +3,14 @@ import { ThousandsSeparatorInputFormatter } from '@/utils/input_formatters/thous
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
-import { CoverCropVM } from '@/features/traceability/cover_crop/view_models/cover_crop_vm';
-import type { Inputs } from '@/features/traceability/data_template/models/data_template';
-import { useEntryForm } from '@/features/traceability/shared/multi_entry/entry_form';
-import { RecordDateField } from '@/features/traceability/shared/record_frame/record_date_field';
-import { TraceabilityTextFormField } from '@/features/traceability/shared/record_frame/traceability_text_form_field';
-import { recordAmountValidator } from '@/features/traceability/shared/record_frame/validators';
-import type { TillageVM } from '@/features/traceability/tillage/view_models/tillage_vm';
-import '@/features/traceability/shared/multi_entry/multi_entry.css';
+import { CoverCropVM } from '../../cover_crop/view_models/cover_crop_vm';
+import type { Inputs } from '../../data_template/models/data_template';
+import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
+import { recordAmountValidator } from '../../shared/record_frame/validators';
+import type { TillageVM } from '../view_models/tillage_vm';
+import '../../shared/multi_entry/multi_entry.css';
 
 export const TILLAGE_INPUTS = {
   date: '47d2ab8f-abc3-4aa3-b785-4a0c43609bda',

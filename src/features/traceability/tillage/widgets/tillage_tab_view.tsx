@@ -4,10 +4,10 @@ import { CardInfo } from '@/vt_packages/card_info';
 import {
   MultiEntryTabView,
   type MultiEntryKind,
-} from '@/features/traceability/shared/multi_entry/multi_entry_tab_view';
-import type { RecordTabProps } from '@/features/traceability/shared/record_frame/least_record_tab';
-import type { Tillage } from '@/features/traceability/tillage/models/tillage';
-import { TillageVM } from '@/features/traceability/tillage/view_models/tillage_vm';
+} from '../../shared/multi_entry/multi_entry_tab_view';
+import type { RecordTabProps } from '../../shared/record_frame/least_record_tab';
+import type { Tillage } from '../models/tillage';
+import { TillageVM } from '../view_models/tillage_vm';
 import { TillageForm } from './tillage_form';
 
 /** Method and depth, then date and hours; captions English in both languages. */

@@ -3,11 +3,11 @@ import { useLook } from '@/styles/use_look';
 import { argbToCss } from '@/styles/theme_data';
 import { CardInfo } from '@/vt_packages/card_info';
 import { decimalText } from '@/features/offers';
-import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
-import { mapCoordinate } from '@/features/agronomics/global_widgets/map/map_geometry';
-import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
-import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
+import { CentralPin } from '../../../models/responses/field_geometry';
+import { FieldMap } from '../../../global_widgets/map/field_map';
+import { mapCoordinate } from '../../../global_widgets/map/map_geometry';
+import { VtMap } from '../../../global_widgets/map/vt_map';
+import type { EditAddFieldVM } from '../edit_add_field_vm';
 import { ConfirmPicture } from './confirm_picture';
 
 interface Row {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
-import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
-import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
+import { FieldMap } from '../../../global_widgets/map/field_map';
+import { VtMap } from '../../../global_widgets/map/vt_map';
+import type { EditAddFieldVM } from '../edit_add_field_vm';
 
 /** The sheet in which the outline is drawn by tapping its corners; the view model keeps what is drawn. */
 export function DrawingSheet({ vm, close }: { vm: EditAddFieldVM; close: () => void }) {

@@ -4,13 +4,13 @@ import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { useWizardForm } from '@/features/offers';
-import { ImageCard } from '@/features/agronomics/global_widgets/image_card';
-import { VtImagePicker } from '@/features/agronomics/global_widgets/vt_image_picker';
-import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
+import { ImageCard } from '../../../global_widgets/image_card';
+import { VtImagePicker } from '../../../global_widgets/vt_image_picker';
+import type { EditAddFieldVM } from '../edit_add_field_vm';
 import {
   FieldHistoryAddBox,
   FieldHistoryEditCard,
-} from '@/features/agronomics/screens/new_field/widgets/field_history_cards';
+} from '../widgets/field_history_cards';
 
 /** The wizard's first step: farm (traders), name, crop years and pictures. */
 export function FieldInfoPage({ vm }: { vm: EditAddFieldVM }) {

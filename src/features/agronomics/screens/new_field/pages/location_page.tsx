@@ -13,17 +13,17 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { useWizardForm } from '@/features/offers';
-import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
-import { mapCoordinate } from '@/features/agronomics/global_widgets/map/map_geometry';
-import { VtMap } from '@/features/agronomics/global_widgets/map/vt_map';
-import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
+import { CentralPin } from '../../../models/responses/field_geometry';
+import { FieldMap } from '../../../global_widgets/map/field_map';
+import { mapCoordinate } from '../../../global_widgets/map/map_geometry';
+import { VtMap } from '../../../global_widgets/map/vt_map';
+import type { EditAddFieldVM } from '../edit_add_field_vm';
 import {
   legalLandCountries,
   searchMethods,
   type LegalLandCountryKey,
   type SearchMethod,
-} from '@/features/agronomics/screens/new_field/field_wizard_models';
+} from '../field_wizard_models';
 import { DrawingSheet } from './drawing_sheet';
 
 /** Every "," typed becomes a space; the selection stays where the edit put it. */

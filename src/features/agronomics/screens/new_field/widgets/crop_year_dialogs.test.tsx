@@ -4,13 +4,13 @@ import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { chooseOption, openMenu, settle, typeText } from '@/vt_packages/kit_test_support';
-import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
+import { AgCommodity } from '../../../models/responses/ag_commodity';
+import { AgVariety } from '../../../models/responses/ag_variety';
+import type { CropYearCatalogue } from '../crop_year_catalogue';
 import {
   FieldHistoryCard,
   type FieldHistoryCropYearModel,
-} from '@/features/agronomics/screens/new_field/field_wizard_models';
+} from '../field_wizard_models';
 import { EditCropYearDialog } from './edit_crop_year_dialog';
 import { SelectYearCard } from './select_year_card';
 

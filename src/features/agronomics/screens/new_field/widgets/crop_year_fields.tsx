@@ -2,7 +2,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
+import type { CropYearCatalogue } from '../crop_year_catalogue';
 import { recordAmountValidator } from '@/features/traceability';
 
 // The fields the crop-year dialogs share, bound to the form keys "year", "commodity", "yield" and "unit".

@@ -7,11 +7,11 @@ import { formatDecimal } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
 import { decimalText } from '@/features/offers';
-import type { EditAddFieldVM } from '@/features/agronomics/screens/new_field/edit_add_field_vm';
+import type { EditAddFieldVM } from '../edit_add_field_vm';
 import type {
   FieldHistoryCard,
   FieldHistoryCropYearModel,
-} from '@/features/agronomics/screens/new_field/field_wizard_models';
+} from '../field_wizard_models';
 import { EditCropYearDialog } from './edit_crop_year_dialog';
 import { SelectYearCard } from './select_year_card';
 import './crop_year_widgets.css';

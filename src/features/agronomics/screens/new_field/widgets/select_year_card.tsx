@@ -6,10 +6,10 @@ import { tryParseDecimal } from '@/utils/formatting/text_formats';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
+import type { AgVariety } from '../../../models/responses/ag_variety';
 import { decimalText } from '@/features/offers';
-import type { CropYearCatalogue } from '@/features/agronomics/screens/new_field/crop_year_catalogue';
-import { FieldHistoryCard } from '@/features/agronomics/screens/new_field/field_wizard_models';
+import type { CropYearCatalogue } from '../crop_year_catalogue';
+import { FieldHistoryCard } from '../field_wizard_models';
 import { CommodityField, CropYearField, YieldWithUnitRow } from './crop_year_fields';
 import './crop_year_widgets.css';
 

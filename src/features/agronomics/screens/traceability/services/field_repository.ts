@@ -1,11 +1,11 @@
 import { checkedPageCount } from '@/base/paged_read';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import { Field, FieldResponse } from '@/features/agronomics/models/responses/field';
-import { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { readList, readRows, usableData } from '@/features/agronomics/services/lookup_reading';
+import { AgVariety } from '../../../models/responses/ag_variety';
+import { Field, FieldResponse } from '../../../models/responses/field';
+import { FieldHistory } from '../../../models/responses/field_history';
+import { DiRavuServices } from '../../../services/di_ravu_services';
+import { readList, readRows, usableData } from '../../../services/lookup_reading';
 import { consoleLog, failureLine, type RepositoryLog } from './repository_log';
 
 /** Fields, crop years and varieties of the organisation in use, for the traceability screens; a failed read throws. */

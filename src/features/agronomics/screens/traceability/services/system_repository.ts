@@ -1,10 +1,10 @@
 import { locator } from '@/utils/locator';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgCommodityResponse } from '@/features/agronomics/models/responses/ag_commodity';
-import { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { DiRavuServices } from '@/features/agronomics/services/di_ravu_services';
-import { readContent, usableData } from '@/features/agronomics/services/lookup_reading';
+import type { AgCommodity } from '../../../models/responses/ag_commodity';
+import { AgCommodityResponse } from '../../../models/responses/ag_commodity';
+import { AgOrganization } from '../../../models/responses/ag_organization';
+import { AgAuthServices } from '../../../services/ag_auth_services';
+import { DiRavuServices } from '../../../services/di_ravu_services';
+import { readContent, usableData } from '../../../services/lookup_reading';
 import { consoleLog, failureLine, type RepositoryLog } from './repository_log';
 
 /** Commodities, the farms a buyer may act for, and tokens bound to one organisation. */

@@ -4,12 +4,12 @@ import { AG_ORGANISATIONS, DEMO_PASSWORD } from '../../../../../../dev-backend/s
 import { startTestServer, type TestServer } from '../../../../../../dev-backend/src/test_support';
 import { SecureStorage } from '@/base/secure_storage';
 import { makeHarness, sentTo, type Harness } from '@/features/auth/testing';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { FieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import { SystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
+import { AgMeService } from '../../../services/ag_me_service';
+import { AgronomicsServices } from '../../../services/agronomics_services';
+import { CommodityService } from '../../../services/commodity_service';
+import { OrganizationServices } from '../../../services/organization_services';
+import { FieldRepository } from '../services/field_repository';
+import { SystemRepository } from '../services/system_repository';
 import { TraceabilityViewModel } from './traceability_view_model';
 
 let server: TestServer;

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
-import { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { UnitTypes } from '@/features/agronomics/models/responses/unit_types';
-import type { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
-import { cropYear, field, organization, square } from '@/features/agronomics/screens/test_screen_builders';
-import type { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import type { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
+import { AgCommodity } from '../../../models/responses/ag_commodity';
+import type { AgOrganization } from '../../../models/responses/ag_organization';
+import type { AgVariety } from '../../../models/responses/ag_variety';
+import type { Field } from '../../../models/responses/field';
+import { CentralPin } from '../../../models/responses/field_geometry';
+import type { FieldHistory } from '../../../models/responses/field_history';
+import { UnitTypes } from '../../../models/responses/unit_types';
+import type { FieldHistoryRequest } from '../../../models/requests/field_request';
+import { cropYear, field, organization, square } from '../../test_screen_builders';
+import type { IFieldRepository } from '../services/field_repository';
+import type { ISystemRepository } from '../services/system_repository';
 import {
   TraceabilityViewModel,
   defaultYieldUnitTypeId,

@@ -3,28 +3,28 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import type { VtType } from '@/base/models/vt_type';
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
-import { FieldHistoryRequest } from '@/features/agronomics/models/requests/field_request';
-import type { AgCommodity } from '@/features/agronomics/models/responses/ag_commodity';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
-import type { AgVariety } from '@/features/agronomics/models/responses/ag_variety';
-import type { Field } from '@/features/agronomics/models/responses/field';
-import type { CentralPin } from '@/features/agronomics/models/responses/field_geometry';
-import type { FieldHistory } from '@/features/agronomics/models/responses/field_history';
-import { AgAuthServices } from '@/features/agronomics/services/ag_auth_services';
-import { AgMeService } from '@/features/agronomics/services/ag_me_service';
-import { AgronomicsServices } from '@/features/agronomics/services/agronomics_services';
-import { CommodityService } from '@/features/agronomics/services/commodity_service';
-import { OrganizationServices } from '@/features/agronomics/services/organization_services';
-import { agronomicsCropYears } from '@/features/agronomics/utils/constants';
-import { FieldMap } from '@/features/agronomics/global_widgets/map/field_map';
+import { FieldHistoryRequest } from '../../../models/requests/field_request';
+import type { AgCommodity } from '../../../models/responses/ag_commodity';
+import type { AgOrganization } from '../../../models/responses/ag_organization';
+import type { AgVariety } from '../../../models/responses/ag_variety';
+import type { Field } from '../../../models/responses/field';
+import type { CentralPin } from '../../../models/responses/field_geometry';
+import type { FieldHistory } from '../../../models/responses/field_history';
+import { AgAuthServices } from '../../../services/ag_auth_services';
+import { AgMeService } from '../../../services/ag_me_service';
+import { AgronomicsServices } from '../../../services/agronomics_services';
+import { CommodityService } from '../../../services/commodity_service';
+import { OrganizationServices } from '../../../services/organization_services';
+import { agronomicsCropYears } from '../../../utils/constants';
+import { FieldMap } from '../../../global_widgets/map/field_map';
 import {
   cameraOver,
   traceabilityZoomTable,
   type CameraPosition,
-} from '@/features/agronomics/global_widgets/map/map_geometry';
+} from '../../../global_widgets/map/map_geometry';
 import { Me } from '@/features/user';
-import { IFieldRepository } from '@/features/agronomics/screens/traceability/services/field_repository';
-import { ISystemRepository } from '@/features/agronomics/screens/traceability/services/system_repository';
+import { IFieldRepository } from '../services/field_repository';
+import { ISystemRepository } from '../services/system_repository';
 
 /** One entry of a drop-down: its value and its text. */
 export interface DropdownEntry {

@@ -1,5 +1,5 @@
 import type { OptionsViewBuilder } from '@/vt_packages/vt_autocomplete';
-import type { AgOrganization } from '@/features/agronomics/models/responses/ag_organization';
+import type { AgOrganization } from '../../../models/responses/ag_organization';
 import './search_field_options.css';
 
 /** The option list of the organisation search field: each organisation's name, on a raised surface at most 400 high. */

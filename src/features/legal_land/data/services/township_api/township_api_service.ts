@@ -1,6 +1,6 @@
 import { settings, type HostSettings } from '@/config/hosts';
 import { DatadogLogger } from '@/base/datadog_logger';
-import { GeoJsonResponse } from '@/features/legal_land/data/services/township_api/models/geo_json_response';
+import { GeoJsonResponse } from './models/geo_json_response';
 
 /** "Canada" picks the Canadian service; any other key the US one. */
 export type LegalLandCountry = string;

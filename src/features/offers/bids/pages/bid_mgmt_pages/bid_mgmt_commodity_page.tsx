@@ -7,10 +7,10 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
-import { bidMaxVolumeValidator, bidMinVolumeValidator } from '@/features/offers/bids/view_models/bid_price_logic';
+import { CommodityTypeOption } from '../../../common/models/commodity_type_option';
+import { useWizardForm } from '../../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidMgmtViewModel } from '../../view_models/bid_mgmt_vm';
+import { bidMaxVolumeValidator, bidMinVolumeValidator } from '../../view_models/bid_price_logic';
 
 function ReadOnlyField({ label, value, testId }: { label: string; value: string | null | undefined; testId: string }) {
   return <VtTextFormField label={label} isOptional enabled={false} decoration={vtInputDecoration({ hintText: value ?? '' })} testId={testId} />;

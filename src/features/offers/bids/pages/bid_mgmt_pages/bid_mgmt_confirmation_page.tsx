@@ -3,9 +3,9 @@ import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
 import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration } from '@/vt_packages/utils/vt_colors';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import type { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
-import { BidDetailGrid, fromBidEdit } from '@/features/offers/bids/widgets/bid_detail_grid';
+import { OfferCommodityTitle } from '../../../common/widgets/offer_commodity_title';
+import type { BidMgmtViewModel } from '../../view_models/bid_mgmt_vm';
+import { BidDetailGrid, fromBidEdit } from '../../widgets/bid_detail_grid';
 
 /** Step "Confirm": the bid or ask as it will be sent. */
 export function BidMgmtConfirmationPage({ vm }: { vm: BidMgmtViewModel }) {

@@ -2,8 +2,8 @@ import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
+import { useWizardForm } from '../../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidMgmtViewModel } from '../../view_models/bid_mgmt_vm';
 
 /** Step "Logistics": delivery method, the producer's farm origin, destination and delivery period. */
 export function BidMgmtLogisticsPage({ vm }: { vm: BidMgmtViewModel }) {

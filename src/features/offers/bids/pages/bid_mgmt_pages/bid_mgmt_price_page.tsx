@@ -6,14 +6,14 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { useWizardForm } from '@/features/offers/view/add_offer/ask_offer/page_view/use_wizard_form';
-import type { BidMgmtViewModel } from '@/features/offers/bids/view_models/bid_mgmt_vm';
+import { useWizardForm } from '../../../view/add_offer/ask_offer/page_view/use_wizard_form';
+import type { BidMgmtViewModel } from '../../view_models/bid_mgmt_vm';
 import {
   basisPriceValidator,
   flatPriceValidator,
   priceTypeItems,
   type PriceTypeIndex,
-} from '@/features/offers/bids/view_models/bid_price_logic';
+} from '../../view_models/bid_price_logic';
 
 /** Step "Price": the price type, the flat price or the basis with its futures month and FX rate, the comments. */
 export function BidMgmtPricePage({ vm }: { vm: BidMgmtViewModel }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/base/date_time';
 import { MissingRequiredKeysError } from '@/base/json_model';
 import { quickReaderDisagreements } from '@/base/json_model_test_support';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
+import { OfferRequestModel } from '../request/offer_request_model';
 import { Offer } from './offer';
 import { makeOfferJson } from './offer_test_data';
 

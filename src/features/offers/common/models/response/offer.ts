@@ -5,8 +5,8 @@ import { DeliveryMethod } from '@/base/models/response_models/base_models/delive
 import { Variety } from '@/base/models/response_models/base_models/variety';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { PriceType } from '@/features/future_price';
-import * as units from '@/features/offers/common/utils/offer_units';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import * as units from '../../utils/offer_units';
+import { OfferIds } from '../offer_ids';
 import { Address, lateRecord, User } from '@/features/user';
 import {
   BasisResponse,

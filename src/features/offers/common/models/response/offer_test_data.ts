@@ -2,7 +2,7 @@ import { ResponseModel } from '@/base/response_model';
 import { SystemConfig } from '@/base/models/response_models/system_config';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
+import { OfferIds } from '../offer_ids';
 import { Offer } from './offer';
 
 /** Test data of the offers feature: offers as the server sends them, and a small catalogue. */

@@ -1,12 +1,12 @@
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferWizardFrame } from '@/features/offers/common/widgets/offer_wizard_frame';
+import type { Offer } from '../../../common/models/response/offer';
+import { OfferWizardFrame } from '../../../common/widgets/offer_wizard_frame';
 import { AddAskOfferVM } from './add_ask_offer_vm';
-import { AskOfferCommodityPageView } from '@/features/offers/view/add_offer/ask_offer/page_view/ask_offer_commodity';
-import { AskOfferConfirmationPageView } from '@/features/offers/view/add_offer/ask_offer/page_view/ask_offer_confirmation';
-import { AskOfferLogisticsPageView } from '@/features/offers/view/add_offer/ask_offer/page_view/ask_offer_logistics';
-import { AskOfferPricePageView } from '@/features/offers/view/add_offer/ask_offer/page_view/ask_offer_price';
+import { AskOfferCommodityPageView } from './page_view/ask_offer_commodity';
+import { AskOfferConfirmationPageView } from './page_view/ask_offer_confirmation';
+import { AskOfferLogisticsPageView } from './page_view/ask_offer_logistics';
+import { AskOfferPricePageView } from './page_view/ask_offer_price';
 import './add_ask_offer.css';
 
 export interface AddAskOfferViewProps {

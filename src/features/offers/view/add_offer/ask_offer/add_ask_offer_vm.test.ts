@@ -4,9 +4,9 @@ import { ResponseModel } from '@/base/response_model';
 import type { PathLike } from '@/base/rest_path';
 import { signInForTest } from '@/features/user/testing';
 import { deferred } from '@/vt_packages/kit_test_support';
-import { Offer } from '@/features/offers/common/models/response/offer';
-import { commodityIds, makeOfferJson, units } from '@/features/offers/common/models/response/offer_test_data';
-import { OfferService } from '@/features/offers/common/services/offer_service';
+import { Offer } from '../../../common/models/response/offer';
+import { commodityIds, makeOfferJson, units } from '../../../common/models/response/offer_test_data';
+import { OfferService } from '../../../common/services/offer_service';
 import { AddAskOfferVM, decimalText, metricTonneApplicationId, type AddAskOfferDeps } from './add_ask_offer_vm';
 import {
   deliveryId,

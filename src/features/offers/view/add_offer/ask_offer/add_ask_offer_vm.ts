@@ -18,13 +18,13 @@ import { SystemConfigService } from '@/utils/system_config/system_config_service
 import { TranslateService } from '@/utils/translation/translate_service';
 import { FormKey } from '@/vt_packages/form/form_key';
 import { type Address, type Me, MeService } from '@/features/user';
-import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import { OfferRequestModel } from '@/features/offers/common/models/request/offer_request_model';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { deliveryMonthsFrom } from '@/features/offers/common/utils/delivery_month_list';
-import { getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
+import { CommodityTypeOption } from '../../../common/models/commodity_type_option';
+import { OfferIds } from '../../../common/models/offer_ids';
+import { OfferRequestModel } from '../../../common/models/request/offer_request_model';
+import type { Offer } from '../../../common/models/response/offer';
+import { OfferService } from '../../../common/services/offer_service';
+import { deliveryMonthsFrom } from '../../../common/utils/delivery_month_list';
+import { getOfferDisplay, type OfferFutures } from '../../../common/utils/offer_extension';
 import { FormWizardPager } from './wizard_pager';
 
 /** The application in which commodities sold in pounds or short tons are offered in metric tonnes. */

@@ -1,8 +1,8 @@
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { ResponseModel } from '@/base/response_model';
 import { Address, type CropYearItem } from '@/features/user';
-import { catalogueJson, loadCatalogue } from '@/features/offers/common/models/response/offer_test_data';
-import type { OfferFutures } from '@/features/offers/common/utils/offer_extension';
+import { catalogueJson, loadCatalogue } from '../../../common/models/response/offer_test_data';
+import type { OfferFutures } from '../../../common/utils/offer_extension';
 import type { AddAskOfferDeps, AskWizardNavigator, AskWizardUser } from './add_ask_offer_vm';
 
 /** Test data of the ask wizard: a catalogue with varieties and both delivery methods, and narrow fakes. */

@@ -7,12 +7,12 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { formatDate, formatDDMMMyyHHmm } from '@/utils/formatting/date_formats';
 import { formatDecimal, preferredPrice } from '@/utils/formatting/number_formats';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { formatEndDateTimeToLocal } from '@/features/offers/common/utils/offer_extension';
-import { OfferCardOnDelete } from '@/features/offers/common/widgets/offer_card_on_delete';
-import { plainDecimal } from '@/features/offers/view/ask_offer/view_models/buy_ask_offer_action';
-import type { AskOfferVM } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
-import '@/features/offers/view/ask_offer/ask_offer.css';
+import type { Offer } from '../../../common/models/response/offer';
+import { formatEndDateTimeToLocal } from '../../../common/utils/offer_extension';
+import { OfferCardOnDelete } from '../../../common/widgets/offer_card_on_delete';
+import { plainDecimal } from '../view_models/buy_ask_offer_action';
+import type { AskOfferVM } from '../view_models/ask_offer_vm';
+import '../ask_offer.css';
 
 export interface AskOfferDeleteAlertProps {
   ask: Offer;

@@ -7,10 +7,10 @@ import { locator } from '@/utils/locator';
 import { deferred, settle } from '@/vt_packages/kit_test_support';
 import { FutureModel } from '@/features/future_price';
 import { MeService } from '@/features/user';
-import { commodityIds } from '@/features/offers/common/models/response/offer_test_data';
-import { OfferService } from '@/features/offers/common/services/offer_service';
-import { AskOfferDetailView } from '@/features/offers/view/ask_offer/ask_offer_detail_view';
-import { fakeOffers, makeAsk, signInWithCatalogue } from '@/features/offers/view/ask_offer/view_models/asks_test_data';
+import { commodityIds } from '../../../common/models/response/offer_test_data';
+import { OfferService } from '../../../common/services/offer_service';
+import { AskOfferDetailView } from '../ask_offer_detail_view';
+import { fakeOffers, makeAsk, signInWithCatalogue } from '../view_models/asks_test_data';
 import { AskOfferDeleteAlert } from './ask_offer_delete_alert';
 import { BuyAskOfferAlert } from './buy_ask_offer_alert';
 

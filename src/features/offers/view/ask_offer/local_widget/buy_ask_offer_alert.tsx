@@ -15,16 +15,16 @@ import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import type { FutureModel } from '@/features/future_price';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import type { AskOfferVM } from '@/features/offers/view/ask_offer/view_models/ask_offer_vm';
+import type { Offer } from '../../../common/models/response/offer';
+import { OfferCommodityTitle } from '../../../common/widgets/offer_commodity_title';
+import type { AskOfferVM } from '../view_models/ask_offer_vm';
 import {
   BuyAskOfferAction,
   futuresChoices,
   futuresPriceProblem,
   priceTextFor,
-} from '@/features/offers/view/ask_offer/view_models/buy_ask_offer_action';
-import '@/features/offers/view/ask_offer/ask_offer.css';
+} from '../view_models/buy_ask_offer_action';
+import '../ask_offer.css';
 
 export interface BuyAskOfferAlertProps {
   ask: Offer;

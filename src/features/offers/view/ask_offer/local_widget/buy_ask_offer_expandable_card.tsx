@@ -10,9 +10,9 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration, vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { formatEndDateTimeToLocal, getOfferDisplay, type OfferFutures } from '@/features/offers/common/utils/offer_extension';
-import '@/features/offers/view/ask_offer/ask_offer.css';
+import type { Offer } from '../../../common/models/response/offer';
+import { formatEndDateTimeToLocal, getOfferDisplay, type OfferFutures } from '../../../common/utils/offer_extension';
+import '../ask_offer.css';
 
 export interface BuyAskOfferExpandableCardProps {
   ask: Offer;

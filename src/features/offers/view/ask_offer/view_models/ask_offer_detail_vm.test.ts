@@ -4,9 +4,9 @@ import { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { signInForTest } from '@/features/user/testing';
-import { commodityIds, loadCatalogue, units } from '@/features/offers/common/models/response/offer_test_data';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { askOffersChanged } from '@/features/offers/common/offer_flags';
+import { commodityIds, loadCatalogue, units } from '../../../common/models/response/offer_test_data';
+import type { Offer } from '../../../common/models/response/offer';
+import { askOffersChanged } from '../../../common/offer_flags';
 import { AskOfferDetailVM, type AskDetailNavigation } from './ask_offer_detail_vm';
 import { fakeOffers, makeAsk, signInWithCatalogue } from './asks_test_data';
 

@@ -4,8 +4,8 @@ import { preferredPrice, preferredVolume } from '@/utils/formatting/number_forma
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { Me } from '@/features/user';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { askOffersChanged } from '@/features/offers/common/offer_flags';
+import type { Offer } from '../../../common/models/response/offer';
+import { askOffersChanged } from '../../../common/offer_flags';
 import { AskOfferVM, type AskOfferVMOptions } from './ask_offer_vm';
 
 /** What the detail page opens for its view model. */

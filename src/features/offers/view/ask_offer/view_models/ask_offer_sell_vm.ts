@@ -2,7 +2,7 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { TranslateService } from '@/utils/translation/translate_service';
 import { Me } from '@/features/user';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { Offer } from '../../../common/models/response/offer';
 import { AskOfferVM, type AskOfferVMOptions } from './ask_offer_vm';
 import { deletedAskText } from './ask_offer_detail_vm';
 

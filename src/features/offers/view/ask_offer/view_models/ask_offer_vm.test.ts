@@ -5,8 +5,8 @@ import { navigatorKey, VtNavigator } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FutureModel } from '@/features/future_price';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-import { commodityIds, units } from '@/features/offers/common/models/response/offer_test_data';
-import { askOffersChanged } from '@/features/offers/common/offer_flags';
+import { commodityIds, units } from '../../../common/models/response/offer_test_data';
+import { askOffersChanged } from '../../../common/offer_flags';
 import {
   AskOfferVM,
   groupOffers,

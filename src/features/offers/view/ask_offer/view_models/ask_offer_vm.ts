@@ -11,10 +11,10 @@ import { locator } from '@/utils/locator';
 import type { VtPieChartData } from '@/vt_packages/vt_pie_chart';
 import { type FutureModel, FuturePriceService } from '@/features/future_price';
 import { Me, MeService, type CropYearItem } from '@/features/user';
-import type { OfferCommodity } from '@/features/offers/common/models/response/offer_parts';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { askOffersChanged, reloadOfferState } from '@/features/offers/common/offer_flags';
-import { OfferService } from '@/features/offers/common/services/offer_service';
+import type { OfferCommodity } from '../../../common/models/response/offer_parts';
+import type { Offer } from '../../../common/models/response/offer';
+import { askOffersChanged, reloadOfferState } from '../../../common/offer_flags';
+import { OfferService } from '../../../common/services/offer_service';
 
 /** What the asks screens use of the offer service. */
 export type AsksOfferSource = Pick<

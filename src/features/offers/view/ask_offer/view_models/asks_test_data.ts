@@ -2,10 +2,10 @@ import { vi } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { signInForTest } from '@/features/user/testing';
-import { OfferIds } from '@/features/offers/common/models/offer_ids';
-import type { Offer } from '@/features/offers/common/models/response/offer';
-import { commodityIds, loadCatalogue, makeOffer, units } from '@/features/offers/common/models/response/offer_test_data';
-import { OfferService } from '@/features/offers/common/services/offer_service';
+import { OfferIds } from '../../../common/models/offer_ids';
+import type { Offer } from '../../../common/models/response/offer';
+import { commodityIds, loadCatalogue, makeOffer, units } from '../../../common/models/response/offer_test_data';
+import { OfferService } from '../../../common/services/offer_service';
 
 /** Test data of the asks screens, on top of the offers feature's builders. */
 

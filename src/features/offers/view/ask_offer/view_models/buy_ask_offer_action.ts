@@ -1,7 +1,7 @@
 import type { ResponseModel } from '@/base/response_model';
 import { tryParseDecimal } from '@/utils/formatting/text_formats';
 import type { FutureModel } from '@/features/future_price';
-import type { Offer } from '@/features/offers/common/models/response/offer';
+import type { Offer } from '../../../common/models/response/offer';
 import type { AsksOfferSource } from './ask_offer_vm';
 
 /** A number as its plain decimal text, always with a decimal point (612.5, 600.0). */

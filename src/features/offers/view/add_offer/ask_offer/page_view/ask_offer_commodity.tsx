@@ -6,9 +6,9 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field';
-import { CommodityTypeOption } from '@/features/offers/common/models/commodity_type_option';
-import type { AddAskOfferVM } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
-import { askVolumeValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
+import { CommodityTypeOption } from '../../../../common/models/commodity_type_option';
+import type { AddAskOfferVM } from '../add_ask_offer_vm';
+import { askVolumeValidator } from '../ask_offer_validators';
 import { useWizardForm } from './use_wizard_form';
 
 /** A field of edit mode that shows a value it does not let change. */

@@ -6,8 +6,8 @@ import { preferredPrice, preferredVolume } from '@/utils/formatting/number_forma
 import { CardInfo } from '@/vt_packages/card_info';
 import { cardDecoration } from '@/vt_packages/utils/vt_colors';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
-import { OfferCommodityTitle } from '@/features/offers/common/widgets/offer_commodity_title';
-import type { AddAskOfferVM } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
+import { OfferCommodityTitle } from '../../../../common/widgets/offer_commodity_title';
+import type { AddAskOfferVM } from '../add_ask_offer_vm';
 
 // The theme's large label style, in place of the cell's default value style.
 const labelLarge = { fontSize: 14, fontWeight: 500, color: 'var(--vt-label-large-color)' } as const;

@@ -2,7 +2,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
-import type { AddAskOfferVM } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
+import type { AddAskOfferVM } from '../add_ask_offer_vm';
 import { useWizardForm } from './use_wizard_form';
 
 /** Step "Logistics": farm origin, delivery method, destination when delivered, delivery period. */

@@ -3,8 +3,8 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
-import type { AddAskOfferVM } from '@/features/offers/view/add_offer/ask_offer/add_ask_offer_vm';
-import { askPriceValidator } from '@/features/offers/view/add_offer/ask_offer/ask_offer_validators';
+import type { AddAskOfferVM } from '../add_ask_offer_vm';
+import { askPriceValidator } from '../ask_offer_validators';
 import { useWizardForm } from './use_wizard_form';
 
 /** Step "Price": the running total, the flat price per unit and the comments. */
