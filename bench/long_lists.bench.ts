@@ -180,6 +180,9 @@ async function allFields(browser: Browser): Promise<ListFigures> {
         .locator('[data-testid="fs-map"] .leaflet-container[data-pins]:not([data-pins="0"])')
         .waitFor({ state: 'attached', timeout: 180_000 }),
     );
+    // The outlines stay, on whichever renderer their count chose.
+    const outlines = await page.locator('[data-testid="fs-map"] .leaflet-container').getAttribute('data-outlines');
+    if (!outlines || outlines === '0') throw new Error('the fields map drew no outline');
     const frames = await scrollFrames(page, '[data-testid="fs-content"]', false);
     return { first, longTasks, ...frameFigures(frames) };
   } finally {

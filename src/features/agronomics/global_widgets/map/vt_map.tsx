@@ -3,7 +3,7 @@ import { arrowUndo, pencil } from 'ionicons/icons';
 import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { MapContainer, Polygon, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
+import { MapContainer, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import { defaultHosts, settings } from '@/config/hosts';
 import { useLoc } from '@/l10n/use_loc';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
@@ -28,6 +28,7 @@ import {
   type VtMapState,
 } from './vt_map_state';
 import { CanvasPins } from './canvas_pins';
+import { MapOutlines } from './map_outlines';
 import { controllerOf, type VtMapController } from './map_controller';
 import './vt_map.css';
 
@@ -56,9 +57,6 @@ export interface VtMapProps {
   onController?: (controller: VtMapController | null) => void;
   testId?: string;
 }
-
-const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-const alphaOf = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 
 /**
  * Taps while drawing; and, on the map's element, the camera after each move and whether it is
@@ -105,6 +103,7 @@ export function VtMap(props: VtMapProps) {
   }
   const built = state.current;
   const markers = useMemo(() => shownMarkers(built), [built]);
+  const outlines = useMemo(() => shownPolygons(built), [built]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The attribution keeps the imagery's credit; the library's own link is a tap target too small to hit.
@@ -186,22 +185,7 @@ export function VtMap(props: VtMapProps) {
           <ZoomControl position="topleft" zoomInTitle={loc.mapZoomIn} zoomOutTitle={loc.mapZoomOut} />
         )}
         <MapEvents onTap={onTap} />
-        {shownPolygons(state.current).map(({ id, polygon, points }) => (
-          <Polygon
-            key={id}
-            positions={points.map((q) => [q.latitude, q.longitude] as [number, number])}
-            interactive={false}
-            // Given to the layer as it is made (its key is its id); the path options follow every change.
-            className={`vt-map-polygon vt-map-polygon-${id}`}
-            pathOptions={{
-              color: css(polygon.strokeColor),
-              opacity: alphaOf(polygon.strokeColor),
-              weight: polygon.strokeWidth,
-              fillColor: css(polygon.fillColor),
-              fillOpacity: alphaOf(polygon.fillColor),
-            }}
-          />
-        ))}
+        <MapOutlines outlines={outlines} />
         <CanvasPins markers={markers} />
       </MapContainer>
       {(props.showUndoButton || props.showDrawButton) && (
