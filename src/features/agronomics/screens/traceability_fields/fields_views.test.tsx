@@ -17,6 +17,7 @@ function viewModel(count: number): TraceabilityViewModel {
     isTrader: () => false,
   });
   vm.fields = Array.from({ length: count }, () => field());
+  vm.fieldsRead = true;
   return vm;
 }
 
@@ -45,6 +46,41 @@ describe('the "All Fields" view', () => {
     );
     await settle();
     expect(screen.getByTestId('fs-no-fields').textContent).toContain('No fields created yet.');
+  });
+
+  it('loads rather than saying "No fields" until the fields are read, and shows a first page while the rest load', async () => {
+    let firstPageArrives = () => {};
+    let restArrives = () => {};
+    const vm = new TraceabilityViewModel({
+      fieldRepository: {
+        getFieldHistories: async () => [],
+        getFields: async (onFirstPage) => {
+          await new Promise<void>((resolve) => (firstPageArrives = resolve));
+          onFirstPage?.([field({ id: 'b', name: 'Bravo' })]);
+          await new Promise<void>((resolve) => (restArrives = resolve));
+          return [field({ id: 'b', name: 'Bravo' }), field({ id: 'a', name: 'Alpha' })];
+        },
+        getVariety: async () => [],
+      },
+      systemRepository: {} as ISystemRepository,
+      isTrader: () => false,
+    });
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <Watching vm={vm} />
+      </LocalizationProvider>,
+    );
+    const reading = vm.getFields();
+    await settle();
+    expect([screen.queryByTestId('fs-fields-loading') !== null, screen.queryByTestId('fs-no-fields')]).toEqual([true, null]);
+    await act(async () => firstPageArrives());
+    await settle();
+    const names = () => screen.getAllByTestId('fs-field-card').map((card) => card.textContent?.includes('Alpha') ? 'Alpha' : 'Bravo');
+    expect([names(), screen.queryByTestId('fs-fields-loading-more') !== null]).toEqual([['Bravo'], true]);
+    await act(async () => restArrives());
+    await reading;
+    await settle();
+    expect([names(), screen.queryByTestId('fs-fields-loading-more')]).toEqual([['Alpha', 'Bravo'], null]);
   });
 
   it.each([

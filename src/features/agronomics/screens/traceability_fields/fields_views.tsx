@@ -214,8 +214,8 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
   return (
     <div className="fs-view" data-testid="fs-all-fields">
       <ProducerSearch vm={vm} />
-      {vm.isLoading ? (
-        <div className="fs-shimmer" aria-busy="true">
+      {vm.isLoading || (!vm.fieldsRead && !vm.fieldsFailed) ? (
+        <div className="fs-shimmer" aria-busy="true" data-testid="fs-fields-loading">
           {[0, 1, 2].map((i) => (
             <SkeletonFieldCardWidget key={i} />
           ))}
@@ -245,6 +245,11 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
           >
             <IonInfiniteScrollContent />
           </IonInfiniteScroll>
+          {vm.fieldsLoadingMore && (
+            <div className="fs-shimmer" aria-busy="true" data-testid="fs-fields-loading-more">
+              <SkeletonFieldCardWidget />
+            </div>
+          )}
         </>
       )}
     </div>

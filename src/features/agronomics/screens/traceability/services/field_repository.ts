@@ -11,7 +11,8 @@ import { consoleLog, failureLine, type RepositoryLog } from './repository_log';
 /** Fields, crop years and varieties of the organisation in use, for the traceability screens; a failed read throws. */
 export abstract class IFieldRepository {
   abstract getFieldHistories(): Promise<readonly FieldHistory[]>;
-  abstract getFields(): Promise<readonly Field[]>;
+  /** `onFirstPage` hears the first page's fields when more pages follow, so a long list can show them meanwhile. */
+  abstract getFields(onFirstPage?: (fields: readonly Field[]) => void): Promise<readonly Field[]>;
   abstract getVariety(commodityCategoryId: string): Promise<readonly AgVariety[]>;
 }
 
@@ -50,7 +51,7 @@ export class FieldRepository implements IFieldRepository {
    * field that cannot be read is left out; a failed first page, an answer without its page count or
    * a page without content fails the whole list (logged and passed on).
    */
-  async getFields(): Promise<readonly Field[]> {
+  async getFields(onFirstPage?: (fields: readonly Field[]) => void): Promise<readonly Field[]> {
     try {
       const data = readableData(await this.gateway().getRequest('/fields'));
       if (data === undefined) return [];
@@ -59,6 +60,7 @@ export class FieldRepository implements IFieldRepository {
       // A server's page count is checked before it decides how many more requests go out.
       const totalPages = checkedPageCount(first.totalPages);
       const fields = [...contentOf(first)];
+      if (totalPages > 1) onFirstPage?.(fields.slice());
       for (let start = 1; start < totalPages; start += pagesInFlight) {
         const pages = [];
         for (let page = start; page < Math.min(start + pagesInFlight, totalPages); page++) pages.push(page);

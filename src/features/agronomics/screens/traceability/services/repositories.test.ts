@@ -53,6 +53,21 @@ describe('FieldRepository.getFields', () => {
     expect(fields).toHaveLength(2 * Math.max(1, totalPages));
   });
 
+  it.each([
+    [1, []],
+    [3, [['p0-a', 'p0-b']]],
+  ])('of %d pages hands over the first page alone, before the others are asked, when more follow', async (totalPages, heard) => {
+    const { gateway, sent } = pagedGateway((page) => pageOf(page, totalPages));
+    const firstPages: { ids: (string | null)[]; asked: number }[] = [];
+    const fields = await new FieldRepository(
+      () => gateway,
+      () => undefined,
+    ).getFields((first) => firstPages.push({ ids: first.map((f) => f.id), asked: sent.length }));
+    expect(firstPages.map((p) => p.ids)).toEqual(heard);
+    expect(firstPages.every((p) => p.asked === 1)).toBe(true);
+    expect(fields).toHaveLength(2 * totalPages);
+  });
+
   it.each([1e9, -1])('asks for no further page when the server gives %s pages, and fails, logging the refusal', async (totalPages) => {
     const lying = pagedGateway((page) => pageOf(page, totalPages));
     const logged: string[] = [];

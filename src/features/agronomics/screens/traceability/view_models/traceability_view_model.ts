@@ -92,6 +92,9 @@ export class TraceabilityViewModel extends ChangeNotifier {
   /** The last read of the crop years, or of the fields, failed (the repositories logged why). */
   fieldHistoriesFailed = false;
   fieldsFailed = false;
+  /** Fields were read at least once (or their first page): before that the list is loading, not empty. */
+  fieldsRead = false;
+  fieldsLoadingMore = false;
   selectedOrganization: AgOrganization | undefined;
   selectedCommodityId = '0';
   readonly cropYears: readonly number[] = agronomicsCropYears();
@@ -246,17 +249,33 @@ export class TraceabilityViewModel extends ChangeNotifier {
     return this.fieldHistories;
   }
 
-  /** Every field by name; a failed read leaves none and is kept in `fieldsFailed`. */
+  /**
+   * Every field by name; a failed read leaves none and is kept in `fieldsFailed`. Of a list of several
+   * pages the first is shown while the others load (`fieldsLoadingMore`), then the whole list.
+   */
   async getFields(): Promise<void> {
     let fields: Field[] = [];
+    const byName = (list: readonly Field[]) => {
+      const key = (f: Field) => (f.name ?? '').toLowerCase();
+      return [...list].sort((a, b) => byText(key(a), key(b)));
+    };
     try {
-      fields = [...(await this.fieldRepository.getFields())];
+      fields = [
+        ...(await this.fieldRepository.getFields((first) => {
+          this.fields = byName(first);
+          this.fieldsRead = true;
+          this.fieldsLoadingMore = true;
+          this.signal();
+        })),
+      ];
       this.fieldsFailed = false;
     } catch {
       this.fieldsFailed = true;
+    } finally {
+      this.fieldsLoadingMore = false;
     }
-    const key = (f: Field) => (f.name ?? '').toLowerCase();
-    this.fields = fields.sort((a, b) => byText(key(a), key(b)));
+    this.fields = byName(fields);
+    this.fieldsRead = true;
     this.signal();
   }
 
