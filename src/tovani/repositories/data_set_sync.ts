@@ -62,6 +62,15 @@ export async function synchroniseDataSet<R>(
   }
 }
 
+/** Resolves once no data set is being synchronised (runs started meanwhile included). */
+export async function dataSetRunsSettled(): Promise<void> {
+  while (runs.size > 0) {
+    await Promise.allSettled([...runs.values()]);
+    // Each run leaves the list just after it ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /** Empties the box, then adds the records in order and waits until storage has them all. */
 export async function replaceBoxContents<T>(box: Box<T>, records: readonly T[]): Promise<void> {
   await box.clear();
