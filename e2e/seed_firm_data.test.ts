@@ -51,6 +51,9 @@ async function reload(page: Page, bucket: ReturnType<typeof watchBucket>): Promi
   return bucket.downloads.slice(downloads);
 }
 
+const analyticsUser = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __harvix: { analytics: { userId?: string } } }).__harvix.analytics.userId);
+
 const mark = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 async function openContactUs(page: Page) {
@@ -146,6 +149,8 @@ describe('the seed firm’s data files', () => {
     await hook(page, 'seedFirmSettled');
     await control('object/fail-download', { bucket: DATA_BUCKET, name: SEED_FIRM_OBJECTS.plotData });
     const again = bucket.downloads.length;
+    // The rebuilt app opens on its first tab.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Plot Results', exact: true }).click();
     await page.getByTestId('seed-firm-refresh').click();
     await expect.poll(() => bucket.downloads.slice(again)).toEqual([SEED_FIRM_OBJECTS.plotLocations, SEED_FIRM_OBJECTS.plotData]);
     await hook(page, 'seedFirmSettled');
@@ -162,10 +167,10 @@ describe('the seed firm’s data files', () => {
       await control('config', { folder: 'dev', content: JSON.stringify(config ? { APPLICATION_ID: config } : {}) });
       const page = await openApp(await newPhone());
       const bucket = watchBucket(page);
-      const myOffers = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/me/offers'));
       await signInThroughLoginPage(page, email);
       await page.getByTestId('home-tab-body').waitFor();
-      await myOffers;
+      // The dashboard's load names the user to the analytics last, after it has started (or not) the downloads.
+      await expect.poll(() => analyticsUser(page), { timeout: 15_000 }).toBe(email);
       await hook(page, 'seedFirmSettled');
       await page.getByTestId('home-open-drawer').click();
       await page.getByTestId('home-drawer').getByTestId('drawer-settings').waitFor();

@@ -6,6 +6,7 @@ import { BaseView } from '@/base/base_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
+import { vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import type { ContactInfo } from '@/tovani/boxes/box_records';
 import { ContactRepository } from '@/tovani/repositories/contact_repository';
@@ -36,13 +37,14 @@ function ContactPage({ vm, contact, loc }: { vm: ContactVM; contact: ContactInfo
           label={loc.contactUsEmail}
           icon={<IonIcon icon={mailOutline} aria-hidden="true" />}
           buttonColor={look.colors.secondary}
+          textColor={vtOnFill}
           onPressed={() => vm.email(contact)}
           testId="contact-email-button"
         />
+        {/* The filled button's own primary fill, whose label reads in both looks. */}
         <VtFilledButton
           label={loc.contactUsCall}
           icon={<IonIcon icon={callOutline} aria-hidden="true" />}
-          buttonColor={look.colors.primary}
           onPressed={() => vm.call(contact)}
           testId="contact-call-button"
         />
