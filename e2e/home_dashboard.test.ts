@@ -224,7 +224,7 @@ describe('the seed-firm edition', () => {
       ['PERSONAL', 'Settings', 'Contact Us', 'Sign Out'],
     ]);
     await page.getByTestId('drawer-contact-us').click();
-    await page.getByTestId('contact-us').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('contact-us').getByTestId('contact-page').first().waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('contact-us').waitFor({ state: 'detached' });
 

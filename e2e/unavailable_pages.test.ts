@@ -72,7 +72,7 @@ describe('the pages still to come, in French and the dark look', () => {
     await openFromDrawer(page, 'drawer-messages', 'messages-page', 'Messages');
   });
 
-  it('the seed-firm edition: its three tabs and Contact Us', async () => {
+  it('the seed-firm edition: its three tabs', async () => {
     await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3' }) });
     const page = await frenchDark('fallback@harvix.test');
     await noticeOf(page, 'tovani-cash-bids-tab').waitFor();
@@ -80,14 +80,5 @@ describe('the pages still to come, in French and the dark look', () => {
     await expectAccessible(page);
     await openTab(page, 'Parcelles', 'plot-results-tab');
     await openTab(page, 'Guide', 'seed-guide-tab');
-
-    await page.getByTestId('home-open-drawer').click();
-    await page.getByTestId('home-drawer').getByTestId('drawer-contact-us').click();
-    const sheet = page.getByTestId('contact-us');
-    expect(await noticeOf(page, 'contact-us').innerText()).toBe(notice);
-    expect(await sheet.locator('h2').innerText()).toBe('Contactez nous');
-    await expectAccessible(page);
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
   });
 });

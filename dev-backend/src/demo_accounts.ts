@@ -240,7 +240,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     phone: '2045550107',
     // The same organisation: its addresses and partners are seeded with the trader.
     organisation: { id: NORTHGATE.id, name: NORTHGATE.name },
-    applications: ['HARVIX'],
+    // Also of the fallback application: a trader who can sign in to another edition.
+    applications: ['HARVIX', 'FALLBACK'],
     orgRoles: ['ORG_READ'],
   },
   {

@@ -12,6 +12,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import { seedAgronomics } from './seed_agronomics';
 import { seedDemoTrades } from './routes/api/contracts';
 import { ensureBucket, putObject } from './storage_objects';
+import { seedFirmDataFiles } from './fixtures/seed_firm_files';
 
 export const CONFIG_BUCKET = 'whitelabel_env';
 /** The bucket of the seed-firm edition's data files; the development configuration's BUCKET_NAME. */
@@ -143,6 +144,7 @@ export function seed(db: Db, clock: Clock): void {
     seedAgronomics(db, now);
     seedDemoTrades(db, now);
     ensureBucket(db, DATA_BUCKET, now);
+    seedFirmDataFiles(db, DATA_BUCKET, now);
     putObject(
       db,
       {

@@ -92,6 +92,11 @@ export function deleteObject(db: Db, bucket: string, name: string): boolean {
   return db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name).changes > 0;
 }
 
+/** Removes every object of the bucket (tests that plant files of their own). */
+export function clearBucket(db: Db, bucket: string): void {
+  db.prepare('DELETE FROM storage_objects WHERE bucket = ?').run(bucket);
+}
+
 /** Objects whose name begins with the prefix, in name order (the real listing order). */
 export function listObjects(db: Db, bucket: string, prefix: string): StoredObject[] {
   // substr keeps the match case-sensitive and free of LIKE wildcards.

@@ -18,6 +18,8 @@ import { openFieldWizard } from '@/features/agronomics';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { TradeService } from '@/features/trades';
 import type { ThemeMode } from '@/styles/theme_mode';
+import { dataSetRunsSettled } from '@/tovani/repositories/data_set_sync';
+import { SeedGuideRepository } from '@/tovani/repositories/seed_guide_repository';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
 export interface HarvixTestHooks {
@@ -57,6 +59,10 @@ export interface HarvixTestHooks {
   tradeIds(): string[];
   /** How many pages the app's navigator holds, the home page included. */
   routeCount(): number;
+  /** Waits until no seed-firm data file is being synchronised. */
+  seedFirmSettled(): Promise<void>;
+  /** The stored seed guide's product titles in the user's language; the failure's text when none is stored. */
+  seedGuideTitles(): Promise<string[] | string>;
 }
 
 let askWizardResult: unknown;
@@ -132,6 +138,12 @@ export function installTestHooks(): void {
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
     routeCount: () => navigatorKey.current?.routes.length ?? 0,
+    seedFirmSettled: () => dataSetRunsSettled(),
+    seedGuideTitles: () =>
+      new SeedGuideRepository().getProducts().then(
+        (products) => products.map((p) => p.title),
+        (e: unknown) => errorText(e),
+      ),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

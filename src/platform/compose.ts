@@ -21,6 +21,7 @@ import { setSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
 import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser';
 import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
 import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from '@/platform/browser/browser_telemetry';
+import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
@@ -55,6 +56,7 @@ function composeBrowser(): void {
     await orientation.lock?.('portrait-primary');
   });
   (window as Window & BrowserTelemetryWindow).__harvix = { crashReporter, analytics, push };
+  setUrlLauncher(new BrowserUrlLauncher());
 }
 
 async function composeAndroid(): Promise<void> {
@@ -98,6 +100,8 @@ async function composeAndroid(): Promise<void> {
   setHaptics(new CapacitorHaptics());
   setPicturePicker(new CapacitorPicturePicker());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
+  const { CapacitorUrlLauncher } = await import('@/platform/android/capacitor_url_launcher');
+  setUrlLauncher(new CapacitorUrlLauncher());
 }
 
 /** The map draws through the platform's own view surface on Android; nothing to do elsewhere. */

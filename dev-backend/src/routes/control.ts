@@ -10,6 +10,7 @@ import { offerControlRoutes } from './api/offers';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { refreshLogControl } from './ag/refresh_log';
+import { objectFailureControl } from './storage_failures';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
 import { CURRENCIES } from '../fixtures/system_configs';
 
@@ -40,6 +41,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextWriteControl, { prefix: '/ag' });
   await app.register(fieldCountControl, { prefix: '/ag' });
   await app.register(refreshLogControl, { prefix: '/ag' });
+  await app.register(objectFailureControl);
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

@@ -3,6 +3,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
 import { CONFIG_BUCKET, DATA_BUCKET } from '../seed';
+import { clearBucket } from '../storage_objects';
 import {
   assertionClaims,
   postJson,
@@ -24,7 +25,11 @@ beforeAll(async () => {
   server = await startTestServer({ clock: new ManualClock(T0), control: true });
 });
 afterAll(() => server.close());
-beforeEach(() => server.app.standin.reset());
+beforeEach(() => {
+  server.app.standin.reset();
+  // The demo files of the data bucket would mix with the ones these tests plant.
+  clearBucket(server.db, DATA_BUCKET);
+});
 
 const strangerKey = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -176,5 +181,30 @@ describe('object reads', () => {
     expect(first).toMatchObject({ names: ['plotData_2023.csv'], prefixes: ['plotDataOld/'] });
     const second = await list(`delimiter=/&maxResults=2&pageToken=${first.next ?? ''}`);
     expect(second).toEqual({ names: ['plotData_2024.csv', 'product.csv'], prefixes: undefined, next: undefined });
+  });
+});
+
+describe('the refused downloads lever', () => {
+  const objectUrl = (bucket: string, name: string, query = '') =>
+    `${server.baseUrl}/storage/storage/v1/b/${bucket}/o/${encodeURIComponent(name)}${query}`;
+  const get = (url: string, token: string) => fetch(url, { headers: { authorization: `Bearer ${token}` } });
+
+  it('refuses the asked number of downloads of the object with 503, and leaves its information and other objects', async () => {
+    await postJson(`${server.baseUrl}/__control/object`, { bucket: DATA_BUCKET, name: 'contact.csv', content: 'a' });
+    await postJson(`${server.baseUrl}/__control/object`, { bucket: DATA_BUCKET, name: 'product.csv', content: 'b' });
+    const lever = await postJson(`${server.baseUrl}/__control/object/fail-download`, {
+      bucket: DATA_BUCKET,
+      name: 'contact.csv',
+      times: 2,
+    });
+    expect(lever.status).toBe(200);
+    const token = await storageToken(server);
+    const status = async (name: string, query: string) => (await get(objectUrl(DATA_BUCKET, name, query), token)).status;
+    expect(await status('contact.csv', '')).toBe(200);
+    expect(await status('product.csv', '?alt=media')).toBe(200);
+    expect([await status('contact.csv', '?alt=media'), await status('contact.csv', '?alt=media')]).toEqual([503, 503]);
+    expect(await status('contact.csv', '?alt=media')).toBe(200);
+    const bad = await postJson(`${server.baseUrl}/__control/object/fail-download`, { bucket: DATA_BUCKET });
+    expect(bad.status).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import { futuresIconSvg } from '../fixtures/futures_icons';
 import { addHealthRoute, requestOrigin } from '../http';
 import { checkStorageBearer } from '../storage_auth';
 import { bucketCreatedAt, getObject, listObjects, objectMetadata, type StoredObject } from '../storage_objects';
+import { takeDownloadFailure } from './storage_failures';
 
 function sendGoogleError(reply: FastifyReply, code: number, message: string, reason: string): FastifyReply {
   return reply.code(code).send({ error: { code, message, errors: [{ message, domain: 'global', reason }] } });
@@ -68,7 +69,12 @@ function objectApi(app: FastifyInstance, apiRoot: (request: FastifyRequest) => s
     if (bucketOr404(reply, bucket) === undefined) return reply;
     const object = getObject(db, bucket, name);
     if (!object) return sendGoogleError(reply, 404, `No such object: ${bucket}/${name}`, 'notFound');
-    if (media || query.data.alt === 'media') return reply.type(object.contentType).send(object.content);
+    if (media || query.data.alt === 'media') {
+      if (takeDownloadFailure(app.standin, bucket, name)) {
+        return sendGoogleError(reply, 503, 'We encountered an internal error. Please try again.', 'backendError');
+      }
+      return reply.type(object.contentType).send(object.content);
+    }
     return objectMetadata(object, apiRoot(request));
   }
 

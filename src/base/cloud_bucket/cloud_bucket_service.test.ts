@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeServiceAccountKey, type ServiceAccountKey } from '../../../dev-backend/src/dev_credentials';
 import { DATA_BUCKET } from '../../../dev-backend/src/seed';
-import { putObject } from '../../../dev-backend/src/storage_objects';
+import { clearBucket, putObject } from '../../../dev-backend/src/storage_objects';
 import { startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
 import { InMemoryPreferencesStore } from '@/platform/preferences/in_memory_preferences_store';
 import { getSharedPreferences, setPreferencesStore } from '@/platform/preferences/preferences_current';
@@ -25,6 +25,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.app.standin.reset();
+  // The demo files of the data bucket would mix with the ones these tests plant.
+  clearBucket(server.db, DATA_BUCKET);
   setPreferencesStore(new InMemoryPreferencesStore());
 });
 

@@ -47,12 +47,9 @@ describe('seed-firm boxes', () => {
       'plotLocationBox',
       'contactInfoBox',
     ]);
-    await keptBox('plotLocation').add({ name: 'Site 1', lat: 49.8 }).written;
-    await (await store.openBox(boxNames.product)).put(0, { name: 'Seed X' });
-    expect(backend.boxes.get('plotLocationBox')?.get(0)).toEqual({
-      typeId: boxTypeIds.plotLocation,
-      data: { name: 'Site 1', lat: 49.8 },
-    });
+    await keptBox('contactInfo').add({ name: 'Ann', locations: 'Brandon', email: 'a@x.ca', phoneNum: '1' }).written;
+    await (await store.openBox(boxNames.product)).put(0, { title: 'Seed X' });
+    expect(backend.boxes.get('contactInfoBox')?.get(0)?.typeId).toBe(boxTypeIds.contactInfo);
     expect(backend.boxes.get('productBox')?.get(0)?.typeId).toBe(boxTypeIds.product);
   });
 
@@ -88,18 +85,19 @@ describe('seed-firm boxes', () => {
     expect(() => keptBox('seedingRate')).toThrow(/not open/);
   });
 
-  it('keeps the records as plain data that survive a restart, and refuses what is not a plain object', async () => {
+  it('keeps the records, which survive a restart, and refuses what is not one of the box', async () => {
     await registerBoxAdapters();
     await openBoxes();
     const plotData = keptBox('plotData');
-    await plotData.add({ variety: 'CDC Go', yield: 61.5, sites: ['Brandon'] }).written;
+    await plotData.add({ variety: 'CDC Go', yield: 61.5, assoc: 'Brandon' }).written;
     expect(() => plotData.add(new Date() as never)).toThrow(/only records of type id 4/);
+    expect(() => plotData.add({ variety: 7 } as never)).toThrow(/only records of type id 4/);
 
     const restarted = new PersistentBoxStore(backend);
     setBoxStore(restarted);
     forgetKeptBoxes();
     await registerBoxAdapters();
     await openBoxes();
-    expect(keptBox('plotData').values()).toEqual([{ variety: 'CDC Go', yield: 61.5, sites: ['Brandon'] }]);
+    expect(keptBox('plotData').values()).toEqual([{ variety: 'CDC Go', yield: 61.5, assoc: 'Brandon' }]);
   });
 });

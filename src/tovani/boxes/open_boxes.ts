@@ -1,9 +1,9 @@
 import type { Box } from '@/platform/boxes/box_store';
 import { getBoxStore } from '@/platform/boxes/box_store_current';
+import type { BoxRecords } from './box_codecs';
 import { boxNames, boxRegistry, boxTypeIds, type BoxRecordKind } from './box_names';
-import type { JsonRecord } from './json_record_adapter';
 
-const kept = new Map<BoxRecordKind, Box<JsonRecord>>();
+const kept = new Map<BoxRecordKind, Box<unknown>>();
 
 /**
  * Opens the seven boxes, asked for in order and read together (one wait for the storage instead
@@ -12,7 +12,7 @@ const kept = new Map<BoxRecordKind, Box<JsonRecord>>();
 export async function openBoxes(): Promise<void> {
   const store = getBoxStore();
   const boxes = await Promise.all(
-    boxRegistry.map(({ kind }) => store.openBox<JsonRecord>(boxNames[kind], boxTypeIds[kind])),
+    boxRegistry.map(({ kind }) => store.openBox<unknown>(boxNames[kind], boxTypeIds[kind])),
   );
   boxRegistry.forEach(({ kind, kept: keep }, i) => {
     if (keep) kept.set(kind, boxes[i]!);
@@ -20,10 +20,10 @@ export async function openBoxes(): Promise<void> {
 }
 
 /** A kept box; fails when `openBoxes` has not run. */
-export function keptBox(kind: BoxRecordKind): Box<JsonRecord> {
+export function keptBox<K extends BoxRecordKind>(kind: K): Box<BoxRecords[K]> {
   const box = kept.get(kind);
   if (!box) throw new Error(`The box ${boxNames[kind]} is not open`);
-  return box;
+  return box as Box<BoxRecords[K]>;
 }
 
 /** Forgets the kept handles (tests that change the box store). */
