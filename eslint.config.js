@@ -44,7 +44,7 @@ const importRules = places.flatMap((place) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/artifacts/**', 'eslint.config.js', '.dependency-cruiser.cjs', 'node_modules/**', 'android/**', 'dev-backend/data/**', 'coverage/**', 'public/**', 'scripts/**'] },
+  { ignores: ['dist/**', 'e2e/artifacts/**', 'eslint.config.js', '.dependency-cruiser.cjs', 'node_modules/**', 'android/**', 'dev-backend/data/**', 'coverage/**', 'public/**', 'scripts/**', 'bench/support/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
