@@ -23,6 +23,7 @@ import { StartDecisions } from './home_decider';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
+import { registerAppPages } from './app_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
@@ -71,6 +72,7 @@ export async function startApp(root: Root): Promise<void> {
   // bundle); imported with the start, not fetched on its way.
   if (import.meta.env.MODE === 'standin') installTestHooks();
 
+  registerAppPages();
   VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();
   // The root's two start questions are asked before it first renders, so the chosen page is the first

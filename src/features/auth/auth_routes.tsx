@@ -1,11 +1,14 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { eagerPageEntry, lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { loginPage, signupCompletionViewPage, signupViewPage } from './auth_route_names';
+import LoginView from './pages/login_view';
 
-// Pages load on demand, so the start bundle carries none of them (the login page's route is in
-// login_route.tsx).
-const SignupView = lazy(() => import('./pages/signup_view'));
-const SignupCompletionView = lazy(() => import('./pages/signup_completion_view'));
+// The login page comes with the start bundle, not on demand: it is the first page of a first start
+// and where every failed sign-in check leads.
+export { LoginView };
 
-export const signupRoute = (): Route => lazyRoute(SignupView, {}, { name: 'sign_up' });
-export const signupCompletionRoute = (): Route => lazyRoute(SignupCompletionView, {}, { name: 'sign_up_completion' });
+// The pages of this feature by name, registered by the app; the others' code arrives when first opened.
+export const authPages: readonly PageEntry[] = [
+  eagerPageEntry(loginPage, LoginView),
+  lazyPageEntry(signupViewPage, () => import('./pages/signup_view')),
+  lazyPageEntry(signupCompletionViewPage, () => import('./pages/signup_completion_view')),
+];
