@@ -1,40 +1,16 @@
-import { registerPages, type PageEntry } from '@/base/navigation/named_pages';
-import { agronomicsPages } from '@/features/agronomics/agronomics_routes';
-import { authPages } from '@/features/auth/auth_routes';
-import { deliveryPages } from '@/features/delivery/delivery_routes';
-import { messagesPages } from '@/features/messages/messages_routes';
+import { registerPages, registerPagesLater, type PageEntry } from '@/base/navigation/named_pages';
+import { agronomicsStartPages } from '@/features/agronomics/agronomics_start_routes';
+import { authStartPages } from '@/features/auth/auth_start_routes';
 import { homePages } from '@/features/home/home_routes';
-import { notificationPages } from '@/features/notification/notification_routes';
-import { bidMgmtPages } from '@/features/offers/bids/bid_mgmt_routes';
-import { bidSalePages } from '@/features/offers/bids/bid_sale_routes';
-import { askWizardPages } from '@/features/offers/view/ask_offer/ask_wizard_routes';
-import { onFarmStoragePages } from '@/features/on_farm_storage/on_farm_storage_routes';
-import { productionContractsPages } from '@/features/production_contracts/production_contracts_routes';
-import { qtNewsPages } from '@/features/qt_news/qt_news_routes';
-import { settingsPages } from '@/features/settings/settings_routes';
-import { settlementPages } from '@/features/settlement/settlement_routes';
-import { weatherPages } from '@/features/weather/weather_routes';
 
-/** Every feature's page table: pages navigate by name, and these say which page each name shows. */
-const appPages: readonly PageEntry[] = [
-  ...agronomicsPages,
-  ...authPages,
-  ...deliveryPages,
-  ...homePages,
-  ...messagesPages,
-  ...notificationPages,
-  ...bidMgmtPages,
-  ...bidSalePages,
-  ...askWizardPages,
-  ...onFarmStoragePages,
-  ...productionContractsPages,
-  ...qtNewsPages,
-  ...settingsPages,
-  ...settlementPages,
-  ...weatherPages,
-];
+/** The pages the app can start on: they are known from the start. */
+const startPages: readonly PageEntry[] = [...authStartPages, ...homePages, ...agronomicsStartPages];
 
-/** Called once at start, before the first page is drawn. */
+/**
+ * Pages navigate by name; these tables say which page each name shows. Every other feature's table
+ * is in later_pages.ts, fetched once the first page is drawn (loadLaterPages).
+ */
 export function registerAppPages(): void {
-  registerPages(appPages);
+  registerPages(startPages);
+  registerPagesLater(() => import('./later_pages').then((m) => m.laterPages));
 }

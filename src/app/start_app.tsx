@@ -24,6 +24,7 @@ import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './backgrou
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
 import { registerAppPages } from './app_pages';
+import { loadLaterPages } from '@/base/navigation/named_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
@@ -92,6 +93,8 @@ export async function startApp(root: Root): Promise<void> {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
       root.render(<StartFailure />);
     });
+    // The page tables no first page needs arrive off its path too; a page opened before waits for them.
+    loadLaterPages().catch(() => undefined);
   });
 }
 

@@ -1,6 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { eagerPageEntry, isPageRegistered, lazyPageEntry, namedRoute, pageName, preloadPage, registerPages } from './named_pages';
+import {
+  eagerPageEntry,
+  isPageRegistered,
+  lazyPageEntry,
+  loadLaterPages,
+  namedRoute,
+  pageName,
+  preloadPage,
+  registerPages,
+  registerPagesLater,
+} from './named_pages';
 
 // The table is process-wide: each case names its own pages.
 function Greeting({ who }: { who: string }) {
@@ -51,5 +61,24 @@ describe('pages by name', () => {
 
   it('rejects the preload of a name that was never registered', async () => {
     await expect(preloadPage(pageName('nowhere'))).rejects.toThrow('No page is registered as "nowhere"');
+  });
+
+  it('draws a page of the later table once that table is in, fetching it once and again after a failure', async () => {
+    const late = pageName<{ who: string }>('greeting_later');
+    const table = vi
+      .fn<() => Promise<readonly ReturnType<typeof eagerPageEntry>[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([eagerPageEntry(late, Greeting)]);
+    registerPagesLater(table);
+    try {
+      await expect(loadLaterPages()).rejects.toThrow('offline');
+      const shown = render(namedRoute(late, { who: 'Lin' }).render());
+      expect(shown.getByTestId('progress-page')).toBeTruthy();
+      expect(await shown.findByText('hello Lin')).toBeTruthy();
+      await loadLaterPages();
+      expect(table).toHaveBeenCalledTimes(2);
+    } finally {
+      registerPagesLater(() => Promise.resolve([]));
+    }
   });
 });

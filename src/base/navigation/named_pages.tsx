@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { lazyPage, type LazyPage } from './lazy_route';
 import { ProgressPage } from './progress_page';
 import { newRoute, routeDownToUp, type Route } from './route';
@@ -49,14 +49,56 @@ export function registerPages(entries: readonly PageEntry[]): void {
   }
 }
 
+let later: (() => Promise<readonly PageEntry[]>) | undefined;
+let laterLoad: Promise<void> | undefined;
+
+/**
+ * Pages that no first page shows: their table (and with it the code that loads each) arrives on
+ * its own, so the start bundle does not carry it. A page of it drawn before it is in waits for it.
+ */
+export function registerPagesLater(load: () => Promise<readonly PageEntry[]>): void {
+  later = load;
+  laterLoad = undefined;
+}
+
+/** Fetches the table given to registerPagesLater, once; a failed fetch is forgotten and tried again. */
+export function loadLaterPages(): Promise<void> {
+  const load = later;
+  if (load === undefined) return Promise.resolve();
+  return (laterLoad ??= load().then(registerPages, (e: unknown) => {
+    laterLoad = undefined;
+    throw e;
+  }));
+}
+
 function registered(name: string): PageEntry {
   const entry = table.get(name);
   if (entry === undefined) throw new Error(`No page is registered as "${name}"`);
   return entry;
 }
 
+// One per name, so that each drawing of a page still waiting for the later table shows the same one.
+const waiting = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+function waitingPage(name: string): LazyExoticComponent<ComponentType<object>> {
+  let Page = waiting.get(name);
+  if (Page === undefined) {
+    Page = lazy(() =>
+      loadLaterPages()
+        .then(() => preloadPage(pageName(name)))
+        .catch((e: unknown) => {
+          // The next drawing tries again rather than showing the same failure.
+          waiting.delete(name);
+          throw e;
+        }),
+    );
+    waiting.set(name, Page);
+  }
+  return Page;
+}
+
 /** Whether the app registered a page under the name. */
-export function isPageRegistered(page: PageName<never, unknown>): boolean {
+export function isPageRegistered(page: { readonly name: string }): boolean {
   return table.has(page.name);
 }
 
@@ -66,6 +108,14 @@ export function isPageRegistered(page: PageName<never, unknown>): boolean {
  */
 export function namedRoute<P extends object, R>(page: PageName<P, R>, props: P, options: { upward?: boolean } = {}): Route<R> {
   const render = (): ReactElement => {
+    if (!table.has(page.name) && later !== undefined) {
+      const Page = waitingPage(page.name) as unknown as ComponentType<P>;
+      return (
+        <Suspense fallback={<ProgressPage />}>
+          <Page {...props} />
+        </Suspense>
+      );
+    }
     const entry = registered(page.name);
     if ('eager' in entry) {
       const Page = entry.eager as ComponentType<P>;
@@ -85,6 +135,7 @@ export function namedRoute<P extends object, R>(page: PageName<P, R>, props: P, 
 
 /** Loads a named page's code ahead of its first showing; gives the page. */
 export async function preloadPage<P extends object, R>(page: PageName<P, R>): Promise<{ default: ComponentType<P> }> {
+  if (!table.has(page.name)) await loadLaterPages();
   const entry = registered(page.name);
   const loaded = 'eager' in entry ? { default: entry.eager } : await entry.lazy.preload();
   return loaded as { default: ComponentType<P> };

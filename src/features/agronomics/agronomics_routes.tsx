@@ -1,6 +1,5 @@
 import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
 import {
-  agronomicMainPage,
   agronomicsLinkageViewPage,
   agSignupViewPage,
   editAddFieldPage,
@@ -10,8 +9,8 @@ import {
 } from './agronomics_route_names';
 
 // The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+// The agronomic main page, which the app can start on, is in agronomics_start_routes.tsx.
 export const agronomicsPages: readonly PageEntry[] = [
-  lazyPageEntry(agronomicMainPage, () => import('./screens/agronomic_main_page')),
   lazyPageEntry(agSignupViewPage, () => import('./screens/ag_signup_view')),
   lazyPageEntry(fieldDetailScreenPage, () => import('./screens/field_detail/field_detail_screen')),
   lazyPageEntry(editAddFieldPage, () => import('./screens/new_field/edit_add_field_page')),
