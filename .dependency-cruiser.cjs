@@ -4,6 +4,9 @@ const core = '^src/(base|config|utils|styles|l10n|vt_packages|platform|tovani/bo
 // Tests, benches and the test data they share: only they may use a feature's testing.ts.
 const testCode = String.raw`(^(e2e|bench)/|\.test\.tsx?$|/test_[^/]*\.tsx?$|_test_[^/]*\.tsx?$|test_data\.tsx?$|/testing\.ts$)`;
 const face = String.raw`^src/features/[^/]+/(index|testing)\.ts$`;
+// A feature's page tables (the pages its route names show): the app registers them, nobody else
+// imports them, so that no page reaches the code of the page it opens.
+const pageTable = String.raw`^src/features/[^/]+/[a-z0-9_/]*_routes\.tsx$`;
 // The map's geometry is plain arithmetic: the journeys, which run in Node without the app's
 // '@/' alias or a window, compare the screen with it directly rather than loading the face.
 const mapGeometry = String.raw`^src/features/agronomics/global_widgets/map/map_geometry\.ts$`;
@@ -15,11 +18,7 @@ module.exports = {
       severity: 'error',
       comment: 'Files import one way: a circle hides what depends on what.',
       from: {},
-      to: {
-        circular: true,
-        dependencyTypesNot: ['dynamic-import', 'type-only'],
-        viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] },
-      },
+      to: { circular: true },
     },
     {
       name: 'feature-through-its-face',
@@ -32,8 +31,22 @@ module.exports = {
       name: 'outside-through-the-face',
       severity: 'error',
       comment: 'Code outside the features reaches one only through its index.ts (@/features/<feature>).',
-      from: { pathNot: '^(src/features|e2e/kit)/' },
+      from: { pathNot: '^(src/features|src/app|e2e/kit)/' },
       to: { path: '^src/features/[^/]+/', pathNot: [face, mapGeometry] },
+    },
+    {
+      name: 'app-through-the-face',
+      severity: 'error',
+      comment: 'The app reaches a feature through its index.ts, and its page tables to register them.',
+      from: { path: '^src/app/' },
+      to: { path: '^src/features/[^/]+/', pathNot: [face, pageTable] },
+    },
+    {
+      name: 'page-tables-for-the-app',
+      severity: 'error',
+      comment: 'Pages navigate by route name (<feature>_route_names.ts); only src/app imports a page table.',
+      from: { pathNot: '^src/app/' },
+      to: { path: pageTable },
     },
     {
       name: 'outside-through-the-face-but-the-map',

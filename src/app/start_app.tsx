@@ -23,6 +23,8 @@ import { StartDecisions } from './home_decider';
 import { vtOnBackgroundMessageHandler, handleNativeMethodCall } from './background_messages';
 import { VtNavigator } from '@/base/vt_navigator';
 import { loginRoute } from './routes';
+import { registerAppPages } from './app_pages';
+import { loadLaterPages } from '@/base/navigation/named_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
@@ -71,6 +73,7 @@ export async function startApp(root: Root): Promise<void> {
   // bundle); imported with the start, not fetched on its way.
   if (import.meta.env.MODE === 'standin') installTestHooks();
 
+  registerAppPages();
   VtNavigator.setLoginRoute(loginRoute);
   const treeGraphQL = new GraphQLService();
   // The root's two start questions are asked before it first renders, so the chosen page is the first
@@ -90,6 +93,8 @@ export async function startApp(root: Root): Promise<void> {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
       root.render(<StartFailure />);
     });
+    // The page tables no first page needs arrive off its path too; a page opened before waits for them.
+    loadLaterPages().catch(() => undefined);
   });
 }
 

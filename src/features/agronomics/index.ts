@@ -1,5 +1,5 @@
 // The public face of this feature: what other features and the app may import.
-export { agSignupRoute, agronomicMainPageCode, agronomicMainRoute, agronomicsLinkageRoute, traceabilityFieldsRoute } from './agronomics_routes';
+export { agSignupRoute, agronomicMainPageCode, agronomicMainRoute, agronomicsLinkageRoute, traceabilityFieldsRoute } from './agronomics_route_names';
 export { RecordStatusIcon } from './global_widgets/cards/record_status_icon';
 export { mapCoordinate } from './global_widgets/map/map_geometry';
 export type { MapLatLng } from './global_widgets/map/map_geometry';

@@ -1,11 +1,9 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { signupCompletionViewPage, signupViewPage } from './auth_route_names';
 
-// Pages load on demand, so the start bundle carries none of them (the login page's route is in
-// login_route.tsx).
-const SignupView = lazy(() => import('./pages/signup_view'));
-const SignupCompletionView = lazy(() => import('./pages/signup_completion_view'));
-
-export const signupRoute = (): Route => lazyRoute(SignupView, {}, { name: 'sign_up' });
-export const signupCompletionRoute = (): Route => lazyRoute(SignupCompletionView, {}, { name: 'sign_up_completion' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened
+// (the login page's is in auth_start_routes.tsx).
+export const authPages: readonly PageEntry[] = [
+  lazyPageEntry(signupViewPage, () => import('./pages/signup_view')),
+  lazyPageEntry(signupCompletionViewPage, () => import('./pages/signup_completion_view')),
+];

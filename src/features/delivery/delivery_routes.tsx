@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { deliveriesViewPage } from './delivery_route_names';
 
-const DeliveriesView = lazy(() => import('./pages/deliveries_view'));
-
-export const deliveriesRoute = (): Route => lazyRoute(DeliveriesView, {}, { name: 'deliveries' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const deliveryPages: readonly PageEntry[] = [
+  lazyPageEntry(deliveriesViewPage, () => import('./pages/deliveries_view')),
+];

@@ -1,16 +1,12 @@
-import { lazyPage, lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
 import { loadSplashAnimation } from '@/features/splash';
+import { homePage } from './home_route_names';
 
-const home = lazyPage(() => import('./pages/home_page'));
-
-/**
- * The home dashboard's code; also loaded by the start-page decision. Its splash animation loads
- * beside it, so the splash is ready to play when the page shows.
- */
-export const homePageCode = () => {
-  void loadSplashAnimation().catch(() => undefined);
-  return home.preload();
-};
-
-export const homeRoute = (): Route => lazyRoute(home.Page, {}, { name: 'home' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const homePages: readonly PageEntry[] = [
+  // The splash animation loads beside the dashboard, so the splash is ready to play when it shows.
+  lazyPageEntry(homePage, () => {
+    void loadSplashAnimation().catch(() => undefined);
+    return import('./pages/home_page');
+  }),
+];

@@ -1,4 +1,4 @@
 // The public face of this feature: what other features and the app may import.
-export { homePageCode, homeRoute } from './home_routes';
+export { homePageCode, homeRoute } from './home_route_names';
 export { DrawerItem } from './widgets/drawer_item';
 export { FrontHeader } from './widgets/front_header';

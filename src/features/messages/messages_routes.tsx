@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { userGroupPage } from './messages_route_names';
 
-const UserGroupPage = lazy(() => import('./pages/user_group_page'));
-
-export const userGroupRoute = (): Route => lazyRoute(UserGroupPage, {}, { name: 'user_groups' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const messagesPages: readonly PageEntry[] = [
+  lazyPageEntry(userGroupPage, () => import('./pages/user_group_page')),
+];

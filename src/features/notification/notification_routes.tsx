@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { notificationViewPage } from './notification_route_names';
 
-const NotificationView = lazy(() => import('./pages/notification_view'));
-
-export const notificationsRoute = (): Route => lazyRoute(NotificationView, {}, { name: 'notifications' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const notificationPages: readonly PageEntry[] = [
+  lazyPageEntry(notificationViewPage, () => import('./pages/notification_view')),
+];

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { warehouseMainPage } from './on_farm_storage_route_names';
 
-const WarehouseMainPage = lazy(() => import('./pages/warehouse_main_page'));
-
-export const warehouseRoute = (): Route => lazyRoute(WarehouseMainPage, {}, { name: 'warehouse' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const onFarmStoragePages: readonly PageEntry[] = [
+  lazyPageEntry(warehouseMainPage, () => import('./pages/warehouse_main_page')),
+];

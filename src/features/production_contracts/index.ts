@@ -1,2 +1,2 @@
 // The public face of this feature: what other features and the app may import.
-export { declarationsRoute, productionContractsRoute } from './production_contracts_routes';
+export { declarationsRoute, productionContractsRoute } from './production_contracts_route_names';

@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { productionContractsPage, declarationsPage } from './production_contracts_route_names';
 
-const ProductionContractsPage = lazy(() => import('./pages/production_contracts_page'));
-const DeclarationsPage = lazy(() => import('./pages/declarations_page'));
-
-export const productionContractsRoute = (): Route => lazyRoute(ProductionContractsPage, {}, { name: 'production_contracts' });
-export const declarationsRoute = (): Route => lazyRoute(DeclarationsPage, {}, { name: 'declarations' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const productionContractsPages: readonly PageEntry[] = [
+  lazyPageEntry(productionContractsPage, () => import('./pages/production_contracts_page')),
+  lazyPageEntry(declarationsPage, () => import('./pages/declarations_page')),
+];

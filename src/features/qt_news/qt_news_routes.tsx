@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { qTMainViewPage } from './qt_news_route_names';
 
-const QTMainView = lazy(() => import('./pages/qt_main_view'));
-
-export const qtMainRoute = (): Route => lazyRoute(QTMainView, {}, { name: 'qt_news' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const qtNewsPages: readonly PageEntry[] = [
+  lazyPageEntry(qTMainViewPage, () => import('./pages/qt_main_view')),
+];

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { settlementViewPage } from './settlement_route_names';
 
-const SettlementView = lazy(() => import('./pages/settlement_view'));
-
-export const settlementsRoute = (): Route => lazyRoute(SettlementView, {}, { name: 'settlements' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const settlementPages: readonly PageEntry[] = [
+  lazyPageEntry(settlementViewPage, () => import('./pages/settlement_view')),
+];

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { Route } from '@/base/navigation/route';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { weatherScreenPage } from './weather_route_names';
 
-const WeatherScreen = lazy(() => import('./pages/weather_screen'));
-
-export const weatherRoute = (): Route => lazyRoute(WeatherScreen, {}, { name: 'weather' });
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const weatherPages: readonly PageEntry[] = [
+  lazyPageEntry(weatherScreenPage, () => import('./pages/weather_screen')),
+];

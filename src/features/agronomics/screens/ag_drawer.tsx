@@ -7,7 +7,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { AuthServices } from '@/features/auth';
 import { DrawerItem, FrontHeader } from '@/features/home';
-import { agronomicMainRoute } from '../agronomics_routes';
+import { agronomicMainRoute } from '../agronomics_route_names';
 import './ag_drawer.css';
 
 export interface AgDrawerProps {

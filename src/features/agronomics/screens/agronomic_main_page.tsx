@@ -25,7 +25,7 @@ import { ColorExtension } from '../global_widgets/map/color_extension';
 import { AgEmptyState, AgLoadFailure, PullToRefresh } from '../global_widgets/ag_page_parts';
 import { VtMap } from '../global_widgets/map/vt_map';
 import { AgronomicMainVM, farmerName } from './view_models/agronomic_main_vm';
-import { fieldDetailRoute } from '../agronomics_routes';
+import { fieldDetailRoute } from '../agronomics_route_names';
 import { openFieldWizard } from './new_field/open_field_wizard';
 import { AgDrawer, openAgDrawer } from './ag_drawer';
 import './agronomic_main.css';

@@ -6,7 +6,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm, useVtForm } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { useLook } from '@/styles/use_look';
-import { agronomicMainRoute, linkedSuccessRoute } from '../agronomics_routes';
+import { agronomicMainRoute, linkedSuccessRoute } from '../agronomics_route_names';
 import { AccountActionButton, PasswordFields } from './ag_accounts/account_widgets';
 import { BackAppBar } from '../global_widgets/ag_page_parts';
 import { LinkageVM } from './ag_accounts/ag_accounts_vm';

@@ -8,7 +8,7 @@ import { AppCustomization } from '@/config/app_customization';
 import { useLoc } from '@/l10n/use_loc';
 import { homePageCode, homeRoute, FrontHeader } from '@/features/home';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics';
-import { signupRoute } from '../auth_routes';
+import { signupRoute } from '../auth_route_names';
 import { formatDecimal } from '@/utils/formatting/number_formats';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';

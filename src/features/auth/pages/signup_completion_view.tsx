@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { loginRoute } from '../login_route';
+import { loginRoute } from '../auth_route_names';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { FrontHeader } from '@/features/home';
 import './auth_pages.css';

@@ -9,7 +9,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { BackAppBar, CustomVtRoundedButton } from '@/features/shared';
 import { useLook } from '@/styles/use_look';
 import { vtOnFill } from '@/vt_packages/utils/vt_colors';
-import { signupCompletionRoute } from '../auth_routes';
+import { signupCompletionRoute } from '../auth_route_names';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { SignupViewModel, type SignupScreens } from '../view_models/signup_view_model';
 import { ContactInfoPage } from '../widgets/contact_info_page';

@@ -7,7 +7,7 @@ import { DatadogLogger } from '@/base/datadog_logger';
 import { GraphQLService } from '@/base/graphql/graphql_service';
 import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
-import { OfferCommodity } from '@/features/offers';
+import { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
 import { loadCatalogue } from '@/features/offers/testing';
 import { signInForTest } from '@/features/user/testing';
 import { FuturePrice } from '../models/future_price';

@@ -15,7 +15,7 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { futuresDecimalPlace } from '@/utils/formatting/futures_decimals';
 import { StringTranslation } from '@/utils/translation/string_translation';
-import type { OfferCommodity } from '@/features/offers';
+import type { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
 import { Me } from '@/features/user';
 import { FutureCommodity } from '../models/future_commodity';
 import { FutureModel } from '../models/future_model';

@@ -1,19 +1,8 @@
-import { lazy } from 'react';
-import type { Route } from '@/base/navigation/route';
-import { lazyRoute } from '@/base/navigation/lazy_route';
-import type { BidData } from './models/bid_data';
+import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
+import { bidMatchPage, bidCounterPage } from './bid_sale_route_names';
 
-// The sale's code arrives when a bid is first sold into.
-const BidMatchPage = lazy(() => import('./pages/bid_match_page'));
-
-/** Selling into one bid; settles when the page closes. */
-export function bidMatchRoute(bidData: BidData): Route<void> {
-  return lazyRoute<{ bidData: BidData }, void>(BidMatchPage, { bidData }, { name: 'bid_match' });
-}
-
-const BidCounterPage = lazy(() => import('./pages/bid_counter_page'));
-
-/** A counter offer on one bid. */
-export function bidCounterRoute(bidData: BidData): Route<void> {
-  return lazyRoute<{ bidData: BidData }, void>(BidCounterPage, { bidData }, { name: 'bid_counter' });
-}
+// The pages of this feature by name, registered by the app; each one's code arrives when first opened.
+export const bidSalePages: readonly PageEntry[] = [
+  lazyPageEntry(bidMatchPage, () => import('./pages/bid_match_page')),
+  lazyPageEntry(bidCounterPage, () => import('./pages/bid_counter_page')),
+];

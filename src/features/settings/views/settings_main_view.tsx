@@ -13,7 +13,7 @@ import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { inviteUserRoute, locationsRoute, preferencesRoute, profileRoute, securityRoute } from '../settings_routes';
+import { inviteUserRoute, locationsRoute, preferencesRoute, profileRoute, securityRoute } from '../settings_route_names';
 import { Me } from '@/features/user';
 import { SettingsAppBar } from './settings_app_bar';
 import { SettingsVM } from './settings_vm';

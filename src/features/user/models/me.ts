@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { lazySchema } from '@/base/json_model';
-import type { MeService } from '../services/me_service';
 import { SecureStorage } from '@/base/secure_storage';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import type { UserLocale } from '@/base/models/response_models/base_models/locale';
@@ -29,6 +28,23 @@ function hasOrganization(entry: unknown): boolean {
   if (typeof entry !== 'object' || entry === null) return false;
   const organization = (entry as Record<string, unknown>)['organization'];
   return organization !== undefined && organization !== null;
+}
+
+/** What the static getters read of the signed-in user's service (`MeService`). */
+interface MeServiceFacts {
+  readonly me: Me | undefined;
+  readonly billingAddress: Address | undefined;
+  readonly email: string | undefined;
+  readonly locale: string | undefined;
+  readonly isFarmer: boolean;
+  readonly isTrader: boolean;
+  readonly isZidUser: boolean;
+  readonly isSeedCleaner: boolean;
+  readonly canPauseUnpauseMarket: boolean;
+  readonly loggedInApplicationUSD: boolean;
+  readonly weightUnitType?: WeightUnitType;
+  readonly currencyPlace?: CurrencyPlace;
+  readonly weightPlace?: WeightPlace;
 }
 
 /**
@@ -63,14 +79,14 @@ export class Me {
   }
 
   // The service builds `Me`, so this file cannot import it; it installs the lookup as it loads.
-  private static lookup: () => MeService | undefined = () => undefined;
+  private static lookup: () => MeServiceFacts | undefined = () => undefined;
 
   /** Called once by the service's module: the statics read the registry's `MeService` from then on. */
-  static installServiceLookup(lookup: () => MeService | undefined): void {
+  static installServiceLookup(lookup: () => MeServiceFacts | undefined): void {
     Me.lookup = lookup;
   }
 
-  private static service(): MeService | undefined {
+  private static service(): MeServiceFacts | undefined {
     return Me.lookup();
   }
 

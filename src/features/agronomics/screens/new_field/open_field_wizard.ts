@@ -1,5 +1,5 @@
 import { VtNavigator } from '@/base/vt_navigator';
-import { fieldWizardRoute } from '../../agronomics_routes';
+import { fieldWizardRoute } from '../../agronomics_route_names';
 
 /**
  * Opens the field wizard: for a new field without `fieldId`, else on that field. Settles with true

@@ -15,7 +15,7 @@ import { AgEmptyState, AgLoadFailure } from '../../global_widgets/ag_page_parts'
 import { ColorExtension } from '../../global_widgets/map/color_extension';
 import { VtSearchField } from '@/features/shared';
 import { Me } from '@/features/user';
-import { fieldDetailRoute } from '../../agronomics_routes';
+import { fieldDetailRoute } from '../../agronomics_route_names';
 import { openFieldWizard } from '../new_field/open_field_wizard';
 import { FieldPreload } from '../traceability/view_models/field_preload';
 import type { TraceabilityViewModel } from '../traceability/view_models/traceability_view_model';

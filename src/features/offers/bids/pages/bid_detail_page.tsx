@@ -17,7 +17,7 @@ import type { Offer } from '../../common/models/response/offer';
 import { OfferCardOnDelete } from '../../common/widgets/offer_card_on_delete';
 import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
 import type { BidDetailsModel } from '../models/bid_details_model';
-import { bidMgmtRoute, bidProxyMatchRoute } from '../bid_mgmt_routes';
+import { bidMgmtRoute, bidProxyMatchRoute } from '../bid_mgmt_route_names';
 import { BidDetailViewModel } from '../view_models/bid_detail_vm';
 import {
   BidDetailComment,

@@ -18,12 +18,12 @@ import { futuresPriceLastUpdated } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
 import { PausePlayMarketButton } from '@/features/market';
 import { Me } from '@/features/user';
-import { askOfferRoute } from '../../view/ask_offer/ask_wizard_route';
+import { askOfferRoute } from '../../view/ask_offer/ask_wizard_route_names';
 import { BidsMainViewModel, type BidsTabNavigation } from '../view_models/bids_main_vm';
 import { BidCard } from '../widgets/bid_card';
 import '../widgets/bids.css';
-import { bidCounterRoute, bidMatchRoute } from '../bid_sale_routes';
-import { bidDetailRoute, newBidRoute } from '../bid_mgmt_routes';
+import { bidCounterRoute, bidMatchRoute } from '../bid_sale_route_names';
+import { bidDetailRoute, newBidRoute } from '../bid_mgmt_route_names';
 import { bidsNeedReload } from '../bids_flags';
 
 /** The pages opened from the list. */

@@ -8,8 +8,30 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { locator } from '@/utils/locator';
 import { Me } from '@/features/user';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import type { Offer } from '../models/response/offer';
+import type { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
+import type { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
 import { OfferIds, poundsPerTonne, shortTonsPerTonne } from '../models/offer_ids';
+import type {
+  BasisResponse,
+  MinPartialFillVolumeResponse,
+  OfferOriginal,
+  PriceResponse,
+  VolumeResponse,
+} from '../models/response/offer_parts';
+
+/** What these rules read of an offer; the offer model, which calls them, has all of it. */
+interface OfferUnitFields {
+  readonly commodity: Pick<OfferCommodity, 'category'>;
+  readonly currency: CurrencyUnitType | null;
+  readonly isAsk: boolean;
+  readonly isFlatPrice: boolean;
+  readonly weightUnitType: WeightUnitType | null;
+  readonly original: OfferOriginal | null;
+  readonly prices: PriceResponse | null;
+  readonly volumes: VolumeResponse | null;
+  readonly bases: BasisResponse | null;
+  readonly minPartialFillVolumes: MinPartialFillVolumeResponse | null;
+}
 
 /*
  * The unit an offer is shown in and the value picked for it. The rules differ between price,
@@ -56,19 +78,19 @@ function unitFacts(categoryId: string): UnitFacts {
   return facts;
 }
 
-function factsOf(offer: Offer): UnitFacts {
+function factsOf(offer: OfferUnitFields): UnitFacts {
   return unitFacts(offer.commodity.category.id);
 }
 
-function isSoybeanOil(offer: Offer): boolean {
+function isSoybeanOil(offer: OfferUnitFields): boolean {
   return offer.commodity.category.id === OfferIds.soybeanOilId;
 }
 
-function originalUnitId(offer: Offer): string | null {
+function originalUnitId(offer: OfferUnitFields): string | null {
   return offer.original?.weightUnitType?.id ?? null;
 }
 
-function userUnitOrTonne(offer: Offer): WeightUnitType {
+function userUnitOrTonne(offer: OfferUnitFields): WeightUnitType {
   const facts = factsOf(offer);
   if (facts === noFacts) return tonne;
   const preferred = Me.weightUnitType?.id ?? '';
@@ -80,7 +102,7 @@ function userUnitOrTonne(offer: Offer): WeightUnitType {
   return unit ?? tonne;
 }
 
-export function getPreferredWeightUnitType(offer: Offer): WeightUnitType {
+export function getPreferredWeightUnitType(offer: OfferUnitFields): WeightUnitType {
   const c = factsOf(offer);
   if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return tonne;
   if (c.hasLBS) return offer.original?.weightUnitType ?? pounds;
@@ -88,14 +110,14 @@ export function getPreferredWeightUnitType(offer: Offer): WeightUnitType {
   return userUnitOrTonne(offer);
 }
 
-export function basisPriceDisplayWeightUnitType(offer: Offer): WeightUnitType {
+export function basisPriceDisplayWeightUnitType(offer: OfferUnitFields): WeightUnitType {
   const c = factsOf(offer);
   if (c.hasTN) return shortTon;
   if (c.hasLBS) return pounds;
   return userUnitOrTonne(offer);
 }
 
-export function totalPriceDisplayWeightUnitType(offer: Offer): WeightUnitType {
+export function totalPriceDisplayWeightUnitType(offer: OfferUnitFields): WeightUnitType {
   const c = factsOf(offer);
   if (isSoybeanOil(offer) || c.hasTN) return tonne;
   if (c.hasLBS) return pounds;
@@ -104,7 +126,7 @@ export function totalPriceDisplayWeightUnitType(offer: Offer): WeightUnitType {
 
 /** The entered value when the offer was entered in `unitId`, else the server's value. */
 function enteredIf(
-  offer: Offer,
+  offer: OfferUnitFields,
   unitId: string,
   entered: number | null | undefined,
   perUnit: number | null | undefined,
@@ -112,7 +134,7 @@ function enteredIf(
   return (originalUnitId(offer) === unitId ? entered : perUnit) ?? null;
 }
 
-export function getPreferredPrice(offer: Offer, unit: WeightUnitType | null): number | null {
+export function getPreferredPrice(offer: OfferUnitFields, unit: WeightUnitType | null): number | null {
   const c = factsOf(offer);
   const { original: o, prices: p } = offer;
   if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return enteredIf(offer, MT, o?.price, p?.perTon);
@@ -121,7 +143,7 @@ export function getPreferredPrice(offer: Offer, unit: WeightUnitType | null): nu
   return (unit?.id === BU ? p?.perBU : p?.perTon) ?? null;
 }
 
-export function getPreferredVolume(offer: Offer, unit: WeightUnitType | null): number | null {
+export function getPreferredVolume(offer: OfferUnitFields, unit: WeightUnitType | null): number | null {
   const c = factsOf(offer);
   const { original: o, volumes: v } = offer;
   if (offer.isAsk && (isSoybeanOil(offer) || c.hasTN)) return enteredIf(offer, MT, o?.volume, v?.ton);
@@ -130,7 +152,7 @@ export function getPreferredVolume(offer: Offer, unit: WeightUnitType | null): n
   return (unit?.id === BU ? v?.bu : v?.ton) ?? null;
 }
 
-export function getPreferredBasis(offer: Offer, unit: WeightUnitType): number | null {
+export function getPreferredBasis(offer: OfferUnitFields, unit: WeightUnitType): number | null {
   const c = factsOf(offer);
   const { original: o, bases: b } = offer;
   if (offer.isAsk && (c.hasLBS || c.hasTN)) return enteredIf(offer, MT, o?.basis, b?.perTon);
@@ -139,7 +161,7 @@ export function getPreferredBasis(offer: Offer, unit: WeightUnitType): number | 
   return (unit.id === BU ? b?.perBU : b?.perTon) ?? null;
 }
 
-export function getPreferredMinVolume(offer: Offer): number | null {
+export function getPreferredMinVolume(offer: OfferUnitFields): number | null {
   const c = factsOf(offer);
   const { original: o, minPartialFillVolumes: m } = offer;
   if (offer.isAsk && (c.hasLBS || c.hasTN)) return enteredIf(offer, MT, o?.minPartialFillVolume, m?.ton);
@@ -161,25 +183,25 @@ function unitKey(unit: WeightUnitType | null): UnitKey {
 
 const priceKeys = { bu: 'perBU', ton: 'perTon', lbs: 'perLbs', tn: 'perTN' } as const;
 
-export function getPriceBasedWeightUnitType(offer: Offer, unit: WeightUnitType): number | null {
+export function getPriceBasedWeightUnitType(offer: OfferUnitFields, unit: WeightUnitType): number | null {
   return offer.prices?.[priceKeys[unitKey(unit)]] ?? null;
 }
 
-export function getBasisBasedWeightUnitType(offer: Offer, unit: WeightUnitType): number | null {
+export function getBasisBasedWeightUnitType(offer: OfferUnitFields, unit: WeightUnitType): number | null {
   return offer.bases?.[priceKeys[unitKey(unit)]] ?? null;
 }
 
-export function getVolumeBasedWeightUnitType(offer: Offer, unit: WeightUnitType | null): number | null {
+export function getVolumeBasedWeightUnitType(offer: OfferUnitFields, unit: WeightUnitType | null): number | null {
   return offer.volumes?.[unitKey(unit)] ?? null;
 }
 
-export function getMinVolumeBasedWeightUnitType(offer: Offer, unit: WeightUnitType | null): number | null {
+export function getMinVolumeBasedWeightUnitType(offer: OfferUnitFields, unit: WeightUnitType | null): number | null {
   return offer.minPartialFillVolumes?.[unitKey(unit)] ?? null;
 }
 
 /** A per-unit money value computed in `from`, for display in `to`. */
 export function getPreferredTotalPrice(
-  offer: Offer,
+  offer: OfferUnitFields,
   value: number | null,
   from: WeightUnitType,
   to: WeightUnitType,
@@ -193,11 +215,11 @@ export function getPreferredTotalPrice(
   return value;
 }
 
-export function isUsdBasis(offer: Offer): boolean {
+export function isUsdBasis(offer: OfferUnitFields): boolean {
   return !offer.isFlatPrice && offer.currency?.id === OfferIds.usdCurrencyId;
 }
 
-export function isCadBasis(offer: Offer): boolean {
+export function isCadBasis(offer: OfferUnitFields): boolean {
   return !offer.isFlatPrice && offer.currency?.id === OfferIds.cadCurrencyId;
 }
 

@@ -16,7 +16,7 @@ import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import type { Offer } from '../../common/models/response/offer';
 import { formatEndDateTimeToLocal } from '../../common/utils/offer_extension';
 import { OfferCommodityTitle } from '../../common/widgets/offer_commodity_title';
-import { askOfferRoute } from './ask_wizard_route';
+import { askOfferRoute } from './ask_wizard_route_names';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';
 import { AsksVirtualList } from './asks_virtual_list';
 import { showAskOfferDeleteAlert } from './local_widget/ask_offer_delete_alert';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { bidMgmtRoute } from '../../bids/bid_mgmt_routes';
+import { bidMgmtRoute } from '../../bids/bid_mgmt_route_names';
 import { getOfferDisplay } from '../../common/utils/offer_extension';
 import type { Offer } from '../../common/models/response/offer';
 import { AsksAppBar, AsksLoadingPage } from './asks_app_bar';

@@ -25,7 +25,7 @@ import { Me } from '@/features/user';
 import { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from '../../common/widgets/tile_commodity';
 import { AskOfferDetailView } from './ask_offer_detail_view';
 import { AskOfferSellView } from './ask_offer_sell_view';
-import { askOfferRoute } from './ask_wizard_route';
+import { askOfferRoute } from './ask_wizard_route_names';
 import {
   AskOfferVM,
   statusAll,

@@ -16,7 +16,7 @@ import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { isFrench } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
-import { addEditLocationRoute } from '../../settings_routes';
+import { addEditLocationRoute } from '../../settings_route_names';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { SettingsAppBar } from '../settings_app_bar';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';

@@ -11,13 +11,13 @@ import { Address, lateRecord, User } from '@/features/user';
 import {
   BasisResponse,
   MinPartialFillVolumeResponse,
-  OfferCommodity,
   OfferOriginal,
   OfferStatus,
   OfferType,
   PriceResponse,
   VolumeResponse,
 } from './offer_parts';
+import { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
 
 // The user record has its own reading rule (the "phone" key).
 const userField = lateRecord((): ((json: unknown) => User) => (json) => User.userFromJson(json));

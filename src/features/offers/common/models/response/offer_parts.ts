@@ -1,20 +1,5 @@
 import { defineModel, model, nullable, real, text } from '@/base/json_model';
-import { CommodityCategory } from '@/base/models/response_models/base_models/commodity_category';
-import { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
-import { FutureMonth } from '@/base/models/response_models/base_models/future_month';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
-
-/** The commodity block of an offer: `id` is the commodity type's id, `category` the commodity itself. */
-export class OfferCommodity extends defineModel(
-  {
-    id: text(),
-    type: text(),
-    grade: nullable(model(CommodityGrade)),
-    future: nullable(model(FutureMonth)),
-    category: model(CommodityCategory),
-  },
-  { required: ['id', 'type', 'category'] },
-) {}
 
 /** Ask or bid, told apart by `id`. */
 export class OfferType extends defineModel({ id: text(), type: text() }, { required: ['id', 'type'] }) {}

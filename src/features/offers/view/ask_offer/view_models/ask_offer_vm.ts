@@ -11,7 +11,7 @@ import { locator } from '@/utils/locator';
 import type { VtPieChartData } from '@/vt_packages/vt_pie_chart';
 import { type FutureModel, FuturePriceService } from '@/features/future_price';
 import { Me, MeService, type CropYearItem } from '@/features/user';
-import type { OfferCommodity } from '../../../common/models/response/offer_parts';
+import type { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
 import type { Offer } from '../../../common/models/response/offer';
 import { askOffersChanged, reloadOfferState } from '../../../common/offer_flags';
 import { OfferService } from '../../../common/services/offer_service';

@@ -1,0 +1,8 @@
+import { namedRoute, pageName } from '@/base/navigation/named_pages';
+import type { Route } from '@/base/navigation/route';
+
+// This feature's pages by name, for navigating to them without loading them; the page table
+// (messages_routes.tsx) says which page each name shows, and only the app registers it.
+export const userGroupPage = pageName('user_groups');
+
+export const userGroupRoute = (): Route => namedRoute(userGroupPage, {});
