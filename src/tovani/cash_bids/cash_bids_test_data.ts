@@ -1,5 +1,5 @@
 import { OfferIds, type Offer } from '@/features/offers';
-import { makeOffer, units } from '@/features/offers/testing';
+import { catalogueJson, makeOffer, units } from '@/features/offers/testing';
 import { soybeansCategoryId } from './data/repositories/cash_bid_repository';
 
 export const soybeansCategory = { id: soybeansCategoryId, name: 'Soybeans', conversionRate: 36.744 };
@@ -60,4 +60,31 @@ export function soybeanBid({
       ...overrides,
     },
   });
+}
+
+const bu = { id: '79748ce8-2b04-11e9-b210-d663bd873d93', type: 'BU' };
+const mt = { id: '79748a36-2b04-11e9-b210-d663bd873d93', type: 'MT' };
+
+/** The test catalogue with soybeans, traded in bushels and tonnes, futures per bushel. */
+export function soybeanCatalogueJson() {
+  const json = catalogueJson();
+  const soy = {
+    id: 't-soy',
+    type: 'Yellow',
+    ticker: 'ZS',
+    icon: null,
+    grades: [{ id: 'g-soy', grade: '#2' }],
+    futures: [{ id: 'fm-nov', month: 'November', symbol: 'X' }],
+    weightUnitType: bu,
+  };
+  json.commodities.push({
+    id: soybeansCategoryId,
+    name: 'Soybeans',
+    icon: null,
+    conversionRate: { rate: 36.744 },
+    types: [soy],
+    weightTypes: [bu, mt],
+    tickers: [],
+  } as unknown as (typeof json.commodities)[number]);
+  return json;
 }

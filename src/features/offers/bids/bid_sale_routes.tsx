@@ -17,3 +17,9 @@ const BidCounterPage = lazy(() => import('./pages/bid_counter_page'));
 export function bidCounterRoute(bidData: BidData): Route<void> {
   return lazyRoute<{ bidData: BidData }, void>(BidCounterPage, { bidData }, { name: 'bid_counter' });
 }
+
+/** The sale's page module, for pages that show the sale with their own view model. */
+export const loadBidMatchPage = () => import('./pages/bid_match_page');
+
+/** The counter offer's page module, for pages that show it with their own view model. */
+export const loadBidCounterPage = () => import('./pages/bid_counter_page');

@@ -82,7 +82,7 @@ describe('CashbidsVM loading', () => {
 
   it('reads the offers when none are loaded, and a failed read is an error, never "no cash bids"', async () => {
     const { vm, offers, setBids } = setUp([]);
-    offers.getOffers.mockImplementationOnce(async () => setBids(board()));
+    offers.getOffers.mockImplementationOnce(async () => void setBids(board()));
     await vm.init();
     expect(vm.cropYears).toEqual([2026, 2025]);
 

@@ -64,7 +64,7 @@ export class CashBidRepository implements ICashBidRepository {
     const offers = deps.offers;
     // Read at each call: the registry's offer service is made anew for each signed-in user.
     this.offers = offers ? () => offers : () => locator.get(OfferService);
-    this.applicationId = deps.applicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID);
+    this.applicationId = deps.applicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID ?? '');
     this.userId = deps.userId ?? (() => locator.find(MeService)?.me?.currentUser.id ?? null);
     this.crossRegionUserIds = deps.crossRegionUserIds ?? tovaniCrossRegionPremiumUserIds;
   }
