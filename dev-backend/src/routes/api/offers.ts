@@ -174,9 +174,7 @@ function pageOf(db: Db, query: unknown, ownerId: string | null, viewerId: string
   const number = Math.max(0, Number.parseInt(pageText ?? '', 10) || 0);
   const where =
     ownerId === null
-      ? `WHERE (offer_type_id <> ? OR EXISTS (
-           SELECT 1 FROM user_applications mine JOIN user_applications theirs ON mine.application_id = theirs.application_id
-           WHERE mine.user_id = ? AND theirs.user_id = offers.owner_id))`
+      ? `WHERE (offer_type_id <> ? OR ${sameMarket})`
       : 'WHERE owner_id = ?';
   const args = ownerId === null ? [OFFER_TYPES.BID.id, viewerId] : [ownerId];
   const total = sql<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM offers ${where}`).get(...args)?.n ?? 0;
@@ -509,6 +507,11 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
+/** The offer's owner shares an application with the user given as the parameter: the same market. */
+const sameMarket = `EXISTS (
+  SELECT 1 FROM user_applications mine JOIN user_applications theirs ON mine.application_id = theirs.application_id
+  WHERE mine.user_id = ? AND theirs.user_id = offers.owner_id)`;
+
 /** How many of the next live-quote requests fail, per data set (a test lever). */
 const priceFailures = new WeakMap<Db, number>();
 
@@ -567,14 +570,16 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
     if (!owner) throw ApiError.badRequest('No demo trader');
     const locations = organisationAddresses(db, owner.organisation_id).map((a) => a.id);
     db.transaction(() => {
-      if (replace === true) sql(db, 'DELETE FROM offers WHERE offer_type_id = ?').run(OFFER_TYPES.BID.id);
+      if (replace === true) sql(db, `DELETE FROM offers WHERE offer_type_id = ? AND ${sameMarket}`).run(OFFER_TYPES.BID.id, owner.id);
       for (const bid of bulkBids(standin.clock.now(), owner.id, locations, count)) {
         insertOffer(db, { ...bid, listing: { ...bid.listing, id: randomUUID() } });
       }
     })();
     const bids =
-      sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE offer_type_id = ?').get(OFFER_TYPES.BID.id)
-        ?.n ?? 0;
+      sql<[string, string], { n: number }>(db, `SELECT COUNT(*) AS n FROM offers WHERE offer_type_id = ? AND ${sameMarket}`).get(
+        OFFER_TYPES.BID.id,
+        owner.id,
+      )?.n ?? 0;
     return { added: count, bids };
   });
 
