@@ -1,6 +1,6 @@
 import { OfferIds, type Offer } from '@/features/offers';
 import { catalogueJson, makeOffer, units } from '@/features/offers/testing';
-import { soybeansCategoryId } from './data/repositories/cash_bid_repository';
+import { soybeansCategoryId } from '@/tovani/cash_bids/data/repositories/cash_bid_repository';
 
 export const soybeansCategory = { id: soybeansCategoryId, name: 'Soybeans', conversionRate: 36.744 };
 

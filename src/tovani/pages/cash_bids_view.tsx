@@ -14,11 +14,11 @@ import { VtFilledButton } from '@/vt_packages/vt_filled_button';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import { MarketService } from '@/features/market';
 import { Me } from '@/features/user';
-import { cashBidOfferRoute, cashBidSellRoute } from '../cash_bids/cash_bids_routes';
-import { CashBidRepository } from '../cash_bids/data/repositories/cash_bid_repository';
-import { CashbidsVM } from '../cash_bids/pages/cashbids_vm';
-import { PremiumsList } from '../cash_bids/pages/premiums_list';
-import '../cash_bids/pages/cash_bids.css';
+import { cashBidOfferRoute, cashBidSellRoute } from '@/tovani/cash_bids/cash_bids_routes';
+import { CashBidRepository } from '@/tovani/cash_bids/data/repositories/cash_bid_repository';
+import { CashbidsVM } from '@/tovani/cash_bids/pages/cashbids_vm';
+import { PremiumsList } from '@/tovani/cash_bids/pages/premiums_list';
+import '@/tovani/cash_bids/pages/cash_bids.css';
 
 const inactiveSell = 0xffa3a3a3;
 const white = 0xffffffff;

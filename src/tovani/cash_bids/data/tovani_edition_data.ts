@@ -1,4 +1,4 @@
-import { Premium, VarietyPremium } from './models/cash_bid';
+import { Premium, VarietyPremium } from '@/tovani/cash_bids/data/models/cash_bid';
 
 /*
  * The seed firm's edition data: the variety premiums of its buyer locations and the producers who

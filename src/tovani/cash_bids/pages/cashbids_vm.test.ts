@@ -5,8 +5,8 @@ import { tovaniProductionApplicationId } from '@/config/session_customization';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FuturePrice } from '@/features/future_price';
 import type { BidData, Offer } from '@/features/offers';
-import { soybeanBid } from '../cash_bids_test_data';
-import { CashBidRepository } from '../data/repositories/cash_bid_repository';
+import { soybeanBid } from '@/tovani/cash_bids/cash_bids_test_data';
+import { CashBidRepository } from '@/tovani/cash_bids/data/repositories/cash_bid_repository';
 import { CashbidsVM } from './cashbids_vm';
 
 // Locations of the production premium table: record 1 (BU, harvest) and record 4 (BU, stored only).
@@ -27,6 +27,7 @@ function setUp(initial: Offer[], options: { live?: () => Promise<[FuturePrice | 
       options.live ?? (async () => [new FuturePrice('ZSX26', null, null, null, 12.5), null] as [FuturePrice | null, null]),
     ),
     fxSpotRate: 1.35,
+    lastUpdated: null,
     commodityFuturePrice: () => 12,
     commodityFuturePriceDisplay: () => 12,
   };
@@ -41,19 +42,21 @@ function setUp(initial: Offer[], options: { live?: () => Promise<[FuturePrice | 
     showErrorDialog: vi.fn((_message: string) => undefined),
   };
   const reloadFlag = new FlipFlag();
+  const futuresFlag = new FlipFlag();
   const logWarn = vi.fn();
   const vm = new CashbidsVM(repository, {
     navigation,
     offers,
     futures,
     reloadFlag,
+    futuresFlag,
     logWarn,
     loc: lookupAppLocalizations('en'),
     userUnit: () => new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' }),
     futuresWeightType: () => new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' }),
     iconOf: () => null,
   });
-  return { vm, offers, futures, navigation, reloadFlag, logWarn, setBids: (next: Offer[]) => (bids = next) };
+  return { vm, offers, futures, navigation, reloadFlag, futuresFlag, logWarn, setBids: (next: Offer[]) => (bids = next) };
 }
 
 const board = () => [
@@ -65,9 +68,11 @@ const board = () => [
 
 describe('CashbidsVM loading', () => {
   it('shows the first location, its crop years newest first and the newest year, with that year premiums', async () => {
-    const { vm, offers } = setUp(board());
+    const { vm, offers, futures } = setUp(board());
     await vm.init();
     expect(offers.getOffers).not.toHaveBeenCalled();
+    // No quotes were fetched yet: the first showing fetches them rather than read every futures as 0.
+    expect(futures.getDelayedFutures).toHaveBeenCalledOnce();
     expect(vm.locations.map((l) => l.id)).toEqual([harvestLocation.id, storedLocation.id]);
     expect(vm.cropYears).toEqual([2026, 2025]);
     expect(vm.selectedCropYear).toBe(2026);
@@ -99,7 +104,7 @@ describe('CashbidsVM loading', () => {
     setBids([...board(), soybeanBid({ id: 's-2024', location: storedLocation, cropYear: 2024 })]);
     reloadFlag.flip();
     await vi.waitFor(() => expect(vm.cropYears).toEqual([2025, 2024]));
-    expect(futures.getDelayedFutures).toHaveBeenCalledTimes(1);
+    expect(futures.getDelayedFutures).toHaveBeenCalledTimes(2);
     expect(offers.getOffers).toHaveBeenCalledTimes(1);
     expect(vm.selectedLocationId).toBe(storedLocation.id);
 
@@ -107,6 +112,18 @@ describe('CashbidsVM loading', () => {
     setBids(board().filter((b) => b.address?.id !== storedLocation.id));
     await vm.updatePage();
     expect(vm.selectedLocationId).toBe(harvestLocation.id);
+    vm.dispose();
+  });
+});
+
+describe('CashbidsVM quotes', () => {
+  it('works the cash bid out again from each fetch of the delayed quotes', async () => {
+    const { vm, futures, futuresFlag } = setUp(board());
+    await vm.init();
+    const before = vm.cashBid.cashPriceBu!;
+    futures.commodityFuturePrice = () => 13;
+    futuresFlag.flip();
+    await vi.waitFor(() => expect(vm.cashBid.cashPriceBu).toBeCloseTo(before + 1, 9));
     vm.dispose();
   });
 });

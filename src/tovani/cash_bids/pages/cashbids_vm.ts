@@ -5,17 +5,22 @@ import { CommodityPresentationModel, getCommodityIconByName } from '@/base/model
 import type { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
-import { FuturePriceService } from '@/features/future_price';
+import { FuturePriceService, isFuturePriceUpdated } from '@/features/future_price';
 import { getOfferDisplay, OfferIds, OfferService, reloadOfferState, type BidData, type Offer } from '@/features/offers';
 import { Me, type Address } from '@/features/user';
-import { CashBid, type Premium, type VarietyPremium } from '../data/models/cash_bid';
-import { soybeansCategoryId, type ICashBidRepository } from '../data/repositories/cash_bid_repository';
+import { CashBid, type Premium, type VarietyPremium } from '@/tovani/cash_bids/data/models/cash_bid';
+import { soybeansCategoryId, type ICashBidRepository } from '@/tovani/cash_bids/data/repositories/cash_bid_repository';
 
 const bushelId = '79748ce8-2b04-11e9-b210-d663bd873d93';
 
 type CashBidsFutures = Pick<
   FuturePriceService,
-  'getDelayedFutures' | 'getLiveFuturePrice' | 'commodityFuturePrice' | 'commodityFuturePriceDisplay' | 'fxSpotRate'
+  | 'getDelayedFutures'
+  | 'getLiveFuturePrice'
+  | 'commodityFuturePrice'
+  | 'commodityFuturePriceDisplay'
+  | 'fxSpotRate'
+  | 'lastUpdated'
 >;
 
 /** The pages the cash bids open; the page supplies them. */
@@ -33,6 +38,8 @@ export interface CashbidsVMDeps {
   offers?: Pick<OfferService, 'bidOffers' | 'getOffers'>;
   futures?: CashBidsFutures;
   reloadFlag?: ChangeNotifier;
+  /** Flipped after each fetch of the delayed quotes. */
+  futuresFlag?: ChangeNotifier;
   userUnit?: () => WeightUnitType | undefined;
   futuresWeightType?: (categoryId: string, typeId: string) => WeightUnitType | null;
   iconOf?: (commodityName: string) => string | null;
@@ -61,6 +68,7 @@ export class CashbidsVM extends BaseViewModel {
   private readonly offers: () => Pick<OfferService, 'bidOffers' | 'getOffers'>;
   private readonly futures: () => CashBidsFutures;
   private readonly reloadFlag: ChangeNotifier;
+  private readonly futuresFlag: ChangeNotifier;
   private readonly userUnit: () => WeightUnitType | undefined;
   private readonly futuresWeightType: (categoryId: string, typeId: string) => WeightUnitType | null;
   private readonly iconOf: (commodityName: string) => string | null;
@@ -81,6 +89,7 @@ export class CashbidsVM extends BaseViewModel {
     this.offers = offers ? () => offers : () => locator.get(OfferService);
     this.futures = futures ? () => futures : () => locator.get(FuturePriceService);
     this.reloadFlag = deps.reloadFlag ?? reloadOfferState;
+    this.futuresFlag = deps.futuresFlag ?? isFuturePriceUpdated;
     this.userUnit = deps.userUnit ?? (() => Me.weightUnitType);
     this.futuresWeightType =
       deps.futuresWeightType ?? ((c, t) => CommodityPresentationModel.getCommodityFuturesWeightType(c, t));
@@ -93,6 +102,8 @@ export class CashbidsVM extends BaseViewModel {
     try {
       // The dashboard's read of the offers only logs a failure: read again rather than show "no cash bids".
       if (this.offers().bidOffers.length === 0) await this.offers().getOffers();
+      // Nothing has fetched the delayed quotes yet: without them every futures figure would read 0.
+      if (this.futures().lastUpdated === null) await this.futures().getDelayedFutures();
       this.locations = this.repository.getCashBidsLocations();
       this.selectedLocationId = this.locations[0]?.id ?? null;
       await this.showLocation();
@@ -102,18 +113,31 @@ export class CashbidsVM extends BaseViewModel {
     }
     if (!this.listening && !this.disposed) {
       this.reloadFlag.addListener(this.onReloadFlag);
+      this.futuresFlag.addListener(this.onFuturesFlag);
       this.listening = true;
     }
   }
 
   override dispose(): void {
-    if (this.listening) this.reloadFlag.removeListener(this.onReloadFlag);
+    if (this.listening) {
+      this.reloadFlag.removeListener(this.onReloadFlag);
+      this.futuresFlag.removeListener(this.onFuturesFlag);
+    }
     this.listening = false;
     super.dispose();
   }
 
   private readonly onReloadFlag = (): void => {
     this.updatePage().catch((e: unknown) => this.logError('CashbidsVM', 'updatePage', errorText(e)));
+  };
+
+  // Fresh quotes (the service's periodic fetch): the cash bids are worked out again from them.
+  private readonly onFuturesFlag = (): void => {
+    if (this.errorText !== null) return;
+    void this.showLocation().then(
+      () => this.reloadState(),
+      (e: unknown) => this.logError('CashbidsVM', 'showLocation', errorText(e)),
+    );
   };
 
   /** The full reload: fresh quotes and offers; a failure leaves the page as it was and goes to the caller. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tovaniProductionApplicationId, tovaniStagingApplicationId } from '@/config/session_customization';
 import type { Offer } from '@/features/offers';
-import { soybeanBid } from '../../cash_bids_test_data';
+import { soybeanBid } from '@/tovani/cash_bids/cash_bids_test_data';
 import { CashBidRepository, crossRegionPremiumLocationId, soybeansCategoryId } from './cash_bid_repository';
 
 interface Quotes {

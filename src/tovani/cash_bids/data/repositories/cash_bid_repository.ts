@@ -4,12 +4,12 @@ import { locator } from '@/utils/locator';
 import { FuturePriceService } from '@/features/future_price';
 import { OfferService, OfferIds, type Offer } from '@/features/offers';
 import { type Address, MeService } from '@/features/user';
-import { CashBid, type Premium } from '../models/cash_bid';
+import { CashBid, type Premium } from '@/tovani/cash_bids/data/models/cash_bid';
 import {
   tovaniCrossRegionPremiumUserIds,
   tovaniVarietyPremiums,
   type PremiumLocationIds,
-} from '../tovani_edition_data';
+} from '@/tovani/cash_bids/data/tovani_edition_data';
 
 export const soybeansCategoryId = 'fd550eb0-9545-42eb-8b48-75e437908ab1';
 

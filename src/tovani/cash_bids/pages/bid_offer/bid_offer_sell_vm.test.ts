@@ -8,7 +8,7 @@ import { loadCatalogue } from '@/features/offers/testing';
 import type { TradeRequestModel } from '@/features/trades';
 import { type Address } from '@/features/user';
 import { signInForTest } from '@/features/user/testing';
-import { soybeanBid, soybeanCatalogueJson } from '../../cash_bids_test_data';
+import { soybeanBid, soybeanCatalogueJson } from '@/tovani/cash_bids/cash_bids_test_data';
 import { BidOfferSellVM } from './bid_offer_sell_vm';
 
 const bu = new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' });

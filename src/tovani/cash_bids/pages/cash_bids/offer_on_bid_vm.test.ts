@@ -8,7 +8,7 @@ import { getOfferDisplay, OfferIds, type Offer } from '@/features/offers';
 import { commodityIds, loadCatalogue } from '@/features/offers/testing';
 import type { Address } from '@/features/user';
 import { signInForTest } from '@/features/user/testing';
-import { soybeanBid, soybeanCatalogueJson } from '../../cash_bids_test_data';
+import { soybeanBid, soybeanCatalogueJson } from '@/tovani/cash_bids/cash_bids_test_data';
 import { OfferOnBidVM, offerDurations } from './offer_on_bid_vm';
 
 const bu = new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' });
