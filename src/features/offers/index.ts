@@ -17,10 +17,8 @@ export { filterBidGroups, groupBids, sortBidGroups } from './bids/view_models/bi
 export { getOfferDisplay } from './common/utils/offer_extension';
 export { OfferIds } from './common/models/offer_ids';
 export type { BidData } from './bids/models/bid_data';
-export { BidMatchViewModel, type BidMatchNavigation } from './bids/view_models/bid_match_vm';
-export { BidCounterViewModel, counterPriceValidator, type BidCounterDeps } from './bids/view_models/bid_counter_vm';
-export { BidCommodityTitle, BidVolumeField, FarmOriginField } from './bids/widgets/bid_form_fields';
-export { CountDownTimer } from './bids/widgets/count_down_timer';
 export { OfferDuration } from './common/models/offer_duration';
 export { refreshErrorDialog } from './bids/widgets/refresh_error_dialog';
-export { loadBidCounterPage, loadBidMatchPage } from './bids/bid_sale_routes';
+export type { BidMatchViewModel } from './bids/view_models/bid_match_vm';
+export type { BidCounterDeps, BidCounterViewModel } from './bids/view_models/bid_counter_vm';
+export { loadBidSale } from './bids/bid_sale_routes';

@@ -18,8 +18,9 @@ export function bidCounterRoute(bidData: BidData): Route<void> {
   return lazyRoute<{ bidData: BidData }, void>(BidCounterPage, { bidData }, { name: 'bid_counter' });
 }
 
-/** The sale's page module, for pages that show the sale with their own view model. */
-export const loadBidMatchPage = () => import('./pages/bid_match_page');
 
-/** The counter offer's page module, for pages that show it with their own view model. */
-export const loadBidCounterPage = () => import('./pages/bid_counter_page');
+/**
+ * The bid sale and the counter offer, view models and pages, for pages that show them with a view
+ * model of their own; loaded on demand, as the pages themselves are.
+ */
+export const loadBidSale = () => import('./bid_sale');

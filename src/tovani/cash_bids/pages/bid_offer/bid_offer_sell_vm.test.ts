@@ -3,13 +3,15 @@ import { ResponseModel } from '@/base/response_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { locator } from '@/utils/locator';
 import { FuturePrice, FuturePriceService } from '@/features/future_price';
-import { getOfferDisplay, type Offer } from '@/features/offers';
+import { getOfferDisplay, loadBidSale, type Offer } from '@/features/offers';
 import { loadCatalogue } from '@/features/offers/testing';
 import type { TradeRequestModel } from '@/features/trades';
 import { type Address } from '@/features/user';
 import { signInForTest } from '@/features/user/testing';
 import { soybeanBid, soybeanCatalogueJson } from '@/tovani/cash_bids/cash_bids_test_data';
-import { BidOfferSellVM } from './bid_offer_sell_vm';
+import { bidOfferSellVM } from './bid_offer_sell_vm';
+
+const BidOfferSellVM = bidOfferSellVM((await loadBidSale()).BidMatchViewModel);
 
 const bu = new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' });
 const rate = 36.744;

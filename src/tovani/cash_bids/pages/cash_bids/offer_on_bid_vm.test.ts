@@ -4,12 +4,14 @@ import { WeightUnitType } from '@/base/models/response_models/base_models/weight
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { FuturePriceService } from '@/features/future_price';
-import { getOfferDisplay, OfferIds, type Offer } from '@/features/offers';
+import { getOfferDisplay, loadBidSale, OfferIds, type Offer } from '@/features/offers';
 import { commodityIds, loadCatalogue } from '@/features/offers/testing';
 import type { Address } from '@/features/user';
 import { signInForTest } from '@/features/user/testing';
 import { soybeanBid, soybeanCatalogueJson } from '@/tovani/cash_bids/cash_bids_test_data';
-import { OfferOnBidVM, offerDurations } from './offer_on_bid_vm';
+import { offerDurations, offerOnBidVM } from './offer_on_bid_vm';
+
+const OfferOnBidVM = offerOnBidVM((await loadBidSale()).BidCounterViewModel);
 
 const bu = new WeightUnitType({ id: WeightUnitType.bushelId, type: 'BU' });
 const now = Date.UTC(2026, 11, 28, 1, 0, 0);

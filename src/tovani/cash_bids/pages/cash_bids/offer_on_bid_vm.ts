@@ -2,7 +2,7 @@ import { hasLBS, hasTN } from '@/base/models/commodity_presentation_model';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
-import { BidCounterViewModel, OfferDuration, type BidCounterDeps, type BidData } from '@/features/offers';
+import { OfferDuration, type BidCounterDeps, type BidCounterViewModel, type BidData } from '@/features/offers';
 import { Me, MeService } from '@/features/user';
 
 /** The 27 durations of an offer in the user's language: until fulfilled, 15 and 30 minutes, 1 to 24 hours. */
@@ -28,39 +28,44 @@ export interface OfferOnBidDeps extends BidCounterDeps {
 /**
  * A live target offer on the bid behind a cash bid: the counter offer, always a flat ask in
  * Canadian dollars, in tonnes for a commodity traded in pounds or short tons, else the user's unit.
+ * Made on the counter offer's class, which loads with its code.
  */
-export class OfferOnBidVM extends BidCounterViewModel {
-  override readonly durations: OfferDuration[];
-  private readonly userUnit: () => WeightUnitType | undefined;
+export function offerOnBidVM(Counter: typeof BidCounterViewModel) {
+  return class OfferOnBidVM extends Counter {
+    override readonly durations: OfferDuration[];
+    private readonly userUnit: () => WeightUnitType | undefined;
 
-  constructor(bidData: BidData, deps: OfferOnBidDeps) {
-    const loc = deps.loc ?? lookupAppLocalizations('en');
-    const me = locator.find(MeService);
-    super(bidData, {
-      ...deps,
-      // Always Canadian dollars, whatever the application.
-      user: { addresses: deps.user?.addresses ?? me?.me?.addresses ?? [], usdApplication: false },
-      navigation: {
-        ...deps.navigation,
-        showSnackBar: (text) => deps.navigation.showSnackBar(`${loc.cashBidsOfferCreated} ${text}`),
-      },
-    });
-    this.durations = offerDurations(loc);
-    this.userUnit = deps.userUnit ?? (() => Me.weightUnitType);
-  }
+    constructor(bidData: BidData, deps: OfferOnBidDeps) {
+      const loc = deps.loc ?? lookupAppLocalizations('en');
+      const me = locator.find(MeService);
+      super(bidData, {
+        ...deps,
+        // Always Canadian dollars, whatever the application.
+        user: { addresses: deps.user?.addresses ?? me?.me?.addresses ?? [], usdApplication: false },
+        navigation: {
+          ...deps.navigation,
+          showSnackBar: (text) => deps.navigation.showSnackBar(`${loc.cashBidsOfferCreated} ${text}`),
+        },
+      });
+      this.durations = offerDurations(loc);
+      this.userUnit = deps.userUnit ?? (() => Me.weightUnitType);
+    }
 
-  private get inTonnes(): boolean {
-    const category = this.bidData.offer.commodity.category;
-    return hasLBS(category) || hasTN(category);
-  }
+    private get inTonnes(): boolean {
+      const category = this.bidData.offer.commodity.category;
+      return hasLBS(category) || hasTN(category);
+    }
 
-  override get weightUnitType(): WeightUnitType {
-    if (this.inTonnes) return WeightUnitType.metricTonne;
-    return this.userUnit() ?? this.bidData.bidDetails.unitType;
-  }
+    override get weightUnitType(): WeightUnitType {
+      if (this.inTonnes) return WeightUnitType.metricTonne;
+      return this.userUnit() ?? this.bidData.bidDetails.unitType;
+    }
 
-  override get priceUnit(): string {
-    if (this.inTonnes) return 'MT';
-    return this.userUnit()?.type ?? '-';
-  }
+    override get priceUnit(): string {
+      if (this.inTonnes) return 'MT';
+      return this.userUnit()?.type ?? '-';
+    }
+  };
 }
+
+export type OfferOnBidVM = InstanceType<ReturnType<typeof offerOnBidVM>>;
