@@ -40,7 +40,8 @@ async function options(page: Page, scope: Locator, testId: string): Promise<stri
 }
 
 const valueOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('.vt-card-info-value').innerText();
-const captionOf = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('.vt-card-info-title').innerText();
+const captionOf = (scope: Locator, testId: string) =>
+  scope.getByTestId(testId).first().locator('.vt-card-info-title').innerText();
 const isDisabled = (button: Locator) =>
   button.evaluate(
     (el) =>

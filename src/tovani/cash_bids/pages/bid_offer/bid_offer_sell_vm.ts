@@ -90,5 +90,3 @@ export function bidOfferSellVM(Sale: typeof BidMatchViewModel) {
     }
   };
 }
-
-export type BidOfferSellVM = InstanceType<ReturnType<typeof bidOfferSellVM>>;

@@ -67,5 +67,3 @@ export function offerOnBidVM(Counter: typeof BidCounterViewModel) {
     }
   };
 }
-
-export type OfferOnBidVM = InstanceType<ReturnType<typeof offerOnBidVM>>;
