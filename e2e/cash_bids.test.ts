@@ -143,6 +143,7 @@ describe('the cash bids of the seed-firm edition', () => {
     await sale.waitFor();
     expect(quotes).toHaveLength(1);
     expect(await captionOf(sale, 'sale-price')).toBe('CASH PRICE ($ CA/MT)');
+    await page.screenshot({ path: 'e2e/artifacts/cash-bid-sale.png' });
     const count = sale.getByTestId('sale-countdown');
     await expect.poll(() => count.textContent()).toBe('15');
     await page.clock.runFor(16_000);
@@ -220,6 +221,7 @@ describe('the cash bids of the seed-firm edition', () => {
     await form.getByTestId('counter-price').locator('input').fill('13.75');
     await form.getByTestId('counter-next').click();
     await form.getByTestId('counter-confirmation').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/cash-bid-offer.png' });
     const before = Date.now();
     await form.getByTestId('counter-confirm').dblclick();
     await form.waitFor({ state: 'detached' });

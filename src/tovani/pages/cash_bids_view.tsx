@@ -67,7 +67,7 @@ function CashBidsContent({ vm }: { vm: CashbidsVM }) {
           <p className="vt-body-large">{loc.cashBidsEmptyText}</p>
         </div>
       ) : (
-        <div className="ion-padding" data-testid="cash-bids">
+        <div className="ion-padding vt-cash-bids" data-testid="cash-bids">
           <CropYearSelectorWidget vm={vm} />
           <CashBidCells vm={vm} />
           {Me.isFarmer && <CashBidActions vm={vm} />}
