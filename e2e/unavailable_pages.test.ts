@@ -75,8 +75,8 @@ describe('the pages still to come, in French and the dark look', () => {
   it('the seed-firm edition: its three tabs', async () => {
     await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3' }) });
     const page = await frenchDark('fallback@harvix.test');
-    await noticeOf(page, 'tovani-cash-bids-tab').waitFor();
-    expect(await noticeOf(page, 'tovani-cash-bids-tab').innerText()).toBe(notice);
+    // The cash bids tab is built: its content, not the notice.
+    await page.getByTestId('tovani-cash-bids-tab').getByTestId('cash-bids').waitFor();
     await expectAccessible(page);
     await openTab(page, 'Parcelles', 'plot-results-tab');
     await openTab(page, 'Guide', 'seed-guide-tab');

@@ -35,6 +35,8 @@ export const INTEGRATION_PARTNERS = {
 export type IntegrationPartnerName = keyof typeof INTEGRATION_PARTNERS;
 
 export interface DemoAddress {
+  /** A fixed id where other data names the address (the seed-firm edition's premium locations); else derived. */
+  id?: string;
   name: string;
   address: string;
   postcode: string;
@@ -63,7 +65,9 @@ export interface DemoAccount {
     | 'agronomics buyer'
     | 'fallback application'
     | 'second agronomics'
-    | 'trader with farms';
+    | 'trader with farms'
+    | 'seed firm buyer'
+    | 'seed firm grower';
   id: string;
   email: string;
   password: string;
@@ -160,6 +164,68 @@ const DEMO_FARM_CO: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e
 const LAKEVIEW_GRAIN: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e07', name: 'Lakeview Grain Co' };
 const COTEAU: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e08', name: 'Coteau Farms' };
 const GOLD_VALLEY: DemoOrganisation = { id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e09', name: 'Gold Valley Grain' };
+
+/**
+ * The seed firm's buying organisation: its delivery locations carry the ids of the production
+ * edition's premium table (records 1, 2 and 4: bushels with harvest premiums, tonnes with harvest
+ * premiums, bushels with stored premiums only).
+ */
+const SEED_FIRM: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e10',
+  name: 'Red River Seed Co',
+  addresses: [
+    {
+      id: 'fb530eef-af38-4f8f-84ea-bc7b980b23d3',
+      name: 'Carman Elevator',
+      address: '14 Centre Avenue',
+      postcode: 'R0G 0J0',
+      place: 'Carman',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.4989,
+      longitude: -98.0011,
+    },
+    {
+      id: '3c0b0834-1bab-4654-9919-ee10d677b846',
+      name: 'Morris Terminal',
+      address: '301 Main Street North',
+      postcode: 'R0G 1K0',
+      place: 'Morris',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.3547,
+      longitude: -97.3653,
+    },
+    {
+      id: '76394576-9390-4635-a45d-1d99eb0f1587',
+      name: 'Altona Site',
+      address: '77 Industrial Park Road',
+      postcode: 'R0G 0B0',
+      place: 'Altona',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.1044,
+      longitude: -97.5594,
+    },
+  ],
+};
+
+const MAPLE_LEAF_FARM: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e11',
+  name: 'Maple Leaf Farm',
+  addresses: [
+    {
+      name: 'River Quarter',
+      address: 'NW 8-5-2 W1',
+      postcode: 'R0G 0J0',
+      place: 'Carman',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.52,
+      longitude: -98.05,
+    },
+  ],
+};
 
 /** The agronomics organisations of the demo data, by the name tests use. */
 export const AG_ORGANISATIONS = {
@@ -375,5 +441,37 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       { organisation: FERME_TREMBLAY, roles: ['ORG_VIEW'] },
       { organisation: PRAIRIE_SKY, roles: [DATA_PROXY_ROLE, 'ORG_VIEW'] },
     ],
+  },
+  {
+    // The seed-firm edition's buyer: its bids are the edition's cash bids.
+    role: 'seed firm buyer',
+    id: 'e1f2a3b4-5c6d-4e7f-8a9b-0c1d2e3f4a12',
+    email: 'seedbuyer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Rhea',
+    lastName: 'Riverside',
+    userType: 'TRADER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '2045550112',
+    organisation: SEED_FIRM,
+    applications: ['FALLBACK'],
+    orgRoles: ['ORG_ADMIN'],
+  },
+  {
+    // A producer of the seed-firm edition with one farm location, who sells into its cash bids.
+    role: 'seed firm grower',
+    id: 'e1f2a3b4-5c6d-4e7f-8a9b-0c1d2e3f4a13',
+    email: 'grower@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Gus',
+    lastName: 'Maple',
+    userType: 'FARMER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '2045550113',
+    organisation: MAPLE_LEAF_FARM,
+    applications: ['FALLBACK'],
+    orgRoles: ['ORG_ADMIN'],
   },
 ];

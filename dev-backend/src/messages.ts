@@ -34,6 +34,7 @@ export const FRENCH_TEXTS = {
   // Offers and trades.
   'The offer belongs to another user': "L'offre appartient à un autre utilisateur",
   'The offer has no futures contract': "L'offre n'a pas de contrat à terme",
+  'Live futures are not available right now': 'Les contrats à terme en direct ne sont pas disponibles pour le moment',
   'The offer is no longer live': "L'offre n'est plus en direct",
   'The offer has expired': "L'offre a expiré",
   'The market is closed': 'Le marché est fermé',

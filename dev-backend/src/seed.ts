@@ -119,7 +119,7 @@ export function seed(db: Db, clock: Clock): void {
       insertSetting.run(account.id, DEFAULT_SETTING.weightUnitId, 2, DEFAULT_SETTING.currencyId, 2, account.localeTag);
       const orgAddressType = account.userType === 'TRADER' ? 'DESTINATION' : 'ORIGIN';
       (org.addresses ?? []).forEach((a, i) =>
-        address(stableId(`address/${org.id}/${i}`), { organisationId: org.id }, i, a, orgAddressType),
+        address(a.id ?? stableId(`address/${org.id}/${i}`), { organisationId: org.id }, i, a, orgAddressType),
       );
       if (account.billingAddress) {
         address(

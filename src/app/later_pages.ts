@@ -13,6 +13,7 @@ import { qtNewsPages } from '@/features/qt_news/qt_news_routes';
 import { settingsPages } from '@/features/settings/settings_routes';
 import { settlementPages } from '@/features/settlement/settlement_routes';
 import { weatherPages } from '@/features/weather/weather_routes';
+import { cashBidsPages } from '@/features/offers/bids/edition/cash_bid_sale_routes';
 
 /** The page tables of every page no first page shows: they arrive after the first paint, not with the start. */
 export const laterPages: readonly PageEntry[] = [
@@ -30,4 +31,5 @@ export const laterPages: readonly PageEntry[] = [
   ...settingsPages,
   ...settlementPages,
   ...weatherPages,
+  ...cashBidsPages,
 ];

@@ -8,6 +8,7 @@ import { bidMgmtEn, bidMgmtFr } from '@/l10n/messages/bid_mgmt';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
+import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
@@ -60,6 +61,7 @@ export const textAreas = {
   seedingRecords: [seedingRecordsEn, seedingRecordsFr],
   harvest: [harvestEn, harvestFr],
   contactUs: [contactUsEn, contactUsFr],
+  cashBids: [cashBidsEn, cashBidsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -14,3 +14,6 @@ export { AsksVirtualList } from './view/ask_offer/asks_virtual_list';
 export { plainDecimal } from './view/ask_offer/view_models/buy_ask_offer_action';
 export { filterBidGroups, groupBids, sortBidGroups } from './bids/view_models/bid_grouping';
 export { getOfferDisplay } from './common/utils/offer_extension';
+export { OfferIds } from './common/models/offer_ids';
+export type { BidData } from './bids/models/bid_data';
+export { cashBidOfferRoute, cashBidSellRoute } from './bids/edition/cash_bid_sale_route_names';

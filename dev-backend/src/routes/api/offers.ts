@@ -164,12 +164,19 @@ export function ensureOffersSeeded(standin: Standin): void {
 
 const pageQuery = z.object({ size: z.string().optional(), page: z.string().optional() });
 
-function pageOf(db: Db, query: unknown, ownerId: string | null) {
+/**
+ * The market's offers seen by `viewerId`, or the offers of `ownerId`. A buyer's bids go to the users
+ * of the buyer's applications only (the seed-firm edition's bids stay in its application).
+ */
+function pageOf(db: Db, query: unknown, ownerId: string | null, viewerId: string) {
   const { size: sizeText, page: pageText } = parseWith(pageQuery, query ?? {});
   const size = Math.max(1, Math.min(1000, Number.parseInt(sizeText ?? '', 10) || 20));
   const number = Math.max(0, Number.parseInt(pageText ?? '', 10) || 0);
-  const where = ownerId === null ? '' : 'WHERE owner_id = ?';
-  const args = ownerId === null ? [] : [ownerId];
+  const where =
+    ownerId === null
+      ? `WHERE (offer_type_id <> ? OR ${sameMarket})`
+      : 'WHERE owner_id = ?';
+  const args = ownerId === null ? [OFFER_TYPES.BID.id, viewerId] : [ownerId];
   const total = sql<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM offers ${where}`).get(...args)?.n ?? 0;
   const rows = sql<unknown[], OfferRow>(
     db,
@@ -209,14 +216,14 @@ function offerWrites(db: Db): number {
   return sql<[], { n: number }>(db, 'SELECT n FROM temp.offer_writes').get()?.n ?? 0;
 }
 
-function pageText(db: Db, query: unknown, ownerId: string | null): string {
+function pageText(db: Db, query: unknown, ownerId: string | null, viewerId: string): string {
   const changes = offerWrites(db);
   let cache = pageCache.get(db);
   if (!cache || cache.changes !== changes) pageCache.set(db, (cache = { changes, pages: new Map() }));
   const { size, page } = parseWith(pageQuery, query ?? {});
-  const key = JSON.stringify([ownerId, size, page]);
+  const key = JSON.stringify([ownerId, viewerId, size, page]);
   let text = cache.pages.get(key);
-  if (text === undefined) cache.pages.set(key, (text = JSON.stringify(pageOf(db, query, ownerId))));
+  if (text === undefined) cache.pages.set(key, (text = JSON.stringify(pageOf(db, query, ownerId, viewerId))));
   return text;
 }
 
@@ -410,13 +417,13 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   };
 
   app.get('/offers', async (request, reply) => {
-    signedInUserId(request);
-    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, null));
+    const viewerId = signedInUserId(request);
+    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, null, viewerId));
   });
 
   app.get('/me/offers', async (request, reply) => {
     const userId = signedInUserId(request);
-    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, userId));
+    return reply.type('application/json; charset=utf-8').send(pageText(db, request.query, userId, userId));
   });
 
   app.get<{ Params: { id: string } }>('/offers/:id', async (request) => {
@@ -485,6 +492,11 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
   // The live futures quote of a basis offer, with the USD/CAD quote for an offer in US dollars.
   app.post<{ Params: { id: string } }>('/offers/:id/price', async (request) => {
     signedInUserId(request);
+    const failing = priceFailures.get(db) ?? 0;
+    if (failing > 0) {
+      priceFailures.set(db, failing - 1);
+      throw new ApiError(503, 'Live futures are not available right now');
+    }
     const offer = findOffer(db, request.params.id);
     if (!offer) throw ApiError.notFound(`No offer ${request.params.id}`);
     const symbol = contractSymbol(offer.listing);
@@ -494,6 +506,16 @@ export const offerRoutes: FastifyPluginAsync = async (app) => {
     return { future, fx: liveQuote(standin, '^USDCAD') };
   });
 };
+
+/** The offer's owner shares an application with the user given as the parameter: the same market. */
+const sameMarket = `EXISTS (
+  SELECT 1 FROM user_applications mine JOIN user_applications theirs ON mine.application_id = theirs.application_id
+  WHERE mine.user_id = ? AND theirs.user_id = offers.owner_id)`;
+
+/** How many of the next live-quote requests fail, per data set (a test lever). */
+const priceFailures = new WeakMap<Db, number>();
+
+const priceFailuresBody = z.object({ count: z.number().int().min(0).max(100) });
 
 const bulkBody = z.object({
   count: z.number().int().min(0).max(20_000),
@@ -516,6 +538,14 @@ const bulkBidsBody = z.object({
 export const offerControlRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
   const { db } = standin;
+
+  // The next `count` live-quote requests answer 503; a reset clears it.
+  app.post('/price-failures', async (request) => {
+    const { count } = parseWith(priceFailuresBody, request.body);
+    priceFailures.set(db, count);
+    return { count };
+  });
+  standin.onReset(() => priceFailures.delete(db));
 
   app.post('/bulk', async (request) => {
     ensureOffersSeeded(standin);
@@ -540,14 +570,16 @@ export const offerControlRoutes: FastifyPluginAsync = async (app) => {
     if (!owner) throw ApiError.badRequest('No demo trader');
     const locations = organisationAddresses(db, owner.organisation_id).map((a) => a.id);
     db.transaction(() => {
-      if (replace === true) sql(db, 'DELETE FROM offers WHERE offer_type_id = ?').run(OFFER_TYPES.BID.id);
+      if (replace === true) sql(db, `DELETE FROM offers WHERE offer_type_id = ? AND ${sameMarket}`).run(OFFER_TYPES.BID.id, owner.id);
       for (const bid of bulkBids(standin.clock.now(), owner.id, locations, count)) {
         insertOffer(db, { ...bid, listing: { ...bid.listing, id: randomUUID() } });
       }
     })();
     const bids =
-      sql<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM offers WHERE offer_type_id = ?').get(OFFER_TYPES.BID.id)
-        ?.n ?? 0;
+      sql<[string, string], { n: number }>(db, `SELECT COUNT(*) AS n FROM offers WHERE offer_type_id = ? AND ${sameMarket}`).get(
+        OFFER_TYPES.BID.id,
+        owner.id,
+      )?.n ?? 0;
     return { added: count, bids };
   });
 

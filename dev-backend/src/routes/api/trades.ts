@@ -31,6 +31,18 @@ const tradeBody = z.object({
 
 const POUNDS_PER_TONNE = 2204.623;
 
+/** A volume sold in another unit than the offer's (bushels or tonnes), in the offer's unit. */
+function inListingUnit(volume: number, unitId: string | null | undefined, listing: { unitId: string; commodityCategoryId: string }): number {
+  if (unitId === null || unitId === undefined || unitId === listing.unitId) return volume;
+  const rate = catalogueCommodity(listing.commodityCategoryId)?.conversionRate.rate ?? 1;
+  const from = unitById(unitId)?.type;
+  const to = unitById(listing.unitId)?.type;
+  if (from === undefined) throw ApiError.badRequest('Unknown weight unit');
+  if (from === 'MT' && to === 'BU') return volume * rate;
+  if (from === 'BU' && to === 'MT') return volume / rate;
+  throw ApiError.badRequest('Unknown weight unit');
+}
+
 /** The offer owner as the trade records it; the demo contracts' offers are not on the market. */
 function offerOwnerInBody(body: string): string | undefined {
   const owner = (JSON.parse(body) as { offer?: { user?: { id?: unknown } | null } }).offer?.user?.id;
@@ -126,7 +138,7 @@ export const tradeRoutes: FastifyPluginAsync = async (app) => {
     }
     if (!tradeAllowed(offer.ownerId, listing.commodityCategoryId)) throw ApiError.badRequest('The market is closed');
 
-    const taken = body.volume ?? listing.volume;
+    const taken = body.volume === null || body.volume === undefined ? listing.volume : inListingUnit(body.volume, body.weightUnitTypeId, listing);
     if (taken > listing.volume) throw ApiError.badRequest('The volume is larger than what the offer has left');
     const remainder = listing.volume - taken;
     const min = listing.minPartialFillVolume;

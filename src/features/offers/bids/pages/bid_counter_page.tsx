@@ -38,7 +38,8 @@ export default function BidCounterPage({ bidData }: { bidData: BidData }) {
   );
 }
 
-function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
+/** The counter offer's two steps; `priceNote` is said in brackets after the price's label. */
+export function BidCounterContent({ vm, priceNote }: { vm: BidCounterViewModel; priceNote?: string }) {
   const loc = useLoc();
   return (
     <IonPage data-testid="bid-counter-page">
@@ -49,7 +50,7 @@ function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
           currentStep={vm.pageIndex + 1}
           labels={[loc.counterStepDetails, loc.counterStepConfirm]}
         />
-        {vm.pageIndex === 0 ? <CounterInfo vm={vm} /> : <CounterConfirmation vm={vm} />}
+        {vm.pageIndex === 0 ? <CounterInfo vm={vm} priceNote={priceNote} /> : <CounterConfirmation vm={vm} />}
       </IonContent>
       <IonFooter>
         <div style={{ display: 'flex', gap: 12, padding: 12 }}>
@@ -75,7 +76,7 @@ function BidCounterContent({ vm }: { vm: BidCounterViewModel }) {
   );
 }
 
-function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
+function CounterInfo({ vm, priceNote }: { vm: BidCounterViewModel; priceNote: string | undefined }) {
   const loc = useLoc();
   const validators = formValidator(loc);
   const form = useWizardForm(vm.formKey, {
@@ -113,7 +114,7 @@ function CounterInfo({ vm }: { vm: BidCounterViewModel }) {
       </div>
       <VtTextFormField
         name="price"
-        label={`${loc.counterFlatPricePer}${vm.priceUnit}`}
+        label={`${loc.counterFlatPricePer}${vm.priceUnit}${priceNote === undefined ? '' : ` (${priceNote})`}`}
         keyboardType="decimal"
         decoration={vtInputDecoration({ prefixIcon: <span>$ </span> })}
         validator={counterPriceValidator(loc)}

@@ -6,6 +6,7 @@ import { useLoc } from '@/l10n/use_loc';
 import { compactVolume } from '@/utils/formatting/number_formats';
 import { typeDisplay } from '@/utils/formatting/unit_display';
 import { VtTextFormatter } from '@/utils/input_formatters/vt_text_formatter';
+import { formValidator } from '@/utils/validators/form_validator';
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
@@ -14,32 +15,10 @@ import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { BackAppBar } from '@/features/shared';
 import { useWizardForm } from '../../view/add_offer/ask_offer/page_view/use_wizard_form';
 import type { BidData } from '../models/bid_data';
-import { BidMatchViewModel, type BidMatchNavigation } from '../view_models/bid_match_vm';
+import { BidMatchViewModel } from '../view_models/bid_match_vm';
 import { BidCommodityTitle, BidVolumeField, FarmOriginField } from '../widgets/bid_form_fields';
 import { CountDownTimer } from '../widgets/count_down_timer';
-
-function refreshErrorDialog(title: string, okay: string): BidMatchNavigation['showRefreshError'] {
-  return (message, onOkay) => {
-    void VtNavigator.showDialog<void>((close) => (
-      <div className="vt-error-dialog" role="alertdialog" aria-labelledby="sale-refresh-error-title" data-testid="sale-refresh-error">
-        <h2 className="vt-title-medium" id="sale-refresh-error-title">
-          {title}
-        </h2>
-        <p className="vt-body-medium">{message}</p>
-        <VtRoundedButton
-          width="100%"
-          testId="sale-refresh-okay"
-          onPressed={() => {
-            onOkay();
-            close();
-          }}
-        >
-          {okay}
-        </VtRoundedButton>
-      </div>
-    ));
-  };
-}
+import { refreshErrorDialog } from '../widgets/refresh_error_dialog';
 
 /** Selling into a bid at its price, or its basis plus the live futures. */
 export default function BidMatchPage({ bidData }: { bidData: BidData }) {
@@ -60,8 +39,29 @@ export default function BidMatchPage({ bidData }: { bidData: BidData }) {
   );
 }
 
-function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
+/** Captions of the sale's price cells where a caller's page words them otherwise. */
+export interface BidSaleCaptions {
+  price: string;
+  futures: string;
+  basis: string;
+  comments: string;
+}
+
+/**
+ * The sale's page. `unitRequired` makes the unit a required choice; `captions` replace the price
+ * cells' captions (and drop the unit-mismatch note, which is about the bid list's own sale).
+ */
+export function BidMatchContent({
+  vm,
+  captions,
+  unitRequired = false,
+}: {
+  vm: BidMatchViewModel;
+  captions?: BidSaleCaptions;
+  unitRequired?: boolean;
+}) {
   const loc = useLoc();
+  const validators = formValidator(loc);
   const bid = vm.bidData.offer;
   const details = vm.bidDetails;
   const unit = vm.selectedWeightUnitType ? typeDisplay(vm.selectedWeightUnitType) : '';
@@ -86,12 +86,12 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
         <BidCommodityTitle bidData={vm.bidData} />
         <VtGridView childAspectRatio={2.4} testId="sale-cards">
           <CardInfo title={loc.saleDelivery} value={details.deliveryStart ?? '-'} testId="sale-delivery" />
-          <CardInfo title={`${loc.salePrice}($/${unit})`} value={vm.priceText} testId="sale-price" />
-          <CardInfo title={loc.saleFutures} value={vm.futuresText} testId="sale-futures" />
-          <CardInfo title={`${loc.saleBasis}($/${unit})`} value={vm.basisText} testId="sale-basis" />
+          <CardInfo title={captions?.price ?? `${loc.salePrice}($/${unit})`} value={vm.priceText} testId="sale-price" />
+          <CardInfo title={captions?.futures ?? loc.saleFutures} value={vm.futuresText} testId="sale-futures" />
+          <CardInfo title={captions?.basis ?? `${loc.saleBasis}($/${unit})`} value={vm.basisText} testId="sale-basis" />
         </VtGridView>
-        <CardInfo title={loc.saleComments} value={bid.comments ?? ''} testId="sale-comments" />
-        {!vm.doesUserPreferenceWeightUnitMatchBidWeightUnit() && (
+        <CardInfo title={captions?.comments ?? loc.saleComments} value={bid.comments ?? ''} testId="sale-comments" />
+        {captions === undefined && !vm.doesUserPreferenceWeightUnitMatchBidWeightUnit() && (
           <p className="vt-body-small" style={{ fontStyle: 'italic' }} data-testid="sale-unit-warning">
             {`* This bid is created using ${vm.bidUnitText}. Contracts are recommended to create using the same weight unit to avoid price mismatch issues.`}
           </p>
@@ -113,6 +113,7 @@ function BidMatchContent({ vm }: { vm: BidMatchViewModel }) {
               label={loc.saleUnit}
               hint=""
               items={vm.weightUnitTypes.map((u) => ({ value: u.id, child: typeDisplay(u) }))}
+              {...(unitRequired ? { validator: validators.dropdownRequiredValidator } : {})}
               onChanged={(id) => id !== undefined && vm.onWeightUnitTypeDropdownChanged(id)}
               testId="sale-unit"
             />

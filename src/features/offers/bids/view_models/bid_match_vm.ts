@@ -76,9 +76,9 @@ export class BidMatchViewModel extends BaseViewModel {
   private selling: Promise<void> | null = null;
   private readonly navigation: BidMatchNavigation;
   private readonly trades: Pick<TradeService, 'postTradesRequest'>;
-  private readonly futures: Pick<FuturePriceService, 'getLiveFuturePrice'>;
+  protected readonly futures: Pick<FuturePriceService, 'getLiveFuturePrice'>;
   private readonly user: NonNullable<BidMatchDeps['user']>;
-  private readonly futuresWeightType: (categoryId: string, typeId: string) => WeightUnitType | null;
+  protected readonly futuresWeightType: (categoryId: string, typeId: string) => WeightUnitType | null;
 
   constructor(
     readonly bidData: BidData,
@@ -98,7 +98,7 @@ export class BidMatchViewModel extends BaseViewModel {
     this.fxRate = bidData.fxRate ?? null;
   }
 
-  private get bid() {
+  protected get bid() {
     return this.bidData.offer;
   }
 
@@ -129,7 +129,7 @@ export class BidMatchViewModel extends BaseViewModel {
     this.onBuild();
   }
 
-  private get rate(): number | null {
+  protected get rate(): number | null {
     return this.bidData.conversionRate ?? null;
   }
 
@@ -251,7 +251,7 @@ export class BidMatchViewModel extends BaseViewModel {
     return this.selling;
   }
 
-  private async sell(): Promise<void> {
+  protected async sell(): Promise<void> {
     if (!(await this.formKey.validate())) return;
     const answer = await this.onSubmit(this.buildRequestBody());
     if (answer.isSuccess) this.navigation.pop();
