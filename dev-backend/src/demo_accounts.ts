@@ -63,7 +63,8 @@ export interface DemoAccount {
     | 'agronomics buyer'
     | 'fallback application'
     | 'second agronomics'
-    | 'trader with farms';
+    | 'trader with farms'
+    | 'zid farmer';
   id: string;
   email: string;
   password: string;
@@ -132,6 +133,25 @@ const NORTHGATE: DemoOrganisation = {
       country: 'Canada',
       latitude: 49.9727,
       longitude: -98.2926,
+    },
+  ],
+  integrationPartners: ['ZID'],
+};
+
+/** A farm connected to the ZID integration: its unpriced tickets are ZID's unpriced type. */
+const RIVERBEND: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e0a',
+  name: 'Riverbend Farms',
+  addresses: [
+    {
+      name: 'Riverbend Yard',
+      address: 'NW 4-11-16 W1',
+      postcode: 'R0K 0E0',
+      place: 'Carberry',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.8687,
+      longitude: -99.3602,
     },
   ],
   integrationPartners: ['ZID'],
@@ -374,5 +394,20 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       { organisation: FERME_TREMBLAY, roles: ['ORG_VIEW'] },
       { organisation: PRAIRIE_SKY, roles: [DATA_PROXY_ROLE, 'ORG_VIEW'] },
     ],
+  },
+  {
+    role: 'zid farmer',
+    id: 'f2c1e0d9-3a4b-4c5d-9e6f-7a8b9c0d1e99',
+    email: 'zidfarmer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Zack',
+    lastName: 'Riverbend',
+    userType: 'FARMER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '2045550110',
+    organisation: RIVERBEND,
+    applications: ['HARVIX'],
+    orgRoles: ['ORG_ADMIN'],
   },
 ];
