@@ -18,8 +18,9 @@ import { CommodityTitle } from '../widgets/commodity_title';
 import { statusText } from '../widgets/ticket_parts';
 import '../delivery.css';
 
-const green: CSSProperties = { color: '#1e8e3e' };
-const red: CSSProperties = { color: '#d93025' };
+// The adjustment colours of the theme in force (delivery.css).
+const green: CSSProperties = { color: 'var(--vt-adjustment-positive)' };
+const red: CSSProperties = { color: 'var(--vt-adjustment-negative)' };
 
 const present = (value: number | null): value is number => value !== null && value !== 0;
 
@@ -61,8 +62,9 @@ export function VtTicketExpandedView({ ticket, isPriced }: { ticket: VtTicket; i
   return (
     <IonPage data-testid="ticket-page">
       <BackAppBar title={title} backLabel={loc.back} backTestId="ticket-page-back" />
-      <IonContent>
-        <div className="vt-ticket-page">
+      <IonContent scrollY={false}>
+        {/* Focusable, so the page's only scrolling region can be scrolled from the keyboard. */}
+        <div className="vt-ticket-page" tabIndex={0} role="region" aria-label={title}>
           <CommodityTitle commodity={ticket.commodity} subtitle={ticket.locationAddress?.name} />
           <div style={{ height: 20 }} />
           <VtGridView childAspectRatio={3} testId="ticket-delivery-grid">

@@ -51,6 +51,8 @@ export class VtTicketService {
   // A load started while another of the same list runs supersedes it: the older one's late pages are dropped.
   private ticketsGeneration = 0;
   private unsettledGeneration = 0;
+  // The page the newest load of all tickets drives; a superseded load clears only a flag it alone set.
+  private ticketsVm: TicketLoadViewModel | undefined;
 
   constructor(
     readonly baseService: Pick<BaseService, 'getRequest'> = locator.get(BaseService),
@@ -61,13 +63,14 @@ export class VtTicketService {
   async getTickets(vm?: TicketLoadViewModel): Promise<void> {
     const generation = ++this.ticketsGeneration;
     const current = () => generation === this.ticketsGeneration;
+    this.ticketsVm = vm;
     this.tickets = [];
     this.pricedTypeTickets = [];
     this.zidUnpricedTickets = [];
     this.transferredTickets = [];
     this.pricedTickets = [];
     this.unpricedTickets = [];
-    const loaded = await this.load({ size: '50' }, vm, current, (tickets, replace) => {
+    const loaded = await this.load({ size: '50' }, vm, () => current() || this.ticketsVm !== vm, current, (tickets, replace) => {
       if (replace) this.tickets = tickets;
       else this.tickets.push(...tickets);
     });
@@ -78,7 +81,7 @@ export class VtTicketService {
   async getUnsettledTickets(): Promise<void> {
     const generation = ++this.unsettledGeneration;
     const current = () => generation === this.unsettledGeneration;
-    await this.load({ size: '50', settled: 'false' }, undefined, current, (tickets, replace) => {
+    await this.load({ size: '50', settled: 'false' }, undefined, current, current, (tickets, replace) => {
       if (replace) this.unsettledTickets = tickets;
       else this.unsettledTickets.push(...tickets);
     });
@@ -88,6 +91,7 @@ export class VtTicketService {
   private async load(
     query: Readonly<Record<string, string>>,
     vm: TicketLoadViewModel | undefined,
+    ownsFlag: () => boolean,
     current: () => boolean,
     put: (tickets: VtTicket[], replace: boolean) => void,
   ): Promise<boolean> {
@@ -124,7 +128,7 @@ export class VtTicketService {
       DatadogLogger.addErrorLog('vtticketservice', 'gettickets', text);
       throw new Error(text);
     } finally {
-      if (vm && current()) vm.isLoadingData = false;
+      if (vm && ownsFlag()) vm.isLoadingData = false;
     }
   }
 

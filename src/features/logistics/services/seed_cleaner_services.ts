@@ -22,6 +22,8 @@ export class SeedCleanerServices {
   seedCleanerTickets: SeedCleanerTicket[] = [];
   // A load started while another runs supersedes it: the older one's late pages are dropped.
   private generation = 0;
+  // The page the newest load drives; a superseded load clears only a flag it alone set.
+  private loadingVm: SeedCleanerLoadViewModel | undefined;
 
   constructor(readonly baseService: Pick<BaseService, 'getRequest'> = locator.get(BaseService)) {}
 
@@ -29,6 +31,7 @@ export class SeedCleanerServices {
   async getSeedCleanerTickets({ vm }: { vm?: SeedCleanerLoadViewModel } = {}): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
+    this.loadingVm = vm;
     this.seedCleanerTickets = [];
     if (vm) vm.isLoadingData = true;
     try {
@@ -58,7 +61,7 @@ export class SeedCleanerServices {
       DatadogLogger.addErrorLog('seedcleanerservice', 'getseedcleanertickets', text);
       throw new Error(text);
     } finally {
-      if (vm && current()) vm.isLoadingData = false;
+      if (vm && (current() || this.loadingVm !== vm)) vm.isLoadingData = false;
     }
   }
 
