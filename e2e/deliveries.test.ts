@@ -225,7 +225,9 @@ describe('Deliveries', () => {
     await page.getByTestId('home-open-drawer').click();
     await page.getByTestId('home-drawer').getByTestId('drawer-deliveries').click();
     const drawerPage = page.getByTestId('deliveries-page');
+    // The first page is shown while the others are still on their way.
     await drawerPage.getByTestId('ticket-pie-chart').waitFor();
+    expect(await drawerPage.getByTestId('deliveries-loading').count()).toBe(1);
     expect(await drawerPage.locator('ion-title').first().innerText()).toBe('Deliveries');
     slow = false;
     await pullToRefresh(page);

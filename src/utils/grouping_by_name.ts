@@ -1,31 +1,32 @@
 /** Items by a name, groups in the order of their first item, items in their order. */
 export type NameGrouping<T> = Map<string, T[]>;
 
-export function groupByName<T>(items: readonly T[], nameOf: (item: T) => string): NameGrouping<T> {
-  const groups: NameGrouping<T> = new Map();
-  for (const item of items) {
-    const name = nameOf(item);
-    const group = groups.get(name);
-    if (group) group.push(item);
-    else groups.set(name, [item]);
-  }
-  return groups;
-}
-
 /**
- * A new grouping, the largest total first; equal totals keep their order (the sort is stable).
- * Undefined for an empty grouping.
+ * The items grouped by name and ordered by each group's total, largest first; equal totals keep
+ * their first-seen order (the sort is stable). Undefined when there are no items.
  */
-export function largestTotalFirst<T>(
-  grouping: NameGrouping<T>,
+export function groupedLargestFirst<T>(
+  items: readonly T[],
+  nameOf: (item: T) => string,
   amountOf: (item: T) => number,
 ): NameGrouping<T> | undefined {
-  if (grouping.size === 0) return undefined;
-  const totals = [...grouping].map(([name, items]) => ({
-    name,
-    items,
-    total: items.reduce((sum, item) => sum + amountOf(item), 0),
-  }));
-  totals.sort((a, b) => b.total - a.total);
-  return new Map(totals.map((t) => [t.name, t.items]));
+  const groups = new Map<string, { items: T[]; total: number }>();
+  for (const item of items) {
+    const name = nameOf(item);
+    let group = groups.get(name);
+    if (!group) {
+      group = { items: [], total: 0 };
+      groups.set(name, group);
+    }
+    group.items.push(item);
+    group.total += amountOf(item);
+  }
+  return largestTotalFirst(groups);
+}
+
+/** Groups with their totals as a grouping, largest total first, stably; undefined for none. */
+export function largestTotalFirst<T>(groups: ReadonlyMap<string, { items: T[]; total: number }>): NameGrouping<T> | undefined {
+  if (groups.size === 0) return undefined;
+  const ordered = [...groups].sort((a, b) => b[1].total - a[1].total);
+  return new Map(ordered.map(([name, group]) => [name, group.items]));
 }

@@ -83,6 +83,8 @@ function Content({ vm }: { vm: DeliveryVM }) {
       : tab === DeliveryTab.all
         ? vm.allTicketsGroupedByCommodity
         : vm.unPricedTicketsGroupedByCommodity;
+  // Until a first page has come, the indicator alone: no tickets yet is not "no deliveries".
+  if (grouping === undefined && vm.isLoadingData) return null;
   return (
     <VtTicketView
       groupedTickets={grouping}

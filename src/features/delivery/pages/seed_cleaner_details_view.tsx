@@ -14,7 +14,7 @@ import { TicketDetail, TicketHeading } from '../widgets/ticket_parts';
 import '../delivery.css';
 
 /** The drop-offs (grain stored at the plant) and pick-ups (grain shipped) of one list of tickets. */
-export function splitByTransaction(tickets: readonly SeedCleanerTicket[]) {
+function splitByTransaction(tickets: readonly SeedCleanerTicket[]) {
   return {
     stored: tickets.filter((t) => t.transactionType?.type === TransactionType.stored),
     shipped: tickets.filter((t) => t.transactionType?.type === TransactionType.shipped),

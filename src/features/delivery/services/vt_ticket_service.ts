@@ -4,7 +4,7 @@ import { errorText } from '@/base/base_view_model';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { fetchRemainingPages, readOptionalEmbedded, readPageWithCount } from '@/base/paged_read';
 import { ResponseModel } from '@/base/response_model';
-import { groupByName, largestTotalFirst, type NameGrouping } from '@/utils/grouping_by_name';
+import { largestTotalFirst, type NameGrouping } from '@/utils/grouping_by_name';
 import { Me } from '@/features/user';
 import { TicketTransactionTypes, VtTicket } from '../models/vt_ticket';
 
@@ -23,20 +23,34 @@ export const allProducers = 'all';
 const ticketsPath = '/v2/tickets';
 const listKey = 'ticketResponseList';
 
-const categoryOf = (t: VtTicket): string => t.commodity?.category.name ?? '';
 const dryWeightOf = (t: VtTicket): number => t.dryWeight ?? 0;
 
-/** The commodity grouping of some tickets, largest delivered volume first; undefined for none. */
-export function groupTicketsByCommodity(tickets: readonly VtTicket[]): TicketGrouping | undefined {
-  return largestTotalFirst(groupByName(tickets, categoryOf), dryWeightOf);
-}
-
-/** Keeps the tickets of a crop year (0: every year) and of a producer ("all": everyone's), in order. */
-export function filterTickets(tickets: readonly VtTicket[], cropYear: number, producerId: string): VtTicket[] {
-  if (cropYear === 0 && producerId === allProducers) return [...tickets];
-  return tickets.filter(
-    (t) => (cropYear === 0 || t.cropYear === cropYear) && (producerId === allProducers || t.farmer?.id === producerId),
-  );
+/**
+ * The commodity grouping of the tickets of a crop year (0: every year) and of a producer ("all":
+ * everyone's), largest delivered volume first; undefined when none is left.
+ */
+function groupTicketsByCommodity(
+  tickets: readonly VtTicket[],
+  cropYear: number,
+  producerId: string,
+): TicketGrouping | undefined {
+  // Written out rather than through callbacks: the page regroups the whole list on every redraw.
+  const anyYear = cropYear === 0;
+  const anyone = producerId === allProducers;
+  const groups = new Map<string, { items: VtTicket[]; total: number }>();
+  for (const t of tickets) {
+    if (!anyYear && t.cropYear !== cropYear) continue;
+    if (!anyone && t.farmer?.id !== producerId) continue;
+    const name = t.commodity?.category.name ?? '';
+    let group = groups.get(name);
+    if (!group) {
+      group = { items: [], total: 0 };
+      groups.set(name, group);
+    }
+    group.items.push(t);
+    group.total += t.dryWeight ?? 0;
+  }
+  return largestTotalFirst(groups);
 }
 
 /** The signed-in user's delivery tickets, sorted into priced, unpriced and transferred lists. */
@@ -144,7 +158,7 @@ export class VtTicketService {
   }
 
   allTicketsGroupedByCommodity(cropYear: number, producerId: string): TicketGrouping | undefined {
-    return groupTicketsByCommodity(filterTickets(this.tickets, cropYear, producerId));
+    return groupTicketsByCommodity(this.tickets, cropYear, producerId);
   }
 
   pricedTicketsGroupedByCommodity(cropYear: number, producerId: string): TicketGrouping | undefined {
@@ -152,20 +166,20 @@ export class VtTicketService {
     const source = this.isZidUser()
       ? [...this.pricedTypeTickets, ...this.zidUnpricedTickets.filter((t) => t.hasAllocations)]
       : this.pricedTickets;
-    return groupTicketsByCommodity(filterTickets(source, cropYear, producerId));
+    return groupTicketsByCommodity(source, cropYear, producerId);
   }
 
   unPricedTicketsGroupedByCommodity(cropYear: number, producerId: string): TicketGrouping | undefined {
     const source = this.isZidUser() ? this.zidUnpricedTickets : this.unpricedTickets;
-    return groupTicketsByCommodity(filterTickets(source, cropYear, producerId));
+    return groupTicketsByCommodity(source, cropYear, producerId);
   }
 
   transferredTicketsGroupedByCommodity(cropYear: number, producerId: string): TicketGrouping | undefined {
-    return groupTicketsByCommodity(filterTickets(this.transferredTickets, cropYear, producerId));
+    return groupTicketsByCommodity(this.transferredTickets, cropYear, producerId);
   }
 
   unsettledTicketsGroupedByCommodity(cropYear: number): TicketGrouping | undefined {
-    return groupTicketsByCommodity(filterTickets(this.unsettledTickets, cropYear, allProducers));
+    return groupTicketsByCommodity(this.unsettledTickets, cropYear, allProducers);
   }
 
   /** The transferred dry weight of a category under the filters; 0 when there is none. */

@@ -74,6 +74,7 @@ describe('DeliveryVM', () => {
   it('keeps a failed load’s text and becomes the error page', async () => {
     const { vm } = makeVm({ isFarmer: true }, { tickets: 'Server down' });
     await vm.init();
+    await new Promise((r) => setTimeout(r, 0));
     expect(vm.errorMessage).toBe('Server down');
   });
 

@@ -94,8 +94,15 @@ export class DeliveryVM extends BaseViewModel {
       // Not awaited: its service logs a failure, which does not turn the page into the error page.
       this.seedCleaner.getSeedCleanerTickets({ vm: this.seedCleanerLoad }).catch(() => undefined);
     }
+    // A list already loaded is shown again without a request. Otherwise the load is not awaited: the
+    // page shows the tickets as their pages arrive, and a pull to refresh may start meanwhile.
+    if (this.ticketService.tickets.length === 0) {
+      this.ticketService.getTickets(this.ticketLoad).catch((e: unknown) => {
+        this.errorMessage = errorText(e);
+        this.reloadState();
+      });
+    }
     try {
-      if (this.ticketService.tickets.length === 0) await this.ticketService.getTickets(this.ticketLoad);
       if (this.me.sellerUsers.length === 0) await this.me.getApplicationSellerUsers();
     } catch (e) {
       this.errorMessage = errorText(e);

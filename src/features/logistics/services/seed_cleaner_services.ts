@@ -3,7 +3,7 @@ import { BaseService } from '@/base/base_service';
 import { errorText } from '@/base/base_view_model';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { readOptionalEmbedded, readPageWithCount } from '@/base/paged_read';
-import { groupByName, largestTotalFirst, type NameGrouping } from '@/utils/grouping_by_name';
+import { groupedLargestFirst, type NameGrouping } from '@/utils/grouping_by_name';
 import { SeedCleanerTicket } from '../models/seed_cleaner/seed_cleaner_ticket';
 
 /** What a load drives on the page that asked for it. */
@@ -68,8 +68,7 @@ export class SeedCleanerServices {
   /** The tickets by commodity category name, largest volume first; empty when there are none. */
   get seedCleanerGroupedByCommodity(): NameGrouping<SeedCleanerTicket> {
     try {
-      const grouping = groupByName(this.seedCleanerTickets, (t) => t.commodity?.category.name ?? '');
-      return largestTotalFirst(grouping, (t) => t.volume) ?? new Map();
+      return groupedLargestFirst(this.seedCleanerTickets, (t) => t.commodity?.category.name ?? '', (t) => t.volume) ?? new Map();
     } catch {
       return new Map();
     }
