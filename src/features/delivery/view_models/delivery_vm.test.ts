@@ -39,7 +39,7 @@ function makeVm(role: { isFarmer?: boolean; isSeedCleaner?: boolean; isTrader?: 
   };
   const logScreen = vi.fn(async () => undefined);
   const vm = new DeliveryVM({ tickets, seedCleaner, trades, me, logScreen, now: () => new Date(2025, 5, 1) });
-  return { vm, calls, tickets, logScreen };
+  return { vm, calls, tickets, seedCleaner, logScreen };
 }
 
 describe('DeliveryVM', () => {
@@ -94,13 +94,13 @@ describe('DeliveryVM', () => {
   });
 
   it('shows the indicator while either load runs', async () => {
-    const { vm, tickets } = makeVm({ isSeedCleaner: true });
+    const { vm, tickets, seedCleaner } = makeVm({ isSeedCleaner: true });
     let seedVm: { isLoadingData: boolean } | undefined;
     let ticketVm: { isLoadingData: boolean } | undefined;
     tickets.getTickets.mockImplementation(async (driver?: { isLoadingData: boolean }) => {
       ticketVm = driver;
     });
-    (vm.seedCleaner.getSeedCleanerTickets as ReturnType<typeof vi.fn>).mockImplementation(async (arg?: { vm?: { isLoadingData: boolean } }) => {
+    seedCleaner.getSeedCleanerTickets.mockImplementation(async (arg?: { vm?: { isLoadingData: boolean } }) => {
       seedVm = arg?.vm;
     });
     await vm.init();
