@@ -249,8 +249,18 @@ describe('Deliveries', () => {
     await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: APPLICATION_IDS.SEED_CLEANER }) });
     const answer = await api('cleaner@harvix.test', 'seed-cleaners/tickets?size=1000');
     const list = (answer['_embedded'] as { seedCleanerTicketResponseList: Json[] }).seedCleanerTicketResponseList;
-    const page = await signedInPhone(await newPhone({ locale: 'fr-CA' }), 'cleaner@harvix.test');
+    const context = await newPhone({ locale: 'fr-CA', colorScheme: 'dark' });
+    // The plant's first read fails: the Tickets view says so and offers to try again.
+    await context.route('**/api/seed-cleaners/tickets?**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Internal server error' }) }),
+    );
+    const page = await signedInPhone(context, 'cleaner@harvix.test');
     await content(page).waitFor();
+    const failed = content(page).getByTestId('seed-cleaner-failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain("Vos billets n'ont pas pu être chargés.");
+    await context.unroute('**/api/seed-cleaners/tickets?**');
+    await failed.getByTestId('seed-cleaner-retry').click();
     expect(await content(page).getByTestId('deliveries-allocation').locator('.vt-dropdown-button').innerText()).toContain(
       'Des billets',
     );
@@ -274,6 +284,7 @@ describe('Deliveries', () => {
     const weights = await card.getByTestId('seed-cleaner-weights').innerText();
     for (const label of ['POIDS BRUT', 'TARE', 'POIDS NET']) expect(weights).toContain(label);
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/deliveries-seed-cleaner-dark.png' });
   });
 
   it('a failing read shows the error page with its app bar; in French the views and statuses read so', async () => {

@@ -51,7 +51,8 @@ export const deliveriesEn = {
   deliveriesTareWeight: 'Tare Weight',
   deliveriesNetWeight: 'NET WEIGHT',
   deliveriesNoTickets: "You don't have any tickets",
-  deliveriesComingSoon: 'The delivery schedules are not available yet.',
+  deliveriesTicketsFailed: 'Your tickets could not be loaded.',
+  deliveriesTryAgain: 'Try again',
 };
 
 export const deliveriesFr: Record<keyof typeof deliveriesEn, string> = {
@@ -106,5 +107,6 @@ export const deliveriesFr: Record<keyof typeof deliveriesEn, string> = {
   deliveriesTareWeight: 'Tare',
   deliveriesNetWeight: 'POIDS NET',
   deliveriesNoTickets: "Vous n'avez pas de billets",
-  deliveriesComingSoon: "Les horaires de livraison ne sont pas encore disponibles.",
+  deliveriesTicketsFailed: "Vos billets n'ont pas pu être chargés.",
+  deliveriesTryAgain: 'Réessayer',
 };

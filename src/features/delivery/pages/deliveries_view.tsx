@@ -1,9 +1,10 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { BaseView } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { BackAppBar } from '@/features/shared';
 import { Me } from '@/features/user';
@@ -65,9 +66,25 @@ function SecondFilter({ vm }: { vm: DeliveryVM }) {
   return <div />;
 }
 
+const retrySeedCleaner = oneAtATime((vm: DeliveryVM) => vm.loadSeedCleanerTickets());
+
+/** A failed read of the plant's tickets: said plainly, with a way to try again. */
+function SeedCleanerFailure({ vm }: { vm: DeliveryVM }) {
+  const loc = useLoc();
+  return (
+    <div className="vt-deliveries-failure" role="alert" data-testid="seed-cleaner-failed">
+      <p className="vt-body-large">{loc.deliveriesTicketsFailed}</p>
+      <IonButton onClick={() => void retrySeedCleaner(vm)} data-testid="seed-cleaner-retry">
+        {loc.deliveriesTryAgain}
+      </IonButton>
+    </div>
+  );
+}
+
 function Content({ vm }: { vm: DeliveryVM }) {
   const tab = vm.selectedTab;
   if (tab === DeliveryTab.tickets) {
+    if (vm.seedCleanerFailed) return <SeedCleanerFailure vm={vm} />;
     return (
       <SeedCleanerTicketsView
         groupedTickets={vm.seedCleaner.seedCleanerGroupedByCommodity}

@@ -78,6 +78,17 @@ describe('DeliveryVM', () => {
     expect(vm.errorMessage).toBe('Server down');
   });
 
+  it('shows a failed seed-cleaner load on the Tickets view, not as the error page, and loads again on a retry', async () => {
+    const { vm, seedCleaner } = makeVm({ isSeedCleaner: true });
+    seedCleaner.getSeedCleanerTickets.mockRejectedValueOnce(new Error(''));
+    await vm.init();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vm.seedCleanerFailed, vm.errorMessage]).toEqual([true, null]);
+    await vm.loadSeedCleanerTickets();
+    expect(vm.seedCleanerFailed).toBe(false);
+    expect(seedCleaner.getSeedCleanerTickets).toHaveBeenCalledTimes(2);
+  });
+
   it('refreshes the seed-cleaner tickets, the tickets, the trades and the sellers in that order; a failure stops the rest', async () => {
     const ok = makeVm({ isSeedCleaner: true });
     await ok.vm.init();

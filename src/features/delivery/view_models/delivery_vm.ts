@@ -38,6 +38,8 @@ export class DeliveryVM extends BaseViewModel {
   readonly me: Sellers;
   private readonly logScreen: (screenName: string) => Promise<void>;
   errorMessage: string | null = null;
+  /** The last seed-cleaner load failed: the Tickets view offers to try again (the page stays). */
+  seedCleanerFailed = false;
   isFarmer = false;
   isSeedCleaner = false;
   selectedTab: number = DeliveryTab.all;
@@ -90,10 +92,8 @@ export class DeliveryVM extends BaseViewModel {
     this.isFarmer = this.me.isFarmer;
     this.isSeedCleaner = this.me.isSeedCleaner;
     this.selectedTab = this.isSeedCleaner ? DeliveryTab.tickets : DeliveryTab.all;
-    if (this.isSeedCleaner) {
-      // Not awaited: its service logs a failure, which does not turn the page into the error page.
-      this.seedCleaner.getSeedCleanerTickets({ vm: this.seedCleanerLoad }).catch(() => undefined);
-    }
+    // Not awaited: its service logs a failure, which does not turn the page into the error page.
+    if (this.isSeedCleaner) void this.loadSeedCleanerTickets();
     // A list already loaded is shown again without a request. Otherwise the load is not awaited: the
     // page shows the tickets as their pages arrive, and a pull to refresh may start meanwhile.
     if (this.ticketService.tickets.length === 0) {
@@ -109,9 +109,23 @@ export class DeliveryVM extends BaseViewModel {
     }
   }
 
+  /** The seed-cleaner tickets, again after a failure; a failure shows on the Tickets view, never as no tickets. */
+  async loadSeedCleanerTickets(): Promise<void> {
+    this.seedCleanerFailed = false;
+    try {
+      await this.seedCleaner.getSeedCleanerTickets({ vm: this.seedCleanerLoad });
+    } catch {
+      this.seedCleanerFailed = true;
+    }
+    this.reloadState();
+  }
+
   async onRefresh(): Promise<void> {
     try {
-      if (this.isSeedCleaner) await this.seedCleaner.getSeedCleanerTickets();
+      if (this.isSeedCleaner) {
+        this.seedCleanerFailed = false;
+        await this.seedCleaner.getSeedCleanerTickets();
+      }
       await this.ticketService.getTickets(this.ticketLoad);
       await this.trades.getTrades();
       await this.me.getApplicationSellerUsers();
