@@ -89,7 +89,14 @@ async function onDeliveriesTab(email: string, label = 'Deliveries'): Promise<Pag
   const page = await signedInPhone(await newPhone(), email);
   await page.getByRole('tablist').getByRole('tab', { name: label, exact: true }).click();
   await content(page).waitFor();
+  await allLoaded(page);
   return page;
+}
+
+/** Once every page of the tickets has come (the rows show what has arrived so far until then). */
+async function allLoaded(page: Page): Promise<void> {
+  await content(page).getByTestId('deliveries-allocation').waitFor();
+  await content(page).getByTestId('deliveries-loading').waitFor({ state: 'detached' });
 }
 
 /** Scrolls the group page's list until the card of that ticket number is drawn. */
@@ -307,6 +314,7 @@ describe('Deliveries', () => {
     await fresh.getByTestId('home-drawer').getByTestId('drawer-deliveries').click();
     const drawerPage = fresh.getByTestId('deliveries-page');
     await drawerPage.getByTestId('ticket-pie-chart').waitFor();
+    await allLoaded(fresh);
     expect(await drawerPage.locator('ion-title').first().innerText()).toBe('Livraisons');
     expect(await drawerPage.getByTestId('deliveries-allocation').innerText()).toContain('Tout');
     await fresh.getByTestId('deliveries-allocation').locator('button.vt-dropdown-button').click();
