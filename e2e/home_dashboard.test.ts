@@ -117,7 +117,7 @@ describe('the dashboard of a farmer', () => {
       await expect.poll(() => page.getByTestId('contract-filter-open').count()).toBe(key === 'contracts' ? 1 : 0);
     }
     await openTab(page, 'Deliveries');
-    await page.getByTestId('deliveries-tab').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('deliveries-tab').getByTestId('deliveries-allocation').waitFor();
     await expectAccessible(page);
     expect(userReads).toBe(0);
 
@@ -265,7 +265,7 @@ describe('the drawer', () => {
     // A buyer's Deliveries is a page over the dashboard, with its back arrow.
     await openDrawer(page);
     await page.getByTestId('drawer-deliveries').click();
-    await page.getByTestId('deliveries-page').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('deliveries-page').getByTestId('deliveries-allocation').waitFor();
     await expectAccessible(page);
     await page.getByTestId('deliveries-page-back').click();
     await page.getByTestId('deliveries-page').waitFor({ state: 'detached' });

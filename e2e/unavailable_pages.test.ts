@@ -51,9 +51,8 @@ async function openFromDrawer(page: Page, entry: string, testId: string, title: 
 }
 
 describe('the pages still to come, in French and the dark look', () => {
-  it('a farmer: the Deliveries tab and the drawer’s pages', async () => {
+  it('a farmer: the drawer’s pages', async () => {
     const page = await frenchDark('farmer@harvix.test');
-    await openTab(page, 'Livraisons', 'deliveries-tab');
     const pages: [string, string, string][] = [
       ['drawer-settlements', 'settlements-page', 'Règlements'],
       ['drawer-farm-bins', 'warehouse-page', 'Bacs et échantillons de ferme'],
@@ -65,10 +64,9 @@ describe('the pages still to come, in French and the dark look', () => {
     await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
   });
 
-  it('a trader: the CRM tab, Deliveries and Messages', async () => {
+  it('a trader: the CRM tab and Messages', async () => {
     const page = await frenchDark('trader@harvix.test');
     await openTab(page, 'CRM', 'crm-tab');
-    await openFromDrawer(page, 'drawer-deliveries', 'deliveries-page', 'Livraisons');
     await openFromDrawer(page, 'drawer-messages', 'messages-page', 'Messages');
   });
 

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../dev-backend/src/demo_accounts';
 import { openApp, phone } from '../../e2e/support/browser';
@@ -224,4 +227,34 @@ export async function smallAgainstLarge<T extends { total: number }>(options: {
     ratios.push(pair[1]!.total / pair[0]!.total);
   }
   return { small, large, ratio: Number(median(ratios).toFixed(3)) };
+}
+
+/**
+ * A server in its own process that answers any path with the page its `page` query names (the
+ * first without one) after `latencyMs`; `bodies` are the pages' JSON texts, made once.
+ */
+export async function spawnPagedServer(bodies: readonly string[], latencyMs: number): Promise<{ baseUrl: string; stop: () => void }> {
+  const folder = mkdtempSync(join(tmpdir(), 'paged-bench-'));
+  const file = join(folder, 'pages.json');
+  writeFileSync(file, JSON.stringify(bodies));
+  const script = `
+    const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
+    const server = require('node:http').createServer((req, res) => {
+      const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '0');
+      setTimeout(() => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(pages[page] ?? pages[0]); }, ${latencyMs});
+    });
+    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+  try {
+    const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
+    return {
+      baseUrl: `http://127.0.0.1:${port}`,
+      stop: () => {
+        stop();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(folder, { recursive: true, force: true });
+    throw e;
+  }
 }

@@ -67,7 +67,8 @@ export interface DemoAccount {
     | 'second agronomics'
     | 'trader with farms'
     | 'seed firm buyer'
-    | 'seed firm grower';
+    | 'seed firm grower'
+    | 'zid farmer';
   id: string;
   email: string;
   password: string;
@@ -136,6 +137,25 @@ const NORTHGATE: DemoOrganisation = {
       country: 'Canada',
       latitude: 49.9727,
       longitude: -98.2926,
+    },
+  ],
+  integrationPartners: ['ZID'],
+};
+
+/** A farm connected to the ZID integration: its unpriced tickets are ZID's unpriced type. */
+const RIVERBEND: DemoOrganisation = {
+  id: 'c1d2e3f4-0a1b-4c2d-8e3f-4a5b6c7d8e0a',
+  name: 'Riverbend Farms',
+  addresses: [
+    {
+      name: 'Riverbend Yard',
+      address: 'NW 4-11-16 W1',
+      postcode: 'R0K 0E0',
+      place: 'Carberry',
+      region: 'MB',
+      country: 'Canada',
+      latitude: 49.8687,
+      longitude: -99.3602,
     },
   ],
   integrationPartners: ['ZID'],
@@ -472,6 +492,21 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     phone: '2045550113',
     organisation: MAPLE_LEAF_FARM,
     applications: ['FALLBACK'],
+    orgRoles: ['ORG_ADMIN'],
+  },
+  {
+    role: 'zid farmer',
+    id: 'f2c1e0d9-3a4b-4c5d-9e6f-7a8b9c0d1e99',
+    email: 'zidfarmer@harvix.test',
+    password: DEMO_PASSWORD,
+    firstName: 'Zack',
+    lastName: 'Riverbend',
+    userType: 'FARMER',
+    applicationKind: 'ELEVATOR',
+    localeTag: 'en-CA',
+    phone: '2045550110',
+    organisation: RIVERBEND,
+    applications: ['HARVIX'],
     orgRoles: ['ORG_ADMIN'],
   },
 ];

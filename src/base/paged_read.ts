@@ -113,3 +113,29 @@ export async function fetchRemainingPages(
     if (failed) throw failed.reason;
   }
 }
+
+const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A first page whose list may be missing (no `_embedded`, or no list under it: `items` is then
+ * undefined) but whose `page.totalPages` is required and checked. The entries are the caller's to read.
+ */
+export function readPageWithCount(data: unknown, key: string): { items?: readonly unknown[]; totalPages: number } {
+  const list = isRecord(data) && isRecord(data['_embedded']) ? data['_embedded'][key] : undefined;
+  if (list !== undefined && list !== null && !Array.isArray(list)) {
+    throw new PagedReadError(`The page's _embedded.${key} is not a list.`);
+  }
+  const page = isRecord(data) ? data['page'] : undefined;
+  const totalPages = isRecord(page) ? page['totalPages'] : undefined;
+  if (typeof totalPages !== 'number') throw new PagedReadError('The page has no page.totalPages.');
+  return { items: Array.isArray(list) ? (list as unknown[]) : undefined, totalPages: checkedPageCount(totalPages) };
+}
+
+/** The entries under `_embedded.<key>` of a later page; none when the page brings no list. */
+export function readOptionalEmbedded(data: unknown, key: string): readonly unknown[] {
+  const list = isRecord(data) && isRecord(data['_embedded']) ? data['_embedded'][key] : undefined;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new PagedReadError(`The page's _embedded.${key} is not a list.`);
+  return list as unknown[];
+}

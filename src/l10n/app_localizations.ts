@@ -27,6 +27,7 @@ import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
+import { deliveriesEn, deliveriesFr } from '@/l10n/messages/deliveries';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
@@ -62,6 +63,7 @@ export const textAreas = {
   harvest: [harvestEn, harvestFr],
   contactUs: [contactUsEn, contactUsFr],
   cashBids: [cashBidsEn, cashBidsFr],
+  deliveries: [deliveriesEn, deliveriesFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

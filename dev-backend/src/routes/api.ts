@@ -7,6 +7,7 @@ import { offerRoutes } from './api/offers';
 import { settingsRoutes } from './api/settings';
 import { systemConfigRoutes } from './api/system_configs';
 import { templateRoutes } from './api/templates';
+import { ticketRoutes } from './api/tickets';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
 
@@ -22,4 +23,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(contractRoutes);
   await app.register(settingsRoutes);
   await app.register(templateRoutes);
+  await app.register(ticketRoutes);
 };

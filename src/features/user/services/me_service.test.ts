@@ -80,7 +80,10 @@ describe('MeService against the stand-in', () => {
     const destinations = await me.getDestinationAddresses();
     expect(destinations.map((a) => a.name)).toEqual(['Northgate Brandon Terminal', 'Northgate Portage Elevator']);
     await me.getApplicationSellerUsers();
-    expect(me.sellerUsers.map((u) => [u.email, u.primaryPhone])).toEqual([['farmer@harvix.test', '3065550101']]);
+    expect(me.sellerUsers.map((u) => [u.email, u.primaryPhone])).toEqual([
+      ['farmer@harvix.test', '3065550101'],
+      ['zidfarmer@harvix.test', '2045550110'],
+    ]);
     const farm = await me.getOriginAddresses(me.sellerUsers[0]?.id);
     expect(farm.map((a) => a.name)).toEqual(['Home Quarter']);
   });
