@@ -7,6 +7,7 @@ import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
 import { bidMgmtEn, bidMgmtFr } from '@/l10n/messages/bid_mgmt';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
+import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
@@ -58,6 +59,7 @@ export const textAreas = {
   fuelUsage: [fuelUsageEn, fuelUsageFr],
   seedingRecords: [seedingRecordsEn, seedingRecordsFr],
   harvest: [harvestEn, harvestFr],
+  checklists: [checklistsEn, checklistsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
