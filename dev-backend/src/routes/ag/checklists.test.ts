@@ -44,7 +44,7 @@ describe('pre-plant and pre-harvest checklists', () => {
     expect(changed.json['planterCleanedDate']).toBe('2026-05-02T00:00:00.000Z');
     const page = (await call('GET', `/field-history/${bean}/pre-plant`, token)).json as { content: unknown[] };
     expect(page.content).toEqual([{ ...prePlant(), id, planterCleanedDate: '2026-05-02T00:00:00.000Z' }]);
-    const cropYear = (await call('GET', `/field-history/${bean}`, token)).json as Record<string, unknown>;
+    const cropYear = (await call('GET', `/field-history/${bean}`, token)).json;
     expect([cropYear['prePlant'], (cropYear['prePlantStatus'] as { type: string }).type]).toEqual([page.content, 'Complete']);
   });
 
@@ -67,7 +67,7 @@ describe('pre-plant and pre-harvest checklists', () => {
       fieldTransportCommodityIds: ['no-such-crop'],
     });
     expect(unknown.status).toBe(400);
-    const cropYear = (await call('GET', `/field-history/${bean}`, token)).json as Record<string, unknown>;
+    const cropYear = (await call('GET', `/field-history/${bean}`, token)).json;
     expect((cropYear['preHarvest'] as Record<string, unknown>)['fieldTransportCommodityIds']).toEqual([COMMODITY_IDS.canola]);
   });
 
