@@ -59,10 +59,10 @@ async function loaded(setup: Setup = {}) {
     prePlantRepository,
     preHarvestRepository,
     lookups: {
-      commodities: async () => {
+      loadCommodities: async () => {
         if (commodities.length === 0) commodities = await Promise.resolve(catalogue);
-        return commodities;
       },
+      commodities: () => commodities,
       varieties: (id) => Promise.resolve(id === 'wheat' ? wheatVarieties : []),
     },
     settings: { appName: () => 'Harvix', hauledRecord: () => setup.hauled ?? false },

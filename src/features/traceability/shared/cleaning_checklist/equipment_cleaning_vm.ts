@@ -34,8 +34,10 @@ export type Checklist = 'prePlant' | 'preHarvest';
 export type ChecklistSection = 'combine' | 'transport' | 'storage' | 'qrv';
 
 export interface ChecklistLookups {
-  /** The commodity catalogue, loaded first when it is empty. */
-  commodities(): Promise<readonly AgCommodity[]>;
+  /** Loads the commodity catalogue when it is empty. */
+  loadCommodities(): Promise<void>;
+  /** The catalogue as it is held. */
+  commodities(): readonly AgCommodity[];
   varieties(commodityId: string): Promise<readonly AgVariety[]>;
 }
 
@@ -47,11 +49,8 @@ export interface ChecklistSettings {
 }
 
 const registryLookups: ChecklistLookups = {
-  commodities: async () => {
-    const service = locator.get(CommodityService);
-    await service.getCommodity();
-    return service.commodities;
-  },
+  loadCommodities: () => locator.get(CommodityService).getCommodity(),
+  commodities: () => locator.get(CommodityService).commodities,
   varieties: (commodityId) => locator.get(OrganizationServices).getVariety(commodityId),
 };
 
@@ -227,9 +226,13 @@ export class EquipmentCleaningVM extends RecordFormVM {
         : new PreHarvest({ fieldHistoryId: this.fieldHistory.id });
   }
 
-  /** The crop year's previous crop, matched once the catalogue is there, and its varieties. */
+  /**
+   * The crop year's previous crop and its varieties. The catalogue is loaded first: matched against
+   * an empty one, the crop would not show and the next submit would erase it.
+   */
   private async loadPreviousCrop(): Promise<void> {
-    this.commodities = await this.lookups.commodities();
+    await this.lookups.loadCommodities();
+    this.commodities = this.lookups.commodities();
     const embedded = this.fieldHistory.preHarvest;
     const crop = this.commodities.find((c) => c.id === embedded?.previousCropCommodityId);
     if (!crop) return;
