@@ -175,7 +175,7 @@ describe('the change summaries', () => {
       prePlant: ResponseModel.success({ content: [storedPrePlant] }),
     });
     expect([vm.isUpdate, vm.changeSummary(en)]).toEqual([true, undefined]);
-    vm.onIpNotPlantedChanged(true);
+    vm.onPrePlantItemChanged('ipNotPlanted', true);
     expect(vm.changeSummary(en)).toBeUndefined();
     // Stopped by the required date, the attempt still copied the screen into the record.
     await expect(vm.onSubmit(context)).resolves.toBe(false);

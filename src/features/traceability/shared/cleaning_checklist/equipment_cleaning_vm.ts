@@ -307,23 +307,11 @@ export class EquipmentCleaningVM extends RecordFormVM {
 
   // Pre-plant changes.
 
-  onCertifiedSeedPurchasedChanged(value: boolean): void {
-    this.certifiedSeedPurchased = value;
-    this.reloadState();
-  }
-
-  onBufferStripChanged(value: boolean): void {
-    this.bufferStrip = value;
-    this.reloadState();
-  }
-
-  onIpNotPlantedChanged(value: boolean): void {
-    this.ipNotPlanted = value;
-    this.reloadState();
-  }
-
-  onPlanterCleanedChanged(value: boolean): void {
-    this.planterCleaned = value;
+  onPrePlantItemChanged(
+    key: 'certifiedSeedPurchased' | 'bufferStrip' | 'ipNotPlanted' | 'planterCleaned',
+    value: boolean,
+  ): void {
+    this[key] = value;
     this.reloadState();
   }
 

@@ -1,4 +1,3 @@
-import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
@@ -6,10 +5,8 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import type { AgCommodity, AgVariety } from '@/features/agronomics';
 import { ItemChecklist } from '../checklist/item_checklist';
 import type { RecordTabProps } from '../record_frame/least_record_tab';
-import { RecordTabFrame } from '../record_frame/record_tab_frame';
-import { ChecklistDateField, useSectionForm } from './checklist_fields';
-import type { NO_VARIETY } from './equipment_cleaning_vm';
-import { EquipmentCleaningVM, HAULED_SLOTS } from './equipment_cleaning_vm';
+import { ChecklistDateField, ChecklistTab, useSectionForm } from './checklist_fields';
+import { type EquipmentCleaningVM, HAULED_SLOTS, type NO_VARIETY } from './equipment_cleaning_vm';
 import '../checklist/checklist.css';
 
 type Props = { vm: EquipmentCleaningVM };
@@ -197,22 +194,7 @@ function PreHarvestForm({ vm }: Props) {
   );
 }
 
-/** The pre-harvest checklist tab: its sections, sent as they stand; Back leaves without asking. */
-export function PreHarvestChecklistTabView({ fieldHistory, tabController, position, onSavedInPlace }: RecordTabProps) {
-  return (
-    <BaseView
-      viewModelBuilder={() => new EquipmentCleaningVM(fieldHistory, 'preHarvest')}
-      builder={(vm) => (
-        <RecordTabFrame
-          vm={vm}
-          position={position}
-          tabController={tabController}
-          onSavedInPlace={onSavedInPlace}
-          backAsks={false}
-        >
-          <PreHarvestForm vm={vm} />
-        </RecordTabFrame>
-      )}
-    />
-  );
+/** The pre-harvest checklist tab: its sections, sent as they stand. */
+export function PreHarvestChecklistTabView(props: RecordTabProps) {
+  return <ChecklistTab {...props} checklist="preHarvest" form={PreHarvestForm} />;
 }

@@ -1,47 +1,32 @@
-import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { ItemChecklist } from '../checklist/item_checklist';
 import type { RecordTabProps } from '../record_frame/least_record_tab';
-import { RecordTabFrame } from '../record_frame/record_tab_frame';
-import { ChecklistDateField, useSectionForm } from './checklist_fields';
-import { EquipmentCleaningVM } from './equipment_cleaning_vm';
+import { ChecklistDateField, ChecklistTab, useSectionForm } from './checklist_fields';
+import type { EquipmentCleaningVM } from './equipment_cleaning_vm';
 import '../checklist/checklist.css';
+
+type Item = 'certifiedSeedPurchased' | 'bufferStrip' | 'ipNotPlanted' | 'planterCleaned';
 
 /** The pre-plant checklist: four items and the day the planter was cleaned, in one form. */
 function PrePlantForm({ vm }: { vm: EquipmentCleaningVM }) {
   const loc = useLoc();
   const v = formValidator(loc);
   const form = useSectionForm(vm.formKey, vm.prePlantTexts, {}, 0);
+  const items: readonly [Item, string, string][] = [
+    ['certifiedSeedPurchased', loc.chkCertifiedSeed, 'chk-certified-seed'],
+    ['bufferStrip', loc.chkBufferStrip, 'chk-buffer-strip'],
+    ['ipNotPlanted', loc.chkIpNotPlanted, 'chk-ip-not-planted'],
+    ['planterCleaned', loc.chkPlanterCleaned, 'chk-planter-cleaned'],
+  ];
   return (
     <VtForm form={form} data-testid="pre-plant-form">
       <div className="rec-form-column">
         <h3 className="chk-section-title vt-title-small">{loc.chkPleaseConfirm}</h3>
-        <ItemChecklist
-          label={loc.chkCertifiedSeed}
-          value={vm.certifiedSeedPurchased}
-          onChanged={(value) => vm.onCertifiedSeedPurchasedChanged(value)}
-          testId="chk-certified-seed"
-        />
-        <ItemChecklist
-          label={loc.chkBufferStrip}
-          value={vm.bufferStrip}
-          onChanged={(value) => vm.onBufferStripChanged(value)}
-          testId="chk-buffer-strip"
-        />
-        <ItemChecklist
-          label={loc.chkIpNotPlanted}
-          value={vm.ipNotPlanted}
-          onChanged={(value) => vm.onIpNotPlantedChanged(value)}
-          testId="chk-ip-not-planted"
-        />
-        <ItemChecklist
-          label={loc.chkPlanterCleaned}
-          value={vm.planterCleaned}
-          onChanged={(value) => vm.onPlanterCleanedChanged(value)}
-          testId="chk-planter-cleaned"
-        />
+        {items.map(([key, label, testId]) => (
+          <ItemChecklist key={key} label={label} value={vm[key]} onChanged={(value) => vm.onPrePlantItemChanged(key, value)} testId={testId} />
+        ))}
         <ChecklistDateField
           name="planterCleanedDate"
           label={loc.chkPlanterDate}
@@ -56,22 +41,7 @@ function PrePlantForm({ vm }: { vm: EquipmentCleaningVM }) {
   );
 }
 
-/** The pre-plant checklist tab; Back leaves without asking. */
-export function PrePlantChecklistTabView({ fieldHistory, tabController, position, onSavedInPlace }: RecordTabProps) {
-  return (
-    <BaseView
-      viewModelBuilder={() => new EquipmentCleaningVM(fieldHistory, 'prePlant')}
-      builder={(vm) => (
-        <RecordTabFrame
-          vm={vm}
-          position={position}
-          tabController={tabController}
-          onSavedInPlace={onSavedInPlace}
-          backAsks={false}
-        >
-          <PrePlantForm vm={vm} />
-        </RecordTabFrame>
-      )}
-    />
-  );
+/** The pre-plant checklist tab. */
+export function PrePlantChecklistTabView(props: RecordTabProps) {
+  return <ChecklistTab {...props} checklist="prePlant" form={PrePlantForm} />;
 }
