@@ -272,7 +272,7 @@ describe('the agronomic main page', () => {
     // The next user sees only their own fields.
     await signIn(page, 'coteau@harvix.test');
     await top(page).getByTestId('ag-field-row').first().waitFor();
-    expect(await rowNames(top(page))).toEqual(['Coteau Hill', 'Marsh Edge']);
+    expect(await rowNames(top(page))).toEqual(['Bean Hollow', 'Coteau Hill', 'Marsh Edge', 'Oat Bluff']);
   });
 
   it('keeps its page for a crop-year answer it cannot read: a plain message, and "Try again" reads it again', async () => {

@@ -77,6 +77,9 @@ export const FRENCH_TEXTS = {
   'The crop year already has a nutrient-management record':
     'L’année de récolte a déjà un relevé de gestion des nutriments',
   'The change could not be saved': 'La modification n’a pas pu être enregistrée',
+  'The crop year already has a pre-plant checklist': 'L’année de récolte a déjà une liste de contrôle de pré-plantation',
+  'The crop year already has a pre-harvest checklist': 'L’année de récolte a déjà une liste de contrôle de pré-récolte',
+  'A checklist stays with its crop year': 'Une liste de contrôle reste avec son année de récolte',
   // The reporters' endpoints.
   'Telemetry lines must each be a JSON object': 'Chaque ligne de télémétrie doit être un objet JSON',
   'Telemetry must be a JSON object or a list of JSON objects':

@@ -29,11 +29,16 @@ export function sentBodies(page: Page): { method: string; path: string; body: un
   return sent;
 }
 
-/** Signs the agronomics user in and opens the record tab of the row on that field's detail. */
-export async function openRecordRow(context: BrowserContext, field: string, row: string): Promise<Page> {
+/** Signs an agronomics user in (by default the demo one) and opens the record tab of the row on that field's detail. */
+export async function openRecordRow(
+  context: BrowserContext,
+  field: string,
+  row: string,
+  email = 'agro@harvix.test',
+): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await signInThroughLoginPage(page, 'agro@harvix.test');
+  await signInThroughLoginPage(page, email);
   const main = shown(page, 'agronomic-main-page');
   await main.getByTestId('ag-field-row').filter({ hasText: field }).first().click();
   const detail = shown(page, 'field-detail-page');

@@ -41,6 +41,7 @@ describe('services put each id in one segment, encoded once', () => {
       (rest) =>
         new SingleRecordRepository(
           'drying',
+          'drying',
           () => new DiRavuServices(rest, 'https://ag.test/v1', () => ({ getAccessToken: async () => 'ag' })),
         ).readByFieldHistoryId(id),
       `/v1/field-history/${encoded}/drying`,

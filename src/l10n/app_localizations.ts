@@ -9,6 +9,7 @@ import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
 import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
+import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
@@ -64,6 +65,7 @@ export const textAreas = {
   contactUs: [contactUsEn, contactUsFr],
   cashBids: [cashBidsEn, cashBidsFr],
   deliveries: [deliveriesEn, deliveriesFr],
+  checklists: [checklistsEn, checklistsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -8,6 +8,7 @@ import { agOrganisationIds, requireUser } from './api/accounts';
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { failNextWriteHook } from './ag/fail_next_write';
 import { agFieldRecordRoutes } from './ag/field_records';
+import { agChecklistRoutes } from './ag/checklists';
 import { agAuthenticate } from './ag/account_links';
 import { agCropInputRoutes } from './ag/crop_inputs';
 import { agAccountRoutes } from './ag/accounts';
@@ -48,6 +49,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agFieldRecordRoutes);
   await app.register(agImageRoutes);
   await app.register(agHarvestRoutes);
+  await app.register(agChecklistRoutes);
   const { standin } = app;
   const { db } = standin;
 

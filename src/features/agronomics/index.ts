@@ -53,3 +53,5 @@ export { Pest } from './models/responses/pest';
 export { Weed } from './models/responses/weed';
 export { reloadFieldDetaisPage } from './screens/field_detail/field_detail_flags';
 export type { Lot } from './models/responses/field_seed';
+export { PrePlant, PrePlantCleaningRequest, PrePlantResponse } from './models/records/pre_plant';
+export { PreHarvest, PreHarvestRequest, PreHarvestResponse } from './models/records/pre_harvest';

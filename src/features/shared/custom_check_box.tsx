@@ -11,13 +11,23 @@ export interface CustomCheckBoxProps {
   ariaLabel: string;
 }
 
-/** A check box filled amber when checked, with a grey outline. */
+/**
+ * A check box filled amber when checked, with a grey outline. A tap reports the opposite of the
+ * value it is given; it shows the new value only once its owner stores it and passes it back.
+ */
 export function CustomCheckBox({ value, onChanged, ariaLabel }: CustomCheckBoxProps) {
-  const latest = useRef(onChanged);
-  latest.current = onChanged;
+  const latest = useRef({ value, onChanged });
+  latest.current = { value, onChanged };
   const ref = useIonElement<HTMLIonCheckboxElement>(
     { checked: value },
-    { ionChange: (event) => latest.current((event.detail as { checked: boolean }).checked) },
+    {
+      ionChange: (event) => {
+        const shown = latest.current.value;
+        // The element has turned itself already: put it back to what the owner holds.
+        (event.target as HTMLIonCheckboxElement).checked = shown;
+        latest.current.onChanged(!shown);
+      },
+    },
   );
   return (
     <span className="vt-check-box-target">

@@ -4,6 +4,6 @@ export { chooseTemplate, readTemplates } from './data_template/models/template_c
 export { TemplateRepository } from './data_template/repository/template_repository';
 export type { ITemplateRepository } from './data_template/repository/template_repository';
 export { TraceabilityTemplate } from './data_template/widgets/traceability_template';
-export { SingleRecordRepository } from './drying/models/single_record_repository';
+export { SingleRecordRepository } from './shared/record_frame/single_record_repository';
 export { TillageRepository } from './tillage/models/tillage_repository';
 export { recordAmountValidator } from './shared/record_frame/validators';

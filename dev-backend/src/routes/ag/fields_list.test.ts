@@ -65,7 +65,7 @@ describe('GET /fields', () => {
     });
     expect(made.status).toBe(201);
     const after = (await get('/fields', token)).body as Page;
-    expect([before.totalElements, after.totalElements]).toEqual([2, 3]);
+    expect([before.totalElements, after.totalElements]).toEqual([4, 5]);
     expect(after.content.at(-1)?.name).toBe('Slough Corner');
     const cropYear = await fetch(`${server.baseUrl}/ag/field-history`, {
       method: 'POST',
@@ -89,7 +89,7 @@ describe('GET /fields', () => {
   it('answers 401 without an agronomics token and lists only the fields of the organisation the token is for', async () => {
     expect((await get('/fields', 'not-a-token')).status).toBe(401);
     const second = (await get('/fields', await agToken('coteau@harvix.test'))).body as Page;
-    expect(second.content.map((f) => f.name)).toEqual(['Coteau Hill', 'Marsh Edge']);
+    expect(second.content.map((f) => f.name)).toEqual(['Coteau Hill', 'Marsh Edge', 'Bean Hollow', 'Oat Bluff']);
   });
 });
 

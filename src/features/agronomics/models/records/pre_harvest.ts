@@ -1,23 +1,55 @@
 import { bool, defineModel, list, nullable, text } from '@/base/json_model';
 import { isoDateTime } from '../ag_json_fields';
 
-/** The pre-harvest checklist of a crop year; its dates keep the kind their texts give. */
-export class PreHarvest extends defineModel({
-  id: nullable(text()),
-  fieldHistoryId: nullable(text()),
+/** Every field after the crop year, in the order the three forms share. */
+const fields = {
+  combineCleaned: nullable(bool()),
+  combineCleanedDate: nullable(isoDateTime()),
   previousCropCommodityId: nullable(text()),
   varietyId: nullable(text()),
-  combineCleaned: nullable(bool()),
+  fieldTransportCleaned: nullable(bool()),
+  fieldTransportCleanedDate: nullable(isoDateTime()),
   storageBinCleaned: nullable(bool()),
   sampleSent: nullable(bool()),
-  fieldTransportCleaned: nullable(bool()),
   grainDryerCleaned: nullable(bool()),
   cropInputAccuratelyRecorded: nullable(bool()),
   pesticideApplicationMade: nullable(bool()),
   glyphosateNotUsed: nullable(bool()),
   previousCropNotCereal: nullable(bool()),
-  combineCleanedDate: nullable(isoDateTime()),
-  fieldTransportCleanedDate: nullable(isoDateTime()),
   onFarmStorageCleanedDate: nullable(isoDateTime()),
   fieldTransportCommodityIds: nullable(list(text())),
+} as const;
+
+/** A create's or update's body: the record's 17 keys, an absent value as null; the crop year is required. */
+export class PreHarvestRequest extends defineModel(
+  { id: nullable(text()), fieldHistoryId: text(), ...fields },
+  { required: ['fieldHistoryId'] },
+) {}
+
+/** The pre-harvest checklist as its own read gives it. */
+export class PreHarvestResponse extends defineModel({
+  id: nullable(text()),
+  fieldHistoryId: nullable(text()),
+  ...fields,
 }) {}
+
+/** The pre-harvest checklist of a crop year, as embedded there and as a screen edits it; its dates keep the kind their texts give. */
+export class PreHarvest extends defineModel({
+  id: nullable(text()),
+  fieldHistoryId: nullable(text()),
+  ...fields,
+}) {
+  static fromResponse(response: PreHarvestResponse): PreHarvest {
+    return new PreHarvest({ ...response });
+  }
+
+  /** Stored once the server gave it an id. */
+  get preHarvestUpdate(): boolean {
+    return (this.id ?? '') !== '';
+  }
+
+  toRequest(): PreHarvestRequest {
+    if (this.fieldHistoryId === null) throw new Error('A pre-harvest checklist is sent for its crop year');
+    return new PreHarvestRequest({ ...this, fieldHistoryId: this.fieldHistoryId });
+  }
+}

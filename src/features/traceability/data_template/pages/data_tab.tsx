@@ -12,6 +12,8 @@ import { IrrigationTabView } from '../../irrigation/widgets/irrigation_tab_view'
 import { NutrientTabView } from '../../nutrient_management/widgets/nutrient_tab_view';
 import { SeedingTabView } from '../../seeding/widgets/seeding_tab_view';
 import { TillageTabView } from '../../tillage/widgets/tillage_tab_view';
+import { PrePlantChecklistTabView } from '../../shared/cleaning_checklist/pre_plant_checklist_tab_view';
+import { PreHarvestChecklistTabView } from '../../shared/cleaning_checklist/pre_harvest_checklist_tab_view';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {
@@ -53,6 +55,8 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [9, CropProtectionTabView],
   [10, HarvestTabView],
   [11, DryingTabView],
+  [15, PrePlantChecklistTabView],
+  [16, PreHarvestChecklistTabView],
   [17, FieldScoutingTab],
 ]);
 

@@ -4,7 +4,7 @@ import { VtType } from '@/base/models/vt_type';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import type { RecordRepository } from '../models/single_record_repository';
+import type { RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { DryingVM } from './drying_vm';
 
 const en = lookupAppLocalizations('en');

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
 import { dryingFromResponse, DryingResponse, dryingToRequest, type Drying } from '../models/drying';
-import { SingleRecordRepository, type RecordRepository } from '../models/single_record_repository';
+import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { FormTexts } from '../../shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
 import { numberText, readDecimal } from '../../shared/record_values';
@@ -37,7 +37,7 @@ export class DryingVM extends RecordFormVM {
     options: { repository?: RecordRepository; lookups?: DryingLookups; navigator?: RecordNavigator } = {},
   ) {
     super(fieldHistory, options.navigator);
-    this.repository = options.repository ?? new SingleRecordRepository('drying');
+    this.repository = options.repository ?? new SingleRecordRepository('drying', 'drying');
     this.lookups = options.lookups ?? registryLookups;
   }
 

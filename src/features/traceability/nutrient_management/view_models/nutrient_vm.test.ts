@@ -3,7 +3,7 @@ import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
-import type { RecordRepository } from '../../drying/models/single_record_repository';
+import type { RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { NutrientVM } from './nutrient_vm';
 
 const en = lookupAppLocalizations('en');

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
-import { SingleRecordRepository, type RecordRepository } from '../../drying/models/single_record_repository';
+import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import {
   nutrientFromResponse,
   NutrientResponse,
@@ -38,7 +38,7 @@ export class NutrientVM extends RecordFormVM {
     } = {},
   ) {
     super(fieldHistory, options.navigator);
-    this.repository = options.repository ?? new SingleRecordRepository('nutrient-management');
+    this.repository = options.repository ?? new SingleRecordRepository('nutrient-management', 'nutrient-management');
     this.methods = options.soilSampleMethods ?? (() => locator.get(OrganizationServices).getSoilSampleMethods());
   }
 

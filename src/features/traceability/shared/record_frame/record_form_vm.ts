@@ -66,6 +66,14 @@ export abstract class RecordFormVM extends BaseViewModel {
   /** What a save would change, one line each; none when nothing would. */
   abstract changeSummary(loc: AppLocalizations): string | undefined;
 
+  /** Copies what the screen holds into the UI model before it is validated (kinds that judge the copy). */
+  protected beforeValidate(): void {}
+
+  /** The form's check before a save; a kind that sends without checking answers true. */
+  protected validateForm(): Promise<boolean> {
+    return this.formKey.validate();
+  }
+
   /** Copies the typed texts into the UI model before a save. */
   protected collect(): void {}
 
@@ -93,7 +101,8 @@ export abstract class RecordFormVM extends BaseViewModel {
     if (this.submitting) return false;
     this.submitting = true;
     try {
-      if (!(await this.formKey.validate())) return false;
+      this.beforeValidate();
+      if (!(await this.validateForm())) return false;
       this.collect();
       const wasUpdate = this.isUpdate;
       const answer = await this.save(context.loc);

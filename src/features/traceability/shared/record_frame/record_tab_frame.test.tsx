@@ -7,6 +7,8 @@ import { LocalizationProvider } from '@/l10n/use_loc';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
 import { TabController } from '@/features/shared';
+import { ErrorPage } from '@/base/error_page';
+import { locator } from '@/utils/locator';
 import { RecordFormVM } from './record_form_vm';
 import { RecordTabFrame } from './record_tab_frame';
 
@@ -118,5 +120,52 @@ describe('RecordTabFrame', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(asked).toEqual(['asked', 'pop']);
+  });
+});
+
+describe('RecordTabFrame options', () => {
+  it('lets Back leave at once, without asking, for a kind whose Back does not ask', async () => {
+    const asked: string[] = [];
+    navigatorKey.current = {
+      showDialog: async () => {
+        asked.push('asked');
+        return true;
+      },
+      pop: (result: unknown) => asked.push(`pop ${String(result)}`),
+    } as unknown as NavigatorState;
+    const vm = new NewNoteVM(FieldHistory.fromJson(fieldHistoryJson(1)));
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <RecordTabFrame vm={vm} position={0} tabController={new TabController(2, 0)} backAsks={false} />
+      </LocalizationProvider>,
+    );
+    // The swipe guard still holds for the new record.
+    expect(screen.getByTestId('record-tab').dataset['guarded']).toBe('true');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('rec-back'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(asked).toEqual(['pop false']);
+  });
+
+  it.each([
+    ['by default, without app bar and with the text', undefined, 'without app bar, text shown'],
+    ['with an app bar and no text', { showAppBar: true, showErrorText: false }, 'with app bar, text hidden'],
+  ])('shows a failed load %s', (_case, errorView, shown) => {
+    locator.reset();
+    locator.registerSingleton(ErrorPage, {
+      view: ({ showAppBar, showErrorText }) => (
+        <p>{`${showAppBar ? 'with' : 'without'} app bar, text ${showErrorText ? 'shown' : 'hidden'}`}</p>
+      ),
+    });
+    const vm = new NewNoteVM(FieldHistory.fromJson(fieldHistoryJson(1)));
+    vm.errorMessage = 'unreadable';
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <RecordTabFrame vm={vm} position={0} errorView={errorView} />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    locator.reset();
   });
 });

@@ -20,20 +20,34 @@ export interface RecordTabFrameProps {
   onSavedInPlace?: () => void;
   /** The kind's form and what it adds. */
   children?: ReactNode;
+  /** Whether Back asks about unsaved changes first (by default it does). */
+  backAsks?: boolean;
+  /** How a failed load is shown: by default without app bar, with the error's text. */
+  errorView?: { showAppBar: boolean; showErrorText: boolean };
 }
+
+const defaultErrorView = { showAppBar: false, showErrorText: true } as const;
 
 /**
  * The frame of one record tab: the form over the Back / Submit row, and, while the record has
  * unsaved changes when the tab is built, the guard that asks before a swipe leaves it.
  */
-export function RecordTabFrame({ vm, position, tabController, onSavedInPlace, children }: RecordTabFrameProps) {
+export function RecordTabFrame({
+  vm,
+  position,
+  tabController,
+  onSavedInPlace,
+  children,
+  backAsks = true,
+  errorView = defaultErrorView,
+}: RecordTabFrameProps) {
   const loc = useLoc();
   const isMounted = useIsMounted();
   const drag = useRef<{ x: number; y: number; fromLeft: number; fired: boolean } | undefined>(undefined);
 
   if (vm.errorMessage !== undefined) {
     const ErrorView = locator.get(ErrorPage).view;
-    return <ErrorView error={vm.errorMessage} showAppBar={false} showErrorText />;
+    return <ErrorView error={vm.errorMessage} showAppBar={errorView.showAppBar} showErrorText={errorView.showErrorText} />;
   }
 
   // Whether the guard is armed is decided as the tab builds.
@@ -74,7 +88,7 @@ export function RecordTabFrame({ vm, position, tabController, onSavedInPlace, ch
           isUpdate={vm.isUpdate}
           onSubmit={(context) => vm.onSubmit(context)}
           // Back reads the summary when pressed: a change that rebuilt nothing still asks.
-          changeSummary={() => vm.changeSummary(loc)}
+          changeSummary={backAsks ? () => vm.changeSummary(loc) : undefined}
         />
       </div>
     </div>

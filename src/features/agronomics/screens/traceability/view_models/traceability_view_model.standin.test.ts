@@ -89,7 +89,7 @@ describe('the traceability view model against the stand-in', () => {
     await vm.loadInitData();
     await vm.changeOrganization(AG_ORGANISATIONS.coteau.id);
     expect([vm.isLoading, vm.selectedOrganization?.name]).toEqual([false, 'Coteau Farms']);
-    expect(vm.fields.map((f) => f.name)).toEqual(['Coteau Hill', 'Marsh Edge']);
-    expect(vm.fieldHistories.map((c) => c.fieldName).sort()).toEqual(['Coteau Hill', 'Marsh Edge']);
+    expect(vm.fields.map((f) => f.name)).toEqual(['Bean Hollow', 'Coteau Hill', 'Marsh Edge', 'Oat Bluff']);
+    expect(vm.fieldHistories.map((c) => c.fieldName).sort()).toEqual(['Bean Hollow', 'Coteau Hill', 'Marsh Edge', 'Oat Bluff']);
   });
 });
