@@ -9,6 +9,7 @@ import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
+import { failNextLinkControl } from './ag/production_contracts';
 import { refreshLogControl } from './ag/refresh_log';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
 import { CURRENCIES } from '../fixtures/system_configs';
@@ -40,6 +41,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextWriteControl, { prefix: '/ag' });
   await app.register(fieldCountControl, { prefix: '/ag' });
   await app.register(refreshLogControl, { prefix: '/ag' });
+  await app.register(failNextLinkControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 
