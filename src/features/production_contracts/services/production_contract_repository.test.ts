@@ -60,7 +60,7 @@ function repositoryOver(answers: Record<string, Answer>, fieldHistories: Record<
   const logs: string[] = [];
   const reads: string[] = [];
   const repository = new ProductionContractRepository(
-    () => fake.gateway as never,
+    () => fake.gateway,
     () => ({
       getFieldHistoryById: async (id: string) => {
         reads.push(id);

@@ -1,6 +1,6 @@
 import { checkedPageCount, pagesPerRun } from '@/base/paged_read';
 import type { QueryParameters } from '@/base/base_service';
-import { ResponseModel } from '@/base/response_model';
+import type { ResponseModel } from '@/base/response_model';
 import { errorText } from '@/base/base_view_model';
 import type { RestPath } from '@/base/rest_path';
 import { DatadogLogger } from '@/base/datadog_logger';
