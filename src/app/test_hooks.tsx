@@ -15,6 +15,7 @@ import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService, type Offer } from '@/features/offers';
 import { reloadApp } from '@/base/app_flags';
 import { openFieldWizard } from '@/features/agronomics';
+import { productionContractsRoute } from '@/features/production_contracts';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { TradeService } from '@/features/trades';
 import type { ThemeMode } from '@/styles/theme_mode';
@@ -57,6 +58,8 @@ export interface HarvixTestHooks {
   tradeIds(): string[];
   /** How many pages the app's navigator holds, the home page included. */
   routeCount(): number;
+  /** Opens the production contracts over the page shown (agronomics-only users have no drawer entry for them). */
+  openProductionContracts(): void;
 }
 
 let askWizardResult: unknown;
@@ -132,6 +135,7 @@ export function installTestHooks(): void {
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
     routeCount: () => navigatorKey.current?.routes.length ?? 0,
+    openProductionContracts: () => void VtNavigator.push(productionContractsRoute()),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },
