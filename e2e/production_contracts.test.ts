@@ -206,6 +206,9 @@ describe('production contracts', () => {
     await expect.poll(() => list.getByTestId('pc-row').count()).toBe(2);
     expect(await list.getByTestId('pc-row-toggle').count()).toBe(0);
     await list.getByTestId('pc-open-drawer').click();
-    await page.getByTestId('ag-drawer').getByTestId('ag-drawer-agronomics').waitFor();
+    // The page's own agronomics drawer opens over it (the main page below keeps its own, closed).
+    const opened = page.locator('ion-menu.show-menu[data-testid="ag-drawer"]');
+    await opened.getByTestId('ag-drawer-agronomics').waitFor();
+    await opened.getByTestId('ag-drawer-sign-out').waitFor();
   });
 });
