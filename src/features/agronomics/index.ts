@@ -57,7 +57,7 @@ export { PrePlant } from './models/records/pre_plant';
 export { PreHarvest } from './models/records/pre_harvest';
 export { AgPreHarvestRequest, PrePlantRequest } from './models/requests/checklist_requests';
 export type { CentralPin } from './models/responses/field_geometry';
-export { VtMap } from './global_widgets/map/vt_map';
+export { VtMapLazy } from './global_widgets/map/vt_map_lazy';
 export { FieldMap } from './global_widgets/map/field_map';
 export { agronomicZoomTable, cameraOver } from './global_widgets/map/map_geometry';
 export type { CameraPosition } from './global_widgets/map/map_geometry';

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { Suspense } from 'react';
 import { basketOutline, leafOutline, searchOutline, sparklesOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { AgBackAppBar, AgronomicCard, PullToRefresh, VtMap } from '@/features/agronomics';
+import { AgBackAppBar, AgronomicCard, PullToRefresh, VtMapLazy } from '@/features/agronomics';
 import { fieldScoutingRoute } from '@/features/traceability';
 import type { ProductionContractDisplay } from '../models/production_contract';
 import { productionContractStageRoute } from '../production_contracts_routes';
@@ -63,7 +64,8 @@ function HubContent({ vm, loc }: { vm: ProductionContractViewModel; loc: AppLoca
     <>
       <PullToRefresh onRefresh={() => vm.refreshStatusesOnly()} testId="pc-hub-refresher" />
       <div className="pc-hub-map">
-        <VtMap
+        <Suspense fallback={<IonSpinner name="circular" />}>
+        <VtMapLazy
           testId="pc-hub-map"
           showPins
           pins={vm.centralPins}
@@ -79,6 +81,7 @@ function HubContent({ vm, loc }: { vm: ProductionContractViewModel; loc: AppLoca
             if (controller && vm.initialCameraPosition) controller.animateCamera(vm.initialCameraPosition);
           }}
         />
+        </Suspense>
       </div>
       <p className="vt-body-medium pc-hub-note">{loc.pcReplicated}</p>
       <div className="pc-hub-cards" data-testid="pc-hub-cards">
