@@ -155,7 +155,8 @@ describe('production contracts', () => {
     const hub = page.getByTestId('pc-hub-page');
     await hub.getByTestId('pc-hub-cards').waitFor();
     expect(await hub.getByTestId('pc-hub-title').innerText()).toBe(`Contract ${soybeansLast.slice(0, 8)}`);
-    expect(await hub.locator('.vt-map-polygon').count()).toBe(2);
+    // The map's code loads on its first draw, after the cards.
+    await expect.poll(() => hub.locator('.vt-map-polygon').count()).toBe(2);
     await expect.poll(() => mapPins(hub)).toBe(2);
     const cards = await hub.locator('.ag-card .ag-card-title-row, .ag-card .ag-card-column > span:first-child').allInnerTexts();
     expect(cards).toEqual(['Plant', 'Equipment Cleaning', 'Field Scouting', 'Post harvest']);
@@ -169,6 +170,14 @@ describe('production contracts', () => {
     });
     await hub.getByTestId('pc-hub-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
     await expect.poll(() => reads).toEqual([`/ag/production-contracts/${soybeansLast}/statuses`]);
+
+    // Field scouting opens on its Historical page for the contract's first crop year, and back to the hub.
+    await hub.getByTestId('pc-card-scouting').getByText('Historical', { exact: true }).click();
+    const scouting = page.getByTestId('field-scouting-page');
+    await scouting.getByTestId('scout-historical-page').waitFor();
+    expect(await scouting.locator('ion-title').innerText()).toBe('Field Scouting');
+    await scouting.getByTestId('field-scouting-page-back').click();
+    await scouting.waitFor({ state: 'detached' });
 
     await hub.getByTestId('pc-hub-back').click();
     await choose(page, 'pc-commodity-filter', 'Canola');
