@@ -2,3 +2,4 @@
 export { declarationsRoute, productionContractsRoute } from './production_contracts_routes';
 /** @public the declarations read their contracts with the same query keys (to come). */
 export { productionContractQuery } from './services/production_contract_paths';
+export { ProductionContractRepository } from './services/production_contract_repository';

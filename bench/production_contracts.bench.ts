@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { register } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { benchClient, pagedAgainstBare, pagedReport, spawnServer } from './support/measure';
+
+const ignoreStyles = `export async function load(url, context, next) {
+  return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
+}`;
+
+const latencyMs = 50;
+const pages = 20;
+const pageSize = 50;
+
+const contractJson = (id: string) => ({
+  id,
+  commodityId: 'fd550eb0-9545-42eb-8b48-75e437908ab1',
+  commodity: 'Soybeans',
+  commodityTypeId: 'type-1',
+  commodityType: 'Identity preserved',
+  varietyId: 'variety-1',
+  variety: 'OAC Prosper',
+  area: 160.5,
+  cropYear: 2026,
+  destinationId: null,
+  destinationName: null,
+  premium: { perBU: 1.5, perTon: 55.1, perLbs: null, perTN: null },
+  fieldHistories: [{ id: `${id}-fh`, name: 'NE 1-16-20 W2', acres: 160, areaUnitType: { id: 'ac', type: 'ac' } }],
+});
+
+/** The production-contract list of 20 pages against the runs-of-four ideal: 1 + ceil(19 / 4) round trips. */
+export async function run(): Promise<Record<string, number>> {
+  // The contracts' code reaches page modules whose stylesheets Node cannot load: each loads as an empty module.
+  register(`data:text/javascript,${encodeURIComponent(ignoreStyles)}`);
+  const { ProductionContractRepository } = await import('../src/features/production_contracts');
+  const bodies = Array.from({ length: pages }, (_, page) =>
+    JSON.stringify({
+      content: Array.from({ length: pageSize }, (_, i) => contractJson(`pc-${page}-${i}`)),
+      totalPages: pages,
+    }),
+  );
+  // The server runs in its own process, so that its timers do not wait on the reading measured here.
+  const folder = mkdtempSync(join(tmpdir(), 'production-contracts-bench-'));
+  const file = join(folder, 'pages.json');
+  writeFileSync(file, JSON.stringify(bodies));
+  const script = `
+    const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
+    const server = require('node:http').createServer((req, res) => {
+      const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '0');
+      setTimeout(() => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(pages[page] ?? pages[0]); }, ${latencyMs});
+    });
+    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+  const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    const rest = benchClient(`${baseUrl}/ag`);
+    const gateway = {
+      getRequest: rest.getRequest.bind(rest),
+      postRequest: rest.postRequest.bind(rest),
+      deleteRequest: rest.deleteRequest.bind(rest),
+    };
+    const repository = new ProductionContractRepository(() => gateway);
+    let read = 0;
+    const figures = await pagedAgainstBare({
+      pages,
+      latencyMs,
+      load: async () => {
+        read = (await repository.getProductionContracts()).length;
+      },
+      check: () => {
+        if (read !== pages * pageSize) throw new Error(`read ${read} contracts`);
+      },
+      get: async (page) => {
+        const query = page === undefined ? '' : `&page=${page}`;
+        const res = await fetch(
+          `${baseUrl}/ag/production-contracts/integrations/8204698b-8c93-4f3f-83cd-13b431b8a0b5?size=${pageSize}${query}`,
+        );
+        return JSON.parse(await res.text()) as unknown;
+      },
+    });
+    return pagedReport('production contracts load', pages, latencyMs, figures, 'goal under 1.2');
+  } finally {
+    stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// Run alone with: npx tsx bench/production_contracts.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [name, value] of Object.entries(await run())) console.log(`production_contracts: ${name} = ${value}`);
+}
