@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { register } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { benchClient, pagedAgainstBare, pagedReport, spawnServer } from './support/measure';
+import { benchClient, pagedAgainstBare, pagedReport, servePages } from './support/measure';
 
 const ignoreStyles = `export async function load(url, context, next) {
   return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
@@ -39,19 +36,7 @@ export async function run(): Promise<Record<string, number>> {
       totalPages: pages,
     }),
   );
-  // The server runs in its own process, so that its timers do not wait on the reading measured here.
-  const folder = mkdtempSync(join(tmpdir(), 'production-contracts-bench-'));
-  const file = join(folder, 'pages.json');
-  writeFileSync(file, JSON.stringify(bodies));
-  const script = `
-    const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
-    const server = require('node:http').createServer((req, res) => {
-      const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '0');
-      setTimeout(() => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(pages[page] ?? pages[0]); }, ${latencyMs});
-    });
-    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
-  const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const { baseUrl, stop } = await servePages(bodies, latencyMs);
   try {
     const rest = benchClient(`${baseUrl}/ag`);
     const gateway = {
@@ -81,7 +66,6 @@ export async function run(): Promise<Record<string, number>> {
     return pagedReport('production contracts load', pages, latencyMs, figures, 'goal under 1.2');
   } finally {
     stop();
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { TradeService } from '../src/features/trades';
 import { makeTradeJson } from '../src/features/trades/testing';
-import { benchClient, pagedAgainstBare, pagedReport, spawnServer } from './support/measure';
+import { benchClient, pagedAgainstBare, pagedReport, servePages } from './support/measure';
 
 const latencyMs = 50;
 const pages = 20;
@@ -18,19 +15,7 @@ export async function run(): Promise<Record<string, number>> {
       page: { size: pageSize, totalElements: pages * pageSize, totalPages: pages, number: page },
     }),
   );
-  // The server runs in its own process, so that its timers do not wait on the reading measured here.
-  const folder = mkdtempSync(join(tmpdir(), 'trades-bench-'));
-  const file = join(folder, 'pages.json');
-  writeFileSync(file, JSON.stringify(bodies));
-  const script = `
-    const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
-    const server = require('node:http').createServer((req, res) => {
-      const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '0');
-      setTimeout(() => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(pages[page] ?? pages[0]); }, ${latencyMs});
-    });
-    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
-  const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const { baseUrl, stop } = await servePages(bodies, latencyMs);
   try {
     const rest = benchClient(`${baseUrl}/api`);
     const trades = new TradeService(
@@ -54,7 +39,6 @@ export async function run(): Promise<Record<string, number>> {
     return pagedReport('trades load', pages, latencyMs, figures, 'goal under 1.2');
   } finally {
     stop();
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 

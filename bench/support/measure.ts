@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../dev-backend/src/demo_accounts';
 import { openApp, phone } from '../../e2e/support/browser';
@@ -69,6 +72,36 @@ export async function spawnStandin(
 }
 
 /** The app's REST client on a bench server: a fixed token, texts untranslated, nothing logged, no login page. */
+/**
+ * Pages served from a process of their own (so that its timers do not wait on the reading
+ * measured): `?page=n` gets body n, no page the first, each after `latencyMs`.
+ */
+export async function servePages(bodies: readonly string[], latencyMs: number): Promise<{ baseUrl: string; stop: () => void }> {
+  const folder = mkdtempSync(join(tmpdir(), 'paged-bench-'));
+  const file = join(folder, 'pages.json');
+  writeFileSync(file, JSON.stringify(bodies));
+  const script = `
+    const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
+    const server = require('node:http').createServer((req, res) => {
+      const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '0');
+      setTimeout(() => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(pages[page] ?? pages[0]); }, ${latencyMs});
+    });
+    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+  try {
+    const { line: port, stop } = await spawnServer(process.execPath, ['-e', script], { PAGES: file });
+    return {
+      baseUrl: `http://127.0.0.1:${port}`,
+      stop: () => {
+        stop();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(folder, { recursive: true, force: true });
+    throw e;
+  }
+}
+
 export function benchClient(baseUrl: string, token = 'bench-token'): BaseService {
   return new BaseService(baseUrl, 'bench', { getAccessToken: async () => token }, undefined, {
     translate: async (text) => text ?? '',
