@@ -284,6 +284,23 @@ export const MIGRATIONS: readonly string[] = [
   );
   ALTER TABLE organisations ADD COLUMN organisation_type_id TEXT;
   `,
+  `
+  -- Production contracts of the grain company's integration, and the crop years linked to each.
+  CREATE TABLE ag_production_contracts (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    statuses TEXT NOT NULL
+  );
+  CREATE INDEX ag_production_contracts_by_org ON ag_production_contracts (organisation_id, position);
+  CREATE TABLE ag_production_contract_links (
+    contract_id TEXT NOT NULL REFERENCES ag_production_contracts(id) ON DELETE CASCADE,
+    field_history_id TEXT NOT NULL REFERENCES ag_field_histories(id) ON DELETE CASCADE,
+    linked_at INTEGER NOT NULL,
+    PRIMARY KEY (contract_id, field_history_id)
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -80,6 +80,12 @@ export const FRENCH_TEXTS = {
   'The crop year already has a pre-plant checklist': 'L’année de récolte a déjà une liste de contrôle de pré-plantation',
   'The crop year already has a pre-harvest checklist': 'L’année de récolte a déjà une liste de contrôle de pré-récolte',
   'A checklist stays with its crop year': 'Une liste de contrôle reste avec son année de récolte',
+  // Production contracts.
+  'The crop year belongs to another organisation': 'L’année de récolte appartient à une autre organisation',
+  'The crop year is not of the contract’s commodity, variety and season':
+    'L’année de récolte n’est pas de la marchandise, de la variété et de la saison du contrat',
+  'The crop year is already linked to a production contract': 'L’année de récolte est déjà liée à un contrat de production',
+  'The crop year could not be linked to the contract': 'L’année de récolte n’a pas pu être liée au contrat',
   // The reporters' endpoints.
   'Telemetry lines must each be a JSON object': 'Chaque ligne de télémétrie doit être un objet JSON',
   'Telemetry must be a JSON object or a list of JSON objects':

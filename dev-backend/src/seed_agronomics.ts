@@ -5,6 +5,7 @@ import { DEMO_PNG, WAREHOUSE_INTEGRATION_ID, demoFarms, type DemoCropYear } from
 import { AG_UNITS, lookupsOf, systemLookups, type LookupRow } from './fixtures/ag_lookups';
 import { stableId } from './fixtures/system_configs';
 import { seedFieldRecords } from './routes/ag/field_records';
+import { seedProductionContracts } from './routes/ag/production_contracts';
 
 /** A random, unguessable key: the last part of an image's link, which the app loads without a token. */
 export function imageLinkKey(): string {
@@ -145,4 +146,5 @@ export function seedAgronomics(db: Db, now: number): void {
     }
   }
   seedFieldRecords(db, now);
+  seedProductionContracts(db, now);
 }

@@ -14,6 +14,7 @@ import { settingsPages } from '@/features/settings/settings_routes';
 import { settlementPages } from '@/features/settlement/settlement_routes';
 import { weatherPages } from '@/features/weather/weather_routes';
 import { cashBidsPages } from '@/features/offers/bids/edition/cash_bid_sale_routes';
+import { traceabilityPages } from '@/features/traceability/traceability_routes';
 
 /** The page tables of every page no first page shows: they arrive after the first paint, not with the start. */
 export const laterPages: readonly PageEntry[] = [
@@ -32,4 +33,5 @@ export const laterPages: readonly PageEntry[] = [
   ...settlementPages,
   ...weatherPages,
   ...cashBidsPages,
+  ...traceabilityPages,
 ];

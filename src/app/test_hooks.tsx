@@ -15,6 +15,7 @@ import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService, type Offer } from '@/features/offers';
 import { reloadApp } from '@/base/app_flags';
 import { openFieldWizard } from '@/features/agronomics';
+import { productionContractsRoute } from '@/features/production_contracts';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { TradeService } from '@/features/trades';
 import type { ThemeMode } from '@/styles/theme_mode';
@@ -63,6 +64,8 @@ export interface HarvixTestHooks {
   seedFirmSettled(): Promise<void>;
   /** The stored seed guide's product titles in the user's language; the failure's text when none is stored. */
   seedGuideTitles(): Promise<string[] | string>;
+  /** Opens the production contracts over the page shown (agronomics-only users have no drawer entry for them). */
+  openProductionContracts(): void;
 }
 
 let askWizardResult: unknown;
@@ -144,6 +147,7 @@ export function installTestHooks(): void {
         (products) => products.map((p) => p.title),
         (e: unknown) => errorText(e),
       ),
+    openProductionContracts: () => void VtNavigator.push(productionContractsRoute()),
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

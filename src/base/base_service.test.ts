@@ -263,6 +263,14 @@ describe('BaseService requests', () => {
     ]);
   });
 
+  it('sends a query key whose value is empty or absent bare, without "="', async () => {
+    const { service } = makeService();
+    await service.getRequest('field-history/assign', {
+      queryParameters: { size: '50', varietyId: '', cropYear: '2026', note: undefined, 'a b': null },
+    });
+    expect(received.map((r) => r.url)).toEqual(['/rest/field-history/assign?size=50&varietyId&cropYear=2026&note&a+b']);
+  });
+
   it.each<[string, Method, string]>([
     ['an id that climbs to the account', 'DELETE', 'me/offers/../../me'],
     ['a path that leaves the API prefix', 'GET', 'offers/../../admin'],

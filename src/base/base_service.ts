@@ -49,9 +49,12 @@ export interface RequestOptions {
   mainHost?: string;
 }
 
+/** An empty or absent value is sent as the bare key, without "=". */
+export type QueryParameters = Readonly<Record<string, string | null | undefined>>;
+
 export interface GetOptions extends RequestOptions {
   deviceToken?: string;
-  queryParameters?: Readonly<Record<string, string>>;
+  queryParameters?: QueryParameters;
 }
 
 export interface PostOptions extends RequestOptions {
@@ -171,7 +174,7 @@ export class BaseService {
    * encoded. A "." or ".." segment (an id such as "../../me") is refused, never resolved: the
    * address would otherwise name another resource, or leave the API's prefix.
    */
-  buildUrl(path: PathLike, mainHost?: string, query?: Readonly<Record<string, string>>): URL {
+  buildUrl(path: PathLike, mainHost?: string, query?: QueryParameters): URL {
     const url = new URL(withScheme(mainHost ?? this.host, 'https'));
     if (path instanceof RestPath && path.hasEmptyValue) throw new EmptyIdError();
     // A literal path splits at "/"; a built one keeps each of its values as one segment.
@@ -179,7 +182,7 @@ export class BaseService {
     if (raw.some((segment) => segment === '.' || segment === '..')) throw new DotSegmentError();
     const segments = raw.map(encodeURIComponent);
     url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
-    if (query) url.search = new URLSearchParams(Object.entries(query)).toString();
+    if (query) url.search = queryText(query);
     return url;
   }
 
@@ -365,4 +368,14 @@ export class BaseService {
       // Logging never turns a result into an error.
     }
   }
+}
+
+/** Form-encoded pairs; a key without a value goes bare ("varietyId"), as the servers read "no value". */
+function queryText(query: QueryParameters): string {
+  return Object.entries(query)
+    .map(([key, value]) => {
+      const pair = new URLSearchParams([[key, value ?? '']]).toString();
+      return value === undefined || value === null || value === '' ? pair.slice(0, -1) : pair;
+    })
+    .join('&');
 }

@@ -24,6 +24,7 @@ import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
+import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -66,6 +67,7 @@ export const textAreas = {
   cashBids: [cashBidsEn, cashBidsFr],
   deliveries: [deliveriesEn, deliveriesFr],
   checklists: [checklistsEn, checklistsFr],
+  productionContracts: [productionContractsEn, productionContractsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -17,6 +17,7 @@ import { agHarvestRoutes } from './ag/harvest';
 import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
 import { agOrganizationRoutes } from './ag/organizations';
+import { agProductionContractRoutes } from './ag/production_contracts';
 import { agRecordRoutes } from './ag/records';
 import { loggedRefresh } from './ag/refresh_log';
 import { scopableOrganisationIds } from './ag/scope';
@@ -50,6 +51,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agImageRoutes);
   await app.register(agHarvestRoutes);
   await app.register(agChecklistRoutes);
+  await app.register(agProductionContractRoutes);
   const { standin } = app;
   const { db } = standin;
 

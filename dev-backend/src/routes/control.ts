@@ -9,6 +9,7 @@ import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
+import { failNextLinkControl } from './ag/production_contracts';
 import { refreshLogControl } from './ag/refresh_log';
 import { objectFailureControl } from './storage_failures';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
@@ -42,6 +43,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(fieldCountControl, { prefix: '/ag' });
   await app.register(refreshLogControl, { prefix: '/ag' });
   await app.register(objectFailureControl);
+  await app.register(failNextLinkControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

@@ -108,10 +108,7 @@ export class RandomVarietyColorGenerator {
   }
 }
 
-/**
- * The variety-slice colour of the production-contract pie chart.
- * @public for the production contracts' chart, to come (src/features/production_contracts/).
- */
+/** The variety-slice colour of the production-contract pie chart. */
 export function getRandomChartColor(name: string): Argb {
   return RandomVarietyColorGenerator.getVarietyColor(name);
 }

@@ -1,8 +1,17 @@
 import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
-import { productionContractsPage, declarationsPage } from './production_contracts_route_names';
+import {
+  declarationsPage,
+  productionContractsPage,
+  productionContractStatusesPage,
+  stagePages,
+} from './production_contracts_route_names';
+
+const stagePage = () => import('./pages/stage_page');
 
 // The pages of this feature by name, registered by the app; each one's code arrives when first opened.
 export const productionContractsPages: readonly PageEntry[] = [
   lazyPageEntry(productionContractsPage, () => import('./pages/production_contracts_page')),
   lazyPageEntry(declarationsPage, () => import('./pages/declarations_page')),
+  lazyPageEntry(productionContractStatusesPage, () => import('./pages/production_contract_statuses_page')),
+  ...Object.values(stagePages).map((page) => lazyPageEntry(page, stagePage)),
 ];

@@ -7,3 +7,4 @@ export { TraceabilityTemplate } from './data_template/widgets/traceability_templ
 export { SingleRecordRepository } from './shared/record_frame/single_record_repository';
 export { TillageRepository } from './tillage/models/tillage_repository';
 export { recordAmountValidator } from './shared/record_frame/validators';
+export { fieldScoutingRoute } from './traceability_route_names';

@@ -5,9 +5,9 @@ import { assetUrl } from '@/config/hosts';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { AuthServices } from '@/features/auth';
 import { DrawerItem, FrontHeader } from '@/features/home';
 import { agronomicMainRoute } from '../agronomics_route_names';
+import { AgSignOut } from '../services/ag_sign_out';
 import './ag_drawer.css';
 
 export interface AgDrawerProps {
@@ -76,6 +76,6 @@ export function openAgDrawer(menuId: string): void {
 
 /** The whole sign-out (tokens, news feed, access record, every per-user service), then the login page alone. */
 async function signOut(): Promise<void> {
-  await locator.get(AuthServices).logout();
+  await locator.get(AgSignOut).logout();
   VtNavigator.goToLogin();
 }

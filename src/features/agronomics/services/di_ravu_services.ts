@@ -1,4 +1,4 @@
-import { BaseService } from '@/base/base_service';
+import { BaseService, type QueryParameters } from '@/base/base_service';
 import type { ResponseModel } from '@/base/response_model';
 import type { PathLike } from '@/base/rest_path';
 import { AppCustomization } from '@/config/app_customization';
@@ -29,7 +29,7 @@ export class DiRavuServices {
 
   async getRequest(
     path: PathLike,
-    options: { queryParameters?: Readonly<Record<string, string>> } = {},
+    options: { queryParameters?: QueryParameters } = {},
   ): Promise<ResponseModel> {
     const token = await this.token();
     return this.baseService.getRequest(path, {

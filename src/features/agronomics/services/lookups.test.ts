@@ -11,7 +11,7 @@ type Answer = ResponseModel | (() => ResponseModel | Promise<ResponseModel>);
 
 interface Call {
   path: string;
-  query: Readonly<Record<string, string>> | undefined;
+  query: Readonly<Record<string, string | null | undefined>> | undefined;
   token: string | undefined;
   host: string | undefined;
 }

@@ -117,7 +117,7 @@ function scripted(byPath: (path: string, options: GetOptions) => ResponseModel |
     getRequest: async (at, options = {}) => {
       const path = String(at);
       inFlight++;
-      started.push({ path, page: options.queryParameters?.['page'], inFlight });
+      started.push({ path, page: options.queryParameters?.['page'] ?? undefined, inFlight });
       await new Promise((resolve) => setTimeout(resolve, 1));
       inFlight--;
       return byPath(path, options) ?? ResponseModel.failure('unexpected');
