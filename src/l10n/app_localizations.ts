@@ -20,6 +20,8 @@ import { harvestEn, harvestFr } from '@/l10n/messages/harvest';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
+import { messagesEn, messagesFr } from '@/l10n/messages/messages';
+import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
@@ -58,6 +60,8 @@ export const textAreas = {
   fuelUsage: [fuelUsageEn, fuelUsageFr],
   seedingRecords: [seedingRecordsEn, seedingRecordsFr],
   harvest: [harvestEn, harvestFr],
+  notifications: [notificationsEn, notificationsFr],
+  messages: [messagesEn, messagesFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -1,0 +1,38 @@
+/** Texts of the messages to producer groups: the groups page, the conversation and the producers. */
+export const messagesEn = {
+  messagingTitle: 'Messaging',
+  messagingGroups: 'Groups',
+  messagingViewProducers: 'View Producers',
+  messagingPush: 'Push Notification',
+  messagingSms: 'SMS',
+  messagingChooseType: 'Please select a notification type',
+  messagingProducers: 'Producers',
+  messagingOneProducer: '1 Producer',
+  messagingCompany: 'Company',
+  messagingName: 'Name',
+  messagingPhone: 'Phone',
+  messagingOptions: 'Channels',
+  messagingSend: 'Send',
+  messagingText: 'Message',
+  messagingNoGroups: 'No producer groups yet.',
+  messagingClose: 'Close',
+} satisfies Record<string, string>;
+
+export const messagesFr: Record<keyof typeof messagesEn, string> = {
+  messagingTitle: 'Messagerie',
+  messagingGroups: 'Groupes',
+  messagingViewProducers: 'Voir les producteurs',
+  messagingPush: 'Notification push',
+  messagingSms: 'SMS',
+  messagingChooseType: 'Veuillez sélectionner un type de notification',
+  messagingProducers: 'Producteurs',
+  messagingOneProducer: '1 Producteur',
+  messagingCompany: 'Entreprise',
+  messagingName: 'Nom',
+  messagingPhone: 'Téléphone',
+  messagingOptions: 'Canaux',
+  messagingSend: 'Envoyer',
+  messagingText: 'Message',
+  messagingNoGroups: 'Aucun groupe de producteurs pour l’instant.',
+  messagingClose: 'Fermer',
+};
