@@ -15,3 +15,4 @@ export { AsksVirtualList } from './view/ask_offer/asks_virtual_list';
 export { plainDecimal } from './view/ask_offer/view_models/buy_ask_offer_action';
 export { filterBidGroups, groupBids, sortBidGroups } from './bids/view_models/bid_grouping';
 export { getOfferDisplay } from './common/utils/offer_extension';
+export { getVolumeBasedWeightUnitType } from './common/utils/offer_units';

@@ -209,7 +209,7 @@ describe('setting up push messaging step by step', () => {
       const logs: string[] = [];
       const push = new InMemoryPushMessaging();
       push.initialMessage = { data: message('opened') };
-      push[step] = () => Promise.reject(new Error(`${step} broke`));
+      (push as unknown as Record<Step, () => Promise<never>>)[step] = () => Promise.reject(new Error(`${step} broke`));
       service = new NotificationServices(() => db, () => push, undefined, { logError: (_c, f, m) => logs.push(`${f}: ${m}`) });
       await service.fcmInit();
       await push.deliverForeground({ data: message('later') });
