@@ -21,6 +21,7 @@ import { setSqlDatabaseOpener } from '@/platform/sqlite/sqlite_current';
 import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser';
 import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
 import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from '@/platform/browser/browser_telemetry';
+import { SocketPushMessaging } from '@/platform/browser/socket_push_messaging';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
@@ -41,7 +42,8 @@ function composeBrowser(): void {
   const push = new InMemoryPushMessaging();
   setCrashReporter(crashReporter);
   setAnalytics(analytics);
-  setPushMessaging(push);
+  // The messaging service's socket feed where the build names one; else only what tests hand in.
+  setPushMessaging(hostSettings.pushSocketUrl ? new SocketPushMessaging(hostSettings.pushSocketUrl) : push);
   setNativeChannel(new WindowNativeChannel());
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
