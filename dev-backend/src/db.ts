@@ -284,6 +284,14 @@ export const MIGRATIONS: readonly string[] = [
   );
   ALTER TABLE organisations ADD COLUMN organisation_type_id TEXT;
   `,
+  `
+  CREATE TABLE group_notifications (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -9,6 +9,7 @@ import { systemConfigRoutes } from './api/system_configs';
 import { templateRoutes } from './api/templates';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
+import { userGroupRoutes } from './api/user_groups';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -22,4 +23,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(contractRoutes);
   await app.register(settingsRoutes);
   await app.register(templateRoutes);
+  await app.register(userGroupRoutes);
 };

@@ -16,6 +16,7 @@ export const messagesEn = {
   messagingText: 'Message',
   messagingNoGroups: 'No producer groups yet.',
   messagingClose: 'Close',
+  messagingLoadFailed: 'The producer groups could not be read.',
 } satisfies Record<string, string>;
 
 export const messagesFr: Record<keyof typeof messagesEn, string> = {
@@ -35,4 +36,5 @@ export const messagesFr: Record<keyof typeof messagesEn, string> = {
   messagingText: 'Message',
   messagingNoGroups: 'Aucun groupe de producteurs pour l’instant.',
   messagingClose: 'Fermer',
+  messagingLoadFailed: 'Les groupes de producteurs n’ont pas pu être lus.',
 };
