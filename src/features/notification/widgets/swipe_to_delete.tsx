@@ -22,7 +22,13 @@ export interface SwipeToDeleteProps {
  * sign show behind it while it moves.
  */
 export function SwipeToDelete({ children, label, confirm, onDeleted, testId }: SwipeToDeleteProps) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setShownOffset] = useState(0);
+  // The pull as the pointer left it, which the release reads (the state may not be drawn yet).
+  const pulledBy = useRef(0);
+  const setOffset = (value: number) => {
+    pulledBy.current = value;
+    setShownOffset(value);
+  };
   const [settling, setSettling] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; moved: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -35,7 +41,7 @@ export function SwipeToDelete({ children, label, confirm, onDeleted, testId }: S
     pulled.current = start?.moved ?? false;
     const width = box.current?.clientWidth ?? 1;
     setSettling(true);
-    if (!start?.moved || Math.abs(offset) < width * askAt) {
+    if (!start?.moved || Math.abs(pulledBy.current) < width * askAt) {
       setOffset(0);
       return;
     }
