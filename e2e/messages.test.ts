@@ -100,7 +100,7 @@ describe('messages to producer groups', () => {
     expect((await groupNames(page))[0]).toBe('Abbey');
     expect(await page.getByTestId('group-time').first().innerText()).toMatch(/^\d\d:\d\d$/);
     await page.getByTestId('group-card').first().click();
-    expect(await page.getByTestId('message-page').getByTestId('sent-text').allInnerTexts()).toEqual(['Trucks roll Monday at 8']);
+    await expect.poll(() => page.getByTestId('message-page').getByTestId('sent-text').allInnerTexts()).toEqual(['Trucks roll Monday at 8']);
   });
 
   it('in French, a refused send keeps the text and says why in plain words', async () => {

@@ -1,5 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import type { PushHandler, PushMessage, PushMessaging } from '@/platform/push_messaging';
+import { PushHandlers, type PushHandler, type PushMessage, type PushMessaging } from '@/platform/push_messaging';
 
 const deviceTokenKey = 'harvix.push.deviceToken';
 const openingKey = 'harvix.push.opening';
@@ -35,7 +35,7 @@ function messageOf(delivery: Delivery): PushMessage {
 export class SocketPushMessaging implements PushMessaging {
   private socket: Socket | undefined;
   private initial: PushMessage | undefined;
-  private foreground: PushHandler[] = [];
+  private readonly foreground = new PushHandlers();
   private background: PushHandler | undefined;
   private readonly topics = new Set<string>();
   private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -98,10 +98,7 @@ export class SocketPushMessaging implements PushMessaging {
   }
 
   onMessage(handler: PushHandler): () => void {
-    this.foreground.push(handler);
-    return () => {
-      this.foreground = this.foreground.filter((h) => h !== handler);
-    };
+    return this.foreground.add(handler);
   }
 
   onBackgroundMessage(handler: PushHandler): void {
@@ -127,6 +124,6 @@ export class SocketPushMessaging implements PushMessaging {
       await this.background?.(message);
       return;
     }
-    for (const handler of this.foreground) await handler(message);
+    await this.foreground.deliver(message);
   }
 }

@@ -7,7 +7,8 @@ import { useLoc } from '@/l10n/use_loc';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtMenuPopover } from '@/vt_packages/vt_menu_popover';
 import { BackAppBar } from '@/features/shared';
-import { formatSendTime, producerCountText, type UserGroupDisplay } from '../presentation/models/user_group_display';
+import { formatSendTime, type UserGroupDisplay } from '../presentation/models/user_group_display';
+import { GroupHeading } from '../widgets/group_heading';
 import { MessageViewModel } from '../view_models/message_view_model';
 import { showProducerDialog } from '../widgets/producer_dialog';
 import './messages.css';
@@ -38,14 +39,7 @@ function Conversation({ vm }: { vm: MessageViewModel }) {
     <>
       <IonContent>
         <div className="vt-conversation-head">
-          <span className="vt-group-card-texts">
-            <span className="vt-title-small" data-testid="conversation-group">
-              {group.name}
-            </span>
-            <span className="vt-body-small">
-              {producerCountText(group.producerCount, loc)} · {group.locationText}
-            </span>
-          </span>
+          <GroupHeading group={group} nameTestId="conversation-group" />
           <button type="button" className="vt-text-button" data-testid="view-producers" onClick={() => void openProducers()}>
             {loc.messagingViewProducers}
           </button>

@@ -8,22 +8,15 @@ import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { BackAppBar } from '@/features/shared';
 import { messagePageRoute } from '../messages_routes';
-import { formatSendTime, producerCountText, type UserGroupDisplay } from '../presentation/models/user_group_display';
+import { formatSendTime, type UserGroupDisplay } from '../presentation/models/user_group_display';
+import { GroupHeading } from '../widgets/group_heading';
 import { UserGroupViewModel } from '../view_models/user_group_view_model';
 import './messages.css';
 
 function GroupCard({ group, open }: { group: UserGroupDisplay; open: (g: UserGroupDisplay) => void }) {
-  const loc = useLoc();
   return (
     <button type="button" className="vt-group-card" data-testid="group-card" onClick={() => open(group)}>
-      <span className="vt-group-card-texts">
-        <span className="vt-title-small" data-testid="group-name">
-          {group.name}
-        </span>
-        <span className="vt-body-small">
-          {producerCountText(group.producerCount, loc)} · {group.locationText}
-        </span>
-      </span>
+      <GroupHeading group={group} nameTestId="group-name" />
       <span className="vt-label-large" data-testid="group-time">
         {formatSendTime(group.lastSentTime)}
       </span>
