@@ -17,6 +17,8 @@ import { reloadApp } from '@/base/app_flags';
 import { openFieldWizard } from '@/features/agronomics';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { TradeService } from '@/features/trades';
+import { NotificationServices } from '@/features/notification';
+import { DatabaseHelper } from '@/utils/db/database_helper';
 import type { ThemeMode } from '@/styles/theme_mode';
 
 /** Handles for the browser journeys; only the stand-in build installs them. */
@@ -57,6 +59,8 @@ export interface HarvixTestHooks {
   tradeIds(): string[];
   /** How many pages the app's navigator holds, the home page included. */
   routeCount(): number;
+  /** Stores that many unread notifications of the signed-in user at once (one transaction). */
+  storeNotifications(count: number): Promise<void>;
 }
 
 let askWizardResult: unknown;
@@ -132,6 +136,19 @@ export function installTestHooks(): void {
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
     routeCount: () => navigatorKey.current?.routes.length ?? 0,
+    storeNotifications: async (count) => {
+      const email = (await SecureStorage.signedInEmail()) ?? null;
+      const db = await locator.get(DatabaseHelper).database;
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < count; i++) {
+          await tx.execute(
+            'INSERT INTO vt_notification (notificationId, title, body, status, type, email, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [`bench-${i}`, `Notification ${i}`, `Body ${i}`, 'unread', 'EVENT_TRADE_CREATION', email, String(Date.now() - i * 60_000)],
+          );
+        }
+      });
+      locator.get(NotificationServices).stored.flip();
+    },
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },
