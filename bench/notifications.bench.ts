@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { launch } from '../e2e/support/browser';
-import { firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from './support/measure';
+import { elapsedBetween, firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from './support/measure';
 
 // The notification centre of the demo farmer holding 50 notifications against 2,000, from the tap
 // on the bell to the first row on screen. The built app and the stand-in must be up (bench/run.ts
@@ -36,15 +36,7 @@ async function sinceBellTapped(page: Page): Promise<number> {
   );
   await page.getByTestId('home-page').getByTestId('notification-count').waitFor();
   await page.getByTestId('notification-badge').first().click();
-  const shown = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __bellAt?: number; __firstRowAt?: number };
-      return w.__firstRowAt !== undefined && w.__bellAt !== undefined ? w.__firstRowAt - w.__bellAt : undefined;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return Math.round(Number(await shown.jsonValue()));
+  return elapsedBetween(page, '__bellAt', '__firstRowAt');
 }
 
 export async function run(): Promise<Record<string, number>> {
