@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { control, launch } from '../e2e/support/browser';
 import { standinUrl } from '../e2e/support/env';
-import { firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from './support/measure';
+import { elapsedBetween, firstCardOnFreshPhone, median, signInFarmer, smallAgainstLarge } from './support/measure';
 
 // The fields screen's "All Fields" view of the demo farmer with 20 fields against 600 (thirty pages of
 // twenty at the stand-in), from the tap on the drawer's "Fields" to the first card on screen. The
@@ -53,17 +53,7 @@ async function sinceFieldsTapped(page: Page): Promise<number> {
   await page.getByTestId('home-tab-body').waitFor();
   await page.getByTestId('home-open-drawer').click();
   await page.getByTestId('drawer-fields').click();
-  const shown = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __fieldsPressedAt?: number; __firstFieldCardAt?: number };
-      return w.__firstFieldCardAt !== undefined && w.__fieldsPressedAt !== undefined
-        ? w.__firstFieldCardAt - w.__fieldsPressedAt
-        : undefined;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return Math.round(Number(await shown.jsonValue()));
+  return elapsedBetween(page, '__fieldsPressedAt', '__firstFieldCardAt');
 }
 
 export async function run(): Promise<Record<string, number>> {

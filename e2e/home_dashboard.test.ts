@@ -123,7 +123,7 @@ describe('the dashboard of a farmer', () => {
 
     // The bell opens the notification list over the dashboard, once for a double tap.
     await page.getByTestId('notification-badge').dblclick();
-    await page.getByTestId('notifications-page').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('notifications-page').getByTestId('notifications-empty').waitFor();
     await page.getByTestId('notifications-page-back').click();
     await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
     expect(await shownTab(page)).toBe('deliveries');

@@ -58,16 +58,14 @@ describe('the pages still to come, in French and the dark look', () => {
       ['drawer-farm-bins', 'warehouse-page', 'Bacs et échantillons de ferme'],
       ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
       ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
-      ['drawer-notifications', 'notifications-page', 'Notifications'],
     ];
     for (const [entry, testId, title] of pages) await openFromDrawer(page, entry, testId, title);
     await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
   });
 
-  it('a trader: the CRM tab and Messages', async () => {
+  it('a trader: the CRM tab', async () => {
     const page = await frenchDark('trader@harvix.test');
     await openTab(page, 'CRM', 'crm-tab');
-    await openFromDrawer(page, 'drawer-messages', 'messages-page', 'Messages');
   });
 
   it('the seed-firm edition: its three tabs', async () => {

@@ -171,6 +171,21 @@ export async function timeFromSignIn(page: Page, shownAt: string, timeout = 30_0
   return Math.round(Number(await shown.jsonValue()) - startedAt);
 }
 
+/** Waits until the page's init script has set both `window[from]` and `window[to]`; the time between (ms). */
+export async function elapsedBetween(page: Page, from: string, to: string, timeout = 60_000): Promise<number> {
+  const shown = await page.waitForFunction(
+    ([a, b]) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      const start = w[a];
+      const end = w[b];
+      return start !== undefined && end !== undefined ? end - start : undefined;
+    },
+    [from, to] as const,
+    { timeout },
+  );
+  return Math.round(Number(await shown.jsonValue()));
+}
+
 export interface FirstCardTiming {
   /** The time `timeIt` gave (ms). */
   total: number;

@@ -301,6 +301,15 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (contract_id, field_history_id)
   );
   `,
+  `
+  -- Messages a buyer sent to producers of their groups.
+  CREATE TABLE group_notifications (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -96,6 +96,10 @@ export const FRENCH_TEXTS = {
   'Your trade is ready to sign': 'Votre contrat est prêt à être signé',
   'Delivery schedule updated': 'Calendrier de livraison mis à jour',
   'Offer not found': 'Offre introuvable',
+  // Messages to producer groups.
+  'Only a buyer has producer groups': 'Seul un acheteur a des groupes de producteurs',
+  'Choose push, SMS or both': 'Choisissez la notification push, le SMS ou les deux',
+  'Some users are not producers of your groups': 'Certains utilisateurs ne sont pas des producteurs de vos groupes',
 } as const satisfies Record<string, string>;
 
 /** The texts that carry a value (an id, a name, a number). */

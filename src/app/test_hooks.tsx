@@ -18,6 +18,8 @@ import { openFieldWizard } from '@/features/agronomics';
 import { productionContractsRoute } from '@/features/production_contracts';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { TradeService } from '@/features/trades';
+import { NotificationServices } from '@/features/notification';
+import { DatabaseHelper } from '@/utils/db/database_helper';
 import type { ThemeMode } from '@/styles/theme_mode';
 import { dataSetRunsSettled } from '@/tovani/repositories/data_set_sync';
 import { SeedGuideRepository } from '@/tovani/repositories/seed_guide_repository';
@@ -66,6 +68,8 @@ export interface HarvixTestHooks {
   seedGuideTitles(): Promise<string[] | string>;
   /** Opens the production contracts over the page shown (agronomics-only users have no drawer entry for them). */
   openProductionContracts(): void;
+  /** Stores that many unread notifications of the signed-in user at once (one transaction). */
+  storeNotifications(count: number): Promise<void>;
 }
 
 let askWizardResult: unknown;
@@ -148,6 +152,19 @@ export function installTestHooks(): void {
         (e: unknown) => errorText(e),
       ),
     openProductionContracts: () => void VtNavigator.push(productionContractsRoute()),
+    storeNotifications: async (count) => {
+      const email = (await SecureStorage.signedInEmail()) ?? null;
+      const db = await locator.get(DatabaseHelper).database;
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < count; i++) {
+          await tx.execute(
+            'INSERT INTO vt_notification (notificationId, title, body, status, type, email, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [`bench-${i}`, `Notification ${i}`, `Body ${i}`, 'unread', 'EVENT_TRADE_CREATION', email, String(Date.now() - i * 60_000)],
+          );
+        }
+      });
+      locator.get(NotificationServices).stored.flip();
+    },
     showErrorPage: (error) => {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },

@@ -76,3 +76,30 @@ describe('a page envelope that cannot be read', () => {
     expect(() => readEmbedded({ _embedded: { offers: 'x' } }, 'offers')).toThrow('_embedded.offers: ');
   });
 });
+
+describe('skipping the pages that fail', () => {
+  it('hands each failed page to the skip, keeps the others, and still runs four at a time', async () => {
+    const started: string[][] = [];
+    let run: string[] = [];
+    const got: unknown[] = [];
+    const skipped: string[] = [];
+    await fetchRemainingPages(
+      7,
+      async (page) => {
+        run.push(page);
+        if (run.length === 1) started.push(run);
+        await Promise.resolve();
+        const current = run;
+        queueMicrotask(() => {
+          if (run === current) run = [];
+        });
+        return page === '2' ? ResponseModel.failure('gateway timeout') : ResponseModel.success({ page });
+      },
+      (data) => got.push(data),
+      (page, message) => skipped.push(`${page}: ${message}`),
+    );
+    expect(got).toEqual([{ page: '1' }, { page: '3' }, { page: '4' }, { page: '5' }, { page: '6' }]);
+    expect(skipped).toEqual(['2: gateway timeout']);
+    expect(started.map((r) => r.length)).toEqual([4, 2]);
+  });
+});

@@ -90,22 +90,31 @@ export function readEmbedded(data: unknown, key: string): readonly unknown[] {
 /**
  * Pages 1 to totalPages - 1 in runs of four at once; each page is handed on as it arrives and the
  * next run starts when the whole run is done. A failed page fails the read with its message once
- * its run has ended. The count is checked first, so no request goes out for one that is not sane.
+ * its run has ended; with `skipFailed` it is handed that message instead and the read goes on
+ * without the page (the lists that show what they have). The count is checked first, so no request
+ * goes out for one that is not sane.
  */
 export async function fetchRemainingPages(
   totalPages: number,
   fetchPage: (page: string) => Promise<ResponseModel>,
   onPage: (data: unknown) => void,
+  skipFailed?: (page: string, message: string) => void,
 ): Promise<void> {
   const count = checkedPageCount(totalPages);
   for (let start = 1; start < count; start += pagesPerRun) {
     const run: Promise<void>[] = [];
     for (let page = start; page < Math.min(start + pagesPerRun, count); page++) {
+      const number = String(page);
+      const read = fetchPage(number).then((answer) => {
+        if (!answer.isSuccess || answer.data === undefined) {
+          throw new Error(answer.errorMessage ?? '');
+        }
+        onPage(answer.data);
+      });
       run.push(
-        fetchPage(String(page)).then((answer) => {
-          if (!answer.isSuccess || answer.data === undefined) throw new Error(answer.errorMessage ?? '');
-          onPage(answer.data);
-        }),
+        skipFailed
+          ? read.catch((e: unknown) => skipFailed(number, e instanceof Error ? e.message : String(e)))
+          : read,
       );
     }
     const settled = await Promise.allSettled(run);

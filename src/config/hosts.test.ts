@@ -56,6 +56,7 @@ describe('host settings', () => {
       townshipUsHost: `${at}/township-us`,
       legalLandPathSegment: 'search',
       storeVersionUrl: `${at}/store/version`,
+      pushSocketUrl: `${at}/push`,
     });
   });
 });

@@ -32,6 +32,8 @@ export interface HostSettings {
   readonly legalLandPathSegment: string;
   /** The browser build's app-store version lookup; empty: no store, so no upgrade prompt. */
   readonly storeVersionUrl: string;
+  /** The browser build's push-messaging feed (socket.io under "/socket.io" of it); empty: none. */
+  readonly pushSocketUrl: string;
 }
 
 /** The Vite variable of each setting. */
@@ -50,6 +52,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   townshipUsHost: 'VITE_TOWNSHIP_US_HOST',
   legalLandPathSegment: 'VITE_LEGAL_LAND_PATH_SEGMENT',
   storeVersionUrl: 'VITE_STORE_VERSION_URL',
+  pushSocketUrl: 'VITE_PUSH_SOCKET_URL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -68,6 +71,7 @@ export const defaultHosts: HostSettings = {
   townshipUsHost: 'https://developer.townshipamerica.com',
   legalLandPathSegment: 'search',
   storeVersionUrl: '',
+  pushSocketUrl: '',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -91,6 +95,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     townshipUsHost: pick('townshipUsHost'),
     legalLandPathSegment: pick('legalLandPathSegment'),
     storeVersionUrl: pick('storeVersionUrl'),
+    pushSocketUrl: pick('pushSocketUrl'),
   };
 }
 

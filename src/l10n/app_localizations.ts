@@ -23,6 +23,8 @@ import { harvestEn, harvestFr } from '@/l10n/messages/harvest';
 import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
+import { messagesEn, messagesFr } from '@/l10n/messages/messages';
+import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
@@ -68,6 +70,8 @@ export const textAreas = {
   deliveries: [deliveriesEn, deliveriesFr],
   checklists: [checklistsEn, checklistsFr],
   productionContracts: [productionContractsEn, productionContractsFr],
+  notifications: [notificationsEn, notificationsFr],
+  messages: [messagesEn, messagesFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

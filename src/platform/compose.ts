@@ -22,6 +22,7 @@ import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser
 import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
 import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from '@/platform/browser/browser_telemetry';
 import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
+import { SocketPushMessaging } from '@/platform/browser/socket_push_messaging';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
@@ -42,7 +43,8 @@ function composeBrowser(): void {
   const push = new InMemoryPushMessaging();
   setCrashReporter(crashReporter);
   setAnalytics(analytics);
-  setPushMessaging(push);
+  // The messaging service's socket feed where the build names one; else only what tests hand in.
+  setPushMessaging(hostSettings.pushSocketUrl ? new SocketPushMessaging(hostSettings.pushSocketUrl) : push);
   setNativeChannel(new WindowNativeChannel());
   setSecureStoreFactory(createBrowserSecureStore);
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());

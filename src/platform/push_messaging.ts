@@ -18,11 +18,28 @@ export interface PushMessaging {
   getToken(): Promise<string>;
 }
 
+/** The foreground handlers of a messaging implementation, each message handed to them in turn. */
+export class PushHandlers {
+  private list: PushHandler[] = [];
+
+  /** Adds one; the answer removes it again. */
+  add(handler: PushHandler): () => void {
+    this.list.push(handler);
+    return () => {
+      this.list = this.list.filter((h) => h !== handler);
+    };
+  }
+
+  async deliver(message: PushMessage): Promise<void> {
+    for (const h of this.list) await h(message);
+  }
+}
+
 /** Delivers what tests hand it; the default until the platform is composed. */
 export class InMemoryPushMessaging implements PushMessaging {
   readonly topics: string[] = [];
   initialMessage: PushMessage | undefined;
-  private foreground: PushHandler[] = [];
+  private readonly foreground = new PushHandlers();
   private background: PushHandler | undefined;
   permissionAsked = false;
 
@@ -42,10 +59,7 @@ export class InMemoryPushMessaging implements PushMessaging {
   }
 
   onMessage(handler: PushHandler): () => void {
-    this.foreground.push(handler);
-    return () => {
-      this.foreground = this.foreground.filter((h) => h !== handler);
-    };
+    return this.foreground.add(handler);
   }
 
   onBackgroundMessage(handler: PushHandler): void {
@@ -57,7 +71,7 @@ export class InMemoryPushMessaging implements PushMessaging {
   }
 
   async deliverForeground(message: PushMessage): Promise<void> {
-    for (const h of this.foreground) await h(message);
+    await this.foreground.deliver(message);
   }
 
   async deliverBackground(message: PushMessage): Promise<void> {

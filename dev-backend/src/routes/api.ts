@@ -10,6 +10,7 @@ import { templateRoutes } from './api/templates';
 import { ticketRoutes } from './api/tickets';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
+import { userGroupRoutes } from './api/user_groups';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -24,4 +25,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(settingsRoutes);
   await app.register(templateRoutes);
   await app.register(ticketRoutes);
+  await app.register(userGroupRoutes);
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { isoAt } from '../clock';
-import { addHealthRoute, parseWith } from '../http';
+import { addHealthRoute, ApiError, parseWith } from '../http';
 import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
@@ -14,6 +14,8 @@ import { refreshLogControl } from './ag/refresh_log';
 import { objectFailureControl } from './storage_failures';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
 import { CURRENCIES } from '../fixtures/system_configs';
+import { deliverPush, type PushTarget } from '../push_delivery';
+import { userByEmail, userById } from './api/accounts';
 
 const clockBody = z.union([z.strictObject({ offsetMs: z.number() }), z.strictObject({ advanceMs: z.number() })], {
   error: 'Give either offsetMs or advanceMs, a number of milliseconds',
@@ -31,6 +33,15 @@ const objectBody = z.object({
 const pushBody = z.object({
   data: z.record(z.string(), z.unknown()),
   notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+  // Without `to` the message is only stored.
+  to: z
+    .union([
+      z.strictObject({ device: z.string().min(1) }),
+      z.strictObject({ user: z.string().min(1) }),
+      z.strictObject({ topic: z.literal('all') }),
+    ])
+    .optional(),
+  mode: z.enum(['foreground', 'background', 'opening']).default('foreground'),
 });
 
 /** Test-only levers: registered only when the control surface is switched on. */
@@ -109,11 +120,25 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/push', async (request, reply) => {
-    const { data, notification } = parseWith(pushBody, request.body);
+    const { data, notification, to, mode } = parseWith(pushBody, request.body);
     const result = db
       .prepare('INSERT INTO push_messages (data, notification, created_at) VALUES (?, ?, ?)')
       .run(JSON.stringify(data), notification ? JSON.stringify(notification) : null, clock.now());
-    return reply.code(201).send({ id: Number(result.lastInsertRowid) });
+    let delivered = 0;
+    if (to) {
+      let target: PushTarget;
+      if ('user' in to) {
+        const user = to.user.includes('@') ? userByEmail(db, to.user) : userById(db, to.user);
+        if (!user) throw ApiError.notFound(`No user ${to.user}`);
+        target = { userId: user.id };
+      } else target = to;
+      // Push data is text, as a messaging service carries it.
+      const text = Object.fromEntries(
+        Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      );
+      delivered = await deliverPush(app.standin, target, { data: text, notification: notification ?? null, mode });
+    }
+    return reply.code(201).send({ id: Number(result.lastInsertRowid), delivered });
   });
 
   app.get('/push', async () => ({

@@ -8,6 +8,7 @@ import { linksRoutes } from './links';
 import { oauthRoutes } from './oauth';
 import { placesRoutes } from './places';
 import { postalRoutes } from './postal';
+import { pushRoutes } from './push';
 import { qtRoutes } from './qt';
 import { storageRoutes } from './storage';
 import { storeRoutes } from './store';
@@ -43,4 +44,5 @@ export const SERVICE_ROUTES: readonly ServiceRoutes[] = [
   { prefix: '/tiles', plugin: tilesRoutes },
   { prefix: '/fixtures', plugin: fixturesRoutes },
   { prefix: '/store', plugin: storeRoutes },
+  { prefix: '/push', plugin: pushRoutes },
 ];

@@ -18,3 +18,4 @@ export { getOfferDisplay } from './common/utils/offer_extension';
 export { OfferIds } from './common/models/offer_ids';
 export type { BidData } from './bids/models/bid_data';
 export { cashBidOfferRoute, cashBidSellRoute } from './bids/edition/cash_bid_sale_route_names';
+export { getVolumeBasedWeightUnitType } from './common/utils/offer_units';

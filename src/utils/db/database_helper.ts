@@ -136,6 +136,23 @@ export class DatabaseHelper {
     await (await this.database).execute(sql, params);
   }
 
+  /**
+   * Inserts the row unless one with the same value in `keyColumn` is stored; check and insert run
+   * in one exclusive transaction, so two callers at once store it once. True when it was inserted.
+   */
+  async insertIfAbsent<T extends TableName>(table: T, values: RowValues<T>, keyColumn: ColumnName<T>): Promise<boolean> {
+    const [columns, params] = checkValues(table, values);
+    if (!checkTable(table).includes(keyColumn)) throw new Error(`Unknown column "${keyColumn}" of table ${table}`);
+    const key = values[keyColumn] ?? null;
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return (await this.database).transaction(async (tx) => {
+      const found = await tx.query(`SELECT 1 FROM ${table} WHERE ${keyColumn} IS ? LIMIT 1`, [key]);
+      if (found.length > 0) return false;
+      await tx.execute(sql, params);
+      return true;
+    });
+  }
+
   /** Every column of the matching rows. */
   async getSome(
     table: TableName,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { rememberDevice } from '../../push_delivery';
 import { z } from 'zod';
 import { linkedAgUserId } from '../ag/account_links';
 import type { Standin } from '../../context';
@@ -46,6 +47,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (!user || !hasMainAccount(db, user.id)) throw ApiError.unauthorized(BAD_CREDENTIALS);
     // The application is chosen by the app afterwards, with a refresh that names it.
     const pair = issuePair(standin, { realm: 'main', userId: user.id, applicationId: null, organisationId: null });
+    rememberDevice(standin, body.deviceToken, user.id);
     return { ...pair, integrations: agronomicsIntegrations(standin, user.id) };
   });
 
@@ -62,6 +64,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (!used.ok) throw ApiError.unauthorized(BAD_REFRESH);
     const applicationId = query.applicationId ? query.applicationId : null;
     const pair = issuePair(standin, { ...used.session, applicationId });
+    const device = request.headers['device-token'];
+    rememberDevice(standin, Array.isArray(device) ? device[0] : device, used.session.userId);
     return { ...pair, integrations: agronomicsIntegrations(standin, used.session.userId) };
   });
 

@@ -3,11 +3,26 @@ import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
 import { type Offer } from '@/features/offers';
 import { makeOffer } from '@/features/offers/testing';
-import { ActionNotificationVM } from './action_notification_vm';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { Trade } from '@/features/trades';
+import { makeTradeJson } from '@/features/trades/testing';
+import { ActionNotificationVM, tradePopupMessage, type ActionViewer } from './action_notification_vm';
+import type { TopCard } from '../widgets/action_top_notification';
+
+const farmer: ActionViewer = { isFarmer: true, isTrader: false, weightUnitType: undefined };
+const trader: ActionViewer = { isFarmer: false, isTrader: true, weightUnitType: undefined };
 
 type Push = (result: { data?: unknown; error?: unknown }) => void;
 
-function setUp(readable: Record<string, Offer> = {}) {
+interface SetUpOptions {
+  viewer?: ActionViewer;
+  asks?: Offer[];
+  trades?: Record<string, Trade>;
+  language?: string;
+}
+
+function setUp(readable: Record<string, Offer> = {}, options: SetUpOptions = {}) {
   let push: Push = () => undefined;
   const unsubscribe = vi.fn();
   const client = {
@@ -27,13 +42,18 @@ function setUp(readable: Record<string, Offer> = {}) {
     },
     addNewOfferByObject: (offer: Offer) => void calls.push(`add ${offer.id}`),
     deleteOfferById: (mine: boolean, id: string | null) => void calls.push(`delete ${mine ? 'mine' : 'all'} ${id}`),
+    get askOffers() {
+      return options.asks?.slice() ?? [];
+    },
   };
   const trades = {
     addNewTradesById: vi.fn(async (id: string) => {
       calls.push(`trade ${id}`);
-      return ResponseModel.failure('not needed here');
+      const trade = options.trades?.[id];
+      return trade ? ResponseModel.success(trade) : ResponseModel.failure<Trade>('not needed here');
     }),
   };
+  const cards: TopCard[] = [];
   const offerFlag = new FlipFlag();
   const scheduleFlag = new FlipFlag();
   const offerFlips = vi.fn();
@@ -43,15 +63,18 @@ function setUp(readable: Record<string, Offer> = {}) {
   const vm = new ActionNotificationVM({
     client: () => client as never,
     offers: () => offers,
-    trades: () => trades as never,
+    trades: () => trades,
     offerFlag,
     scheduleFlag,
+    popUp: (card) => cards.push(card),
+    viewer: () => options.viewer ?? trader,
+    texts: () => lookupAppLocalizations(options.language ?? 'en'),
   });
   const send = async (action: Record<string, unknown>) => {
     push({ data: { action } });
     await new Promise((r) => setTimeout(r, 5));
   };
-  return { vm, calls, trades, offerFlips, scheduleFlips, unsubscribe, send, push: (r: Parameters<Push>[0]) => push(r) };
+  return { vm, calls, cards, trades, offerFlips, scheduleFlips, unsubscribe, send, push: (r: Parameters<Push>[0]) => push(r) };
 }
 
 describe('the action feed', () => {
@@ -121,5 +144,61 @@ describe('the action feed', () => {
     expect(scheduleFlips).toHaveBeenCalledTimes(1);
     vm.dispose();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('the pop-ups of the action feed', () => {
+  const bid = makeOffer({ ask: false, overrides: { id: 'o1', user: { id: 'u-9', firstName: 'T', lastName: 'B', tradingName: 'Prairie Grain' }, price: 6.5 } });
+  const ask = makeOffer({ overrides: { id: 'a1', user: { id: 'u-8', firstName: 'F', lastName: 'P', tradingName: 'Cab Farms' }, price: 8 } });
+
+  it.each([
+    ['a created offer, trader', 'create', trader, ['New Bid']],
+    ['a created offer, farmer', 'create', farmer, []],
+    ['an updated offer, trader', 'update', trader, ['Bid Updated']],
+    ['an updated offer, farmer', 'update', farmer, ['Bid Updated']],
+  ] as const)('%s', async (_, performed, viewer, titles) => {
+    const { vm, cards, send } = setUp({ o1: bid }, { viewer });
+    await vm.init();
+    await send({ id: 'o1', type: 'offer', actionPerformed: performed });
+    expect(cards.map((c) => c.title)).toEqual(titles);
+    if (titles.length > 0) expect(cards[0]?.message).toBe('Prairie Grain, Wheat @ 6.50');
+  });
+
+  it.each([
+    ['a trader who held the ask', trader, 'a1', ['OFFER DELETED']],
+    ['a trader who did not hold it', trader, 'elsewhere', []],
+    ['a farmer', farmer, 'a1', []],
+  ] as const)('a deleted ask pops up for %s, from the asks taken before the removal', async (_, viewer, id, titles) => {
+    const deferred: (() => void)[] = [];
+    const { vm, cards, send, calls } = setUp({}, { viewer, asks: [ask] });
+    // The removal runs only once the pop-up is decided.
+    (vm as unknown as { later: (t: () => void) => void }).later = (task) => deferred.push(task);
+    await vm.init();
+    await send({ id, type: 'offer', actionPerformed: 'delete' });
+    expect(cards.map((c) => c.title)).toEqual(titles);
+    expect(calls).toEqual([]);
+    deferred.forEach((t) => t());
+    expect(calls).toEqual([`delete all ${id}`]);
+  });
+
+  it('says "Nouveau Commerce" for a new trade in French, with the side of the viewer', async () => {
+    const trade = Trade.fromJson(makeTradeJson('t9'));
+    const { vm, cards, send } = setUp({}, { viewer: farmer, trades: { t9: trade }, language: 'fr' });
+    await vm.init();
+    await send({ id: 't9', type: 'trade', actionPerformed: 'create' });
+    expect(cards).toHaveLength(1);
+    expect(cards[0]?.title).toBe('Nouveau Commerce');
+    expect(cards[0]?.message).toContain(' of Wheat VENDU @ ');
+  });
+
+  it.each([
+    ['bushels', WeightUnitType.fromJson({ id: WeightUnitType.bushelId, type: 'BU' }), '31 BU'],
+    ['tonnes', WeightUnitType.metricTonne, '32 MT'],
+    ['pounds', WeightUnitType.pounds, '33 LBS'],
+    ['short tons', WeightUnitType.shortTon, '34 TN'],
+  ])('gives the trade volume in %s, the unit it names', (_, unit, volume) => {
+    const trade = Trade.fromJson(makeTradeJson('t1'));
+    const text = tradePopupMessage(trade, { ...trader, weightUnitType: unit }, lookupAppLocalizations('en'));
+    expect(text.replace(/\.00(?= )/, '')).toMatch(new RegExp(`^${volume} of Wheat BOUGHT @ \\$`));
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorage } from '@/base/secure_storage';
 import { AppConfig } from '@/config/app_config';
 import { AppCustomization } from '@/config/app_customization';
@@ -10,6 +10,7 @@ import { createNodeSqlDatabaseOpener } from '@/platform/sqlite/sql_js_node';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
 import { NotificationServices } from './notification_services';
+import type { TopCard } from '../widgets/action_top_notification';
 
 let db: DatabaseHelper;
 let service: NotificationServices;
@@ -115,5 +116,130 @@ describe('setting up push messaging', () => {
 
     await service.queryAllVtNotifications();
     expect(service.notifications.map((n) => n.notificationId)).toEqual(['later', 'opened']);
+  });
+});
+
+describe('storing once', () => {
+  it('stores an id delivered twice at the same moment once, and flips the flag once', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    const flips = vi.fn();
+    service.stored.addListener(flips);
+    const model = await service.convertNotificationToModel(message('twice'));
+    const answers = await Promise.all([service.saveVtNotification({ ...model }), service.saveVtNotification({ ...model })]);
+    service.stored.removeListener(flips);
+
+    expect(answers.sort()).toEqual([false, true]);
+    expect(flips).toHaveBeenCalledTimes(1);
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['twice']);
+  });
+
+  it('counts the unread, marks one read and deletes one', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    await store('a');
+    await store('b');
+    await service.queryAllVtNotifications();
+    expect(service.unreadCount).toBe(2);
+
+    const [b] = service.notifications;
+    await service.markVtNotificationAsRead({ ...b!, status: 'read' });
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => [n.notificationId, n.status])).toEqual([
+      ['b', 'read'],
+      ['a', 'unread'],
+    ]);
+    expect(service.unreadCount).toBe(1);
+
+    await service.deleteVtNotification('a');
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['b']);
+    expect(service.unreadCount).toBe(0);
+  });
+});
+
+describe('foreground messages', () => {
+  const cards: TopCard[] = [];
+  let push: InMemoryPushMessaging;
+
+  beforeEach(async () => {
+    cards.length = 0;
+    await SecureStorage.saveSignedInEmail('farmer@harvix.test');
+    push = new InMemoryPushMessaging();
+    service = new NotificationServices(() => db, () => push, undefined, { popUp: (card) => cards.push(card) });
+    await service.fcmInit();
+  });
+
+  const trade = (id: string, title?: string, body?: string) => ({
+    data: { primaryKey: id, event: 'EVENT_TRADE_TO_FARMER_MESSAGE', ...(title === undefined ? {} : { title }), ...(body === undefined ? {} : { body }) },
+  });
+
+  it('pops up a titled trade message once, with the title as sent, the body and the logo', async () => {
+    await push.deliverForeground(trade('t1', 'Your wheat', 'Sold 40 t'));
+    await push.deliverForeground(trade('t1', 'Your wheat', 'Sold 40 t'));
+    expect(cards).toEqual([{ title: 'Your wheat', message: 'Sold 40 t', assetImage: 'assets/app_logos/light-logo.png' }]);
+  });
+
+  it.each([
+    ['an untitled trade message', trade('t2', '', 'Body')],
+    ['a trade message without title', trade('t3', undefined, 'Body')],
+    ['another event', { data: { primaryKey: 't4', title: 'Signed', event: 'EVENT_TRADE_SIGNATURE' } }],
+  ])('stores %s without a pop-up', async (_, msg) => {
+    await push.deliverForeground(msg);
+    await service.queryAllVtNotifications();
+    expect(service.notifications).toHaveLength(1);
+    expect(cards).toEqual([]);
+  });
+
+  it('reads a message without an id from its data, and stores nothing for empty data', async () => {
+    await push.deliverForeground({ data: { title: 'Delivery booked', body: 'Monday', event: 'EVENT_DELIVERY_CREATION', timestamp: '5' } });
+    await push.deliverForeground({ data: {} });
+    await service.queryAllVtNotifications();
+    expect(service.notifications).toEqual([
+      expect.objectContaining({ title: 'Delivery booked', body: 'Monday', type: 'EVENT_DELIVERY_CREATION', date: '5' }),
+    ]);
+  });
+});
+
+describe('setting up push messaging step by step', () => {
+  type Step = 'requestPermission' | 'subscribeToTopic' | 'getInitialMessage';
+  it.each<[Step]>([['requestPermission'], ['subscribeToTopic'], ['getInitialMessage']])(
+    'logs a failing %s and still listens',
+    async (step) => {
+      await SecureStorage.saveSignedInEmail('first@harvix.test');
+      const logs: string[] = [];
+      const push = new InMemoryPushMessaging();
+      push.initialMessage = { data: message('opened') };
+      (push as unknown as Record<Step, () => Promise<never>>)[step] = () => Promise.reject(new Error(`${step} broke`));
+      service = new NotificationServices(() => db, () => push, undefined, { logError: (_c, f, m) => logs.push(`${f}: ${m}`) });
+      await service.fcmInit();
+      await push.deliverForeground({ data: message('later') });
+      await service.queryAllVtNotifications();
+
+      expect(service.notifications.map((n) => n.notificationId)).toContain('later');
+      expect(logs).toEqual([expect.stringContaining(`${step} broke`)]);
+    },
+  );
+
+  it('logs an opening message that cannot be stored and still listens', async () => {
+    await SecureStorage.saveSignedInEmail('first@harvix.test');
+    const logs: string[] = [];
+    const push = new InMemoryPushMessaging();
+    push.initialMessage = { data: message('opened') };
+    let broken = true;
+    const failing = new Proxy(db, {
+      get: (target, key, receiver) =>
+        key === 'insertIfAbsent' && broken
+          ? () => {
+              broken = false;
+              return Promise.reject(new Error('disk full'));
+            }
+          : (Reflect.get(target, key, receiver) as unknown),
+    });
+    service = new NotificationServices(() => failing, () => push, undefined, { logError: (_c, f, m) => logs.push(`${f}: ${m}`) });
+    await service.fcmInit();
+    await push.deliverForeground({ data: message('later') });
+    await service.queryAllVtNotifications();
+    expect(service.notifications.map((n) => n.notificationId)).toEqual(['later']);
+    expect(logs).toEqual(['initialmessage: disk full']);
   });
 });

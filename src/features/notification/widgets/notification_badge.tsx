@@ -20,7 +20,7 @@ export function NotificationBadge({ onPressed }: { onPressed: () => void }) {
     let current = true;
     service.queryAllVtNotifications().then(
       () => {
-        if (current) setUnread(service.notifications.filter((n) => n.status === 'unread').length);
+        if (current) setUnread(service.unreadCount);
       },
       () => undefined,
     );

@@ -1,0 +1,38 @@
+/** Texts of the notification centre, its bell, the pop-up cards and the live action pop-ups. */
+export const notificationsEn = {
+  notificationsTitle: 'Notifications',
+  notificationClose: 'Close',
+  notificationsNothing: 'Nothing to Display',
+  notificationsNotified: "You'll be notified on any new alert",
+  notificationsDelete: 'Delete',
+  notificationsCancel: 'Cancel',
+  notificationsDeleteTitle: 'Delete Confirmation',
+  notificationsDeleteQuestion: 'Are you sure you want to delete this ',
+  notificationsLoadFailed: 'The notifications could not be read.',
+  notificationsRetry: 'Retry',
+  actionNewBid: 'New Bid',
+  actionBidUpdated: 'Bid Updated',
+  actionOfferDeleted: 'Offer Deleted',
+  actionNewTrade: 'New Trade',
+  actionSold: 'Sold',
+  actionBought: 'Bought',
+} satisfies Record<string, string>;
+
+export const notificationsFr: Record<keyof typeof notificationsEn, string> = {
+  notificationsTitle: 'Notifications',
+  notificationClose: 'Fermer',
+  notificationsNothing: 'Rien à afficher',
+  notificationsNotified: 'Vous serez averti de toute nouvelle alerte',
+  notificationsDelete: 'Supprimer',
+  notificationsCancel: 'Annuler',
+  notificationsDeleteTitle: 'Supprimer la confirmation',
+  notificationsDeleteQuestion: 'Voulez-vous vraiment supprimer ce ',
+  notificationsLoadFailed: 'Les notifications n’ont pas pu être lues.',
+  notificationsRetry: 'Réessayer',
+  actionNewBid: 'Nouvelle offre',
+  actionBidUpdated: 'Offre mise à jour',
+  actionOfferDeleted: 'Offre Supprimée',
+  actionNewTrade: 'Nouveau Commerce',
+  actionSold: 'Vendu',
+  actionBought: 'Acheté',
+};
