@@ -263,6 +263,12 @@ describe('BaseService requests', () => {
     ]);
   });
 
+  it('sends a query key without a value as its bare name, in the order given', async () => {
+    const { service } = makeService();
+    await service.getRequest('crm/samples', { queryParameters: { commodityCategoryId: '', cropYear: '2024', organizationId: '' } });
+    expect(received.map((r) => r.url)).toEqual(['/rest/crm/samples?commodityCategoryId&cropYear=2024&organizationId']);
+  });
+
   it.each<[string, Method, string]>([
     ['an id that climbs to the account', 'DELETE', 'me/offers/../../me'],
     ['a path that leaves the API prefix', 'GET', 'offers/../../admin'],

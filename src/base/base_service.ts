@@ -179,7 +179,15 @@ export class BaseService {
     if (raw.some((segment) => segment === '.' || segment === '..')) throw new DotSegmentError();
     const segments = raw.map(encodeURIComponent);
     url.pathname = `${url.pathname.replace(/\/+$/, '')}/${segments.join('/')}`;
-    if (query) url.search = new URLSearchParams(Object.entries(query)).toString();
+    if (query) {
+      // A key without a value goes as its bare name, with no "=".
+      url.search = Object.entries(query)
+        .map(([key, value]) => {
+          const pair = new URLSearchParams([[key, value]]).toString();
+          return value === '' ? pair.slice(0, -1) : pair;
+        })
+        .join('&');
+    }
     return url;
   }
 

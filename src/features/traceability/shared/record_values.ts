@@ -1,11 +1,7 @@
 import type { DateTime } from '@/base/date_time';
 
-/** A stored number as a record form writes it: shortest decimal form with a digit after the point (12 → "12.0"); empty for none. */
-export function numberText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
+// A stored number as a record form writes it.
+export { numberText } from '@/utils/formatting/number_text';
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
