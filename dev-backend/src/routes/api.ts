@@ -9,6 +9,8 @@ import { systemConfigRoutes } from './api/system_configs';
 import { templateRoutes } from './api/templates';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
+import { warehouseRoutes } from './api/warehouses';
+import { sampleRoutes } from './api/samples';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -22,4 +24,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(contractRoutes);
   await app.register(settingsRoutes);
   await app.register(templateRoutes);
+  await app.register(warehouseRoutes);
+  await app.register(sampleRoutes);
 };
