@@ -21,6 +21,7 @@ import { homeEn, homeFr } from '@/l10n/messages/home';
 import { kitEn, kitFr } from '@/l10n/messages/kit';
 import { marketEn, marketFr } from '@/l10n/messages/market';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
+import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -58,6 +59,7 @@ export const textAreas = {
   fuelUsage: [fuelUsageEn, fuelUsageFr],
   seedingRecords: [seedingRecordsEn, seedingRecordsFr],
   harvest: [harvestEn, harvestFr],
+  onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
