@@ -56,7 +56,6 @@ describe('the pages still to come, in French and the dark look', () => {
     await openTab(page, 'Livraisons', 'deliveries-tab');
     const pages: [string, string, string][] = [
       ['drawer-settlements', 'settlements-page', 'Règlements'],
-      ['drawer-farm-bins', 'warehouse-page', 'Bacs et échantillons de ferme'],
       ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
       ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
       ['drawer-notifications', 'notifications-page', 'Notifications'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Commodity } from '@/base/models/response_models/commodity';
+import { ResponseModel } from '@/base/response_model';
 import { SampleStatus } from '../models/samples/sample_data';
 import { Warehouse } from '../models/warehouse';
 import { warehouseJson } from '../models/warehouse_test_data';
@@ -43,9 +44,13 @@ describe('grouping the bins', () => {
   });
 });
 
-function fakeService(overrides: { failStatuses?: string } = {}) {
+function fakeService(overrides: { failStatuses?: string; reread?: ResponseModel<Warehouse> } = {}) {
   const calls: string[] = [];
   const service = {
+    getWarehose: async (id: string) => {
+      calls.push(`bin ${id}`);
+      return overrides.reread ?? ResponseModel.failure<Warehouse>(undefined);
+    },
     warehouses: [] as Warehouse[],
     getWarehouses: async () => {
       calls.push('bins');
@@ -97,5 +102,22 @@ describe('WarehouseVM loading', () => {
     const vm = new WarehouseVM({ service, commodities: null, logScreen: async () => undefined });
     await vm.loadData();
     expect(vm.errorMessage).toBe('The commodity list is not loaded yet.');
+  });
+});
+
+describe('the details page’s bin', () => {
+  it('is replaced by the server’s copy after a change, and kept with the message when that read fails', async () => {
+    const old = bin('W1', 'Wheat', 300);
+    const fresh = bin('W1', 'Wheat', 700);
+    const ok = new WarehouseVM({ service: fakeService({ reread: ResponseModel.success(fresh) }).service, selectedWarehouse: old, commodities: [] });
+    expect(await ok.reloadSelectedWarehouse()).toBeUndefined();
+    expect(ok.selectedWarehouse?.delivered).toBe(700);
+    const failing = new WarehouseVM({
+      service: fakeService({ reread: ResponseModel.failure('Bin gone') }).service,
+      selectedWarehouse: old,
+      commodities: [],
+    });
+    expect(await failing.reloadSelectedWarehouse()).toBe('Bin gone');
+    expect(failing.selectedWarehouse).toBe(old);
   });
 });

@@ -14,7 +14,18 @@ import { WarehouseService } from '../services/warehouse_service';
  * Set after a bin was saved, grain was added or a bin was deleted; the Bins tab clears it when a
  * bin's details page closes and then reloads.
  */
-export const binsChanged = { value: false };
+const binsChanged = { value: false };
+
+export function markBinsChanged(): void {
+  binsChanged.value = true;
+}
+
+/** Whether a bin changed since the last call; clears the mark. */
+export function takeBinsChanged(): boolean {
+  const changed = binsChanged.value;
+  binsChanged.value = false;
+  return changed;
+}
 
 /** The bins of one commodity category (none: bins without commodity). */
 export interface WarehouseGroup {
@@ -51,7 +62,7 @@ export function groupWarehouses(bins: readonly Warehouse[]): WarehouseGroup[] {
     .sort((a, b) => storedTotal(b.warehouses) - storedTotal(a.warehouses));
 }
 
-type Service = Pick<WarehouseService, 'warehouses' | 'getWarehouses' | 'getSampleStatus' | 'getSamples'>;
+type Service = Pick<WarehouseService, 'warehouses' | 'getWarehouses' | 'getSampleStatus' | 'getSamples' | 'getWarehose'>;
 
 export interface WarehouseVMOptions {
   selectedProducerId?: string;
@@ -119,6 +130,22 @@ export class WarehouseVM extends BaseViewModel {
         plainErrorText(errorText(e), 'warehousevm', language) || StringTranslation.message('something_went_wrong', language);
     }
     this.changeStatus();
+  }
+
+  /**
+   * Reads the shown bin again after a change: the page then shows it as the server has it; a
+   * failure keeps the old copy and gives the answer's message.
+   */
+  async reloadSelectedWarehouse(): Promise<string | undefined> {
+    const shown = this.selectedWarehouse;
+    if (!shown) return undefined;
+    const answer = await this.service.getWarehose(shown.id);
+    if (answer.isSuccess && answer.data) {
+      this.selectedWarehouse = answer.data;
+      this.reloadState();
+      return undefined;
+    }
+    return answer.errorMessage ?? StringTranslation.message('something_went_wrong', userLanguage());
   }
 
   /** The tabs' page changed (a tap or a swipe). */
