@@ -55,7 +55,7 @@ export default function AddNewDeliveryView({ warehouse }: { warehouse: Warehouse
           <CardInfo title={withUnit(loc.storageStored)} value={compactVolume(warehouse.delivered ?? 0)} />
           <CardInfo title={withUnit(loc.storageAvailable)} value={compactVolume(room)} />
         </div>
-        <FillBar warehouse={warehouse} />
+        <FillBar warehouse={warehouse} label={loc.storageFull} />
         <VtForm form={form}>
           <VtTextFormField
             label={loc.storageCommodity}

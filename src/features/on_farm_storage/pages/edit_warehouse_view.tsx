@@ -88,7 +88,7 @@ export default function EditWarehouseView({ warehouse }: { warehouse: Warehouse 
           <CardInfo title={withUnit(loc.storageStored)} value={compactVolume(warehouse.delivered ?? 0)} />
           <CardInfo title={withUnit(loc.storageAvailable)} value={compactVolume(warehouse.available)} />
         </div>
-        <FillBar warehouse={warehouse} />
+        <FillBar warehouse={warehouse} label={loc.storageFull} />
         <VtForm form={form}>
           <VtTextFormField name="name" label={loc.storageBinName} validator={v.requiredValidator} testId="bin-name" />
           <CommodityGradeFields loc={loc} options={options} gradeRequired />

@@ -78,10 +78,10 @@ export function CommodityGradeFields({
 }
 
 /** The fill bar of a bin: its fill percentage of the width, never past either end. */
-export function FillBar({ warehouse }: { warehouse: Warehouse }) {
+export function FillBar({ warehouse, label }: { warehouse: Warehouse; label: string }) {
   const share = Math.min(1, Math.max(0, warehouse.deliveryPercent / 100));
   return (
-    <div className="vt-storage-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
+    <div className="vt-storage-bar" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
       <div style={{ width: `${share * 100}%` }} />
     </div>
   );
