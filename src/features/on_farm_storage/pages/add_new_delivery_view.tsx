@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -15,7 +15,7 @@ import { WarehouseRequest } from '../models/request/warehouse_request';
 import type { Warehouse } from '../models/warehouse';
 import { WarehouseService } from '../services/warehouse_service';
 import { readAmount, storedAmountValidator } from '../view_models/amount_validators';
-import { amountFormatters, failureMessage, FillBar, optionOf, useCommodityOptions, withUnit } from '../widgets/bin_fields';
+import { amountFormatters, closeWhenSaved, FillBar, FormButtons, optionOf, useCommodityOptions, withUnit } from '../widgets/bin_fields';
 import '../widgets/on_farm_storage.css';
 
 interface GrainValues {
@@ -41,8 +41,7 @@ export default function AddNewDeliveryView({ warehouse }: { warehouse: Warehouse
             weightUnitTypeId: Me.weightUnitType?.id ?? null,
           });
           const answer = await locator.get(WarehouseService).saveNewDelivery(warehouse.id, request);
-          if (answer.isSuccess) VtNavigator.pop(true);
-          else VtNavigator.showErrorDialog(failureMessage(answer));
+          closeWhenSaved(answer);
         })(),
       ),
     [form, warehouse],
@@ -76,16 +75,14 @@ export default function AddNewDeliveryView({ warehouse }: { warehouse: Warehouse
           <VtTextFormField name="comments" label={loc.storageComments} isOptional maxLines={3} testId="grain-comments" />
         </VtForm>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="vt-storage-buttons">
+      <FormButtons>
           <VtRoundedButton width={150} onPressed={() => VtNavigator.pop()} testId="grain-cancel">
             {loc.storageCancel}
           </VtRoundedButton>
           <VtRoundedButton width={150} onPressed={save} testId="grain-save">
             {loc.storageSave}
           </VtRoundedButton>
-        </div>
-      </IonFooter>
+      </FormButtons>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -14,7 +14,7 @@ import { Me, MeService } from '@/features/user';
 import { WarehouseRequest } from '../models/request/warehouse_request';
 import { WarehouseService } from '../services/warehouse_service';
 import { readAmount } from '../view_models/amount_validators';
-import { amountFormatters, CommodityGradeFields, failureMessage, useCommodityOptions, withUnit } from '../widgets/bin_fields';
+import { amountFormatters, closeWhenSaved, CommodityGradeFields, FormButtons, useCommodityOptions, withUnit } from '../widgets/bin_fields';
 import '../widgets/on_farm_storage.css';
 
 interface NewBinValues {
@@ -51,8 +51,7 @@ export default function AddNewWarehouseView() {
             weightUnitTypeId: Me.weightUnitType?.id ?? null,
           });
           const answer = await locator.get(WarehouseService).addNewWarehouse(request);
-          if (answer.isSuccess) VtNavigator.pop(true);
-          else VtNavigator.showErrorDialog(failureMessage(answer));
+          closeWhenSaved(answer);
         })(),
       ),
     [form, options],
@@ -82,16 +81,14 @@ export default function AddNewWarehouseView() {
           <VtTextFormField name="comments" label={loc.storageComments} isOptional maxLines={3} testId="bin-comments" />
         </VtForm>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="vt-storage-buttons">
+      <FormButtons>
           <VtRoundedButton width={150} onPressed={() => VtNavigator.pop()} testId="bin-cancel">
             {loc.storageCancel}
           </VtRoundedButton>
           <VtRoundedButton width={150} onPressed={save} testId="bin-save">
             {loc.storageSave}
           </VtRoundedButton>
-        </div>
-      </IonFooter>
+      </FormButtons>
     </IonPage>
   );
 }

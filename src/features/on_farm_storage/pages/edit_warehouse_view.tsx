@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { errorText } from '@/base/base_view_model';
 import { VtNavigator } from '@/base/vt_navigator';
@@ -18,7 +18,7 @@ import { WarehouseRequest } from '../models/request/warehouse_request';
 import type { Warehouse } from '../models/warehouse';
 import { WarehouseService } from '../services/warehouse_service';
 import { readAmount, storedAmountValidator } from '../view_models/amount_validators';
-import { amountFormatters, CommodityGradeFields, failureMessage, FillBar, optionOf, useCommodityOptions, withUnit } from '../widgets/bin_fields';
+import { amountFormatters, closeWhenSaved, CommodityGradeFields, FillBar, FormButtons, optionOf, useCommodityOptions, withUnit } from '../widgets/bin_fields';
 import { openDeleteWarehouseDialog } from './delete_warehouse_dialog';
 import '../widgets/on_farm_storage.css';
 
@@ -71,8 +71,7 @@ export default function EditWarehouseView({ warehouse }: { warehouse: Warehouse 
               weightUnitTypeId: Me.weightUnitType?.id ?? null,
             });
             const answer = await locator.get(WarehouseService).editWarehouse(warehouse.id, request);
-            if (answer.isSuccess) VtNavigator.pop(true);
-            else VtNavigator.showErrorDialog(failureMessage(answer));
+            closeWhenSaved(answer);
           } catch (e) {
             VtNavigator.showErrorDialog(errorText(e));
           }
@@ -117,8 +116,7 @@ export default function EditWarehouseView({ warehouse }: { warehouse: Warehouse 
           <VtTextFormField name="comments" label={loc.storageComments} isOptional maxLines={3} testId="bin-comments" />
         </VtForm>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="vt-storage-buttons">
+      <FormButtons>
           <VtRoundedButton
             width={150}
             buttonColor={vtErrorFill}
@@ -131,8 +129,7 @@ export default function EditWarehouseView({ warehouse }: { warehouse: Warehouse 
           <VtRoundedButton width={150} onPressed={save} testId="bin-save">
             {loc.storageSave}
           </VtRoundedButton>
-        </div>
-      </IonFooter>
+      </FormButtons>
     </IonPage>
   );
 }

@@ -21,7 +21,9 @@ export function FarmStorageView({ onViewModel }: { onViewModel?: (vm: WarehouseV
 
 function BinsContent({ vm, onViewModel }: { vm: WarehouseVM; onViewModel?: (vm: WarehouseVM) => void }) {
   const loc = useLoc();
-  useEffect(() => onViewModel?.(vm), [vm, onViewModel]);
+  useEffect(() => {
+    onViewModel?.(vm);
+  }, [vm, onViewModel]);
   // Back from a bin: reload only when something changed there.
   const [openBin] = useState(() =>
     oneAtATime(async (bin: Warehouse) => {

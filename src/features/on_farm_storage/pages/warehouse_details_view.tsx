@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { VtNavigator } from '@/base/vt_navigator';
@@ -13,7 +13,7 @@ import { BackAppBar } from '@/features/shared';
 import type { Warehouse } from '../models/warehouse';
 import { addNewDeliveryRoute, editWarehouseRoute } from '../on_farm_storage_routes';
 import { markBinsChanged, WarehouseVM } from '../view_models/warehouse_vm';
-import { withUnit } from '../widgets/bin_fields';
+import { FormButtons, withUnit } from '../widgets/bin_fields';
 import '../widgets/on_farm_storage.css';
 
 /** A bin's details: how full it is, what it holds, and its Edit and Add Grain buttons. */
@@ -66,16 +66,14 @@ function DetailsContent({ vm }: { vm: WarehouseVM }) {
         </VtGridView>
         <CardInfo title={loc.storageComments} value={bin.comments ?? undefined} testId="bin-details-comments" />
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="vt-storage-buttons">
+      <FormButtons>
           <VtRoundedButton width={150} onPressed={() => open('edit')} testId="bin-details-edit">
             {loc.storageEdit}
           </VtRoundedButton>
           <VtRoundedButton width={150} onPressed={() => open('grain')} testId="bin-details-add-grain">
             {loc.storageAddGrain}
           </VtRoundedButton>
-        </div>
-      </IonFooter>
+      </FormButtons>
     </IonPage>
   );
 }

@@ -93,7 +93,11 @@ function MainContent({ vm }: { vm: WarehouseVM }) {
         {/* Focusable, so the pages can be scrolled from the keyboard too. */}
         <div className="vt-storage-pager" ref={pager} onScroll={onScroll} tabIndex={0} data-testid="warehouse-pager">
           <div className="vt-storage-pager-page" role="tabpanel" aria-label={tabs[0]} tabIndex={0}>
-            <FarmStorageView onViewModel={(tabVm) => (binsTab.current = tabVm)} />
+            <FarmStorageView
+              onViewModel={(tabVm) => {
+                binsTab.current = tabVm;
+              }}
+            />
           </div>
           <div className="vt-storage-pager-page" role="tabpanel" aria-label={tabs[1]} tabIndex={0}>
             <SamplesPageView />

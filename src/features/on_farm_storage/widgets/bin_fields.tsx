@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { IonFooter } from '@ionic/react';
+import { useMemo, type ReactNode } from 'react';
+import { VtNavigator } from '@/base/vt_navigator';
 import { useFormContext, useWatch } from 'react-hook-form';
 import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -21,6 +23,21 @@ export function withUnit(word: string): string {
 /** What a failed save says: its message, else the server's field errors. */
 export function failureMessage(answer: ResponseModel): string | undefined {
   return answer.errorMessage ?? answer.errors?.map((e) => e.message).join('\n');
+}
+
+/** A form's end after its save: closed with true, or the failure's message over the form. */
+export function closeWhenSaved(answer: ResponseModel): void {
+  if (answer.isSuccess) VtNavigator.pop(true);
+  else VtNavigator.showErrorDialog(failureMessage(answer));
+}
+
+/** The row of buttons at the foot of a bin form. */
+export function FormButtons({ children }: { children: ReactNode }) {
+  return (
+    <IonFooter className="ion-no-border">
+      <div className="vt-storage-buttons">{children}</div>
+    </IonFooter>
+  );
 }
 
 /** The commodity-type option of a bin's commodity, when it is still offered. */
