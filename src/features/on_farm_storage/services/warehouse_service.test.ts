@@ -99,6 +99,14 @@ describe('getWarehouses', () => {
     expect(logged).toEqual(['warehouseservice/getwarehouses: Server down']);
   });
 
+  it('fails, never lists no bins, for a failed first page without a message', async () => {
+    const { s, calls } = service();
+    const load = s.getWarehouses();
+    await settle();
+    calls[0]!.answer(ResponseModel.failure(undefined));
+    await expect(load).rejects.toThrow('Something went wrong. Please try again.');
+  });
+
   it('throws the first failing later page once all have ended, keeping the bins that came', async () => {
     const { s, calls } = service();
     const load = s.getWarehouses();
