@@ -128,6 +128,7 @@ describe('the Bins tab', () => {
     await expandGroup(main, 'Wheat');
     expect(await main.getByTestId('bins-row-name').allInnerTexts()).toEqual(['W big', 'W small']);
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/farm-bins-groups.png' });
   });
 });
 
@@ -153,6 +154,7 @@ describe('a new bin', () => {
     expect(await input(form, 'bin-capacity').inputValue()).toBe('12,500.5');
     await input(form, 'bin-comments').fill('By the road');
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/farm-bins-new-bin.png' });
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/me/warehouses'));
     await form.getByTestId('bin-save').click();
     const body = bodyOf(await sent);
@@ -202,6 +204,7 @@ describe('a bin’s details', () => {
     expect(await details.locator('.vt-pie-chart-value').innerText()).toBe('63%');
     expect(await details.locator('.vt-pie-chart-legend').innerText()).toMatch(/500[\s\S]*300/);
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/farm-bins-details.png' });
 
     // Only looking reloads nothing.
     await page.waitForLoadState('networkidle');
