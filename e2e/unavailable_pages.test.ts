@@ -55,7 +55,6 @@ describe('the pages still to come, in French and the dark look', () => {
     const page = await frenchDark('farmer@harvix.test');
     const pages: [string, string, string][] = [
       ['drawer-settlements', 'settlements-page', 'Règlements'],
-      ['drawer-farm-bins', 'warehouse-page', 'Bacs et échantillons de ferme'],
       ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
       ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
     ];

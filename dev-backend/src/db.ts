@@ -310,6 +310,25 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- A farm's storage bins (the main API's /me/warehouses) and the grain samples of the sample book.
+  CREATE TABLE warehouses (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX warehouses_by_org ON warehouses (organisation_id, seq);
+  CREATE TABLE samples (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    commodity_category_id TEXT NOT NULL,
+    crop_year INTEGER NOT NULL,
+    status_id TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX samples_by_org ON samples (organisation_id, crop_year);
+  `,
 ];
 
 export function openDb(file: string): Db {

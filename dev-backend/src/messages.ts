@@ -59,6 +59,15 @@ export const FRENCH_TEXTS = {
   'Send the signature as multipart/form-data with one part named "file"':
     'Envoyez la signature en multipart/form-data avec une partie nommée « file »',
   'The signature must be a PNG image': 'La signature doit être une image PNG',
+  // Farm bins and grain samples.
+  'Storage has reached maximum capacity': 'Le stockage a atteint sa capacité maximale',
+  'The stored amount is larger than the capacity': 'La quantité entreposée dépasse la capacité',
+  'The bin could not be deleted': 'Le bac n’a pas pu être supprimé',
+  'A farmer reads the samples of their own organisation': 'Un producteur lit les échantillons de sa propre organisation',
+  'Only a trader changes the status of a sample': 'Seul un acheteur change le statut d’un échantillon',
+  'The organisation is not a client': 'L’organisation n’est pas un client',
+  'cropYear must be a year': 'cropYear doit être une année',
+  'The sample statuses cannot be read': 'Les statuts des échantillons ne peuvent pas être lus',
   // The agronomics API.
   'The body names another organisation': 'Le corps désigne une autre organisation',
   'fieldId is required': 'fieldId est requis',

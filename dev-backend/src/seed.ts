@@ -11,6 +11,8 @@ import { stableId, systemConfigs } from './fixtures/system_configs';
 import { hashPassword, type PasswordHash } from './passwords';
 import { seedAgronomics } from './seed_agronomics';
 import { seedDemoTrades } from './routes/api/contracts';
+import { seedSamples } from './routes/api/samples';
+import { seedWarehouses } from './routes/api/warehouses';
 import { ensureBucket, putObject } from './storage_objects';
 import { seedFirmDataFiles } from './fixtures/seed_firm_files';
 
@@ -143,6 +145,8 @@ export function seed(db: Db, clock: Clock): void {
     db.prepare('UPDATE organisations SET trading_status_id = ?').run(both?.id ?? null);
     seedAgronomics(db, now);
     seedDemoTrades(db, now);
+    seedWarehouses(db);
+    seedSamples(db);
     ensureBucket(db, DATA_BUCKET, now);
     seedFirmDataFiles(db, DATA_BUCKET, now);
     putObject(

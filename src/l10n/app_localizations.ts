@@ -27,6 +27,7 @@ import { messagesEn, messagesFr } from '@/l10n/messages/messages';
 import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
+import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -72,6 +73,7 @@ export const textAreas = {
   productionContracts: [productionContractsEn, productionContractsFr],
   notifications: [notificationsEn, notificationsFr],
   messages: [messagesEn, messagesFr],
+  onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

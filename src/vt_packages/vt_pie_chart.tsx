@@ -1,4 +1,5 @@
 import { argbToCss, type Argb } from '@/styles/theme_data';
+import { roundHalfAway } from '@/utils/formatting/number_formats';
 import { grey200 } from '@/vt_packages/utils/vt_colors';
 import { Indicator } from './indicator';
 import './vt_packages.css';
@@ -17,11 +18,6 @@ export interface VtPieChartProps {
   centerTitle: string;
   centerValue: string;
   testId?: string;
-}
-
-/** A whole number with halves rounded away from zero. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** The legend text of each slice: its display text, or its share of the total in whole percent. */

@@ -11,6 +11,8 @@ import { ticketRoutes } from './api/tickets';
 import { tradeRoutes } from './api/trades';
 import { usersRoutes } from './api/users';
 import { userGroupRoutes } from './api/user_groups';
+import { warehouseRoutes } from './api/warehouses';
+import { sampleRoutes } from './api/samples';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -26,4 +28,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(templateRoutes);
   await app.register(ticketRoutes);
   await app.register(userGroupRoutes);
+  await app.register(warehouseRoutes);
+  await app.register(sampleRoutes);
 };

@@ -7,6 +7,8 @@ import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
 import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
+import { warehouseControlRoutes } from './api/warehouses';
+import { sampleControlRoutes } from './api/samples';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
@@ -55,6 +57,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(refreshLogControl, { prefix: '/ag' });
   await app.register(objectFailureControl);
   await app.register(failNextLinkControl, { prefix: '/ag' });
+  await app.register(warehouseControlRoutes, { prefix: '/warehouses' });
+  await app.register(sampleControlRoutes, { prefix: '/samples' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

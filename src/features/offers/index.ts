@@ -3,6 +3,7 @@ export { BidsMainPage } from './bids/pages/bids_main_page';
 export { poundsPerTonne, shortTonsPerTonne } from './common/models/offer_ids';
 export { Offer } from './common/models/response/offer';
 export { PriceResponse } from './common/models/response/offer_parts';
+export { CommodityTypeOption } from './common/models/commodity_type_option';
 export { OfferService, reloadOfferState } from './common/services/offer_service';
 export { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from './common/widgets/tile_commodity';
 export { decimalText } from './view/add_offer/ask_offer/add_ask_offer_vm';

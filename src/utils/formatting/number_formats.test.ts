@@ -12,6 +12,7 @@ import {
   preferredVolume,
   priceFormat,
   priceNumFormat,
+  wholePercent,
 } from './number_formats';
 import { signInForTest, type TestUser } from '@/utils/test_session';
 
@@ -20,6 +21,16 @@ afterEach(() => signInForTest(undefined));
 const french: TestUser = { locale: 'fr', priceDecimals: 2, weightDecimals: 1 };
 
 describe('number formats', () => {
+  it.each<[number, string]>([
+    [62.5, '63%'],
+    [-62.5, '-63%'],
+    [62.4, '62%'],
+    [0.5, '1%'],
+    [125, '125%'],
+  ])('wholePercent %d gives %s, halves away from zero', (value, text) => {
+    expect(wholePercent(value)).toBe(text);
+  });
+
   it.each<[string, (v: number | null) => string, number | null, TestUser | undefined, string]>([
     ['compactVolume null', compactVolume, null, undefined, '-'],
     ['compactVolume at one million', compactVolume, 1_000_000, undefined, '1,000,000'],

@@ -7,9 +7,14 @@ type Maybe = number | null | undefined;
 
 const wholeGrouped = '###,###';
 
-/** Halves away from zero, as the patterns round (Math.round sends -2.5 to -2). */
-function roundHalfAway(value: number): number {
+/** A whole number, halves away from zero, as the patterns round (Math.round sends -2.5 to -2). */
+export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** A share in whole percent, halves away from zero: 62.5 gives "63%". */
+export function wholePercent(value: number): string {
+  return `${roundHalfAway(value)}%`;
 }
 
 /** A volume: whole, compact above one million. */

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { Commodity } from '@/base/models/response_models/commodity';
+import { ResponseModel } from '@/base/response_model';
+import { SampleStatus } from '../models/samples/sample_data';
+import { Warehouse } from '../models/warehouse';
+import { warehouseJson } from '../models/warehouse_test_data';
+import { availableTotal, groupWarehouses, storedTotal, WarehouseVM } from './warehouse_vm';
+
+const bin = (name: string, category: string | null, delivered: number | null, capacity: number | null = 1000) =>
+  Warehouse.fromJson(
+    warehouseJson({
+      id: name,
+      name,
+      delivered,
+      capacity,
+      commodity:
+        category === null
+          ? null
+          : { id: `${category}-type`, type: '-', category: { id: category, name: category, conversionRate: null }, grade: null, future: null },
+    }),
+  );
+
+const summary = (bins: readonly Warehouse[]) =>
+  groupWarehouses(bins).map((g) => [g.categoryName, g.warehouses.map((w) => w.name), storedTotal(g.warehouses)]);
+
+describe('grouping the bins', () => {
+  it('puts the largest stored total first and the fullest bin first within a group', () => {
+    expect(summary([bin('W1', 'Wheat', 300), bin('C1', 'Canola', 1000), bin('W2', 'Wheat', 500)])).toEqual([
+      ['Canola', ['C1'], 1000],
+      ['Wheat', ['W2', 'W1'], 800],
+    ]);
+  });
+
+  it('keeps the order of first appearance for equal totals, and counts a missing amount as 0', () => {
+    expect(summary([bin('O1', 'Oats', 200), bin('N1', null, null), bin('B1', 'Barley', 200), bin('N2', null, 0)])).toEqual([
+      ['Oats', ['O1'], 200],
+      ['Barley', ['B1'], 200],
+      [null, ['N1', 'N2'], 0],
+    ]);
+  });
+
+  it('counts capacity less stored as available, missing values as 0', () => {
+    expect(availableTotal([bin('a', 'Wheat', 300, 1000), bin('b', 'Wheat', null, null), bin('c', 'Wheat', 50, null)])).toBe(650);
+  });
+});
+
+function fakeService(overrides: { failStatuses?: string; reread?: ResponseModel<Warehouse> } = {}) {
+  const calls: string[] = [];
+  const service = {
+    getWarehose: async (id: string) => {
+      calls.push(`bin ${id}`);
+      return overrides.reread ?? ResponseModel.failure<Warehouse>(undefined);
+    },
+    warehouses: [] as Warehouse[],
+    getWarehouses: async () => {
+      calls.push('bins');
+      service.warehouses = [bin('W1', 'Wheat', 300), bin('C1', 'Canola', 1000)];
+    },
+    getSampleStatus: async () => {
+      calls.push('statuses');
+      if (overrides.failStatuses !== undefined) throw new Error(overrides.failStatuses);
+      return [new SampleStatus({ id: 's', type: 'New' })];
+    },
+    getSamples: async (commodity: string | null, year: number, producer: string | null) => {
+      calls.push(`samples ${commodity} ${year} ${producer}`);
+      return [];
+    },
+  };
+  return { service, calls };
+}
+
+const commodity = (id: string, name: string) => new Commodity({ id, name });
+
+describe('WarehouseVM loading', () => {
+  it('loads bins, statuses and the samples of the first commodity by name, then logs the screen', async () => {
+    const { service, calls } = fakeService();
+    const screens: string[] = [];
+    const vm = new WarehouseVM({
+      service,
+      selectedProducerId: 'org-2',
+      commodities: [commodity('w', 'Wheat'), commodity('b', 'Barley')],
+      logScreen: async (name) => void screens.push(name),
+      now: () => new Date(2025, 5, 1),
+    });
+    await vm.init();
+    expect(calls).toEqual(['bins', 'statuses', 'samples b 2025 org-2']);
+    expect(screens).toEqual(['on_farm_storage']);
+    expect(vm.groupedWarehouses.map((g) => g.categoryName)).toEqual(['Canola', 'Wheat']);
+    expect([vm.errorMessage, vm.isLoading]).toEqual([null, false]);
+  });
+
+  it('keeps a failure’s text, leaves the groups as they were and does not throw', async () => {
+    const { service, calls } = fakeService({ failStatuses: 'Statuses are down' });
+    const vm = new WarehouseVM({ service, commodities: [commodity('w', 'Wheat')], logScreen: async () => undefined });
+    await vm.loadData();
+    expect([vm.errorMessage, vm.groupedWarehouses, calls]).toEqual(['Statuses are down', [], ['bins', 'statuses']]);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it('fails with a plain text when no commodity is loaded', async () => {
+    const { service } = fakeService();
+    const vm = new WarehouseVM({ service, commodities: null, logScreen: async () => undefined });
+    await vm.loadData();
+    expect(vm.errorMessage).toBe('The commodity list is not loaded yet.');
+  });
+});
+
+describe('the details page’s bin', () => {
+  it('is replaced by the server’s copy after a change, and kept with the message when that read fails', async () => {
+    const old = bin('W1', 'Wheat', 300);
+    const fresh = bin('W1', 'Wheat', 700);
+    const ok = new WarehouseVM({ service: fakeService({ reread: ResponseModel.success(fresh) }).service, selectedWarehouse: old, commodities: [] });
+    expect(await ok.reloadSelectedWarehouse()).toBeUndefined();
+    expect(ok.selectedWarehouse?.delivered).toBe(700);
+    const failing = new WarehouseVM({
+      service: fakeService({ reread: ResponseModel.failure('Bin gone') }).service,
+      selectedWarehouse: old,
+      commodities: [],
+    });
+    expect(await failing.reloadSelectedWarehouse()).toBe('Bin gone');
+    expect(failing.selectedWarehouse).toBe(old);
+  });
+});
