@@ -22,6 +22,7 @@ import { createBrowserSqlDatabaseOpener } from '@/platform/sqlite/sql_js_browser
 import { createIdbBoxStore, setBoxStore } from '@/platform/boxes/box_store_current';
 import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } from '@/platform/browser/browser_telemetry';
 import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
+import { setTextScale } from './text_scale';
 import { SocketPushMessaging } from '@/platform/browser/socket_push_messaging';
 
 /** Picks every platform facility's implementation once, at start. */
@@ -102,8 +103,12 @@ async function composeAndroid(): Promise<void> {
   setHaptics(new CapacitorHaptics());
   setPicturePicker(new CapacitorPicturePicker());
   setOrientationLock(() => ScreenOrientation.lock({ orientation: 'portrait' }));
-  const { CapacitorUrlLauncher } = await import('@/platform/android/capacitor_url_launcher');
+  const [{ CapacitorUrlLauncher }, { CapacitorTextScale }] = await Promise.all([
+    import('@/platform/android/capacitor_url_launcher'),
+    import('@/platform/android/capacitor_text_scale'),
+  ]);
   setUrlLauncher(new CapacitorUrlLauncher());
+  setTextScale(new CapacitorTextScale());
 }
 
 /** The map draws through the platform's own view surface on Android; nothing to do elsewhere. */

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { BaseView } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
 import { useNotifier } from '@/base/use_notifier';
@@ -18,6 +19,7 @@ import { cashBidOfferRoute, cashBidSellRoute } from '@/features/offers';
 import { CashBidRepository } from '@/tovani/cash_bids/data/repositories/cash_bid_repository';
 import { CashbidsVM } from '@/tovani/cash_bids/pages/cashbids_vm';
 import { PremiumsList } from '@/tovani/cash_bids/pages/premiums_list';
+import { useCashBidsLayout } from '@/tovani/cash_bids/pages/cash_bids_text_scale';
 import '@/tovani/cash_bids/pages/cash_bids.css';
 
 const inactiveSell = 0xffa3a3a3;
@@ -45,6 +47,7 @@ export default function CashBidsView() {
 
 function CashBidsContent({ vm }: { vm: CashbidsVM }) {
   const loc = useLoc();
+  const layout = useCashBidsLayout();
   if (vm.errorText !== null) {
     const ErrorView = locator.get(ErrorPage).view;
     return <ErrorView error={vm.errorText} showAppBar showErrorText={false} />;
@@ -67,9 +70,13 @@ function CashBidsContent({ vm }: { vm: CashbidsVM }) {
           <p className="vt-body-large">{loc.cashBidsEmptyText}</p>
         </div>
       ) : (
-        <div className="ion-padding vt-cash-bids" data-testid="cash-bids">
+        <div
+          className="ion-padding vt-cash-bids"
+          data-testid="cash-bids"
+          style={{ '--vt-text-scale': String(layout.textScale) } as CSSProperties}
+        >
           <CropYearSelectorWidget vm={vm} />
-          <CashBidCells vm={vm} />
+          <CashBidCells vm={vm} cellRatio={layout.cellRatio} />
           {Me.isFarmer && <CashBidActions vm={vm} />}
           <hr className="vt-cash-bids-divider" />
           <PremiumsList vm={vm} />
@@ -113,11 +120,11 @@ function CropYearSelectorWidget({ vm }: { vm: CashbidsVM }) {
   );
 }
 
-function CashBidCells({ vm }: { vm: CashbidsVM }) {
+function CashBidCells({ vm, cellRatio }: { vm: CashbidsVM; cellRatio: number }) {
   const loc = useLoc();
   const bid = vm.cashBid;
   return (
-    <VtGridView childAspectRatio={2.2} testId="cash-bids-cells">
+    <VtGridView childAspectRatio={cellRatio} testId="cash-bids-cells">
       <CardInfo
         title={loc.cashBidsCbot}
         value={bid.averageFutures === null ? undefined : preferredFutures(bid.averageFutures, bid.commodityName)}
