@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { phonesForEachTest } from './support/browser';
+import { expectAccessible } from './support/axe';
+import { signedInPhone } from './support/session';
+
+const { newPhone } = phonesForEachTest();
+
+const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
+const thisYear = new Date().getFullYear();
+
+async function openSettlements(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-body').waitFor();
+  const drawer = page.getByTestId('home-drawer');
+  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
+  await page.getByTestId('home-open-drawer').click();
+  await opened;
+  await drawer.getByTestId('drawer-settlements').click();
+  await page.getByTestId('settlements-page').getByTestId('settlement-summary').waitFor();
+}
+
+/** The rows as [name, first value, second value]. */
+const rowTexts = (page: Page) =>
+  page.getByTestId('settlement-row').evaluateAll((els) =>
+    els.map((el) => [
+      el.querySelector('.vt-tile-commodity-label')?.textContent ?? '',
+      ...[...el.querySelectorAll('.vt-tile-commodity-values span')].map((s) => s.textContent ?? ''),
+    ]),
+  );
+
+describe('settlements', () => {
+  it('a farmer follows this year’s settled totals to one settlement and its document', async () => {
+    const page = await signedInPhone(await newPhone(), farmer.email);
+    await openSettlements(page);
+    const view = page.getByTestId('settlements-page');
+    expect(await view.getByTestId('settlement-note').innerText()).toBe('Storage tickets are not included');
+    expect(await view.getByTestId('settlement-status').innerText()).toContain('Settled');
+    expect(await view.getByTestId('settlement-crop-year').innerText()).toContain(String(thisYear));
+    const rows = await rowTexts(page);
+    expect(rows.map((r) => [r[0], r[2]])).toEqual([
+      ['Wheat', '55'],
+      ['Canola', '3'],
+    ]);
+    await expectAccessible(page);
+
+    await page.getByTestId('settlement-row').first().click();
+    const group = page.getByTestId('settlement-group-page');
+    expect(await group.locator('ion-title').innerText()).toBe('Settlements - Wheat');
+    // All 55 of the commodity's settlements, the later page too, numbered from 1.
+    await expect.poll(() => group.getByTestId('settlement-card').count()).toBe(55);
+    expect(await group.locator('.vt-settlement-position').last().innerText()).toBe('55');
+
+    // The oldest settlement carries the ticket without number, the trade without price and the long trade number.
+    await group.getByTestId('settlement-details').last().click();
+    const one = page.getByTestId('settlement-page');
+    await one.getByTestId('settlement-grid').waitFor();
+    const trades = one.getByTestId('settlement-trade');
+    expect(await one.getByTestId('settlement-ticket').first().locator('> span').innerText()).toBe('=');
+    expect(await trades.nth(0).locator('span').first().innerText()).toBe('TRD-202');
+    expect(await trades.nth(1).locator('span').last().innerText()).toBe('_');
+
+    await one.getByTestId('settlement-download').click();
+    await page.getByTestId('pdf-viewer-back').waitFor();
+  });
+
+  it('in French: the page, its filters and a settlement’s tickets', async () => {
+    const page = await signedInPhone(await newPhone({ locale: 'fr-CA', colorScheme: 'dark' }), farmer.email, {
+      language: 'fr',
+    });
+    await openSettlements(page);
+    const view = page.getByTestId('settlements-page');
+    expect(await view.locator('ion-title').innerText()).toBe('Règlements');
+    expect(await view.getByTestId('settlement-note').innerText()).toBe('Les tickets de stockage ne sont pas inclus');
+    expect(await view.getByTestId('settlement-status').innerText()).toContain('STATUT');
+    await page.screenshot({ path: 'e2e/artifacts/settlements-fr-dark.png' });
+    await page.getByTestId('settlement-row').last().click();
+    await page.getByTestId('settlement-details').first().click();
+    await page.getByTestId('settlement-page').getByText('Billets Réglés').waitFor();
+  });
+});
