@@ -3,6 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/base_view';
 import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
+import { commodityLoc } from '@/l10n/commodity_translate';
 import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
 import { preferredCompactVolume, preferredPrice, preferredVolume } from '@/utils/formatting/number_formats';
@@ -122,7 +123,7 @@ function SettlementBody({ vm }: { vm: SettlementVM }) {
           <div data-testid="settlement-summary">
             <div className="vt-settlement-chart">
               <VtPieChart
-                data={vm.pieChartData}
+                data={vm.pieChartData.map((slice) => ({ ...slice, label: commodityLoc(slice.label, loc) }))}
                 centerTitle={`${loc.settlementsVolume} (${Me.weightUnitType?.type ?? ''})`}
                 centerValue={preferredCompactVolume(vm.totalVolume)}
                 testId="settlement-pie-chart"
