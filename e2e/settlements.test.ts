@@ -29,6 +29,12 @@ const rowTexts = (page: Page) =>
     ]),
   );
 
+async function choose(page: Page, testId: string, option: string): Promise<void> {
+  await page.getByTestId('settlements-page').getByTestId(testId).locator('button.vt-dropdown-button').click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
 describe('settlements', () => {
   it('a farmer follows this year’s settled totals to one settlement and its document', async () => {
     const page = await signedInPhone(await newPhone(), farmer.email);
@@ -62,6 +68,34 @@ describe('settlements', () => {
 
     await one.getByTestId('settlement-download').click();
     await page.getByTestId('pdf-viewer-back').waitFor();
+  });
+
+  it('"All" sums the years; "Unsettled" opens the ticket list; reopening reads no tickets again', async () => {
+    const page = await signedInPhone(await newPhone(), farmer.email);
+    const unsettledReads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v2/tickets') && r.url().includes('settled=false')) unsettledReads.push(r.url());
+    });
+    await openSettlements(page);
+    await choose(page, 'settlement-crop-year', 'All');
+    expect((await rowTexts(page)).map((r) => [r[0], r[2]])).toEqual([
+      ['Wheat', '57'],
+      ['Canola', '4'],
+    ]);
+    await choose(page, 'settlement-status', 'Unsettled');
+    const header = page.getByTestId('settlements-page').getByTestId('settlement-header');
+    expect(await header.innerText()).toContain('VOLUME (MT)');
+    const [first] = await rowTexts(page);
+    await page.getByTestId('settlement-row').first().click();
+    expect(await page.getByTestId('ticket-group-page').locator('ion-title').innerText()).toBe(`Unsettled - ${first![0]}`);
+    expect(unsettledReads.length).toBeGreaterThan(0);
+    const reads = unsettledReads.length;
+    await page.getByTestId('ticket-group-back').click();
+    await page.getByTestId('ticket-group-page').waitFor({ state: 'detached' });
+    await page.getByTestId('settlements-page').getByTestId('settlements-page-back').click();
+    await page.getByTestId('settlements-page').waitFor({ state: 'detached' });
+    await openSettlements(page);
+    expect(unsettledReads.length).toBe(reads);
   });
 
   it('in French: the page, its filters and a settlement’s tickets', async () => {
