@@ -98,6 +98,34 @@ describe('settlements', () => {
     expect(unsettledReads.length).toBe(reads);
   });
 
+  it('a failing document shows its message; a failing grouped read shows the error page with a way back', async () => {
+    const page = await signedInPhone(await newPhone(), farmer.email);
+    await openSettlements(page);
+    await page.getByTestId('settlement-row').first().click();
+    await page.getByTestId('settlement-details').first().click();
+    await page.route('**/settlements/*/documents', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Internal server error' }) }),
+    );
+    await page.getByTestId('settlement-download').click();
+    const dialog = page.locator('.vt-error-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Internal server error');
+    expect(await page.getByTestId('pdf-viewer-back').count()).toBe(0);
+
+    const failing = await signedInPhone(await newPhone(), farmer.email);
+    await failing.route('**/settlements/group-by-commodities', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Internal server error' }) }),
+    );
+    await failing.getByTestId('home-tab-body').waitFor();
+    const drawer = failing.getByTestId('home-drawer');
+    const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
+    await failing.getByTestId('home-open-drawer').click();
+    await opened;
+    await drawer.getByTestId('drawer-settlements').click();
+    await failing.locator('.vt-error-view').getByTestId('error-view-back').waitFor();
+    expect(await failing.getByTestId('settlement-row').count()).toBe(0);
+  });
+
   it('in French: the page, its filters and a settlement’s tickets', async () => {
     const page = await signedInPhone(await newPhone({ locale: 'fr-CA', colorScheme: 'dark' }), farmer.email, {
       language: 'fr',
