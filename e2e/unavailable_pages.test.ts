@@ -54,7 +54,6 @@ describe('the pages still to come, in French and the dark look', () => {
   it('a farmer: the drawer’s pages', async () => {
     const page = await frenchDark('farmer@harvix.test');
     const pages: [string, string, string][] = [
-      ['drawer-settlements', 'settlements-page', 'Règlements'],
       ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
       ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
     ];

@@ -28,6 +28,7 @@ import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications'
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
+import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -74,6 +75,7 @@ export const textAreas = {
   notifications: [notificationsEn, notificationsFr],
   messages: [messagesEn, messagesFr],
   onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
+  settlements: [settlementsEn, settlementsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -13,6 +13,7 @@ import { usersRoutes } from './api/users';
 import { userGroupRoutes } from './api/user_groups';
 import { warehouseRoutes } from './api/warehouses';
 import { sampleRoutes } from './api/samples';
+import { settlementRoutes } from './api/settlements';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -30,4 +31,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(userGroupRoutes);
   await app.register(warehouseRoutes);
   await app.register(sampleRoutes);
+  await app.register(settlementRoutes);
 };
