@@ -1,4 +1,4 @@
-import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
@@ -49,14 +49,18 @@ export default function PlotLocationDetailsView({ locationId }: { locationId: st
           builder={(vm) => (
             <>
               <div className="vt-plot-unit-toggle">
-                <IonSegment value={vm.isMetric ? 'metric' : 'imperial'} onIonChange={(e) => vm.unitChosen(e.detail.value === 'metric')}>
-                  <IonSegmentButton value="metric" data-testid="plot-unit-metric">
-                    {loc.plotDetailsMetric}
-                  </IonSegmentButton>
-                  <IonSegmentButton value="imperial" data-testid="plot-unit-imperial">
-                    {loc.plotDetailsImperial}
-                  </IonSegmentButton>
-                </IonSegment>
+                {([true, false] as const).map((metric) => (
+                  <button
+                    key={String(metric)}
+                    type="button"
+                    className={`vt-plot-unit${vm.isMetric === metric ? ' vt-selected' : ''}`}
+                    aria-pressed={vm.isMetric === metric}
+                    onClick={() => vm.unitChosen(metric)}
+                    data-testid={metric ? 'plot-unit-metric' : 'plot-unit-imperial'}
+                  >
+                    {metric ? loc.plotDetailsMetric : loc.plotDetailsImperial}
+                  </button>
+                ))}
               </div>
               <IonAccordionGroup multiple>
                 {vm.plotData.map((row, i) => (

@@ -3,6 +3,7 @@ import { fileMarkKeys } from '@/utils/shared_preference_client';
 import type { PlotLocation } from '@/tovani/boxes/box_records';
 import { keptBox } from '@/tovani/boxes/open_boxes';
 import { columnPositions, CsvRow, readCsv } from './csv_reader';
+import { decodeEntities } from './seed_guide_repository';
 import { replaceBoxContents, synchroniseDataSet, type SyncDependencies } from './data_set_sync';
 
 const plotLocationColumns = {
@@ -30,14 +31,6 @@ export interface IPlotLocationRepository {
   getPlotLocations(): Promise<PlotLocation[]>;
 }
 
-const entities: ReadonlyArray<[string, string]> = [
-  ['&eacute;', 'é'],
-  ['&agrave;', 'à'],
-  ['&egrave;', 'è'],
-  ['&acirc;', 'â'],
-  ['&quot;', '"'],
-];
-
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The approved sites (approval exactly "y") in file order; any faulty approved row fails the file. */
@@ -64,7 +57,7 @@ export function parsePlotLocationFile(text: string): PlotLocation[] {
     const site: PlotLocation = {
       id: row.textOf(at.id, plotLocationColumns.id),
       name: text('name'),
-      county: entities.reduce((t, [entity, char]) => t.replaceAll(entity, char), text('county')),
+      county: decodeEntities(text('county')),
       province: text('province'),
       date: date('date'),
       harvestDate: date('harvestDate'),
