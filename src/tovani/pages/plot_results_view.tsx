@@ -30,7 +30,11 @@ function PlotResultsContent({ vm }: { vm: PlotResultVM }) {
   const loc = useLoc();
   const labels = { rm: loc.plotResultsRmShort, chu: loc.plotResultsChuShort };
   const [start, end] = vm.rangeValues;
-  const knobAt = (v: number) => `${((v - sliderSteps.min) / (sliderSteps.max - sliderSteps.min)) * 100}%`;
+  // Over its knob, shifted inwards near the ends so that it never leaves the screen.
+  const knobAt = (v: number) => {
+    const f = (v - sliderSteps.min) / (sliderSteps.max - sliderSteps.min);
+    return { left: `calc(16px + (100% - 32px) * ${f})`, transform: `translateX(-${f * 100}%)` };
+  };
   return (
     <IonContent data-testid="plot-results-tab">
       <div className="vt-plot-results ion-padding">
@@ -38,7 +42,7 @@ function PlotResultsContent({ vm }: { vm: PlotResultVM }) {
           {[start, end].map((v, i) => {
             const [first, second] = sliderText(v, vm.minValue, labels);
             return (
-              <span key={i} className="vt-plot-slider-label" style={{ left: knobAt(v) }} data-testid={`plot-slider-label-${i}`}>
+              <span key={i} className="vt-plot-slider-label" style={knobAt(v)} data-testid={`plot-slider-label-${i}`}>
                 {first}
                 <br />
                 {second}
