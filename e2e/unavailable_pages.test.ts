@@ -72,7 +72,10 @@ describe('the pages still to come, in French and the dark look', () => {
     // The cash bids tab is built: its content, not the notice.
     await page.getByTestId('tovani-cash-bids-tab').getByTestId('cash-bids').waitFor();
     await expectAccessible(page);
-    await openTab(page, 'Parcelles', 'plot-results-tab');
+    // The plot results tab is built: its headings, not the notice.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Parcelles', exact: true }).click();
+    await page.getByTestId('plot-results-tab').getByText('Nombre de parcelles').waitFor();
+    await expectAccessible(page);
     await openTab(page, 'Guide', 'seed-guide-tab');
   });
 });

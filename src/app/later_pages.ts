@@ -15,6 +15,7 @@ import { settlementPages } from '@/features/settlement/settlement_routes';
 import { weatherPages } from '@/features/weather/weather_routes';
 import { cashBidsPages } from '@/features/offers/bids/edition/cash_bid_sale_routes';
 import { traceabilityPages } from '@/features/traceability/traceability_routes';
+import { plotResultsPages } from '@/tovani/plot_results/plot_results_routes';
 
 /** The page tables of every page no first page shows: they arrive after the first paint, not with the start. */
 export const laterPages: readonly PageEntry[] = [
@@ -34,4 +35,5 @@ export const laterPages: readonly PageEntry[] = [
   ...weatherPages,
   ...cashBidsPages,
   ...traceabilityPages,
+  ...plotResultsPages,
 ];

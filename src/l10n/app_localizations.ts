@@ -8,6 +8,7 @@ import { bidMgmtEn, bidMgmtFr } from '@/l10n/messages/bid_mgmt';
 import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
+import { plotResultsEn, plotResultsFr } from '@/l10n/messages/plot_results';
 import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
 import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
@@ -76,6 +77,7 @@ export const textAreas = {
   messages: [messagesEn, messagesFr],
   onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
   settlements: [settlementsEn, settlementsFr],
+  plotResults: [plotResultsEn, plotResultsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -57,7 +57,8 @@ const entities: ReadonlyArray<[string, string]> = [
   ['&quot;', '"'],
 ];
 
-function decodeEntities(text: string): string {
+/** The five HTML entities the firm's files carry, in this order; any other is left as written. */
+export function decodeEntities(text: string): string {
   return entities.reduce((t, [entity, char]) => t.replaceAll(entity, char), text);
 }
 
