@@ -125,7 +125,8 @@ describe('theme.css', () => {
   it.each(textStyles)('class for %s matches its size and weight', (role, style) => {
     const name = `.vt-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
     const body = new RegExp(`\\${name}\\s*\\{([^}]*)\\}`).exec(themeCss)?.[1] ?? '';
-    expect(body).toContain(`font-size: ${style?.fontSize}px;`);
+    // The size, times the page's text scale (1 unless a page draws its text at a fixed scale).
+    expect(body).toContain(`font-size: calc(${style?.fontSize}px * var(--vt-text-scale, 1));`);
     expect(body).toContain(`font-weight: ${style?.fontWeight};`);
     expect(body).toContain(`color: var(--vt-${name.slice(4)}-color);`);
   });
