@@ -10,6 +10,7 @@ import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
 import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
 import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
+import { landRecordsEn, landRecordsFr } from '@/l10n/messages/land_records';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
@@ -74,6 +75,7 @@ export const textAreas = {
   notifications: [notificationsEn, notificationsFr],
   messages: [messagesEn, messagesFr],
   onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
+  landRecords: [landRecordsEn, landRecordsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
