@@ -1,4 +1,4 @@
-/** Texts of the land records: the land-use change tab. */
+/** Texts of the land records: the land-use change and conservation tabs. */
 export const landRecordsEn = {
   lucFire: 'Has there been a fire?',
   lucFireDate: 'Fire Date',
@@ -25,6 +25,22 @@ export const landRecordsEn = {
   lucUpdLastFive: 'Update: Last Five Years Wetland Data.',
   lucUpdated: 'Land Use Change is updated.',
   lucSubmitted: 'Land Use Change is submitted.',
+  conQuestion: 'Are the following conservation practices undertaken in the field?',
+  conTileDrainage: 'Tile Drainage',
+  conGrassedWaterways: 'Grassed Waterways',
+  conWindBreaks: 'Wind Breaks',
+  conWildlifeHabitat: 'Wildlife Habitat',
+  conGrazed: 'Grazed',
+  conManured: 'Manured',
+  conConfirmNew: 'Confirm: Submit new conservation data.',
+  conUpdTileDrainage: 'Update: Tile Drainage.',
+  conUpdGrassedWaterways: 'Update: Grassed Waterways.',
+  conUpdWindBreaks: 'Update: Wind Breaks.',
+  conUpdWildlifeHabitat: 'Update: Wildlife Habitat.',
+  conUpdGrazed: 'Update: Grazed.',
+  conUpdManured: 'Update: Manured.',
+  conUpdated: 'Conservation is updated.',
+  conSubmitted: 'Conservation is submitted.',
 };
 
 export const landRecordsFr: Record<keyof typeof landRecordsEn, string> = {
@@ -53,4 +69,21 @@ export const landRecordsFr: Record<keyof typeof landRecordsEn, string> = {
   lucUpdLastFive: 'Mise à jour : Données sur les zones humides des cinq dernières années.',
   lucUpdated: "Le changement d'utilisation des terres est mis à jour.",
   lucSubmitted: "Le changement d'utilisation des terres est soumis.",
+  conQuestion: 'Les pratiques de conservation suivantes sont-elles appliquées sur le terrain ?',
+  conTileDrainage: 'Drainage souterrain',
+  conGrassedWaterways: "Voies d'eau enherbées",
+  conWindBreaks: 'Brise-vent',
+  conWildlifeHabitat: 'Habitat faunique',
+  conGrazed: 'Pâturé',
+  conManured: 'Fumuré',
+  conConfirmNew: 'Confirmer : Soumettre de nouvelles données de conservation.',
+  conUpdTileDrainage: 'Mise à jour : Drainage souterrain.',
+  // The summary names the waterways otherwise than the switch does.
+  conUpdGrassedWaterways: 'Mise à jour : Voies navigables engazonnées.',
+  conUpdWindBreaks: 'Mise à jour : Brise-vent.',
+  conUpdWildlifeHabitat: 'Mise à jour : Habitat faunique.',
+  conUpdGrazed: 'Mise à jour : Pâturé.',
+  conUpdManured: 'Mise à jour : Fumuré.',
+  conUpdated: 'La conservation est mise à jour.',
+  conSubmitted: 'La conservation est soumise.',
 };

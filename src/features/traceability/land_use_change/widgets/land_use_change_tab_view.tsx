@@ -25,7 +25,7 @@ const LAND_USE_CHANGE_INPUTS = {
 const areaFormatters = [new ThousandsSeparatorInputFormatter()];
 
 /** A section's switch: its question at the start, the switch at the end. */
-function LandUseChangeSwitch({
+export function LandUseChangeSwitch({
   label,
   value,
   onChanged,
