@@ -116,3 +116,62 @@ describe('land-use change records', () => {
     });
   });
 });
+
+describe('conservation records', () => {
+  const stored = {
+    fieldHistoryId: creek,
+    tileDrainage: false,
+    grassedWaterways: true,
+    windBreaks: false,
+    wildlifeHabitat: false,
+    grazed: null,
+    manured: false,
+  };
+
+  it('shows the switches in the template order; Back asks about a toggled practice, Discard keeps it unsaved, Submit saves', async () => {
+    await agApi('POST', '/conservations', stored);
+    const page = await openRecordRow(await newPhone(), 'Creek Quarter', 'Conservation');
+    const tab = activeTab(page);
+    await expect.poll(() => tab.getByTestId('rec-submit').innerText()).toBe('Update');
+    const switches = tab.getByTestId('con-form').locator('[data-testid^="con-"]');
+    expect(await switches.evaluateAll((els) => els.map((el) => el.textContent))).toEqual([
+      'Grassed Waterways',
+      'Tile Drainage',
+      'Wind Breaks',
+      'Grazed',
+      'Manured',
+      'Wildlife Habitat',
+    ]);
+    await tab.getByTestId('con-tileDrainage').locator('ion-toggle').click();
+    await tab.getByTestId('rec-back').click();
+    const reminder = page.getByTestId('change-reminder');
+    expect(await reminder.getByTestId('change-reminder-summary').innerText()).toBe('Update: Tile Drainage.');
+    await expectAccessible(page);
+    await reminder.getByTestId('rec-back').click();
+    await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);
+    expect((await agApi('GET', `/field-history/${creek}/conservation`)).json).toMatchObject({ tileDrainage: false });
+
+    const again = await openRecordRow(await newPhone(), 'Creek Quarter', 'Conservation');
+    const tab2 = activeTab(again);
+    await expect.poll(() => tab2.getByTestId('rec-submit').innerText()).toBe('Update');
+    await tab2.getByTestId('con-tileDrainage').locator('ion-toggle').click();
+    await tab2.getByTestId('rec-back').click();
+    await again.getByTestId('change-reminder').getByTestId('rec-submit').click();
+    expect(await snackBarText(again)).toBe('Conservation is updated.');
+    await expect.poll(() => again.locator('[data-testid="data-category-page"]').count()).toBe(0);
+    expect((await agApi('GET', `/field-history/${creek}/conservation`)).json).toMatchObject({ ...stored, tileDrainage: true });
+  });
+
+  it('in French, names the waterways one way on the switch and another in the summary', async () => {
+    await agApi('POST', '/conservations', stored);
+    const page = await openRecordRow(await newPhone({ locale: 'fr-CA' }), 'Creek Quarter', 'Conservation');
+    const tab = activeTab(page);
+    await expect.poll(() => tab.getByTestId('rec-submit').innerText()).toBe('Mise à jour');
+    expect(await tab.getByTestId('con-grassedWaterways').innerText()).toBe("Voies d'eau enherbées");
+    await tab.getByTestId('con-grassedWaterways').locator('ion-toggle').click();
+    await tab.getByTestId('rec-back').click();
+    expect(await page.getByTestId('change-reminder').getByTestId('change-reminder-summary').innerText()).toBe(
+      'Mise à jour : Voies navigables engazonnées.',
+    );
+  });
+});

@@ -66,3 +66,19 @@ describe('land-use change records', () => {
     expect(moved.status).toBe(404);
   });
 });
+
+describe('conservation records', () => {
+  it('keeps the practices as sent, none as null, refuses a second record and a practice that is not a truth value', async () => {
+    const token = await agToken();
+    const practices = { fieldHistoryId: aspenCanola, tileDrainage: true, grassedWaterways: false, windBreaks: null, wildlifeHabitat: false, grazed: true, manured: false };
+    expect((await call('GET', `/field-history/${aspenCanola}/conservation`, token)).status).toBe(404);
+    expect((await call('POST', '/conservations', token, { ...practices, grazed: 'yes' })).status).toBe(400);
+    const made = await call('POST', '/conservations', token, practices);
+    expect(made.status).toBe(201);
+    expect((await call('POST', '/conservations', token, practices)).status).toBe(409);
+    const id = (made.json as { id: string }).id;
+    await call('PUT', `/conservations/${id}`, token, { ...practices, manured: true });
+    expect((await call('GET', `/field-history/${aspenCanola}/conservation`, token)).json).toEqual({ id, ...practices, manured: true });
+    expect((await call('PUT', `/conservations/${id}`, await agToken('farmer@harvix.test'), practices)).status).toBe(403);
+  });
+});

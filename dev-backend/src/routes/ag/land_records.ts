@@ -25,6 +25,17 @@ const landUseChangeBody = z.object({
   wetlandDrainedLastFiveYearsAreaUnitTypeId: optionalId,
 });
 
+const practice = z.boolean().nullish();
+const conservationBody = z.object({
+  fieldHistoryId: id,
+  tileDrainage: practice,
+  grassedWaterways: practice,
+  windBreaks: practice,
+  wildlifeHabitat: practice,
+  grazed: practice,
+  manured: practice,
+});
+
 interface Row {
   id: string;
   kind: string;
@@ -89,6 +100,21 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     };
   };
 
+  const conservationJson = (_scope: AgScope, r: Row): Json => {
+    const body = JSON.parse(r.body) as Json;
+    const value = (key: string) => body[key] ?? null;
+    return {
+      id: r.id,
+      fieldHistoryId: r.field_history_id,
+      tileDrainage: value('tileDrainage'),
+      grassedWaterways: value('grassedWaterways'),
+      windBreaks: value('windBreaks'),
+      wildlifeHabitat: value('wildlifeHabitat'),
+      grazed: value('grazed'),
+      manured: value('manured'),
+    };
+  };
+
   const singleKind = <S extends z.ZodType<{ fieldHistoryId: string }>>(
     kind: string,
     readPath: string,
@@ -98,7 +124,7 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     render: (scope: AgScope, r: Row) => Json,
     status: Parameters<typeof markStatusComplete>[2],
     what: string,
-    duplicate: 'The crop year already has a land-use change record',
+    duplicate: 'The crop year already has a land-use change record' | 'The crop year already has a conservation record',
   ) => {
     const parse = (request: FastifyRequest) => {
       const scope = requireAgScope(request);
@@ -163,5 +189,16 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     'landUseChangeStatus',
     'Land-use change',
     'The crop year already has a land-use change record',
+  );
+  singleKind(
+    'conservation',
+    'conservation',
+    'conservations',
+    conservationBody,
+    (scope) => new References(db, scope.organisationId),
+    conservationJson,
+    'conservationStatus',
+    'Conservation record',
+    'The crop year already has a conservation record',
   );
 };
