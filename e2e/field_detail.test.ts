@@ -309,6 +309,8 @@ describe('the field detail', () => {
       'Pre-Harvest',
       'Irrigation',
       'Nutrient',
+      'Land Change',
+      'Conservation',
     ]);
     expect(await selected.innerText()).toBe('Nutrient');
     await expect.poll(inView).toBe(true);

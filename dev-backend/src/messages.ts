@@ -85,6 +85,9 @@ export const FRENCH_TEXTS = {
   'The crop year already has a drying record': 'L’année de récolte a déjà un relevé de séchage',
   'The crop year already has a nutrient-management record':
     'L’année de récolte a déjà un relevé de gestion des nutriments',
+  'The crop year already has a land-use change record':
+    'L’année de récolte a déjà un relevé de changement d’utilisation des terres',
+  'The crop year already has a conservation record': 'L’année de récolte a déjà un relevé de conservation',
   'The change could not be saved': 'La modification n’a pas pu être enregistrée',
   'The crop year already has a pre-plant checklist': 'L’année de récolte a déjà une liste de contrôle de pré-plantation',
   'The crop year already has a pre-harvest checklist': 'L’année de récolte a déjà une liste de contrôle de pré-récolte',

@@ -11,6 +11,7 @@ import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
 import { plotResultsEn, plotResultsFr } from '@/l10n/messages/plot_results';
 import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
 import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
+import { landRecordsEn, landRecordsFr } from '@/l10n/messages/land_records';
 import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
 import { coreEn, coreFr } from '@/l10n/messages/core';
 import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
@@ -78,6 +79,7 @@ export const textAreas = {
   onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
   settlements: [settlementsEn, settlementsFr],
   plotResults: [plotResultsEn, plotResultsFr],
+  landRecords: [landRecordsEn, landRecordsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -8,6 +8,7 @@ import { agOrganisationIds, requireUser } from './api/accounts';
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { failNextWriteHook } from './ag/fail_next_write';
 import { agFieldRecordRoutes } from './ag/field_records';
+import { agLandRecordRoutes } from './ag/land_records';
 import { agChecklistRoutes } from './ag/checklists';
 import { agAuthenticate } from './ag/account_links';
 import { agCropInputRoutes } from './ag/crop_inputs';
@@ -52,6 +53,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agHarvestRoutes);
   await app.register(agChecklistRoutes);
   await app.register(agProductionContractRoutes);
+  await app.register(agLandRecordRoutes);
   const { standin } = app;
   const { db } = standin;
 

@@ -12,6 +12,8 @@ import { IrrigationTabView } from '../../irrigation/widgets/irrigation_tab_view'
 import { NutrientTabView } from '../../nutrient_management/widgets/nutrient_tab_view';
 import { SeedingTabView } from '../../seeding/widgets/seeding_tab_view';
 import { TillageTabView } from '../../tillage/widgets/tillage_tab_view';
+import { LandUseChangeTabView } from '../../land_use_change/widgets/land_use_change_tab_view';
+import { ConservationTabView } from '../../conservation/conservation_tab_view';
 import { PrePlantChecklistTabView } from '../../shared/cleaning_checklist/pre_plant_checklist_tab_view';
 import { PreHarvestChecklistTabView } from '../../shared/cleaning_checklist/pre_harvest_checklist_tab_view';
 
@@ -48,8 +50,10 @@ export function selectedTabs(enabledIndices: readonly number[], loc: AppLocaliza
 /** The kinds whose forms are built, by tab index; the others keep the frame around an empty form. */
 const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = new Map([
   [2, TillageTabView],
+  [3, ConservationTabView],
   [4, NutrientTabView],
   [5, IrrigationTabView],
+  [6, LandUseChangeTabView],
   [7, SeedingTabView],
   [8, FertilizerTabView],
   [9, CropProtectionTabView],
