@@ -510,3 +510,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     orgRoles: ['ORG_ADMIN'],
   },
 ];
+
+/**
+ * One line per demo sign-in, for the start script and the README.
+ * @public read by scripts/start.mjs, which loads this file through tsImport (the finder does not follow that).
+ */
+export function demoSignInLines(): string[] {
+  return DEMO_ACCOUNTS.map((a) => `${a.role.padEnd(20)} ${a.email.padEnd(22)} ${a.password}`);
+}
