@@ -21,6 +21,8 @@ export default function WarehouseMainPage() {
 function MainContent({ vm }: { vm: WarehouseVM }) {
   const loc = useLoc();
   const pager = useRef<HTMLDivElement>(null);
+  // The page a tapped tab scrolls to: the pages it passes on the way are not chosen.
+  const scrollingTo = useRef<number | null>(null);
   // The Bins tab's own view model, which a creation reloads.
   const binsTab = useRef<WarehouseVM | undefined>(undefined);
   const mounted = useRef(true);
@@ -60,15 +62,23 @@ function MainContent({ vm }: { vm: WarehouseVM }) {
   const tabs = [loc.storageBins, loc.storageSamples];
   const showPage = (index: number) => {
     const el = pager.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (el && Math.abs(el.scrollLeft - index * el.clientWidth) >= 1) {
+      scrollingTo.current = index;
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    }
     vm.onPageChanged(index);
   };
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (Math.abs(el.scrollLeft - scrollingTo.current * el.clientWidth) >= 1) return;
+      scrollingTo.current = null;
+    }
     if (index !== vm.pageIndex) vm.onPageChanged(index);
   };
+
   return (
     <IonPage data-testid="warehouse-page">
       <BackAppBar title={loc.drawerFarmBins} backLabel={loc.storageBack} backTestId="warehouse-page-back">
@@ -91,7 +101,16 @@ function MainContent({ vm }: { vm: WarehouseVM }) {
       </BackAppBar>
       <IonContent scrollY={false}>
         {/* Focusable, so the pages can be scrolled from the keyboard too. */}
-        <div className="vt-storage-pager" ref={pager} onScroll={onScroll} tabIndex={0} data-testid="warehouse-pager">
+        <div
+          className="vt-storage-pager"
+          ref={pager}
+          onScroll={onScroll}
+          // A swipe that takes over a tab's scroll chooses its page again.
+          onTouchStart={() => (scrollingTo.current = null)}
+          onPointerDown={() => (scrollingTo.current = null)}
+          tabIndex={0}
+          data-testid="warehouse-pager"
+        >
           <div className="vt-storage-pager-page" role="tabpanel" aria-label={tabs[0]} tabIndex={0}>
             <FarmStorageView
               onViewModel={(tabVm) => {
