@@ -13,7 +13,7 @@ import type {
 
 type FieldKind = 'text' | 'int' | 'double' | 'dateTime' | 'textList' | { records: RecordCodec<object> };
 
-interface FieldSpec {
+interface FieldRule {
   no: number;
   name: string;
   kind: FieldKind;
@@ -78,12 +78,12 @@ function decodeValue(kind: FieldKind, data: unknown, where: string): unknown {
 
 /** Reads and writes one record type by its numbered fields; a required field must be there and typed. */
 export class RecordCodec<T extends object> implements BoxAdapter<T> {
-  private readonly byNumber: ReadonlyMap<number, FieldSpec>;
+  private readonly byNumber: ReadonlyMap<number, FieldRule>;
 
   constructor(
     readonly typeId: number,
     readonly typeName: string,
-    private readonly fields: readonly FieldSpec[],
+    private readonly fields: readonly FieldRule[],
   ) {
     this.byNumber = new Map(fields.map((f) => [f.no, f]));
   }
@@ -118,10 +118,10 @@ export class RecordCodec<T extends object> implements BoxAdapter<T> {
       if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'number') {
         throw new Error(`A ${this.typeName} record holds a field that is not numbered`);
       }
-      const spec = this.byNumber.get(pair[0]);
+      const rule = this.byNumber.get(pair[0]);
       // A field this version does not know is passed over.
-      if (!spec || pair[1] === null || pair[1] === undefined) continue;
-      record[spec.name] = decodeValue(spec.kind, pair[1], `${this.typeName}.${spec.name}`);
+      if (!rule || pair[1] === null || pair[1] === undefined) continue;
+      record[rule.name] = decodeValue(rule.kind, pair[1], `${this.typeName}.${rule.name}`);
     }
     for (const f of this.fields) {
       if (!f.optional && record[f.name] === undefined) throw new Error(`A ${this.typeName} record lacks ${f.name}`);
@@ -130,7 +130,7 @@ export class RecordCodec<T extends object> implements BoxAdapter<T> {
   }
 }
 
-const numbered = (names: string[], kinds: Record<string, FieldKind>, required: string[] = []): FieldSpec[] =>
+const numbered = (names: string[], kinds: Record<string, FieldKind>, required: string[] = []): FieldRule[] =>
   names.map((name, no) => ({ no, name, kind: kinds[name] ?? 'text', optional: !required.includes(name) }));
 
 const seedingRateCodec = new RecordCodec<SeedingRate>(

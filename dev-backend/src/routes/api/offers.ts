@@ -16,7 +16,7 @@ import {
   readDateTime,
   listingProblem,
   type OfferJson,
-  type OfferSpec,
+  type OfferListing,
 } from '../../fixtures/offers';
 import { applicationById } from '../../fixtures/applications';
 import { CURRENCIES } from '../../fixtures/system_configs';
@@ -39,7 +39,7 @@ const WRITE_ROLES = new Set(['ORG_ADMIN', 'ORG_UPDATE']);
 
 /** One stored offer: its listing and who and where it belongs to. */
 export interface StoredOffer {
-  listing: OfferSpec;
+  listing: OfferListing;
   ownerId: string;
   addressId: string | null;
   destinationId: string | null;
@@ -57,7 +57,7 @@ const OFFER_COLUMNS = 'id, owner_id, address_id, destination_id, listing';
 
 function storedOf(row: OfferRow): StoredOffer {
   return {
-    listing: JSON.parse(row.listing) as OfferSpec,
+    listing: JSON.parse(row.listing) as OfferListing,
     ownerId: row.owner_id,
     addressId: row.address_id,
     destinationId: row.destination_id,
@@ -274,8 +274,8 @@ function instant(text: string | null | undefined, key: string): number | null {
 }
 
 /** A listing from a request body; 400 with the reason when it does not fit the catalogue or itself. */
-function specFrom(body: OfferBody, id: string, createdAt: number, now: number): OfferSpec {
-  const listing: OfferSpec = {
+function specFrom(body: OfferBody, id: string, createdAt: number, now: number): OfferListing {
+  const listing: OfferListing = {
     id,
     refOfferId: body.refOfferId ?? null,
     offerTypeId: body.offerTypeId,
@@ -337,7 +337,7 @@ function checkRefOffer(db: Db, body: OfferBody): void {
 }
 
 /** The contract symbol of a basis offer (ticker, month code, two-digit year); none without a month. */
-function contractSymbol(listing: OfferSpec): string | undefined {
+function contractSymbol(listing: OfferListing): string | undefined {
   const type = catalogueCommodity(listing.commodityCategoryId)?.types.find((t) => t.id === listing.commodityTypeId);
   const month = type?.futures?.find((m) => m.id === listing.futureMonthId);
   if (!type?.ticker || !month || listing.futureYear === null) return undefined;

@@ -124,7 +124,7 @@ export const sampleControlRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-interface SampleSpec {
+interface DemoSample {
   key: 'wheat' | 'canola';
   name: string;
   grade: string;
@@ -141,7 +141,7 @@ export function seedSamples(db: Db): void {
   if (!farmer) return;
   const organisationId = farmer.organisation.id;
   const [accepted, review, pending] = SAMPLE_STATUSES;
-  const specs: SampleSpec[] = [
+  const demos: DemoSample[] = [
     { key: 'wheat', name: 'Wheat', grade: '#1 CWRS', cropYear: 2025, tested: '2025-09-12T15:30:00Z', status: accepted, bin: 'North Bin', values: { protein: 13.4, dockage: 0.8, moisture: 13.9, testWeight: 62.5, fallingNumber: 380, bleached: false, vomi: 0.4, publicComment: 'Clean sample', privateComment: 'Premium candidate' } },
     { key: 'canola', name: 'Canola', grade: '#1 Canada', cropYear: 2025, tested: '2025-09-20T14:00:00Z', status: pending, bin: 'South Bin', values: { protein: 0, dockage: 2.1, moisture: 8.5, green: 1.2, heated: 0.1 } },
     { key: 'wheat', name: 'Wheat', grade: '#2 CWRS', cropYear: 2024, tested: '2024-09-05T16:45:00Z', status: review, values: { protein: 12.1, dockage: 1.5, moisture: 14.8, midge: 0.3, gm: false } },
@@ -150,28 +150,28 @@ export function seedSamples(db: Db): void {
     db,
     'INSERT INTO samples (id, organisation_id, commodity_category_id, crop_year, status_id, body) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  specs.forEach((spec, i) => {
+  demos.forEach((demo, i) => {
     const id = stableId(`sample/${organisationId}/${i}`);
     const body: SampleJson = Object.fromEntries(SAMPLE_KEYS.map((key) => [key, null]));
     Object.assign(body, {
       id,
       organizationId: organisationId,
-      commodityCategoryId: COMMODITY_IDS[spec.key],
-      commodityCategory: spec.name,
-      commodityCategoryIcon: `${spec.key}.svg`,
-      statusId: spec.status.id,
-      status: spec.status.type,
-      gradeId: stableId(`grade/${spec.grade}`),
-      grade: spec.grade,
+      commodityCategoryId: COMMODITY_IDS[demo.key],
+      commodityCategory: demo.name,
+      commodityCategoryIcon: `${demo.key}.svg`,
+      statusId: demo.status.id,
+      status: demo.status.type,
+      gradeId: stableId(`grade/${demo.grade}`),
+      grade: demo.grade,
       graderId: stableId('grader/prairie-lab'),
       grader: 'Prairie Grain Lab',
-      dateTested: spec.tested,
-      cropYear: spec.cropYear,
-      bin: spec.bin ?? null,
-      binId: spec.bin ? stableId(`warehouse/${organisationId}/${spec.bin}`) : null,
-      binVolume: spec.bin ? 1500 : null,
-      ...spec.values,
+      dateTested: demo.tested,
+      cropYear: demo.cropYear,
+      bin: demo.bin ?? null,
+      binId: demo.bin ? stableId(`warehouse/${organisationId}/${demo.bin}`) : null,
+      binVolume: demo.bin ? 1500 : null,
+      ...demo.values,
     });
-    insert.run(id, organisationId, COMMODITY_IDS[spec.key], spec.cropYear, spec.status.id, JSON.stringify(body));
+    insert.run(id, organisationId, COMMODITY_IDS[demo.key], demo.cropYear, demo.status.id, JSON.stringify(body));
   });
 }

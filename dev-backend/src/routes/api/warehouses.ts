@@ -288,7 +288,7 @@ export const warehouseRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /** A bin of the demo data or of a test: commodity by key and type name, amounts in bushels. */
-export interface BinSpec {
+export interface DemoBin {
   name: string | null;
   commodity?: { key: CommodityKey; type: string; grade?: string };
   capacity: number | null;
@@ -296,19 +296,19 @@ export interface BinSpec {
   comments?: string | null;
 }
 
-function storedOf(db: Db, organisationId: string, spec: BinSpec, index: number): StoredBin {
-  const typeId = spec.commodity ? typeIdOf(spec.commodity.key, spec.commodity.type) : null;
-  const grade = spec.commodity?.grade;
+function storedOf(db: Db, organisationId: string, demo: DemoBin, index: number): StoredBin {
+  const typeId = demo.commodity ? typeIdOf(demo.commodity.key, demo.commodity.type) : null;
+  const grade = demo.commodity?.grade;
   return {
-    id: stableId(`warehouse/${organisationId}/${index}/${spec.name ?? ''}`),
-    name: spec.name,
-    capacity: spec.capacity,
+    id: stableId(`warehouse/${organisationId}/${index}/${demo.name ?? ''}`),
+    name: demo.name,
+    capacity: demo.capacity,
     addressId: organisationAddresses(db, organisationId)[0]?.id ?? null,
     commodityId: typeId,
     productGradeId:
-      spec.commodity && grade ? stableId(`commodity/${spec.commodity.key}/type/${spec.commodity.type}/grade/${grade}`) : null,
-    delivered: spec.delivered,
-    comments: spec.comments ?? null,
+      demo.commodity && grade ? stableId(`commodity/${demo.commodity.key}/type/${demo.commodity.type}/grade/${grade}`) : null,
+    delivered: demo.delivered,
+    comments: demo.comments ?? null,
     organicCertified: null,
     sampleSentAt: null,
     weightUnitTypeId: WEIGHT_UNITS.BU.id,
@@ -317,10 +317,10 @@ function storedOf(db: Db, organisationId: string, spec: BinSpec, index: number):
 }
 
 /** Replaces an organisation's bins. */
-export function putBins(db: Db, organisationId: string, specs: readonly BinSpec[]): void {
+export function putBins(db: Db, organisationId: string, demos: readonly DemoBin[]): void {
   db.transaction(() => {
     sql(db, 'DELETE FROM warehouses WHERE organisation_id = ?').run(organisationId);
-    specs.forEach((spec, i) => insertBin(db, organisationId, storedOf(db, organisationId, spec, i)));
+    demos.forEach((demo, i) => insertBin(db, organisationId, storedOf(db, organisationId, demo, i)));
   })();
 }
 
@@ -337,7 +337,7 @@ export function seedWarehouses(db: Db): void {
   ]);
 }
 
-const binSpec = z.object({
+const demoBinBody = z.object({
   name: z.string().nullable(),
   commodity: z
     .object({ key: z.enum(Object.keys(COMMODITY_IDS) as [CommodityKey, ...CommodityKey[]]), type: z.string(), grade: z.string().optional() })
@@ -346,7 +346,7 @@ const binSpec = z.object({
   delivered: z.number().nullable(),
   comments: z.string().nullable().optional(),
 });
-const putBinsBody = z.object({ email: z.string(), bins: z.array(binSpec) });
+const putBinsBody = z.object({ email: z.string(), bins: z.array(demoBinBody) });
 
 /** Test levers under /__control/warehouses. */
 export const warehouseControlRoutes: FastifyPluginAsync = async (app) => {

@@ -5,7 +5,7 @@ import { settings } from '@/config/hosts';
 const bushel = { id: '79748ce8-2b04-11e9-b210-d663bd873d93', type: 'BU' };
 const tonne = { id: '79748a36-2b04-11e9-b210-d663bd873d93', type: 'MT' };
 
-interface TickerSpec {
+interface TickerEntry {
   symbol: string;
   name: string;
   months: string;
@@ -22,7 +22,7 @@ function futuresCommodity(
   name: string,
   iconFile: string,
   rate: number | null,
-  tickers: readonly TickerSpec[],
+  tickers: readonly TickerEntry[],
 ): Commodity {
   const months = FutureMonth.months;
   return Commodity.fromJson({

@@ -29,7 +29,7 @@ export function AccountActionButton({
   );
 }
 
-interface PasswordFieldSpec {
+interface PasswordFieldProps {
   label: string;
   testId: string;
   scrollPadding?: number;
@@ -47,8 +47,8 @@ export function PasswordFields({
   passwordText,
 }: {
   confirmName: string;
-  password: PasswordFieldSpec;
-  confirm: PasswordFieldSpec;
+  password: PasswordFieldProps;
+  confirm: PasswordFieldProps;
   passwordValidator: VtValidator<string>;
   /** The password as typed, read when the repetition is checked. */
   passwordText: () => string;
