@@ -2,7 +2,7 @@ import { bool, defineModel, list, nullable, text } from '@/base/json_model';
 import { isoDateTime } from '../ag_json_fields';
 
 /** Every field after the crop year, in the order the three forms share. */
-const fields = {
+export const preHarvestFields = {
   combineCleaned: nullable(bool()),
   combineCleanedDate: nullable(isoDateTime()),
   previousCropCommodityId: nullable(text()),
@@ -22,7 +22,7 @@ const fields = {
 
 /** A create's or update's body: the record's 17 keys, an absent value as null; the crop year is required. */
 export class PreHarvestRequest extends defineModel(
-  { id: nullable(text()), fieldHistoryId: text(), ...fields },
+  { id: nullable(text()), fieldHistoryId: text(), ...preHarvestFields },
   { required: ['fieldHistoryId'] },
 ) {}
 
@@ -30,14 +30,14 @@ export class PreHarvestRequest extends defineModel(
 export class PreHarvestResponse extends defineModel({
   id: nullable(text()),
   fieldHistoryId: nullable(text()),
-  ...fields,
+  ...preHarvestFields,
 }) {}
 
 /** The pre-harvest checklist of a crop year, as embedded there and as a screen edits it; its dates keep the kind their texts give. */
 export class PreHarvest extends defineModel({
   id: nullable(text()),
   fieldHistoryId: nullable(text()),
-  ...fields,
+  ...preHarvestFields,
 }) {
   static fromResponse(response: PreHarvestResponse): PreHarvest {
     return new PreHarvest({ ...response });

@@ -1,4 +1,5 @@
-import { bool, defineModel, list, nullable, text } from '@/base/json_model';
+import { bool, defineModel, nullable, text } from '@/base/json_model';
+import { preHarvestFields } from '../records/pre_harvest';
 import { isoDateTime } from '../ag_json_fields';
 
 /** The pre-plant checklist of a production contract's equipment-cleaning stage. */
@@ -14,21 +15,7 @@ export class PrePlantRequest extends defineModel({
 /** The pre-harvest checklist of a production contract's equipment-cleaning stage, sent without its null keys. */
 export class AgPreHarvestRequest extends defineModel({
   fieldHistoryId: nullable(text()),
-  combineCleaned: nullable(bool()),
-  combineCleanedDate: nullable(isoDateTime()),
-  previousCropCommodityId: nullable(text()),
-  varietyId: nullable(text()),
-  fieldTransportCleaned: nullable(bool()),
-  fieldTransportCleanedDate: nullable(isoDateTime()),
-  storageBinCleaned: nullable(bool()),
-  sampleSent: nullable(bool()),
-  grainDryerCleaned: nullable(bool()),
-  cropInputAccuratelyRecorded: nullable(bool()),
-  pesticideApplicationMade: nullable(bool()),
-  glyphosateNotUsed: nullable(bool()),
-  previousCropNotCereal: nullable(bool()),
-  onFarmStorageCleanedDate: nullable(isoDateTime()),
-  fieldTransportCommodityIds: nullable(list(text())),
+  ...preHarvestFields,
 }) {
   /** The written body without its null top-level entries; false, 0, "" and [] stay. */
   omitNulls(): Record<string, unknown> {
