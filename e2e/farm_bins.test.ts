@@ -298,7 +298,8 @@ describe('a bin’s details', () => {
     await dialog.waitFor({ state: 'detached' });
     await top(page, 'warehouse-page').getByTestId('bins-group-stored').waitFor();
     await expect.poll(() => top(page, 'warehouse-page').getByTestId('bins-group-stored').allInnerTexts()).toEqual(['50']);
-    expect(await page.locator('[data-testid="edit-bin-page"], [data-testid="bin-details-page"]').count()).toBe(0);
+    // The popped pages leave the DOM once their closing transition ends.
+    await expect.poll(() => page.locator('[data-testid="edit-bin-page"], [data-testid="bin-details-page"]').count()).toBe(0);
     // Cancel keeps the bin.
     ({ dialog } = await openDelete('Keep'));
     await dialog.getByTestId('delete-bin-cancel').click();
