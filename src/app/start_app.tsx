@@ -28,6 +28,7 @@ import { loadLaterPages } from '@/base/navigation/named_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
 import { afterPaintWhenIdle } from '@/utils/when_idle';
+import { markFirstPageDrawn } from '@/utils/first_page';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
 async function guarded(step: string, run: () => Promise<void> | void): Promise<void> {
@@ -89,6 +90,7 @@ export async function startApp(root: Root): Promise<void> {
   // The typed boxes hold only the seed-firm edition's records, which no first page reads: they open
   // once the first page is drawn, off its path. A failure still ends the start, as it did before.
   afterPaintWhenIdle(() => {
+    markFirstPageDrawn();
     openTypedBoxes().catch((error: unknown) => {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
       root.render(<StartFailure />);

@@ -1,5 +1,3 @@
-import { SignJWT, importPKCS8 } from 'jose';
-
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The members of a service-account key document that the token exchange uses. */
@@ -52,22 +50,46 @@ export function parseServiceAccountKey(text: string): ServiceAccountKey {
   };
 }
 
-/** The signed assertion of the service-account flow (RS256), valid for an hour from `nowMs`. */
+/** The DER bytes of a PEM "PRIVATE KEY" block (PKCS#8). */
+function pkcs8Der(pem: string): Uint8Array<ArrayBuffer> {
+  const body = /-----BEGIN PRIVATE KEY-----([\s\S]*?)-----END PRIVATE KEY-----/.exec(pem)?.[1];
+  if (body === undefined) throw new Error('not a PKCS#8 block');
+  const text = atob(body.replace(/\s+/g, ''));
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
+function base64Url(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+const jsonSegment = (value: unknown) => base64Url(new TextEncoder().encode(JSON.stringify(value)));
+
+/**
+ * The signed assertion of the service-account flow (RS256), valid for an hour from `nowMs`. Signed
+ * with the platform's Web Crypto: no JWT library in the start bundle for one signature.
+ */
 export async function signAssertion(key: ServiceAccountKey, scope: string, nowMs: number): Promise<string> {
+  const algorithm = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
   let privateKey: CryptoKey;
   try {
-    privateKey = await importPKCS8(key.privateKeyPem, 'RS256');
+    privateKey = await crypto.subtle.importKey('pkcs8', pkcs8Der(key.privateKeyPem), algorithm, false, ['sign']);
   } catch {
     throw new Error('The service-account private key is not a PKCS#8 RSA key');
   }
   const issuedAt = Math.floor(nowMs / 1000);
-  return new SignJWT({ scope })
-    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...(key.privateKeyId ? { kid: key.privateKeyId } : {}) })
-    .setIssuer(key.clientEmail)
-    .setAudience(key.tokenUri)
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + assertionLifetimeSeconds)
-    .sign(privateKey);
+  const header = { alg: 'RS256', typ: 'JWT', ...(key.privateKeyId ? { kid: key.privateKeyId } : {}) };
+  const claims = {
+    scope,
+    iss: key.clientEmail,
+    aud: key.tokenUri,
+    iat: issuedAt,
+    exp: issuedAt + assertionLifetimeSeconds,
+  };
+  const unsigned = `${jsonSegment(header)}.${jsonSegment(claims)}`;
+  const signature = await crypto.subtle.sign(algorithm, privateKey, new TextEncoder().encode(unsigned));
+  return `${unsigned}.${base64Url(new Uint8Array(signature))}`;
 }
 
 /** Exchanges a fresh assertion for a bearer token at the key's token address. */

@@ -30,12 +30,13 @@ function memoryStorage() {
   };
 }
 
-async function start(storage = memoryStorage(), hidden = false) {
+async function start(storage = memoryStorage(), hidden = false, ready = () => Promise.resolve()) {
   const socket = new FakeSocket();
   const opened: { url: string; options: Record<string, unknown> }[] = [];
   const push = new SocketPushMessaging('http://localhost:8850/push', {
     storage,
     hidden: () => hidden,
+    ready,
     connect: (url, options) => {
       opened.push({ url, options: options });
       return socket as unknown as Socket;
@@ -53,6 +54,17 @@ async function start(storage = memoryStorage(), hidden = false) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push messages in the browser', () => {
+  it('opens its feed only once the start says the first page is drawn', async () => {
+    let drawn!: () => void;
+    const firstPage = new Promise<void>((resolve) => (drawn = resolve));
+    const { opened } = await start(memoryStorage(), false, () => firstPage);
+    await settle();
+    expect(opened).toHaveLength(0);
+    drawn();
+    await settle();
+    expect(opened).toHaveLength(1);
+  });
+
   it('connects with its own lasting device token and joins its topics again on each connection', async () => {
     const { push, socket, opened, storage } = await start();
     const token = await push.getToken();

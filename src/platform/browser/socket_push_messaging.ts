@@ -1,5 +1,6 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { PushHandlers, type PushHandler, type PushMessage, type PushMessaging } from '@/platform/push_messaging';
+import { afterFirstPage } from '@/utils/first_page';
 
 const deviceTokenKey = 'harvix.push.deviceToken';
 const openingKey = 'harvix.push.opening';
@@ -15,6 +16,8 @@ export interface SocketPushOptions {
   /** Whether the page is out of sight (its messages go to the background handler). */
   hidden?: () => boolean;
   connect?: (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+  /** When the feed may open; by default once the first page is drawn. */
+  ready?: () => Promise<void>;
 }
 
 function textRecord(value: unknown): Record<string, unknown> {
@@ -41,6 +44,7 @@ export class SocketPushMessaging implements PushMessaging {
   private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   private readonly hidden: () => boolean;
   private readonly connect: ((url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket) | undefined;
+  private readonly ready: () => Promise<void>;
   private opening: Promise<void> | undefined;
 
   /** `address` is the service's root, such as "http://localhost:8787/push". */
@@ -51,6 +55,7 @@ export class SocketPushMessaging implements PushMessaging {
     this.storage = options.storage ?? localStorage;
     this.hidden = options.hidden ?? (() => document.visibilityState === 'hidden');
     this.connect = options.connect;
+    this.ready = options.ready ?? afterFirstPage;
   }
 
   async initialize(): Promise<void> {
@@ -63,13 +68,15 @@ export class SocketPushMessaging implements PushMessaging {
         // A kept message that cannot be read is dropped.
       }
     }
-    // Not waited for: the client library is fetched off the start's path.
+    // Not waited for: the client library is fetched, evaluated and connected once the first page
+    // is drawn, off the start's path (a message sent before that reached no open page anyway).
     this.opening ??= this.open().catch(() => {
       this.opening = undefined;
     });
   }
 
   private async open(): Promise<void> {
+    await this.ready();
     const connect = this.connect ?? (await import('socket.io-client')).io;
     const url = new URL(this.address);
     const socket = connect(url.origin, {
