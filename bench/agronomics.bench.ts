@@ -20,6 +20,24 @@ function time(work: () => void): number {
   return Number(median(runs).toFixed(2));
 }
 
+/** Two works timed in turns after a warm-up of each, so that both see the same machine: the median of each. */
+function timeInTurns(a: () => void, b: () => void): [number, number] {
+  for (let i = 0; i < 10; i++) {
+    a();
+    b();
+  }
+  const runsA: number[] = [];
+  const runsB: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    for (const [work, runs] of (i % 2 === 0 ? [[a, runsA], [b, runsB]] : [[b, runsB], [a, runsA]]) as [() => void, number[]][]) {
+      const started = performance.now();
+      work();
+      runs.push(performance.now() - started);
+    }
+  }
+  return [median(runsA), median(runsB)];
+}
+
 /** Every request body a crop year's records go back as, built from what was read. */
 function bodiesOf(history: FieldHistory): { toJson(): unknown }[] {
   const seed = history.fieldSeed;
@@ -122,9 +140,26 @@ export async function run(): Promise<Record<string, number>> {
     for (const history of histories) written += JSON.stringify(bodiesOf(history)).length;
   });
   if (written === 0) throw new Error('nothing was written');
+  // Yardsticks in turns with the work: the engine's own parse of the page's text, and its own
+  // writing of the page, so that a loaded machine shows as such rather than as a slower reader.
+  let parsed: unknown;
+  const [readInTurns, parseOnly] = timeInTurns(
+    () => void FieldHistoryResponse.fromJson(page),
+    () => void (parsed = JSON.parse(text)),
+  );
+  let textLength = 0;
+  const [writeInTurns, stringifyOnly] = timeInTurns(
+    () => {
+      for (const history of histories) JSON.stringify(bodiesOf(history));
+    },
+    () => void (textLength = JSON.stringify(parsed).length),
+  );
+  if (textLength === 0) throw new Error('nothing was written');
   return {
     'reading 1,000 crop years (ms, must stay under 50)': read,
     'the same with the JSON text parsed first (ms)': parseAndRead,
     'writing their request bodies as JSON text (ms, must stay under 50)': write,
+    'reading / JSON.parse of the same page, in turns (ratio)': Number((readInTurns / parseOnly).toFixed(2)),
+    'writing the bodies / JSON.stringify of the page, in turns (ratio)': Number((writeInTurns / stringifyOnly).toFixed(2)),
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { DateTime } from './date_time';
 import {
@@ -178,5 +178,35 @@ describe('schemas', () => {
     expect(() => Tag.fromJson({ code: 1 })).toThrow(JsonTypeError);
     expect(() => Tag.fromJson({ code: 2 })).toThrow('Tag: code:');
     expect(built).toBe(1);
+  });
+});
+
+describe('where the page may not compile code', () => {
+  it('reads, copies and writes a record as the compiled path does', () => {
+    const shape = {
+      id: text(),
+      count: int(),
+      note: nullable(text()),
+      at: nullable(dateTime()),
+      parts: nullable(list(model(Part))),
+      main: nullable(model(Part)),
+    } as const;
+    class Compiled extends defineModel(shape, { required: ['id'] }) {}
+    class Plain extends defineModel(shape, { required: ['id'] }) {}
+    const inputs = [full, { id: 'x', count: 0 }, { id: 'y', count: 1, parts: [], main: null, extra: 5 }];
+    const compiled = inputs.map((json) => Compiled.fromJson(json));
+    // As under a content policy without 'unsafe-eval': the record code cannot be compiled.
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    });
+    try {
+      const plain = inputs.map((json) => Plain.fromJson(json));
+      expect(plain.map((r) => r.toJson())).toEqual(compiled.map((r) => r.toJson()));
+      expect(plain.map((r) => JSON.stringify(new Plain(r)))).toEqual(compiled.map((r) => JSON.stringify(new Compiled(r))));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(Object.keys(compiled[1]!.toJson())).toEqual(['id', 'count', 'note', 'at', 'parts', 'main']);
+    expect(compiled[1]!.toJson()).toMatchObject({ note: null, at: null, parts: null, main: null });
   });
 });

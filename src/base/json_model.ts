@@ -161,26 +161,31 @@ function adopt<T, I extends object>(make: new (init: I) => T, fields: I): T {
 function recordMakers(
   keys: readonly string[],
   readers: readonly ((value: unknown) => unknown)[],
+  writers: readonly ((value: never) => unknown)[],
 ): {
   read: (json: Record<string, unknown>) => Record<string, unknown> | Unreadable;
   copy: (given: Readonly<Record<string, unknown>>) => Record<string, unknown>;
+  write: (record: Readonly<Record<string, unknown>>) => Record<string, unknown>;
 } {
   const name = (key: string) => JSON.stringify(key);
   try {
     const reads = keys.map((key, i) => `const v${i} = r[${i}](j[${name(key)}]); if (v${i} === u) return u;`).join('\n');
     const made = keys.map((key, i) => `${name(key)}: v${i}`).join(', ');
     const copied = keys.map((key) => `${name(key)}: g[${name(key)}] ?? null`).join(', ');
+    const written = keys.map((key, i) => `${name(key)}: w[${i}](s[${name(key)}])`).join(', ');
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built from the model's own keys, quoted
     const compile = new Function(
       'r',
       'u',
-      `return [(j) => { ${reads}\nreturn { ${made} }; }, (g) => ({ ${copied} })];`,
+      'w',
+      `return [(j) => { ${reads}\nreturn { ${made} }; }, (g) => ({ ${copied} }), (s) => ({ ${written} })];`,
     );
-    const [read, copy] = (compile as (r: unknown, u: Unreadable) => unknown)(readers, unreadable) as [
+    const [read, copy, write] = (compile as (r: unknown, u: Unreadable, w: unknown) => unknown)(readers, unreadable, writers) as [
       (json: Record<string, unknown>) => Record<string, unknown> | Unreadable,
       (given: Readonly<Record<string, unknown>>) => Record<string, unknown>,
+      (record: Readonly<Record<string, unknown>>) => Record<string, unknown>,
     ];
-    return { read, copy };
+    return { read, copy, write };
   } catch {
     return {
       read: (json) => {
@@ -196,6 +201,11 @@ function recordMakers(
         const fields: Record<string, unknown> = {};
         for (const key of keys) fields[key] = given[key] ?? null;
         return fields;
+      },
+      write: (record) => {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < keys.length; i++) out[keys[i]!] = writers[i]!(record[keys[i]!] as never);
+        return out;
       },
     };
   }
@@ -262,7 +272,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
   );
   const readers = keys.map((key) => quickReader(shape[key]!));
   // Compiled on first use: a model defined at import costs the start nothing.
-  const makers = lazySchema(() => recordMakers(keys, readers));
+  const makers = lazySchema(() => recordMakers(keys, readers, keys.map((key) => (value: never) => shape[key]!.write(value))));
   const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
     if (!isJsonObject(json)) return unreadable;
     for (const key of required) if (!Object.hasOwn(json, key)) return unreadable;
@@ -298,10 +308,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     }
 
     toJson(): JsonOf<S> {
-      const self = this as unknown as Readonly<Record<string, unknown>>;
-      const out: Record<string, unknown> = {};
-      for (const key of keys) out[key] = shape[key]!.write(self[key]);
-      return out as JsonOf<S>;
+      return makers().write(this as unknown as Readonly<Record<string, unknown>>) as JsonOf<S>;
     }
 
     toJSON(): JsonOf<S> {
