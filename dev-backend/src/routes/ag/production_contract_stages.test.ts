@@ -19,7 +19,7 @@ const call = (method: string, path: string, token: string, body?: unknown) =>
 
 const contract = (key: string) => stableId(`ag/production-contract/${key}`);
 const canolaThis = contract('prairie/canola-this');
-const canolaLast = contract('prairie/canola-last');
+const soybeansLast = contract('prairie/soybeans-last');
 const aspenCanola = contract('aspen/canola');
 const status = async (token: string, id: string, key: string) =>
   ((await call('GET', `/production-contracts/${id}/statuses`, token)).json![key] as Json | undefined)?.['type'];
@@ -62,7 +62,7 @@ describe('the plant stage of a production contract on the stand-in', () => {
     const token = await farmer();
     expect((await call('GET', `/production-contracts/${canolaThis}/field-seeds`, token)).status).toBe(404);
     expect((await call('GET', `/production-contracts/${canolaThis}/crop-inputs`, token)).status).toBe(404);
-    const demo = (await call('GET', `/production-contracts/${canolaLast}/field-seeds`, token)).json!;
+    const demo = (await call('GET', `/production-contracts/${soybeansLast}/field-seeds`, token)).json!;
     expect((demo['lots'] as Json[]).map((l) => l['lotNumber'])).toEqual(['L-2291', 'L-2307']);
     expect(demo['rowWidthId']).toBe(AG_ROW_WIDTHS[2]!.id);
   });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sql, type Db } from '../../db';
-import { AG_CERTIFIED_SEED, AG_ROW_WIDTHS, AG_UNITS, AG_VARIETIES } from '../../fixtures/ag_lookups';
+import { AG_CERTIFIED_SEED, AG_ROW_WIDTHS, AG_UNITS } from '../../fixtures/ag_lookups';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
 import { ApiError, parseWith } from '../../http';
 import { checkApplicationReferences, cropInputBody } from './crop_inputs';
@@ -118,10 +118,10 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
   });
 };
 
-/** The demo seeding of Prairie Sky's canola of last year: two lots and a row width, as a planter-data deployment saves it. */
+/** The demo seeding of Prairie Sky's soybeans of last year (their Seed line reads Complete): two lots and a row width, as a planter-data deployment saves it. */
 export function seedContractRecords(db: Db, now: number): void {
   const year = new Date(now).getFullYear() - 1;
-  const contractId = stableId('ag/production-contract/prairie/canola-last');
+  const contractId = stableId('ag/production-contract/prairie/soybeans-last');
   const lot = (lotNumber: string, quantity: number, retailer: string) => ({
     lotNumber,
     verified: false,
@@ -132,8 +132,9 @@ export function seedContractRecords(db: Db, now: number): void {
   });
   const body = contractSeedBody.parse({
     fieldHistoryId: null,
-    commodityId: COMMODITY_IDS.canola,
-    varietyId: AG_VARIETIES.canola[1].id,
+    commodityId: COMMODITY_IDS.soybeans,
+    // The contract's variety is not among the organisation's.
+    varietyId: null,
     seedTypeId: AG_CERTIFIED_SEED.id,
     fieldLots: [lot('L-2291', 40, 'Prairie Seed Co'), lot('L-2307', 12.5, 'Prairie Seed Co')],
     seedingRate: 5,
