@@ -214,7 +214,7 @@ describe('the plant stage of a production contract', () => {
     // Delete #2: the card turned to its page first.
     await form.locator('.me-card-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect.poll(() => form.getByTestId('entry-counter').innerText()).toBe('2 of 3');
-    await form.getByTestId('entry-delete').click();
+    await entries(form).nth(1).getByTestId('entry-delete').click();
     const question = page.getByTestId('entry-delete-dialog');
     expect(await question.locator('.me-dialog-question').innerText()).toBe('Are you sure you want to delete application #2');
     await question.getByTestId('entry-delete-confirm').click();
@@ -237,7 +237,11 @@ describe('the plant stage of a production contract', () => {
     // Reopened: the stored set; removing the first and submitting leaves only the other.
     await openPlant(page, 'Crop Inputs');
     await expect.poll(() => entries(cropForm(page)).count()).toBe(2);
-    await cropForm(page).getByTestId('entry-delete').click();
+    expect(await cropForm(page).getByTestId('entry-counter').innerText()).toBe('1 of 2');
+    await entries(cropForm(page)).first().getByTestId('entry-delete').click();
+    expect(await page.getByTestId('entry-delete-dialog').locator('.me-dialog-question').innerText()).toBe(
+      'Are you sure you want to delete application #1',
+    );
     await page.getByTestId('entry-delete-confirm').click();
     await expect.poll(() => entries(cropForm(page)).count()).toBe(1);
     await cropForm(page).getByTestId('CreateCropInputConfirmButton').click();

@@ -15,6 +15,7 @@ import {
   type FieldSeedRequest,
 } from '@/features/agronomics';
 import type { ProductionContractDisplay } from '../models/production_contract';
+import { ApplicationEditor } from './application_editor';
 import { ProductionContractPlantViewModel, type PlantLookups } from './production_contract_plant_view_model';
 import { stageTitle } from './stage_view_model';
 
@@ -382,5 +383,72 @@ describe('the plant stage frame', () => {
     expect(vm.currentPage).toBe(1);
     vm.showPage(0);
     expect([turned, vm.currentPage]).toEqual([[0], 0]);
+  });
+});
+
+describe('the application edit dialog', () => {
+  const blend = () =>
+    CropInputs.fromJson({
+      id: 'stored-1',
+      applicationType: { id: ApplicationType.fertilizer.id, type: 'Fertilizer' },
+      applicationProduct: ApplicationProduct.customRatio.toJson(),
+      rate: 100,
+      rateUnitType: { id: LB_AC, type: 'lb/ac' },
+      dateApplied: null,
+      n: 10,
+      p: 20,
+      k: 5,
+    });
+
+  it('opens on the entry and writes the edits into it under its id', async () => {
+    const { vm, sent } = make({ cropInputs: [blend(), stored('b', 2)] });
+    await vm.init();
+    const editor = new ApplicationEditor(vm, 0);
+    editor.formKey.attach(async () => true);
+    expect(editor.texts.snapshot()).toEqual({ rate: '100.0', applicationDate: '', n: '10.0', p: '20.0', k: '5.0' });
+    expect([editor.applicationType?.type, editor.rateUnit?.id, editor.isCustomRatio]).toEqual(['Fertilizer', LB_AC, true]);
+    editor.onApplicationTypeChanged('herb');
+    editor.onRateUnitChanged('gal');
+    editor.onDateChanged(new Date(2026, 4, 9));
+    editor.texts.typed('rate', '120');
+    editor.texts.typed('k', '');
+    expect(await editor.update()).toBe(true);
+    await vm.submitCropInputs(en);
+    expect(sent.cropInputs?.map((r) => [r.id, r.applicationTypeId, r.rate, r.rateUnitTypeId, r.n, r.k])).toEqual([
+      ['stored-1', 'herb', 120, 'gal', 10, null],
+      ['b', 'herb', 2, null, null, null],
+    ]);
+  });
+
+  it('leaves the entry as it was when its form is invalid', async () => {
+    const { vm } = make({ cropInputs: [blend()] });
+    await vm.init();
+    const editor = new ApplicationEditor(vm, 0);
+    editor.formKey.attach(async () => false);
+    editor.texts.typed('rate', '7');
+    expect(await editor.update()).toBe(false);
+    expect(vm.cropInputs[0]?.rate).toBe(100);
+  });
+
+  it('judges its product on the page form: refused right after an Add, allowed once the page has a type and found products', async () => {
+    const searched: string[] = [];
+    const { vm } = make({
+      cropInputs: [blend()],
+      lookups: {
+        applicationProducts: async (type, text) => {
+          searched.push(`${type}:${text}`);
+          return [product('a'), product('b')];
+        },
+      },
+    });
+    await vm.init();
+    const editor = new ApplicationEditor(vm, 0);
+    expect(editor.productRule(en, 'Custom Ratio')).toBe('Please Select Application');
+    vm.onApplicationTypeChanged('herb');
+    await vm.applicationProductOptions('x');
+    expect(editor.productRule(en, 'Custom Ratio')).toBeUndefined();
+    vm.productLength = 0;
+    await editor.productOptions('r');
+    expect([searched, vm.productLength]).toEqual([['herb:x', 'herb:r'], 0]);
   });
 });
