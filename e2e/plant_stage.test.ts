@@ -29,11 +29,8 @@ async function stage(id: string, path: 'field-seeds' | 'crop-inputs'): Promise<{
   return { status: res.status, json: (await res.json()) as unknown };
 }
 
-/** The farmer on the hub of that contract, from the dashboard's drawer and the list. */
-async function farmerOnHub(id: string, options: { language?: string; season?: number } = {}): Promise<Page> {
-  const page = await openApp(await newPhone());
-  await signInByHook(page, 'farmer@harvix.test');
-  if (options.language) await hook(page, 'chooseLanguage', options.language);
+/** From the dashboard's drawer and the list to the hub of that contract. */
+async function toHub(page: Page, id: string, listSeason?: number): Promise<void> {
   const drawer = page.getByTestId('home-drawer');
   await page.getByTestId('home-tab-body').waitFor();
   const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
@@ -42,13 +39,21 @@ async function farmerOnHub(id: string, options: { language?: string; season?: nu
   await drawer.getByTestId('drawer-prod-contracts').click();
   const list = page.getByTestId('production-contracts-page');
   await list.getByTestId('pc-rows').waitFor();
-  if (options.season !== undefined) await choose(list, 'pc-crop-year-filter', String(options.season));
+  if (listSeason !== undefined) await choose(list, 'pc-crop-year-filter', String(listSeason));
   const row = list
     .getByTestId('pc-row')
     .filter({ has: page.getByText(id.slice(0, 8).toUpperCase(), { exact: true }) });
   await row.getByTestId('pc-row-toggle').click();
   await row.getByTestId('pc-enter-data').click();
   await page.getByTestId('pc-hub-page').getByTestId('pc-hub-cards').waitFor();
+}
+
+/** The farmer, signed in on a fresh phone, on the hub of that contract. */
+async function farmerOnHub(id: string, options: { language?: string; season?: number } = {}): Promise<Page> {
+  const page = await openApp(await newPhone());
+  await signInByHook(page, 'farmer@harvix.test');
+  if (options.language) await hook(page, 'chooseLanguage', options.language);
+  await toHub(page, id, options.season);
   return page;
 }
 
@@ -119,11 +124,18 @@ describe('the plant stage of a production contract', () => {
     expect(lots[0]!['seedQuantityUnitTypeId']).toBeTruthy();
     await expect.poll(() => lineStatus(page, 'Seed')).toBe('complete');
 
-    // Read back after a reload: the form opens on the stored record, to be updated.
-    await page.reload();
-    await page.getByTestId('home-tab-body').waitFor();
     const stored = (await stage(canolaThis, 'field-seeds')).json as Json;
     expect(stored).toMatchObject({ seedingRate: 5, lots: [{ lotNumber: 'A-100', retailer: 'Prairie Seed Co', quantity: 40 }] });
+
+    // Read back after a reload: the form opens on the stored record, to be updated.
+    await page.reload();
+    await toHub(page, canolaThis);
+    await openPlant(page, 'Seed');
+    const again = seedForm(page);
+    expect(await input(again, 'pc-seed-lot-number').inputValue()).toBe('A-100');
+    expect(await input(again, 'pc-seed-retailer').inputValue()).toBe('Prairie Seed Co');
+    expect(await again.getByTestId('pc-seed-quantity-unit').locator('button').first().innerText()).toBe('Bags');
+    expect(await again.getByTestId('PlantSeedInfoConfirm').innerText()).toBe('Update');
   });
 
   it('updates a stored two-lot seeding of an unknown variety: a refused save shown plainly, then the edited first lot and the second as stored', async () => {
@@ -255,6 +267,12 @@ describe('the plant stage of a production contract', () => {
     await openPlant(page, 'Semences');
     expect(await plantPage(page).getByTestId('pc-plant-seed-tab').innerText()).toBe('Semences');
     expect(await plantPage(page).getByTestId('pc-plant-crop-inputs-tab').innerText()).toBe('Intrants de culture');
+    // A tab tap turns the pager; the highlight follows once it has settled, and back.
+    await plantPage(page).getByTestId('pc-plant-crop-inputs-tab').click();
+    await expect.poll(() => plantPage(page).getByTestId('pc-plant-crop-inputs-tab').getAttribute('aria-pressed')).toBe('true');
+    expect(await plantPage(page).getByTestId('pc-plant-seed-tab').getAttribute('aria-pressed')).toBe('false');
+    await plantPage(page).getByTestId('pc-plant-seed-tab').click();
+    await expect.poll(() => plantPage(page).getByTestId('pc-plant-seed-tab').getAttribute('aria-pressed')).toBe('true');
     const form = seedForm(page);
     await choose(form, 'pc-seed-type', 'Common');
     await input(form, 'pc-seed-rate').fill('5');
