@@ -329,6 +329,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX samples_by_org ON samples (organisation_id, crop_year);
   `,
+  `
+  -- A production contract's own stage records: its one seeding (kind 'seed') and its crop-input applications.
+  CREATE TABLE ag_production_contract_records (
+    id TEXT PRIMARY KEY,
+    contract_id TEXT NOT NULL REFERENCES ag_production_contracts(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX ag_production_contract_records_by_contract ON ag_production_contract_records (contract_id, kind, position);
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -19,6 +19,7 @@ import { agImageRoutes } from './ag/images';
 import { agLookupRoutes } from './ag/lookups';
 import { agOrganizationRoutes } from './ag/organizations';
 import { agProductionContractRoutes } from './ag/production_contracts';
+import { agProductionContractStageRoutes } from './ag/production_contract_stages';
 import { agRecordRoutes } from './ag/records';
 import { loggedRefresh } from './ag/refresh_log';
 import { scopableOrganisationIds } from './ag/scope';
@@ -53,6 +54,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agHarvestRoutes);
   await app.register(agChecklistRoutes);
   await app.register(agProductionContractRoutes);
+  await app.register(agProductionContractStageRoutes);
   await app.register(agLandRecordRoutes);
   const { standin } = app;
   const { db } = standin;

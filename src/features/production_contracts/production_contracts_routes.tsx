@@ -13,5 +13,7 @@ export const productionContractsPages: readonly PageEntry[] = [
   lazyPageEntry(productionContractsPage, () => import('./pages/production_contracts_page')),
   lazyPageEntry(declarationsPage, () => import('./pages/declarations_page')),
   lazyPageEntry(productionContractStatusesPage, () => import('./pages/production_contract_statuses_page')),
-  ...Object.values(stagePages).map((page) => lazyPageEntry(page, stagePage)),
+  lazyPageEntry(stagePages.plant, () => import('./pages/production_contract_plant_page')),
+  lazyPageEntry(stagePages.equipmentCleaning, stagePage),
+  lazyPageEntry(stagePages.postHarvest, stagePage),
 ];

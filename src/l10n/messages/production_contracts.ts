@@ -32,6 +32,11 @@ export const productionContractsEn = {
   pcNoFieldsAssigned: 'No fields assigned for',
   pcBack: 'Back',
   pcUpdate: 'Update',
+  pcStageForms: 'Stage forms',
+  pcAvgSeedingDate: 'Avg Seeding Date',
+  pcAvgSeedingRate: 'Avg Seeding Rate',
+  pcAvgApplicationDate: 'Avg Application Date',
+  pcCropInputSubmitted: 'Crop input is submitted.',
 } satisfies Record<string, string>;
 
 export const productionContractsFr: Record<keyof typeof productionContractsEn, string> = {
@@ -67,4 +72,9 @@ export const productionContractsFr: Record<keyof typeof productionContractsEn, s
   pcNoFieldsAssigned: 'Aucun champ attribué pour',
   pcBack: 'Arrière',
   pcUpdate: 'Mise à jour',
+  pcStageForms: "Formulaires de l'étape",
+  pcAvgSeedingDate: 'Date moyen de semis',
+  pcAvgSeedingRate: 'Taux moyen de semis',
+  pcAvgApplicationDate: 'Date moyen de la demande',
+  pcCropInputSubmitted: 'Les intrants de culture sont soumis.',
 } satisfies Record<keyof typeof productionContractsEn, string>;

@@ -12,7 +12,7 @@ import { id, isoText, num, optionalId, References } from './validate';
 
 const number = num.nullish();
 
-const cropInputBody = z.object({
+export const cropInputBody = z.object({
   id: optionalId,
   fieldHistoryId: id,
   applicationTypeId: optionalId,
@@ -51,7 +51,17 @@ function cropInputRow(db: Db, recordId: string): CropInputRow | undefined {
 function checkApplication(db: Db, scope: AgScope, body: z.infer<typeof cropInputBody>, i: number): void {
   ownRow(cropYearRow(db, body.fieldHistoryId), scope, 'Crop year', body.fieldHistoryId);
   if (body.id) ownRow(cropInputRow(db, body.id), scope, 'Crop-input application', body.id);
-  new References(db, scope.organisationId)
+  checkApplicationReferences(db, scope.organisationId, body, i);
+}
+
+/** An application's references must name what the organisation knows; else 400 naming each by its place. */
+export function checkApplicationReferences(
+  db: Db,
+  organisationId: string,
+  body: Omit<z.infer<typeof cropInputBody>, 'id' | 'fieldHistoryId'>,
+  i: number,
+): void {
+  new References(db, organisationId)
     .lookup(`${i}.applicationTypeId`, ['application-type'], body.applicationTypeId)
     .lookup(`${i}.applicationProductId`, ['application-product'], body.applicationProductId)
     .unit(`${i}.rateUnitTypeId`, body.rateUnitTypeId)

@@ -10,7 +10,7 @@ import { cropYearRow, fieldRow, type CropYearRow } from './render';
 import { findLookup } from './lookup_store';
 import { requireAgScope, type AgScope } from './scope';
 
-interface ContractRow {
+export interface ContractRow {
   id: string;
   organisation_id: string;
   body: string;
@@ -48,7 +48,7 @@ const contractsOf = (db: Db, organisationId: string) =>
   ).all(organisationId);
 
 /** The contract of the organisation in use; another organisation's is not found, as is an unknown one. */
-function ownContract(db: Db, scope: AgScope, id: string): ContractRow {
+export function ownContract(db: Db, scope: AgScope, id: string): ContractRow {
   const row = sql<[string], ContractRow>(db, 'SELECT * FROM ag_production_contracts WHERE id = ?').get(id);
   if (!row || row.organisation_id !== scope.organisationId) throw ApiError.notFound(`Production contract ${id} was not found`);
   return row;

@@ -13,7 +13,7 @@ const text = z.string().nullish();
 const bool = z.boolean().nullish();
 const number = num.nullish();
 
-const seedBody = z.object({
+export const seedBody = z.object({
   fieldHistoryId: id,
   commodityId: optionalId,
   varietyId: optionalId,
@@ -111,6 +111,22 @@ function ownCropYear(db: Db, scope: AgScope, fieldHistoryId: string): void {
   ownRow(cropYearRow(db, fieldHistoryId), scope, 'Crop year', fieldHistoryId);
 }
 
+/** A seeding's references must name what the organisation knows; else 400 naming each. */
+export function checkSeedReferences(db: Db, organisationId: string, body: Omit<z.infer<typeof seedBody>, 'fieldHistoryId'>): void {
+  const refs = new References(db, organisationId)
+    .lookup('commodityId', ['commodity'], body.commodityId)
+    .lookup('varietyId', ['variety'], body.varietyId)
+    .lookup('seedTypeId', ['seed-type'], body.seedTypeId)
+    .unit('seedRateUnitTypeId', body.seedRateUnitTypeId)
+    .lookup('rowWidthId', ['row-width'], body.rowWidthId)
+    .lookup('fuelUsageMetricTypeId', FUEL, body.fuelUsageMetricTypeId)
+    .lookup('seedingSpeedUnitTypeId', SPEED, body.seedingSpeedUnitTypeId);
+  (body.fieldLots ?? []).forEach((lot, i) =>
+    refs.unit(`fieldLots.${i}.seedQuantityUnitTypeId`, lot.seedQuantityUnitTypeId),
+  );
+  refs.check();
+}
+
 /** The records kept on a crop year: seeding, crop inputs, harvest and inspections. */
 export const agRecordRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standin;
@@ -143,18 +159,7 @@ export const agRecordRoutes: FastifyPluginAsync = async (app) => {
   // Seeding records.
   const checkSeed = (scope: AgScope, body: z.infer<typeof seedBody>) => {
     ownCropYear(db, scope, body.fieldHistoryId);
-    const refs = new References(db, scope.organisationId)
-      .lookup('commodityId', ['commodity'], body.commodityId)
-      .lookup('varietyId', ['variety'], body.varietyId)
-      .lookup('seedTypeId', ['seed-type'], body.seedTypeId)
-      .unit('seedRateUnitTypeId', body.seedRateUnitTypeId)
-      .lookup('rowWidthId', ['row-width'], body.rowWidthId)
-      .lookup('fuelUsageMetricTypeId', FUEL, body.fuelUsageMetricTypeId)
-      .lookup('seedingSpeedUnitTypeId', SPEED, body.seedingSpeedUnitTypeId);
-    (body.fieldLots ?? []).forEach((lot, i) =>
-      refs.unit(`fieldLots.${i}.seedQuantityUnitTypeId`, lot.seedQuantityUnitTypeId),
-    );
-    refs.check();
+    checkSeedReferences(db, scope.organisationId, body);
   };
   const seedJsonOf = (request: FastifyRequest, scope: AgScope, recordId: string) =>
     seedJson(ctx(request, scope), record(recordId, 'seed'));

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
@@ -9,22 +8,11 @@ import type { TabController } from '@/features/shared';
 import { type DataType } from '../data_template/models/data_template';
 import { RecordTabFrame } from '../shared/record_frame/record_tab_frame';
 import { type RecordTabProps } from '../shared/record_frame/least_record_tab';
-import { FieldScoutingVM, type PageController } from './field_scouting_vm';
+import { SwiperPageController } from '../shared/swiper_page_controller';
+import { FieldScoutingVM } from './field_scouting_vm';
 import { HistoricalPage } from './historical_page';
 import { InspectionForm } from './inspection_form';
 import './field_scouting.css';
-
-/** The two pages' controller over the page view; it turns in 500 ms. */
-class SwiperPageController implements PageController {
-  private swiper: SwiperCore | undefined;
-  constructor(readonly initialPage: number) {}
-  attach(swiper: SwiperCore): void {
-    this.swiper = swiper;
-  }
-  animateToPage(page: number): void {
-    this.swiper?.slideTo(page, 500);
-  }
-}
 
 export interface FieldScoutingMainPageProps {
   fieldHistory: FieldHistory;

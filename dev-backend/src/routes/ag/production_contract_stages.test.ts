@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AG_APPLICATION_TYPES, AG_CERTIFIED_SEED, AG_ROW_WIDTHS, AG_UNITS } from '../../fixtures/ag_lookups';
+import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
+import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.app.standin.reset());
+
+type Json = Record<string, unknown>;
+
+const farmer = () => signInAg(server, 'farmer@harvix.test');
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  agCall<Json & Json[]>(server, method, path, token, body);
+
+const contract = (key: string) => stableId(`ag/production-contract/${key}`);
+const canolaThis = contract('prairie/canola-this');
+const soybeansLast = contract('prairie/soybeans-last');
+const aspenCanola = contract('aspen/canola');
+const status = async (token: string, id: string, key: string) =>
+  ((await call('GET', `/production-contracts/${id}/statuses`, token)).json![key] as Json | undefined)?.['type'];
+
+const seeding = (over: Json = {}): Json => ({
+  fieldHistoryId: null,
+  commodityId: COMMODITY_IDS.canola,
+  varietyId: null,
+  seedTypeId: AG_CERTIFIED_SEED.id,
+  fieldLots: [
+    { lotNumber: 'A1', verified: false, quantity: 3, seedQuantityUnitTypeId: AG_UNITS.bags.id, issuedDate: null, retailer: 'R' },
+  ],
+  seedingRate: 5,
+  seedRateUnitTypeId: AG_UNITS.lbPerAcre.id,
+  seedCoating: '',
+  seedingDate: '2026-05-01T00:00:00.000',
+  planterType: '',
+  rowWidthId: null,
+  county: '',
+  irrigated: false,
+  ...over,
+});
+
+const application = (over: Json = {}): Json => ({
+  id: '',
+  fieldHistoryId: null,
+  applicationTypeId: AG_APPLICATION_TYPES.fertilizer.id,
+  applicationProductId: '89dedff6-517c-40c9-89bb-68332bda9522',
+  rate: 100,
+  rateUnitTypeId: AG_UNITS.lbPerAcre.id,
+  dateApplied: '2026-05-02T00:00:00.000',
+  n: 10,
+  p: 20,
+  k: 5,
+  ...over,
+});
+
+describe('the plant stage of a production contract on the stand-in', () => {
+  it('has no records for a contract without them, and the demo seeding of two lots for another', async () => {
+    const token = await farmer();
+    expect((await call('GET', `/production-contracts/${canolaThis}/field-seeds`, token)).status).toBe(404);
+    expect((await call('GET', `/production-contracts/${canolaThis}/crop-inputs`, token)).status).toBe(404);
+    const demo = (await call('GET', `/production-contracts/${soybeansLast}/field-seeds`, token)).json!;
+    expect((demo['lots'] as Json[]).map((l) => l['lotNumber'])).toEqual(['L-2291', 'L-2307']);
+    expect(demo['rowWidthId']).toBe(AG_ROW_WIDTHS[2]!.id);
+  });
+
+  it('stores the seeding it is sent, replaces it on the next save and sets the stage Complete', async () => {
+    const token = await farmer();
+    expect(await status(token, canolaThis, 'fieldSeedStatus')).toBe('Due');
+    expect((await call('POST', `/production-contracts/${canolaThis}/field-seeds`, token, seeding())).status).toBe(200);
+    expect((await call('POST', `/production-contracts/${canolaThis}/field-seeds`, token, seeding({ seedingRate: 7 }))).status).toBe(200);
+    const read = (await call('GET', `/production-contracts/${canolaThis}/field-seeds`, token)).json!;
+    expect(read).toMatchObject({ seedingRate: 7, seedingDate: '2026-05-01T00:00:00.000', seedType: { id: AG_CERTIFIED_SEED.id } });
+    expect(read['lots']).toEqual([expect.objectContaining({ lotNumber: 'A1', quantity: 3, verification: false, retailer: 'R' })]);
+    expect(await status(token, canolaThis, 'fieldSeedStatus')).toBe('Complete');
+  });
+
+  it('takes the crop inputs sent as the whole set: "" creates, a stored id updates, one left out goes', async () => {
+    const token = await farmer();
+    const path = `/production-contracts/${canolaThis}/crop-inputs`;
+    const first = (await call('POST', path, token, [application(), application({ rate: 2, n: null, p: null, k: null })])).json!;
+    const [a, b] = first.map((entry) => String(entry['id']));
+    expect(a).not.toBe('');
+    expect(await status(token, canolaThis, 'cropInputStatus')).toBe('Complete');
+    await call('POST', path, token, [application({ id: b, rate: 9 }), application({ rate: 1 })]);
+    const read = (await call('GET', path, token)).json!;
+    expect(read.map((entry) => entry['id'])).toEqual([b, expect.any(String)]);
+    expect(read.map((entry) => entry['rate'])).toEqual([9, 1]);
+    expect(read.map((entry) => entry['id'])).not.toContain(a);
+    expect(read[1]!['id']).not.toBe(b);
+  });
+
+  it.each([
+    ['a crop year named', '/field-seeds', seeding({ fieldHistoryId: 'x' }), 400],
+    ['an unknown seed type', '/field-seeds', seeding({ seedTypeId: 'nope' }), 400],
+    ['an id of no stored application', '/crop-inputs', [application({ id: 'not-stored' })], 404],
+    ['an unknown product', '/crop-inputs', [application({ applicationProductId: 'nope' })], 400],
+    ['a rate that is no number', '/crop-inputs', [application({ rate: 'x' })], 400],
+  ])('refuses %s', async (_, stage, body, code) => {
+    const token = await farmer();
+    expect((await call('POST', `/production-contracts/${canolaThis}${stage}`, token, body)).status).toBe(code);
+    expect(await status(token, canolaThis, stage === '/field-seeds' ? 'fieldSeedStatus' : 'cropInputStatus')).not.toBe(
+      'Complete',
+    );
+  });
+
+  it('keeps another organisation’s contract out of reach', async () => {
+    const token = await farmer();
+    for (const [method, stage, body] of [
+      ['GET', 'field-seeds', undefined],
+      ['POST', 'field-seeds', seeding()],
+      ['GET', 'crop-inputs', undefined],
+      ['POST', 'crop-inputs', [application()]],
+    ] as const) {
+      expect((await call(method, `/production-contracts/${aspenCanola}/${stage}`, token, body)).status).toBe(404);
+    }
+  });
+});
