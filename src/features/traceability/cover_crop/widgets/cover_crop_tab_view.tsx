@@ -14,7 +14,7 @@ import { sortedInputs } from '../../tillage/widgets/tillage_form';
 import { CoverCropVM } from '../view_models/cover_crop_vm';
 import { SpeciesList, type SpeciesHost } from './species_fields';
 
-const COVER_CROP_INPUTS = {
+export const COVER_CROP_INPUTS = {
   species: '78871f73-ad45-46a9-92f4-d6a80ab5f1a7',
   seedingDate: '81e549c0-ca32-4cce-9dea-c89b5ad25b5c',
   termination: '6ab23431-d5fb-4a1f-ba17-005378b8a2ce',
@@ -22,7 +22,7 @@ const COVER_CROP_INPUTS = {
 } as const;
 
 /** The fields of each input the template asks for, in its order; the planted switch hides nothing. */
-function CoverCropForm({ vm, inputs }: { vm: CoverCropVM; inputs: readonly Inputs[] | null | undefined }) {
+export function CoverCropForm({ vm, inputs }: { vm: CoverCropVM; inputs: readonly Inputs[] | null | undefined }) {
   const loc = useLoc();
   const v = formValidator(loc);
   const c = vm.coverCrop;

@@ -14,14 +14,14 @@ import { RecordTabFrame } from '../../shared/record_frame/record_tab_frame';
 import { sortedInputs } from '../../tillage/widgets/tillage_form';
 import { PerennialCropVM } from '../view_models/perennial_crop_vm';
 
-const PERENNIAL_CROP_INPUTS = {
+export const PERENNIAL_CROP_INPUTS = {
   species: 'bdd194f7-db1a-458f-9cce-70b011ee7920',
   lastPlanted: '7f806a29-8b1e-4b8a-9786-b92756d4555d',
   lastFallowYear: 'e58f4c4b-7d0b-49f6-b0cc-bfa6f94053e4',
 } as const;
 
 /** The fields of each input the template asks for, in its order; while not planted the rest is inert. */
-function PerennialCropForm({ vm, inputs }: { vm: PerennialCropVM; inputs: readonly Inputs[] | null | undefined }) {
+export function PerennialCropForm({ vm, inputs }: { vm: PerennialCropVM; inputs: readonly Inputs[] | null | undefined }) {
   const loc = useLoc();
   const v = formValidator(loc);
   const c = vm.perennialCrop;
