@@ -311,6 +311,8 @@ describe('the field detail', () => {
       'Nutrient',
       'Land Change',
       'Conservation',
+      'Cover Crops',
+      'Perennial Crops',
     ]);
     expect(await selected.innerText()).toBe('Nutrient');
     await expect.poll(inView).toBe(true);

@@ -88,6 +88,8 @@ export const FRENCH_TEXTS = {
   'The crop year already has a land-use change record':
     'L’année de récolte a déjà un relevé de changement d’utilisation des terres',
   'The crop year already has a conservation record': 'L’année de récolte a déjà un relevé de conservation',
+  'The crop year already has a cover-crop record': 'L’année de récolte a déjà un relevé de culture de couverture',
+  'The crop year already has a perennial-crop record': 'L’année de récolte a déjà un relevé de culture pérenne',
   'The change could not be saved': 'La modification n’a pas pu être enregistrée',
   'The crop year already has a pre-plant checklist': 'L’année de récolte a déjà une liste de contrôle de pré-plantation',
   'The crop year already has a pre-harvest checklist': 'L’année de récolte a déjà une liste de contrôle de pré-récolte',

@@ -87,7 +87,7 @@ export function seedAgronomics(db: Db, now: number): void {
       AG_UNITS.buPerAcre.id,
       c.colour,
       c.coverCropPlanted === undefined ? null : Number(c.coverCropPlanted),
-      null,
+      c.perennialCropPlanted === undefined ? null : Number(c.perennialCropPlanted),
       c.irrigationEnabled === undefined ? null : Number(c.irrigationEnabled),
       JSON.stringify(c.statuses ?? {}),
       json(c.prePlant),

@@ -82,3 +82,76 @@ describe('conservation records', () => {
     expect((await call('PUT', `/conservations/${id}`, await agToken('farmer@harvix.test'), practices)).status).toBe(403);
   });
 });
+
+describe('cover-crop and perennial-crop records', () => {
+  const lookup = (name: string) => stableId(`ag/${name}`);
+  const rye = lookup('cover-crop/Fall rye');
+  const vetch = lookup('cover-crop/Hairy vetch');
+  const mowing = lookup('termination/Mowing');
+  const alfalfa = lookup('perennial/Alfalfa');
+  const coverCrop = {
+    fieldHistoryId: aspenCanola,
+    speciesIds: [vetch, rye],
+    seedingDate: '2024-09-02T00:00:00.000',
+    terminationMethodId: mowing,
+    terminationDate: '2025-05-01T00:00:00.000Z',
+    yearsAdopted: 2019,
+  };
+  const perennial = { fieldHistoryId: aspenCanola, speciesIds: [alfalfa], lastPlantedDate: '2021-06-01T00:00:00.000', lastFallowYear: null };
+
+  it('reads a cover crop back under its read names with the species and method named, in the order sent, and marks it complete', async () => {
+    const token = await agToken();
+    const read = () => call('GET', `/field-history/${aspenCanola}/cover-crop`, token);
+    expect((await read()).status).toBe(404);
+    const made = await call('POST', '/cover-crops', token, coverCrop);
+    expect(made.status).toBe(201);
+    const id = (made.json as { id: string }).id;
+    expect((await read()).json).toEqual({
+      id,
+      fieldHistoryId: aspenCanola,
+      coverCropSpecies: [
+        { id: vetch, name: 'Hairy vetch' },
+        { id: rye, name: 'Fall rye' },
+      ],
+      seedDate: '2024-09-02T00:00:00.000',
+      terminationDate: '2025-05-01T00:00:00.000Z',
+      terminationMethod: { id: mowing, name: 'Mowing' },
+      cropAdoptedYear: 2019,
+    });
+    expect((await call('POST', '/cover-crops', token, coverCrop)).status).toBe(409);
+    await call('PUT', `/cover-crops/${id}`, token, { ...coverCrop, speciesIds: [], terminationMethodId: null, yearsAdopted: null });
+    expect((await read()).json).toMatchObject({ coverCropSpecies: [], terminationMethod: null, cropAdoptedYear: null });
+    const cropYear = (await call('GET', `/field-history/${aspenCanola}`, token)).json as Record<string, { type: string }>;
+    expect(cropYear['coverCropStatus']!.type).toBe('Complete');
+  });
+
+  it.each([
+    ['/cover-crops', 'a species of another list', { ...coverCrop, speciesIds: [alfalfa] }, 400],
+    ['/cover-crops', 'an unknown termination method', { ...coverCrop, terminationMethodId: 'no-such-method' }, 400],
+    ['/cover-crops', 'a year with a fraction', { ...coverCrop, yearsAdopted: 2019.5 }, 400],
+    ['/cover-crops', 'another farm’s crop year', { ...coverCrop, fieldHistoryId: prairieCanola }, 403],
+    ['/perennial-crops', 'no planting date', { ...perennial, lastPlantedDate: null }, 400],
+    ['/perennial-crops', 'a cover-crop species', { ...perennial, speciesIds: [rye] }, 400],
+    ['/perennial-crops', 'a fallow year that is not a number', { ...perennial, lastFallowYear: '2020' }, 400],
+  ])('%s refuses %s', async (path, _name, sent, status) => {
+    expect((await call('POST', path, await agToken(), sent)).status).toBe(status);
+  });
+
+  it('keeps a perennial crop with its species named, updates it, and lets no other organisation at it', async () => {
+    const token = await agToken();
+    const made = await call('POST', '/perennial-crops', token, perennial);
+    expect(made.status).toBe(201);
+    const id = (made.json as { id: string }).id;
+    await call('PUT', `/perennial-crops/${id}`, token, { ...perennial, lastFallowYear: 2018 });
+    expect((await call('GET', `/field-history/${aspenCanola}/perennial-crop`, token)).json).toEqual({
+      id,
+      fieldHistoryId: aspenCanola,
+      perennialSpecies: [{ id: alfalfa, name: 'Alfalfa' }],
+      lastPlantedDate: '2021-06-01T00:00:00.000',
+      lastFallowYear: 2018,
+    });
+    const farmer = await agToken('farmer@harvix.test');
+    expect((await call('PUT', `/perennial-crops/${id}`, farmer, perennial)).status).toBe(403);
+    expect((await call('GET', `/field-history/${aspenCanola}/perennial-crop`, farmer)).status).toBe(403);
+  });
+});

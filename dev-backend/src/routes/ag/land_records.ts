@@ -4,10 +4,10 @@ import { z } from 'zod';
 import { sql, type Db } from '../../db';
 import { ApiError, parseWith } from '../../http';
 import { cropYearRow } from './render';
-import { findUnit, type Json } from './lookup_store';
+import { findLookup, findUnit, type Json } from './lookup_store';
 import { ownRow, requireAgScope, type AgScope } from './scope';
 import { markStatusComplete } from './statuses';
-import { id, isoText, num, optionalId, References } from './validate';
+import { id, idList, isoText, num, optionalId, References } from './validate';
 
 const number = num.nullish();
 const day = isoText.nullish();
@@ -35,6 +35,28 @@ const conservationBody = z.object({
   grazed: practice,
   manured: practice,
 });
+
+const year = z.number().int().min(1900).max(2100).nullish();
+const coverCropBody = z.object({
+  fieldHistoryId: id,
+  speciesIds: idList,
+  seedingDate: day,
+  terminationMethodId: optionalId,
+  terminationDate: day,
+  yearsAdopted: year,
+});
+
+// The perennial crop is read back with its planting date required: a record without one is refused.
+const perennialCropBody = z.object({
+  fieldHistoryId: id,
+  speciesIds: idList,
+  lastPlantedDate: isoText,
+  lastFallowYear: year,
+});
+
+const COVER_CROP_SPECIES = ['cover-crop-species'] as const;
+const TERMINATION_METHODS = ['termination-method'] as const;
+const PERENNIAL_SPECIES = ['perennial-crop-species'] as const;
 
 interface Row {
   id: string;
@@ -115,6 +137,41 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     };
   };
 
+  const named = (scope: AgScope, kinds: readonly string[], value: unknown): Json | null => {
+    const found = findLookup(db, scope.organisationId, kinds, typeof value === 'string' ? value : null);
+    return found === null ? null : { id: found['id'], name: found['name'] };
+  };
+  const namedList = (scope: AgScope, kinds: readonly string[], values: unknown): Json[] =>
+    (Array.isArray(values) ? values : []).flatMap((value) => {
+      const found = named(scope, kinds, value);
+      return found === null ? [] : [found];
+    });
+
+  // Stored as sent (ids); read back under the read names, with the look-ups' names beside the ids.
+  const coverCropJson = (scope: AgScope, r: Row): Json => {
+    const body = JSON.parse(r.body) as Json;
+    return {
+      id: r.id,
+      fieldHistoryId: r.field_history_id,
+      coverCropSpecies: namedList(scope, COVER_CROP_SPECIES, body['speciesIds']),
+      seedDate: body['seedingDate'] ?? null,
+      terminationDate: body['terminationDate'] ?? null,
+      terminationMethod: named(scope, TERMINATION_METHODS, body['terminationMethodId']),
+      cropAdoptedYear: body['yearsAdopted'] ?? null,
+    };
+  };
+
+  const perennialCropJson = (scope: AgScope, r: Row): Json => {
+    const body = JSON.parse(r.body) as Json;
+    return {
+      id: r.id,
+      fieldHistoryId: r.field_history_id,
+      perennialSpecies: namedList(scope, PERENNIAL_SPECIES, body['speciesIds']),
+      lastPlantedDate: body['lastPlantedDate'] ?? null,
+      lastFallowYear: body['lastFallowYear'] ?? null,
+    };
+  };
+
   const singleKind = <S extends z.ZodType<{ fieldHistoryId: string }>>(
     kind: string,
     readPath: string,
@@ -124,7 +181,11 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     render: (scope: AgScope, r: Row) => Json,
     status: Parameters<typeof markStatusComplete>[2],
     what: string,
-    duplicate: 'The crop year already has a land-use change record' | 'The crop year already has a conservation record',
+    duplicate:
+      | 'The crop year already has a land-use change record'
+      | 'The crop year already has a conservation record'
+      | 'The crop year already has a cover-crop record'
+      | 'The crop year already has a perennial-crop record',
   ) => {
     const parse = (request: FastifyRequest) => {
       const scope = requireAgScope(request);
@@ -200,5 +261,30 @@ export const agLandRecordRoutes: FastifyPluginAsync = async (app) => {
     'conservationStatus',
     'Conservation record',
     'The crop year already has a conservation record',
+  );
+  singleKind(
+    'cover-crop',
+    'cover-crop',
+    'cover-crops',
+    coverCropBody,
+    (scope, body) =>
+      new References(db, scope.organisationId)
+        .lookups('speciesIds', COVER_CROP_SPECIES, body.speciesIds)
+        .lookup('terminationMethodId', TERMINATION_METHODS, body.terminationMethodId),
+    coverCropJson,
+    'coverCropStatus',
+    'Cover-crop record',
+    'The crop year already has a cover-crop record',
+  );
+  singleKind(
+    'perennial-crop',
+    'perennial-crop',
+    'perennial-crops',
+    perennialCropBody,
+    (scope, body) => new References(db, scope.organisationId).lookups('speciesIds', PERENNIAL_SPECIES, body.speciesIds),
+    perennialCropJson,
+    'perennialCropStatus',
+    'Perennial-crop record',
+    'The crop year already has a perennial-crop record',
   );
 };

@@ -14,6 +14,8 @@ import { SeedingTabView } from '../../seeding/widgets/seeding_tab_view';
 import { TillageTabView } from '../../tillage/widgets/tillage_tab_view';
 import { LandUseChangeTabView } from '../../land_use_change/widgets/land_use_change_tab_view';
 import { ConservationTabView } from '../../conservation/conservation_tab_view';
+import { CoverCropTabView } from '../../cover_crop/widgets/cover_crop_tab_view';
+import { PerennialCropTabView } from '../../perennial_crop/widgets/perennial_crop_tab_view';
 import { PrePlantChecklistTabView } from '../../shared/cleaning_checklist/pre_plant_checklist_tab_view';
 import { PreHarvestChecklistTabView } from '../../shared/cleaning_checklist/pre_harvest_checklist_tab_view';
 
@@ -49,6 +51,8 @@ export function selectedTabs(enabledIndices: readonly number[], loc: AppLocaliza
 
 /** The kinds whose forms are built, by tab index; the others keep the frame around an empty form. */
 const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = new Map([
+  [0, CoverCropTabView],
+  [1, PerennialCropTabView],
   [2, TillageTabView],
   [3, ConservationTabView],
   [4, NutrientTabView],
