@@ -121,7 +121,7 @@ describe('declaration templates', () => {
     ['a failed answer', ResponseModel.failure('Down'), true],
     ['a cropYear of another type', ResponseModel.success({ _embedded: { declarationTemplateListResponseList: [templateJson({ cropYear: '2025' })] } }), true],
   ])('%s gives no templates (failed: %s)', async (_case, answer, failed) => {
-    const { repository } = repositoryOver({ 'main GET /declaration-templates': answer as ResponseModel });
+    const { repository } = repositoryOver({ 'main GET /declaration-templates': answer });
     expect(await repository.getDeclarationTemplates(2025, 'c-1')).toEqual({ items: [], failed });
   });
 

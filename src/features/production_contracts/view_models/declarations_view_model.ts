@@ -1,5 +1,6 @@
 import { BaseViewModel } from '@/base/base_view_model';
 import { locator } from '@/utils/locator';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import {
   CentralPin,
   CommodityService,
@@ -121,9 +122,9 @@ export class DeclarationsViewModel extends BaseViewModel {
   }
 
   /** The declaration page of a row; when it closes with true, rows and pins are renewed where the map stands. */
-  async open(row: Declaration): Promise<void> {
+  readonly open = oneAtATime(async (row: Declaration): Promise<void> => {
     if ((await this.openDeclaration(row)) === true) await this.load(false);
-  }
+  });
 
   private async load(reset: boolean): Promise<void> {
     const generation = ++this.generation;
