@@ -6,6 +6,7 @@ import { AG_UNITS, lookupsOf, systemLookups, type LookupRow } from './fixtures/a
 import { stableId } from './fixtures/system_configs';
 import { seedFieldRecords } from './routes/ag/field_records';
 import { seedProductionContracts } from './routes/ag/production_contracts';
+import { seedDeclarations } from './routes/ag/declarations';
 
 /** A random, unguessable key: the last part of an image's link, which the app loads without a token. */
 export function imageLinkKey(): string {
@@ -147,4 +148,5 @@ export function seedAgronomics(db: Db, now: number): void {
   }
   seedFieldRecords(db, now);
   seedProductionContracts(db, now);
+  seedDeclarations(db, now);
 }

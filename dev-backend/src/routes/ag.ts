@@ -22,6 +22,7 @@ import { agProductionContractRoutes } from './ag/production_contracts';
 import { agRecordRoutes } from './ag/records';
 import { loggedRefresh } from './ag/refresh_log';
 import { scopableOrganisationIds } from './ag/scope';
+import { agDeclarationRoutes } from './ag/declarations';
 
 const signInBody = z.object({
   username: z.string().nullish(),
@@ -54,6 +55,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agChecklistRoutes);
   await app.register(agProductionContractRoutes);
   await app.register(agLandRecordRoutes);
+  await app.register(agDeclarationRoutes);
   const { standin } = app;
   const { db } = standin;
 
