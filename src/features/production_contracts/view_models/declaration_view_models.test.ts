@@ -425,6 +425,15 @@ describe('DeclarationViewModel: signing and the PDF', () => {
     expect([calls.pads, calls.uploads, calls.errors, vm.reloadList]).toEqual([0, [], errors, false]);
   });
 
+  it('opens no pad when the update of a stored declaration is refused', async () => {
+    const save = ResponseModel.failure('The change could not be saved');
+    const { vm, calls } = pageOver({ row: storedRow, template: both, candidates: [a, b], stored, save, pad: 'draw' });
+    await vm.init();
+    vm.setWeightUnit('u-other');
+    await vm.sign();
+    expect([calls.updated.length, calls.pads, calls.errors]).toEqual([1, 0, ['The change could not be saved']]);
+  });
+
   it('asks for the required fields before signing', async () => {
     const row = declaration('t-1', 'Unsigned', { declarationTemplate: both });
     const { vm, calls } = pageOver({ row, template: both, candidates: [a] });
