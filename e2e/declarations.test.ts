@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { stableId } from '../dev-backend/src/fixtures/system_configs';
+import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
@@ -111,16 +111,61 @@ describe('declarations', () => {
     const hues = await pinHues(page);
     expect([hues[quarter(5)], hues[quarter(3)], hues[quarter(1)]]).toEqual(['120', '30', '180']);
 
-    // Two changes one after the other, the second before the first has been answered.
-    const commodity = list(page).getByTestId('declarations-commodity-filter').locator('button').first();
-    await commodity.click();
-    await page.getByRole('option', { name: 'Soybeans', exact: true }).click();
+    // Two changes one after the other; the first one's templates are answered after the second's.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldOne = false;
+    await page.route(`**/api/declaration-templates?*`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('cropYear') === String(season) && url.searchParams.get('commodityCategoryId') === COMMODITY_IDS.soybeans) {
+        heldOne = true;
+        await held;
+      }
+      await route.continue();
+    });
+    await choose(list(page), page, 'declarations-commodity-filter', 'Soybeans');
     await choose(list(page), page, 'declarations-crop-year-filter', String(season - 1));
+    await expect.poll(() => list(page).getByTestId('declaration-row-name').allInnerTexts()).toEqual(['Soybeans Food Grade']);
+    expect(heldOne).toBe(true);
+    const stale = (url: URL) => url.searchParams.get('cropYear') === String(season) && url.search.includes(COMMODITY_IDS.soybeans);
+    const staleReads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (stale(url) && !url.pathname.includes('declaration-templates')) staleReads.push(url.pathname);
+    });
+    const lateAnswer = page.waitForResponse((response) => response.url().includes('declaration-templates') && stale(new URL(response.url())));
+    release();
+    await lateAnswer;
+    // Frames enough for the app to take the late answer in and act on it.
+    for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(staleReads).toEqual([]);
     await expect
       .poll(() => list(page).getByTestId('declaration-row-name').allInnerTexts())
       .toEqual(['Soybeans Food Grade']);
     await expect.poll(async () => (await pinHues(page))[quarter(1, season - 1)]).toBe('120');
-    expect(Object.keys(await pinHues(page)).every((id) => id.endsWith(String(season - 1)) || !id.includes('season'))).toBe(true);
+    // The late answer of the first change is dropped: rows and pins stay the last filter's.
+    expect(await list(page).getByTestId('declaration-row-name').allInnerTexts()).toEqual(['Soybeans Food Grade']);
+    expect(Object.keys(await pinHues(page)).every((id) => id.endsWith(`/season/${season - 1}`) || !id.includes('/season/'))).toBe(true);
+  });
+
+  it('shows a failed read as a failure with a retry, not as an empty list', async () => {
+    const page = await openApp(await newPhone());
+    await page.route('**/api/declaration-templates?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Down', errors: [] }) }),
+    );
+    await signInByHook(page, 'farmer@harvix.test');
+    const drawer = page.getByTestId('home-drawer');
+    await page.getByTestId('home-tab-body').waitFor();
+    const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
+    await page.getByTestId('home-open-drawer').click();
+    await opened;
+    await drawer.getByTestId('drawer-declarations').click();
+    const failure = list(page).getByTestId('declarations-load-failure');
+    await failure.waitFor();
+    expect(await list(page).getByTestId('declaration-rows').count()).toBe(0);
+    await page.unroute('**/api/declaration-templates?*');
+    await failure.getByTestId('declarations-load-failure-retry').click();
+    await expect.poll(() => list(page).getByTestId('declaration-row').count()).toBe(5);
   });
 
   it('refuses a form without field or with a volume that is no number; saves the rest and sends nothing unchanged', async () => {
