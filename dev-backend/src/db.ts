@@ -340,6 +340,19 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX ag_production_contract_records_by_contract ON ag_production_contract_records (contract_id, kind, position);
   `,
+  `
+  -- A farm's declarations against the buyer's templates, with the PNG of their signature.
+  CREATE TABLE ag_declarations (
+    id TEXT PRIMARY KEY,
+    organisation_id TEXT NOT NULL REFERENCES organisations(id) ON DELETE CASCADE,
+    template_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    body TEXT NOT NULL,
+    signature BLOB,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ag_declarations_by_org ON ag_declarations (organisation_id, created_at);
+  `,
 ];
 
 export function openDb(file: string): Db {

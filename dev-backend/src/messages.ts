@@ -115,6 +115,11 @@ export const FRENCH_TEXTS = {
   'Only a buyer has producer groups': 'Seul un acheteur a des groupes de producteurs',
   'Choose push, SMS or both': 'Choisissez la notification push, le SMS ou les deux',
   'Some users are not producers of your groups': 'Certains utilisateurs ne sont pas des producteurs de vos groupes',
+  // Declarations.
+  'The declaration needs at least one nominated field': 'La déclaration doit désigner au moins un champ',
+  'The declaration needs a volume and its unit': 'La déclaration doit indiquer un volume et son unité',
+  'A declaration for this template already exists': 'Une déclaration existe déjà pour ce modèle',
+  'A declaration keeps its template': 'Une déclaration garde son modèle',
 } as const satisfies Record<string, string>;
 
 /** The texts that carry a value (an id, a name, a number). */

@@ -7,6 +7,7 @@ import { stableId } from './fixtures/system_configs';
 import { seedFieldRecords } from './routes/ag/field_records';
 import { seedProductionContracts } from './routes/ag/production_contracts';
 import { seedContractRecords } from './routes/ag/production_contract_stages';
+import { seedDeclarations } from './routes/ag/declarations';
 
 /** A random, unguessable key: the last part of an image's link, which the app loads without a token. */
 export function imageLinkKey(): string {
@@ -149,4 +150,5 @@ export function seedAgronomics(db: Db, now: number): void {
   seedFieldRecords(db, now);
   seedProductionContracts(db, now);
   seedContractRecords(db, now);
+  seedDeclarations(db, now);
 }

@@ -29,6 +29,7 @@ import { messagesEn, messagesFr } from '@/l10n/messages/messages';
 import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications';
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
+import { declarationsEn, declarationsFr } from '@/l10n/messages/declarations';
 import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
 import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
@@ -80,6 +81,7 @@ export const textAreas = {
   settlements: [settlementsEn, settlementsFr],
   plotResults: [plotResultsEn, plotResultsFr],
   landRecords: [landRecordsEn, landRecordsFr],
+  declarations: [declarationsEn, declarationsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -4,6 +4,8 @@ export interface TemporaryFiles {
   directory(): Promise<string>;
   /** Writes `bytes` as `name` in `directory`, replacing an earlier file of that name; gives the file to upload. */
   write(directory: string, name: string, bytes: Uint8Array): Promise<Blob>;
+  /** Deletes `name` from `directory` once it is uploaded; a file that is not there is no error. */
+  remove(directory: string, name: string): Promise<void>;
 }
 
 const memoryRoot = 'memory://cache';
@@ -24,6 +26,11 @@ export class InMemoryTemporaryFiles implements TemporaryFiles {
     const copy = new Uint8Array(bytes);
     this.files.set(`${directory}/${name}`, copy);
     return new Blob([copy], { type: mimeTypeOf(name) });
+  }
+
+  async remove(directory: string, name: string): Promise<void> {
+    checkedFileName(name);
+    this.files.delete(`${directory}/${name}`);
   }
 
   /** What was last written under that path. */

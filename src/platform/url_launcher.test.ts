@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserUrlLauncher, linkTo } from './url_launcher';
+import { BrowserUrlLauncher, isWebLink, linkTo } from './url_launcher';
 
 describe('linkTo', () => {
   it.each([
@@ -30,5 +30,22 @@ describe('BrowserUrlLauncher', () => {
       ['tel:1', '_self'],
       ['https://x.ca', '_blank'],
     ]);
+  });
+});
+
+describe('isWebLink', () => {
+  it.each([
+    ['https://regs.example.ca/grain', true],
+    ['http://regs.example.ca', true],
+    ['HTTPS://REGS.EXAMPLE.CA', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['tel:2045550101', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['regs.example.ca', false],
+    ['', false],
+  ])('%j opens as a web page: %s', (url, web) => {
+    expect(isWebLink(url)).toBe(web);
   });
 });

@@ -29,6 +29,12 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
+/** Whether a link opens a web page (http or https), the only kind a server-sent link may open. */
+export function isWebLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && webSchemes.includes(scheme);
+}
+
 /**
  * The browser hands mail, phone and text links to the system's handler (the page stays), and
  * opens web links in a new tab. It cannot ask whether a handler exists, so it answers by scheme.

@@ -12,10 +12,12 @@ export interface PdfViewerProps {
   url: string;
   /** The document's name, in the title. */
   name: string;
+  /** The whole title, in place of "contract: " and the name. */
+  title?: string;
 }
 
 /** A page titled "contract: " and the name, showing the PDF with scrolling and zooming. */
-export function PdfViewer({ url, name }: PdfViewerProps) {
+export function PdfViewer({ url, name, title }: PdfViewerProps) {
   const loc = useKitLoc();
   return (
     <IonPage>
@@ -27,7 +29,7 @@ export function PdfViewer({ url, name }: PdfViewerProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="vt-title-medium">{`${loc.kitPdfTitlePrefix}${name}`}</IonTitle>
+          <IonTitle className="vt-title-medium">{title ?? `${loc.kitPdfTitlePrefix}${name}`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

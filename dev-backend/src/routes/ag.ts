@@ -23,6 +23,7 @@ import { agProductionContractStageRoutes } from './ag/production_contract_stages
 import { agRecordRoutes } from './ag/records';
 import { loggedRefresh } from './ag/refresh_log';
 import { scopableOrganisationIds } from './ag/scope';
+import { agDeclarationRoutes } from './ag/declarations';
 
 const signInBody = z.object({
   username: z.string().nullish(),
@@ -56,6 +57,7 @@ export const agRoutes: FastifyPluginAsync = async (app) => {
   await app.register(agProductionContractRoutes);
   await app.register(agProductionContractStageRoutes);
   await app.register(agLandRecordRoutes);
+  await app.register(agDeclarationRoutes);
   const { standin } = app;
   const { db } = standin;
 

@@ -6,6 +6,7 @@ import { CONFIG_BUCKET, configObjectName } from '../seed';
 import { deleteObject, putObject } from '../storage_objects';
 import { listTelemetry } from '../telemetry';
 import { contractControlRoutes } from './api/contracts';
+import { declarationControlRoutes } from './ag/declarations';
 import { offerControlRoutes } from './api/offers';
 import { warehouseControlRoutes } from './api/warehouses';
 import { sampleControlRoutes } from './api/samples';
@@ -52,6 +53,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'control');
   await app.register(offerControlRoutes, { prefix: '/offers' });
   await app.register(contractControlRoutes, { prefix: '/contracts' });
+  await app.register(declarationControlRoutes, { prefix: '/declarations' });
   await app.register(failNextWriteControl, { prefix: '/ag' });
   await app.register(fieldCountControl, { prefix: '/ag' });
   await app.register(refreshLogControl, { prefix: '/ag' });

@@ -56,7 +56,7 @@ export { PrePlant, PrePlantCleaningRequest, PrePlantResponse } from './models/re
 export { PreHarvest, PreHarvestRequest, PreHarvestResponse } from './models/records/pre_harvest';
 export { AreaUnitType } from './models/responses/area_unit_type';
 export { AgPreHarvestRequest, PrePlantRequest } from './models/requests/checklist_requests';
-export type { CentralPin } from './models/responses/field_geometry';
+export { CentralPin } from './models/responses/field_geometry';
 export { VtMapLazy } from './global_widgets/map/vt_map_lazy';
 export { FieldMap } from './global_widgets/map/field_map';
 export { agronomicZoomTable, cameraOver } from './global_widgets/map/map_geometry';

@@ -21,12 +21,13 @@ import { ContractDetailsVM, producerName, type ContractDetailsNavigation } from 
 import { ContractExpandableCard } from './widgets/contract_expandable_card';
 import { showDeletePopUp } from './widgets/delete_pop_up';
 import { showSignaturePopUp } from './widgets/signature_pop_up';
+import { uploadSignature } from './signature_upload';
 import './contracts.css';
 
 const navigation: ContractDetailsNavigation = {
   openDocument: (url, name) => VtNavigator.push(newRoute(() => <PdfViewer url={url} name={name} />, { name: 'contract_pdf' })),
   confirmDelete: (trade) => showDeletePopUp(trade.id, producerName(trade) ?? '-'),
-  sign: (trade) => showSignaturePopUp(trade.id),
+  sign: (trade) => showSignaturePopUp((png) => uploadSignature(trade.id, png)),
 };
 
 function titleOf(trades: readonly Trade[], loc: AppLocalizations): string {

@@ -2,3 +2,4 @@
 export { ContractVM } from './contract_vm';
 // The contracts tab loads when first shown.
 export const loadContractsTab = () => import('./contracts_tab');
+export { showSignaturePopUp } from './widgets/signature_pop_up';

@@ -1,11 +1,13 @@
 import { namedRoute, pageName } from '@/base/navigation/named_pages';
 import type { Route } from '@/base/navigation/route';
+import type { Declaration } from './models/declaration';
 import type { ProductionContractDisplay } from './models/production_contract';
 
 // This feature's pages by name, for navigating to them without loading them; the page table
 // (production_contracts_routes.tsx) says which page each name shows, and only the app registers it.
 export const productionContractsPage = pageName('production_contracts');
 export const declarationsPage = pageName('declarations');
+export const declarationPage = pageName<{ declaration: Declaration }, boolean>('DeclarationPageSettings');
 export const productionContractStatusesPage = pageName<{ contract: ProductionContractDisplay }>('ProductionContractStatusesPage');
 
 export type ContractStage = 'plant' | 'equipmentCleaning' | 'postHarvest';
@@ -34,3 +36,6 @@ export const productionContractStageRoute = (
   contract: ProductionContractDisplay,
   initialPage: number,
 ): Route<boolean> => namedRoute(stagePages[stage], { stage, contract, initialPage });
+
+/** One declaration of the list; true when the list must read its rows again. */
+export const declarationRoute = (declaration: Declaration): Route<boolean> => namedRoute(declarationPage, { declaration });

@@ -1,5 +1,6 @@
 import { lazyPageEntry, type PageEntry } from '@/base/navigation/named_pages';
 import {
+  declarationPage,
   declarationsPage,
   productionContractsPage,
   productionContractStatusesPage,
@@ -12,6 +13,7 @@ const stagePage = () => import('./pages/stage_page');
 export const productionContractsPages: readonly PageEntry[] = [
   lazyPageEntry(productionContractsPage, () => import('./pages/production_contracts_page')),
   lazyPageEntry(declarationsPage, () => import('./pages/declarations_page')),
+  lazyPageEntry(declarationPage, () => import('./pages/declaration_page')),
   lazyPageEntry(productionContractStatusesPage, () => import('./pages/production_contract_statuses_page')),
   lazyPageEntry(stagePages.plant, () => import('./pages/production_contract_plant_page')),
   lazyPageEntry(stagePages.equipmentCleaning, stagePage),

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const writes: Array<{ path: string; data: string }> = [];
+const deleted: string[] = [];
+const deletable = new Set<string>();
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
@@ -11,6 +13,11 @@ vi.mock('@capacitor/filesystem', () => ({
       writes.push(options);
       return { uri: options.path };
     }),
+    deleteFile: vi.fn(async ({ path }: { path: string }) => {
+      if (!deletable.has(path)) throw new Error('File does not exist');
+      deletable.delete(path);
+      deleted.push(path);
+    }),
   },
 }));
 
@@ -19,6 +26,17 @@ const { CapacitorTemporaryFiles } = await import('./capacitor_temporary_files');
 describe('CapacitorTemporaryFiles', () => {
   beforeEach(() => {
     writes.length = 0;
+    deleted.length = 0;
+    deletable.clear();
+  });
+
+  it('removes an uploaded file from the cache, and takes a file already gone quietly', async () => {
+    const files = new CapacitorTemporaryFiles();
+    deletable.add('file:///data/app/cache/temp_signature.png');
+    await files.remove('file:///data/app/cache/', 'temp_signature.png');
+    await files.remove('file:///data/app/cache/', 'temp_signature.png');
+    expect(deleted).toEqual(['file:///data/app/cache/temp_signature.png']);
+    await expect(files.remove('file:///data/app/cache/', '../x.png')).rejects.toThrow();
   });
 
   it('writes the bytes as base64 into the cache directory and hands back a PNG blob of them', async () => {

@@ -15,6 +15,15 @@ export class CapacitorTemporaryFiles implements TemporaryFiles {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
     return new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(name) });
   }
+
+  async remove(directory: string, name: string): Promise<void> {
+    checkedFileName(name);
+    try {
+      await Filesystem.deleteFile({ path: `${directory.replace(/\/+$/, '')}/${name}` });
+    } catch {
+      // Already gone: nothing to remove.
+    }
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {

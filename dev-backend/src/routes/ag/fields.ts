@@ -197,13 +197,22 @@ export const agFieldRoutes: FastifyPluginAsync = async (app) => {
       z.object({
         size: z.coerce.number().int().min(1).max(1000).default(20),
         page: z.coerce.number().int().min(0).default(0),
+        // A bare key arrives as the empty text: not filtered by it.
+        cropYear: z.union([z.literal(''), z.coerce.number().int()]).optional(),
+        commodityId: z.string().optional(),
       }),
       request.query,
     );
     const rows = sql<[string], CropYearRow>(
       db,
       'SELECT * FROM ag_field_histories WHERE organisation_id = ? ORDER BY year DESC, created_at, rowid',
-    ).all(scope.organisationId);
+    )
+      .all(scope.organisationId)
+      .filter(
+        (row) =>
+          (query.cropYear === undefined || query.cropYear === '' || row.year === query.cropYear) &&
+          (!query.commodityId || row.commodity_id === query.commodityId),
+      );
     const context = ctx(request, scope);
     const pageRows = rows.slice(query.page * query.size, (query.page + 1) * query.size);
     return {

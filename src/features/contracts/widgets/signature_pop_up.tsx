@@ -4,15 +4,17 @@ import type { ResponseModel } from '@/base/response_model';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { dataUrlBytes, uploadSignature, type SignatureUploadDeps } from '../signature_upload';
+import { dataUrlBytes } from '../signature_upload';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import '../contracts.css';
 
+/** Sends the drawn PNG where it belongs (a trade's signature, a declaration's). */
+export type SignatureUpload = (png: Uint8Array) => Promise<ResponseModel>;
+
 export interface SignaturePopUpProps {
-  tradeId: string;
+  upload: SignatureUpload;
   /** Closes the dialog with a successful upload's result. */
   close: (result?: ResponseModel) => void;
-  deps?: SignatureUploadDeps;
   /** A failed upload's message; the dialog stays, with the drawing, for another try. */
   showError?: (message: string) => void;
 }
@@ -24,10 +26,10 @@ const padHeight = 180;
 
 /**
  * The e-signature dialog: black ink on a transparent pad. Confirm stays disabled until a stroke is
- * drawn (a blank pad would mark the contract signed without a signature) and ignores presses while
+ * drawn (a blank pad would mark the contract or declaration signed without a signature) and ignores presses while
  * the upload runs; its result is the upload's.
  */
-export function SignaturePopUp({ tradeId, close, deps, showError = defaultShowError }: SignaturePopUpProps) {
+export function SignaturePopUp({ upload, close, showError = defaultShowError }: SignaturePopUpProps) {
   const loc = useLoc();
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
@@ -62,11 +64,11 @@ export function SignaturePopUp({ tradeId, close, deps, showError = defaultShowEr
         const signature = pad.current;
         if (!signature || signature.isEmpty()) return;
         const png = dataUrlBytes(signature.toDataURL('image/png'));
-        const result = await uploadSignature(tradeId, png, deps);
+        const result = await upload(png);
         if (result.isSuccess) close(result);
         else showError(result.errorMessage ?? '');
       }),
-    [tradeId, close, deps, showError],
+    [upload, close, showError],
   );
 
   return (
@@ -109,11 +111,11 @@ export function SignaturePopUp({ tradeId, close, deps, showError = defaultShowEr
 }
 
 /** Shows the dialog; settles with the upload's result, nothing when it was dismissed. */
-export function showSignaturePopUp(tradeId: string): Promise<ResponseModel | undefined> {
+export function showSignaturePopUp(upload: SignatureUpload): Promise<ResponseModel | undefined> {
   // A new pad each time the dialog opens.
   const padKey = crypto.randomUUID();
   return VtNavigator.showDialog<ResponseModel>(
-    (close) => <SignaturePopUp key={padKey} tradeId={tradeId} close={close} />,
+    (close) => <SignaturePopUp key={padKey} upload={upload} close={close} />,
     { cssClass: 'vt-contract-dialog-modal vt-contract-signature-modal' },
   );
 }
