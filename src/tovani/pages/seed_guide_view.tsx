@@ -58,7 +58,7 @@ function SeedGuideList({ vm }: { vm: SeedGuideVM }) {
                   <span className="vt-title-small" data-testid="seed-guide-title">
                     {product.title}
                   </span>
-                  <span className="vt-body-small" data-testid="seed-guide-maturity">
+                  <span className="vt-body-small vt-seed-maturity" data-testid="seed-guide-maturity">
                     {maturityLine(product, labels)}
                   </span>
                 </span>
