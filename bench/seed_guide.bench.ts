@@ -4,8 +4,8 @@ import { control, launch, openApp, phone } from '../e2e/support/browser';
 import { hook, signInThroughLoginPage } from '../e2e/support/session';
 import { median, smallAgainstLarge } from './support/measure';
 
-// A keystroke of the seed guide's search, from the input event to the first frame showing the new
-// list, with 50 products in the guide against 2,000. The built app and the stand-in must be up
+// A keystroke of the seed guide's search, from the input event to the list showing its new first
+// card, with 50 products in the guide against 2,000. The built app and the stand-in must be up
 // (bench/run.ts starts them).
 
 const runs = 5;
@@ -40,29 +40,40 @@ async function prepare(count: number): Promise<void> {
   await control('object', { bucket: DATA_BUCKET, name: `product_bench_${String(published).padStart(4, '0')}.csv`, content: guideFile(count) });
 }
 
-/** In the page: each of `n` searches, alternating "even" and "odd", timed from its input event to the frame whose first card changed. */
-const timeKeystrokes = (n: number) => {
+/**
+ * In the page (a plain script: the bench's compiler would name its functions with helpers the page
+ * lacks): each of `n` searches, alternating "even" and "odd", timed from its input event to the
+ * moment the page's list shows its new first card (the drawn list, not a frame's tick, so that a
+ * frame's length does not round the figures).
+ */
+const timeKeystrokes = (n: number) => `(async () => {
   const first = () => document.querySelector('[data-testid="seed-guide-card"] [data-testid="seed-guide-title"]')?.textContent ?? '';
-  const input = document.querySelector<HTMLInputElement>('[data-testid="seed-search"] input')!;
-  const once = (text: string) =>
-    new Promise<number>((resolve, reject) => {
-      const before = first();
-      const started = performance.now();
-      input.value = text;
-      input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text.at(-1) ?? null, inputType: 'insertText' }));
-      const look = () => {
-        if (first() !== before) resolve(performance.now() - started);
-        else if (performance.now() - started > 5_000) reject(new Error(`the search "${text}" changed nothing`));
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+  const input = document.querySelector('[data-testid="seed-search"] input');
+  const once = (text) => new Promise((resolve, reject) => {
+    const before = first();
+    const observer = new MutationObserver(() => {
+      if (first() === before) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - started);
     });
-  return (async () => {
-    const times: number[] = [];
-    for (let i = 0; i < n; i++) times.push(await once(i % 2 === 0 ? 'even' : 'odd'));
-    return times;
-  })();
-};
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('the search "' + text + '" changed nothing'));
+    }, 5000);
+    const started = performance.now();
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text.at(-1), inputType: 'insertText' }));
+  });
+  const times = [];
+  for (let i = 0; i < ${n}; i++) {
+    times.push(await once(i % 2 === 0 ? 'even' : 'odd'));
+    // The next keystroke after the page has drawn this one.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+  return times;
+})()`;
 
 async function keystrokeOnFreshPhone(browser: Browser): Promise<{ total: number }> {
   const context = await phone(browser);
@@ -74,7 +85,7 @@ async function keystrokeOnFreshPhone(browser: Browser): Promise<{ total: number 
     await hook(page, 'seedFirmSettled');
     await page.getByRole('tablist').getByRole('tab', { name: 'Seed Guide', exact: true }).click();
     await page.getByTestId('seed-guide-card').first().waitFor();
-    const times = await page.evaluate(timeKeystrokes, keystrokes);
+    const times = await page.evaluate<number[]>(timeKeystrokes(keystrokes));
     return { total: median(times) };
   } finally {
     await context.close();
@@ -91,8 +102,8 @@ export async function run(): Promise<Record<string, number>> {
       measure: () => keystrokeOnFreshPhone(browser),
     });
     return {
-      'seed guide, a keystroke of the search with 50 products, to the frame showing the list (ms)': Number(median(small.map((t) => t.total)).toFixed(2)),
-      'seed guide, a keystroke with 2,000 products (ms)': Number(median(large.map((t) => t.total)).toFixed(2)),
+      'seed guide, a keystroke of the search with 50 products, to the list showing its new first card (ms)': Number(median(small.map((t) => t.total)).toFixed(3)),
+      'seed guide, a keystroke with 2,000 products (ms)': Number(median(large.map((t) => t.total)).toFixed(3)),
       '2,000 against 50, median of the pairs (ratio, must stay under 1.5)': ratio,
     };
   } finally {

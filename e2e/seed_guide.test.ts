@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DATA_BUCKET } from '../dev-backend/src/seed';
-import { control, openApp, phonesForEachTest, type PhoneOptions } from './support/browser';
-import { hook, signInThroughLoginPage } from './support/session';
+import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
+import { hook } from './support/session';
 import { expectAccessible } from './support/axe';
+import { editionFarmerOn, chooseEdition } from './support/seed_firm';
 
 const { newPhone } = phonesForEachTest();
 
-const tovaniApplicationId = '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3';
 const guideFile = 'product_catalogue_2026.csv';
 
 const header =
@@ -102,15 +102,10 @@ const guide = [
 
 /** An edition farmer on the dashboard once the firm's files (this guide among them) are taken; `failGuide` refuses its download. */
 async function editionFarmer(options: PhoneOptions & { failGuide?: boolean } = {}): Promise<Page> {
-  await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: tovaniApplicationId }) });
+  await chooseEdition();
   await control('object', { bucket: DATA_BUCKET, name: guideFile, content: guide });
   if (options.failGuide) await control('object/fail-download', { bucket: DATA_BUCKET, name: guideFile });
-  const page = await openApp(await newPhone(options));
-  await signInThroughLoginPage(page, 'fallback@harvix.test', { rememberMe: true });
-  await page.getByTestId('home-tab-body').waitFor();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastPlotDataFileKey')), { timeout: 15_000 }).not.toBeNull();
-  await hook(page, 'seedFirmSettled');
-  return page;
+  return editionFarmerOn(await newPhone(options));
 }
 
 async function openGuide(page: Page, tabName: string) {
