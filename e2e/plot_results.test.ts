@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, phonesForEachTest, type PhoneOptions } from './support/browser';
-import { hook, signInThroughLoginPage } from './support/session';
+import { phonesForEachTest, type PhoneOptions } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { editionFarmerOn, chooseEdition } from './support/seed_firm';
 
 const { newPhone } = phonesForEachTest();
 
-const tovaniApplicationId = '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3';
-
 /** An edition farmer on the dashboard once the firm's files are downloaded. */
 async function editionFarmer(options: PhoneOptions = {}): Promise<Page> {
-  await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: tovaniApplicationId }) });
-  const page = await openApp(await newPhone(options));
-  await signInThroughLoginPage(page, 'fallback@harvix.test', { rememberMe: true });
-  await page.getByTestId('home-tab-body').waitFor();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastPlotDataFileKey')), { timeout: 15_000 }).not.toBeNull();
-  await hook(page, 'seedFirmSettled');
-  return page;
+  await chooseEdition();
+  return editionFarmerOn(await newPhone(options));
 }
 
 const cards = (page: Page) => page.getByTestId('plot-result-card');

@@ -76,6 +76,11 @@ describe('the pages still to come, in French and the dark look', () => {
     await page.getByRole('tablist').getByRole('tab', { name: 'Parcelles', exact: true }).click();
     await page.getByTestId('plot-results-tab').getByText('Nombre de parcelles').waitFor();
     await expectAccessible(page);
-    await openTab(page, 'Guide', 'seed-guide-tab');
+    // The seed guide tab is built: its search, not the notice.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Guide', exact: true }).click();
+    const guide = page.getByTestId('seed-guide-tab');
+    expect(await guide.getByTestId('seed-search').locator('input').getAttribute('placeholder')).toBe('Rechercher des variétés');
+    expect(await noticeOf(page, 'seed-guide-tab').count()).toBe(0);
+    await expectAccessible(page);
   });
 });

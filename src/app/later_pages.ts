@@ -16,6 +16,7 @@ import { weatherPages } from '@/features/weather/weather_routes';
 import { cashBidsPages } from '@/features/offers/bids/edition/cash_bid_sale_routes';
 import { traceabilityPages } from '@/features/traceability/traceability_routes';
 import { plotResultsPages } from '@/tovani/plot_results/plot_results_routes';
+import { seedGuidePages } from '@/tovani/seed_guide/seed_guide_routes';
 
 /** The page tables of every page no first page shows: they arrive after the first paint, not with the start. */
 export const laterPages: readonly PageEntry[] = [
@@ -36,4 +37,5 @@ export const laterPages: readonly PageEntry[] = [
   ...cashBidsPages,
   ...traceabilityPages,
   ...plotResultsPages,
+  ...seedGuidePages,
 ];

@@ -9,6 +9,7 @@ import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
 import { bidsEn, bidsFr } from '@/l10n/messages/bids';
 import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
 import { plotResultsEn, plotResultsFr } from '@/l10n/messages/plot_results';
+import { seedGuideEn, seedGuideFr } from '@/l10n/messages/seed_guide';
 import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
 import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
 import { landRecordsEn, landRecordsFr } from '@/l10n/messages/land_records';
@@ -82,6 +83,7 @@ export const textAreas = {
   plotResults: [plotResultsEn, plotResultsFr],
   landRecords: [landRecordsEn, landRecordsFr],
   declarations: [declarationsEn, declarationsFr],
+  seedGuide: [seedGuideEn, seedGuideFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

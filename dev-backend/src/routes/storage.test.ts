@@ -208,3 +208,29 @@ describe('the refused downloads lever', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('the seed firm’s public pictures', () => {
+  const picture = (path: string) => fetch(`${server.baseUrl}/storage/tovani_public_assets/${path}`);
+
+  it.each([
+    ['a light icon by its plain key', 'trait_icons_light/SCN.png'],
+    ['a dark icon whose key ends in a blank', 'trait_icons_dark/RR2X%20.png'],
+    ['an icon whose key holds a slash, sent encoded', 'trait_icons_light/Rps1k%2FRps3a.png'],
+    ['a plant drawing', 'plant_images/Semi-Bushy---MediumTall.png'],
+  ])('serve %s without a token', async (_, path) => {
+    const response = await picture(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await response.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['an unknown key', 'trait_icons_light/Conventional.png'],
+    ['a key whose slash is not encoded', 'trait_icons_light/Rps1k/Rps3a.png'],
+    ['an icon asked for in the plant folder', 'plant_images/SCN.png'],
+    ['another folder', 'logos/SCN.png'],
+    ['a name without ".png"', 'trait_icons_light/SCN'],
+  ])('answer 404 for %s', async (_, path) => {
+    expect((await picture(path)).status).toBe(404);
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { z } from 'zod';
 import { isoAt } from '../clock';
 import { futuresIconSvg } from '../fixtures/futures_icons';
+import { seedFirmImage } from '../fixtures/seed_firm_images';
 import { addHealthRoute, requestOrigin } from '../http';
 import { checkStorageBearer } from '../storage_auth';
 import { bucketCreatedAt, getObject, listObjects, objectMetadata, type StoredObject } from '../storage_objects';
@@ -128,6 +129,14 @@ export const storageRoutes: FastifyPluginAsync = async (app) => {
     const svg = futuresIconSvg(request.params.file);
     if (svg === undefined)
       return sendGoogleError(reply, 404, `No such object: vt_public_assets/${request.params.file}`, 'notFound');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
+  // The seed firm's icons and plant drawings, public too; a key's blanks and slashes arrive percent-encoded.
+  app.get<{ Params: { folder: string; file: string } }>('/tovani_public_assets/:folder/:file', async (request, reply) => {
+    const { folder, file } = request.params;
+    const svg = seedFirmImage(folder, file);
+    if (svg === undefined) return sendGoogleError(reply, 404, `No such object: tovani_public_assets/${folder}/${file}`, 'notFound');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 };
