@@ -38,6 +38,20 @@ describe('the paged card', () => {
     expect(deleted).toEqual([1]);
   });
 
+  it("deletes the tapped page's entry even while the pager reads another page in view", () => {
+    const deleted: number[] = [];
+    const view = render(card(['a', 'b'], deleted));
+    const pages = view.container.querySelector('.me-card-pages')!;
+    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    pages.scrollLeft = 300;
+    fireEvent.scroll(pages);
+    expect(screen.getByTestId('entry-counter').textContent).toBe('2 of 2');
+    const first = screen.getAllByTestId('entry-delete')[0]!;
+    expect(first.getAttribute('aria-label')).toBe('Delete Tillage #1');
+    fireEvent.click(first);
+    expect(deleted).toEqual([0]);
+  });
+
   it('draws a few pages of a long list, and the ones in view as it scrolls', async () => {
     // A card 300 wide: the test page lays nothing out.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(

@@ -23,7 +23,7 @@ export function EntryCard<E>({ entries, titlePrefix, detail, onEdit, onDelete, t
   const loc = useLoc();
   const [page, setPage] = useState(1);
   const pages = useRef<HTMLDivElement>(null);
-  // After a delete the page in view may be gone: the counter and the close icon act on one that exists.
+  // After a delete the page in view may be gone: the counter names one that exists.
   const shown = Math.min(Math.max(page, 1), entries.length);
   const onScroll = (el: HTMLDivElement) => {
     if (el.clientWidth === 0) return;
@@ -47,8 +47,9 @@ export function EntryCard<E>({ entries, titlePrefix, detail, onEdit, onDelete, t
             className="me-card-close"
             fill="clear"
             size="small"
-            aria-label={`${loc.recDelete} ${titlePrefix}${shown}`}
-            onClick={() => onDelete(shown - 1)}
+            aria-label={`${loc.recDelete} ${titlePrefix}${i + 1}`}
+            // Its own page's entry: a scroll still settling cannot turn a tap into another entry's delete.
+            onClick={() => onDelete(i)}
             data-testid="entry-delete"
           >
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
