@@ -124,7 +124,7 @@ describe('LogisticsVM', () => {
     navigation.confirmDelete.mockResolvedValue(answer);
     await vm.deleteReservation(reservation());
     expect(service.getReservations.mock.calls.length).toBe(reloads);
-    expect(navigation.showError.mock.calls.map((c) => c[0])).toEqual(error === undefined ? [] : [error]);
+    expect(navigation.showError.mock.calls).toEqual(error === undefined ? [] : [[error]]);
     expect(navigation.showSuccess).not.toHaveBeenCalled();
   });
 
