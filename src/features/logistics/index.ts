@@ -3,3 +3,4 @@ export { reloadOpenSchedule } from './logistics_flags';
 export { LogisticsService } from './services/logistics_service';
 export { SeedCleanerServices } from './services/seed_cleaner_services';
 export { SeedCleanerTicket, TransactionType } from './models/seed_cleaner/seed_cleaner_ticket';
+export { OpenScheduleView, ScheduledView } from './views/schedule_lists';

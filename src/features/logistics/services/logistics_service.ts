@@ -1,5 +1,6 @@
 import { locator } from '@/utils/locator';
 import { BaseService } from '@/base/base_service';
+import { FlipFlag } from '@/base/change_notifier';
 import { errorText } from '@/base/base_view_model';
 import { DatadogLogger } from '@/base/datadog_logger';
 import { readOptionalEmbedded, readPageWithCount } from '@/base/paged_read';
@@ -65,6 +66,8 @@ export class LogisticsService {
   pickUpReservations: Reservation[] = [];
   dropOffSchedules: DeliverySchedule[] = [];
   pickUpSchedules: DeliverySchedule[] = [];
+  /** Flipped whenever a read replaces the lists, so every view of them redraws. */
+  readonly listsChanged = new FlipFlag();
 
   constructor(
     readonly baseService: LogisticsClient = locator.get(BaseService),
@@ -94,6 +97,7 @@ export class LogisticsService {
       const open = schedules.filter((s) => !s.hasEnded(nowMs));
       this.dropOffSchedules = open.filter((s) => !s.outbound);
       this.pickUpSchedules = open.filter((s) => s.outbound);
+      this.listsChanged.flip();
     } catch (e) {
       const text = errorText(e);
       log('getschedules', text);
@@ -117,6 +121,7 @@ export class LogisticsService {
       if (reservations === undefined) return;
       this.dropOffReservations = reservations.filter((r) => !r.deliverySchedule.outbound);
       this.pickUpReservations = reservations.filter((r) => r.deliverySchedule.outbound);
+      this.listsChanged.flip();
     } catch (e) {
       const text = errorText(e);
       log('getreservations', text);

@@ -146,6 +146,19 @@ export class BookDeliveryVM extends BaseViewModel {
     this.reloadState();
   }
 
+  setVolume(index: number, text: string): void {
+    this.volumeControllers[index] = text;
+  }
+
+  setComment(index: number, text: string): void {
+    this.commentControllers[index] = text;
+  }
+
+  setContract(index: number, contract: Trade | undefined): void {
+    this.slotContracts[index] = contract;
+    this.reloadState();
+  }
+
   isGreyed(slot: TimeSlot): boolean {
     return slot.reserved === true || this.selectedSlots.some((s) => s.id === slot.id);
   }
@@ -249,6 +262,12 @@ export class BookDeliveryVM extends BaseViewModel {
     if (working === undefined) return loc.logisticsSelectTime;
     if (this.slotTaken) return loc.logisticsSlotReserved;
     return undefined;
+  }
+
+  /** A day picked in the fixing dialog: its times are offered; the main page's choice is left alone. */
+  fixPickDay(date: Date): DateTime {
+    this.selectedDay = localDay(date);
+    return this.selectedDay;
   }
 
   /** A time chosen in the fixing dialog: the slot is no longer the one reported taken. */

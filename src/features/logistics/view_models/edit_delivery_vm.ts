@@ -114,10 +114,27 @@ export class EditDeliveryVM extends BaseViewModel {
     this.reloadState();
   }
 
-  /** A reserved slot cannot be taken. */
+  /** Held by someone else: shown grey and cannot be chosen (the reservation's own slot can). */
+  isTaken(slot: TimeSlot): boolean {
+    return slot.reserved === true && slot.id !== this.reservation.deliveryScheduleSlot.id;
+  }
+
   chooseSlot(slot: TimeSlot | undefined): void {
-    if (slot?.reserved === true) return;
+    if (slot !== undefined && this.isTaken(slot)) return;
     this.selectedSlot = slot;
+    this.reloadState();
+  }
+
+  setVolume(text: string): void {
+    this.volumeController = text;
+  }
+
+  setComment(text: string): void {
+    this.commentController = text;
+  }
+
+  setContract(contract: Trade | undefined): void {
+    this.selectedContract = contract;
     this.reloadState();
   }
 

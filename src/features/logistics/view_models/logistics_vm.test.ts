@@ -18,6 +18,7 @@ function setUp({ schedulesFail = false } = {}) {
     pickUpReservations: [] as Reservation[],
     dropOffSchedules: [] as DeliverySchedule[],
     pickUpSchedules: [] as DeliverySchedule[],
+    listsChanged: new FlipFlag(),
   };
   const trades = { getTrades: vi.fn(() => Promise.resolve()) };
   const navigation = {
@@ -71,6 +72,17 @@ describe('LogisticsVM', () => {
     flag.flip();
     await flush();
     expect(service.getSchedules).not.toHaveBeenCalled();
+    expect([flag.hasListeners, service.listsChanged.hasListeners]).toEqual([false, false]);
+  });
+
+  it('redraws when a read elsewhere (the booking’s "Book Another Slot") replaces the lists', async () => {
+    const { vm, service } = setUp();
+    await vm.init();
+    await vm.lastLoad;
+    const redraw = vi.fn();
+    vm.addListener(redraw);
+    service.listsChanged.flip();
+    expect(redraw).toHaveBeenCalled();
   });
 
   it.each([

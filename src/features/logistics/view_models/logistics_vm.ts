@@ -31,6 +31,7 @@ type Service = Pick<
   | 'pickUpReservations'
   | 'dropOffSchedules'
   | 'pickUpSchedules'
+  | 'listsChanged'
 >;
 
 /** The Open and Scheduled lists: loads the schedules, the reservations and the trades into their services. */
@@ -38,6 +39,7 @@ export class LogisticsVM extends BaseViewModel {
   errorMessage: string | undefined;
   isBusy = true;
   private subscribed = false;
+  private readonly onListsChanged = () => this.reloadState();
   private readonly onFlip = () => {
     this.service.getSchedules().then(
       () => this.reloadState(),
@@ -75,6 +77,7 @@ export class LogisticsVM extends BaseViewModel {
     // Once per view model, released with it: a re-run of init after a change does not listen twice.
     if (!this.subscribed && !this.disposed) {
       this.flag.addListener(this.onFlip);
+      this.service.listsChanged.addListener(this.onListsChanged);
       this.subscribed = true;
     }
     const loads = [this.service.getReservations(), this.service.getSchedules(), this.trades.getTrades()];
@@ -92,7 +95,10 @@ export class LogisticsVM extends BaseViewModel {
   lastLoad: Promise<void> = Promise.resolve();
 
   override dispose(): void {
-    if (this.subscribed) this.flag.removeListener(this.onFlip);
+    if (this.subscribed) {
+      this.flag.removeListener(this.onFlip);
+      this.service.listsChanged.removeListener(this.onListsChanged);
+    }
     this.subscribed = false;
     super.dispose();
   }
