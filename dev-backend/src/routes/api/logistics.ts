@@ -197,7 +197,7 @@ function ensureSeeded(db: Db, nowMs: number): void {
     const farmer = account('farmer').id;
     const cleaner = account('seed cleaner').id;
     const wheat = insertSchedule(db, nowMs, {
-      commodity: 'wheat', typeName: 'Red Spring', outbound: false, volume: 500, firstDay: 1, lastDay: 5, fromHour: 14, toHour: 20,
+      commodity: 'wheat', typeName: 'Red Spring', outbound: false, volume: 5000, firstDay: 1, lastDay: 5, fromHour: 14, toHour: 20,
     });
     insertSchedule(db, nowMs, {
       commodity: 'barley', typeName: 'Malt', outbound: false, volume: 200, firstDay: 0, lastDay: 0, fromHour: 0, toHour: 0,

@@ -12,10 +12,10 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { CommodityTitle } from '@/features/delivery';
-import { Me } from '@/features/user';
 import type { Reservation } from '../models/delivery_schedule';
 import { LogisticsService } from '../services/logistics_service';
 import { shortId } from '../view_models/booking_common';
+import { unitCaption } from './local_widgets/schedule_summary';
 
 function DeleteScheduledDialog({ reservation, close }: { reservation: Reservation; close: (answer?: ResponseModel) => void }) {
   const loc = useLoc();
@@ -33,7 +33,7 @@ function DeleteScheduledDialog({ reservation, close }: { reservation: Reservatio
       <div className="vt-logistics-cells">
         <CardInfo title={loc.logisticsDate} value={ddMMMyyyy(slot.startAt)} />
         <CardInfo title={loc.logisticsTime} value={hhmm(slot.startAt)} />
-        <CardInfo title={`${loc.logisticsVolume} (${Me.weightUnitType?.type ?? ''})`} value={preferredVolume(reservation.volume)} />
+        <CardInfo title={unitCaption(loc)} value={preferredVolume(reservation.volume)} />
         <CardInfo title={`${loc.logisticsContract} #`} value={shortId(reservation.trade?.id)} testId="delete-scheduled-contract" />
       </div>
       <div className="vt-logistics-buttons">

@@ -14,12 +14,12 @@ import { CardInfo } from '@/vt_packages/card_info';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { CommodityTitle, DeliveryEmptyState } from '@/features/delivery';
-import { Me } from '@/features/user';
 import { bookDeliveryRoute, editDeliveryRoute } from '../logistics_route_names';
 import type { DeliverySchedule, Reservation, TimeSlot } from '../models/delivery_schedule';
 import { LogisticsVM, type LogisticsNavigation } from '../view_models/logistics_vm';
 import { shortId } from '../view_models/booking_common';
 import { showDeleteScheduledDialog } from './delete_scheduled_dialog';
+import { unitCaption } from './local_widgets/schedule_summary';
 import '../logistics.css';
 
 function DeadlineMissed({ slot, close }: { slot: TimeSlot; close: () => void }) {
@@ -136,7 +136,7 @@ function ScheduledCard({ reservation, vm }: { reservation: Reservation; vm: Logi
             <CardInfo title={pickUp ? loc.logisticsPickupLocation : loc.logisticsLocation} value={reservation.deliverySchedule.orgAddress.name ?? '-'} />
             <CardInfo title={loc.logisticsCommodity} value={commodityText(reservation, loc)} />
             <CardInfo
-              title={`${loc.logisticsVolume} (${Me.weightUnitType?.type ?? ''})`}
+              title={unitCaption(loc)}
               value={preferredVolume(reservation.volume)}
               testId="scheduled-volume"
             />
