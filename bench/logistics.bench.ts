@@ -40,9 +40,20 @@ export async function run(): Promise<Record<string, number>> {
       runs.push(performance.now() - started);
     }
     const wall = median(runs);
+    const bareRuns: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      const started = performance.now();
+      const get = async (page?: number) =>
+        JSON.parse(await (await fetch(`${server.baseUrl}/api/x?size=50${page === undefined ? '' : `&page=${page}`}`)).text()) as unknown;
+      await get();
+      await Promise.all(Array.from({ length: pages - 1 }, (_, k) => get(k + 1)));
+      bareRuns.push(performance.now() - started);
+    }
+
     return {
       [`schedules load of ${pages} pages, ${latencyMs} ms per answer (ms)`]: Number(wall.toFixed(1)),
       'two answers (ms)': 2 * latencyMs,
+      'the same requests with bare fetch, nothing read (ms)': Number(median(bareRuns).toFixed(1)),
       'schedules load against two answers (ratio, goal under 1.3)': Number((wall / (2 * latencyMs)).toFixed(3)),
     };
   } finally {

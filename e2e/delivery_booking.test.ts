@@ -332,7 +332,7 @@ describe('scheduled deliveries', () => {
     expect(await button.innerText()).toBe('Livraison de livre');
     await button.click();
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('La Date De Livraison');
-    expect(await wizard(page).getByTestId('book-delivery-add').innerText()).toContain('Ajouter une réservation');
+    expect(await wizard(page).getByTestId('book-delivery-add').textContent()).toContain('Ajouter une réservation');
     expect(await page.getByTestId('book-delivery-next').last().innerText()).toBe('Prochain');
     const slot = (await schedules(farmer.email)).find((s) => s.id === made.id)!.timeSlots[0]!;
     await addSlot(wizard(page), slot);
