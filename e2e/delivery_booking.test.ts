@@ -70,8 +70,12 @@ const tab = (page: Page) => page.getByTestId('deliveries-tab');
 const dayOf = (slot: Slot) => slot.startAt.slice(0, 10);
 const timeOf = (slot: Slot) => slot.startAt.slice(11, 16);
 
-async function openTab(email: string, view: 'Open' | 'Scheduled', options: { language?: string; pickUp?: boolean } = {}): Promise<Page> {
-  const page = await signedInPhone(await newPhone(), email, { language: options.language });
+async function openTab(
+  email: string,
+  view: 'Open' | 'Scheduled',
+  options: { language?: string; pickUp?: boolean; dark?: boolean } = {},
+): Promise<Page> {
+  const page = await signedInPhone(await newPhone({ colorScheme: options.dark ? 'dark' : 'light' }), email, { language: options.language });
   const deliveries = options.language === 'fr' ? 'Livraisons' : 'Deliveries';
   await page.getByRole('tablist').getByRole('tab', { name: deliveries, exact: true }).click();
   await tab(page).getByTestId('deliveries-allocation').waitFor();
@@ -120,6 +124,8 @@ describe('booking delivery slots', () => {
     const [first, second] = wheat.timeSlots.filter((s) => !s.reserved);
     const page = await openTab(farmer.email, 'Open');
     const posted = sentTo(page, 'POST', /delivery-schedules\/reservations\/list/);
+    await card(page, wheat.id).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-open.png' });
     await card(page, wheat.id).getByTestId('open-schedule-button').click();
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('Delivery Date');
     // Only days with a free slot can be picked: a past day cannot.
@@ -131,6 +137,7 @@ describe('booking delivery slots', () => {
     await addSlot(wizard(page), second!);
     await wizard(page).getByTestId('book-delivery-add').click();
     expect(await wizard(page).getByTestId('book-delivery-chosen').count()).toBe(2);
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-date.png' });
     await page.getByTestId('book-delivery-next').last().click();
     const volumes = wizard(page).getByTestId('book-delivery-volume');
     await typeVolume(volumes.nth(0), '43.01');
@@ -142,9 +149,11 @@ describe('booking delivery slots', () => {
     await choose(wizard(page), 'book-delivery-contract', contract.id.slice(0, 8));
     await page.getByTestId('book-delivery-next').last().click();
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('Delivery Confirmation');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-confirm.png' });
     await page.getByTestId('book-delivery-confirm').last().click();
     await page.getByTestId('delivery-confirmed-text').waitFor();
     expect(await page.getByTestId('delivery-confirmed-text').innerText()).toBe('Your delivery slot has been confirmed!');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-confirmed.png' });
     expect(posted).toHaveLength(1);
     expect(JSON.stringify(posted[0])).toBe(
       JSON.stringify({
@@ -200,6 +209,7 @@ describe('booking delivery slots', () => {
     const dialog = page.getByTestId('book-delivery-fix-dialog');
     await dialog.waitFor();
     await expect.poll(() => dialog.getByTestId('fix-time').innerText()).toContain('The current slot is reserved. Please select another time slot.');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-fix.png' });
     const sameDay = free.find((s) => s.id !== free[0]!.id && dayOf(s) === dayOf(free[0]!))!;
     await choose(dialog, 'fix-time', timeOf(sameDay));
     await dialog.getByTestId('fix-submit').click();
@@ -298,6 +308,7 @@ describe('scheduled deliveries', () => {
     await choose(edit, 'edit-delivery-time', timeOf(other));
     await page.getByTestId('edit-delivery-next').last().click();
     await typeVolume(edit.getByTestId('edit-delivery-volume'), '41.5');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-edit.png' });
     await page.getByTestId('edit-delivery-next').last().click();
     await page.getByTestId('edit-delivery-confirm').last().click();
     await edit.waitFor({ state: 'detached' });
@@ -308,6 +319,7 @@ describe('scheduled deliveries', () => {
     await cardOf.getByTestId('scheduled-delete').click();
     const dialog = page.getByTestId('delete-scheduled-dialog');
     expect(await dialog.innerText()).toContain('Are you sure you want to delete this scheduled delivery?');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-delete.png' });
     await dialog.getByTestId('delete-scheduled-confirm').click();
     await cardOf.waitFor({ state: 'detached' });
     expect(await reservations(farmer.email)).toEqual([]);
@@ -316,8 +328,9 @@ describe('scheduled deliveries', () => {
 
   it('in French; no open schedule says so; a "deliverySchedule" action reloads Open', async () => {
     await lever('logistics/clear', {});
-    const page = await openTab(farmer.email, 'Open', { language: 'fr' });
+    const page = await openTab(farmer.email, 'Open', { language: 'fr', dark: true });
     await expect.poll(() => tab(page).innerText()).toContain("Il n'y a pas de livraisons ouvertes disponibles.");
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-empty-fr-dark.png' });
     const made = await lever<{ id: string }>('logistics/schedules', {
       commodity: 'wheat', typeName: 'Red Spring', outbound: false, volume: 100, firstDay: 1, lastDay: 2, fromHour: 10, toHour: 12,
     });
@@ -334,6 +347,7 @@ describe('scheduled deliveries', () => {
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('La Date De Livraison');
     expect(await wizard(page).getByTestId('book-delivery-add').textContent()).toContain('Ajouter une réservation');
     expect(await page.getByTestId('book-delivery-next').last().innerText()).toBe('Prochain');
+    await page.screenshot({ path: 'e2e/artifacts/delivery-booking-date-fr-dark.png' });
     const slot = (await schedules(farmer.email)).find((s) => s.id === made.id)!.timeSlots[0]!;
     await addSlot(wizard(page), slot);
     await wizard(page).getByTestId('book-delivery-add').click();
