@@ -78,10 +78,7 @@ function OpenScheduleCard({ schedule, vm }: { schedule: DeliverySchedule; vm: Lo
 
 function OpenScheduleList({ vm, isDropOff }: { vm: LogisticsVM; isDropOff: boolean }) {
   const loc = useLoc();
-  if (vm.errorMessage !== undefined) {
-    const ErrorView = locator.get(ErrorPage).view;
-    return <ErrorView error={vm.errorMessage} showAppBar showErrorText={false} />;
-  }
+  if (vm.errorMessage !== undefined) return <LoadFailed vm={vm} />;
   const schedules = vm.schedules(isDropOff);
   if (schedules.length === 0 && vm.isBusy) return <Progress />;
   if (schedules.length === 0) return <DeliveryEmptyState message={loc.logisticsNoOpenDeliveries} />;
@@ -155,9 +152,16 @@ function ScheduledCard({ reservation, vm }: { reservation: Reservation; vm: Logi
   );
 }
 
+function LoadFailed({ vm }: { vm: LogisticsVM }) {
+  const ErrorView = locator.get(ErrorPage).view;
+  return <ErrorView error={vm.errorMessage} showAppBar showErrorText={false} />;
+}
+
 function ScheduledList({ vm, isDropOff }: { vm: LogisticsVM; isDropOff: boolean }) {
   const reservations = isDropOff ? vm.dropOffReservations : vm.pickUpReservations;
   if (reservations.length === 0 && vm.isBusy) return <Progress />;
+  // A failed load is not "no reservations": with nothing to show, the failure is said.
+  if (reservations.length === 0 && vm.errorMessage !== undefined) return <LoadFailed vm={vm} />;
   return (
     <div className="vt-logistics-list" data-testid={isDropOff ? 'scheduled-drop-off' : 'scheduled-pick-up'}>
       {reservations.map((reservation) => (
