@@ -357,4 +357,20 @@ describe('scheduled deliveries', () => {
     await page.getByTestId('book-delivery-confirm').last().click();
     await expect.poll(() => page.getByTestId('delivery-confirmed-text').innerText()).toBe('Votre créneau de livraison a été confirmé!');
   });
+
+  it.each([
+    ['Open', '**/api/delivery-schedules/list?**'],
+    ['Scheduled', '**/api/delivery-schedules/reservations/list?**'],
+  ] as const)('a failed read on %s shows the error page, never an empty list', async (view, url) => {
+    const context = await newPhone();
+    await context.route(url, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Internal server error', errors: [] }) }),
+    );
+    const page = await signedInPhone(context, farmer.email);
+    await page.getByRole('tablist').getByRole('tab', { name: 'Deliveries', exact: true }).click();
+    await choose(tab(page), 'deliveries-allocation', view);
+    const error = tab(page).locator('.vt-error-view');
+    await error.waitFor();
+    expect(await error.innerText()).not.toContain('Internal server error');
+  });
 });

@@ -1,25 +1,10 @@
 import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
-import { bool, dateTime, defineModel, field, list, model, nullable, quickReader, real, text, unreadable, type Field } from '@/base/json_model';
+import { bool, dateTime, defineModel, field, list, model, nullable, quickReader, real, sentDateTime, text, type Field } from '@/base/json_model';
 import { CommodityResponse } from '@/base/models/response_models/commodity_response';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { Trade } from '@/features/trades';
 import { Address } from '@/features/user';
-
-/** An ISO-8601 text kept on the clock it was sent in: a slot's time is the location's, not the phone's. */
-function sentDateTime(): Field<DateTime, string> {
-  return field({
-    schema: () =>
-      z.string().transform((value, ctx) => {
-        const parsed = DateTime.tryParse(value);
-        if (parsed) return parsed;
-        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-        return z.NEVER;
-      }),
-    write: (value) => value.toIso(),
-    read: (value) => (typeof value === 'string' ? (DateTime.tryParse(value) ?? unreadable) : unreadable),
-  });
-}
 
 /** A contract object when the key holds one; anything else (null, absent) is no contract. */
 function optionalTrade(): Field<Trade | null, unknown> {

@@ -1,26 +1,20 @@
-import { BaseViewModel } from '@/base/base_view_model';
 import type { DateTime } from '@/base/date_time';
 import type { ReservationError } from '@/base/models/http_exception_model';
 import { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { parseDouble } from '@/utils/formatting/text_formats';
 import { locator } from '@/utils/locator';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { FormKey } from '@/vt_packages/form/form_key';
-import { FormWizardPager } from '@/features/offers';
 import type { Trade } from '@/features/trades';
 import type { DeliverySchedule, DeliveryScheduleSlotRequest, TimeSlot } from '../models/delivery_schedule';
 import { LogisticsService } from '../services/logistics_service';
+import { SlotWizardVM } from './slot_wizard_vm';
 import {
-  contractsFor,
   defaultBookingSources,
-  isBookableDay,
   localDay,
-  scheduleVolumeError,
   slotDay,
-  slotsOfDay,
   type BookingSources,
 } from './booking_common';
 
@@ -43,19 +37,8 @@ export const pickUpVolume = 43.0;
 
 type BookingService = Pick<LogisticsService, 'bookDeliverySchedule' | 'getDeliveryScheduleById'>;
 
-/** A step that always lets "Next" through: the date step's own checks are done by the view model. */
-function passingKey(): FormKey {
-  const key = new FormKey();
-  key.attach(() => Promise.resolve(true));
-  return key;
-}
-
 /** The booking wizard of one schedule: days and times, a volume, contract and comment per slot, and the booking. */
-export class BookDeliveryVM extends BaseViewModel {
-  outbound = false;
-  selectedSlot: TimeSlot | undefined;
-  selectedDay: DateTime | undefined;
-  dateController = '';
+export class BookDeliveryVM extends SlotWizardVM {
   selectedSlots: TimeSlot[] = [];
   slotContracts: (Trade | undefined)[] = [];
   volumeControllers: string[] = [];
@@ -64,61 +47,22 @@ export class BookDeliveryVM extends BaseViewModel {
   slotTaken = false;
   /** The date step's own form (for "Add Reservation"), the volume step's, the confirmation step's. */
   readonly dateFormKey = new FormKey();
-  readonly formKeys: readonly [FormKey, FormKey, FormKey] = [passingKey(), new FormKey('onUserInteraction'), new FormKey()];
-  readonly pageController = new FormWizardPager(this.formKeys, {
-    moved: () => this.reloadState(),
-    leave: () => this.navigation.leave(),
-  });
-
   constructor(
-    public schedule: DeliverySchedule,
+    schedule: DeliverySchedule,
     readonly navigation: BookingNavigation,
     private readonly service: BookingService = locator.get(LogisticsService),
-    readonly sources: BookingSources = defaultBookingSources(),
+    sources: BookingSources = defaultBookingSources(),
   ) {
-    super();
+    super(schedule, sources);
+  }
+
+  protected leave(): void {
+    this.navigation.leave();
   }
 
   init(): Promise<void> {
     this.outbound = this.schedule.outbound;
     return Promise.resolve();
-  }
-
-  get currentPage(): number {
-    return this.pageController.currentPage;
-  }
-
-  get lastPage(): number {
-    return this.outbound ? 1 : 2;
-  }
-
-  onPageChange(index: number): void {
-    this.pageController.onPageChange(index);
-  }
-
-  appBarTitle(loc: AppLocalizations): string {
-    if (this.currentPage === this.lastPage) return loc.logisticsDeliveryConfirmation;
-    if (this.currentPage === 1) return loc.logisticsDeliveryVolume;
-    return this.outbound ? loc.logisticsPickupDate : loc.logisticsDeliveryDate;
-  }
-
-  get timeSlotsByDay(): TimeSlot[] {
-    return slotsOfDay(this.schedule, this.selectedDay, this.sources.now());
-  }
-
-  get contracts(): Trade[] {
-    return contractsFor(this.schedule, this.sources.trades());
-  }
-
-  isSelectableDay(date: Date): boolean {
-    return isBookableDay(this.schedule, date, this.sources.now());
-  }
-
-  pickDay(date: Date): void {
-    this.selectedDay = localDay(date);
-    this.dateController = ddMMMyyyy(this.selectedDay);
-    this.selectedSlot = undefined;
-    this.reloadState();
   }
 
   chooseSlot(slot: TimeSlot | undefined): void {
@@ -171,11 +115,7 @@ export class BookDeliveryVM extends BaseViewModel {
     return this.reservationErrors?.find((e) => e.id === slot.id);
   }
 
-  volumeError(text: string, loc: AppLocalizations): string | undefined {
-    return scheduleVolumeError(text, this.schedule, this.sources, loc);
-  }
-
-  async validateAndNext(): Promise<void> {
+  override async validateAndNext(): Promise<void> {
     if (this.currentPage === 0) {
       if (this.selectedSlots.length === 0) {
         this.navigation.warn('Please Add Reservation');
@@ -188,10 +128,6 @@ export class BookDeliveryVM extends BaseViewModel {
       this.slotContracts = Array.from({ length: count }, () => undefined);
     }
     await this.pageController.next();
-  }
-
-  back(): void {
-    this.pageController.back();
   }
 
   /** The slot requests, in order; a volume that does not read as a number fails without a request. */
@@ -207,7 +143,7 @@ export class BookDeliveryVM extends BaseViewModel {
   }
 
   /** "Confirm": one press, one booking; presses while it runs are ignored. */
-  readonly confirm = oneAtATime(async (): Promise<void> => {
+  override readonly confirm = oneAtATime(async (): Promise<void> => {
     const answer = await this.bookDeliverySchedule();
     if (answer.isSuccess) {
       this.navigation.showConfirmed();

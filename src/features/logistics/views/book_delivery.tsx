@@ -12,13 +12,14 @@ import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { CommodityTitle } from '@/features/delivery';
-import { OfferWizardFrame, useWizardForm } from '@/features/offers';
+import { useWizardForm } from '@/features/offers';
 import { confirmViewRoute } from '../logistics_route_names';
 import type { DeliverySchedule, TimeSlot } from '../models/delivery_schedule';
 import { BookDeliveryVM, type BookingNavigation } from '../view_models/book_delivery_vm';
 import { localDay, shortId } from '../view_models/booking_common';
 import { ScheduleSummary, unitCaption } from './local_widgets/schedule_summary';
 import { SlotDateField, SlotTimeField } from './local_widgets/slot_fields';
+import { SlotWizardFrame } from './local_widgets/slot_wizard_frame';
 import '../logistics.css';
 
 function navigation(vm: () => BookDeliveryVM): BookingNavigation {
@@ -46,30 +47,10 @@ export function BookDelivery({ schedule }: { schedule: DeliverySchedule }) {
 }
 
 function BookDeliveryScreen({ vm }: { vm: BookDeliveryVM }) {
-  const loc = useLoc();
   const pages = vm.outbound
     ? [<BookDeliveryDatePage key="date" vm={vm} />, <BookDeliveryConfirmationPage key="confirm" vm={vm} />]
     : [<BookDeliveryDatePage key="date" vm={vm} />, <BookDeliveryVolumePage key="volume" vm={vm} />, <BookDeliveryConfirmationPage key="confirm" vm={vm} />];
-  const labels = vm.outbound ? [loc.logisticsDate, loc.logisticsConfirm] : [loc.logisticsDate, loc.logisticsVolume, loc.logisticsConfirm];
-  return (
-    <OfferWizardFrame
-      testId="book-delivery-page"
-      title={vm.appBarTitle(loc)}
-      backLabel={loc.logisticsBack}
-      backTestId="book-delivery-app-bar-back"
-      timelineTestId="book-delivery-timeline"
-      stepLabels={labels}
-      classPrefix="vt-wizard-logistics"
-      pager={vm.pageController}
-      currentPage={vm.currentPage}
-      onPageChange={(index) => vm.onPageChange(index)}
-      pages={pages}
-      back={{ label: loc.logisticsBack, onPressed: () => vm.back(), testId: 'book-delivery-back' }}
-      next={{ label: loc.logisticsNext, onPressed: () => vm.validateAndNext(), testId: 'book-delivery-next' }}
-      confirm={{ label: loc.logisticsConfirm, onPressed: () => vm.confirm(), testId: 'book-delivery-confirm' }}
-      swipe={false}
-    />
-  );
+  return <SlotWizardFrame vm={vm} prefix="book-delivery" pages={pages} />;
 }
 
 function BookDeliveryDatePage({ vm }: { vm: BookDeliveryVM }) {

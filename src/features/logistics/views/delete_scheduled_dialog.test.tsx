@@ -18,7 +18,6 @@ afterEach(() => {
 
 /** Shows the dialog as the navigator would; the answer it closes with. */
 function open(language: 'en' | 'fr' = 'en') {
-  let answer!: Promise<ResponseModel | undefined>;
   const shown = new Promise<(result?: ResponseModel) => void>((resolve) => {
     navigatorKey.current = {
       showDialog: (build: (close: (result?: unknown) => void) => ReactElement) =>
@@ -29,7 +28,7 @@ function open(language: 'en' | 'fr' = 'en') {
     } as unknown as NavigatorState;
   });
   const reservation = Reservation.fromJson(reservationJson('r1', scheduleJson('s1'), slotJson('a', '2026-12-29T08:30:00'), { trade: null }));
-  answer = showDeleteScheduledDialog(reservation);
+  const answer = showDeleteScheduledDialog(reservation);
   return { answer, shown };
 }
 

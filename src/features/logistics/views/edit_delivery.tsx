@@ -7,12 +7,13 @@ import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { CommodityTitle } from '@/features/delivery';
-import { OfferWizardFrame, useWizardForm } from '@/features/offers';
+import { useWizardForm } from '@/features/offers';
 import type { DeliverySchedule, Reservation } from '../models/delivery_schedule';
 import { localDay, shortId } from '../view_models/booking_common';
 import { EditDeliveryVM, type EditNavigation } from '../view_models/edit_delivery_vm';
 import { ScheduleSummary, unitCaption } from './local_widgets/schedule_summary';
 import { SlotDateField, SlotTimeField } from './local_widgets/slot_fields';
+import { SlotWizardFrame } from './local_widgets/slot_wizard_frame';
 import '../logistics.css';
 
 const navigation: EditNavigation = {
@@ -29,30 +30,10 @@ export function EditDelivery({ schedule, reservation }: { schedule: DeliverySche
 }
 
 function EditDeliveryScreen({ vm }: { vm: EditDeliveryVM }) {
-  const loc = useLoc();
   const pages = vm.outbound
     ? [<EditDeliveryDatePage key="date" vm={vm} />, <EditDeliveryConfirmationPage key="confirm" vm={vm} />]
     : [<EditDeliveryDatePage key="date" vm={vm} />, <EditDeliveryVolumePage key="volume" vm={vm} />, <EditDeliveryConfirmationPage key="confirm" vm={vm} />];
-  const labels = vm.outbound ? [loc.logisticsDate, loc.logisticsConfirm] : [loc.logisticsDate, loc.logisticsVolume, loc.logisticsConfirm];
-  return (
-    <OfferWizardFrame
-      testId="edit-delivery-page"
-      title={vm.appBarTitle(loc)}
-      backLabel={loc.logisticsBack}
-      backTestId="edit-delivery-app-bar-back"
-      timelineTestId="edit-delivery-timeline"
-      stepLabels={labels}
-      classPrefix="vt-wizard-logistics"
-      pager={vm.pageController}
-      currentPage={vm.currentPage}
-      onPageChange={(index) => vm.onPageChange(index)}
-      pages={pages}
-      back={{ label: loc.logisticsBack, onPressed: () => vm.back(), testId: 'edit-delivery-back' }}
-      next={{ label: loc.logisticsNext, onPressed: () => vm.validateAndNext(), testId: 'edit-delivery-next' }}
-      confirm={{ label: loc.logisticsConfirm, onPressed: () => vm.confirm(), testId: 'edit-delivery-confirm' }}
-      swipe={false}
-    />
-  );
+  return <SlotWizardFrame vm={vm} prefix="edit-delivery" pages={pages} />;
 }
 
 function EditDeliveryDatePage({ vm }: { vm: EditDeliveryVM }) {
