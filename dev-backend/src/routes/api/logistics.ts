@@ -103,7 +103,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** What a new schedule is made of: days counted from today (UTC), slot hours of each day (UTC). */
-export interface ScheduleSpec {
+export interface ScheduleShape {
   id?: string;
   commodity: CommodityKey;
   typeName: string;
@@ -121,24 +121,24 @@ export interface ScheduleSpec {
   maxSameSourceDeliveries?: number | null;
 }
 
-function insertSchedule(db: Db, nowMs: number, spec: ScheduleSpec): { id: string; slotIds: string[] } {
-  const id = spec.id ?? randomUUID();
+function insertSchedule(db: Db, nowMs: number, shape: ScheduleShape): { id: string; slotIds: string[] } {
+  const id = shape.id ?? randomUUID();
   const today = Math.floor(nowMs / DAY) * DAY;
   const addresses = organisationAddresses(db, account('trader').organisation.id);
-  const address = addresses[spec.addressIndex ?? 0] ?? addresses[0];
+  const address = addresses[shape.addressIndex ?? 0] ?? addresses[0];
   const seq = (sql<[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM logistics_schedules').get()?.n ?? 0) + 1;
-  const slotMinutes = spec.slotMinutes ?? 60;
+  const slotMinutes = shape.slotMinutes ?? 60;
   const starts: number[] = [];
-  if (spec.slotStartsInMinutes) {
+  if (shape.slotStartsInMinutes) {
     const base = Math.floor(nowMs / 60_000) * 60_000;
-    starts.push(...spec.slotStartsInMinutes.map((m) => base + m * 60_000));
+    starts.push(...shape.slotStartsInMinutes.map((m) => base + m * 60_000));
   } else {
-    for (let day = spec.firstDay; day <= spec.lastDay; day++) {
-      for (let hour = spec.fromHour; hour < spec.toHour; hour++) starts.push(today + day * DAY + hour * HOUR);
+    for (let day = shape.firstDay; day <= shape.lastDay; day++) {
+      for (let hour = shape.fromHour; hour < shape.toHour; hour++) starts.push(today + day * DAY + hour * HOUR);
     }
   }
-  const first = starts[0] ?? today + spec.firstDay * DAY;
-  const last = starts.at(-1) ?? today + spec.lastDay * DAY;
+  const first = starts[0] ?? today + shape.firstDay * DAY;
+  const last = starts.at(-1) ?? today + shape.lastDay * DAY;
   const timeOf = (ms: number) => `${pad(new Date(ms).getUTCHours())}:${pad(new Date(ms).getUTCMinutes())}`;
   sql(
     db,
@@ -147,10 +147,10 @@ function insertSchedule(db: Db, nowMs: number, spec: ScheduleSpec): { id: string
   ).run(
     id,
     seq,
-    spec.commodity,
-    spec.typeName,
-    spec.outbound ? 1 : 0,
-    spec.volume,
+    shape.commodity,
+    shape.typeName,
+    shape.outbound ? 1 : 0,
+    shape.volume,
     WEIGHT_UNITS.MT.id,
     JSON.stringify(address ?? { id: 'none', name: null }),
     first,
@@ -158,7 +158,7 @@ function insertSchedule(db: Db, nowMs: number, spec: ScheduleSpec): { id: string
     timeOf(first),
     timeOf(last),
     slotMinutes,
-    spec.maxSameSourceDeliveries ?? null,
+    shape.maxSameSourceDeliveries ?? null,
   );
   const insertSlot = sql(db, 'INSERT INTO logistics_slots (id, schedule_id, seq, start_ms, end_ms) VALUES (?, ?, ?, ?, ?)');
   const slotIds = starts.map((start, i) => {
@@ -508,7 +508,7 @@ export const logisticsRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-const specBody = z.object({
+const shapeBody = z.object({
   commodity: z.enum(Object.keys(COMMODITY_IDS) as [CommodityKey, ...CommodityKey[]]),
   typeName: z.string(),
   outbound: z.boolean(),
@@ -530,7 +530,7 @@ export const logisticsControlRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async () => ensureSeeded(db, standin.clock.now()));
   const other = account('zid farmer').id;
 
-  app.post('/schedules', async (request) => insertSchedule(db, standin.clock.now(), parseWith(specBody, request.body)));
+  app.post('/schedules', async (request) => insertSchedule(db, standin.clock.now(), parseWith(shapeBody, request.body)));
 
   app.post('/clear', async () => {
     db.exec('DELETE FROM logistics_reservations; DELETE FROM logistics_slots; DELETE FROM logistics_schedules;');

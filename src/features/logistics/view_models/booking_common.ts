@@ -69,3 +69,6 @@ export function scheduleVolumeError(
 
 /** The first 8 characters of an id; "-" for none. */
 export const shortId = (id: string | undefined | null): string => (id ? id.slice(0, 8) : '-');
+
+/** "Volume (MT)": the caption of a volume in the user's unit. */
+export const unitCaption = (loc: AppLocalizations): string => `${loc.logisticsVolume} (${Me.weightUnitType?.type ?? ''})`;

@@ -1,14 +1,10 @@
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useLoc } from '@/l10n/use_loc';
 import { ddMMMyy, hhmm } from '@/utils/formatting/date_formats';
 import { preferredVolume } from '@/utils/formatting/number_formats';
 import { CardInfo } from '@/vt_packages/card_info';
 import { CommodityTitle } from '@/features/delivery';
-import { Me } from '@/features/user';
 import type { DeliverySchedule } from '../../models/delivery_schedule';
-
-/** "Volume (MT)": the caption of a volume in the user's unit. */
-export const unitCaption = (loc: AppLocalizations): string => `${loc.logisticsVolume} (${Me.weightUnitType?.type ?? ''})`;
+import { unitCaption } from '../../view_models/booking_common';
 
 /** The schedule's card on the date step: its commodity, window and first and last times. */
 export function ScheduleSummary({ schedule }: { schedule: DeliverySchedule }) {

@@ -6,9 +6,8 @@ import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
-import { Reservation } from '../models/delivery_schedule';
-import { reservationJson, scheduleJson, slotJson } from '../logistics_test_data';
-import { LogisticsService } from '../services/logistics_service';
+import { LogisticsService, Reservation } from '@/features/logistics';
+import { reservationJson, scheduleJson, slotJson } from '@/features/logistics/testing';
 import { showDeleteScheduledDialog } from './delete_scheduled_dialog';
 
 afterEach(() => {

@@ -11,11 +11,8 @@ import { oneAtATime } from '@/utils/one_at_a_time';
 import { CardInfo } from '@/vt_packages/card_info';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { CommodityTitle } from '@/features/delivery';
-import type { Reservation } from '../models/delivery_schedule';
-import { LogisticsService } from '../services/logistics_service';
-import { shortId } from '../view_models/booking_common';
-import { unitCaption } from './local_widgets/schedule_summary';
+import { LogisticsService, logisticsClass, shortId, unitCaption, type Reservation } from '@/features/logistics';
+import { CommodityTitle } from '../widgets/commodity_title';
 
 function DeleteScheduledDialog({ reservation, close }: { reservation: Reservation; close: (answer?: ResponseModel) => void }) {
   const loc = useLoc();
@@ -24,19 +21,19 @@ function DeleteScheduledDialog({ reservation, close }: { reservation: Reservatio
   // One press, one deletion: a press while it runs waits on the same request.
   const [remove] = useState(() => oneAtATime(async () => close(await locator.get(LogisticsService).deleteReservation(reservation.id))));
   return (
-    <div className="vt-logistics-dialog" role="alertdialog" aria-labelledby="vt-delete-scheduled-title" data-testid="delete-scheduled-dialog">
+    <div className={logisticsClass.dialog} role="alertdialog" aria-labelledby="vt-delete-scheduled-title" data-testid="delete-scheduled-dialog">
       <IonIcon icon={informationCircle} color="danger" style={{ fontSize: 36, alignSelf: 'center' }} aria-hidden="true" />
-      <p id="vt-delete-scheduled-title" className="vt-logistics-alert-text">
+      <p id="vt-delete-scheduled-title" className={logisticsClass.alertText}>
         {loc.logisticsDeleteQuestion}
       </p>
       <CommodityTitle commodity={schedule.commodity} subtitle={schedule.orgAddress.name} />
-      <div className="vt-logistics-cells">
+      <div className={logisticsClass.cells}>
         <CardInfo title={loc.logisticsDate} value={ddMMMyyyy(slot.startAt)} />
         <CardInfo title={loc.logisticsTime} value={hhmm(slot.startAt)} />
         <CardInfo title={unitCaption(loc)} value={preferredVolume(reservation.volume)} />
         <CardInfo title={`${loc.logisticsContract} #`} value={shortId(reservation.trade?.id)} testId="delete-scheduled-contract" />
       </div>
-      <div className="vt-logistics-buttons">
+      <div className={logisticsClass.buttons}>
         <VtRoundedButton height={40} onPressed={() => close()} testId="delete-scheduled-cancel">
           {loc.logisticsCancel}
         </VtRoundedButton>
