@@ -120,6 +120,18 @@ export const FRENCH_TEXTS = {
   'The declaration needs a volume and its unit': 'La déclaration doit indiquer un volume et son unité',
   'A declaration for this template already exists': 'Une déclaration existe déjà pour ce modèle',
   'A declaration keeps its template': 'Une déclaration garde son modèle',
+  // Delivery schedules and reservations.
+  'No delivery schedule with this id': 'Aucun calendrier de livraison avec cet identifiant',
+  'No delivery slot with this id': 'Aucun créneau de livraison avec cet identifiant',
+  'No reservation with this id': 'Aucune réservation avec cet identifiant',
+  'Some slots could not be booked': "Certains créneaux n'ont pas pu être réservés",
+  'The slot is already reserved': 'Le créneau est déjà réservé',
+  'The slot has already started': 'Le créneau a déjà commencé',
+  'The slot is not of this schedule': "Le créneau n'appartient pas à ce calendrier",
+  'A delivery cannot exceed 43 MT': 'Une livraison ne peut pas dépasser 43 TM',
+  'The contract is not yours': "Le contrat ne vous appartient pas",
+  'You hold the most deliveries this schedule allows': 'Vous détenez le nombre maximal de livraisons permis par ce calendrier',
+  'The schedule has no volume left for this delivery': "Le calendrier n'a plus de volume pour cette livraison",
 } as const satisfies Record<string, string>;
 
 /** The texts that carry a value (an id, a name, a number). */

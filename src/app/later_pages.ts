@@ -2,6 +2,7 @@ import type { PageEntry } from '@/base/navigation/named_pages';
 import { agronomicsPages } from '@/features/agronomics/agronomics_routes';
 import { authPages } from '@/features/auth/auth_routes';
 import { deliveryPages } from '@/features/delivery/delivery_routes';
+import { logisticsPages } from '@/features/logistics/logistics_routes';
 import { messagesPages } from '@/features/messages/messages_routes';
 import { notificationPages } from '@/features/notification/notification_routes';
 import { bidMgmtPages } from '@/features/offers/bids/bid_mgmt_routes';
@@ -38,4 +39,5 @@ export const laterPages: readonly PageEntry[] = [
   ...traceabilityPages,
   ...plotResultsPages,
   ...seedGuidePages,
+  ...logisticsPages,
 ];

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { DateTime } from './date_time';
+import { DateTime } from './date_time';
 import { DateTimeConverter } from '@/utils/date_time_converter';
 import { noteTechnicalText } from './technical_text';
 
@@ -377,6 +377,21 @@ export function dateTime(): Field<DateTime, string> {
         return unreadable;
       }
     },
+  });
+}
+
+/** An ISO-8601 text kept on the clock it was sent in (a zone keeps it, none is local time): no conversion. */
+export function sentDateTime(): Field<DateTime, string> {
+  return field({
+    schema: () =>
+      z.string().transform((value, ctx) => {
+        const parsed = DateTime.tryParse(value);
+        if (parsed) return parsed;
+        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
+        return z.NEVER;
+      }),
+    write: (value) => value.toIso(),
+    read: (value) => (typeof value === 'string' ? (DateTime.tryParse(value) ?? unreadable) : unreadable),
   });
 }
 

@@ -38,6 +38,7 @@ import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_reco
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 import { deliveriesEn, deliveriesFr } from '@/l10n/messages/deliveries';
+import { logisticsEn, logisticsFr } from '@/l10n/messages/logistics';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
@@ -84,6 +85,7 @@ export const textAreas = {
   landRecords: [landRecordsEn, landRecordsFr],
   declarations: [declarationsEn, declarationsFr],
   seedGuide: [seedGuideEn, seedGuideFr],
+  logistics: [logisticsEn, logisticsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -15,6 +15,7 @@ import { warehouseRoutes } from './api/warehouses';
 import { sampleRoutes } from './api/samples';
 import { settlementRoutes } from './api/settlements';
 import { declarationRoutes } from './api/declarations';
+import { logisticsRoutes } from './api/logistics';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -34,4 +35,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sampleRoutes);
   await app.register(settlementRoutes);
   await app.register(declarationRoutes);
+  await app.register(logisticsRoutes);
 };

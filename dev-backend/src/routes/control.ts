@@ -10,6 +10,7 @@ import { declarationControlRoutes } from './ag/declarations';
 import { offerControlRoutes } from './api/offers';
 import { warehouseControlRoutes } from './api/warehouses';
 import { sampleControlRoutes } from './api/samples';
+import { logisticsControlRoutes } from './api/logistics';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
@@ -61,6 +62,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextLinkControl, { prefix: '/ag' });
   await app.register(warehouseControlRoutes, { prefix: '/warehouses' });
   await app.register(sampleControlRoutes, { prefix: '/samples' });
+  await app.register(logisticsControlRoutes, { prefix: '/logistics' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

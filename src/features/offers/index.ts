@@ -8,7 +8,8 @@ export { OfferService, reloadOfferState } from './common/services/offer_service'
 export { TileCommodity, TileCommodityEmpty, TileCommodityHeader } from './common/widgets/tile_commodity';
 export { decimalText } from './view/add_offer/ask_offer/add_ask_offer_vm';
 export { useWizardForm } from './view/add_offer/ask_offer/page_view/use_wizard_form';
-export { WizardPager } from './view/add_offer/ask_offer/wizard_pager';
+export { FormWizardPager, WizardPager } from './view/add_offer/ask_offer/wizard_pager';
+export { OfferWizardFrame } from './common/widgets/offer_wizard_frame';
 export { AskOfferView } from './view/ask_offer/ask_offer_view';
 export { askOfferRoute } from './view/ask_offer/ask_wizard_route_names';
 export { AsksAppBar, AsksLoadingPage } from './view/ask_offer/asks_app_bar';

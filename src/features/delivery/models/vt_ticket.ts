@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { DateTime } from '@/base/date_time';
-import { dateTime, defineModel, field, int, list, model, nullable, real, text, unreadable, type Field } from '@/base/json_model';
+import { dateTime, defineModel, field, int, list, model, nullable, real, sentDateTime, text, unreadable, type Field } from '@/base/json_model';
 import { CommodityResponse } from '@/base/models/response_models/commodity_response';
 import { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
 import { VtUnits } from '@/base/models/response_models/base_models/vt_units';
@@ -13,21 +12,6 @@ export const TicketTransactionTypes = {
   zidUnpriced: 'f4868607-91a2-49ba-9afc-a0628d2cba20',
   transferred: '8bde7861-ba6e-45fc-ae20-9d76fab85924',
 } as const;
-
-/** An ISO-8601 text kept on the clock it was sent in: the delivery day is the scale's, not the phone's. */
-function sentDateTime(): Field<DateTime, string> {
-  return field({
-    schema: () =>
-      z.string().transform((value, ctx) => {
-        const parsed = DateTime.tryParse(value);
-        if (parsed) return parsed;
-        ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-        return z.NEVER;
-      }),
-    write: (value) => value.toIso(),
-    read: (value) => (typeof value === 'string' ? (DateTime.tryParse(value) ?? unreadable) : unreadable),
-  });
-}
 
 /** A grade object as it is; any other value (a text, a number, none) becomes a grade named by its text. */
 function gradeField(): Field<CommodityGrade, unknown> {

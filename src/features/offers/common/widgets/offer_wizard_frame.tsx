@@ -40,6 +40,8 @@ export interface OfferWizardFrameProps {
   buttonHeight?: number;
   /** Back's label at the start of its button rather than centred. */
   backAtStart?: boolean;
+  /** Whether a swipe moves between the pages (default true); without, only the buttons do. */
+  swipe?: boolean;
 }
 
 /** The frame of the offer wizards: app bar with the step marks, the swiped pages, and Back with Next or Confirm. */
@@ -75,6 +77,7 @@ export function OfferWizardFrame(props: OfferWizardFrameProps) {
         <Swiper
           className={`${classPrefix}-pages`}
           initialSlide={pager.initialPage}
+          allowTouchMove={props.swipe ?? true}
           onSwiper={setSwiper}
           onSlideChange={(s) => {
             props.onPageChange(s.activeIndex);
