@@ -36,6 +36,7 @@ import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_reco
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 import { deliveriesEn, deliveriesFr } from '@/l10n/messages/deliveries';
+import { cleaningChecklistsEn, cleaningChecklistsFr } from '@/l10n/messages/cleaning_checklists';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
@@ -80,6 +81,7 @@ export const textAreas = {
   settlements: [settlementsEn, settlementsFr],
   plotResults: [plotResultsEn, plotResultsFr],
   landRecords: [landRecordsEn, landRecordsFr],
+  cleaningChecklists: [cleaningChecklistsEn, cleaningChecklistsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -402,7 +402,7 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
   ) => {
     const save = (request: FastifyRequest, except?: string) => {
       const scope = requireAgScope(request);
-      const body = parseWith(schema, request.body) as z.infer<S>;
+      const body = parseWith<S>(schema, request.body);
       ownCropYear(scope, body.fieldHistoryId);
       check(scope, body).check();
       if (rowsOf(body.fieldHistoryId, kind).some((r) => r.id !== except)) throw new ApiError(409, duplicate);
