@@ -45,12 +45,14 @@ async function discard(page: Page): Promise<void> {
   await expect.poll(() => reminder.count()).toBe(0);
 }
 
-/** Opens the insecticide menu, taps the products in order, and closes it again. */
-async function tapInsecticides(tab: Locator, names: string[]): Promise<void> {
+/** Opens the insecticide menu, taps the products in order, and closes it again; what it offered. */
+async function tapInsecticides(tab: Locator, names: string[]): Promise<string[]> {
   const menu = tab.getByTestId('cln-insecticides');
   await menu.getByTestId('multiselect-face').click();
+  const offered = await menu.getByTestId('multiselect-row').allInnerTexts();
   for (const name of names) await menu.getByTestId('multiselect-row').filter({ hasText: name }).click();
   await closeMenu(tab);
+  return offered;
 }
 
 /** A tap outside the menu closes it. */
@@ -155,12 +157,7 @@ describe('the farm-bin cleaning checklist', () => {
     const tab = activeTab(page);
     await tab.getByTestId('bin-cleaning-form').waitFor();
     expect(await entries(tab)).toEqual(['Matador 120EC', 'Decis 5EC']);
-    const menu = tab.getByTestId('cln-insecticides');
-    await menu.getByTestId('multiselect-face').click();
-    expect(await menu.getByTestId('multiselect-row').allInnerTexts()).toEqual(['Coragen', 'Sevin XLR Plus']);
-    await closeMenu(tab);
-
-    await tapInsecticides(tab, ['Coragen']);
+    expect(await tapInsecticides(tab, ['Coragen'])).toEqual(['Coragen', 'Sevin XLR Plus']);
     expect(await entries(tab)).toEqual(['Matador 120EC', 'Decis 5EC', 'Coragen']);
     expect(await (await swipeLeft(page)).getByTestId('change-reminder-summary').innerText()).toBe('Update: Insecticides Used.');
     await discard(page);

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { type ApplicationProduct, type EquipmentType, type FieldHistory, OrganizationServices, System } from '@/features/agronomics';
 import { sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
-import { commodityDropdownMenuItems } from '../checklist/commodity_items';
+import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
 import { numberText, readDecimal } from '../record_values';
@@ -100,7 +100,7 @@ export class BinCleaningVM extends RecordFormVM {
   }
 
   protected override async loadSupportingData(): Promise<void> {
-    await Promise.all([this.loadEquipmentCleaningList(), this.loadApplicationProductOptions()]);
+    await Promise.all([this.loadEquipmentCleaningList(), this.loadApplicationProductOptions(), loadCommodityCatalogue()]);
   }
 
   async loadEquipmentCleaningList(): Promise<void> {

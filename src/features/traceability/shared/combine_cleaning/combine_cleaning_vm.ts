@@ -5,7 +5,7 @@ import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
 import { type EquipmentType, type FieldHistory, System } from '@/features/agronomics';
 import { sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
-import { commodityDropdownMenuItems } from '../checklist/commodity_items';
+import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
 import { sameDateTime } from '../record_values';
@@ -53,7 +53,7 @@ export class CombineCleaningVM extends RecordFormVM {
   }
 
   protected override async loadSupportingData(): Promise<void> {
-    await this.loadEquipmentCleaningList();
+    await Promise.all([this.loadEquipmentCleaningList(), loadCommodityCatalogue()]);
   }
 
   /** A list that could not load is an empty one: the dialog then lists nothing. */

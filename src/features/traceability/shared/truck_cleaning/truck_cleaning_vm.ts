@@ -2,7 +2,7 @@ import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { FieldHistory } from '@/features/agronomics';
 import { summaryOf } from '../checklist/checklist_items';
-import { commodityDropdownMenuItems } from '../checklist/commodity_items';
+import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
 import { TRUCK_ITEMS, TruckCleaning, TruckCleaningResponse, type TruckItem } from './data/models/truck_cleaning';
 import { type ITruckCleaningRepository, TruckCleaningRepository } from './data/repositories/truck_cleaning_repository';
@@ -32,6 +32,11 @@ export class TruckCleaningVM extends RecordFormVM {
   constructor(fieldHistory: FieldHistory, options: { repository?: ITruckCleaningRepository; navigator?: RecordNavigator } = {}) {
     super(fieldHistory, options.navigator);
     this.repository = options.repository ?? new TruckCleaningRepository();
+  }
+
+  /** Its one option list is the commodity catalogue, which its dropdown needs read. */
+  protected override loadSupportingData(): Promise<void> {
+    return loadCommodityCatalogue();
   }
 
   protected override async loadCoreData(): Promise<void> {
