@@ -270,7 +270,7 @@ describe('the truck and hopper cleaning checklist', () => {
     await tab.getByTestId('rec-submit').click();
     await expect.poll(() => tab.getByTestId('cln-prior-crop').innerText()).toContain(required);
     expect(sent).toEqual([]);
-    await choose(tab, 'cln-prior-crop', 'Canola - Crush');
+    await choose(tab, 'cln-prior-crop', 'Canola - Argentine');
     await tab.getByTestId('rec-submit').click();
     expect(await snackBarText(page)).toBe('Truck / Hopper Cleaning is submitted');
     const body = sent.find((s) => s.method === 'POST' && s.path === '/truck-cleaning')!.body as Record<string, unknown>;

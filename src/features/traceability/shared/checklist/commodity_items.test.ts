@@ -1,26 +1,48 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ResponseModel } from '@/base/response_model';
+import { SessionUserSource, type SessionUser } from '@/base/session_user';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { ResponseModel } from '@/base/response_model';
-import { loadCommodityCatalogue } from './commodity_items';
+import { AgCommodity } from '@/features/agronomics';
+import { agronomicsChoices, loadCommodityCatalogue } from './commodity_items';
 
 afterEach(() => locator.reset());
 
+class SignedIn extends SessionUserSource {
+  override current(): SessionUser | undefined {
+    return {} as SessionUser;
+  }
+}
+
 describe('the cleaning checklists’ commodity catalogue', () => {
-  it.each<[string, boolean, ResponseModel, number]>([
-    ['reads it when nothing has yet', false, ResponseModel.failure('Down'), 1],
-    ['keeps what was read', true, ResponseModel.failure('Down'), 0],
-  ])('%s, and a failed read throws nothing', async (_case, held, answer, reads) => {
+  it.each<[string, boolean, number]>([
+    ['reads the main one when nothing has yet', false, 1],
+    ['keeps what was read', true, 0],
+  ])('%s, and a failed read throws nothing', async (_case, held, reads) => {
     let asked = 0;
     const service = new SystemConfigService({
       getRequest: () => {
         asked += 1;
-        return Promise.resolve(answer);
+        return Promise.resolve(ResponseModel.failure('Down'));
       },
     });
     if (held) service.systemConfig = {} as never;
     locator.registerSingleton(SystemConfigService, service);
+    locator.registerSingleton(SessionUserSource, new SignedIn());
     await expect(loadCommodityCatalogue()).resolves.toBeUndefined();
     expect(asked).toBe(reads);
+  });
+
+  it('names the agronomics types as the main catalogue does, in name order', () => {
+    const catalogue = [
+      AgCommodity.fromJson({ id: 'w', name: 'Wheat', commodityTypes: [{ id: 'w1', type: 'CWRS' }] }),
+      AgCommodity.fromJson({ id: 'b', name: 'Barley', commodityTypes: [{ id: 'b1', type: '-' }, { id: 'b2', type: 'Malt' }] }),
+      AgCommodity.fromJson({ id: 'o', name: 'Oats', commodityTypes: null }),
+    ];
+    expect(agronomicsChoices(catalogue)).toEqual([
+      { id: 'b1', name: 'Barley' },
+      { id: 'b2', name: 'Barley - Malt' },
+      { id: 'w1', name: 'Wheat - CWRS' },
+    ]);
   });
 });

@@ -1,25 +1,48 @@
+import { sessionUser } from '@/base/session_user';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import type { VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
+import { type AgCommodity, CommodityService } from '@/features/agronomics';
 import { CommodityTypeOption } from '@/features/offers';
 
-/** The commodity choices of the cleaning checklists: each type of the main reference data, by its id. */
+interface CommodityChoice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The agronomics catalogue's types, named as the main one names them ("Canola - Argentine"), by name. */
+export function agronomicsChoices(commodities: readonly AgCommodity[]): CommodityChoice[] {
+  const choices = commodities.flatMap((c) =>
+    (c.commodityTypes ?? []).map((t) => ({ id: t.id, name: t.type === '-' ? c.name : `${c.name} - ${t.type}` })),
+  );
+  return choices.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * The commodity choices of the cleaning checklists: each type of the main reference data, by its
+ * id. A user without a main-API session has no such data: the agronomics catalogue's types stand in.
+ */
 export function commodityDropdownMenuItems(
-  options: readonly { id: string; name: string }[] = CommodityTypeOption.commodityTypeList,
+  options: readonly CommodityChoice[] = sessionUser() === undefined && locator.isRegistered(CommodityService)
+    ? agronomicsChoices(locator.get(CommodityService).commodities)
+    : CommodityTypeOption.commodityTypeList,
 ): VtDropdownItem<string>[] {
   return options.map((option) => ({ value: option.id, child: option.name, text: option.name }));
 }
 
 /**
- * Reads the main reference data when nothing has yet: an agronomics user opens the records without
- * passing the home screen that reads it. A failed read leaves the commodity pickers empty.
+ * Reads the catalogue the pickers show when nothing has yet: a user may open the records without
+ * passing the home screen that reads the main one. A failed read leaves the pickers empty.
  */
 export async function loadCommodityCatalogue(): Promise<void> {
-  if (!locator.isRegistered(SystemConfigService)) return;
-  const service = locator.get(SystemConfigService);
-  if (service.systemConfig !== null) return;
   try {
-    await service.fetchSystemConfig();
+    if (sessionUser() === undefined) {
+      if (locator.isRegistered(CommodityService)) await locator.get(CommodityService).getCommodity();
+      return;
+    }
+    if (!locator.isRegistered(SystemConfigService)) return;
+    const service = locator.get(SystemConfigService);
+    if (service.systemConfig === null) await service.fetchSystemConfig();
   } catch {
     // The pickers offer nothing; the rest of the form still works.
   }
