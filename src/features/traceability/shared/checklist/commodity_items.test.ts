@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
-import { SessionUserSource, type SessionUser } from '@/base/session_user';
+import { AccessTokenSource, tokenIsNull } from '@/base/access_token_source';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { AgCommodity } from '@/features/agronomics';
+import { AgCommodity, CommodityService } from '@/features/agronomics';
 import { agronomicsChoices, loadCommodityCatalogue } from './commodity_items';
 
 afterEach(() => locator.reset());
 
-class SignedIn extends SessionUserSource {
-  override current(): SessionUser | undefined {
-    return {} as SessionUser;
-  }
-}
+const signedIn = { getAccessToken: () => Promise.resolve('main-token') } as AccessTokenSource;
 
 describe('the cleaning checklists’ commodity catalogue', () => {
   it.each<[string, boolean, number]>([
@@ -28,9 +24,21 @@ describe('the cleaning checklists’ commodity catalogue', () => {
     });
     if (held) service.systemConfig = {} as never;
     locator.registerSingleton(SystemConfigService, service);
-    locator.registerSingleton(SessionUserSource, new SignedIn());
+    locator.registerSingleton(AccessTokenSource, signedIn);
     await expect(loadCommodityCatalogue()).resolves.toBeUndefined();
     expect(asked).toBe(reads);
+  });
+
+  it('reads the agronomics catalogue, never the main one, for a user without a main session', async () => {
+    const asked: string[] = [];
+    locator.registerSingleton(AccessTokenSource, { getAccessToken: () => Promise.resolve(tokenIsNull) } as AccessTokenSource);
+    locator.registerSingleton(
+      SystemConfigService,
+      new SystemConfigService({ getRequest: () => (asked.push('main'), Promise.resolve(ResponseModel.failure('Down'))) }),
+    );
+    locator.registerSingleton(CommodityService, { getCommodity: () => (asked.push('agronomics'), Promise.resolve()) } as CommodityService);
+    await loadCommodityCatalogue();
+    expect(asked).toEqual(['agronomics']);
   });
 
   it('names the agronomics types as the main catalogue does, in name order', () => {

@@ -1,4 +1,4 @@
-import { sessionUser } from '@/base/session_user';
+import { AccessTokenSource, tokenIsNull } from '@/base/access_token_source';
 import { locator } from '@/utils/locator';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import type { VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
@@ -22,12 +22,18 @@ export function agronomicsChoices(commodities: readonly AgCommodity[]): Commodit
  * The commodity choices of the cleaning checklists: each type of the main reference data, by its
  * id. A user without a main-API session has no such data: the agronomics catalogue's types stand in.
  */
-export function commodityDropdownMenuItems(
-  options: readonly CommodityChoice[] = sessionUser() === undefined && locator.isRegistered(CommodityService)
-    ? agronomicsChoices(locator.get(CommodityService).commodities)
-    : CommodityTypeOption.commodityTypeList,
-): VtDropdownItem<string>[] {
+export function commodityDropdownMenuItems(): VtDropdownItem<string>[] {
+  const main = CommodityTypeOption.commodityTypeList;
+  const options =
+    main.length > 0 || !locator.isRegistered(CommodityService)
+      ? main
+      : agronomicsChoices(locator.get(CommodityService).commodities);
   return options.map((option) => ({ value: option.id, child: option.name, text: option.name }));
+}
+
+/** Whether the user is signed in to the main API (an agronomics-only user is not). */
+async function hasMainSession(): Promise<boolean> {
+  return locator.isRegistered(AccessTokenSource) && (await locator.get(AccessTokenSource).getAccessToken()) !== tokenIsNull;
 }
 
 /**
@@ -36,7 +42,7 @@ export function commodityDropdownMenuItems(
  */
 export async function loadCommodityCatalogue(): Promise<void> {
   try {
-    if (sessionUser() === undefined) {
+    if (!(await hasMainSession())) {
       if (locator.isRegistered(CommodityService)) await locator.get(CommodityService).getCommodity();
       return;
     }
