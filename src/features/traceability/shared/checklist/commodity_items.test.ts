@@ -8,7 +8,7 @@ import { agronomicsChoices, loadCommodityCatalogue } from './commodity_items';
 
 afterEach(() => locator.reset());
 
-const signedIn = { getAccessToken: () => Promise.resolve('main-token') } as AccessTokenSource;
+const signedIn = { getAccessToken: () => Promise.resolve('main-token') };
 
 describe('the cleaning checklists’ commodity catalogue', () => {
   it.each<[string, boolean, number]>([
@@ -31,7 +31,7 @@ describe('the cleaning checklists’ commodity catalogue', () => {
 
   it('reads the agronomics catalogue, never the main one, for a user without a main session', async () => {
     const asked: string[] = [];
-    locator.registerSingleton(AccessTokenSource, { getAccessToken: () => Promise.resolve(tokenIsNull) } as AccessTokenSource);
+    locator.registerSingleton(AccessTokenSource, { getAccessToken: () => Promise.resolve(tokenIsNull) });
     locator.registerSingleton(
       SystemConfigService,
       new SystemConfigService({ getRequest: () => (asked.push('main'), Promise.resolve(ResponseModel.failure('Down'))) }),
