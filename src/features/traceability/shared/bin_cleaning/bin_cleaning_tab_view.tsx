@@ -75,16 +75,19 @@ function BinCleaningForm({ vm }: { vm: BinCleaningVM }) {
             testId={`cln-${item}`}
           />
         ))}
-        <VtMultiselectDropdownField
-          label="Insecticides Used"
-          items={vm.insecticideProductsList}
-          selectedItems={vm.menuSelection}
-          itemLabel={(product) => product.name}
-          menuMaxHeight={300}
-          showDone={false}
-          onChanged={() => vm.onInsecticideListChanged()}
-          testId="cln-insecticides"
-        />
+        {/* The pager blurs the focused field when a touch starts elsewhere, which would close the menu under the finger. */}
+        <div className="swiper-no-swiping">
+          <VtMultiselectDropdownField
+            label="Insecticides Used"
+            items={vm.insecticideProductsList}
+            selectedItems={vm.menuSelection}
+            itemLabel={(product) => product.name}
+            menuMaxHeight={300}
+            showDone={false}
+            onChanged={() => vm.onInsecticideListChanged()}
+            testId="cln-insecticides"
+          />
+        </div>
         <InsecticideInfoList items={b.insecticideIds} label={(product) => product.name} viewModel={vm} testId="cln-insecticide-list" />
         <VtDropdownFormField<string>
           name="lastCommodityId"
