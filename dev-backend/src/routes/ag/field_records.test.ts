@@ -4,6 +4,8 @@ import {  } from '../../demo_accounts';
 import { AG_NO_TILL_ID, AG_PRODUCT_IDS, AG_SUBSURFACE_ID, AG_UNITS } from '../../fixtures/ag_lookups';
 import { stableId } from '../../fixtures/system_configs';
 import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
+import { openDb, sql } from '../../db';
+import { createFieldRecordTable } from './field_records';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -263,5 +265,35 @@ describe('the cleaning checklists', () => {
     const season = stableId(`ag/crop-year/aspen/north/season/${new Date().getFullYear()}`);
     const [stored] = (await call('GET', `/field-history/${season}/bin-cleaning`, token)).json as Record<string, unknown>[];
     expect((stored!['insecticides'] as { name: string }[]).map((p) => p.name)).toEqual(['Matador 120EC', 'Decis 5EC']);
+  });
+});
+
+describe('a data file made before the cleaning checklists', () => {
+  it('has its record table rebuilt to take their kinds, its rows kept', () => {
+    const db = openDb(':memory:');
+    // The rows name no crop year: only the table is at stake here.
+    db.pragma('foreign_keys = OFF');
+    db.exec(`
+      CREATE TABLE ag_field_records (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient')),
+        field_history_id TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        modified_at INTEGER NOT NULL
+      );
+      CREATE INDEX ag_field_records_by_crop_year ON ag_field_records (field_history_id, kind, created_at);
+      INSERT INTO ag_field_records VALUES ('d1', 'drying', 'fh', '{}', 1, 1);
+    `);
+    const insert = (id: string, kind: string) =>
+      sql(db, 'INSERT INTO ag_field_records VALUES (?, ?, ?, ?, 2, 2)').run(id, kind, 'fh', '{}');
+    expect(() => insert('b0', 'bin-cleaning')).toThrow();
+    createFieldRecordTable(db);
+    insert('b1', 'bin-cleaning');
+    createFieldRecordTable(db);
+    const rows = sql<[], { id: string }>(db, 'SELECT id FROM ag_field_records ORDER BY id').all();
+    const indexes = sql<[], { name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ag_field_records' AND sql IS NOT NULL").all();
+    expect([rows.map((r) => r.id), indexes.map((i) => i.name)]).toEqual([['b1', 'd1'], ['ag_field_records_by_crop_year']]);
+    db.close();
   });
 });

@@ -145,12 +145,16 @@ interface Row {
   organisation_id: string;
 }
 
+const KINDS_CHECK =
+  "CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient', 'bin-cleaning', 'combine-cleaning', 'truck-cleaning'))";
+
 /** The records of these kinds live in their own table, dropped with their crop year. */
 export function createFieldRecordTable(db: Db): void {
-  db.exec(`
+  const create = () =>
+    db.exec(`
     CREATE TABLE IF NOT EXISTS ag_field_records (
       id TEXT PRIMARY KEY,
-      kind TEXT NOT NULL CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient', 'bin-cleaning', 'combine-cleaning', 'truck-cleaning')),
+      kind TEXT NOT NULL ${KINDS_CHECK},
       field_history_id TEXT NOT NULL REFERENCES ag_field_histories(id) ON DELETE CASCADE,
       body TEXT NOT NULL,
       created_at INTEGER NOT NULL,
@@ -158,6 +162,22 @@ export function createFieldRecordTable(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS ag_field_records_by_crop_year ON ag_field_records (field_history_id, kind, created_at);
   `);
+  const stored = sql<[], { sql: string }>(
+    db,
+    "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'ag_field_records'",
+  ).get();
+  // A data file made before the newer kinds refuses them: its table is rebuilt, its rows kept.
+  if (stored && !stored.sql.includes(KINDS_CHECK)) {
+    db.transaction(() => {
+      db.exec('DROP INDEX IF EXISTS ag_field_records_by_crop_year');
+      db.exec('ALTER TABLE ag_field_records RENAME TO ag_field_records_before');
+      create();
+      db.exec(`INSERT INTO ag_field_records (id, kind, field_history_id, body, created_at, modified_at)
+        SELECT id, kind, field_history_id, body, created_at, modified_at FROM ag_field_records_before;
+        DROP TABLE ag_field_records_before;`);
+    })();
+  }
+  create();
 }
 
 /**
