@@ -143,11 +143,12 @@ describe('the field detail', () => {
       ['Grain Drying', 'due'],
       ['Seeding', 'due'],
     ]);
-    // Positions none, 1 and 2.
+    // Positions none, 1, 2 and 3.
     expect(await rows(1)).toEqual([
       ['Farm Bins', 'complete'],
       ['Combine Cleaning', 'due'],
       ['Harvest', 'incomplete'],
+      ['Truck & Hopper Cleaning', 'incomplete'],
     ]);
     expect(await rows(2)).toEqual([
       ['Fertilizer', 'complete'],
@@ -284,7 +285,7 @@ describe('the field detail', () => {
 
     await screen.getByTestId('template-row').filter({ hasText: 'Farm Bins' }).click();
     await categoryPage(page).getByTestId('data-category-content').waitFor();
-    expect(await tabs().allInnerTexts()).toEqual(['Farm Bins', 'Combine', 'Harvest']);
+    expect(await tabs().allInnerTexts()).toEqual(['Farm Bins', 'Combine', 'Harvest', 'Truck/ Hopper']);
     await expect.poll(selected).toBe('Farm Bins');
     await systemBack(page);
     await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);

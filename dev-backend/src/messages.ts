@@ -83,6 +83,9 @@ export const FRENCH_TEXTS = {
   'The crop year already has a harvest record': 'L’année de récolte a déjà un relevé de récolte',
   'The crop year already has a seeding record': 'L’année de récolte a déjà un relevé de semis',
   'The crop year already has a drying record': 'L’année de récolte a déjà un relevé de séchage',
+  'The crop year already has a bin cleaning record': 'L’année de récolte a déjà un relevé de nettoyage de silo',
+  'The crop year already has a combine cleaning record': 'L’année de récolte a déjà un relevé de nettoyage de moissonneuse',
+  'The crop year already has a truck cleaning record': 'L’année de récolte a déjà un relevé de nettoyage de camion',
   'The crop year already has a nutrient-management record':
     'L’année de récolte a déjà un relevé de gestion des nutriments',
   'The crop year already has a land-use change record':

@@ -39,6 +39,7 @@ import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
 import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
 import { deliveriesEn, deliveriesFr } from '@/l10n/messages/deliveries';
 import { logisticsEn, logisticsFr } from '@/l10n/messages/logistics';
+import { cleaningChecklistsEn, cleaningChecklistsFr } from '@/l10n/messages/cleaning_checklists';
 
 /**
  * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
@@ -86,6 +87,7 @@ export const textAreas = {
   declarations: [declarationsEn, declarationsFr],
   seedGuide: [seedGuideEn, seedGuideFr],
   logistics: [logisticsEn, logisticsFr],
+  cleaningChecklists: [cleaningChecklistsEn, cleaningChecklistsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

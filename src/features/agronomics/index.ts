@@ -14,6 +14,7 @@ export { AgOrganization } from './models/responses/ag_organization';
 export type { AgVariety } from './models/responses/ag_variety';
 export { ApplicationProduct } from './models/responses/application_product';
 export { ApplicationType } from './models/responses/application_type';
+export { EquipmentType } from './models/responses/equipment_type';
 export { CropInputs } from './models/responses/crop_inputs';
 export { Field } from './models/responses/field';
 export { FieldHistory } from './models/responses/field_history';

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {  } from '../../demo_accounts';
-import { AG_NO_TILL_ID, AG_SUBSURFACE_ID } from '../../fixtures/ag_lookups';
+import { AG_NO_TILL_ID, AG_PRODUCT_IDS, AG_SUBSURFACE_ID, AG_UNITS } from '../../fixtures/ag_lookups';
 import { stableId } from '../../fixtures/system_configs';
 import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
+import { openDb, sql } from '../../db';
+import { createFieldRecordTable } from './field_records';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -139,5 +141,159 @@ describe('drying and nutrient-management records', () => {
       lastSoilSampleDate: '2025-04-03T00:00:00.000',
     });
     expect(await statusOf(token, 'nutrientManagementStatus')).toBe('Complete');
+  });
+});
+
+describe('the cleaning checklists', () => {
+  const auger = stableId('ag/cleaning-equipment/Auger');
+  const truck = stableId('ag/cleaning-equipment/Truck');
+  const flags = (keys: readonly string[], value: boolean) => Object.fromEntries(keys.map((k) => [k, value]));
+  const BIN_ITEMS = ['cleanInlet', 'cleanSump', 'cleanAuger', 'cleanBelt', 'cleanBean', 'cleanAccess', 'removeGrain'];
+  const BIN_MORE = ['cleanAllLedges', 'cleanAllSpouts', 'labelIdentity', 'blockOff', 'employeeAware'];
+  const bin = (over: Record<string, unknown> = {}) => ({
+    id: null,
+    fieldHistoryId: aspenCanola,
+    ...flags([...BIN_ITEMS, ...BIN_MORE], false),
+    cleanSump: true,
+    binCapacity: 500,
+    binVolumeStored: null,
+    weightUnitTypeId: AG_UNITS.bu.id,
+    binName: null,
+    lastCommodityId: null,
+    equipmentIds: [auger],
+    insecticideIds: [AG_PRODUCT_IDS['Coragen'], AG_PRODUCT_IDS['Matador 120EC']],
+    ...over,
+  });
+  const COMBINE_ITEMS = ['openSieveClean', 'increaseAirFlow', 'runMachine', 'stopMachine', 'grainTank', 'strawRack'];
+  const combine = (over: Record<string, unknown> = {}) => ({
+    id: null,
+    fieldHistoryId: aspenCanola,
+    ...flags([...COMBINE_ITEMS, 'headerAreas', 'cylinderConcave', 'crossAuger'], true),
+    lastCommodityId: 'wheat-type',
+    combineType: 'Rotary',
+    usedDate: '2025-09-01T05:00:00.000Z',
+    equipmentIds: [truck, auger],
+    ...over,
+  });
+  const TRUCK_ITEMS = ['tarpOpen', 'tarpFree', 'railsCorner', 'odorFree', 'trapDoorsOpened', 'trapDoorsInspected'];
+  const truckBody = (over: Record<string, unknown> = {}) => ({
+    id: null,
+    fieldHistoryId: aspenCanola,
+    ...flags([...TRUCK_ITEMS, 'trailerTarpCleaned', 'trailerWashed'], false),
+    lastCommodityId: 'canola-type',
+    ...over,
+  });
+
+  it('keeps one farm-bin record per crop year, read as a list under the read names with its equipment and products', async () => {
+    const token = await agToken();
+    expect((await call('GET', `/field-history/${aspenCanola}/bin-cleaning`, token)).json).toEqual([]);
+    const made = await call('POST', '/bin-cleaning', token, bin());
+    expect(made.status).toBe(201);
+    const record = made.json as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'fieldHistoryId',
+      ...BIN_ITEMS.map((k) => (k === 'cleanSump' ? 'cleanSumUp' : k)),
+      ...BIN_MORE,
+      'binCapacity',
+      'binVolumeStored',
+      'weightUnitTypeId',
+      'binName',
+      'lastCommodityId',
+      'equipments',
+      'insecticides',
+    ]);
+    expect([record['cleanSumUp'], record['binCapacity'], record['binVolumeStored'], record['equipments']]).toEqual([
+      true,
+      500,
+      null,
+      [{ id: auger, type: 'Auger' }],
+    ]);
+    expect((record['insecticides'] as { name: string }[]).map((p) => p.name)).toEqual(['Coragen', 'Matador 120EC']);
+    expect(await statusOf(token, 'binCleaningStatus')).toBe('Complete');
+    expect((await call('POST', '/bin-cleaning', token, bin())).status).toBe(409);
+
+    const id = record['id'] as string;
+    const changed = await call('PUT', `/bin-cleaning/${id}`, token, bin({ id, binName: 'Hopper 2', insecticideIds: [] }));
+    expect(changed.status).toBe(200);
+    const list = (await call('GET', `/field-history/${aspenCanola}/bin-cleaning`, token)).json as Record<string, unknown>[];
+    expect(list.map((r) => [r['id'], r['binName'], r['insecticides']])).toEqual([[id, 'Hopper 2', []]]);
+  });
+
+  it('answers 404 without a combine or truck record, then stores each with its date as sent', async () => {
+    const token = await agToken();
+    for (const path of ['combine-cleaning', 'truck-cleaning']) {
+      expect((await call('GET', `/field-history/${aspenCanola}/${path}`, token)).status).toBe(404);
+    }
+    const made = (await call('POST', '/combine-cleaning', token, combine())).json as Record<string, unknown>;
+    expect([made['usedDate'], made['combineType'], made['equipments']]).toEqual([
+      '2025-09-01T05:00:00.000Z',
+      'Rotary',
+      [
+        { id: truck, type: 'Truck' },
+        { id: auger, type: 'Auger' },
+      ],
+    ]);
+    await call('PUT', `/combine-cleaning/${made['id'] as string}`, token, combine({ usedDate: null, equipmentIds: [] }));
+    const read = (await call('GET', `/field-history/${aspenCanola}/combine-cleaning`, token)).json as Record<string, unknown>;
+    expect([read['usedDate'], read['equipments']]).toEqual([null, []]);
+
+    const hauled = (await call('POST', '/truck-cleaning', token, truckBody({ tarpOpen: true }))).json as Record<string, unknown>;
+    expect(hauled).toEqual({ ...truckBody({ tarpOpen: true }), id: hauled['id'] });
+    expect([await statusOf(token, 'combineCleaningStatus'), await statusOf(token, 'truckCleaningStatus')]).toEqual([
+      'Complete',
+      'Complete',
+    ]);
+  });
+
+  it.each([
+    ['a farm bin of another farm', 'POST', '/bin-cleaning', bin({ fieldHistoryId: prairieCanola }), 403],
+    ['an unknown equipment', 'POST', '/bin-cleaning', bin({ equipmentIds: ['nope'] }), 400],
+    ['a herbicide as insecticide', 'POST', '/bin-cleaning', bin({ insecticideIds: [AG_PRODUCT_IDS['Liberty 150']] }), 400],
+    ['an unknown weight unit', 'POST', '/bin-cleaning', bin({ weightUnitTypeId: 'kg' }), 400],
+    ['a bin without its sump flag', 'POST', '/bin-cleaning', bin({ cleanSump: undefined }), 400],
+    ['a combine date that is none', 'POST', '/combine-cleaning', combine({ usedDate: 'yesterday' }), 400],
+    ['a truck without its inspected flag', 'POST', '/truck-cleaning', truckBody({ trapDoorsInspected: undefined }), 400],
+    ['an update of no record', 'PUT', '/truck-cleaning/unknown-id', truckBody(), 404],
+  ])('refuses %s', async (_case, method, path, body, status) => {
+    const token = await agToken();
+    expect((await call(method, path, token, body)).status).toBe(status);
+  });
+
+  it('seeds the demo crop year’s farm bin with two insecticides', async () => {
+    const token = await agToken();
+    const season = stableId(`ag/crop-year/aspen/north/season/${new Date().getFullYear()}`);
+    const [stored] = (await call('GET', `/field-history/${season}/bin-cleaning`, token)).json as Record<string, unknown>[];
+    expect((stored!['insecticides'] as { name: string }[]).map((p) => p.name)).toEqual(['Matador 120EC', 'Decis 5EC']);
+  });
+});
+
+describe('a data file made before the cleaning checklists', () => {
+  it('has its record table rebuilt to take their kinds, its rows kept', () => {
+    const db = openDb(':memory:');
+    // The rows name no crop year: only the table is at stake here.
+    db.pragma('foreign_keys = OFF');
+    db.exec(`
+      CREATE TABLE ag_field_records (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient')),
+        field_history_id TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        modified_at INTEGER NOT NULL
+      );
+      CREATE INDEX ag_field_records_by_crop_year ON ag_field_records (field_history_id, kind, created_at);
+      INSERT INTO ag_field_records VALUES ('d1', 'drying', 'fh', '{}', 1, 1);
+    `);
+    const insert = (id: string, kind: string) =>
+      sql(db, 'INSERT INTO ag_field_records VALUES (?, ?, ?, ?, 2, 2)').run(id, kind, 'fh', '{}');
+    expect(() => insert('b0', 'bin-cleaning')).toThrow();
+    createFieldRecordTable(db);
+    insert('b1', 'bin-cleaning');
+    createFieldRecordTable(db);
+    const rows = sql<[], { id: string }>(db, 'SELECT id FROM ag_field_records ORDER BY id').all();
+    const indexes = sql<[], { name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ag_field_records' AND sql IS NOT NULL").all();
+    expect([rows.map((r) => r.id), indexes.map((i) => i.name)]).toEqual([['b1', 'd1'], ['ag_field_records_by_crop_year']]);
+    db.close();
   });
 });

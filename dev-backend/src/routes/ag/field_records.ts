@@ -3,14 +3,19 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sql, type Db } from '../../db';
 import { ApiError, parseWith } from '../../http';
+import type { ServerText } from '../../messages';
 import { stableId } from '../../fixtures/system_configs';
 import { cropYearRow, type STATUS_KEYS } from './render';
+import { AG_APPLICATION_TYPES, AG_PRODUCT_IDS, AG_UNITS } from '../../fixtures/ag_lookups';
 import { findLookup, findUnit, type Json } from './lookup_store';
 import { ownRow, requireAgScope, type AgScope } from './scope';
 import { markStatusComplete } from './statuses';
 import { id, isoText, num, optionalId, References } from './validate';
 
-type Kind = 'tillage' | 'irrigation' | 'drying' | 'nutrient';
+type Kind = 'tillage' | 'irrigation' | 'drying' | 'nutrient' | CleaningKind;
+
+/** The three cleaning checklists, one each per crop year. */
+type CleaningKind = 'bin-cleaning' | 'combine-cleaning' | 'truck-cleaning';
 
 const bool = z.boolean().nullish();
 const number = num.nullish();
@@ -64,11 +69,72 @@ const nutrientBody = z.object({
   id: optionalId,
 });
 
+const flag = z.boolean();
+
+const binCleaningBody = z.object({
+  id: optionalId,
+  fieldHistoryId: id,
+  cleanInlet: flag,
+  cleanSump: flag,
+  cleanAuger: flag,
+  cleanBelt: flag,
+  cleanBean: flag,
+  cleanAccess: flag,
+  removeGrain: flag,
+  cleanAllLedges: flag,
+  cleanAllSpouts: flag,
+  labelIdentity: flag,
+  blockOff: flag,
+  employeeAware: flag,
+  binCapacity: number,
+  binVolumeStored: number,
+  weightUnitTypeId: optionalId,
+  binName: z.string().nullish(),
+  lastCommodityId: optionalId,
+  equipmentIds: z.array(id),
+  insecticideIds: z.array(id),
+});
+
+const combineCleaningBody = z.object({
+  id: optionalId,
+  fieldHistoryId: id,
+  openSieveClean: flag,
+  increaseAirFlow: flag,
+  runMachine: flag,
+  stopMachine: flag,
+  grainTank: flag,
+  strawRack: flag,
+  headerAreas: flag,
+  cylinderConcave: flag,
+  crossAuger: flag,
+  lastCommodityId: optionalId,
+  combineType: z.string().nullish(),
+  usedDate: isoText.nullish(),
+  equipmentIds: z.array(id),
+});
+
+const truckCleaningBody = z.object({
+  id: optionalId,
+  fieldHistoryId: id,
+  tarpOpen: flag,
+  tarpFree: flag,
+  railsCorner: flag,
+  odorFree: flag,
+  trapDoorsOpened: flag,
+  trapDoorsInspected: flag,
+  trailerTarpCleaned: flag,
+  trailerWashed: flag,
+  lastCommodityId: optionalId,
+});
+
 const STATUS: Record<Kind, (typeof STATUS_KEYS)[number]> = {
   tillage: 'tillageStatus',
   irrigation: 'irrigationStatus',
   drying: 'dryingStatus',
   nutrient: 'nutrientManagementStatus',
+  'bin-cleaning': 'binCleaningStatus',
+  'combine-cleaning': 'combineCleaningStatus',
+  'truck-cleaning': 'truckCleaningStatus',
 };
 
 interface Row {
@@ -79,12 +145,16 @@ interface Row {
   organisation_id: string;
 }
 
+const KINDS_CHECK =
+  "CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient', 'bin-cleaning', 'combine-cleaning', 'truck-cleaning'))";
+
 /** The records of these kinds live in their own table, dropped with their crop year. */
 export function createFieldRecordTable(db: Db): void {
-  db.exec(`
+  const create = () =>
+    db.exec(`
     CREATE TABLE IF NOT EXISTS ag_field_records (
       id TEXT PRIMARY KEY,
-      kind TEXT NOT NULL CHECK (kind IN ('tillage', 'irrigation', 'drying', 'nutrient')),
+      kind TEXT NOT NULL ${KINDS_CHECK},
       field_history_id TEXT NOT NULL REFERENCES ag_field_histories(id) ON DELETE CASCADE,
       body TEXT NOT NULL,
       created_at INTEGER NOT NULL,
@@ -92,6 +162,22 @@ export function createFieldRecordTable(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS ag_field_records_by_crop_year ON ag_field_records (field_history_id, kind, created_at);
   `);
+  const stored = sql<[], { sql: string }>(
+    db,
+    "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'ag_field_records'",
+  ).get();
+  // A data file made before the newer kinds refuses them: its table is rebuilt, its rows kept.
+  if (stored && !stored.sql.includes(KINDS_CHECK)) {
+    db.transaction(() => {
+      db.exec('DROP INDEX IF EXISTS ag_field_records_by_crop_year');
+      db.exec('ALTER TABLE ag_field_records RENAME TO ag_field_records_before');
+      create();
+      db.exec(`INSERT INTO ag_field_records (id, kind, field_history_id, body, created_at, modified_at)
+        SELECT id, kind, field_history_id, body, created_at, modified_at FROM ag_field_records_before;
+        DROP TABLE ag_field_records_before;`);
+    })();
+  }
+  create();
 }
 
 /**
@@ -114,6 +200,27 @@ export function seedFieldRecords(db: Db, now: number): void {
     db,
     'INSERT INTO ag_field_records (id, kind, field_history_id, body, created_at, modified_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(stableId(`ag/drying/${cropYearId}`), 'drying', cropYearId, JSON.stringify(body), now, now);
+  // Its farm bin was cleaned before the harvest, with two of the insecticides.
+  const binCleaning = {
+    fieldHistoryId: cropYearId,
+    ...Object.fromEntries(
+      ['cleanInlet', 'cleanSump', 'cleanAuger', 'cleanBelt', 'cleanBean', 'cleanAccess'].map((key) => [key, true]),
+    ),
+    ...Object.fromEntries(
+      ['removeGrain', 'cleanAllLedges', 'cleanAllSpouts', 'labelIdentity', 'blockOff', 'employeeAware'].map((key) => [key, false]),
+    ),
+    binCapacity: 4500,
+    binVolumeStored: 4100,
+    weightUnitTypeId: AG_UNITS.bu.id,
+    binName: 'Hopper 1',
+    lastCommodityId: null,
+    equipmentIds: [stableId('ag/cleaning-equipment/Auger')],
+    insecticideIds: [AG_PRODUCT_IDS['Matador 120EC'], AG_PRODUCT_IDS['Decis 5EC']],
+  };
+  sql(
+    db,
+    'INSERT INTO ag_field_records (id, kind, field_history_id, body, created_at, modified_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(stableId(`ag/bin-cleaning/${cropYearId}`), 'bin-cleaning', cropYearId, JSON.stringify(binCleaning), now, now);
 }
 
 const name = (lookup: Json | null, key: 'name' | 'type') => (lookup === null ? null : ((lookup[key] as string) ?? null));
@@ -302,18 +409,20 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The single records: one per crop year, created with POST and changed with PUT on its id.
-  const singleKind = <S extends typeof dryingBody | typeof nutrientBody>(
-    kind: 'drying' | 'nutrient',
+  const singleKind = <S extends z.ZodType<{ id?: string | null; fieldHistoryId: string }>>(
+    kind: Exclude<Kind, 'tillage' | 'irrigation'>,
     path: string,
     schema: S,
     check: (scope: AgScope, body: z.infer<S>) => References,
     render: (scope: AgScope, r: Row) => Json,
     what: string,
-    duplicate: 'The crop year already has a drying record' | 'The crop year already has a nutrient-management record',
+    duplicate: ServerText,
+    // The farm-bin read answers a list: empty when none is stored.
+    readAsList = false,
   ) => {
     const save = (request: FastifyRequest, except?: string) => {
       const scope = requireAgScope(request);
-      const body = parseWith(schema, request.body) as z.infer<S>;
+      const body = parseWith<S>(schema, request.body);
       ownCropYear(scope, body.fieldHistoryId);
       check(scope, body).check();
       if (rowsOf(body.fieldHistoryId, kind).some((r) => r.id !== except)) throw new ApiError(409, duplicate);
@@ -325,6 +434,7 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
     app.get<{ Params: { id: string } }>(`/field-history/:id/${path}`, async (request) => {
       const scope = requireAgScope(request);
       ownCropYear(scope, request.params.id);
+      if (readAsList) return rowsOf(request.params.id, kind).map((r) => render(scope, r));
       const stored = rowsOf(request.params.id, kind)[0];
       if (!stored) throw ApiError.notFound(`${what} ${request.params.id} was not found`);
       return render(scope, stored);
@@ -378,5 +488,94 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
     nutrientJson,
     'Nutrient-management record',
     'The crop year already has a nutrient-management record',
+  );
+
+  // The cleaning checklists: the equipment answered as its entries, the insecticides as their products.
+  const equipments = (scope: AgScope, ids: unknown) =>
+    ((ids as string[] | undefined) ?? []).map((equipmentId) => {
+      const entry = lookup(scope, 'cleaning-equipment', equipmentId);
+      return { id: equipmentId, type: name(entry, 'type') ?? '' };
+    });
+  const insecticides = (scope: AgScope, ids: unknown) =>
+    ((ids as string[] | undefined) ?? []).flatMap((productId) => {
+      const product = lookup(scope, 'application-product', productId);
+      return product === null ? [] : [product];
+    });
+  const keep = (body: Json, keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, body[key] ?? null]));
+  const BIN_FLAGS = ['cleanInlet', 'cleanSumUp', 'cleanAuger', 'cleanBelt', 'cleanBean', 'cleanAccess', 'removeGrain'];
+  const BIN_MORE = ['cleanAllLedges', 'cleanAllSpouts', 'labelIdentity', 'blockOff', 'employeeAware'];
+  const BIN_VALUES = ['binCapacity', 'binVolumeStored', 'weightUnitTypeId', 'binName', 'lastCommodityId'];
+  const binJson = (scope: AgScope, r: Row) => {
+    const body = bodyOf(r);
+    return {
+      id: r.id,
+      fieldHistoryId: r.field_history_id,
+      ...keep({ ...body, cleanSumUp: body['cleanSump'] }, [...BIN_FLAGS, ...BIN_MORE, ...BIN_VALUES]),
+      equipments: equipments(scope, body['equipmentIds']),
+      insecticides: insecticides(scope, body['insecticideIds']),
+    };
+  };
+  const COMBINE_KEYS = ['openSieveClean', 'increaseAirFlow', 'runMachine', 'stopMachine', 'grainTank', 'strawRack'];
+  const COMBINE_MORE = ['headerAreas', 'cylinderConcave', 'crossAuger', 'lastCommodityId', 'combineType', 'usedDate'];
+  const combineJson = (scope: AgScope, r: Row) => {
+    const body = bodyOf(r);
+    return {
+      id: r.id,
+      fieldHistoryId: r.field_history_id,
+      ...keep(body, [...COMBINE_KEYS, ...COMBINE_MORE]),
+      equipments: equipments(scope, body['equipmentIds']),
+    };
+  };
+  const TRUCK_KEYS = ['tarpOpen', 'tarpFree', 'railsCorner', 'odorFree', 'trapDoorsOpened', 'trapDoorsInspected'];
+  const truckJson = (_scope: AgScope, r: Row) => ({
+    id: r.id,
+    fieldHistoryId: r.field_history_id,
+    ...keep(bodyOf(r), [...TRUCK_KEYS, 'trailerTarpCleaned', 'trailerWashed', 'lastCommodityId']),
+  });
+  /** Each insecticide must be a product of the organisation's insecticide type. */
+  const insecticideCheck = (refs: References, scope: AgScope, ids: readonly string[]) => {
+    ids.forEach((productId, i) => {
+      const product = lookup(scope, 'application-product', productId);
+      const isInsecticide = product?.['applicationTypeId'] === AG_APPLICATION_TYPES.insecticide.id;
+      refs.lookup(`insecticideIds.${i}`, ['application-product'], isInsecticide ? productId : `${productId} (no insecticide)`);
+    });
+    return refs;
+  };
+
+  singleKind(
+    'bin-cleaning',
+    'bin-cleaning',
+    binCleaningBody,
+    (scope, body) =>
+      insecticideCheck(
+        new References(db, scope.organisationId)
+          .unit('weightUnitTypeId', body.weightUnitTypeId)
+          .lookups('equipmentIds', ['cleaning-equipment'], body.equipmentIds),
+        scope,
+        body.insecticideIds,
+      ),
+    binJson,
+    'Bin cleaning record',
+    'The crop year already has a bin cleaning record',
+    true,
+  );
+  singleKind(
+    'combine-cleaning',
+    'combine-cleaning',
+    combineCleaningBody,
+    (scope, body) =>
+      new References(db, scope.organisationId).lookups('equipmentIds', ['cleaning-equipment'], body.equipmentIds),
+    combineJson,
+    'Combine cleaning record',
+    'The crop year already has a combine cleaning record',
+  );
+  singleKind(
+    'truck-cleaning',
+    'truck-cleaning',
+    truckCleaningBody,
+    (scope) => new References(db, scope.organisationId),
+    truckJson,
+    'Truck cleaning record',
+    'The crop year already has a truck cleaning record',
   );
 };

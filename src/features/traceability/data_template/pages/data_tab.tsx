@@ -18,6 +18,9 @@ import { CoverCropTabView } from '../../cover_crop/widgets/cover_crop_tab_view';
 import { PerennialCropTabView } from '../../perennial_crop/widgets/perennial_crop_tab_view';
 import { PrePlantChecklistTabView } from '../../shared/cleaning_checklist/pre_plant_checklist_tab_view';
 import { PreHarvestChecklistTabView } from '../../shared/cleaning_checklist/pre_harvest_checklist_tab_view';
+import { CombineCleaningTabView } from '../../shared/combine_cleaning/combine_cleaning_tab_view';
+import { BinCleaningTabView } from '../../shared/bin_cleaning/bin_cleaning_tab_view';
+import { TruckHopperTabView } from '../../shared/truck_cleaning/truck_hopper_tab_view';
 
 /** The 18 tab labels in tab-index order. */
 export function implementedTabs(loc: AppLocalizations): string[] {
@@ -63,6 +66,9 @@ const builtTabs: ReadonlyMap<number, (props: RecordTabProps) => ReactElement> = 
   [9, CropProtectionTabView],
   [10, HarvestTabView],
   [11, DryingTabView],
+  [12, CombineCleaningTabView],
+  [13, BinCleaningTabView],
+  [14, TruckHopperTabView],
   [15, PrePlantChecklistTabView],
   [16, PreHarvestChecklistTabView],
   [17, FieldScoutingTab],

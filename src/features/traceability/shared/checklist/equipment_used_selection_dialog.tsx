@@ -62,18 +62,12 @@ function EquipmentUsedSelection({ host }: { host: EquipmentUsedHost }) {
   );
 }
 
-/**
- * The farm-bin checklist's equipment dialog; every tick changes the record at once.
- * @public bound by the farm-bin checklist
- */
+/** The farm-bin checklist's equipment dialog; every tick changes the record at once. */
 export function BinEquipmentUsedSelectionDialog({ viewModel }: { viewModel: EquipmentUsedHost }) {
   return <EquipmentUsedSelection host={viewModel} />;
 }
 
-/**
- * The combine checklist's equipment dialog, of the same layout.
- * @public bound by the combine checklist
- */
+/** The combine checklist's equipment dialog, of the same layout. */
 export function EquipmentUsedSelectionDialog({ viewModel }: { viewModel: EquipmentUsedHost }) {
   return <EquipmentUsedSelection host={viewModel} />;
 }

@@ -12,10 +12,7 @@ export interface InsecticideInfoListProps<T> {
   testId?: string;
 }
 
-/**
- * The picked items, one rounded entry each with a button that removes it.
- * @public bound by the farm-bin checklist (its insecticides)
- */
+/** The picked items, one rounded entry each with a button that removes it. */
 export function InsecticideInfoList<T>({ items, label, viewModel, testId }: InsecticideInfoListProps<T>) {
   const loc = useLoc();
   return (

@@ -9,10 +9,7 @@ export interface ItemChecklistProps {
   testId?: string;
 }
 
-/**
- * One checklist item: the box and its text; a tap anywhere on the row reports the opposite of the value shown.
- * @public also the equipment-cleaning stage of a production contract
- */
+/** One checklist item: the box and its text; a tap anywhere on the row reports the opposite of the value shown. */
 export function ItemChecklist({ label, value, onChanged, testId }: ItemChecklistProps) {
   const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
     // The box reports its own taps.
