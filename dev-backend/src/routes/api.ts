@@ -14,6 +14,7 @@ import { userGroupRoutes } from './api/user_groups';
 import { warehouseRoutes } from './api/warehouses';
 import { sampleRoutes } from './api/samples';
 import { settlementRoutes } from './api/settlements';
+import { crmRoutes } from './api/crm';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(warehouseRoutes);
   await app.register(sampleRoutes);
   await app.register(settlementRoutes);
+  await app.register(crmRoutes);
 };

@@ -9,6 +9,7 @@ import { contractControlRoutes } from './api/contracts';
 import { offerControlRoutes } from './api/offers';
 import { warehouseControlRoutes } from './api/warehouses';
 import { sampleControlRoutes } from './api/samples';
+import { crmControlRoutes } from './api/crm';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
@@ -59,6 +60,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextLinkControl, { prefix: '/ag' });
   await app.register(warehouseControlRoutes, { prefix: '/warehouses' });
   await app.register(sampleControlRoutes, { prefix: '/samples' });
+  await app.register(crmControlRoutes, { prefix: '/crm' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 
