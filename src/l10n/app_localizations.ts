@@ -30,6 +30,8 @@ import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications'
 import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
+import { crmEn, crmFr } from '@/l10n/messages/crm';
+import { samplesEn, samplesFr } from '@/l10n/messages/samples';
 import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
@@ -80,6 +82,8 @@ export const textAreas = {
   settlements: [settlementsEn, settlementsFr],
   plotResults: [plotResultsEn, plotResultsFr],
   landRecords: [landRecordsEn, landRecordsFr],
+  crm: [crmEn, crmFr],
+  samples: [samplesEn, samplesFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -205,6 +205,24 @@ export class CrmViewModel extends BaseViewModel {
     }
   }
 
+  /** A tab's client search chose a client. */
+  chooseClient(client: CrmClientDisplay): Promise<void> {
+    this.selectedClient = client;
+    return this.onSelectedClient();
+  }
+
+  /** The Overview's crop-year choice. */
+  chooseYear(year: number): Promise<void> {
+    this.selectedYear = year;
+    return this.onSelectedCropYear();
+  }
+
+  /** A tag chip: "" for all notes. */
+  chooseTag(tagId: string): void {
+    this.selectedTagId = tagId;
+    this.filterNotesByTag();
+  }
+
   filterNotesByTag(): void {
     this.filteredNotes = this.selectedTagId === '' ? this.notes : this.notes.filter((n) => n.tagId === this.selectedTagId);
     this.reloadState();
