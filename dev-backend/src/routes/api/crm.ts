@@ -11,7 +11,7 @@ import { paged, requireUser, type UserRow } from './accounts';
 
 /** The tags a note may carry; one has no colour. */
 export const CRM_TAGS = [
-  { id: stableId('crm-tag/hot'), name: 'Hot Lead', description: 'Ready to sell', colour: '#D44036' },
+  { id: stableId('crm-tag/hot'), name: 'Hot Lead', description: 'Ready to sell', colour: '#FF8A80' },
   { id: stableId('crm-tag/follow-up'), name: 'Follow Up', description: 'Call back', colour: '#F3C158' },
   { id: stableId('crm-tag/plain'), name: 'General', description: 'Anything else', colour: null },
 ] as const;
@@ -376,7 +376,8 @@ export function crmClientOrganisations(db: Db, traderOrg: string): string[] {
     .map((r) => r.organisation_id);
 }
 
-const FIRST = ['Ann', 'Bob', 'Cy', 'Dana', 'Eli', 'Faye', 'Gus', 'Hana', 'Ivan', 'Jo'];
+// No "e" in these names, so a search for "e" finds just the named demo clients.
+const FIRST = ['Ann', 'Bob', 'Cy', 'Dana', 'Gus', 'Hana', 'Ivan', 'Jo', 'Kai', 'Lou'];
 
 /** The demo buyer's book: 120 clients over three pages, notes over two pages, forecasts and wallet shares. */
 export function seedCrm(db: Db, now: number): void {
@@ -416,7 +417,7 @@ export function seedCrm(db: Db, now: number): void {
   ];
   for (let i = clients.length; i < 120; i++) {
     const n = String(i).padStart(3, '0');
-    clients.push(client(`farm-${n}`, `Farm ${n}`, FIRST[i % FIRST.length]!, `Grower ${n}`));
+    clients.push(client(`farm-${n}`, `Farm ${n}`, FIRST[i % FIRST.length]!, `Co ${n}`));
   }
   const insertClient = sql(db, 'INSERT INTO crm_clients (trader_org_id, organisation_id, seq, body) VALUES (?, ?, ?, ?)');
   clients.forEach((c, i) => insertClient.run(traderOrg, c.organizationId, i, JSON.stringify(c)));

@@ -15,10 +15,15 @@ import { cssColor, type CrmNoteDisplay } from '../presentation/models/crm_displa
 import type { CrmViewModel } from '../view_models/crm_view_model';
 import { ExpandedText } from './expanded_text';
 
+/** Dark text on the tag's colour; without a colour, the clear background keeps the page's own text colour. */
+export function tagStyle(color: number | undefined): { background: string; color: string } | undefined {
+  return color === undefined || color >>> 24 === 0 ? undefined : { background: cssColor(color), color: '#1d1d1d' };
+}
+
 /** A tag's name on its colour; a tag without colour shows on a clear background. */
 export function TagChip({ name, color }: { name: string; color: number }) {
   return (
-    <span className="vt-crm-tag" style={{ background: cssColor(color) }} data-testid="crm-note-tag">
+    <span className="vt-crm-tag" style={tagStyle(color)} data-testid="crm-note-tag">
       {name}
     </span>
   );

@@ -5,19 +5,16 @@ export function walletBand(percentage: number): 'red' | 'orange' | 'green' {
   return percentage < 24 ? 'red' : percentage < 74 ? 'orange' : 'green';
 }
 
-const bandColours = { red: '#D44036', orange: '#F08C00', green: '#2B8822' } as const;
-
 /** The buyer's share of the client's production, as a number and a bar in the band's colour. */
 export function WalletOwnedWidget({ percentage }: { percentage: number }) {
   const loc = useLoc();
   const band = walletBand(percentage);
-  const colour = bandColours[band];
   const share = Math.min(Math.max(percentage, 0), 100);
   return (
     <div className="vt-crm-wallet" data-testid="crm-wallet" data-band={band}>
       <div className="vt-crm-wallet-row">
         <span className="vt-body-medium">{loc.crmWalletOwned}</span>
-        <span className="vt-title-small" style={{ color: colour }} data-testid="crm-wallet-value">{`${percentage}%`}</span>
+        <span className="vt-title-small vt-crm-band" data-testid="crm-wallet-value">{`${percentage}%`}</span>
       </div>
       <div
         className="vt-crm-wallet-bar"
@@ -27,7 +24,7 @@ export function WalletOwnedWidget({ percentage }: { percentage: number }) {
         aria-valuemax={100}
         aria-valuenow={share}
       >
-        <span style={{ width: `${share}%`, background: colour }} />
+        <span className="vt-crm-band-fill" style={{ width: `${share}%` }} />
       </div>
     </div>
   );

@@ -1,8 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useLoc } from '@/l10n/use_loc';
-import { cssColor } from '../models/crm_display';
 import type { CrmViewModel } from '../../view_models/crm_view_model';
-import { CrmNoteWidget, openNoteDialog } from '../../widgets/crm_note_widgets';
+import { CrmNoteWidget, openNoteDialog, tagStyle } from '../../widgets/crm_note_widgets';
 import { CrmClientSearch } from './crm_client_search';
 import { AddButton } from './crm_overview_page';
 
@@ -20,7 +19,7 @@ export function CrmNotesPage({ vm }: { vm: CrmViewModel }) {
             type="button"
             className="vt-crm-chip"
             aria-pressed={vm.selectedTagId === chip.id}
-            style={{ background: chip.color === undefined ? undefined : cssColor(chip.color) }}
+            style={tagStyle(chip.color)}
             onClick={() => vm.chooseTag(chip.id)}
             data-testid="crm-tag-chip"
           >
