@@ -40,7 +40,7 @@ export function CrmNoteWidget({ note, vm }: { note: CrmNoteDisplay; vm: CrmViewM
         </span>
         <TagChip name={note.tagName} color={note.tagColor} />
         <span className="vt-crm-spacer" />
-        <IonButton fill="clear" color="primary" aria-label={loc.crmEditNoteLabel} data-testid="crm-note-edit" onClick={() => void openNoteDialog(vm, note)}>
+        <IonButton fill="clear" className="vt-crm-edit" aria-label={loc.crmEditNoteLabel} data-testid="crm-note-edit" onClick={() => void openNoteDialog(vm, note)}>
           <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
         </IonButton>
         <IonButton fill="clear" color="danger" aria-label={loc.crmDeleteNoteLabel} data-testid="crm-note-delete" onClick={() => void confirmNoteDelete(vm, note.id)}>
