@@ -8,7 +8,7 @@ import { CRM_CONTACT_TYPES, CRM_TAGS } from './crm';
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 const farmer = account('farmer');
 const trader = account('trader');
-const otherBuyer = account('agronomics buyer');
+const otherBuyer = account('trader with farms');
 
 type Json = Record<string, unknown>;
 
