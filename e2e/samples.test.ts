@@ -154,6 +154,17 @@ describe('a buyer’s samples on the client book', () => {
     expect(list.find((s) => s['commodityCategory'] === 'Wheat')).toMatchObject({ statusId: rejected.id });
     await expectAccessible(page);
 
+    // A status filter reloads from the server first: the sample just rejected is the one kept.
+    await applyFilter(page, samples, { status: rejected.type });
+    await expect.poll(() => cards(samples).count()).toBe(1);
+    expect(await cards(samples).first().getAttribute('data-commodity')).toBe('Wheat');
+    // The sheet opens on the applied status, so Apply untouched keeps it.
+    await samples.getByTestId('samples-filter-open').click();
+    expect(await sheet(page).getByTestId('samples-filter-status').getAttribute('data-status')).toBe(rejected.id);
+    await sheet(page).getByTestId('samples-filter-apply').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await cards(samples).count()).toBe(1);
+
     // "All" cleared the producer filter only: the book still shows Acme.
     await crm.getByRole('tablist').getByRole('tab', { name: 'Overview', exact: true }).click();
     await expect.poll(() => crm.getByTestId('crm-overview-producer').locator('input').inputValue()).toBe('Acme - Bob');

@@ -138,20 +138,22 @@ describe('stale answers', () => {
   });
 
   it('an earlier crop year answering last is dropped', async () => {
-    const { vm, hold } = makeVm([client('A', 'a')]);
+    const { vm, repo } = makeVm([client('A', 'a')]);
     await vm.startFirstLoad();
     await settle();
-    const release = hold('A');
+    let releaseOld!: () => void;
+    repo.getWalletPercentage = async (_org, year) => {
+      if (year === 2024) await new Promise<void>((r) => (releaseOld = r));
+      return year - 2000;
+    };
+    repo.getForecasts = async (_org, year) => [forecast(`f${year}`, 1, 1, 1)];
     vm.selectedYear = 2024;
     const older = vm.onSelectedCropYear();
-    // The newer year answers first; the held one later still carries the old client's data.
-    vm.walletPercentage = -1;
     vm.selectedYear = 2023;
-    const newer = vm.onSelectedCropYear();
-    release();
-    await Promise.all([older, newer]);
-    expect(vm.isLoadingAnalytics).toBe(false);
-    expect(vm.walletPercentage).toBe(1);
+    await vm.onSelectedCropYear();
+    releaseOld();
+    await older;
+    expect([vm.walletPercentage, vm.forecasts.map((f) => f.id), vm.isLoadingAnalytics]).toEqual([23, ['f2023'], false]);
   });
 });
 
