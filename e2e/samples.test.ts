@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
 import { SAMPLE_STATUSES } from '../dev-backend/src/routes/api/samples';
-import { phonesForEachTest } from './support/browser';
+import { control, phonesForEachTest } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { api, signedInPhone, type Json } from './support/session';
 
@@ -120,15 +120,21 @@ describe('a farmer’s samples', () => {
   });
 });
 
+/** The trader on the client book's Samples tab. */
+async function traderOnSamples(): Promise<{ page: Page; crm: Locator }> {
+  const context = await newPhone();
+  const page = await signedInPhone(context, trader.email);
+  await page.getByTestId('home-tab-body').waitFor();
+  await page.getByRole('tablist').first().getByRole('tab', { name: 'CRM', exact: true }).click();
+  const crm = page.getByTestId('crm-tab');
+  await crm.getByTestId('crm-overview').waitFor();
+  await crm.getByRole('tablist').getByRole('tab', { name: 'Samples', exact: true }).click();
+  return { page, crm };
+}
+
 describe('a buyer’s samples on the client book', () => {
   it('shows the clients’ samples under "All", keeps the book’s client, and changes a status', async () => {
-    const context = await newPhone();
-    const page = await signedInPhone(context, trader.email);
-    await page.getByTestId('home-tab-body').waitFor();
-    await page.getByRole('tablist').first().getByRole('tab', { name: 'CRM', exact: true }).click();
-    const crm = page.getByTestId('crm-tab');
-    await crm.getByTestId('crm-overview').waitFor();
-    await crm.getByRole('tablist').getByRole('tab', { name: 'Samples', exact: true }).click();
+    const { page, crm } = await traderOnSamples();
     const samples = crm.getByTestId('samples-view');
     await samples.waitFor();
     const producer = samples.getByTestId('samples-producer');
@@ -168,5 +174,16 @@ describe('a buyer’s samples on the client book', () => {
     // "All" cleared the producer filter only: the book still shows Acme.
     await crm.getByRole('tablist').getByRole('tab', { name: 'Overview', exact: true }).click();
     await expect.poll(() => crm.getByTestId('crm-overview-producer').locator('input').inputValue()).toBe('Acme - Bob');
+  });
+});
+
+describe('a failed load on the client book’s Samples tab', () => {
+  it('says so in plain words with a retry, not as an empty book', async () => {
+    await control('samples/fail-statuses');
+    const { crm } = await traderOnSamples();
+    const failed = crm.getByTestId('samples-error');
+    await failed.getByText('The sample statuses cannot be read').waitFor();
+    expect(await crm.getByTestId('samples-empty').count()).toBe(0);
+    await failed.getByTestId('samples-retry').waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useLoc } from '@/l10n/use_loc';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { FilterIconButton } from '@/features/home';
 import { VtSearchField } from '@/features/shared';
 import { Me } from '@/features/user';
@@ -80,7 +81,15 @@ function SamplesContent({ vm, book }: { vm: WarehouseVM; book?: SamplesClientBoo
           testId="samples-producer"
         />
       )}
-      {vm.samples.length === 0 ? (
+      {vm.errorMessage !== null ? (
+        // A failed load is said, with a retry, never shown as an empty book.
+        <div className="vt-storage-empty" data-testid="samples-error">
+          <p className="vt-storage-notice vt-body-medium">{vm.errorMessage}</p>
+          <VtRoundedButton width={150} onPressed={() => vm.loadData()} testId="samples-retry">
+            {loc.storageRetry}
+          </VtRoundedButton>
+        </div>
+      ) : vm.samples.length === 0 ? (
         <div className="vt-storage-empty" data-testid="samples-empty">
           <p className="vt-storage-notice vt-body-medium">{loc.samplesEmpty}</p>
           <img src="assets/empty.png" width={200} height={200} alt="" />
