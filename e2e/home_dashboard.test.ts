@@ -174,7 +174,7 @@ describe('the tabs of the other users', () => {
     expect(await tabLabels(page)).toEqual(['Cash Bids', 'Sellers', 'Contracts', 'CRM', 'Futures']);
     await openTab(page, 'CRM');
     expect(await title(page)).toBe('CRM');
-    await page.getByTestId('crm-tab').getByTestId('not-available-yet').waitFor();
+    await page.getByTestId('crm-tab').getByTestId('crm-overview').waitFor();
   });
 
   it('a seed cleaner: Deliveries and Futures, in the user’s French', async () => {

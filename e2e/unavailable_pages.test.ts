@@ -61,9 +61,14 @@ describe('the pages still to come, in French and the dark look', () => {
     await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
   });
 
-  it('a trader: the CRM tab', async () => {
+  it('a trader: the CRM tab is built, its tab names English in French too', async () => {
     const page = await frenchDark('trader@harvix.test');
-    await openTab(page, 'CRM', 'crm-tab');
+    await page.getByRole('tablist').first().getByRole('tab', { name: 'CRM', exact: true }).click();
+    const crm = page.getByTestId('crm-tab');
+    await crm.getByTestId('crm-overview').waitFor();
+    expect(await crm.getByTestId('not-available-yet').count()).toBe(0);
+    expect(await crm.getByRole('tablist').getByRole('tab').allInnerTexts()).toEqual(['Overview', 'Notes', 'Samples']);
+    await expectAccessible(page);
   });
 
   it('the seed-firm edition: its three tabs', async () => {

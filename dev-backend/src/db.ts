@@ -353,6 +353,44 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX ag_declarations_by_org ON ag_declarations (organisation_id, created_at);
   `,
+  `
+  -- A buyer's client book: its clients, the notes, forecasts and wallet shares the buyer keeps on them.
+  CREATE TABLE crm_clients (
+    trader_org_id TEXT NOT NULL,
+    organisation_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (trader_org_id, organisation_id)
+  );
+  CREATE TABLE crm_notes (
+    id TEXT PRIMARY KEY,
+    trader_org_id TEXT NOT NULL,
+    farm_id TEXT NOT NULL,
+    note TEXT NOT NULL,
+    tag_id TEXT NOT NULL,
+    contact_type_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX crm_notes_by_farm ON crm_notes (trader_org_id, farm_id);
+  CREATE TABLE crm_forecasts (
+    id TEXT PRIMARY KEY,
+    trader_org_id TEXT NOT NULL,
+    organisation_id TEXT NOT NULL,
+    commodity_id TEXT NOT NULL,
+    crop_year INTEGER NOT NULL,
+    planted_acres REAL NOT NULL,
+    weight_unit_type_id TEXT NOT NULL,
+    yield_forecast REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE crm_wallets (
+    trader_org_id TEXT NOT NULL,
+    organisation_id TEXT NOT NULL,
+    commodity_id TEXT NOT NULL,
+    crop_year INTEGER NOT NULL,
+    wallet_percentage REAL NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -68,6 +68,13 @@ export const FRENCH_TEXTS = {
   'The organisation is not a client': 'L’organisation n’est pas un client',
   'cropYear must be a year': 'cropYear doit être une année',
   'The sample statuses cannot be read': 'Les statuts des échantillons ne peuvent pas être lus',
+  // The buyer's client book.
+  'Only a buyer keeps a client book': 'Seul un acheteur tient un carnet de clients',
+  'Unknown tag': 'Étiquette inconnue',
+  'Unknown contact type': 'Type de contact inconnu',
+  'organizationId is required': 'organizationId est requis',
+  'This commodity already has a forecast for that crop year': 'Cette marchandise a déjà une prévision pour cette année de récolte',
+  'Unknown commodity': 'Marchandise inconnue',
   // The agronomics API.
   'The body names another organisation': 'Le corps désigne une autre organisation',
   'fieldId is required': 'fieldId est requis',

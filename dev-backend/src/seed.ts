@@ -12,6 +12,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import { seedAgronomics } from './seed_agronomics';
 import { seedDemoTrades } from './routes/api/contracts';
 import { seedSamples } from './routes/api/samples';
+import { seedCrm } from './routes/api/crm';
 import { seedWarehouses } from './routes/api/warehouses';
 import { ensureBucket, putObject } from './storage_objects';
 import { seedFirmDataFiles } from './fixtures/seed_firm_files';
@@ -147,6 +148,7 @@ export function seed(db: Db, clock: Clock): void {
     seedDemoTrades(db, now);
     seedWarehouses(db);
     seedSamples(db);
+    seedCrm(db, now);
     ensureBucket(db, DATA_BUCKET, now);
     seedFirmDataFiles(db, DATA_BUCKET, now);
     putObject(

@@ -32,6 +32,8 @@ import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { declarationsEn, declarationsFr } from '@/l10n/messages/declarations';
 import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
+import { crmEn, crmFr } from '@/l10n/messages/crm';
+import { samplesEn, samplesFr } from '@/l10n/messages/samples';
 import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
@@ -88,6 +90,8 @@ export const textAreas = {
   seedGuide: [seedGuideEn, seedGuideFr],
   logistics: [logisticsEn, logisticsFr],
   cleaningChecklists: [cleaningChecklistsEn, cleaningChecklistsFr],
+  crm: [crmEn, crmFr],
+  samples: [samplesEn, samplesFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

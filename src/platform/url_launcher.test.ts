@@ -8,6 +8,7 @@ describe('linkTo', () => {
     ['mailto', 'Élise Côté <e@x.ca>', 'mailto:%C3%89lise%20C%C3%B4t%C3%A9%20%3Ce@x.ca%3E'],
     ['tel', '+1 (450) 555-0102', 'tel:+1%20(450)%20555-0102'],
     ['tel', '204/555%0101', 'tel:204%2F555%250101'],
+    ['sms', '+1 204 555 0142?body=hi', 'sms:+1%20204%20555%200142%3Fbody=hi'],
   ] as const)('percent-encodes the %s value %s into the path', (scheme, value, link) => {
     expect(linkTo(scheme, value)).toBe(link);
   });

@@ -13,8 +13,8 @@ export function encodeUriPath(text: string): string {
   return Array.from(text, (char) => (pathCharacter.test(char) ? char : encodeURIComponent(char))).join('');
 }
 
-/** A `mailto:` or `tel:` link to that address or number. */
-export function linkTo(scheme: 'mailto' | 'tel', path: string): string {
+/** A `mailto:`, `tel:` or `sms:` link to that address or number. */
+export function linkTo(scheme: 'mailto' | 'tel' | 'sms', path: string): string {
   return `${scheme}:${encodeUriPath(path)}`;
 }
 

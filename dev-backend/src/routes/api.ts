@@ -16,6 +16,7 @@ import { sampleRoutes } from './api/samples';
 import { settlementRoutes } from './api/settlements';
 import { declarationRoutes } from './api/declarations';
 import { logisticsRoutes } from './api/logistics';
+import { crmRoutes } from './api/crm';
 
 /** The main REST API. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -36,4 +37,5 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(settlementRoutes);
   await app.register(declarationRoutes);
   await app.register(logisticsRoutes);
+  await app.register(crmRoutes);
 };

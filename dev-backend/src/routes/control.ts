@@ -11,6 +11,7 @@ import { offerControlRoutes } from './api/offers';
 import { warehouseControlRoutes } from './api/warehouses';
 import { sampleControlRoutes } from './api/samples';
 import { logisticsControlRoutes } from './api/logistics';
+import { crmControlRoutes } from './api/crm';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
@@ -63,6 +64,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(warehouseControlRoutes, { prefix: '/warehouses' });
   await app.register(sampleControlRoutes, { prefix: '/samples' });
   await app.register(logisticsControlRoutes, { prefix: '/logistics' });
+  await app.register(crmControlRoutes, { prefix: '/crm' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

@@ -2,3 +2,4 @@
 export { homePageCode, homeRoute } from './home_route_names';
 export { DrawerItem } from './widgets/drawer_item';
 export { FrontHeader } from './widgets/front_header';
+export { FilterIconButton } from './widgets/filter_icon_button';

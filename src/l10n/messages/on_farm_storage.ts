@@ -29,7 +29,6 @@ export const onFarmStorageEn = {
   storageMaxCapacity: 'Storage has reached maximum capacity',
   storageRetry: 'Retry',
   storageBack: 'Back',
-  storageNoSamples: 'No samples for this crop year',
   storageNoCommodities: 'The commodity list is not loaded yet.',
 } satisfies Record<string, string>;
 
@@ -63,6 +62,5 @@ export const onFarmStorageFr: Record<keyof typeof onFarmStorageEn, string> = {
   storageMaxCapacity: 'Le stockage a atteint sa capacité maximale',
   storageRetry: 'Réessayer',
   storageBack: 'Retour',
-  storageNoSamples: 'Aucun échantillon pour cette année de récolte',
   storageNoCommodities: "La liste des marchandises n'est pas encore chargée.",
 };

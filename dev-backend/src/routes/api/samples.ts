@@ -5,6 +5,7 @@ import { DEMO_ACCOUNTS } from '../../demo_accounts';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
 import { ApiError, requestOrigin } from '../../http';
 import { requireUser, userApplicationIds, type UserRow } from './accounts';
+import { crmClientOrganisations } from './crm';
 
 /** The statuses of the sample book; the app colours these four by id. */
 export const SAMPLE_STATUSES = [
@@ -43,7 +44,9 @@ function clientOrganisations(db: Db, trader: UserRow): string[] {
   const orgs = farmers
     .filter((f) => f.organisation_id !== null && userApplicationIds(db, f.id).some((id) => mine.has(id)))
     .map((f) => f.organisation_id!);
-  return [...new Set(orgs)];
+  // The clients of the buyer's own book count as well.
+  const booked = trader.organisation_id === null ? [] : crmClientOrganisations(db, trader.organisation_id);
+  return [...new Set([...orgs, ...booked])];
 }
 
 const failStatuses = new WeakSet<Db>();

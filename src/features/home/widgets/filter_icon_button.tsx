@@ -5,8 +5,8 @@ import { VtNavigator } from '@/base/vt_navigator';
 import { oneAtATime } from '@/utils/one_at_a_time';
 
 export interface FilterIconButtonProps {
-  /** What the sheet shows. */
-  filter: () => ReactElement;
+  /** What the sheet shows; it may close the sheet with `close`. */
+  filter: (close: () => void) => ReactElement;
   /** Orange while a filter is applied. */
   applied: boolean;
   visible: boolean;
@@ -21,7 +21,9 @@ const appliedColor = '#FF5C00';
 export function FilterIconButton({ filter, applied, visible, label, testId, sheetClass }: FilterIconButtonProps) {
   // A quick second tap would stack a second sheet on the first, and their focus traps fight.
   const [open] = useState(() =>
-    oneAtATime((sheet: typeof filter, cssClass: string | undefined) => VtNavigator.showSheet(sheet, { cssClass })),
+    oneAtATime((sheet: typeof filter, cssClass: string | undefined) =>
+      VtNavigator.showSheet<void>((close) => sheet(() => close()), { cssClass }),
+    ),
   );
   if (!visible) return null;
   return (

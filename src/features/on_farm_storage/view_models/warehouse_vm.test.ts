@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Commodity } from '@/base/models/response_models/commodity';
 import { ResponseModel } from '@/base/response_model';
-import { SampleStatus } from '../models/samples/sample_data';
+import { SampleData, SampleStatus } from '../models/samples/sample_data';
 import { Warehouse } from '../models/warehouse';
-import { warehouseJson } from '../models/warehouse_test_data';
-import { availableTotal, groupWarehouses, storedTotal, WarehouseVM } from './warehouse_vm';
+import { sampleJson, warehouseJson } from '../models/warehouse_test_data';
+import { availableTotal, groupWarehouses, samplesOnDays, storedTotal, WarehouseVM } from './warehouse_vm';
 
 const bin = (name: string, category: string | null, delivered: number | null, capacity: number | null = 1000) =>
   Warehouse.fromJson(
@@ -44,7 +44,9 @@ describe('grouping the bins', () => {
   });
 });
 
-function fakeService(overrides: { failStatuses?: string; reread?: ResponseModel<Warehouse> } = {}) {
+function fakeService(
+  overrides: { failStatuses?: string; reread?: ResponseModel<Warehouse>; samples?: SampleData[]; statusAnswer?: ResponseModel } = {},
+) {
   const calls: string[] = [];
   const service = {
     getWarehose: async (id: string) => {
@@ -63,7 +65,11 @@ function fakeService(overrides: { failStatuses?: string; reread?: ResponseModel<
     },
     getSamples: async (commodity: string | null, year: number, producer: string | null) => {
       calls.push(`samples ${commodity} ${year} ${producer}`);
-      return [];
+      return overrides.samples ?? [];
+    },
+    updateSampleStatus: async (sampleId: string, statusId: string) => {
+      calls.push(`status ${sampleId} ${statusId}`);
+      return overrides.statusAnswer ?? ResponseModel.success();
     },
   };
   return { service, calls };
@@ -119,5 +125,87 @@ describe('the details page’s bin', () => {
     });
     expect(await failing.reloadSelectedWarehouse()).toBe('Bin gone');
     expect(failing.selectedWarehouse).toBe(old);
+  });
+});
+
+const sample = (id: string, dateTested: string, statusId = 'accepted') => SampleData.fromJson(sampleJson({ id, dateTested, statusId }));
+
+describe('the date filter keeps whole days, ends included', () => {
+  // Winnipeg in May is UTC-5: 2025-05-03T03:00Z is still 2 May there, but the card shows 3 May.
+  const samples = [
+    sample('may1-local-midnight', '2025-05-01T00:00:00'),
+    sample('may3-local-evening', '2025-05-03T21:30:00'),
+    sample('may3-utc-early', '2025-05-03T03:00:00Z'),
+    sample('may3-utc-late', '2025-05-03T23:59:00Z'),
+    sample('may4-local-midnight', '2025-05-04T00:00:00'),
+    sample('apr30-utc', '2025-04-30T23:00:00Z'),
+  ];
+  const ids = (start: Date | null, end: Date | null) => samplesOnDays(samples, start, end).map((s) => s.id);
+
+  it.each([
+    ['one day keeps every sample of that day', new Date(2025, 4, 3), null, ['may3-local-evening', 'may3-utc-early', 'may3-utc-late']],
+    ['a range keeps both end days whole', new Date(2025, 4, 1), new Date(2025, 4, 3), ['may1-local-midnight', 'may3-local-evening', 'may3-utc-early', 'may3-utc-late']],
+    ['a day with no sample keeps none', new Date(2025, 4, 2), null, []],
+    ['no start keeps all', null, new Date(2025, 4, 3), samples.map((s) => s.id)],
+  ])('%s', (_name, start, end, kept) => {
+    expect(ids(start, end)).toEqual(kept);
+  });
+});
+
+describe('reloading the samples', () => {
+  const statuses = [sample('a', '2025-05-01T10:00:00Z', 'accepted'), sample('p', '2025-05-02T10:00:00Z', 'pending'), sample('p2', '2025-05-03T10:00:00Z', 'pending')];
+
+  it('asks for the commodity ("All": none), year and producer, then filters by status and then by date', async () => {
+    const { service, calls } = fakeService({ samples: statuses });
+    const vm = new WarehouseVM({ service, selectedProducerId: 'org', commodities: [] });
+    vm.currentYear = 2025;
+    vm.selectedStatusId = 'pending';
+    vm.startDate = new Date(2025, 4, 3);
+    await vm.onSelectedCommodity();
+    expect(calls).toEqual(['samples null 2025 org']);
+    expect(vm.samples.map((s) => s.id)).toEqual(['p2']);
+  });
+
+  it('a failed reload keeps the list', async () => {
+    const { service } = fakeService();
+    service.getSamples = async () => {
+      throw new Error('down');
+    };
+    const vm = new WarehouseVM({ service, commodities: [] });
+    vm.samples = statuses;
+    await vm.onSelectedCommodity();
+    expect(vm.samples).toBe(statuses);
+  });
+
+  it('an earlier reload answering last is dropped', async () => {
+    const { service } = fakeService();
+    let releaseFirst!: () => void;
+    service.getSamples = async (commodity) => {
+      if (commodity === 'wheat') await new Promise<void>((r) => (releaseFirst = r));
+      return commodity === 'wheat' ? [statuses[0]!] : [statuses[1]!];
+    };
+    const vm = new WarehouseVM({ service, commodities: [] });
+    vm.selectedCommodityId = 'wheat';
+    const first = vm.onSelectedCommodity();
+    vm.selectedCommodityId = 'canola';
+    await vm.onSelectedCommodity();
+    releaseFirst();
+    await first;
+    expect(vm.samples.map((s) => s.id)).toEqual(['p']);
+  });
+});
+
+describe('changing a sample’s status', () => {
+  it.each([
+    ['a success on screen says so', ResponseModel.success(), true, [], ['Status is updated']],
+    ['a success after the card left says nothing', ResponseModel.success(), false, [], []],
+    ['a failure shows the server’s message', ResponseModel.failure('Sample locked'), true, ['Sample locked'], []],
+  ])('%s', async (_name, answer, shown, errorsSeen, successes) => {
+    const errors: string[] = [];
+    const told: string[] = [];
+    const { service, calls } = fakeService({ statusAnswer: answer });
+    const vm = new WarehouseVM({ service, commodities: [], showError: (m) => errors.push(m), showSuccess: (m) => told.push(m) });
+    await vm.updateStatus('s1', 'pending', () => shown);
+    expect([calls, errors, told]).toEqual([['status s1 pending'], errorsSeen, successes]);
   });
 });

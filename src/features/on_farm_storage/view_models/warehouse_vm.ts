@@ -62,7 +62,10 @@ export function groupWarehouses(bins: readonly Warehouse[]): WarehouseGroup[] {
     .sort((a, b) => storedTotal(b.warehouses) - storedTotal(a.warehouses));
 }
 
-type Service = Pick<WarehouseService, 'warehouses' | 'getWarehouses' | 'getSampleStatus' | 'getSamples' | 'getWarehose'>;
+type Service = Pick<
+  WarehouseService,
+  'warehouses' | 'getWarehouses' | 'getSampleStatus' | 'getSamples' | 'getWarehose' | 'updateSampleStatus'
+>;
 
 export interface WarehouseVMOptions {
   selectedProducerId?: string;
@@ -71,6 +74,25 @@ export interface WarehouseVMOptions {
   commodities?: readonly Commodity[] | null;
   logScreen?: (screenName: string) => Promise<void>;
   now?: () => Date;
+  showError?: (message: string) => void;
+  showSuccess?: (message: string) => void;
+}
+
+/** A calendar day as a comparable number: 20250503. */
+const dayNumber = (year: number, month: number, day: number): number => year * 10_000 + month * 100 + day;
+
+/**
+ * The samples tested on the picked days, ends included. A sample's day is the one its card shows
+ * (its own clock); a picked date is a local day. Only a start keeps that one day; no start keeps all.
+ */
+export function samplesOnDays(samples: readonly SampleData[], start: Date | null, end: Date | null): SampleData[] {
+  if (start === null) return [...samples];
+  const from = dayNumber(start.getFullYear(), start.getMonth() + 1, start.getDate());
+  const to = end === null ? from : dayNumber(end.getFullYear(), end.getMonth() + 1, end.getDate());
+  return samples.filter((s) => {
+    const day = dayNumber(s.dateTested.year, s.dateTested.month, s.dateTested.day);
+    return day >= from && day <= to;
+  });
 }
 
 /** The Farm Bins & Samples page, each of its tabs and a bin's details page each hold one. */
@@ -93,6 +115,10 @@ export class WarehouseVM extends BaseViewModel {
   dateRangeText = '';
   readonly service: Service;
   private readonly logScreen: (screenName: string) => Promise<void>;
+  private readonly showError: (message: string) => void;
+  private readonly showSuccess: (message: string) => void;
+  private readonly now: () => Date;
+  private sampleLoads = 0;
 
   constructor(options: WarehouseVMOptions = {}) {
     super();
@@ -103,7 +129,110 @@ export class WarehouseVM extends BaseViewModel {
       options.commodities === undefined ? locator.find(SystemConfigService)?.systemConfig?.commodities : options.commodities;
     this.commodities = commodities ? [...commodities] : null;
     this.logScreen = options.logScreen ?? ((name) => VtNavigator.logScreen(name));
-    this.currentYear = (options.now?.() ?? new Date()).getFullYear();
+    this.now = options.now ?? (() => new Date());
+    this.currentYear = this.now().getFullYear();
+    this.showError = options.showError ?? ((m) => VtNavigator.showErrorDialog(m));
+    this.showSuccess = options.showSuccess ?? ((m) => VtNavigator.showSnackBar(m, 'success'));
+  }
+
+  /** The year the filter's Reset goes back to. */
+  get thisYear(): number {
+    return this.now().getFullYear();
+  }
+
+  /**
+   * Reads the samples of the chosen commodity ("All": none), crop year and producer again, then
+   * applies the status and the date filters. A failed read keeps the list (the service logged it).
+   * A later reload wins over an earlier one that answers after it. Says whether the read succeeded.
+   */
+  async onSelectedCommodity(): Promise<boolean> {
+    const load = ++this.sampleLoads;
+    let samples: SampleData[];
+    try {
+      samples = await this.service.getSamples(this.selectedCommodityId, this.currentYear, this.selectedProducerId ?? null);
+    } catch {
+      return false;
+    }
+    if (load !== this.sampleLoads) return true;
+    this.samples = samples;
+    if (this.selectedStatusId !== null) this.filterbyStatus(this.selectedStatusId);
+    if (this.startDate !== null || this.endDate !== null) this.filterbyDate(this.startDate, this.endDate);
+    this.reloadState();
+    return true;
+  }
+
+  /** The commodity dropdown: none for "All". */
+  chooseCommodity(commodityId: string | null): void {
+    this.selectedCommodityId = commodityId;
+    void this.onSelectedCommodity();
+  }
+
+  /**
+   * The producer search of the client book's Samples tab: "All" shows every client's samples and
+   * leaves the book's client as it was; a client becomes the book's client too.
+   */
+  chooseProducer(client: { organizationId: string; displayName: string }, book: { selectedClient: unknown }): void {
+    if (client.displayName === 'All') this.selectedProducerId = undefined;
+    else {
+      book.selectedClient = client;
+      this.selectedProducerId = client.organizationId;
+    }
+    void this.onSelectedCommodity();
+    this.reloadState();
+  }
+
+  /** The filter sheet's crop year, taken at once; the list reloads on Apply. */
+  chooseCropYear(year: number): void {
+    this.currentYear = year;
+  }
+
+  /** The filter sheet's days, taken at once, with the date field's text. */
+  chooseDates(start: Date | null, end: Date | null, text: string): void {
+    this.startDate = start;
+    this.endDate = end;
+    this.dateRangeText = text;
+  }
+
+  /** Apply: the sheet's status, then the reload; false when the read failed. */
+  applyFilter(statusId: string | null): Promise<boolean> {
+    this.selectedStatusId = statusId;
+    this.isFilterApplied = true;
+    return this.onSelectedCommodity();
+  }
+
+  /** Reset: no filter and this year; the list reloads at the next choice. */
+  resetFilter(): void {
+    this.isFilterApplied = false;
+    this.currentYear = this.thisYear;
+    this.selectedStatusId = null;
+    this.chooseDates(null, null, '');
+    this.reloadState();
+  }
+
+  filterbyStatus(statusId: string): void {
+    this.samples = this.samples.filter((s) => s.statusId === statusId);
+    this.reloadState();
+  }
+
+  filterbyDate(start: Date | null, end: Date | null): void {
+    this.samples = samplesOnDays(this.samples, start, end);
+  }
+
+  /**
+   * A trader moves a sample to another status. The list keeps the old status until the next
+   * reload; `stillShown` says whether the card is still on screen for the confirmation.
+   */
+  async updateStatus(sampleId: string, statusId: string, stillShown: () => boolean = () => true): Promise<void> {
+    const answer = await this.service.updateSampleStatus(sampleId, statusId);
+    const language = userLanguage();
+    if (!answer.isSuccess) {
+      this.showError(
+        plainErrorText(answer.errorMessage, 'warehousevm', language) ?? StringTranslation.message('something_went_wrong', language),
+      );
+    } else if (stillShown()) {
+      this.showSuccess(lookupAppLocalizations(language).samplesStatusUpdated);
+    }
+    this.reloadState();
   }
 
   async init(): Promise<void> {

@@ -1,0 +1,120 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { VtNavigator } from '@/base/vt_navigator';
+import { useLoc } from '@/l10n/use_loc';
+import { roundHalfAway } from '@/utils/formatting/number_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
+import { formValidator } from '@/utils/validators/form_validator';
+import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
+import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
+import { VtTextFormField } from '@/vt_packages/vt_text_field';
+import { CommodityTypeOption } from '@/features/offers';
+import type { CrmForecastDisplay } from '../presentation/models/crm_display';
+import { decimalOf, type CrmViewModel } from '../view_models/crm_view_model';
+
+interface ForecastValues {
+  cropYear: number | undefined;
+  commodityId: string | undefined;
+  area: string;
+  yield: string;
+}
+
+/** A number as its shortest decimal text, with ".0" for a whole one ("120.0"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The volume the dialog shows: area times yield, whole, halves away from zero. */
+export function forecastVolume(area: string, perAcre: string): string {
+  return String(roundHalfAway(decimalOf(area) * decimalOf(perAcre)));
+}
+
+function Capitalised(text: string): string {
+  return text
+    .toLocaleLowerCase()
+    .split(' ')
+    .map((w) => (w === '' ? w : w[0]!.toLocaleUpperCase() + w.slice(1)))
+    .join(' ');
+}
+
+/** Adds a forecast row, or changes one; Save sends it in the unit the rows show and closes. */
+function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: CrmForecastDisplay; close: () => void }) {
+  const loc = useLoc();
+  const titleId = useId();
+  const v = formValidator(loc);
+  const form = useVtForm<ForecastValues>({
+    mode: 'onChange',
+    defaultValues: entry
+      ? { cropYear: entry.cropYear, commodityId: entry.commodityId, area: decimalText(entry.plantedAcres), yield: decimalText(entry.yield) }
+      : { cropYear: undefined, commodityId: undefined, area: '', yield: '' },
+  });
+  const [area, perAcre] = form.watch(['area', 'yield']);
+  const years: VtDropdownItem<number>[] = vm.cropYears.map((y) => ({ value: y, child: String(y), text: String(y) }));
+  const [commodities] = useState<VtDropdownItem<string>[]>(() =>
+    CommodityTypeOption.commodityTypeList.map((o) => ({ value: o.commodityType.id, child: o.name, text: o.name })),
+  );
+  const [save] = useState(() =>
+    oneAtATime(() =>
+      form.handleSubmit(async (values) => {
+        const request = vm.forecastRequest({
+          cropYear: values.cropYear!,
+          commodityId: values.commodityId!,
+          area: values.area,
+          yield: values.yield,
+        });
+        if (entry) await vm.updateForecast(entry.id, request);
+        else await vm.createForecast(request);
+        close();
+      })(),
+    ),
+  );
+  return (
+    <div className="vt-crm-dialog" role="dialog" aria-labelledby={titleId} data-testid="crm-commodity-dialog">
+      <h2 id={titleId} className="vt-title-medium">
+        {entry ? loc.crmEditCommodity : loc.crmNewCommodity}
+      </h2>
+      <VtForm form={form}>
+        <VtDropdownFormField<number>
+          name="cropYear"
+          label={Capitalised(loc.crmCropYear)}
+          items={years}
+          validator={v.dropdownRequiredValidator}
+          testId="crm-commodity-year"
+        />
+        <VtDropdownFormField<string>
+          name="commodityId"
+          label={loc.crmCommodity}
+          items={commodities}
+          validator={v.dropdownRequiredValidator}
+          testId="crm-commodity-commodity"
+        />
+        <VtTextFormField name="area" label={loc.crmArea} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-area" />
+        <VtTextFormField name="yield" label={loc.crmYield} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-yield" />
+        <VtTextFormField
+          label={loc.crmVolume}
+          isOptional
+          enabled={false}
+          value={forecastVolume(area, perAcre)}
+          testId="crm-commodity-volume"
+        />
+      </VtForm>
+      <div className="vt-crm-dialog-buttons">
+        <VtRoundedButton width="100%" icon={<IonIcon icon={arrowBack} aria-hidden="true" />} onPressed={async () => close()} testId="crm-commodity-back">
+          {loc.crmBack}
+        </VtRoundedButton>
+        <VtRoundedButton width="100%" onPressed={save} testId="crm-commodity-save">
+          {loc.crmSave}
+        </VtRoundedButton>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the forecast dialog, for a row or for a new one. */
+export function openCommodityDialog(vm: CrmViewModel, entry?: CrmForecastDisplay): Promise<unknown> {
+  return VtNavigator.showDialog<void>((close) => <CrmAddEditCommodity vm={vm} entry={entry} close={() => close()} />, {
+    dismissible: true,
+  });
+}
