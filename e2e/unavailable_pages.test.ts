@@ -28,12 +28,6 @@ async function frenchDark(email: string): Promise<Page> {
 
 const noticeOf = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('not-available-yet');
 
-async function openTab(page: Page, label: string, testId: string): Promise<void> {
-  await page.getByRole('tablist').getByRole('tab', { name: label, exact: true }).click();
-  expect(await noticeOf(page, testId).innerText()).toBe(notice);
-  await expectAccessible(page);
-}
-
 /** Opens a drawer entry's page, checks its title and notice, and goes back to the dashboard. */
 async function openFromDrawer(page: Page, entry: string, testId: string, title: string): Promise<void> {
   const drawer = page.getByTestId('home-drawer');

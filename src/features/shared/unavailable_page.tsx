@@ -25,12 +25,3 @@ export function UnavailablePage({ title, testId }: { title: string; testId: stri
     </IonPage>
   );
 }
-
-/** A dashboard tab still to come: the notice under the dashboard's own app bar. */
-export function UnavailableTab({ testId }: { testId: string }) {
-  return (
-    <IonContent data-testid={testId}>
-      <UnavailableBody />
-    </IonContent>
-  );
-}
