@@ -256,7 +256,7 @@ describe('without the client book', () => {
     const opened = await keepOpenedLinks(page);
     await paywall.getByTestId('crm-contact-sales').click();
     await expect.poll(opened).toEqual([
-      'mailto:sales@vantrel.com?subject=CRM%20Inquiry&body=Hello%2C%20I%20am%20interested%20in%20the%20CRM%20feature%20of%20your%20app%20and%20would%20like%20to%20learn%20more%20about%20it.',
+      'mailto:sales@harvix.test?subject=CRM%20Inquiry&body=Hello%2C%20I%20am%20interested%20in%20the%20CRM%20feature%20of%20your%20app%20and%20would%20like%20to%20learn%20more%20about%20it.',
     ]);
     await page.screenshot({ path: 'e2e/artifacts/crm-paywall.png' });
     await expectAccessible(page);

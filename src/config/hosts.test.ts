@@ -57,6 +57,7 @@ describe('host settings', () => {
       legalLandPathSegment: 'search',
       storeVersionUrl: `${at}/store/version`,
       pushSocketUrl: `${at}/push`,
+      crmSalesEmail: 'sales@harvix.test',
     });
   });
 });

@@ -34,6 +34,8 @@ export interface HostSettings {
   readonly storeVersionUrl: string;
   /** The browser build's push-messaging feed (socket.io under "/socket.io" of it); empty: none. */
   readonly pushSocketUrl: string;
+  /** The deployment's sales address, which "Contact Sales" of the client book writes to. */
+  readonly crmSalesEmail: string;
 }
 
 /** The Vite variable of each setting. */
@@ -53,6 +55,7 @@ export const hostVariables: Readonly<Record<keyof HostSettings, string>> = {
   legalLandPathSegment: 'VITE_LEGAL_LAND_PATH_SEGMENT',
   storeVersionUrl: 'VITE_STORE_VERSION_URL',
   pushSocketUrl: 'VITE_PUSH_SOCKET_URL',
+  crmSalesEmail: 'VITE_CRM_SALES_EMAIL',
 };
 
 /** The real services. The news service's socket address belongs to each build and has no public default. */
@@ -72,6 +75,7 @@ export const defaultHosts: HostSettings = {
   legalLandPathSegment: 'search',
   storeVersionUrl: '',
   pushSocketUrl: '',
+  crmSalesEmail: 'sales@vantrel.com',
 };
 
 /** Each setting from its Vite variable when that is a non-empty text, else the default. */
@@ -96,6 +100,7 @@ export function readHostSettings(env: Readonly<Record<string, unknown>>): HostSe
     legalLandPathSegment: pick('legalLandPathSegment'),
     storeVersionUrl: pick('storeVersionUrl'),
     pushSocketUrl: pick('pushSocketUrl'),
+    crmSalesEmail: pick('crmSalesEmail'),
   };
 }
 

@@ -1,17 +1,16 @@
 import { useState } from 'react';
+import { settings as hostSettings } from '@/config/hosts';
 import { useLoc } from '@/l10n/use_loc';
 import { getUrlLauncher, linkTo } from '@/platform/url_launcher';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 
-/** Where "Contact Sales" writes to: a setting of each deployment's build. */
-const salesAddress = (import.meta.env['VITE_CRM_SALES_EMAIL'] as string | undefined) || 'sales@vantrel.com';
 
 const inquiry =
   '?subject=CRM%20Inquiry&body=Hello%2C%20I%20am%20interested%20in%20the%20CRM%20feature%20of%20your%20app%20and%20would%20like%20to%20learn%20more%20about%20it.';
 
 /** The mail link of "Contact Sales". */
-export const salesLink = (): string => `${linkTo('mailto', salesAddress)}${inquiry}`;
+export const salesLink = (): string => `${linkTo('mailto', hostSettings.crmSalesEmail)}${inquiry}`;
 
 function BulletPointTextWidget({ title, description }: { title: string; description: string }) {
   return (
