@@ -22,7 +22,7 @@ import { WarehouseService } from '@/features/on_farm_storage';
 import { SettingServices } from '@/features/settings';
 import { WeatherService } from '@/features/weather';
 import { QTServices, AudioPlayerHandler, initAudioService } from '@/features/qt_news';
-import { NotificationServices } from '@/features/notification';
+import { NotificationServices, showActionTopNotification } from '@/features/notification';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
 import { AppCustomization } from '@/config/app_customization';
@@ -60,7 +60,10 @@ export async function setupLocators(): Promise<void> {
     WeatherService,
     () => new WeatherService(hostSettings.weatherHost, '/data/3.0', 'metric', AppCustomization.appConfig.OPEN_WEATHER_API),
   );
-  locator.registerLazySingleton(QTServices, () => new QTServices());
+  locator.registerLazySingleton(
+    QTServices,
+    () => new QTServices({ popUp: (card) => showActionTopNotification(card, true) }),
+  );
   locator.registerLazySingleton(NotificationServices, makeNotificationServices);
   locator.registerLazySingleton(DatabaseHelper, makeDatabaseHelper);
   locator.registerLazySingleton(SeedCleanerServices, () => new SeedCleanerServices());
