@@ -21,7 +21,7 @@ import { SettlementService } from '@/features/settlement';
 import { WarehouseService } from '@/features/on_farm_storage';
 import { SettingServices } from '@/features/settings';
 import { WeatherService } from '@/features/weather';
-import { QTServices, AudioPlayerHandler, initAudioService } from '@/features/qt_news';
+import { QTServices, VtAudioHandler, initAudioService } from '@/features/qt_news';
 import { NotificationServices, showActionTopNotification } from '@/features/notification';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
@@ -69,7 +69,7 @@ export async function setupLocators(): Promise<void> {
   locator.registerLazySingleton(SeedCleanerServices, () => new SeedCleanerServices());
 
   const handler = await initAudioService();
-  locator.registerSingleton(AudioPlayerHandler, handler);
+  locator.registerSingleton(VtAudioHandler, handler);
 }
 
 /** Drops the per-user services so that the next user gets fresh caches; sign-out also drops the user and notifications. */

@@ -31,6 +31,7 @@ import { offersEn, offersFr } from '@/l10n/messages/offers';
 import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
 import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
 import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
+import { qtNewsEn, qtNewsFr } from '@/l10n/messages/qt_news';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -80,6 +81,7 @@ export const textAreas = {
   settlements: [settlementsEn, settlementsFr],
   plotResults: [plotResultsEn, plotResultsFr],
   landRecords: [landRecordsEn, landRecordsFr],
+  qtNews: [qtNewsEn, qtNewsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
