@@ -240,7 +240,9 @@ export class QueuedAudioPlayer {
     }
     const next = this.neighbour(1);
     if (next === undefined) {
-      this.publish({ playing: false, processingState: 'completed' });
+      // The end of the list: back to the start of the last report, paused.
+      this.output.currentTime = 0;
+      this.publish({ playing: false, processingState: 'completed', positionMs: 0 });
       return;
     }
     this.load(next);
