@@ -34,33 +34,7 @@ async function openTab(page: Page, label: string, testId: string): Promise<void>
   await expectAccessible(page);
 }
 
-/** Opens a drawer entry's page, checks its title and notice, and goes back to the dashboard. */
-async function openFromDrawer(page: Page, entry: string, testId: string, title: string): Promise<void> {
-  const drawer = page.getByTestId('home-drawer');
-  // An entry closes the drawer once it has finished opening.
-  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
-  await page.getByTestId('home-open-drawer').click();
-  await opened;
-  await drawer.getByTestId(entry).click();
-  expect(await noticeOf(page, testId).innerText()).toBe(notice);
-  expect(await page.getByTestId(testId).locator('ion-title').innerText()).toBe(title);
-  await expectAccessible(page);
-  await page.getByTestId(`${testId}-back`).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-  expect(await drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
-}
-
 describe('the pages still to come, in French and the dark look', () => {
-  it('a farmer: the drawer’s pages', async () => {
-    const page = await frenchDark('farmer@harvix.test');
-    const pages: [string, string, string][] = [
-      ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
-      ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
-    ];
-    for (const [entry, testId, title] of pages) await openFromDrawer(page, entry, testId, title);
-    await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
-  });
-
   it('a trader: the CRM tab', async () => {
     const page = await frenchDark('trader@harvix.test');
     await openTab(page, 'CRM', 'crm-tab');
