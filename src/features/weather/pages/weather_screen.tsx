@@ -50,7 +50,7 @@ function WeatherBody({ vm }: { vm: WeatherViewModel }) {
     <IonPage data-testid="weather-page">
       <BackAppBar title={loc.weatherTitle} backLabel={loc.back} backTestId="weather-back" />
       <IonContent>
-        <div className="vt-weather">
+        <div className="vt-weather" tabIndex={0} role="region" aria-label={loc.weatherTitle}>
           {vm.showsPermissionBanner && (
             <button type="button" className="vt-weather-banner" onClick={() => void askPermission(vm)} data-testid="weather-permission">
               <IonIcon icon={informationCircle} aria-hidden="true" />
@@ -82,7 +82,7 @@ function WeatherBody({ vm }: { vm: WeatherViewModel }) {
             </span>
           </div>
           <h3 className="vt-weather-heading">{loc.weatherToday}</h3>
-          <div className="vt-weather-hours" data-testid="weather-hourly">
+          <div className="vt-weather-hours" tabIndex={0} role="region" aria-label={loc.weatherToday} data-testid="weather-hourly">
             {hourly.map((info, i) => (
               <div key={i} className="vt-weather-hour" data-testid="weather-hour-tile">
                 <span>{info.time}</span>
