@@ -84,6 +84,9 @@ describe('QT news', () => {
     await page.getByTestId('qt-news-row').nth(1).click();
     await page.getByTestId('qt-news-pdf').locator('canvas').first().waitFor();
     await page.getByTestId('qt-news-item-back').click();
+    await page.getByTestId('qt-news-item-page').waitFor({ state: 'detached' });
+    await page.getByTestId('qt-news-page-back').click();
+    await page.getByTestId('qt-news-page').waitFor({ state: 'detached' });
 
     // The read mark is stored: it is still there after a reload.
     await page.reload();

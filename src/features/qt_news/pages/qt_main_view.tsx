@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { documentText, play } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, documentText, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useNotifier } from '@/base/use_notifier';
@@ -151,6 +151,11 @@ function QtBody({ vm }: { vm: QTVM }) {
     <IonPage data-testid="qt-news-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={loc.back} onClick={() => VtNavigator.pop()} data-testid="qt-news-page-back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
           <IonTitle>{loc.qtTitle}</IonTitle>
           <IonButtons slot="end">
             <NotificationBadge onPressed={() => void openNotifications()} />
