@@ -4,6 +4,7 @@ import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { winnipegText } from '../dev-backend/src/fixtures/qt_items';
 import { hook, signedInPhone } from './support/session';
 
 const { newPhone } = phonesForEachTest();
@@ -104,14 +105,19 @@ describe('QT news', () => {
     expect(await page.getByTestId('top-card-title').innerText()).toBe('Overnight Cash Grain Activity');
     await page.getByTestId('top-card').click();
     await expect.poll(() => page.getByTestId('top-card').count()).toBe(0);
-    expect(await qtControl('push', { namespace: 'Media' })).toEqual({ delivered: 1 });
-    await expect.poll(() => page.getByTestId('qt-audio-list').count().then(() => page.getByTestId('top-card').count())).toBe(0);
 
     await choose(page, 'qt-medium', 'Audio');
     await page.getByTestId('qt-audio-list').waitFor();
+    // The same overnight reports again, with one new report: the list follows, and no card comes.
+    const backlog = (await (await fetch(`${standinUrl}/qt/__control/backlog/Media`)).json()) as Record<string, unknown>[];
+    const extra = { ...backlog[2], id: 9299, title: 'Closing Bell', timestamp: winnipegText(Date.now() - 0.2 * 86_400_000) };
+    expect(await qtControl('push', { namespace: 'Media', items: [...backlog, extra] })).toEqual({ delivered: 1 });
+    await page.getByTestId('qt-audio-row').filter({ hasText: 'Closing Bell' }).waitFor();
+    expect(await page.getByTestId('top-card').count()).toBe(0);
     expect(await page.getByTestId('qt-category').innerText()).not.toContain('Priority');
     expect(await page.getByTestId('qt-audio-row').locator('.vt-qt-title').allInnerTexts()).toEqual([
       'Midday Market Wrap',
+      'Closing Bell',
       'Overnight Cash Grain Activity',
       'Overnight Cash Grain Activity',
     ]);

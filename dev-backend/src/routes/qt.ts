@@ -138,6 +138,10 @@ export const qtRoutes: FastifyPluginAsync = async (app) => {
     subscribedNews: subscribed('News').length,
     subscribedMedia: subscribed('Media').length,
   }));
+  app.get('/__control/backlog/:namespace', async (request) => {
+    const { namespace } = request.params as { namespace: string };
+    return backlog(namespace === 'News' ? 'News' : 'Media');
+  });
   app.post('/__control/push', async (request) => {
     const body = parseWith(pushBody, request.body);
     const text = body.raw ?? JSON.stringify(body.items ?? backlog(body.namespace));
