@@ -11,6 +11,12 @@ import { VtAudioHandler, type MediaItem } from '../services/audio_service';
 
 export type QtMedium = 0 | 1;
 
+/** What the news pages use of the news service. */
+export type QtPagesService = Pick<
+  QTServices,
+  'connected' | 'itemStored' | 'queryAllQtNews' | 'queryAllQtAudio' | 'markNewsAsRead' | 'saveNConnect' | 'addNewQTUser'
+>;
+
 /** The news page: the news of one category or the audio reports, from the local tables. */
 export class QTVM extends BaseViewModel {
   news: QTNews[] = [];
@@ -22,7 +28,7 @@ export class QTVM extends BaseViewModel {
   category = 'Priority';
 
   constructor(
-    readonly qt: QTServices = locator.get(QTServices),
+    readonly qt: QtPagesService = locator.get(QTServices),
     private readonly handler: Pick<VtAudioHandler, 'addQueueItems'> = locator.get(VtAudioHandler),
     private readonly signedInEmail: () => Promise<string | undefined> = () => SecureStorage.signedInEmail(),
     private readonly logScreen: (name: string) => Promise<void> = (name) => VtNavigator.logScreen(name),
