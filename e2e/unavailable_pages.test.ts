@@ -6,8 +6,6 @@ import { expectAccessible } from './support/axe';
 
 const { newPhone } = phonesForEachTest();
 
-const notice = 'Cette page n’est pas encore disponible.';
-
 /** A French phone in the dark look, signed in and switched to French. */
 async function frenchDark(email: string): Promise<Page> {
   const context = await newPhone({ locale: 'fr-CA', colorScheme: 'dark' });
@@ -28,33 +26,7 @@ async function frenchDark(email: string): Promise<Page> {
 
 const noticeOf = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('not-available-yet');
 
-/** Opens a drawer entry's page, checks its title and notice, and goes back to the dashboard. */
-async function openFromDrawer(page: Page, entry: string, testId: string, title: string): Promise<void> {
-  const drawer = page.getByTestId('home-drawer');
-  // An entry closes the drawer once it has finished opening.
-  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
-  await page.getByTestId('home-open-drawer').click();
-  await opened;
-  await drawer.getByTestId(entry).click();
-  expect(await noticeOf(page, testId).innerText()).toBe(notice);
-  expect(await page.getByTestId(testId).locator('ion-title').innerText()).toBe(title);
-  await expectAccessible(page);
-  await page.getByTestId(`${testId}-back`).click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-  expect(await drawer.evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
-}
-
-describe('the pages still to come, in French and the dark look', () => {
-  it('a farmer: the drawer’s pages', async () => {
-    const page = await frenchDark('farmer@harvix.test');
-    const pages: [string, string, string][] = [
-      ['drawer-qt-news', 'qt-news-page', 'QT Nouvelles'],
-      ['drawer-weather', 'weather-page', 'Conditions Météorologiques'],
-    ];
-    for (const [entry, testId, title] of pages) await openFromDrawer(page, entry, testId, title);
-    await page.screenshot({ path: 'e2e/artifacts/unavailable-farmer-fr-dark.png' });
-  });
-
+describe('the pages once to come are built: in French and the dark look', () => {
   it('a trader: the CRM tab is built, its tab names English in French too', async () => {
     const page = await frenchDark('trader@harvix.test');
     await page.getByRole('tablist').first().getByRole('tab', { name: 'CRM', exact: true }).click();

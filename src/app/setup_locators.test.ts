@@ -9,7 +9,7 @@ import { MeService } from '@/features/user';
 import { NotificationServices } from '@/features/notification';
 import { WeatherService } from '@/features/weather';
 import { BaseService } from '@/base/base_service';
-import { AudioPlayerHandler } from '@/features/qt_news';
+import { VtAudioHandler } from '@/features/qt_news';
 import { agSetupLocators } from './ag_setup_locators';
 import { AgAuthServices } from '@/features/agronomics';
 
@@ -25,7 +25,7 @@ describe('service registry set-up', () => {
     expect(locator.isRegistered(OfferService)).toBe(true);
     expect(locator.isRegistered(AgAuthServices)).toBe(true);
     await pending;
-    expect(locator.get(AudioPlayerHandler)).toBeInstanceOf(AudioPlayerHandler);
+    expect(locator.get(VtAudioHandler)).toBeInstanceOf(VtAudioHandler);
     const weather = locator.get(WeatherService);
     expect([weather.path, weather.units, weather.key]).toEqual(['/data/3.0', 'metric', 'w-key']);
     expect(locator.get(BaseService).host).toBe('api.example.test');

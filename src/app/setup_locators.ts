@@ -21,8 +21,8 @@ import { SettlementService } from '@/features/settlement';
 import { WarehouseService } from '@/features/on_farm_storage';
 import { SettingServices } from '@/features/settings';
 import { WeatherService } from '@/features/weather';
-import { QTServices, AudioPlayerHandler, initAudioService } from '@/features/qt_news';
-import { NotificationServices } from '@/features/notification';
+import { QTServices, VtAudioHandler, initAudioService } from '@/features/qt_news';
+import { NotificationServices, showActionTopNotification } from '@/features/notification';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
 import { AppCustomization } from '@/config/app_customization';
@@ -60,13 +60,16 @@ export async function setupLocators(): Promise<void> {
     WeatherService,
     () => new WeatherService(hostSettings.weatherHost, '/data/3.0', 'metric', AppCustomization.appConfig.OPEN_WEATHER_API),
   );
-  locator.registerLazySingleton(QTServices, () => new QTServices());
+  locator.registerLazySingleton(
+    QTServices,
+    () => new QTServices({ popUp: (card) => showActionTopNotification(card, true) }),
+  );
   locator.registerLazySingleton(NotificationServices, makeNotificationServices);
   locator.registerLazySingleton(DatabaseHelper, makeDatabaseHelper);
   locator.registerLazySingleton(SeedCleanerServices, () => new SeedCleanerServices());
 
   const handler = await initAudioService();
-  locator.registerSingleton(AudioPlayerHandler, handler);
+  locator.registerSingleton(VtAudioHandler, handler);
 }
 
 /** Drops the per-user services so that the next user gets fresh caches; sign-out also drops the user and notifications. */

@@ -35,6 +35,7 @@ import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storag
 import { crmEn, crmFr } from '@/l10n/messages/crm';
 import { samplesEn, samplesFr } from '@/l10n/messages/samples';
 import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
+import { qtNewsEn, qtNewsFr } from '@/l10n/messages/qt_news';
 import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
 import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
 import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
@@ -92,6 +93,7 @@ export const textAreas = {
   cleaningChecklists: [cleaningChecklistsEn, cleaningChecklistsFr],
   crm: [crmEn, crmFr],
   samples: [samplesEn, samplesFr],
+  qtNews: [qtNewsEn, qtNewsFr],
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];

@@ -24,6 +24,13 @@ import { BrowserAnalytics, BrowserCrashReporter, type BrowserTelemetryWindow } f
 import { BrowserUrlLauncher, setUrlLauncher } from './url_launcher';
 import { setTextScale } from './text_scale';
 import { SocketPushMessaging } from '@/platform/browser/socket_push_messaging';
+import { AppCustomization } from '@/config/app_customization';
+import { QueuedAudioPlayer, setAudioPlayerFactory } from './audio_player';
+import { setGeolocation } from './geolocation';
+import { setGeocoding } from './geocoding';
+import { BrowserMediaSession } from '@/platform/browser/browser_media_session';
+import { BrowserGeolocation } from '@/platform/browser/browser_geolocation';
+import { GeocodingApiLookup } from '@/platform/browser/geocoding_api';
 
 /** Picks every platform facility's implementation once, at start. */
 export async function composePlatform(): Promise<void> {
@@ -60,6 +67,9 @@ function composeBrowser(): void {
   });
   (window as Window & BrowserTelemetryWindow).__harvix = { crashReporter, analytics, push };
   setUrlLauncher(new BrowserUrlLauncher());
+  setAudioPlayerFactory(() => new QueuedAudioPlayer(new Audio(), new BrowserMediaSession()));
+  setGeolocation(new BrowserGeolocation());
+  setGeocoding(new GeocodingApiLookup(hostSettings.geocodingHost, () => AppCustomization.appConfig.GOOGLE_API_KEY));
 }
 
 async function composeAndroid(): Promise<void> {
@@ -109,6 +119,14 @@ async function composeAndroid(): Promise<void> {
   ]);
   setUrlLauncher(new CapacitorUrlLauncher());
   setTextScale(new CapacitorTextScale());
+  const [{ CapacitorMediaSession }, { CapacitorGeolocation }, { NativeGeocoding }] = await Promise.all([
+    import('@/platform/android/capacitor_media_session'),
+    import('@/platform/android/capacitor_geolocation'),
+    import('@/platform/android/native_geocoding'),
+  ]);
+  setAudioPlayerFactory(() => new QueuedAudioPlayer(new Audio(), new CapacitorMediaSession()));
+  setGeolocation(new CapacitorGeolocation());
+  setGeocoding(new NativeGeocoding());
 }
 
 /** The map draws through the platform's own view surface on Android; nothing to do elsewhere. */

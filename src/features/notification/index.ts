@@ -3,3 +3,4 @@ export { ActionNotification } from './action_notification/action_notification';
 export { notificationsRoute } from './notification_route_names';
 export { NotificationServices } from './services/notification_services';
 export { NotificationBadge } from './widgets/notification_badge';
+export { showActionTopNotification } from './widgets/action_top_notification';

@@ -85,6 +85,25 @@ describe('DatabaseHelper row operations', () => {
     expect((await helper.getSome('vt_notification')).map((r) => r['id'])).toEqual([1, 2]);
   });
 
+  it('insertAllOrIgnore keeps the first row of each id, stored or earlier in the list, and writes all or nothing', async () => {
+    await helper.insertOne('qt_news', { id: 1, headline: 'Stored', status: 'read' });
+    await helper.insertAllOrIgnore('qt_news', [
+      { id: 2, headline: 'New' },
+      { id: 1, headline: 'Again', status: null },
+      { id: 2, headline: 'Duplicate in the list' },
+    ]);
+    const rows = await helper.getSome('qt_news', undefined, undefined, 'id');
+    expect(rows.map((r) => [r['id'], r['headline'], r['status']])).toEqual([
+      [1, 'Stored', 'read'],
+      [2, 'New', null],
+    ]);
+
+    await expect(
+      helper.insertAllOrIgnore('qt_news', [{ id: 3, headline: 'Fine' }, { id: 4, nope: 'x' } as never]),
+    ).rejects.toThrow(/Unknown column/);
+    expect((await helper.getSome('qt_news', 'id = ?', [3])).length).toBe(0);
+  });
+
   it('getAll answers the message table, empty when it has no rows', async () => {
     expect(await helper.getAll()).toEqual([]);
     await helper.insertOne('message', {

@@ -153,6 +153,24 @@ export class DatabaseHelper {
     });
   }
 
+  /**
+   * Inserts every row in one transaction, in list order; a row whose primary key is stored already
+   * (or came earlier in the list) is skipped and the stored one stays unchanged. Resolves after the commit.
+   */
+  async insertAllOrIgnore<T extends TableName>(table: T, rows: readonly RowValues<T>[]): Promise<void> {
+    const statements = rows.map((values) => {
+      const [columns, params] = checkValues(table, values);
+      return {
+        sql: `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        params,
+      };
+    });
+    if (statements.length === 0) return;
+    await (await this.database).transaction(async (tx) => {
+      for (const { sql, params } of statements) await tx.execute(sql, params);
+    });
+  }
+
   /** Every column of the matching rows. */
   async getSome(
     table: TableName,
