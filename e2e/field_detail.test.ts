@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
 import { AG_APPLICATION_TYPES, AG_PRODUCT_IDS, AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible, smallTapTargets } from './support/axe';
-import { activeTab, agApi, openRecordRow } from './support/records';
+import { activeTab, agApi, openRecordRow, restingBox } from './support/records';
 import { control, phonesForEachTest, type PhoneOptions } from './support/browser';
 import { appUrl, standinUrl } from './support/env';
 import { mapPins } from './support/map';
@@ -271,7 +271,7 @@ describe('the field detail', () => {
     await expect.poll(selected).toBe('Drying');
     await expectAccessible(page);
 
-    const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
+    const box = await restingBox(categoryPage(page).getByTestId('data-category-content'));
     await touchDrag(page, { x: box.x + 330, y: box.y + 120 }, { x: box.x + 40, y: box.y + 130 });
     await expect.poll(selected).toBe('Seeding');
     await touchDrag(page, { x: box.x + 60, y: box.y + 120 }, { x: box.x + 380, y: box.y + 130 });

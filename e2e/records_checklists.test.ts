@@ -14,6 +14,7 @@ import {
   shown,
   snackBarText,
   touchDrag,
+  restingBox,
 } from './support/records';
 
 const { newPhone } = phonesForEachTest();
@@ -29,7 +30,7 @@ const checked = (tab: Locator, testId: string) => tab.getByTestId(testId).getAtt
 const selectedTab = (page: Page) => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
 
 async function swipeLeft(page: Page): Promise<void> {
-  const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
+  const box = await restingBox(categoryPage(page).getByTestId('data-category-content'));
   await touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
 }
 

@@ -16,6 +16,7 @@ import {
   shown,
   snackBarText,
   touchDrag,
+  restingBox,
 } from './support/records';
 
 const { newPhone } = phonesForEachTest();
@@ -33,7 +34,7 @@ const checked = (tab: Locator, testId: string) => tab.getByTestId(testId).getAtt
 const entries = (tab: Locator) => tab.getByTestId('cln-insecticide-list').locator('.chk-picked-label').allInnerTexts();
 
 async function swipeLeft(page: Page): Promise<Locator> {
-  const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
+  const box = await restingBox(categoryPage(page).getByTestId('data-category-content'));
   await touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
   return page.getByTestId('change-reminder');
 }

@@ -15,6 +15,7 @@ import {
   sentBodies,
   snackBarText,
   touchDrag,
+  restingBox,
 } from './support/records';
 
 const { newPhone } = phonesForEachTest();
@@ -71,7 +72,7 @@ describe('land-use change records', () => {
     expect(await tab2.getByTestId('luc-burnt-area-unit').locator('button').first().innerText()).toBe('Acres');
     const resent = sentBodies(again);
     await tab2.getByTestId('luc-fire').locator('ion-toggle').click();
-    const box = (await categoryPage(again).getByTestId('data-category-content').boundingBox())!;
+    const box = await restingBox(categoryPage(again).getByTestId('data-category-content'));
     await touchDrag(again, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
     const reminder = again.getByTestId('change-reminder');
     expect(await reminder.getByTestId('change-reminder-summary').innerText()).toBe('Remove: Fire Data.');

@@ -18,6 +18,7 @@ import {
   sentBodies,
   snackBarText,
   touchDrag,
+  restingBox,
 } from './support/records';
 
 const { newPhone } = phonesForEachTest();
@@ -234,7 +235,7 @@ describe('tillage records', () => {
     await tab.getByTestId('entry-add').click();
     await expect.poll(() => tab.getByTestId('entry-page-title').count()).toBe(1);
     const selected = () => categoryPage(page).locator('[role="tab"][aria-selected="true"]').innerText();
-    const box = (await categoryPage(page).getByTestId('data-category-content').boundingBox())!;
+    const box = await restingBox(categoryPage(page).getByTestId('data-category-content'));
     const swipeLeft = () => touchDrag(page, { x: box.x + 330, y: box.y + 60 }, { x: box.x + 40, y: box.y + 70 });
     await swipeLeft();
     return { page, tab, selected, swipeLeft };

@@ -98,6 +98,30 @@ export async function snackBarText(page: Page): Promise<string> {
   return toast.evaluate((el) => (el as unknown as { message: string }).message);
 }
 
+/**
+ * The element's box once it has come to rest: a page still sliding in reports a box a finger
+ * dragged from would miss. Equal over two frames, and at the left edge of the screen.
+ */
+export async function restingBox(scope: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect
+    .poll(() =>
+      scope.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = el.getBoundingClientRect();
+                resolve(before.x === after.x && before.y === after.y && Math.abs(after.x) < 1);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+  return (await scope.boundingBox())!;
+}
+
 /** A touch drag through the browser's own input, as a finger makes it. */
 export async function touchDrag(
   page: Page,
