@@ -62,6 +62,7 @@ export function scheduleVolumeError(
       unitId: sources.unitId(),
       bushelsPerTonne: sources.bushelsPerTonne(schedule.commodity.category.id),
       remainingVolume: schedule.remainingVolume,
+      remainingUnitId: schedule.weightUnitType.id,
     },
     loc,
   );

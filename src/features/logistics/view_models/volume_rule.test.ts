@@ -25,6 +25,19 @@ describe('the volume rule', () => {
     expect(volumeRule(text, context, en)).toBe(message);
   });
 
+  // The schedule keeps its volume in tonnes; the user types in their own unit.
+  const inTonnes = { remainingUnitId: WeightUnitType.metricTonneId, remainingVolume: 30 };
+  it.each([
+    ['1,000 BU against 30 t (1,102.2 BU) left', '1,000', { ...bu, ...inTonnes }, undefined],
+    ['1,103 BU against 30 t left', '1103', { ...bu, ...inTonnes }, 'Only 1102.2 available.'],
+    ['40 t against 30 t left', '40', { ...mt, ...inTonnes }, 'Only 30.0 available.'],
+    ['60,000 lb against 30 t (66,138.69 lb) left', '60000', { ...mt, unitId: WeightUnitType.poundsId, ...inTonnes }, undefined],
+    ['34 short tons against 30 t (33.07 tn) left', '34', { ...mt, unitId: WeightUnitType.shortTonId, ...inTonnes }, 'Only 33.07 available.'],
+    ['a unit without a known rate: as given', '40', { ...mt, unitId: 'another-unit', ...inTonnes }, 'Only 30.0 available.'],
+  ])('compares in the user\'s unit: %s', (_case, text, context, message) => {
+    expect(volumeRule(text, context, en)).toBe(message);
+  });
+
   it('speaks French', () => {
     const fr = new AppLocalizationsFr();
     expect([volumeRule('1580', bu, fr), volumeRule('40', { ...mt, remainingVolume: 30 }, fr)]).toEqual([

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { numberCompactFormat } from '@/utils/formatting/number_formats';
 import { numberText } from '@/utils/formatting/number_text';
 import { parseDouble } from '@/utils/formatting/text_formats';
+import { poundsPerTonne, shortTonsPerTonne } from '@/features/offers';
 
 /** The most one delivery may carry, in tonnes. */
 export const maxDeliveryTonnes = 43;
@@ -13,6 +14,30 @@ export interface VolumeRuleContext {
   /** Bushels per tonne of the schedule's commodity; undefined without a catalogue, that commodity or a rate. */
   bushelsPerTonne: number | undefined;
   remainingVolume: number;
+  /** The unit the schedule's volume is kept in; the remaining volume is compared in the user's. */
+  remainingUnitId?: string;
+}
+
+/** How many of the unit make a tonne; undefined when not known (bushels without the commodity's rate). */
+function perTonne(unitId: string | undefined, bushelsPerTonne: number | undefined): number | undefined {
+  if (unitId === WeightUnitType.metricTonneId) return 1;
+  if (unitId === WeightUnitType.bushelId) return bushelsPerTonne;
+  if (unitId === WeightUnitType.poundsId) return poundsPerTonne;
+  if (unitId === WeightUnitType.shortTonId) return shortTonsPerTonne;
+  return undefined;
+}
+
+/**
+ * The schedule's remaining volume in the unit the user types: a bushel figure is never held against
+ * tonnes. Without a known conversion the figure stays as the schedule gives it.
+ */
+export function remainingInUserUnit(context: VolumeRuleContext): number {
+  const { remainingVolume, remainingUnitId, unitId, bushelsPerTonne } = context;
+  if (remainingUnitId === undefined || remainingUnitId === unitId) return remainingVolume;
+  const from = perTonne(remainingUnitId, bushelsPerTonne);
+  const to = perTonne(unitId, bushelsPerTonne);
+  if (from === undefined || to === undefined) return remainingVolume;
+  return Math.round(((remainingVolume / from) * to) * 100) / 100;
 }
 
 type VolumeTexts = Pick<
@@ -31,6 +56,7 @@ export function volumeRule(text: string, context: VolumeRuleContext, loc: Volume
     const cap = context.bushelsPerTonne * maxDeliveryTonnes;
     if (value > cap) return `${loc.logisticsCapStart}${numberCompactFormat(cap)} BU${loc.logisticsCapEnd}`;
   }
-  if (value > context.remainingVolume) return `${loc.logisticsOnly}${numberText(context.remainingVolume)}${loc.logisticsAvailable}`;
+  const remaining = remainingInUserUnit(context);
+  if (value > remaining) return `${loc.logisticsOnly}${numberText(remaining)}${loc.logisticsAvailable}`;
   return undefined;
 }
