@@ -219,7 +219,8 @@ describe('cover-crop records', () => {
     await choose(tab, 'cc-termination-method', 'Mowing');
     await tab.getByTestId('cc-years-adopted').locator('button').first().click();
     const years = page.locator('.vt-dropdown-menu').getByRole('option');
-    expect(await years.first().innerText()).toBe(String(season));
+    // The menu's rows are drawn as it opens: the first one is read once it has settled.
+    await expect.poll(() => years.first().innerText()).toBe(String(season));
     await years.filter({ hasText: String(season - 2) }).click();
     await expect.poll(() => tab.getByTestId('cc-years-adopted').locator('button').first().innerText()).toBe(String(season - 2));
     await expectAccessible(page);
