@@ -21,3 +21,4 @@ export { DialogButtons, showEntryDeleteDialog } from './shared/multi_entry/entry
 export { TraceabilityTextFormField } from './shared/record_frame/traceability_text_form_field';
 export { RecordDateField } from './shared/record_frame/record_date_field';
 export { CropInputDetailTable } from './crop_inputs/widgets/crop_input_tab_view';
+export { RatioRow } from './crop_inputs/widgets/ratio_row';

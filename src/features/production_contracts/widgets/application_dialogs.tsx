@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -7,20 +5,15 @@ import { useLoc } from '@/l10n/use_loc';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
-import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
-import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
-import type { ApplicationProduct } from '@/features/agronomics';
 import {
   CropInputDetailTable,
   DialogButtons,
-  RecordDateField,
-  TraceabilityTextFormField,
   showEntryDeleteDialog,
   useEntryForm,
 } from '@/features/traceability';
 import { ApplicationEditor } from '../view_models/application_editor';
+import { ApplicationFields } from './application_fields';
 import type { ProductionContractPlantViewModel } from '../view_models/production_contract_plant_view_model';
-import { RatioRow } from './ratio_row';
 
 function ApplicationEditDialog({ vm, index, close }: { vm: ProductionContractPlantViewModel; index: number; close: () => void }) {
   const loc = useLoc();
@@ -44,61 +37,27 @@ function ApplicationEditDialog({ vm, index, close }: { vm: ProductionContractPla
     <div className="me-dialog" role="dialog" aria-labelledby="pc-ci-edit-title" data-testid="pc-ci-edit-dialog">
       <h2 id="pc-ci-edit-title" className="vt-title-medium pc-dialog-title">{`Application #${index + 1}`}</h2>
       <VtForm form={form}>
-        <div className="pc-form-column">
-          <VtDropdownFormField<string>
-            name="applicationTypeId"
-            label={loc.ciApplication}
-            items={vm.applicationDropdownItems}
-            menuMaxHeight={300}
-            validator={v.dropdownRequiredValidator}
-            onChanged={(id) => editor.onApplicationTypeChanged(id)}
-            testId="pc-ci-edit-type"
-          />
-          <VtAutocomplete<ApplicationProduct>
-            name="product"
-            label={editor.pageIsFertilizer ? loc.ciSelectProductOrBlend : loc.ciProduct}
-            showRequiredMark={!editor.pageIsFertilizer}
-            optionsBuilder={(text) => editor.productOptions(text)}
-            displayStringForOption={(product) => product.name}
-            onSelected={(product) => {
-              editor.onProductSelected(product);
-              rebuild();
-            }}
-            optionsMaxHeight={400}
-            validator={(value) => editor.productRule(loc, value) ?? null}
-            prefixIcon={<IonIcon className="vt-field-icon" icon={searchOutline} aria-hidden="true" />}
-            testId="pc-ci-edit-product"
-          />
-          {editor.isCustomRatio && <RatioRow texts={editor.texts} loc={loc} />}
-          <div className="me-row">
-            <TraceabilityTextFormField
-              name="rate"
-              label={loc.ciRate}
-              enabled
-              keyboardType="decimal"
-              validator={v.requiredValidator}
-              onChanged={(text) => editor.texts.typed('rate', text)}
-              testId="pc-ci-edit-rate"
-            />
-            <VtDropdownFormField<string>
-              name="rateUnitTypeId"
-              label={loc.recUnit}
-              items={vm.productRateUnitTypeDropdownItems ?? []}
-              menuMaxHeight={300}
-              validator={v.dropdownRequiredValidator}
-              onChanged={(id) => editor.onRateUnitChanged(id)}
-              testId="pc-ci-edit-rate-unit"
-            />
-          </div>
-          <RecordDateField
-            name="applicationDate"
-            label={loc.seedDate}
-            validator={v.requiredValidator}
-            selectedDate={editor.dateApplied?.toDate()}
-            onSelectionChanged={(date) => editor.onDateChanged(date)}
-            testId="pc-ci-edit-date"
-          />
-        </div>
+        <ApplicationFields
+          loc={loc}
+          testIdPrefix="pc-ci-edit"
+          typeItems={vm.applicationDropdownItems}
+          onTypeChanged={(id) => editor.onApplicationTypeChanged(id)}
+          isFertilizer={editor.pageIsFertilizer}
+          productOptions={(text) => editor.productOptions(text)}
+          onProductSelected={(product) => {
+            editor.onProductSelected(product);
+            rebuild();
+          }}
+          productRule={(value) => editor.productRule(loc, value)}
+          showsRatios={editor.isCustomRatio}
+          onTyped={(name, text) => editor.texts.typed(name, text)}
+          rateValidator={v.requiredValidator}
+          unitItems={vm.productRateUnitTypeDropdownItems ?? []}
+          onUnitChanged={(id) => editor.onRateUnitChanged(id)}
+          dateLabel={loc.seedDate}
+          date={editor.dateApplied?.toDate()}
+          onDateChanged={(date) => editor.onDateChanged(date)}
+        />
       </VtForm>
       <DialogButtons action={loc.recEditUpdate} onAction={update} onCancel={close} testId="pc-ci-edit" />
     </div>

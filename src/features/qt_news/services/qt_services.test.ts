@@ -257,6 +257,14 @@ describe('the subscription', () => {
     expect(sockets.every((s) => s.disconnected)).toBe(true);
     await vi.waitFor(async () => expect(await SecureStorage.loadQTUsername()).toBeUndefined());
   });
+
+  it('keeps one socket per feed when two connections run at once', async () => {
+    await SecureStorage.saveQTUsername('ann@farm.test');
+    await SecureStorage.saveQTPassword('ann@farm.test', 'pw');
+    await Promise.all([service.setupConnection(), service.setupConnection()]);
+    const open = sockets.filter((s) => !s.disconnected).map((s) => s.address.replace('http://qt.test/', ''));
+    expect(open.sort()).toEqual(['Media', 'News']);
+  });
 });
 
 describe('the sign-up', () => {

@@ -128,6 +128,8 @@ export class QTServices {
     if (!userName || !password) return;
     this.newsSocket?.disconnect();
     const socket = await this.openSocket(`${this.socketAddress}/News`);
+    // A connection started meanwhile (the dashboard rebuilt twice) may have opened one: one feed stays.
+    this.newsSocket?.disconnect();
     this.newsSocket = socket;
     this.subscribe(socket, userName, password, callback);
     socket.on('news_push', (message) => {
@@ -140,6 +142,7 @@ export class QTServices {
     if (!userName || !password) return;
     this.mediaSocket?.disconnect();
     const socket = await this.openSocket(`${this.socketAddress}/Media`);
+    this.mediaSocket?.disconnect();
     this.mediaSocket = socket;
     this.subscribe(socket, userName, password);
     socket.on('media_push', (message) => this.onPush(message, 'media'));

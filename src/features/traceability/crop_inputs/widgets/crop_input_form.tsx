@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { SessionCustomization } from '@/config/session_customization';
 import { useLoc } from '@/l10n/use_loc';
-import { FilteringTextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtAutocomplete } from '@/vt_packages/vt_autocomplete';
@@ -18,6 +17,7 @@ import { TraceabilityTextFormField } from '../../shared/record_frame/traceabilit
 import { applicationProductValidator, recordAmountValidator } from '../../shared/record_frame/validators';
 import { sortedInputs } from '../../tillage/widgets/tillage_form';
 import { RecordDateField } from '../../shared/record_frame/record_date_field';
+import { RatioRow } from './ratio_row';
 import '../../shared/multi_entry/multi_entry.css';
 import '../../drying/widgets/drying.css';
 
@@ -35,8 +35,6 @@ export const CROP_INPUT_INPUTS = {
   dateAlt: 'fc3117cc-e42e-4c0f-b445-da1ef819e4e6',
   method: 'a2aa5d28-6932-48fe-9c27-a347c7494654',
 } as const;
-
-const digitsOnly = [FilteringTextInputFormatter.allow(/[0-9]/)];
 
 /** The form of one crop-input application, its fields chosen and ordered by the template's inputs. */
 export function CropInputForm({ vm, inputs }: { vm: CropInputVM; inputs: readonly Inputs[] | null | undefined }) {
@@ -76,30 +74,7 @@ export function CropInputForm({ vm, inputs }: { vm: CropInputVM; inputs: readonl
         prefixIcon={<IonIcon className="vt-field-icon" icon={searchOutline} aria-hidden="true" />}
         testId="crop-input-product"
       />
-      {vm.isCustomRatio && (
-        <div className="me-row">
-          {(
-            [
-              ['n', loc.ciNitrogen],
-              ['p', `${loc.ciPhosphorus} (P)`],
-              ['k', loc.ciPotassium],
-            ] as const
-          ).map(([name, label]) => (
-            <TraceabilityTextFormField
-              key={name}
-              name={name}
-              label={label}
-              isOptional
-              enabled
-              keyboardType="number"
-              inputFormatters={digitsOnly}
-              validator={v.ratioValidator}
-              onChanged={(text) => vm.texts.typed(name, text)}
-              testId={`crop-input-${name}`}
-            />
-          ))}
-        </div>
-      )}
+      {vm.isCustomRatio && <RatioRow onTyped={(name, text) => vm.texts.typed(name, text)} loc={loc} testIdPrefix="crop-input" />}
       {SessionCustomization.isTovaniApp && <RateSection vm={vm} />}
     </div>
   );

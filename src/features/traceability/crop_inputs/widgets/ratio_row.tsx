@@ -1,13 +1,22 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { FilteringTextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
 import { formValidator } from '@/utils/validators/form_validator';
-import { TraceabilityTextFormField } from '@/features/traceability';
-import type { CropInputText } from '../view_models/production_contract_plant_view_model';
+import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
 
 const digitsOnly = [FilteringTextInputFormatter.allow(/[0-9]/)];
 
-/** The N, P and K of a blend, digits only, each optional. */
-export function RatioRow({ texts, loc }: { texts: { typed(name: CropInputText, text: string): void }; loc: AppLocalizations }) {
+export type RatioName = 'n' | 'p' | 'k';
+
+/** The N, P and K of a blend, digits only, each optional; test ids `${testIdPrefix}-n` and so on. */
+export function RatioRow({
+  onTyped,
+  loc,
+  testIdPrefix,
+}: {
+  onTyped: (name: RatioName, text: string) => void;
+  loc: AppLocalizations;
+  testIdPrefix: string;
+}) {
   const v = formValidator(loc);
   return (
     <div className="me-row">
@@ -27,11 +36,10 @@ export function RatioRow({ texts, loc }: { texts: { typed(name: CropInputText, t
           keyboardType="number"
           inputFormatters={digitsOnly}
           validator={v.ratioValidator}
-          onChanged={(text) => texts.typed(name, text)}
-          testId={`pc-ci-${name}`}
+          onChanged={(text) => onTyped(name, text)}
+          testId={`${testIdPrefix}-${name}`}
         />
       ))}
     </div>
   );
 }
-
