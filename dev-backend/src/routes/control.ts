@@ -12,6 +12,7 @@ import { sampleControlRoutes } from './api/samples';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
+import { failWarehousesControl } from './ag/organizations';
 import { refreshLogControl } from './ag/refresh_log';
 import { objectFailureControl } from './storage_failures';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
@@ -59,6 +60,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(failNextLinkControl, { prefix: '/ag' });
   await app.register(warehouseControlRoutes, { prefix: '/warehouses' });
   await app.register(sampleControlRoutes, { prefix: '/samples' });
+  await app.register(failWarehousesControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AG_APPLICATION_TYPES, AG_CERTIFIED_SEED, AG_ROW_WIDTHS, AG_UNITS } from '../../fixtures/ag_lookups';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
+import { AG_ORGANISATIONS } from '../../demo_accounts';
 import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
@@ -114,6 +115,115 @@ describe('the plant stage of a production contract on the stand-in', () => {
       ['POST', 'field-seeds', seeding()],
       ['GET', 'crop-inputs', undefined],
       ['POST', 'crop-inputs', [application()]],
+    ] as const) {
+      expect((await call(method, `/production-contracts/${aspenCanola}/${stage}`, token, body)).status).toBe(404);
+    }
+  });
+});
+
+const soybeansThis = contract('prairie/soybeans-this');
+
+const harvest = (over: Json = {}): Json => ({
+  fieldHistoryId: null,
+  date: '2026-09-20T00:00:00.000',
+  yield: 42.5,
+  yieldUnitTypeId: AG_UNITS.buPerAcre.id,
+  fieldVolume: 10634,
+  fieldVolumeUnitTypeId: AG_UNITS.bu.id,
+  bins: [],
+  newBins: [],
+  isOnFarm: true,
+  fuelUsageMetricTypeId: null,
+  applicationSpeed: null,
+  speedUnitTypeId: null,
+  planterWidth: null,
+  operationHours: null,
+  acresPerHour: null,
+  binId: '',
+  harvestMoisture: '',
+  ...over,
+});
+
+describe('the equipment-cleaning and post-harvest stages of a production contract on the stand-in', () => {
+  it('answers 404 while no record is stored, and the demo pre-harvest of four ticked items', async () => {
+    const token = await farmer();
+    for (const stage of ['pre-plant', 'pre-harvest', 'harvest']) {
+      expect((await call('GET', `/production-contracts/${soybeansThis}/${stage}`, token)).status).toBe(404);
+    }
+    const stored = (await call('GET', `/production-contracts/${soybeansLast}/pre-harvest`, token)).json!;
+    expect([stored['combineCleaned'], stored['fieldTransportCleaned'], stored['storageBinCleaned'], stored['sampleSent']]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it.each([
+    [
+      'pre-plant',
+      'prePlantStatus',
+      {
+        fieldHistoryId: null,
+        planterCleanedDate: '2026-04-30T00:00:00.000',
+        certifiedSeedPurchased: false,
+        bufferStrip: true,
+        ipNotPlanted: null,
+        planterCleaned: false,
+      },
+    ],
+    ['pre-harvest', 'preHarvestStatus', { combineCleaned: true, sampleSent: false, onFarmStorageCleanedDate: '2026-09-01T00:00:00.000' }],
+  ])('stores the %s checklist as sent, reads it back and sets its stage Complete', async (stage, key, body) => {
+    const token = await farmer();
+    expect((await call('POST', `/production-contracts/${soybeansThis}/${stage}`, token, body)).status).toBe(200);
+    const read = (await call('GET', `/production-contracts/${soybeansThis}/${stage}`, token)).json!;
+    for (const [name, value] of Object.entries(body)) expect(read[name]).toEqual(value);
+    expect(await status(token, soybeansThis, key)).toBe('Complete');
+  });
+
+  it.each([
+    ['pre-plant', { fieldHistoryId: 'x', planterCleanedDate: null }],
+    ['pre-plant', { fieldHistoryId: null, planterCleanedDate: 'yesterday' }],
+    ['pre-harvest', { combineCleaned: 'yes' }],
+    ['pre-harvest', { unknownItem: true }],
+    ['harvest', harvest({ fieldHistoryId: 'x' })],
+    ['harvest', harvest({ yieldUnitTypeId: 'no-such-unit' })],
+  ])('refuses a %s body that does not read: %j', async (stage, body) => {
+    const token = await farmer();
+    expect((await call('POST', `/production-contracts/${soybeansThis}/${stage}`, token, body)).status).toBe(400);
+  });
+
+  it('stores a harvest: its new bins become bins of the organisation, listed with the existing ones', async () => {
+    const token = await farmer();
+    const existing = stableId(`ag/bin/${AG_ORGANISATIONS.prairieSky.id}/Bin 1`);
+    const body = harvest({
+      bins: [existing],
+      newBins: [{ name: 'Northgate Brandon 04', capacity: 30000, delivered: 12500, unitTypeId: AG_UNITS.bu.id }],
+      binId: 'B-17',
+      harvestMoisture: '14.5',
+    });
+    const saved = await call('POST', `/production-contracts/${soybeansThis}/harvest`, token, body);
+    expect(saved.status, JSON.stringify(saved.json)).toBe(200);
+    const read = (await call('GET', `/production-contracts/${soybeansThis}/harvest`, token)).json!;
+    const bins = read['bins'] as Json[];
+    expect(bins.map((b) => b['name'])).toEqual(['Bin 1', 'Northgate Brandon 04']);
+    expect(bins[0]!['id']).toBe(existing);
+    expect([read['yield'], read['binId'], read['harvestMoisture'], read['isOnFarm']]).toEqual([42.5, 'B-17', '14.5', true]);
+    expect(await status(token, soybeansThis, 'harvestStatus')).toBe('Complete');
+  });
+
+  it('refuses another organisation’s bin and keeps another organisation’s contract out of reach', async () => {
+    const token = await farmer();
+    const foreignBin = stableId(`ag/bin/${AG_ORGANISATIONS.aspen.id}/Hopper 1`);
+    const foreign = await call('POST', `/production-contracts/${soybeansThis}/harvest`, token, harvest({ bins: [foreignBin] }));
+    expect(foreign.status).toBeGreaterThanOrEqual(403);
+    for (const [method, stage, body] of [
+      ['GET', 'pre-plant', undefined],
+      ['POST', 'pre-plant', { fieldHistoryId: null }],
+      ['GET', 'pre-harvest', undefined],
+      ['POST', 'pre-harvest', {}],
+      ['GET', 'harvest', undefined],
+      ['POST', 'harvest', harvest()],
     ] as const) {
       expect((await call(method, `/production-contracts/${aspenCanola}/${stage}`, token, body)).status).toBe(404);
     }
