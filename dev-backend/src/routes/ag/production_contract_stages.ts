@@ -86,7 +86,7 @@ const rowsOf = (db: Db, contractId: string, kind: StageKind) =>
   ).all(contractId, kind);
 
 /** The renderers of crop-year records, on a contract's record: no crop year to name. */
-const asRecord = (row: StageRow) => ({ id: row.id, kind: row.kind, field_history_id: '', body: row.body });
+const asRecord = (row: StageRow, kind: 'seed' | 'crop_input' | 'harvest') => ({ id: row.id, kind, field_history_id: '', body: row.body });
 
 type StatusKey = 'fieldSeedStatus' | 'cropInputStatus' | 'prePlantStatus' | 'preHarvestStatus' | 'harvestStatus';
 
@@ -109,7 +109,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
     const contract = ownContract(db, scope, request.params.id);
     const row = rowsOf(db, contract.id, 'seed')[0];
     if (!row) throw ApiError.notFound(`The seeding record of production contract ${contract.id} was not found`);
-    return seedJson(renderContext(app, request, scope), asRecord(row));
+    return seedJson(renderContext(app, request, scope), asRecord(row, 'seed'));
   });
 
   // Saves the seeding, new or replacing the stored one; the body names no crop year.
@@ -131,7 +131,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
       }
       markComplete(db, contract, 'fieldSeedStatus');
     })();
-    return seedJson(renderContext(app, request, scope), asRecord(rowsOf(db, contract.id, 'seed')[0]!));
+    return seedJson(renderContext(app, request, scope), asRecord(rowsOf(db, contract.id, 'seed')[0]!, 'seed'));
   });
 
   app.get<{ Params: { id: string } }>('/production-contracts/:id/crop-inputs', async (request) => {
@@ -140,7 +140,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
     const rows = rowsOf(db, contract.id, 'crop_input');
     if (rows.length === 0) throw ApiError.notFound(`The crop-input set of production contract ${contract.id} was not found`);
     const context = renderContext(app, request, scope);
-    return rows.map((row) => cropInputJson(context, asRecord(row)));
+    return rows.map((row) => cropInputJson(context, asRecord(row, 'crop_input')));
   });
 
   // The array is the contract's whole set: "" creates, a stored id updates, a stored one absent is removed.
@@ -165,7 +165,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
       markComplete(db, contract, 'cropInputStatus');
     })();
     const context = renderContext(app, request, scope);
-    return rowsOf(db, contract.id, 'crop_input').map((row) => cropInputJson(context, asRecord(row)));
+    return rowsOf(db, contract.id, 'crop_input').map((row) => cropInputJson(context, asRecord(row, 'crop_input')));
   });
 
   /** Stores the contract's one record of that kind, new or replacing the stored one, and completes its stage. */
@@ -217,7 +217,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
   app.get<{ Params: { id: string } }>('/production-contracts/:id/harvest', async (request) => {
     const scope = requireAgScope(request);
     const contract = ownContract(db, scope, request.params.id);
-    return harvestJson(renderContext(app, request, scope), asRecord(storedSingle(contract, 'harvest', 'harvest')));
+    return harvestJson(renderContext(app, request, scope), asRecord(storedSingle(contract, 'harvest', 'harvest'), 'harvest'));
   });
 
   // Listed bins must be the organisation's; new bins become bins of the organisation, named among the bins.
@@ -237,7 +237,7 @@ export const agProductionContractStageRoutes: FastifyPluginAsync = async (app) =
       });
       return saveSingle(contract, 'harvest', 'harvestStatus', { ...body, bins: [...(body.bins ?? []), ...created] });
     })();
-    return harvestJson(renderContext(app, request, scope), asRecord(row));
+    return harvestJson(renderContext(app, request, scope), asRecord(row, 'harvest'));
   });
 };
 
