@@ -65,4 +65,4 @@ export { AgronomicCard } from './global_widgets/cards/agronomic_card';
 export { AgLoadFailure, BackAppBar as AgBackAppBar, PullToRefresh } from './global_widgets/ag_page_parts';
 export { AgDrawer, openAgDrawer } from './screens/ag_drawer';
 export { AgSignOut } from './services/ag_sign_out';
-export type { AgWarehouse } from './models/responses/ag_warehouse';
+export { AgWarehouse } from './models/responses/ag_warehouse';
