@@ -66,3 +66,4 @@ export { AgLoadFailure, BackAppBar as AgBackAppBar, PullToRefresh } from './glob
 export { AgDrawer, openAgDrawer } from './screens/ag_drawer';
 export { AgSignOut } from './services/ag_sign_out';
 export { AgWarehouse } from './models/responses/ag_warehouse';
+export { BinCard } from './global_widgets/cards/bin_card';

@@ -97,14 +97,14 @@ describe('the equipment-cleaning stage: loading', () => {
     await vm.init();
     expect(vm.currentPage).toBe(1);
     expect([vm.certifiedSeedPurchased, vm.bufferStrip, vm.ipNotPlanted, vm.planterCleaned]).toEqual([false, false, false, false]);
-    expect([vm.dateTexts.get('planterCleanedDate'), vm.canSubmitPrePlant, vm.isPreHarvestDone]).toEqual(['', false, false]);
+    expect([vm.dateText('planterCleanedDate'), vm.canSubmitPrePlant, vm.isPreHarvestDone]).toEqual(['', false, false]);
   });
 
   it('shows a stored pre-plant record, absent items unticked, and still waits for a day picked here', async () => {
     const { vm } = make({ prePlant: { bufferStrip: true, planterCleaned: null, planterCleanedDate: '2026-04-30T00:00:00.000' } });
     await vm.init();
     expect([vm.certifiedSeedPurchased, vm.bufferStrip, vm.planterCleaned]).toEqual([false, true, false]);
-    expect(vm.dateTexts.get('planterCleanedDate')).toBe('30-Apr-2026');
+    expect(vm.dateText('planterCleanedDate')).toBe('30-Apr-2026');
     expect(vm.canSubmitPrePlant).toBe(false);
     expect(vm.prePlantRequest.planterCleanedDate).toBeNull();
   });
@@ -124,12 +124,12 @@ describe('the equipment-cleaning stage: loading', () => {
   it('fills the combine group from the record: its crop, the crop’s varieties and the variety', async () => {
     const { vm } = make({ preHarvest: allTicked });
     await vm.init();
-    expect([vm.previousCrop?.name, vm.variety?.variety, vm.dateTexts.get('combineCleanedDate')]).toEqual([
+    expect([vm.previousCrop?.name, vm.variety?.variety, vm.dateText('combineCleanedDate')]).toEqual([
       'Canola',
       'CS2000',
       '02-Sep-2026',
     ]);
-    expect(vm.dateTexts.get('onFarmStorageCleanedDate')).toBe('04-Sep-2026');
+    expect(vm.dateText('onFarmStorageCleanedDate')).toBe('04-Sep-2026');
   });
 
   it('computes done once: unticking items on the screen leaves it as loaded', async () => {
@@ -194,21 +194,21 @@ describe('the pre-harvest form', () => {
       'unticking the combine clears its crop and variety and resets its group',
       (vm: ProductionContractEquipmentCleaningViewModel) => vm.onCombineCleanedChanged(false),
       'combine',
-      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.previousCrop, vm.variety, vm.dateTexts.get('combineCleanedDate')],
+      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.previousCrop, vm.variety, vm.dateText('combineCleanedDate')],
       [undefined, undefined, ''],
     ],
     [
       'unticking the transport clears its date',
       (vm: ProductionContractEquipmentCleaningViewModel) => vm.onFieldTransportCleanedChanged(false),
       'transport',
-      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.fieldTransportCleanedDate, vm.dateTexts.get('fieldTransportCleanedDate')],
+      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.fieldTransportCleanedDate, vm.dateText('fieldTransportCleanedDate')],
       [undefined, ''],
     ],
     [
       'unticking the sample clears the storage date and disables it',
       (vm: ProductionContractEquipmentCleaningViewModel) => vm.onStorageItemChanged('sampleSent', false),
       'storage',
-      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.onFarmStorageCleanedDate, vm.dateTexts.get('onFarmStorageCleanedDate'), vm.storageDateEnabled],
+      (vm: ProductionContractEquipmentCleaningViewModel) => [vm.onFarmStorageCleanedDate, vm.dateText('onFarmStorageCleanedDate'), vm.storageDateEnabled],
       [undefined, '', false],
     ],
     [
@@ -234,7 +234,7 @@ describe('the pre-harvest form', () => {
     await vm.init();
     vm.onCombineCleanedChanged(false);
     vm.onCombineCleanedChanged(true);
-    expect([vm.dateTexts.get('combineCleanedDate'), vm.previousCrop]).toEqual(['02-Sep-2026', undefined]);
+    expect([vm.dateText('combineCleanedDate'), vm.previousCrop]).toEqual(['02-Sep-2026', undefined]);
   });
 
   it('a previous crop brings its varieties; one without shows "-", which changes nothing when chosen', async () => {

@@ -88,12 +88,11 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
   /** The stored record has all four items ticked; computed once by the load. */
   isPreHarvestDone = false;
 
-  readonly dateTexts = new FormTexts<DateName>([
-    'planterCleanedDate',
-    'combineCleanedDate',
-    'fieldTransportCleanedDate',
-    'onFarmStorageCleanedDate',
-  ]);
+  // One set of texts per form: each form shows its own date.
+  readonly prePlantTexts = new FormTexts<'planterCleanedDate'>(['planterCleanedDate']);
+  readonly combineTexts = new FormTexts<'combineCleanedDate'>(['combineCleanedDate']);
+  readonly transportTexts = new FormTexts<'fieldTransportCleanedDate'>(['fieldTransportCleanedDate']);
+  readonly storageTexts = new FormTexts<'onFarmStorageCleanedDate'>(['onFarmStorageCleanedDate']);
   readonly prePlantFormKey = new FormKey('onUserInteraction');
   readonly groupKeys: Readonly<Record<PreHarvestGroup, FormKey>> = {
     combine: new FormKey('onUserInteraction'),
@@ -129,7 +128,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     this.bufferStrip = p?.bufferStrip ?? false;
     this.ipNotPlanted = p?.ipNotPlanted ?? false;
     this.planterCleaned = p?.planterCleaned ?? false;
-    this.dateTexts.set('planterCleanedDate', dayText(p?.planterCleanedDate));
+    this.setDateText('planterCleanedDate', dayText(p?.planterCleanedDate));
     this.pickedPlanterCleanedDate = undefined;
   }
 
@@ -144,7 +143,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     this.combineCleaned = h?.combineCleaned ?? false;
     if (h && this.combineCleaned) {
       this.combineCleanedDate = h.combineCleanedDate ?? undefined;
-      this.dateTexts.set('combineCleanedDate', dayText(this.combineCleanedDate));
+      this.setDateText('combineCleanedDate', dayText(this.combineCleanedDate));
       this.previousCrop = this.commodities.find((c) => c.id === h.previousCropCommodityId);
       await this.getCommodityVarieties(this.previousCrop?.id);
       this.variety = this.varieties.find((v) => v.id === h.varietyId);
@@ -152,14 +151,33 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     this.fieldTransportCleaned = h?.fieldTransportCleaned ?? false;
     if (h && this.fieldTransportCleaned) {
       this.fieldTransportCleanedDate = h.fieldTransportCleanedDate ?? undefined;
-      this.dateTexts.set('fieldTransportCleanedDate', dayText(this.fieldTransportCleanedDate));
+      this.setDateText('fieldTransportCleanedDate', dayText(this.fieldTransportCleanedDate));
     }
     this.storageBinCleaned = h?.storageBinCleaned ?? false;
     this.sampleSent = h?.sampleSent ?? false;
     this.onFarmStorageCleanedDate = h?.onFarmStorageCleanedDate ?? undefined;
-    this.dateTexts.set('onFarmStorageCleanedDate', dayText(this.onFarmStorageCleanedDate));
+    this.setDateText('onFarmStorageCleanedDate', dayText(this.onFarmStorageCleanedDate));
     this.storageDoneAtLoad = this.sampleSent && this.storageBinCleaned;
     this.isPreHarvestDone = this.storageDoneAtLoad && this.combineCleaned && this.fieldTransportCleaned;
+  }
+
+  /** A date field's text as its form shows it. */
+  dateText(name: DateName): string {
+    return this.textsOf(name).get(name);
+  }
+
+  private setDateText(name: DateName, text: string): void {
+    this.textsOf(name).set(name, text);
+  }
+
+  private textsOf(name: DateName): FormTexts<DateName> {
+    const texts = {
+      planterCleanedDate: this.prePlantTexts,
+      combineCleanedDate: this.combineTexts,
+      fieldTransportCleanedDate: this.transportTexts,
+      onFarmStorageCleanedDate: this.storageTexts,
+    }[name];
+    return texts as FormTexts<DateName>;
   }
 
   /** The varieties of that commodity; none without one, or when they cannot be read. */
@@ -176,7 +194,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     if (this.varieties.length === 0) {
       return [{ value: NO_VARIETY as AgVariety | typeof NO_VARIETY, child: NO_VARIETY, text: NO_VARIETY }];
     }
-    return this.varieties.map((v) => ({ value: v as AgVariety | typeof NO_VARIETY, child: v.variety, text: v.variety }));
+    return this.varieties.map((v) => ({ value: v, child: v.variety, text: v.variety }));
   }
 
   /** The variety shown: "-" for a chosen crop without varieties, else the chosen one. */
@@ -194,7 +212,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
 
   onPlanterCleanedDateChanged(day: Date): void {
     this.pickedPlanterCleanedDate = DateTime.fromDate(day);
-    this.dateTexts.set('planterCleanedDate', dayText(this.pickedPlanterCleanedDate));
+    this.setDateText('planterCleanedDate', dayText(this.pickedPlanterCleanedDate));
     this.reloadState();
   }
 
@@ -238,13 +256,13 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
       this.previousCrop = undefined;
       this.variety = undefined;
     }
-    this.dateTexts.set('combineCleanedDate', value ? dayText(this.combineCleanedDate) : '');
+    this.setDateText('combineCleanedDate', value ? dayText(this.combineCleanedDate) : '');
     this.resetGroup('combine');
   }
 
   onCombineCleanedDateChanged(day: Date): void {
     this.combineCleanedDate = DateTime.fromDate(day);
-    this.dateTexts.set('combineCleanedDate', dayText(this.combineCleanedDate));
+    this.setDateText('combineCleanedDate', dayText(this.combineCleanedDate));
     this.reloadState();
   }
 
@@ -268,14 +286,14 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     this.fieldTransportCleaned = value;
     if (!value) {
       this.fieldTransportCleanedDate = undefined;
-      this.dateTexts.set('fieldTransportCleanedDate', '');
+      this.setDateText('fieldTransportCleanedDate', '');
     }
     this.resetGroup('transport');
   }
 
   onFieldTransportCleanedDateChanged(day: Date): void {
     this.fieldTransportCleanedDate = DateTime.fromDate(day);
-    this.dateTexts.set('fieldTransportCleanedDate', dayText(this.fieldTransportCleanedDate));
+    this.setDateText('fieldTransportCleanedDate', dayText(this.fieldTransportCleanedDate));
     this.reloadState();
   }
 
@@ -284,7 +302,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
     this[item] = value;
     if (!value) {
       this.onFarmStorageCleanedDate = undefined;
-      this.dateTexts.set('onFarmStorageCleanedDate', '');
+      this.setDateText('onFarmStorageCleanedDate', '');
     }
     this.resetGroup('storage');
   }
@@ -296,7 +314,7 @@ export class ProductionContractEquipmentCleaningViewModel extends StageViewModel
 
   onOnFarmStorageCleanedDateChanged(day: Date): void {
     this.onFarmStorageCleanedDate = DateTime.fromDate(day);
-    this.dateTexts.set('onFarmStorageCleanedDate', dayText(this.onFarmStorageCleanedDate));
+    this.setDateText('onFarmStorageCleanedDate', dayText(this.onFarmStorageCleanedDate));
     this.reloadState();
   }
 
