@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AG_APPLICATION_TYPES, AG_CERTIFIED_SEED, AG_ROW_WIDTHS, AG_UNITS } from '../../fixtures/ag_lookups';
 import { COMMODITY_IDS, stableId } from '../../fixtures/system_configs';
 import { AG_ORGANISATIONS } from '../../demo_accounts';
-import { agCall, agToken as signInAg, startTestServer, type TestServer } from '../../test_support';
+import { agCall, agToken as signInAg, postJson, startTestServer, type TestServer } from '../../test_support';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ control: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.app.standin.reset());
@@ -227,5 +227,21 @@ describe('the equipment-cleaning and post-harvest stages of a production contrac
     ] as const) {
       expect((await call(method, `/production-contracts/${aspenCanola}/${stage}`, token, body)).status).toBe(404);
     }
+  });
+});
+
+describe('the warehouse lever of the stand-in', () => {
+  it('fails the warehouse read until it is switched off or the stand-in is reset', async () => {
+    const token = await farmer();
+    const read = async () => (await call('GET', '/warehouses/integrations/8204698b-8c93-4f3f-83cd-13b431b8a0b5', token)).status;
+    const lever = (failing: boolean) => postJson(`${server.baseUrl}/__control/ag/fail-warehouses`, { failing });
+    expect(await read()).toBe(200);
+    await lever(true);
+    expect([await read(), await read()]).toEqual([500, 500]);
+    await lever(false);
+    expect(await read()).toBe(200);
+    await lever(true);
+    server.app.standin.reset();
+    expect(await read()).toBe(200);
   });
 });
