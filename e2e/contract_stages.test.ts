@@ -37,6 +37,8 @@ const lineStatus = (page: Page, card: string, label: string) =>
   line(page, card, label).getByTestId('record-status-icon').getAttribute('data-status');
 const pressed = (page: Page, testId: string) => cleaningPage(page).getByTestId(testId).getAttribute('aria-pressed');
 
+const dateField = (form: Locator, testId: string) => form.getByTestId(testId).locator('button.vt-date-field');
+
 async function openCleaning(page: Page, label: string): Promise<void> {
   await line(page, 'pc-card-cleaning', label).click();
   await cleaningPage(page).getByTestId('pc-stage').waitFor();
@@ -60,10 +62,11 @@ async function tomorrowDisabled(form: Locator, testId: string): Promise<void> {
 }
 
 /** The names of the bin choice's options, the greyed ones marked. */
-async function binOptions(form: Locator): Promise<string[]> {
+async function binOptions(form: Locator, expectsSome: boolean): Promise<string[]> {
   await form.getByTestId('pc-hv-warehouse').locator('button').first().click();
   const menu = form.page().getByRole('dialog', { name: 'Bin ID' });
   await menu.getByRole('listbox').waitFor();
+  if (expectsSome) await menu.getByRole('option').first().waitFor();
   const names = await menu
     .getByRole('option')
     .evaluateAll((els) =>
@@ -124,7 +127,7 @@ describe('the equipment-cleaning stage of a soybean contract', () => {
     await toHub(page, soybeansPlain, season - 1);
     await openCleaning(page, 'Pre-Plant');
     const again = prePlantForm(page);
-    await expect.poll(() => input(again, 'pc-pp-planter-date').inputValue()).not.toBe('');
+    await expect.poll(() => dateField(again, 'pc-pp-planter-date').innerText()).toContain('-');
     expect(await again.getByTestId('pc-pp-buffer-strip').getAttribute('data-checked')).toBe('true');
     expect(await again.getByTestId('pc-pp-submit').locator('button').first().isDisabled()).toBe(true);
   });
@@ -134,7 +137,7 @@ describe('the equipment-cleaning stage of a soybean contract', () => {
     await openCleaning(page, 'Pre-Harvest');
     expect(await pressed(page, 'pc-cleaning-pre-harvest-tab')).toBe('true');
     const form = preHarvestForm(page);
-    expect(await input(form, 'pc-ph-transport-date').isDisabled()).toBe(true);
+    expect(await dateField(form, 'pc-ph-transport-date').isDisabled()).toBe(true);
     await form.getByTestId('pc-ph-combine').click();
     await form.getByTestId('pc-ph-transport').click();
     await pickDay(form, 'pc-ph-transport-date', today);
@@ -197,7 +200,7 @@ describe('the post-harvest stage of a contract', () => {
     await page.locator('.vt-dropdown-menu').getByRole('option', { name: 'Northgate Brandon 04', exact: true }).click();
     await form.getByTestId('bin-card').first().waitFor();
     expect(await form.getByTestId('pc-hv-bin-position-text').innerText()).toBe('1 of 1');
-    expect(await binOptions(form)).toEqual(['Northgate Brandon 04 (off)']);
+    expect(await binOptions(form, true)).toEqual(['Northgate Brandon 04 (off)']);
     const sent = sentBodies(page);
     await form.getByTestId('pc-hv-submit').click();
     expect(await snackBarText(page)).toBe('Harvest Is Submited');
@@ -256,7 +259,7 @@ describe('the post-harvest stage of a contract', () => {
     await input(form, 'pc-hv-field-volume').fill('4000');
     await choose(form, 'pc-hv-field-volume-unit', 'BU');
     await form.getByTestId('pc-hv-on-farm').click();
-    expect(await binOptions(form)).toEqual([]);
+    expect(await binOptions(form, false)).toEqual([]);
     await form.getByTestId('pc-hv-submit').click();
     expect(await snackBarText(page)).toBe('Harvest Is Submited');
     await expect.poll(() => lineStatus(page, 'pc-card-post-harvest', 'Harvest')).toBe('complete');
