@@ -66,7 +66,7 @@ export function ProductionContractHarvestInfo({ vm }: Props) {
             onSelectionChanged={(date) => vm.onHarvestDateChanged(date)}
             testId="pc-hv-date"
           />
-          <div className="me-row">
+          <div className="pc-hv-row">
             <TraceabilityTextFormField
               name="yield"
               label={loc.hvYield}
@@ -85,7 +85,7 @@ export function ProductionContractHarvestInfo({ vm }: Props) {
               testId="pc-hv-yield-unit"
             />
           </div>
-          <div className="me-row">
+          <div className="pc-hv-row">
             <TraceabilityTextFormField
               name="fieldVolume"
               label={loc.hvFieldVolume}
