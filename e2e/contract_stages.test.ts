@@ -66,12 +66,16 @@ async function binOptions(form: Locator, expectsSome: boolean): Promise<string[]
   await form.getByTestId('pc-hv-warehouse').locator('button').first().click();
   const menu = form.page().getByRole('dialog', { name: 'Bin ID' });
   await menu.getByRole('listbox').waitFor();
-  if (expectsSome) await menu.getByRole('option').first().waitFor();
-  const names = await menu
-    .getByRole('option')
-    .evaluateAll((els) =>
-      els.map((el) => `${el.textContent?.trim() ?? ''}${el.getAttribute('aria-disabled') === 'true' ? ' (off)' : ''}`),
-    );
+  const read = () =>
+    menu
+      .getByRole('option')
+      .evaluateAll((els) =>
+        els.map((el) => `${el.textContent?.trim() ?? ''}${el.getAttribute('aria-disabled') === 'true' ? ' (off)' : ''}`),
+      );
+  let names: string[] = [];
+  // The list draws its rows once the menu has its size.
+  if (expectsSome) await expect.poll(async () => (names = await read()).length).toBeGreaterThan(0);
+  else names = await read();
   await form.page().keyboard.press('Escape');
   await menu.waitFor({ state: 'hidden' });
   return names;
