@@ -4,17 +4,32 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import type { AgCommodity, AgVariety } from '@/features/agronomics';
-import { ChecklistDateField, ItemChecklist, useSectionForm, type NO_VARIETY } from '@/features/traceability';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
+import type { FormKey } from '@/vt_packages/form/form_key';
+import { ItemChecklist, RecordDateField, useEntryForm, type FormTexts, type NO_VARIETY } from '@/features/traceability';
 import type {
   PrePlantItem,
   ProductionContractEquipmentCleaningViewModel,
 } from '../view_models/production_contract_equipment_cleaning_view_model';
 import { StageButtonRow } from './stage_frame';
+import { useFormRestart } from './use_form_restart';
 import './cleaning_and_harvest.css';
 
 type Props = { vm: ProductionContractEquipmentCleaningViewModel };
 
 const noRule = () => undefined;
+
+/** A group's form: it starts from the state, and each reset the view model counts puts it back there without messages. */
+function useGroupForm<K extends string>(
+  formKey: FormKey,
+  texts: FormTexts<K>,
+  choices: Readonly<Record<string, unknown>>,
+  resets: number,
+): UseFormReturn<FieldValues> {
+  const form = useEntryForm({ formKey, texts }, choices);
+  useFormRestart(form, resets, () => ({ ...texts.snapshot(), ...choices }));
+  return form;
+}
 
 function Heading({ children }: { children: ReactNode }) {
   return <h3 className="chk-section-title vt-title-small">{children}</h3>;
@@ -23,7 +38,7 @@ function Heading({ children }: { children: ReactNode }) {
 /** Page 0: the four pre-plant items and the day the planter was cleaned, which has to be picked here. */
 export function ProductionContractPrePlantInfo({ vm }: Props) {
   const loc = useLoc();
-  const form = useSectionForm(vm.prePlantFormKey, vm.prePlantTexts, {}, 0);
+  const form = useGroupForm(vm.prePlantFormKey, vm.prePlantTexts, {}, 0);
   const items: readonly [PrePlantItem, string, string][] = [
     ['certifiedSeedPurchased', loc.chkCertifiedSeed, 'pc-pp-certified-seed'],
     ['bufferStrip', loc.chkBufferStrip, 'pc-pp-buffer-strip'],
@@ -44,12 +59,11 @@ export function ProductionContractPrePlantInfo({ vm }: Props) {
               testId={testId}
             />
           ))}
-          <ChecklistDateField
+          <RecordDateField
             name="planterCleanedDate"
             label={loc.chkPlanterDate}
             validator={noRule}
             selectedDate={vm.pickedPlanterCleanedDate?.toDate()}
-            toEnd
             onSelectionChanged={(day) => vm.onPlanterCleanedDateChanged(day)}
             testId="pc-pp-planter-date"
           />
@@ -70,7 +84,7 @@ export function ProductionContractPrePlantInfo({ vm }: Props) {
 function CombineGroup({ vm }: Props) {
   const loc = useLoc();
   const v = formValidator(loc);
-  const form = useSectionForm(
+  const form = useGroupForm(
     vm.groupKeys.combine,
     vm.combineTexts,
     { previousCrop: vm.previousCrop, variety: vm.shownVariety },
@@ -89,12 +103,11 @@ function CombineGroup({ vm }: Props) {
           onChanged={(value) => vm.onCombineCleanedChanged(value)}
           testId="pc-ph-combine"
         />
-        <ChecklistDateField
+        <RecordDateField
           name="combineCleanedDate"
           label={loc.chkDateCleaned}
           validator={v.requiredValidator}
           selectedDate={vm.combineCleanedDate?.toDate()}
-          toEnd={false}
           isDisabled={off}
           onSelectionChanged={(day) => vm.onCombineCleanedDateChanged(day)}
           testId="pc-ph-combine-date"
@@ -127,7 +140,7 @@ function CombineGroup({ vm }: Props) {
 function TransportGroup({ vm }: Props) {
   const loc = useLoc();
   const v = formValidator(loc);
-  const form = useSectionForm(vm.groupKeys.transport, vm.transportTexts, {}, vm.groupResets.transport);
+  const form = useGroupForm(vm.groupKeys.transport, vm.transportTexts, {}, vm.groupResets.transport);
   return (
     <VtForm form={form} data-testid="pc-ph-transport-group">
       <div className="pc-form-column">
@@ -138,12 +151,11 @@ function TransportGroup({ vm }: Props) {
           onChanged={(value) => vm.onFieldTransportCleanedChanged(value)}
           testId="pc-ph-transport"
         />
-        <ChecklistDateField
+        <RecordDateField
           name="fieldTransportCleanedDate"
           label={loc.chkDateCleaned}
           validator={v.requiredValidator}
           selectedDate={vm.fieldTransportCleanedDate?.toDate()}
-          toEnd
           isDisabled={!vm.fieldTransportCleaned}
           onSelectionChanged={(day) => vm.onFieldTransportCleanedDateChanged(day)}
           testId="pc-ph-transport-date"
@@ -156,7 +168,7 @@ function TransportGroup({ vm }: Props) {
 function StorageGroup({ vm }: Props) {
   const loc = useLoc();
   const v = formValidator(loc);
-  const form = useSectionForm(vm.groupKeys.storage, vm.storageTexts, {}, vm.groupResets.storage);
+  const form = useGroupForm(vm.groupKeys.storage, vm.storageTexts, {}, vm.groupResets.storage);
   return (
     <VtForm form={form} data-testid="pc-ph-storage-group">
       <div className="pc-form-column">
@@ -179,12 +191,11 @@ function StorageGroup({ vm }: Props) {
             <span className="vt-body-large">{vm.dateText('onFarmStorageCleanedDate') || '-'}</span>
           </div>
         ) : (
-          <ChecklistDateField
+          <RecordDateField
             name="onFarmStorageCleanedDate"
             label={loc.chkDateCleaned}
             validator={v.requiredValidator}
             selectedDate={vm.onFarmStorageCleanedDate?.toDate()}
-            toEnd
             isDisabled={!vm.storageDateEnabled}
             onSelectionChanged={(day) => vm.onOnFarmStorageCleanedDateChanged(day)}
             testId="pc-ph-storage-date"
