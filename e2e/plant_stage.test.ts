@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
 import { AG_ROW_WIDTHS } from '../dev-backend/src/fixtures/ag_lookups';
-import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
-import { control, openApp, phonesForEachTest } from './support/browser';
-import { standinUrl } from './support/env';
+import { control, phonesForEachTest } from './support/browser';
+import { farmerOnHub as farmerOnPhone, stage, toHub } from './support/contract_hub';
 import { choose, input, isoDay, pickDay, sentBodies, snackBarText } from './support/records';
-import { hook, signInByHook } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -17,45 +15,9 @@ const soybeansLast = contractId('prairie/soybeans-last');
 const today = isoDay(new Date());
 type Json = Record<string, unknown>;
 
-/** Reads a contract's stage as the farmer, on the stand-in. */
-async function stage(id: string, path: 'field-seeds' | 'crop-inputs'): Promise<{ status: number; json: unknown }> {
-  const tokens = await fetch(`${standinUrl}/ag/auth/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'farmer@harvix.test', password: DEMO_PASSWORD }),
-  });
-  const token = ((await tokens.json()) as { accessToken: { token: string } }).accessToken.token;
-  const res = await fetch(`${standinUrl}/ag/production-contracts/${id}/${path}`, { headers: { authorization: token } });
-  return { status: res.status, json: (await res.json()) as unknown };
-}
-
-/** From the dashboard's drawer and the list to the hub of that contract. */
-async function toHub(page: Page, id: string, listSeason?: number): Promise<void> {
-  const drawer = page.getByTestId('home-drawer');
-  await page.getByTestId('home-tab-body').waitFor();
-  const opened = drawer.evaluate((el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })));
-  await page.getByTestId('home-open-drawer').click();
-  await opened;
-  await drawer.getByTestId('drawer-prod-contracts').click();
-  const list = page.getByTestId('production-contracts-page');
-  await list.getByTestId('pc-rows').waitFor();
-  if (listSeason !== undefined) await choose(list, 'pc-crop-year-filter', String(listSeason));
-  const row = list
-    .getByTestId('pc-row')
-    .filter({ has: page.getByText(id.slice(0, 8).toUpperCase(), { exact: true }) });
-  await row.getByTestId('pc-row-toggle').click();
-  await row.getByTestId('pc-enter-data').click();
-  await page.getByTestId('pc-hub-page').getByTestId('pc-hub-cards').waitFor();
-}
-
 /** The farmer, signed in on a fresh phone, on the hub of that contract. */
-async function farmerOnHub(id: string, options: { language?: string; season?: number } = {}): Promise<Page> {
-  const page = await openApp(await newPhone());
-  await signInByHook(page, 'farmer@harvix.test');
-  if (options.language) await hook(page, 'chooseLanguage', options.language);
-  await toHub(page, id, options.season);
-  return page;
-}
+const farmerOnHub = async (id: string, options: { language?: string; season?: number } = {}) =>
+  farmerOnPhone(await newPhone(), id, options);
 
 const hub = (page: Page) => page.getByTestId('pc-hub-page');
 const plantPage = (page: Page) => page.getByTestId('pc-plant-page');

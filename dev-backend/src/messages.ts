@@ -110,6 +110,7 @@ export const FRENCH_TEXTS = {
     'L’année de récolte n’est pas de la marchandise, de la variété et de la saison du contrat',
   'The crop year is already linked to a production contract': 'L’année de récolte est déjà liée à un contrat de production',
   'The crop year could not be linked to the contract': 'L’année de récolte n’a pas pu être liée au contrat',
+  'The warehouses could not be read': 'Les entrepôts n’ont pas pu être lus',
   'An application is named twice': 'Une application est nommée deux fois',
   // The reporters' endpoints.
   'Telemetry lines must each be a JSON object': 'Chaque ligne de télémétrie doit être un objet JSON',

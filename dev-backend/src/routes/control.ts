@@ -15,6 +15,7 @@ import { crmControlRoutes } from './api/crm';
 import { failNextWriteControl } from './ag/fail_next_write';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
+import { failWarehousesControl } from './ag/organizations';
 import { refreshLogControl } from './ag/refresh_log';
 import { objectFailureControl } from './storage_failures';
 import { APPLICATIONS, clearApplicationCurrencies, setApplicationCurrency } from '../fixtures/applications';
@@ -65,6 +66,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sampleControlRoutes, { prefix: '/samples' });
   await app.register(logisticsControlRoutes, { prefix: '/logistics' });
   await app.register(crmControlRoutes, { prefix: '/crm' });
+  await app.register(failWarehousesControl, { prefix: '/ag' });
 
   const clockState = () => ({ offsetMs: clock.offsetMs, nowMs: clock.now(), now: isoAt(clock.now()) });
 

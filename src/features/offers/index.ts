@@ -14,7 +14,6 @@ export { AskOfferView } from './view/ask_offer/ask_offer_view';
 export { askOfferRoute } from './view/ask_offer/ask_wizard_route_names';
 export { AsksAppBar, AsksLoadingPage } from './view/ask_offer/asks_app_bar';
 export { AsksVirtualList } from './view/ask_offer/asks_virtual_list';
-export { plainDecimal } from './view/ask_offer/view_models/buy_ask_offer_action';
 export { filterBidGroups, groupBids, sortBidGroups } from './bids/view_models/bid_grouping';
 export { getOfferDisplay } from './common/utils/offer_extension';
 export { OfferIds } from './common/models/offer_ids';

@@ -7,8 +7,6 @@ import {
   stagePages,
 } from './production_contracts_route_names';
 
-const stagePage = () => import('./pages/stage_page');
-
 // The pages of this feature by name, registered by the app; each one's code arrives when first opened.
 export const productionContractsPages: readonly PageEntry[] = [
   lazyPageEntry(productionContractsPage, () => import('./pages/production_contracts_page')),
@@ -16,6 +14,6 @@ export const productionContractsPages: readonly PageEntry[] = [
   lazyPageEntry(declarationPage, () => import('./pages/declaration_page')),
   lazyPageEntry(productionContractStatusesPage, () => import('./pages/production_contract_statuses_page')),
   lazyPageEntry(stagePages.plant, () => import('./pages/production_contract_plant_page')),
-  lazyPageEntry(stagePages.equipmentCleaning, stagePage),
-  lazyPageEntry(stagePages.postHarvest, stagePage),
+  lazyPageEntry(stagePages.equipmentCleaning, () => import('./pages/production_contract_equipment_cleaning_page')),
+  lazyPageEntry(stagePages.postHarvest, () => import('./pages/production_contract_post_harvest_page')),
 ];

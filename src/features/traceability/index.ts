@@ -22,3 +22,5 @@ export { TraceabilityTextFormField } from './shared/record_frame/traceability_te
 export { RecordDateField } from './shared/record_frame/record_date_field';
 export { CropInputDetailTable } from './crop_inputs/widgets/crop_input_tab_view';
 export { RatioRow } from './crop_inputs/widgets/ratio_row';
+export { NO_VARIETY } from './shared/cleaning_checklist/equipment_cleaning_vm';
+export { ItemChecklist } from './shared/checklist/item_checklist';

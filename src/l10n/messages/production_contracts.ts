@@ -37,6 +37,11 @@ export const productionContractsEn = {
   pcAvgSeedingRate: 'Avg Seeding Rate',
   pcAvgApplicationDate: 'Avg Application Date',
   pcCropInputSubmitted: 'Crop input is submitted.',
+  pcHarvestSubmited: 'Harvest Is Submited',
+  pcOnFarm: 'On Farm',
+  pcOf: 'of',
+  pcPreviousBin: 'Previous bin',
+  pcNextBin: 'Next bin',
 } satisfies Record<string, string>;
 
 export const productionContractsFr: Record<keyof typeof productionContractsEn, string> = {
@@ -77,4 +82,9 @@ export const productionContractsFr: Record<keyof typeof productionContractsEn, s
   pcAvgSeedingRate: 'Taux moyen de semis',
   pcAvgApplicationDate: 'Date moyen de la demande',
   pcCropInputSubmitted: 'Les intrants de culture sont soumis.',
+  pcHarvestSubmited: 'Harvest Is Submited',
+  pcOnFarm: 'À la ferme',
+  pcOf: 'de',
+  pcPreviousBin: 'Silo précédent',
+  pcNextBin: 'Silo suivant',
 } satisfies Record<keyof typeof productionContractsEn, string>;

@@ -24,6 +24,17 @@ interface OrganisationRow {
   created_at: number;
 }
 
+const failingWarehouses = new WeakMap<object, boolean>();
+
+/** Test lever: the integration's warehouse read fails (or reads again) until the next reset. */
+export const failWarehousesControl: FastifyPluginAsync = async (app) => {
+  app.post('/fail-warehouses', async (request) => {
+    const { failing } = parseWith(z.strictObject({ failing: z.boolean() }), request.body);
+    failingWarehouses.set(app.standin, failing);
+    return { failing };
+  });
+};
+
 /** The organisations a user may act in (their own, with their roles) and the farms that gave them access. */
 export const agOrganizationRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.standin;
@@ -70,8 +81,10 @@ export const agOrganizationRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Only the warehouse integration is known here; its bins are those of the organisation in use.
+  app.standin.onReset(() => failingWarehouses.delete(app.standin));
   app.get<{ Params: { integrationId: string } }>('/warehouses/integrations/:integrationId', async (request) => {
     const scope = requireAgScope(request);
+    if (failingWarehouses.get(app.standin) === true) throw new ApiError(500, 'The warehouses could not be read');
     if (request.params.integrationId !== WAREHOUSE_INTEGRATION_ID) {
       throw ApiError.notFound(`No integration ${request.params.integrationId}`);
     }

@@ -52,7 +52,7 @@ export const seedBody = z.object({
   area: num.min(0).nullish(),
 });
 
-const harvestBody = z.object({
+export const harvestBody = z.object({
   fieldHistoryId: id,
   date: isoText.nullish(),
   yield: number,

@@ -5,18 +5,18 @@ import { compactVolume, preferredVolume } from '@/utils/formatting/number_format
 import { CardInfo } from '@/vt_packages/card_info';
 import { VtGridView } from '@/vt_packages/vt_grid_view';
 import type { Bin } from '../../models/responses/harvest';
-import { plainDecimal } from '@/features/offers';
+import { numberText } from '@/utils/formatting/number_text';
 import './cards.css';
 
 /** Capacity less delivered (none delivered counts as 0), with at least one decimal; "-" without capacity. */
 export function binRemaining(bin: Pick<Bin, 'capacity' | 'delivered'>): string {
   if (bin.capacity === null) return '-';
-  return plainDecimal(bin.capacity - (bin.delivered ?? 0));
+  return numberText(bin.capacity - (bin.delivered ?? 0));
 }
 
 /**
  * A storage bin: name, capacity, delivered and remaining volume, and a button that removes it.
- * @public for the production contract's harvest form, to come (src/features/production_contracts/).
+ * Also the bin pager of a production contract's harvest.
  */
 export function BinCard({ bin, onRemove }: { bin: Bin; onRemove: () => void }) {
   const loc = useLoc();
