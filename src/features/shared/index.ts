@@ -5,5 +5,4 @@ export { CustomVtRoundedButton } from './custom_vt_rounded_button';
 export { StarToggle } from './star_toggle';
 export { TabBarWidget } from './tab_bar_widget';
 export { TabController } from './tab_controller';
-export { UnavailablePage } from './unavailable_page';
 export { VtSearchField } from './vt_search_field';

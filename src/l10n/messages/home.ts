@@ -46,7 +46,6 @@ export const homeEn = {
   upgradeNow: 'Update Now',
   upgradeLater: 'Update Later',
   upgradeReleaseNotes: 'Release Notes',
-  notAvailableYet: 'This page is not available yet.',
 } satisfies Record<string, string>;
 
 export const homeFr: Record<keyof typeof homeEn, string> = {
@@ -96,5 +95,4 @@ export const homeFr: Record<keyof typeof homeEn, string> = {
   upgradeNow: 'Mettre à jour maintenant',
   upgradeLater: 'Mettre à jour plus tard',
   upgradeReleaseNotes: 'Notes de version',
-  notAvailableYet: 'Cette page n’est pas encore disponible.',
 };

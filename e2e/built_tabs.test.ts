@@ -24,15 +24,12 @@ async function frenchDark(email: string): Promise<Page> {
   return page;
 }
 
-const noticeOf = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('not-available-yet');
-
-describe('the pages once to come are built: in French and the dark look', () => {
+describe('the dashboard tabs in French and the dark look', () => {
   it('a trader: the CRM tab is built, its tab names English in French too', async () => {
     const page = await frenchDark('trader@harvix.test');
     await page.getByRole('tablist').first().getByRole('tab', { name: 'CRM', exact: true }).click();
     const crm = page.getByTestId('crm-tab');
     await crm.getByTestId('crm-overview').waitFor();
-    expect(await crm.getByTestId('not-available-yet').count()).toBe(0);
     expect(await crm.getByRole('tablist').getByRole('tab').allInnerTexts()).toEqual(['Overview', 'Notes', 'Samples']);
     await expectAccessible(page);
   });
@@ -40,18 +37,17 @@ describe('the pages once to come are built: in French and the dark look', () => 
   it('the seed-firm edition: its three tabs', async () => {
     await control('config', { folder: 'dev', content: JSON.stringify({ APPLICATION_ID: '4ebdb7d7-cca1-4d1f-a2f0-23d360cdc4b3' }) });
     const page = await frenchDark('fallback@harvix.test');
-    // The cash bids tab is built: its content, not the notice.
+    // The cash bids tab: its content.
     await page.getByTestId('tovani-cash-bids-tab').getByTestId('cash-bids').waitFor();
     await expectAccessible(page);
-    // The plot results tab is built: its headings, not the notice.
+    // The plot results tab: its headings.
     await page.getByRole('tablist').getByRole('tab', { name: 'Parcelles', exact: true }).click();
     await page.getByTestId('plot-results-tab').getByText('Nombre de parcelles').waitFor();
     await expectAccessible(page);
-    // The seed guide tab is built: its search, not the notice.
+    // The seed guide tab: its search.
     await page.getByRole('tablist').getByRole('tab', { name: 'Guide', exact: true }).click();
     const guide = page.getByTestId('seed-guide-tab');
     expect(await guide.getByTestId('seed-search').locator('input').getAttribute('placeholder')).toBe('Rechercher des variétés');
-    expect(await noticeOf(page, 'seed-guide-tab').count()).toBe(0);
     await expectAccessible(page);
   });
 });
