@@ -103,3 +103,29 @@ describe('skipping the pages that fail', () => {
     expect(started.map((r) => r.length)).toEqual([4, 2]);
   });
 });
+
+describe('the order of the pages handed on', () => {
+  it.each([
+    ['without a skip', false],
+    ['with a skip for failures', true],
+  ])('is page order, whichever answer of a run comes first (%s)', async (_case, skipping) => {
+    // Page 1 answers last, page 3 first; page 5 (of the second run) fails when skipping.
+    const delays: Record<string, number> = { '1': 30, '2': 10, '3': 0, '4': 20, '5': 0, '6': 5 };
+    const fetchPage = (p: string) =>
+      new Promise<ResponseModel>((resolve) =>
+        setTimeout(() => resolve(skipping && p === '5' ? ResponseModel.failure('down') : ResponseModel.success(p)), delays[p]),
+      );
+    const handed: unknown[] = [];
+    const skipped: string[] = [];
+    await fetchRemainingPages(7, fetchPage, (data) => handed.push(data), skipping ? (p) => skipped.push(p) : undefined);
+    expect(handed).toEqual(skipping ? ['1', '2', '3', '4', '6'] : ['1', '2', '3', '4', '5', '6']);
+    expect(skipped).toEqual(skipping ? ['5'] : []);
+  });
+
+  it('hands on every page that came, in order, before the first failure is thrown', async () => {
+    const fetchPage = async (p: string) => (p === '2' ? ResponseModel.failure('page 2 down') : ResponseModel.success(p));
+    const handed: unknown[] = [];
+    await expect(fetchRemainingPages(4, fetchPage, (data) => handed.push(data))).rejects.toThrow('page 2 down');
+    expect(handed).toEqual(['1', '3']);
+  });
+});

@@ -102,24 +102,31 @@ export async function fetchRemainingPages(
 ): Promise<void> {
   const count = checkedPageCount(totalPages);
   for (let start = 1; start < count; start += pagesPerRun) {
-    const run: Promise<void>[] = [];
+    const run: [string, Promise<unknown>][] = [];
     for (let page = start; page < Math.min(start + pagesPerRun, count); page++) {
       const number = String(page);
       const read = fetchPage(number).then((answer) => {
         if (!answer.isSuccess || answer.data === undefined) {
           throw new Error(answer.errorMessage ?? '');
         }
-        onPage(answer.data);
+        return answer.data;
       });
-      run.push(
-        skipFailed
-          ? read.catch((e: unknown) => skipFailed(number, e instanceof Error ? e.message : String(e)))
-          : read,
-      );
+      // Settled now, so a page failing while an earlier one is awaited is not left unhandled.
+      read.catch(() => undefined);
+      run.push([number, read]);
     }
-    const settled = await Promise.allSettled(run);
-    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-    if (failed) throw failed.reason;
+    // The run's pages are asked for together but handed on in page order, so what is drawn from
+    // them never depends on which answer came first.
+    let failure: { reason: unknown } | undefined;
+    for (const [number, read] of run) {
+      try {
+        onPage(await read);
+      } catch (e) {
+        if (skipFailed) skipFailed(number, e instanceof Error ? e.message : String(e));
+        else failure ??= { reason: e };
+      }
+    }
+    if (failure) throw failure.reason;
   }
 }
 

@@ -20,7 +20,7 @@ const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);
 const page = (n: number) => [ticketJson(`p${n}`)];
 
 describe('VtTicketService loading', () => {
-  it('asks the first page alone, then the others in runs of four, each answer appended as it comes', async () => {
+  it('asks the first page alone, then the others in runs of four, appended in page order whichever answer comes first', async () => {
     const { service, pending, answer, vm } = setUp();
     const load = service.getTickets(vm);
     expect(vm.isLoadingData).toBe(true);
@@ -33,7 +33,7 @@ describe('VtTicketService loading', () => {
     expect(pending.map((p) => p.query['page'])).toEqual(['5']);
     await answer('5', ticketPage(page(5), 6));
     await load;
-    expect(ids(service.tickets)).toEqual(['p0', 'p3', 'p1', 'p4', 'p2', 'p5']);
+    expect(ids(service.tickets)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
     expect(vm.isLoadingData).toBe(false);
     expect(vm.reloads).toBe(6);
   });

@@ -54,7 +54,7 @@ describe('SettlementService.getSettlements paging', () => {
     await answer('2', settlementPage(['s2'], 6));
     expect(pending.map((p) => p.query['page'])).toEqual(['5']);
     await answer('5', settlementPage(['s5'], 6));
-    expect(ids(await read)).toEqual(['s0', 's3', 's1', 's4', 's2', 's5']);
+    expect(ids(await read)).toEqual(['s0', 's1', 's2', 's3', 's4', 's5']);
   });
 
   it('with one page makes one request, and for all years sends no crop year', async () => {
