@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from './kit_test_support';
 import { VtMenuPopover } from './vt_menu_popover';
 
-function Menu({ isOpen }: { isOpen: boolean }) {
+function Menu({ isOpen, onDidDismiss }: { isOpen: boolean; onDidDismiss?: () => void }) {
   return (
-    <VtMenuPopover isOpen={isOpen} className="probe-menu">
+    <VtMenuPopover isOpen={isOpen} className="probe-menu" onDidDismiss={onDidDismiss}>
       <div data-testid="menu-list">choices</div>
     </VtMenuPopover>
   );
@@ -33,6 +33,30 @@ describe('VtMenuPopover', () => {
     expect(list()).not.toBeNull();
     await settle(500);
     expect(list()).toBeNull();
+    view.unmount();
+  });
+
+  it('opened again while it fades out, presents once more with its contents and does not report the first close', async () => {
+    const closed = vi.fn();
+    const view = render(<Menu isOpen={false} onDidDismiss={closed} />);
+    await settle();
+    const popover = document.querySelector('ion-popover.probe-menu') as HTMLIonPopoverElement;
+    act(() => view.rerender(<Menu isOpen onDidDismiss={closed} />));
+    await settle(300);
+    const presents = vi.fn();
+    popover.addEventListener('didPresent', presents);
+
+    act(() => view.rerender(<Menu isOpen={false} onDidDismiss={closed} />));
+    act(() => view.rerender(<Menu isOpen onDidDismiss={closed} />));
+    await settle(800);
+    expect(closed).not.toHaveBeenCalled();
+    expect(presents).toHaveBeenCalledTimes(1);
+    expect(list()?.textContent).toBe('choices');
+
+    // A close the popover makes itself (a tap outside) still reaches the owner.
+    await act(() => popover.dismiss());
+    await settle(300);
+    expect(closed).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 });
