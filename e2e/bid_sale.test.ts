@@ -7,7 +7,7 @@ import { ACTION_SUBSCRIPTION, openSubscription } from '../dev-backend/src/graphq
 import { expectAccessible } from './support/axe';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
-import { allOffers, api, at, hook, signedInPhone, tokenOf, type Json } from './support/session';
+import { actionFeedOpen, allOffers, api, at, hook, signedInPhone, tokenOf, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 const farmer = DEMO_ACCOUNTS.find((a) => a.role === 'farmer')!;
@@ -80,9 +80,7 @@ const priceTypeOf = (bid: Json) => at(bid, 'priceType', 'id');
 /** The farmer's `action` feed, opened at the stand-in as the app opens it. */
 async function farmersActions() {
   const feed = await openSubscription<ActionJson>(standinUrl, await tokenOf(farmer.email), ACTION_SUBSCRIPTION);
-  await expect
-    .poll(async () => ((await (await fetch(`${standinUrl}/graphql/__control/actions`)).json()) as { subscribers: number }).subscribers)
-    .toBeGreaterThan(0);
+  await actionFeedOpen();
   return feed;
 }
 

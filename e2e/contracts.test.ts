@@ -6,7 +6,7 @@ import { DEMO_OFFER_IDS } from '../dev-backend/src/fixtures/offers';
 import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
-import { api, type Json } from './support/session';
+import { actionFeedOpen, api, type Json } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -284,6 +284,8 @@ describe('contracts after an action', () => {
     let bought = '';
     const page = await onContracts(trader.email, {
       beforeTab: async (p) => {
+        // The purchase is announced once: the app's feed must be listening first.
+        await actionFeedOpen();
         const address = ((await api(trader.email, 'me/organization/addresses'))['_embedded'] as { addresses: Json[] }).addresses[0]!;
         const res = await fetch(`${standinUrl}/api/trades`, {
           method: 'POST',

@@ -4,7 +4,7 @@ import { DEMO_OFFER_IDS } from '../dev-backend/src/fixtures/offers';
 import { phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
-import { allOffers, hook, signedInPhone, tokenOf } from './support/session';
+import { actionFeedOpen, allOffers, hook, signedInPhone, tokenOf } from './support/session';
 
 const { newPhone } = phonesForEachTest();
 
@@ -36,12 +36,6 @@ async function action(body: Record<string, string>): Promise<void> {
     body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
-}
-
-async function feedOpen(): Promise<void> {
-  await expect
-    .poll(async () => ((await (await fetch(`${standinUrl}/graphql/__control/actions`)).json()) as { subscribers: number }).subscribers)
-    .toBeGreaterThan(0);
 }
 
 const tradeMessage = (primaryKey: string, title: string, body: string) => ({
@@ -166,7 +160,7 @@ describe('push notifications', () => {
 describe('live action pop-ups', () => {
   it('a farmer: no card for a new bid, "Bid Updated" for a changed one, "Nouveau Commerce" for a trade, listed on the contracts tab', async () => {
     const page = await home(farmerEmail, 'fr');
-    await feedOpen();
+    await actionFeedOpen();
     await action({ id: DEMO_OFFER_IDS.usdBasisBid, type: 'offer', actionPerformed: 'create' });
     await action({ id: DEMO_OFFER_IDS.usdBasisBid, type: 'offer', actionPerformed: 'update' });
     await expect.poll(() => cards(page).getByTestId('top-card-title').allInnerTexts()).toEqual(['Offre mise à jour']);
@@ -201,7 +195,7 @@ describe('live action pop-ups', () => {
       (o) => (o['offerType'] as { type: string }).type === 'ASK' && (o['status'] as { status: string }).status === 'LIVE',
     )!;
     await page.getByTestId('asks-header').waitFor();
-    await feedOpen();
+    await actionFeedOpen();
     await action({ id: DEMO_OFFER_IDS.usdBasisBid, type: 'offer', actionPerformed: 'create' });
     await cards(page).filter({ hasText: 'New Bid' }).waitFor();
     await action({ id: String(ask['id']), type: 'offer', actionPerformed: 'delete' });

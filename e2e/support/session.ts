@@ -92,3 +92,10 @@ export async function allOffers(email: string, path: string): Promise<Json[]> {
     if (page + 1 >= Number(at(answer, 'page', 'totalPages'))) return offers;
   }
 }
+
+/** Waits until the stand-in has an `action` subscription open: an action announced before it reaches no one. */
+export async function actionFeedOpen(): Promise<void> {
+  await expect
+    .poll(async () => ((await (await fetch(`${standinUrl}/graphql/__control/actions`)).json()) as { subscribers: number }).subscribers)
+    .toBeGreaterThan(0);
+}
