@@ -5,6 +5,12 @@ function fakeMap(size: { x: number; y: number }) {
   const moves: string[] = [];
   const map = {
     getCenter: () => ({ lat: 50, lng: -105 }),
+    // Pixels of a plain square projection, 256 to the world at zoom 0.
+    project: (at: { lat: number; lng: number } | [number, number], zoom: number) => {
+      const [lat, lng] = Array.isArray(at) ? at : [at.lat, at.lng];
+      const scale = (256 * 2 ** zoom) / 360;
+      return { x: lng * scale, y: -lat * scale };
+    },
     getZoom: () => 10,
     getSize: () => size,
     flyTo: (at: [number, number], zoom: number) => moves.push(`fly ${at.join(',')} ${zoom}`),
@@ -23,9 +29,15 @@ describe('the map controller', () => {
     expect(moves).toEqual(expected);
   });
 
-  it('leaves a camera that is already there', () => {
+  it.each([
+    ['on the target', 50, -105, 10, []],
+    // Where a flight to the target ends: on a whole pixel, a fraction of one off.
+    ['within a pixel of it', 50.00002, -105.00014, 10, []],
+    ['two pixels off', 50, -105 + 2 / ((256 * 2 ** 10) / 360), 10, ['fly 50,-104.99725341796875 10']],
+    ['at another zoom', 50, -105, 11, ['fly 50,-105 11']],
+  ])('leaves a camera that is already there, and only that: %s', (_, latitude, longitude, zoom, expected) => {
     const { map, moves } = fakeMap({ x: 400, y: 280 });
-    controllerOf(map).animateCamera({ target: { latitude: 50, longitude: -105 }, zoom: 10, bearing: 0, tilt: 0 });
-    expect(moves).toEqual([]);
+    controllerOf(map).animateCamera({ target: { latitude, longitude }, zoom, bearing: 0, tilt: 0 });
+    expect(moves).toEqual(expected);
   });
 });

@@ -6,17 +6,18 @@ export interface VtMapController {
   animateCamera(position: CameraPosition): void;
 }
 
-type CameraMap = Pick<LeafletMap, 'getCenter' | 'getZoom' | 'getSize' | 'flyTo' | 'setView'>;
+type CameraMap = Pick<LeafletMap, 'getCenter' | 'getZoom' | 'getSize' | 'flyTo' | 'setView' | 'project'>;
 
 export function controllerOf(map: CameraMap): VtMapController {
   return {
     animateCamera: ({ target, zoom }) => {
-      const centre = map.getCenter();
-      const there =
-        map.getZoom() === zoom &&
-        Math.abs(centre.lat - target.latitude) < 1e-9 &&
-        Math.abs(centre.lng - target.longitude) < 1e-9;
-      if (there) return;
+      // A flight ends on a whole pixel, a little off the target: within a pixel the camera is there, or
+      // every redraw of the caller would fly again, and redraw every outline at the end of each flight.
+      if (map.getZoom() === zoom) {
+        const centre = map.project(map.getCenter(), zoom);
+        const wanted = map.project([target.latitude, target.longitude], zoom);
+        if (Math.abs(centre.x - wanted.x) < 1 && Math.abs(centre.y - wanted.y) < 1) return;
+      }
       // A map without size (its page hidden under another) cannot fly: the flight's path comes out NaN
       // and Leaflet throws. It is put in place at once; its size is taken again when it shows.
       const size = map.getSize();

@@ -1,6 +1,6 @@
 import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -10,6 +10,7 @@ import { locator } from '@/utils/locator';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
+import type { Field } from '../../models/responses/field';
 import type { FieldHistory } from '../../models/responses/field_history';
 import { AgEmptyState, AgLoadFailure } from '../../global_widgets/ag_page_parts';
 import { ColorExtension } from '../../global_widgets/map/color_extension';
@@ -203,8 +204,21 @@ function SkeletonFieldCardWidget() {
   );
 }
 
+/** One field's card; drawn again only when its field changes, not for each step of cards added below. */
+const FieldCard = memo(function FieldCard({ field, vm }: { field: Field; vm: TraceabilityViewModel }) {
+  return (
+    <FieldExpandableCard
+      field={field}
+      years={vm.generateFieldHistoryData(field.fieldHistory)}
+      pairs={vm.convertToPolygon(field.locationPolygon?.polygons ?? [])}
+      onEdit={() => void openFieldWizard({ fieldId: field.id })}
+      onAddCrop={(year) => void showAddCropDialog(vm, year, field.id)}
+    />
+  );
+});
+
 /** Cards drawn at first and added per scroll step, so a long list costs no more to open than a short one. */
-export const cardsPerStep = 20;
+export const cardsPerStep = 10;
 
 /** Every field as a card. */
 export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
@@ -227,14 +241,7 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
       ) : (
         <>
           {fields.slice(0, shown).map((field) => (
-            <FieldExpandableCard
-              key={field.id}
-              field={field}
-              years={vm.generateFieldHistoryData(field.fieldHistory)}
-              pairs={vm.convertToPolygon(field.locationPolygon?.polygons ?? [])}
-              onEdit={() => void openFieldWizard({ fieldId: field.id })}
-              onAddCrop={(year) => void showAddCropDialog(vm, year, field.id)}
-            />
+            <FieldCard key={field.id} field={field} vm={vm} />
           ))}
           <IonInfiniteScroll
             disabled={shown >= fields.length}
