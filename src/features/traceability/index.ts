@@ -26,4 +26,10 @@ export { CropInputDetailTable } from './crop_inputs/widgets/crop_input_tab_view'
 export { RatioRow } from './crop_inputs/widgets/ratio_row';
 export { NO_VARIETY } from './shared/cleaning_checklist/equipment_cleaning_vm';
 export { ItemChecklist } from './shared/checklist/item_checklist';
-export { ChecklistSection, CombineCleaningRows, PrePlantItems, SectionTitle } from './shared/cleaning_checklist/cleaning_sections';
+export {
+  ChecklistSection,
+  CombineCleaningRows,
+  PrePlantItems,
+  SectionTitle,
+  TransportCleaningRows,
+} from './shared/cleaning_checklist/cleaning_sections';

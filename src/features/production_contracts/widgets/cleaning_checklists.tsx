@@ -7,6 +7,7 @@ import {
   PrePlantItems,
   RecordDateField,
   SectionTitle,
+  TransportCleaningRows,
 } from '@/features/traceability';
 import type { ProductionContractEquipmentCleaningViewModel } from '../view_models/production_contract_equipment_cleaning_view_model';
 import { StageButtonRow } from './stage_frame';
@@ -71,7 +72,6 @@ function CombineGroup({ vm }: Props) {
 
 function TransportGroup({ vm }: Props) {
   const loc = useLoc();
-  const v = formValidator(loc);
   return (
     <ChecklistSection
       formKey={vm.groupKeys.transport}
@@ -82,21 +82,7 @@ function TransportGroup({ vm }: Props) {
       testId="pc-ph-transport-group"
       title={loc.chkTransport}
     >
-      <ItemChecklist
-        label={loc.chkTransportRow}
-        value={vm.fieldTransportCleaned}
-        onChanged={(value) => vm.onFieldTransportCleanedChanged(value)}
-        testId="pc-ph-transport"
-      />
-      <RecordDateField
-        name="fieldTransportCleanedDate"
-        label={loc.chkDateCleaned}
-        validator={v.requiredValidator}
-        selectedDate={vm.fieldTransportCleanedDate?.toDate()}
-        isDisabled={!vm.fieldTransportCleaned}
-        onSelectionChanged={(day) => vm.onFieldTransportCleanedDateChanged(day)}
-        testId="pc-ph-transport-date"
-      />
+      <TransportCleaningRows vm={vm} testIdPrefix="pc-ph" DateField={RecordDateField} />
     </ChecklistSection>
   );
 }

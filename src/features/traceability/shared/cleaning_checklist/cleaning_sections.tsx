@@ -158,3 +158,44 @@ export function CombineCleaningRows({
     </>
   );
 }
+
+/** What the in-field transport's rows read and report. */
+export interface TransportCleaningHost {
+  readonly fieldTransportCleaned: boolean;
+  readonly fieldTransportCleanedDate: DateTime | null | undefined;
+  onFieldTransportCleanedChanged(value: boolean): void;
+  onFieldTransportCleanedDateChanged(day: Date): void;
+}
+
+/** The in-field transport's rows: cleaned, and the day, closed while not ticked. Test ids are `<testIdPrefix>-transport` and `-transport-date`. */
+export function TransportCleaningRows({
+  vm,
+  testIdPrefix,
+  DateField,
+}: {
+  vm: TransportCleaningHost;
+  testIdPrefix: string;
+  DateField: CleaningDateField;
+}) {
+  const loc = useLoc();
+  const v = formValidator(loc);
+  return (
+    <>
+      <ItemChecklist
+        label={loc.chkTransportRow}
+        value={vm.fieldTransportCleaned}
+        onChanged={(value) => vm.onFieldTransportCleanedChanged(value)}
+        testId={`${testIdPrefix}-transport`}
+      />
+      <DateField
+        name="fieldTransportCleanedDate"
+        label={loc.chkDateCleaned}
+        validator={v.requiredValidator}
+        selectedDate={vm.fieldTransportCleanedDate?.toDate()}
+        isDisabled={!vm.fieldTransportCleaned}
+        onSelectionChanged={(day) => vm.onFieldTransportCleanedDateChanged(day)}
+        testId={`${testIdPrefix}-transport-date`}
+      />
+    </>
+  );
+}

@@ -5,7 +5,13 @@ import type { AgCommodity } from '@/features/agronomics';
 import { ItemChecklist } from '../checklist/item_checklist';
 import type { RecordTabProps } from '../record_frame/least_record_tab';
 import { ChecklistDateField, ChecklistTab } from './checklist_fields';
-import { type CleaningDateField, ChecklistSection, CombineCleaningRows, SectionTitle } from './cleaning_sections';
+import {
+  type CleaningDateField,
+  ChecklistSection,
+  CombineCleaningRows,
+  SectionTitle,
+  TransportCleaningRows,
+} from './cleaning_sections';
 import { type EquipmentCleaningVM, HAULED_SLOTS } from './equipment_cleaning_vm';
 import '../checklist/checklist.css';
 
@@ -13,6 +19,8 @@ type Props = { vm: EquipmentCleaningVM };
 
 /** The combine's date is near the top: opening its calendar leaves the tab where it is. */
 const DateInPlace: CleaningDateField = (props) => <ChecklistDateField {...props} toEnd={false} />;
+/** Further down, opening a calendar scrolls the tab to its end. */
+const DateToEnd: CleaningDateField = (props) => <ChecklistDateField {...props} toEnd />;
 
 function CombineSection({ vm }: Props) {
   const loc = useLoc();
@@ -33,7 +41,6 @@ function CombineSection({ vm }: Props) {
 
 function TransportSection({ vm }: Props) {
   const loc = useLoc();
-  const v = formValidator(loc);
   const slots = Array.from({ length: HAULED_SLOTS }, (_, i) => i);
   return (
     <ChecklistSection
@@ -45,22 +52,7 @@ function TransportSection({ vm }: Props) {
       testId="chk-transport-section"
       title={loc.chkTransport}
     >
-      <ItemChecklist
-        label={loc.chkTransportRow}
-        value={vm.fieldTransportCleaned}
-        onChanged={(value) => vm.onFieldTransportCleanedChanged(value)}
-        testId="chk-transport"
-      />
-      <ChecklistDateField
-        name="fieldTransportCleanedDate"
-        label={loc.chkDateCleaned}
-        validator={v.requiredValidator}
-        selectedDate={vm.fieldTransportCleanedDate?.toDate()}
-        toEnd
-        isDisabled={!vm.fieldTransportCleaned}
-        onSelectionChanged={(day) => vm.onFieldTransportCleanedDateChanged(day)}
-        testId="chk-transport-date"
-      />
+      <TransportCleaningRows vm={vm} testIdPrefix="chk" DateField={DateToEnd} />
       {vm.showsHauledCommodities && (
         <>
           <SectionTitle>{loc.chkHauled}</SectionTitle>
