@@ -90,7 +90,7 @@ export type CleaningDateField = ComponentType<{
 }>;
 
 /** What the combine's rows read and report. */
-export interface CombineCleaningHost {
+interface CombineCleaningHost {
   readonly combineCleaned: boolean;
   readonly combineCleanedDate: DateTime | null | undefined;
   readonly commodityDropdownItems: readonly VtDropdownItem<AgCommodity>[];
@@ -160,7 +160,7 @@ export function CombineCleaningRows({
 }
 
 /** What the in-field transport's rows read and report. */
-export interface TransportCleaningHost {
+interface TransportCleaningHost {
   readonly fieldTransportCleaned: boolean;
   readonly fieldTransportCleanedDate: DateTime | null | undefined;
   onFieldTransportCleanedChanged(value: boolean): void;
