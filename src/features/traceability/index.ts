@@ -20,7 +20,16 @@ export { EntryCard } from './shared/multi_entry/entry_card';
 export { DialogButtons, showEntryDeleteDialog } from './shared/multi_entry/entry_dialogs';
 export { TraceabilityTextFormField } from './shared/record_frame/traceability_text_form_field';
 export { RecordDateField } from './shared/record_frame/record_date_field';
+export { AmountUnitRow } from './shared/record_frame/amount_unit_row';
+export { RecordTextField } from './shared/record_frame/record_text_field';
 export { CropInputDetailTable } from './crop_inputs/widgets/crop_input_tab_view';
 export { RatioRow } from './crop_inputs/widgets/ratio_row';
 export { NO_VARIETY } from './shared/cleaning_checklist/equipment_cleaning_vm';
 export { ItemChecklist } from './shared/checklist/item_checklist';
+export {
+  ChecklistSection,
+  CombineCleaningRows,
+  PrePlantItems,
+  SectionTitle,
+  TransportCleaningRows,
+} from './shared/cleaning_checklist/cleaning_sections';

@@ -1,18 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { roundHalfAway } from '@/utils/formatting/number_formats';
-import { oneAtATime } from '@/utils/one_at_a_time';
 import { formValidator } from '@/utils/validators/form_validator';
-import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
-import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { CommodityTypeOption } from '@/features/offers';
 import type { CrmForecastDisplay } from '../presentation/models/crm_display';
 import { decimalOf, type CrmViewModel } from '../view_models/crm_view_model';
+import { CrmFormDialog } from './crm_form_dialog';
 
 interface ForecastValues {
   cropYear: number | undefined;
@@ -42,7 +39,6 @@ function Capitalised(text: string): string {
 /** Adds a forecast row, or changes one; Save sends it in the unit the rows show and closes. */
 function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: CrmForecastDisplay; close: () => void }) {
   const loc = useLoc();
-  const titleId = useId();
   const v = formValidator(loc);
   const form = useVtForm<ForecastValues>({
     mode: 'onChange',
@@ -55,60 +51,48 @@ function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: C
   const [commodities] = useState<VtDropdownItem<string>[]>(() =>
     CommodityTypeOption.commodityTypeList.map((o) => ({ value: o.commodityType.id, child: o.name, text: o.name })),
   );
-  const [save] = useState(() =>
-    oneAtATime(() =>
-      form.handleSubmit(async (values) => {
-        const request = vm.forecastRequest({
-          cropYear: values.cropYear!,
-          commodityId: values.commodityId!,
-          area: values.area,
-          yield: values.yield,
-        });
-        if (entry) await vm.updateForecast(entry.id, request);
-        else await vm.createForecast(request);
-        close();
-      })(),
-    ),
-  );
+  const save = async (values: ForecastValues) => {
+    const request = vm.forecastRequest({
+      cropYear: values.cropYear!,
+      commodityId: values.commodityId!,
+      area: values.area,
+      yield: values.yield,
+    });
+    if (entry) await vm.updateForecast(entry.id, request);
+    else await vm.createForecast(request);
+  };
   return (
-    <div className="vt-crm-dialog" role="dialog" aria-labelledby={titleId} data-testid="crm-commodity-dialog">
-      <h2 id={titleId} className="vt-title-medium">
-        {entry ? loc.crmEditCommodity : loc.crmNewCommodity}
-      </h2>
-      <VtForm form={form}>
-        <VtDropdownFormField<number>
-          name="cropYear"
-          label={Capitalised(loc.crmCropYear)}
-          items={years}
-          validator={v.dropdownRequiredValidator}
-          testId="crm-commodity-year"
-        />
-        <VtDropdownFormField<string>
-          name="commodityId"
-          label={loc.crmCommodity}
-          items={commodities}
-          validator={v.dropdownRequiredValidator}
-          testId="crm-commodity-commodity"
-        />
-        <VtTextFormField name="area" label={loc.crmArea} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-area" />
-        <VtTextFormField name="yield" label={loc.crmYield} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-yield" />
-        <VtTextFormField
-          label={loc.crmVolume}
-          isOptional
-          enabled={false}
-          value={forecastVolume(area, perAcre)}
-          testId="crm-commodity-volume"
-        />
-      </VtForm>
-      <div className="vt-crm-dialog-buttons">
-        <VtRoundedButton width="100%" icon={<IonIcon icon={arrowBack} aria-hidden="true" />} onPressed={async () => close()} testId="crm-commodity-back">
-          {loc.crmBack}
-        </VtRoundedButton>
-        <VtRoundedButton width="100%" onPressed={save} testId="crm-commodity-save">
-          {loc.crmSave}
-        </VtRoundedButton>
-      </div>
-    </div>
+    <CrmFormDialog
+      title={entry ? loc.crmEditCommodity : loc.crmNewCommodity}
+      form={form}
+      onSave={save}
+      close={close}
+      testIdPrefix="crm-commodity"
+    >
+      <VtDropdownFormField<number>
+        name="cropYear"
+        label={Capitalised(loc.crmCropYear)}
+        items={years}
+        validator={v.dropdownRequiredValidator}
+        testId="crm-commodity-year"
+      />
+      <VtDropdownFormField<string>
+        name="commodityId"
+        label={loc.crmCommodity}
+        items={commodities}
+        validator={v.dropdownRequiredValidator}
+        testId="crm-commodity-commodity"
+      />
+      <VtTextFormField name="area" label={loc.crmArea} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-area" />
+      <VtTextFormField name="yield" label={loc.crmYield} keyboardType="decimal" validator={v.requiredValidator} testId="crm-commodity-yield" />
+      <VtTextFormField
+        label={loc.crmVolume}
+        isOptional
+        enabled={false}
+        value={forecastVolume(area, perAcre)}
+        testId="crm-commodity-volume"
+      />
+    </CrmFormDialog>
   );
 }
 

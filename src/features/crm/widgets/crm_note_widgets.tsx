@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, close as closeIcon, pencil } from 'ionicons/icons';
+import { close as closeIcon, pencil } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { oneAtATime } from '@/utils/one_at_a_time';
 import { formValidator } from '@/utils/validators/form_validator';
-import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
+import { useVtForm } from '@/vt_packages/form/vt_form';
 import { vtErrorFill, vtOnFill } from '@/vt_packages/utils/vt_colors';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
@@ -13,6 +13,7 @@ import { VtTextFormField, vtInputDecoration } from '@/vt_packages/vt_text_field'
 import { CrmNoteRequest } from '../data/models/crm_responses';
 import { cssColor, type CrmNoteDisplay } from '../presentation/models/crm_display';
 import type { CrmViewModel } from '../view_models/crm_view_model';
+import { CrmFormDialog } from './crm_form_dialog';
 import { ExpandedText } from './expanded_text';
 
 /** Dark text on the tag's colour; without a colour, the clear background keeps the page's own text colour. */
@@ -63,7 +64,6 @@ interface NoteValues {
 
 function CrmAddEditNote({ vm, note, close }: { vm: CrmViewModel; note?: CrmNoteDisplay; close: () => void }) {
   const loc = useLoc();
-  const titleId = useId();
   const v = formValidator(loc);
   const form = useVtForm<NoteValues>({
     mode: 'onChange',
@@ -82,49 +82,31 @@ function CrmAddEditNote({ vm, note, close }: { vm: CrmViewModel; note?: CrmNoteD
       </span>
     ),
   }));
-  const [save] = useState(() =>
-    oneAtATime(() =>
-      form.handleSubmit(async (values) => {
-        const request = new CrmNoteRequest({ note: values.note, tagId: values.tagId!, contactTypeId: values.contactTypeId! });
-        if (note) await vm.updateNote(note.id, request);
-        else await vm.createNote(request);
-        close();
-      })(),
-    ),
-  );
+  const save = async (values: NoteValues) => {
+    const request = new CrmNoteRequest({ note: values.note, tagId: values.tagId!, contactTypeId: values.contactTypeId! });
+    if (note) await vm.updateNote(note.id, request);
+    else await vm.createNote(request);
+  };
   return (
-    <div className="vt-crm-dialog" role="dialog" aria-labelledby={titleId} data-testid="crm-note-dialog">
-      <h2 id={titleId} className="vt-title-medium">
-        {note ? loc.crmEditNote : loc.crmAddNote}
-      </h2>
-      <VtForm form={form}>
-        <VtDropdownFormField<string>
-          name="contactTypeId"
-          label={loc.crmContactType}
-          items={contactTypes}
-          validator={v.dropdownRequiredValidator}
-          testId="crm-note-contact-type"
-        />
-        <VtDropdownFormField<string> name="tagId" label={loc.crmTag} items={tags} validator={v.dropdownRequiredValidator} testId="crm-note-tag-field" />
-        <VtTextFormField
-          name="note"
-          isOptional
-          ariaLabel={loc.crmNotesHint}
-          keyboardType="multiline"
-          maxLines={10}
-          decoration={vtInputDecoration({ hintText: loc.crmNotesHint })}
-          testId="crm-note-text-field"
-        />
-      </VtForm>
-      <div className="vt-crm-dialog-buttons">
-        <VtRoundedButton width="100%" icon={<IonIcon icon={arrowBack} aria-hidden="true" />} onPressed={async () => close()} testId="crm-note-back">
-          {loc.crmBack}
-        </VtRoundedButton>
-        <VtRoundedButton width="100%" onPressed={save} testId="crm-note-save">
-          {loc.crmSave}
-        </VtRoundedButton>
-      </div>
-    </div>
+    <CrmFormDialog title={note ? loc.crmEditNote : loc.crmAddNote} form={form} onSave={save} close={close} testIdPrefix="crm-note">
+      <VtDropdownFormField<string>
+        name="contactTypeId"
+        label={loc.crmContactType}
+        items={contactTypes}
+        validator={v.dropdownRequiredValidator}
+        testId="crm-note-contact-type"
+      />
+      <VtDropdownFormField<string> name="tagId" label={loc.crmTag} items={tags} validator={v.dropdownRequiredValidator} testId="crm-note-tag-field" />
+      <VtTextFormField
+        name="note"
+        isOptional
+        ariaLabel={loc.crmNotesHint}
+        keyboardType="multiline"
+        maxLines={10}
+        decoration={vtInputDecoration({ hintText: loc.crmNotesHint })}
+        testId="crm-note-text-field"
+      />
+    </CrmFormDialog>
   );
 }
 

@@ -8,7 +8,7 @@ import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropd
 import type { VtValidator } from '@/vt_packages/form/vt_form';
 import type { OptionsBuilder } from '@/vt_packages/vt_autocomplete';
 import type { ApplicationProduct } from '@/features/agronomics';
-import { RatioRow, RecordDateField, TraceabilityTextFormField } from '@/features/traceability';
+import { AmountUnitRow, RatioRow, RecordDateField } from '@/features/traceability';
 
 /** What a form of one application is bound to: the page's own form, or the edit dialog's. */
 export interface ApplicationFieldsProps {
@@ -58,26 +58,23 @@ export function ApplicationFields(p: ApplicationFieldsProps): ReactNode {
         testId={`${p.testIdPrefix}-product`}
       />
       {p.showsRatios && <RatioRow onTyped={p.onTyped} loc={p.loc} testIdPrefix="pc-ci" />}
-      <div className="me-row">
-        <TraceabilityTextFormField
-          name="rate"
-          label={p.loc.ciRate}
-          enabled
-          keyboardType="decimal"
-          validator={p.rateValidator}
-          onChanged={(text) => p.onTyped('rate', text)}
-          testId={`${p.testIdPrefix}-rate`}
-        />
-        <VtDropdownFormField<string>
-          name="rateUnitTypeId"
-          label={p.loc.recUnit}
-          items={p.unitItems}
-          menuMaxHeight={300}
-          validator={v.dropdownRequiredValidator}
-          onChanged={p.onUnitChanged}
-          testId={`${p.testIdPrefix}-rate-unit`}
-        />
-      </div>
+      <AmountUnitRow
+        amount={{
+          name: 'rate',
+          label: p.loc.ciRate,
+          validator: p.rateValidator,
+          onChanged: (text) => p.onTyped('rate', text),
+          testId: `${p.testIdPrefix}-rate`,
+        }}
+        unit={{
+          name: 'rateUnitTypeId',
+          label: p.loc.recUnit,
+          items: p.unitItems,
+          validator: v.dropdownRequiredValidator,
+          onChanged: p.onUnitChanged,
+          testId: `${p.testIdPrefix}-rate-unit`,
+        }}
+      />
       <RecordDateField
         name="applicationDate"
         label={p.dateLabel}

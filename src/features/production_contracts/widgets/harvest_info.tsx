@@ -8,7 +8,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { BinCard } from '@/features/agronomics';
-import { RecordDateField, TraceabilityTextFormField, recordAmountValidator, useEntryForm } from '@/features/traceability';
+import { AmountUnitRow, RecordDateField, TraceabilityTextFormField, recordAmountValidator, useEntryForm } from '@/features/traceability';
 import type { ProductionContractPostHarvestViewModel } from '../view_models/production_contract_post_harvest_view_model';
 import { StageButtonRow } from './stage_frame';
 import './cleaning_and_harvest.css';
@@ -66,45 +66,41 @@ export function ProductionContractHarvestInfo({ vm }: Props) {
             onSelectionChanged={(date) => vm.onHarvestDateChanged(date)}
             testId="pc-hv-date"
           />
-          <div className="pc-hv-row">
-            <TraceabilityTextFormField
-              name="yield"
-              label={loc.hvYield}
-              enabled
-              keyboardType="decimal"
-              validator={recordAmountValidator(loc, true)}
-              onChanged={(text) => vm.texts.typed('yield', text)}
-              testId="pc-hv-yield"
-            />
-            <VtDropdownFormField<string>
-              name="yieldUnitTypeId"
-              label={loc.hvUnit}
-              items={vm.yeildUnitDropdownItems ?? []}
-              menuMaxHeight={300}
-              onChanged={(id) => vm.onYieldUnitChanged(id)}
-              testId="pc-hv-yield-unit"
-            />
-          </div>
-          <div className="pc-hv-row">
-            <TraceabilityTextFormField
-              name="fieldVolume"
-              label={loc.hvFieldVolume}
-              enabled
-              keyboardType="decimal"
-              validator={recordAmountValidator(loc, true)}
-              onChanged={(text) => vm.texts.typed('fieldVolume', text)}
-              testId="pc-hv-field-volume"
-            />
-            <VtDropdownFormField<string>
-              name="fieldVolumeUnitTypeId"
-              label={loc.hvUnit}
-              items={vm.weightUnitDropdownItems ?? []}
-              menuMaxHeight={300}
-              validator={v.dropdownRequiredValidator}
-              onChanged={(id) => vm.onVolumeUnitChanged(id)}
-              testId="pc-hv-field-volume-unit"
-            />
-          </div>
+          <AmountUnitRow
+            className="pc-hv-row"
+            amount={{
+              name: 'yield',
+              label: loc.hvYield,
+              validator: recordAmountValidator(loc, true),
+              onChanged: (text) => vm.texts.typed('yield', text),
+              testId: 'pc-hv-yield',
+            }}
+            unit={{
+              name: 'yieldUnitTypeId',
+              label: loc.hvUnit,
+              items: vm.yeildUnitDropdownItems ?? [],
+              onChanged: (id) => vm.onYieldUnitChanged(id),
+              testId: 'pc-hv-yield-unit',
+            }}
+          />
+          <AmountUnitRow
+            className="pc-hv-row"
+            amount={{
+              name: 'fieldVolume',
+              label: loc.hvFieldVolume,
+              validator: recordAmountValidator(loc, true),
+              onChanged: (text) => vm.texts.typed('fieldVolume', text),
+              testId: 'pc-hv-field-volume',
+            }}
+            unit={{
+              name: 'fieldVolumeUnitTypeId',
+              label: loc.hvUnit,
+              items: vm.weightUnitDropdownItems ?? [],
+              validator: v.dropdownRequiredValidator,
+              onChanged: (id) => vm.onVolumeUnitChanged(id),
+              testId: 'pc-hv-field-volume-unit',
+            }}
+          />
           {vm.customHarvest && (
             <TraceabilityTextFormField
               name="harvestMoisture"

@@ -3,7 +3,7 @@ import { formValidator } from '@/utils/validators/form_validator';
 import { VtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField } from '@/vt_packages/vt_dropdown_form_field';
 import { CustomCheckBox } from '@/features/shared';
-import { RecordDateField, TraceabilityTextFormField, useEntryForm } from '@/features/traceability';
+import { AmountUnitRow, RecordDateField, RecordTextField, TraceabilityTextFormField, useEntryForm } from '@/features/traceability';
 import type { ProductionContractPlantViewModel, SeedText } from '../view_models/production_contract_plant_view_model';
 import { StageButtonRow } from './stage_frame';
 import { useFormRestart } from './use_form_restart';
@@ -21,15 +21,7 @@ export function ProductionContractSeedInfo({ vm }: { vm: ProductionContractPlant
   const form = useEntryForm({ formKey: vm.seedFormKey, texts: vm.seedTexts }, choices);
   useFormRestart(form, vm.seedFormGeneration, () => ({ ...vm.seedTexts.snapshot(), ...choices }));
   const text = (name: SeedText, label: string, testId: string, required: boolean) => (
-    <TraceabilityTextFormField
-      name={name}
-      label={label}
-      enabled
-      isOptional={!required}
-      validator={required ? v.requiredValidator : undefined}
-      onChanged={(value) => vm.seedTexts.typed(name, value)}
-      testId={testId}
-    />
+    <RecordTextField texts={vm.seedTexts} name={name} label={label} required={required} testId={testId} />
   );
   const isUpdate = vm.currentPage === 0 && vm.hasSeedRecord;
   return (
@@ -62,27 +54,24 @@ export function ProductionContractSeedInfo({ vm }: { vm: ProductionContractPlant
           {vm.isLotSeedType ? (
             <>
               {text('retailer', loc.seedRetailer, 'pc-seed-retailer', true)}
-              <div className="me-row">
-                <TraceabilityTextFormField
-                  name="quantity"
-                  label={loc.seedQuantity}
-                  enabled
-                  keyboardType="decimal"
-                  validator={v.requiredValidator}
-                  onChanged={(value) => vm.seedTexts.typed('quantity', value)}
-                  testId="pc-seed-quantity"
-                />
-                <VtDropdownFormField<string>
-                  name="seedQuantityUnitTypeId"
-                  label={loc.recUnit}
-                  isOptional
-                  items={vm.seedUnitTypeDropdownItems ?? []}
-                  menuMaxHeight={300}
-                  validator={v.dropdownRequiredValidator}
-                  onChanged={(id) => vm.onSeedQuantityUnitChanged(id)}
-                  testId="pc-seed-quantity-unit"
-                />
-              </div>
+              <AmountUnitRow
+                amount={{
+                  name: 'quantity',
+                  label: loc.seedQuantity,
+                  validator: v.requiredValidator,
+                  onChanged: (value) => vm.seedTexts.typed('quantity', value),
+                  testId: 'pc-seed-quantity',
+                }}
+                unit={{
+                  name: 'seedQuantityUnitTypeId',
+                  label: loc.recUnit,
+                  isOptional: true,
+                  items: vm.seedUnitTypeDropdownItems ?? [],
+                  validator: v.dropdownRequiredValidator,
+                  onChanged: (id) => vm.onSeedQuantityUnitChanged(id),
+                  testId: 'pc-seed-quantity-unit',
+                }}
+              />
               {text('lotNumber', loc.seedLotNumber, 'pc-seed-lot-number', true)}
             </>
           ) : (
@@ -100,26 +89,23 @@ export function ProductionContractSeedInfo({ vm }: { vm: ProductionContractPlant
             onSelectionChanged={(date) => vm.onSeedingDateChanged(date)}
             testId="pc-seed-date"
           />
-          <div className="me-row">
-            <TraceabilityTextFormField
-              name="seedingRate"
-              label={loc.pcAvgSeedingRate}
-              enabled
-              keyboardType="decimal"
-              validator={v.requiredValidator}
-              onChanged={(value) => vm.seedTexts.typed('seedingRate', value)}
-              testId="pc-seed-rate"
-            />
-            <VtDropdownFormField<string>
-              name="seedingRateUnitTypeId"
-              label={loc.recUnit}
-              items={vm.seedRateUnitTypeDropdownItems ?? []}
-              menuMaxHeight={300}
-              validator={v.dropdownRequiredValidator}
-              onChanged={(id) => vm.onSeedingRateUnitChanged(id)}
-              testId="pc-seed-rate-unit"
-            />
-          </div>
+          <AmountUnitRow
+            amount={{
+              name: 'seedingRate',
+              label: loc.pcAvgSeedingRate,
+              validator: v.requiredValidator,
+              onChanged: (value) => vm.seedTexts.typed('seedingRate', value),
+              testId: 'pc-seed-rate',
+            }}
+            unit={{
+              name: 'seedingRateUnitTypeId',
+              label: loc.recUnit,
+              items: vm.seedRateUnitTypeDropdownItems ?? [],
+              validator: v.dropdownRequiredValidator,
+              onChanged: (id) => vm.onSeedingRateUnitChanged(id),
+              testId: 'pc-seed-rate-unit',
+            }}
+          />
           {vm.planterData && (
             <>
               <div className="me-row">

@@ -13,6 +13,7 @@ import type { Inputs } from '../../data_template/models/data_template';
 import { FuelUsageMetric } from '../../fuel_usage/widgets/fuel_usage_metric';
 import { NutrientSwitch } from '../../nutrient_management/widgets/nutrient_tab_view';
 import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { AmountUnitRow } from '../../shared/record_frame/amount_unit_row';
 import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
 import { applicationProductValidator, recordAmountValidator } from '../../shared/record_frame/validators';
 import { sortedInputs } from '../../tillage/widgets/tillage_form';
@@ -214,26 +215,23 @@ function RateSection({ vm }: { vm: CropInputVM }) {
         <span className="vt-body-medium">{loc.ciUseLabelRate}</span>
       </label>
       {!vm.isLabelRate && (
-        <div className="me-row">
-          <TraceabilityTextFormField
-            name="rate"
-            label={loc.ciRate}
-            enabled
-            keyboardType="decimal"
-            validator={recordAmountValidator(loc, true)}
-            onChanged={(text) => vm.texts.typed('rate', text)}
-            testId="crop-input-rate"
-          />
-          <VtDropdownFormField<string>
-            name="rateUnitTypeId"
-            label={loc.recUnit}
-            items={vm.productRateUnitTypeDropdownMenuItems ?? []}
-            menuMaxHeight={300}
-            validator={v.dropdownRequiredValidator}
-            onChanged={(id) => vm.onProductRateUnitTypeChanged(id)}
-            testId="crop-input-rate-unit"
-          />
-        </div>
+        <AmountUnitRow
+          amount={{
+            name: 'rate',
+            label: loc.ciRate,
+            validator: recordAmountValidator(loc, true),
+            onChanged: (text) => vm.texts.typed('rate', text),
+            testId: 'crop-input-rate',
+          }}
+          unit={{
+            name: 'rateUnitTypeId',
+            label: loc.recUnit,
+            items: vm.productRateUnitTypeDropdownMenuItems ?? [],
+            validator: v.dropdownRequiredValidator,
+            onChanged: (id) => vm.onProductRateUnitTypeChanged(id),
+            testId: 'crop-input-rate-unit',
+          }}
+        />
       )}
     </div>
   );

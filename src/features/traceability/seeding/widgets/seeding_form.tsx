@@ -12,7 +12,9 @@ import { CustomCheckBox } from '@/features/shared';
 import type { Inputs } from '../../data_template/models/data_template';
 import { FuelUsageMetric } from '../../fuel_usage/widgets/fuel_usage_metric';
 import { useEntryForm } from '../../shared/multi_entry/entry_form';
+import { AmountField, AmountUnitRow } from '../../shared/record_frame/amount_unit_row';
 import { TraceabilityTextFormField } from '../../shared/record_frame/traceability_text_form_field';
+import { RecordTextField } from '../../shared/record_frame/record_text_field';
 import { recordAmountValidator } from '../../shared/record_frame/validators';
 import { sortedInputs } from '../../tillage/widgets/tillage_form';
 import { RecordDateField } from '../../shared/record_frame/record_date_field';
@@ -106,17 +108,13 @@ export function SeedInfoLotNumber({ vm }: { vm: SeedingVM }) {
 function SeedQuantity({ vm }: { vm: SeedingVM }) {
   const loc = useLoc();
   const v = formValidator(loc);
-  const quantity = (
-    <TraceabilityTextFormField
-      name="quantity"
-      label={loc.seedQuantity}
-      enabled
-      keyboardType="decimal"
-      validator={recordAmountValidator(loc, true)}
-      onChanged={(text) => vm.texts.typed('quantity', text)}
-      testId="seed-quantity"
-    />
-  );
+  const quantity = {
+    name: 'quantity',
+    label: loc.seedQuantity,
+    validator: recordAmountValidator(loc, true),
+    onChanged: (text: string) => vm.texts.typed('quantity', text),
+    testId: 'seed-quantity',
+  };
   const totesAndBags = vm.isTovaniApp && vm.useTotesAndBags;
   return (
     <div className="rec-form-column">
@@ -131,7 +129,7 @@ function SeedQuantity({ vm }: { vm: SeedingVM }) {
       {totesAndBags ? (
         <>
           <div className="me-row">
-            {quantity}
+            <AmountField {...quantity} />
             <ReadonlyVtTextFormField label={loc.recUnit} value={VtType.seedQuantityUnitTypeTote.type} testId="seed-totes-unit" />
           </div>
           <div className="me-row">
@@ -148,17 +146,17 @@ function SeedQuantity({ vm }: { vm: SeedingVM }) {
           </div>
         </>
       ) : (
-        <div className="me-row">
-          {quantity}
-          <VtDropdownFormField<string>
-            name="seedQuantityUnitTypeId"
-            label={loc.recUnit}
-            items={vm.seedQuantityUnitDropdownMenuItems ?? []}
-            validator={v.dropdownRequiredValidator}
-            onChanged={(value) => vm.onSeedQuantityUnitChanged(value)}
-            testId="seed-quantity-unit"
-          />
-        </div>
+        <AmountUnitRow
+          amount={quantity}
+          unit={{
+            name: 'seedQuantityUnitTypeId',
+            label: loc.recUnit,
+            items: vm.seedQuantityUnitDropdownMenuItems ?? [],
+            validator: v.dropdownRequiredValidator,
+            onChanged: (value) => vm.onSeedQuantityUnitChanged(value),
+            testId: 'seed-quantity-unit',
+          }}
+        />
       )}
     </div>
   );
@@ -178,15 +176,7 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
     ...lots,
   });
   const text = (name: Parameters<SeedingVM['texts']['typed']>[0], label: string, testId: string, required = false) => (
-    <TraceabilityTextFormField
-      name={name}
-      label={label}
-      enabled
-      isOptional={!required}
-      validator={required ? v.requiredValidator : undefined}
-      onChanged={(value) => vm.texts.typed(name, value)}
-      testId={testId}
-    />
+    <RecordTextField texts={vm.texts} name={name} label={label} required={required} testId={testId} />
   );
   const amount = (name: 'area' | 'tractorHorsePower', label: string, testId: string) => (
     <TraceabilityTextFormField
@@ -262,25 +252,24 @@ export function SeedingForm({ vm, inputs }: { vm: SeedingVM; inputs: readonly In
         );
       case SEEDING_INPUTS.seedingRate:
         return (
-          <div key={id} className="me-row">
-            <TraceabilityTextFormField
-              name="seedingRate"
-              label={loc.seedRate}
-              enabled
-              keyboardType="decimal"
-              validator={recordAmountValidator(loc, true)}
-              onChanged={(value) => vm.texts.typed('seedingRate', value)}
-              testId="seed-rate"
-            />
-            <VtDropdownFormField<string>
-              name="seedingRateUnitTypeId"
-              label={loc.recUnit}
-              items={vm.seedingRateDropdownMenuItems ?? []}
-              validator={v.dropdownRequiredValidator}
-              onChanged={(value) => vm.onSeedingRateChanged(value)}
-              testId="seed-rate-unit"
-            />
-          </div>
+          <AmountUnitRow
+            key={id}
+            amount={{
+              name: 'seedingRate',
+              label: loc.seedRate,
+              validator: recordAmountValidator(loc, true),
+              onChanged: (value) => vm.texts.typed('seedingRate', value),
+              testId: 'seed-rate',
+            }}
+            unit={{
+              name: 'seedingRateUnitTypeId',
+              label: loc.recUnit,
+              items: vm.seedingRateDropdownMenuItems ?? [],
+              validator: v.dropdownRequiredValidator,
+              onChanged: (value) => vm.onSeedingRateChanged(value),
+              testId: 'seed-rate-unit',
+            }}
+          />
         );
       case SEEDING_INPUTS.rowSpacing:
         return (
