@@ -293,8 +293,11 @@ describe('declarations', () => {
     await expectAccessible(page);
     await opened.getByTestId('DeclarationBack').click();
     await expect.poll(() => page.locator('[data-testid="declaration-page"]').count()).toBe(0);
-    opened = await openRow(page, templateId('peas-feed'));
+    // Oats' declaration has a reference link, drawn in its own colour.
+    opened = await openRow(page, templateId('oats-milling'));
     expect(await opened.getByTestId('declaration-sign').innerText()).toContain('Non signé - appuyez pour signer');
+    expect(await opened.getByTestId('declaration-reference-link').innerText()).toBe('[Lien]');
+    await expectAccessible(page);
     await opened.getByTestId('declaration-sign').click();
     const pad = page.getByTestId('signature-pop-up');
     await pad.waitFor();
