@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { AG_UNITS } from '../dev-backend/src/fixtures/ag_lookups';
+import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
 import { farmerApi, farmerOnHub as farmerOnPhone, stage, toHub } from './support/contract_hub';
 import { choose, input, isoDay, pickDay, sentBodies, snackBarText } from './support/records';
@@ -19,13 +20,13 @@ const today = isoDay(new Date());
 type Json = Record<string, unknown>;
 
 /** The farmer on the hub of the soybean contract without records. */
-async function onPlainSoybeans(options: { language?: string } = {}): Promise<Page> {
+async function onPlainSoybeans(options: { language?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<Page> {
   await linkCropYear(soybeansPlain, COMMODITY_IDS.soybeans, ds52, season - 1);
   return farmerOnHub(soybeansPlain, { ...options, season: season - 1 });
 }
 
-const farmerOnHub = async (id: string, options: { language?: string; season?: number } = {}) =>
-  farmerOnPhone(await newPhone(), id, options);
+const farmerOnHub = async (id: string, options: { language?: string; season?: number; colorScheme?: 'light' | 'dark' } = {}) =>
+  farmerOnPhone(await newPhone({ colorScheme: options.colorScheme }), id, options);
 
 const hub = (page: Page) => page.getByTestId('pc-hub-page');
 const cleaningPage = (page: Page) => page.getByTestId('pc-cleaning-page');
@@ -111,6 +112,7 @@ describe('the equipment-cleaning stage of a soybean contract', () => {
     const form = prePlantForm(page);
     const submit = form.getByTestId('pc-pp-submit');
     expect([await submit.innerText(), await submit.locator('button').first().isDisabled()]).toEqual(['Submit', true]);
+    await expectAccessible(page);
     await form.getByTestId('pc-pp-buffer-strip').click();
     expect(await form.getByTestId('pc-pp-buffer-strip').getAttribute('data-checked')).toBe('true');
     await tomorrowDisabled(form, 'pc-pp-planter-date');
@@ -148,6 +150,7 @@ describe('the equipment-cleaning stage of a soybean contract', () => {
     await form.getByTestId('pc-ph-storage-bins').click();
     await form.getByTestId('pc-ph-sample-sent').click();
     await pickDay(form, 'pc-ph-storage-date', today);
+    await expectAccessible(page);
     const sent = sentBodies(page);
     await control('ag/fail-next-write');
     await form.getByTestId('pc-ph-submit').click();
@@ -177,6 +180,7 @@ describe('the equipment-cleaning stage of a soybean contract', () => {
     expect(await form.getByTestId('pc-ph-combine').getAttribute('data-checked')).toBe('true');
     expect(await input(form, 'pc-ph-previous-crop').count()).toBe(0);
     expect(await form.getByTestId('pc-ph-previous-crop').locator('button').first().innerText()).toBe('Canola');
+    await expectAccessible(page);
   });
 
   it('is offered only for soybean contracts', async () => {
@@ -205,6 +209,7 @@ describe('the post-harvest stage of a contract', () => {
     await form.getByTestId('bin-card').first().waitFor();
     expect(await form.getByTestId('pc-hv-bin-position-text').innerText()).toBe('1 of 1');
     expect(await binOptions(form, true)).toEqual(['Northgate Brandon 04 (off)']);
+    await expectAccessible(page);
     const sent = sentBodies(page);
     await form.getByTestId('pc-hv-submit').click();
     expect(await snackBarText(page)).toBe('Harvest Is Submited');
@@ -271,16 +276,19 @@ describe('the post-harvest stage of a contract', () => {
 });
 
 describe('the equipment-cleaning and post-harvest stages in French', () => {
-  it('names the tabs and the harvest fields in French', async () => {
-    const page = await onPlainSoybeans({ language: 'fr' });
+  it('names the tabs and the harvest fields in French, in the dark look', async () => {
+    const page = await onPlainSoybeans({ language: 'fr', colorScheme: 'dark' });
     await openCleaning(page, 'Pré-plantation');
     expect(await cleaningPage(page).getByTestId('pc-cleaning-pre-plant-tab').innerText()).toBe('Pré-plantation');
     expect(await cleaningPage(page).getByTestId('pc-cleaning-pre-harvest-tab').innerText()).toBe('Pré-récolte');
     expect(await prePlantForm(page).getByTestId('pc-pp-submit').innerText()).toBe('Soumettre');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/contract-stages-fr-dark.png' });
     await cleaningPage(page).getByTestId('pc-cleaning-back').click();
     await cleaningPage(page).waitFor({ state: 'detached' });
     const form = await openHarvest(page, 'Récolte');
     const text = await form.innerText();
     for (const label of ['Date de récolte', 'Volume de champ', 'À la ferme', 'Rendement']) expect(text).toContain(label);
+    await expectAccessible(page);
   });
 });

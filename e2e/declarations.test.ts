@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { COMMODITY_IDS, stableId } from '../dev-backend/src/fixtures/system_configs';
 import { DEMO_PASSWORD } from '../dev-backend/src/demo_accounts';
+import { expectAccessible } from './support/axe';
 import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { input, sentBodies, shown } from './support/records';
@@ -37,8 +38,8 @@ const declarationPage = (page: Page) => shown(page, 'declaration-page');
 const row = (page: Page, template: string) => list(page).locator(`[data-testid="declaration-row"][data-template-id="${template}"]`);
 
 /** The farmer on the declarations, opened from the dashboard's drawer. */
-async function farmerOnDeclarations(language?: string): Promise<Page> {
-  const page = await openApp(await newPhone());
+async function farmerOnDeclarations(language?: string, colorScheme?: 'light' | 'dark'): Promise<Page> {
+  const page = await openApp(await newPhone({ colorScheme }));
   await signInByHook(page, 'farmer@harvix.test');
   if (language) await hook(page, 'chooseLanguage', language);
   const drawer = page.getByTestId('home-drawer');
@@ -108,6 +109,7 @@ describe('declarations', () => {
       'Barley Malt Unsigned',
     ]);
     await expect.poll(async () => (await pinHues(page))[quarter(0)]).toBe('120');
+    await expectAccessible(page);
     const hues = await pinHues(page);
     expect([hues[quarter(5)], hues[quarter(3)], hues[quarter(1)]]).toEqual(['120', '30', '180']);
 
@@ -174,6 +176,7 @@ describe('declarations', () => {
     let opened = await openRow(page, templateId('barley-malt'));
     await input(opened, 'declaration-volume-field').fill('1200');
     await choose(opened, page, 'declaration-unit-field', 'MT');
+    await expectAccessible(page);
     await opened.getByTestId('DeclarationSubmit').click();
     await dismissError(page, 'Must nominated at least one field!');
     await input(opened, 'declaration-volume-field').fill('1..2');
@@ -225,6 +228,7 @@ describe('declarations', () => {
     await confirm.click();
     await opened.getByTestId('declaration-signed').waitFor();
     expect(await opened.getByTestId('declaration-download').innerText()).toContain('Download');
+    await expectAccessible(page);
 
     const stored = (await storedDeclaration(templateId('barley-malt')))!;
     expect(stored['status']).toBe('Signed');
@@ -279,19 +283,26 @@ describe('declarations', () => {
     expect(await page.getByTestId('signature-pop-up').count()).toBe(0);
   });
 
-  it('speaks French on the page and on the pad', async () => {
-    const page = await farmerOnDeclarations('fr');
+  it('speaks French in the dark look on the page and on the pad', async () => {
+    const page = await farmerOnDeclarations('fr', 'dark');
     expect(await list(page).locator('ion-title').innerText()).toBe('Déclarations');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/declarations-fr-dark.png' });
     let opened = await openRow(page, templateId('canola-crush'));
     expect(await opened.getByTestId('declaration-download').innerText()).toContain('TÉLÉCHARGER');
+    await expectAccessible(page);
     await opened.getByTestId('DeclarationBack').click();
     await expect.poll(() => page.locator('[data-testid="declaration-page"]').count()).toBe(0);
-    opened = await openRow(page, templateId('peas-feed'));
+    // Oats' declaration has a reference link, drawn in its own colour.
+    opened = await openRow(page, templateId('oats-milling'));
     expect(await opened.getByTestId('declaration-sign').innerText()).toContain('Non signé - appuyez pour signer');
+    expect(await opened.getByTestId('declaration-reference-link').innerText()).toBe('[Lien]');
+    await expectAccessible(page);
     await opened.getByTestId('declaration-sign').click();
     const pad = page.getByTestId('signature-pop-up');
     await pad.waitFor();
     expect(await pad.innerText()).toContain('SIGNATURE ÉLECTRONIQUES');
     expect(await pad.getByTestId('signature-clear').innerText()).toContain('Nettoyer');
+    await expectAccessible(page);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { APPLICATION_IDS, DEMO_ACCOUNTS } from '../dev-backend/src/demo_accounts';
+import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { choose } from './support/records';
@@ -125,6 +126,7 @@ describe('booking delivery slots', () => {
     const page = await openTab(farmer.email, 'Open');
     const posted = sentTo(page, 'POST', /delivery-schedules\/reservations\/list/);
     await card(page, wheat.id).waitFor();
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-open.png' });
     await card(page, wheat.id).getByTestId('open-schedule-button').click();
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('Delivery Date');
@@ -137,6 +139,7 @@ describe('booking delivery slots', () => {
     await addSlot(wizard(page), second!);
     await wizard(page).getByTestId('book-delivery-add').click();
     expect(await wizard(page).getByTestId('book-delivery-chosen').count()).toBe(2);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-date.png' });
     await page.getByTestId('book-delivery-next').last().click();
     const volumes = wizard(page).getByTestId('book-delivery-volume');
@@ -147,12 +150,15 @@ describe('booking delivery slots', () => {
     const contracts = (await api<Json>(farmer.email, 'me/trades?size=1000'))['_embedded'] as { trades: { id: string; offer: { commodity: { category: { name: string } }; status: { status: string } } }[] };
     const contract = contracts.trades.find((t) => t.offer.commodity.category.name === 'Wheat' && t.offer.status.status === 'MATCHED')!;
     await choose(wizard(page), 'book-delivery-contract', contract.id.slice(0, 8));
+    await expectAccessible(page);
     await page.getByTestId('book-delivery-next').last().click();
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('Delivery Confirmation');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-confirm.png' });
     await page.getByTestId('book-delivery-confirm').last().click();
     await page.getByTestId('delivery-confirmed-text').waitFor();
     expect(await page.getByTestId('delivery-confirmed-text').innerText()).toBe('Your delivery slot has been confirmed!');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-confirmed.png' });
     expect(posted).toHaveLength(1);
     expect(JSON.stringify(posted[0])).toBe(
@@ -209,6 +215,7 @@ describe('booking delivery slots', () => {
     const dialog = page.getByTestId('book-delivery-fix-dialog');
     await dialog.waitFor();
     await expect.poll(() => dialog.getByTestId('fix-time').innerText()).toContain('The current slot is reserved. Please select another time slot.');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-fix.png' });
     const sameDay = free.find((s) => s.id !== free[0]!.id && dayOf(s) === dayOf(free[0]!))!;
     await choose(dialog, 'fix-time', timeOf(sameDay));
@@ -301,13 +308,17 @@ describe('scheduled deliveries', () => {
     const page = await openTab(farmer.email, 'Scheduled');
     const cardOf = tab(page).locator(`[data-reservation-id="${mine!.id}"]`);
     await cardOf.getByTestId('scheduled-card-fold').click();
+    await cardOf.getByTestId('scheduled-edit').waitFor();
+    await expectAccessible(page);
     await cardOf.getByTestId('scheduled-edit').click();
     const edit = page.getByTestId('edit-delivery-page').last();
     await edit.waitFor();
+    await expectAccessible(page);
     const other = wheat.timeSlots.find((s) => !s.reserved && dayOf(s) === dayOf(mine!.deliveryScheduleSlot))!;
     await choose(edit, 'edit-delivery-time', timeOf(other));
     await page.getByTestId('edit-delivery-next').last().click();
     await typeVolume(edit.getByTestId('edit-delivery-volume'), '41.5');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-edit.png' });
     await page.getByTestId('edit-delivery-next').last().click();
     await page.getByTestId('edit-delivery-confirm').last().click();
@@ -319,6 +330,7 @@ describe('scheduled deliveries', () => {
     await cardOf.getByTestId('scheduled-delete').click();
     const dialog = page.getByTestId('delete-scheduled-dialog');
     expect(await dialog.innerText()).toContain('Are you sure you want to delete this scheduled delivery?');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-delete.png' });
     await dialog.getByTestId('delete-scheduled-confirm').click();
     await cardOf.waitFor({ state: 'detached' });
@@ -330,6 +342,7 @@ describe('scheduled deliveries', () => {
     await lever('logistics/clear', {});
     const page = await openTab(farmer.email, 'Open', { language: 'fr', dark: true });
     await expect.poll(() => tab(page).innerText()).toContain("Il n'y a pas de livraisons ouvertes disponibles.");
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-empty-fr-dark.png' });
     const made = await lever<{ id: string }>('logistics/schedules', {
       commodity: 'wheat', typeName: 'Red Spring', outbound: false, volume: 100, firstDay: 1, lastDay: 2, fromHour: 10, toHour: 12,
@@ -347,6 +360,7 @@ describe('scheduled deliveries', () => {
     await expect.poll(() => wizard(page).locator('ion-title').first().innerText()).toBe('La Date De Livraison');
     expect(await wizard(page).getByTestId('book-delivery-add').textContent()).toContain('Ajouter une réservation');
     expect(await page.getByTestId('book-delivery-next').last().innerText()).toBe('Prochain');
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/delivery-booking-date-fr-dark.png' });
     const slot = (await schedules(farmer.email)).find((s) => s.id === made.id)!.timeSlots[0]!;
     await addSlot(wizard(page), slot);
@@ -356,6 +370,7 @@ describe('scheduled deliveries', () => {
     await page.getByTestId('book-delivery-next').last().click();
     await page.getByTestId('book-delivery-confirm').last().click();
     await expect.poll(() => page.getByTestId('delivery-confirmed-text').innerText()).toBe('Votre créneau de livraison a été confirmé!');
+    await expectAccessible(page);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
 import { AG_ROW_WIDTHS } from '../dev-backend/src/fixtures/ag_lookups';
+import { expectAccessible } from './support/axe';
 import { control, phonesForEachTest } from './support/browser';
 import { farmerOnHub as farmerOnPhone, stage, toHub } from './support/contract_hub';
 import { choose, input, isoDay, pickDay, sentBodies, snackBarText } from './support/records';
@@ -16,8 +17,8 @@ const today = isoDay(new Date());
 type Json = Record<string, unknown>;
 
 /** The farmer, signed in on a fresh phone, on the hub of that contract. */
-const farmerOnHub = async (id: string, options: { language?: string; season?: number } = {}) =>
-  farmerOnPhone(await newPhone(), id, options);
+const farmerOnHub = async (id: string, options: { language?: string; season?: number; colorScheme?: 'light' | 'dark' } = {}) =>
+  farmerOnPhone(await newPhone({ colorScheme: options.colorScheme }), id, options);
 
 const hub = (page: Page) => page.getByTestId('pc-hub-page');
 const plantPage = (page: Page) => page.getByTestId('pc-plant-page');
@@ -56,6 +57,7 @@ describe('the plant stage of a production contract', () => {
     expect(await input(form, 'pc-seed-commodity').inputValue()).toBe('Canola');
     expect(await input(form, 'pc-seed-variety').inputValue()).toBe('CS2000');
     expect(await input(form, 'pc-seed-variety').isDisabled()).toBe(true);
+    await expectAccessible(page);
     await choose(form, 'pc-seed-type', 'Certified');
     await input(form, 'pc-seed-retailer').fill('Prairie Seed Co');
     await input(form, 'pc-seed-quantity').fill('40');
@@ -108,6 +110,7 @@ describe('the plant stage of a production contract', () => {
     expect(await input(form, 'pc-seed-variety').inputValue()).toBe('');
     expect(await input(form, 'pc-seed-lot-number').inputValue()).toBe('L-2291');
     expect(await form.getByTestId('PlantSeedInfoConfirm').innerText()).toBe('Update');
+    await expectAccessible(page);
     await input(form, 'pc-seed-lot-number').fill('L-2291-B');
     const sent = sentBodies(page);
     await control('ag/fail-next-write');
@@ -175,12 +178,14 @@ describe('the plant stage of a production contract', () => {
     await pickDay(form, 'pc-ci-date', today);
     await form.getByTestId('pc-ci-add').click();
     await expect.poll(() => entries(form).count()).toBe(3);
+    await expectAccessible(page);
 
     // Edit #1's rate (the page form has a type chosen, which the product field is judged on).
     await choose(form, 'pc-ci-type', 'Herbicide');
     await entries(form).first().getByTestId('entry-edit').click();
     const edit = page.getByTestId('pc-ci-edit-dialog');
     expect(await input(edit, 'pc-ci-edit-rate').inputValue()).toBe('100.0');
+    await expectAccessible(page);
     await input(edit, 'pc-ci-edit-rate').fill('120');
     await edit.getByTestId('pc-ci-edit-confirm').click();
     await edit.waitFor({ state: 'detached' });
@@ -191,6 +196,7 @@ describe('the plant stage of a production contract', () => {
     await entries(form).nth(1).getByTestId('entry-delete').click();
     const question = page.getByTestId('entry-delete-dialog');
     expect(await question.locator('.me-dialog-question').innerText()).toBe('Are you sure you want to delete application #2');
+    await expectAccessible(page);
     await question.getByTestId('entry-delete-confirm').click();
     await question.waitFor({ state: 'detached' });
     await expect.poll(() => entries(form).count()).toBe(2);
@@ -224,15 +230,18 @@ describe('the plant stage of a production contract', () => {
     expect(left.map((e) => [e['id'], e['rate']])).toEqual([[stored[1]!['id'], 3]]);
   });
 
-  it('in French', async () => {
-    const page = await farmerOnHub(canolaThis, { language: 'fr' });
+  it('in French, in the dark look', async () => {
+    const page = await farmerOnHub(canolaThis, { language: 'fr', colorScheme: 'dark' });
     await openPlant(page, 'Semences');
     expect(await plantPage(page).getByTestId('pc-plant-seed-tab').innerText()).toBe('Semences');
     expect(await plantPage(page).getByTestId('pc-plant-crop-inputs-tab').innerText()).toBe('Intrants de culture');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/plant-stage-fr-dark.png' });
     // A tab tap turns the pager; the highlight follows once it has settled, and back.
     await plantPage(page).getByTestId('pc-plant-crop-inputs-tab').click();
     await expect.poll(() => plantPage(page).getByTestId('pc-plant-crop-inputs-tab').getAttribute('aria-pressed')).toBe('true');
     expect(await plantPage(page).getByTestId('pc-plant-seed-tab').getAttribute('aria-pressed')).toBe('false');
+    await expectAccessible(page);
     await plantPage(page).getByTestId('pc-plant-seed-tab').click();
     await expect.poll(() => plantPage(page).getByTestId('pc-plant-seed-tab').getAttribute('aria-pressed')).toBe('true');
     const form = seedForm(page);

@@ -31,8 +31,8 @@ async function openQt(page: Page): Promise<void> {
   await page.getByTestId('qt-news-page').waitFor();
 }
 
-async function home(email: string, language?: string): Promise<Page> {
-  const page = await signedInPhone(await newPhone(), email, { language });
+async function home(email: string, language?: string, colorScheme?: 'light' | 'dark'): Promise<Page> {
+  const page = await signedInPhone(await newPhone({ colorScheme }), email, { language });
   await page.getByTestId('home-page').waitFor();
   return page;
 }
@@ -170,6 +170,25 @@ describe('QT news', () => {
     await page.getByTestId('qt-sign-up').click();
     await page.getByTestId('qt-news-list').waitFor();
     await expect.poll(() => page.getByTestId('qt-news-row').first().getAttribute('data-read')).toBe('true');
+  });
+
+  it('reads in French in the dark look: the form, the news and the audio reports', async () => {
+    const page = await home(farmer, 'fr', 'dark');
+    await openQt(page);
+    await page.getByTestId('qt-login').waitFor();
+    expect(await page.getByTestId('qt-news-page').locator('ion-title').innerText()).toBe('QT Nouvelles');
+    expect(await page.getByTestId('qt-sign-up').innerText()).toBe("S'inscrire");
+    await expectAccessible(page);
+    await page.getByTestId('qt-sign-up').click();
+    await page.getByTestId('qt-news-list').waitFor();
+    await expect.poll(() => headlines(page)).toHaveLength(2);
+    expect(await page.getByTestId('qt-category').innerText()).toContain('Catégorie');
+    expect(await page.getByTestId('qt-medium').innerText()).toContain('Nouvelles');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/qt-news-fr-dark.png' });
+    await choose(page, 'qt-medium', "L'audio");
+    await page.getByTestId('qt-audio-row').first().waitFor();
+    await expectAccessible(page);
   });
 
   it('shows the refusal of a known user in the error dialog and keeps the form', async () => {

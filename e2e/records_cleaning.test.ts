@@ -198,14 +198,18 @@ describe('the farm-bin cleaning checklist', () => {
     expect(stored!.binName).toBe('Hopper 1');
   });
 
-  it('in French, confirms a new bin in French', async () => {
-    const page = await openRecordRow(await newPhone({ locale: 'fr-CA' }), 'east slough', 'Farm Bins');
-    await activeTab(page).getByTestId('bin-cleaning-form').waitFor();
+  it('in French in the dark look, confirms a new bin in French', async () => {
+    const page = await openRecordRow(await newPhone({ locale: 'fr-CA', colorScheme: 'dark' }), 'east slough', 'Farm Bins');
+    const tab = activeTab(page);
+    await tab.getByTestId('bin-cleaning-form').waitFor();
+    expect(await tab.getByTestId('rec-submit').innerText()).toBe('Soumettre');
+    expect(await tab.getByTestId('cln-equipment-add').textContent()).toContain('Ajouter');
     expect(await (await swipeLeft(page)).getByTestId('change-reminder-summary').innerText()).toBe(
       'Confirmer : Soumettre de nouvelles données de nettoyage de silo.',
     );
     await discard(page);
     await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/records-cleaning-fr-dark.png' });
   });
 });
 

@@ -84,10 +84,13 @@ describe('land-use change records', () => {
     expect(stored.json).toMatchObject({ fireDate: null, burntArea: null, burntAreaUnitTypeId: null });
   });
 
-  it('in French, a refused create shows its message and keeps the edits, which Back then offers to submit', async () => {
-    const page = await openRecordRow(await newPhone({ locale: 'fr-CA' }), 'Creek Quarter', 'Land Use Change');
+  it('in French in the dark look, a refused create shows its message and keeps the edits, which Back then offers to submit', async () => {
+    const page = await openRecordRow(await newPhone({ locale: 'fr-CA', colorScheme: 'dark' }), 'Creek Quarter', 'Land Use Change');
     const tab = activeTab(page);
     expect(await tab.getByTestId('luc-fire').innerText()).toContain('Y a-t-il eu un incendie ?');
+    expect(await tab.getByTestId('rec-submit').innerText()).toBe('Soumettre');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/records-land-fr-dark.png' });
     await tab.getByTestId('luc-wetland').locator('ion-toggle').click();
     await input(tab, 'luc-last-year').fill('40');
     await choose(tab, 'luc-last-year-unit', 'Acres');

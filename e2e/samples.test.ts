@@ -44,8 +44,8 @@ async function applyFilter(page: Page, scope: Locator, choices: { year?: string;
   return sent;
 }
 
-async function farmerSamples(language?: string): Promise<{ page: Page; samples: Locator }> {
-  const context = await newPhone();
+async function farmerSamples(language?: string, colorScheme?: 'light' | 'dark'): Promise<{ page: Page; samples: Locator }> {
+  const context = await newPhone({ colorScheme });
   const page = await signedInPhone(context, farmer.email, { language });
   await page.getByTestId('home-tab-body').waitFor();
   const drawer = page.getByTestId('home-drawer');
@@ -110,13 +110,21 @@ describe('a farmer’s samples', () => {
     await samples.getByText('You have no grain samples tested yet').waitFor();
   });
 
-  it('in French', async () => {
-    const { page, samples } = await farmerSamples('fr');
+  it('in French, in the dark look', async () => {
+    const { page, samples } = await farmerSamples('fr', 'dark');
     await samples.getByText('MARCHANDISE').waitFor();
     await samples.getByTestId('samples-filter-open').click();
     await sheet(page).getByText("Filtre d'échantillons").waitFor();
     await sheet(page).getByText('ANNÉE DE RÉCOLTE').waitFor();
     await expectAccessible(page);
+    await choose(page, sheet(page).getByTestId('samples-filter-crop-year'), '2025');
+    await sheet(page).getByTestId('samples-filter-apply').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(samples).count()).toBe(2);
+    await cards(samples).first().locator('.vt-sample-head').click();
+    await cards(samples).first().getByTestId('sample-details').waitFor();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'e2e/artifacts/samples-fr-dark.png' });
   });
 });
 

@@ -78,6 +78,7 @@ function BookDeliveryDatePage({ vm }: { vm: BookDeliveryVM }) {
       />
       <IonButton
         fill="clear"
+        className="vt-logistics-text-button"
         onClick={() => {
           if (vm.addReservation() && document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
@@ -203,7 +204,7 @@ function BookDeliveryConfirmationPage({ vm }: { vm: BookDeliveryVM }) {
                   testId="book-delivery-comment"
                 />
               ) : (
-                <IonButton fill="clear" onClick={() => commentAlert(vm, i)} data-testid="book-delivery-comments">
+                <IonButton fill="clear" className="vt-logistics-text-button" onClick={() => commentAlert(vm, i)} data-testid="book-delivery-comments">
                   {loc.logisticsComments}
                   <IonIcon slot="end" icon={openOutline} aria-hidden="true" />
                 </IonButton>

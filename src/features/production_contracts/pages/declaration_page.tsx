@@ -79,7 +79,7 @@ function DeclarationScreen({ vm }: { vm: DeclarationViewModel }) {
             >
               {loc.declBack}
             </VtRoundedButton>
-            <VtRoundedButton testId="DeclarationSubmit" width="100%" textColor={0xffffffff} onPressed={() => vm.submit()}>
+            <VtRoundedButton testId="DeclarationSubmit" width="100%" onPressed={() => vm.submit()}>
               {loc.declSubmit}
             </VtRoundedButton>
           </div>

@@ -101,9 +101,9 @@ export function StageButtonRow({
       <VtRoundedButton
         width="100%"
         height={50}
-        // Update: dark text on the primary colour; Submit: white on the secondary one.
+        // Update: the kit's dark label on the primary colour (white cannot be read on it); Submit: white on the secondary one.
         buttonColor={isUpdate ? look.colors.primary : look.colors.secondary}
-        textColor={isUpdate ? look.colors.onPrimary : 0xffffffff}
+        textColor={isUpdate ? undefined : 0xffffffff}
         enabled={enabled}
         onPressed={onSubmit}
         testId={submitTestId}
