@@ -27,7 +27,7 @@ import { registerAppPages } from './app_pages';
 import { loadLaterPages } from '@/base/navigation/named_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
-import { afterPaintWhenIdle } from '@/utils/when_idle';
+import { afterPageDrawn } from '@/utils/when_idle';
 import { markFirstPageDrawn } from '@/utils/first_page';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
@@ -88,8 +88,9 @@ export async function startApp(root: Root): Promise<void> {
     </RestartApp>,
   );
   // The typed boxes hold only the seed-firm edition's records, which no first page reads: they open
-  // once the first page is drawn, off its path. A failure still ends the start, as it did before.
-  afterPaintWhenIdle(() => {
+  // once the first page is drawn (its Ionic elements too), off its path. A failure still ends the
+  // start, as it did before.
+  afterPageDrawn(() => {
     markFirstPageDrawn();
     openTypedBoxes().catch((error: unknown) => {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
