@@ -20,8 +20,8 @@ export function installTestHooks(): void {
   const hooks = new Proxy({} as DeferredHooks, {
     get: (_, name) =>
       async (...args: unknown[]) => {
-        const hook = (await load())[name as keyof HarvixTestHooks] as (...a: unknown[]) => unknown;
-        return hook(...args);
+        const actions: Record<string, (...a: unknown[]) => unknown> = { ...(await load()) };
+        return actions[name as string]!(...args);
       },
   });
   (window as Window & { __harvixTest?: DeferredHooks }).__harvixTest = hooks;
