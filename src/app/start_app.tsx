@@ -1,6 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { AppCustomization } from '@/config/app_customization';
-import { setupLocators } from './setup_locators';
+import { laterServices, setupStartLocators } from './setup_locators';
 import { agSetupLocators } from './ag_setup_locators';
 import { registerBoxAdapters } from '@/tovani/boxes/register_box_adapters';
 import { openBoxes } from '@/tovani/boxes/open_boxes';
@@ -45,7 +45,7 @@ const failedSteps: string[] = [];
 export async function startApp(root: Root): Promise<void> {
   await composePlatform();
   await AppCustomization.initialize();
-  void setupLocators().catch(() => undefined);
+  setupStartLocators();
   agSetupLocators();
   await guarded('push messaging', async () => {
     const push = getPushMessaging();
@@ -96,7 +96,9 @@ export async function startApp(root: Root): Promise<void> {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
       root.render(<StartFailure />);
     });
-    // The page tables no first page needs arrive off its path too; a page opened before waits for them.
+    // The services and page tables no first page needs arrive off its path too; a page opened
+    // before waits for them.
+    laterServices().catch((error: unknown) => DatadogLogger.addErrorLog('main', 'laterServices', errorText(error)));
     loadLaterPages().catch(() => undefined);
   });
 }
