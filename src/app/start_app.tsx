@@ -7,7 +7,8 @@ import { openBoxes } from '@/tovani/boxes/open_boxes';
 import { locator } from '@/utils/locator';
 import { NotificationServices } from '@/features/notification';
 import { ThemeSwitch } from '@/styles/theme_switcher';
-import { MeService } from '@/features/user';
+import { Me, MeService } from '@/features/user';
+import { loadLanguage } from '@/l10n/app_localizations';
 import { SecureStorage } from '@/base/secure_storage';
 import { getPushMessaging } from '@/platform/push_messaging';
 import { getNativeChannel } from '@/platform/native_channel';
@@ -60,6 +61,8 @@ export async function startApp(root: Root): Promise<void> {
   await guarded('native channel', () => getNativeChannel()?.setMethodCallHandler(handleNativeMethodCall));
   await locator.get(ThemeSwitch).loadThemeMode();
   await locator.get(MeService).fetchUserLocale();
+  // Only English comes with the start: the chosen language's texts are in before anything is drawn.
+  await loadLanguage(Me.userLocale);
   await SecureStorage.readAll();
   await guarded('map mode', () => setMapRenderMode());
 
