@@ -62,7 +62,8 @@ export async function startApp(root: Root): Promise<void> {
   await locator.get(ThemeSwitch).loadThemeMode();
   await locator.get(MeService).fetchUserLocale();
   // Only English comes with the start: the chosen language's texts are in before anything is drawn.
-  await loadLanguage(Me.userLocale);
+  // Should they fail to come, the app root draws in English and takes them up when they do.
+  await guarded('language', () => loadLanguage(Me.userLocale));
   await SecureStorage.readAll();
   await guarded('map mode', () => setMapRenderMode());
 
