@@ -52,31 +52,24 @@ function factoryWrappers(indexPath: string): Map<string, string> {
     sources.set(m[2]!, `import { ${m[1]} as Element } from '${m[3]}';`);
   }
   const wrappers = new Map<string, string>();
-  const routing = /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\w+\$\w+)\);/g;
-  for (const m of text.matchAll(routing)) {
-    const source = sources.get(m[3]!);
-    if (!source) continue;
-    wrappers.set(
-      m[1]!,
-      [
-        `import { ${factories.routing} } from '@ionic/react';`,
-        source,
-        `export const ${m[1]} = /*@__PURE__*/ ${factories.routing}('${m[2]}', Element);`,
-      ].join('\n'),
-    );
-  }
-  const overlay = /const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);/g;
-  for (const m of text.matchAll(overlay)) {
-    const source = sources.get(m[3]!);
-    if (!source) continue;
-    wrappers.set(
-      m[1]!,
-      [
-        `import { ${factories.overlay} } from '@ionic/react';`,
-        source,
-        `export const ${m[1]} = /*@__PURE__*/ ${factories.overlay}('${m[2]}', Element${m[4] ?? ''});`,
-      ].join('\n'),
-    );
+  // Each factory call: the wrapper's name, its tag, the element's import, and the call's last arguments.
+  const calls = [
+    [factories.routing, /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\w+\$\w+)()\);/g],
+    [factories.overlay, /const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);/g],
+  ] as const;
+  for (const [factory, call] of calls) {
+    for (const m of text.matchAll(call)) {
+      const source = sources.get(m[3]!);
+      if (!source) continue;
+      wrappers.set(
+        m[1]!,
+        [
+          `import { ${factory} } from '@ionic/react';`,
+          source,
+          `export const ${m[1]} = /*@__PURE__*/ ${factory}('${m[2]}', Element${m[4] ?? ''});`,
+        ].join('\n'),
+      );
+    }
   }
   return wrappers;
 }
