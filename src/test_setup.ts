@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadLanguage } from '@/l10n/app_localizations';
+
+// The French texts come in a chunk of their own in the app; tests have both languages at hand.
+await loadLanguage('fr');
 
 // Unmount what a test rendered so the next test starts with an empty document.
 afterEach(() => cleanup());

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { perComponentImports } from './per_component_imports';
 
@@ -21,6 +23,25 @@ describe('per-component imports', () => {
     expect(out).toContain("import { IonRefresher } from 'virtual:per-component/ionic/IonRefresher';");
     expect(out).toContain("import { eyeOutline } from 'virtual:per-component/icon/eyeOutline';");
     expect(out).toContain("import { arrowBack as back } from 'virtual:per-component/icon/arrowBack';");
+  });
+
+  it('moves the routing wrappers and inline overlays too, made by the factories the wrapper module is given to export', () => {
+    const out = transform("import { IonItem, IonModal, IonApp } from '@ionic/react';")!.code;
+    expect(out).toContain("import { IonApp } from '@ionic/react';");
+    expect(out).toContain("import { IonItem } from 'virtual:per-component/ionic/IonItem';");
+    expect(out).toContain("import { IonModal } from 'virtual:per-component/ionic/IonModal';");
+    const index = createRequire(import.meta.url).resolve('@ionic/react');
+    const exported = transform(readFileSync(index, 'utf8'), index)!.code;
+    const item = load(resolve('virtual:per-component/ionic/IonItem')!)!;
+    const modal = load(resolve('virtual:per-component/ionic/IonModal')!)!;
+    expect(item).toContain("from '@ionic/core/components/ion-item.js'");
+    expect(modal).toContain("from '@ionic/core/components/ion-modal.js'");
+    // The modal keeps its delegate host; each factory a module imports is one the wrapper module exports.
+    expect(modal).toMatch(/\('ion-modal', Element, true\)/);
+    for (const text of [item, modal]) {
+      const factory = /import \{ (\w+) \} from '@ionic\/react';/.exec(text)![1]!;
+      expect(exported).toMatch(new RegExp(`export \\{[^}]*\\bas ${factory}\\b`));
+    }
   });
 
   it('leaves files outside the app and imports with nothing to move', () => {

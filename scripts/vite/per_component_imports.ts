@@ -7,7 +7,9 @@ import type { Plugin } from 'vite';
  * @ionic/react defines every component wrapper in one module, and ionicons every icon in one: the
  * bundler keeps each wrapper or icon used anywhere in that module, so all of them landed in the
  * start bundle, whichever page uses them. In a build, imports of the plain wrappers and of icons
- * are pointed at one small module each, which lands beside the pages that use it.
+ * are pointed at one small module each, which lands beside the pages that use it. The routing
+ * wrappers (IonItem, IonFabButton, ...) and the inline overlays (IonModal, IonPopover, ...) are made
+ * by helpers of that module, which it is given to export, so that they move the same way.
  */
 
 const require = createRequire(import.meta.url);
@@ -39,6 +41,39 @@ function plainWrappers(indexPath: string): Map<string, Wrapper> {
   return wrappers;
 }
 
+/** The names under which the wrapper module hands out its own wrapper factories. */
+const factories = { routing: '__harvixCreateRoutingComponent', overlay: '__harvixCreateInlineOverlayComponent' } as const;
+
+/** The wrappers made by the module's routing and inline-overlay factories: each one's module text. */
+function factoryWrappers(indexPath: string): Map<string, string> {
+  const text = readFileSync(indexPath, 'utf8');
+  const sources = new Map<string, string>();
+  for (const m of text.matchAll(/import \{ (\w+) as (\w+\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g)) {
+    sources.set(m[2]!, `import { ${m[1]} as Element } from '${m[3]}';`);
+  }
+  const wrappers = new Map<string, string>();
+  // Each factory call: the wrapper's name, its tag, the element's import, and the call's last arguments.
+  const calls = [
+    [factories.routing, /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\w+\$\w+)()\);/g],
+    [factories.overlay, /const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);/g],
+  ] as const;
+  for (const [factory, call] of calls) {
+    for (const m of text.matchAll(call)) {
+      const source = sources.get(m[3]!);
+      if (!source) continue;
+      wrappers.set(
+        m[1]!,
+        [
+          `import { ${factory} } from '@ionic/react';`,
+          source,
+          `export const ${m[1]} = /*@__PURE__*/ ${factory}('${m[2]}', Element${m[4] ?? ''});`,
+        ].join('\n'),
+      );
+    }
+  }
+  return wrappers;
+}
+
 /** Each icon's data URL literal, by export name. */
 function iconLiterals(iconsPath: string): Map<string, string> {
   const text = readFileSync(iconsPath, 'utf8');
@@ -63,6 +98,7 @@ function splitImport(names: string, moves: (name: string) => boolean, target: (n
 export function perComponentImports(): Plugin {
   const ionicIndex = require.resolve('@ionic/react');
   const wrappers = plainWrappers(ionicIndex);
+  const made = factoryWrappers(ionicIndex);
   const icons = iconLiterals(fileURLToPath(import.meta.resolve('ionicons/icons')));
   return {
     name: 'harvix-per-component-imports',
@@ -78,6 +114,8 @@ export function perComponentImports(): Plugin {
         const literal = icons.get(name);
         return literal === undefined ? undefined : `export const ${name} = ${literal};`;
       }
+      const fromFactory = made.get(name);
+      if (fromFactory !== undefined) return fromFactory;
       const w = wrappers.get(name);
       if (!w) return undefined;
       return [
@@ -88,13 +126,19 @@ export function perComponentImports(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
+      if (id === ionicIndex) {
+        return {
+          code: `${code}\nexport { createRoutingComponent as ${factories.routing}, createInlineOverlayComponent as ${factories.overlay} };\n`,
+          map: null,
+        };
+      }
       if (!/\/(src|e2e\/kit)\/.*\.tsx?$/.test(id) || id.includes('node_modules')) return undefined;
       if (!code.includes("'@ionic/react'") && !code.includes("'ionicons/icons'")) return undefined;
       const out = code
         .replace(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g, (_all, names: string) =>
           splitImport(
             names,
-            (n) => wrappers.has(n),
+            (n) => wrappers.has(n) || made.has(n),
             (n) => `${prefix}ionic/${n}`,
             '@ionic/react',
           ),

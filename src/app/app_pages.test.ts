@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isPageRegistered, loadLaterPages } from '@/base/navigation/named_pages';
 import { registerAppPages } from './app_pages';
+import { locator, type ServiceKey } from '@/utils/locator';
+import { homePageCode } from '@/features/home';
+import { agronomicMainPageCode } from '@/features/agronomics';
+import { OfferService } from '@/features/offers';
+import { OrganizationServices } from '@/features/agronomics';
+import { setupStartLocators } from './setup_locators';
 
 // Every feature's leaf of route names, as its pages and other features navigate by them.
 const leaves = import.meta.glob<Record<string, unknown>>('../features/**/*_route_names.ts', { eager: true });
@@ -27,5 +33,22 @@ describe('the app pages', () => {
   it('brings with the start the pages the app starts on', () => {
     registerAppPages();
     expect(['login', 'home', 'agronomic_main'].filter((name) => !isPageRegistered({ name }))).toEqual([]);
+  });
+
+  it.each([
+    ['the home dashboard', homePageCode],
+    ['the agronomic main page', agronomicMainPageCode],
+  ])("gives %s's code only once the services no first page uses are registered: the page may use any", async (_, code) => {
+    // The dashboard's entry also fetches the splash animation: no server here.
+    vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
+    const laterKeys: ServiceKey<unknown>[] = [OfferService, OrganizationServices];
+    locator.reset();
+    setupStartLocators();
+    registerAppPages();
+    expect(laterKeys.map((key) => locator.isRegistered(key))).toEqual([false, false]);
+    const page = await code();
+    expect(page.default).toBeTypeOf('function');
+    expect(laterKeys.map((key) => locator.isRegistered(key))).toEqual([true, true]);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { OverlayHost } from '@/base/navigation/overlay_host';
 import { chooseStartPage, HomeDecider, StartDecisionContext, type StartDecisions, type StartQuestions } from './home_decider';
@@ -10,7 +10,7 @@ import { ThemeSwitch } from '@/styles/theme_switcher';
 import { resolveTheme } from '@/styles/resolve_theme';
 import { useAppliedLook } from '@/styles/use_applied_look';
 import { Me } from '@/features/user';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { isLanguageLoaded, loadLanguage, lookupAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
 import { AuthServices } from '@/features/auth';
 import { lockPortrait } from '@/platform/orientation';
@@ -64,8 +64,7 @@ export function MyApp({
   useNotifier(themeSwitch);
   const prefersDark = useSyncExternalStore(subscribeToSystemTheme, systemPrefersDark, () => false);
   const look = resolveTheme(themeSwitch.themeMode, prefersDark);
-  const localeCode = Me.userLocale;
-  const loc = useMemo(() => lookupAppLocalizations(localeCode), [localeCode]);
+  const loc = useLanguage(Me.userLocale);
   const [clientHolder] = useState(() => locator.get(GraphQLService));
 
   useEffect(() => {
@@ -90,3 +89,26 @@ export function MyApp({
 }
 
 const home = () => <HomeDecider />;
+
+/**
+ * The texts of the chosen language. A language whose texts are not in yet (French chosen on a page)
+ * is fetched first: the pages keep the texts they show until then, so none flashes another language.
+ */
+function useLanguage(localeCode: string): AppLocalizations {
+  const ready = isLanguageLoaded(localeCode);
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadLanguage(localeCode).then(
+      () => live && setArrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, localeCode]);
+  const shown = useRef<AppLocalizations | undefined>(undefined);
+  if (ready || shown.current === undefined) shown.current = lookupAppLocalizations(localeCode);
+  return shown.current;
+}

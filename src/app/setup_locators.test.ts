@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '@/utils/locator';
-import { checkServicesRegistrationOnBackgroundMessage, resetLocators, setupLocators } from './setup_locators';
+import { locator, type ServiceKey } from '@/utils/locator';
+import { checkServicesRegistrationOnBackgroundMessage, laterServices, setupLocators, setupStartLocators } from './setup_locators';
+import { resetLocators } from './later_services';
+import { AuthServices } from '@/features/auth';
 import { AppCustomization } from '@/config/app_customization';
 import { AppConfig } from '@/config/app_config';
 import { OfferService } from '@/features/offers';
@@ -19,12 +21,19 @@ beforeEach(() => {
 });
 
 describe('service registry set-up', () => {
-  it('makes every service lazily and registers the audio handler once its service has started', async () => {
+  it('makes every service lazily: the start ones at once, the others once their part is in, the audio handler once its service has started', async () => {
     const pending = setupLocators();
     agSetupLocators();
-    expect(locator.isRegistered(OfferService)).toBe(true);
-    expect(locator.isRegistered(AgAuthServices)).toBe(true);
+    const startKeys: ServiceKey<unknown>[] = [AuthServices, MeService, NotificationServices, AgAuthServices];
+    expect(startKeys.map((key) => locator.isRegistered(key))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(locator.isRegistered(OfferService)).toBe(false);
     await pending;
+    expect(locator.isRegistered(OfferService)).toBe(true);
     expect(locator.get(VtAudioHandler)).toBeInstanceOf(VtAudioHandler);
     const weather = locator.get(WeatherService);
     expect([weather.path, weather.units, weather.key]).toEqual(['/data/3.0', 'metric', 'w-key']);
@@ -49,6 +58,18 @@ describe('service registry set-up', () => {
     expect(locator.isRegistered(NotificationServices)).toBe(true);
     expect(locator.isRegistered(OfferService)).toBe(true);
     expect(() => locator.get(WeatherService)).toThrow(/not registered/);
+  });
+
+  it('registers the later part once per registry, keeping what it made', async () => {
+    setupStartLocators();
+    await laterServices();
+    const offers = locator.get(OfferService);
+    await laterServices();
+    expect(locator.get(OfferService)).toBe(offers);
+    locator.reset();
+    setupStartLocators();
+    await laterServices();
+    expect(locator.get(OfferService)).not.toBe(offers);
   });
 
   it('leaves the UI context registrations as they are', async () => {

@@ -3,90 +3,72 @@ import { AccessTokenSource } from '@/base/access_token_source';
 import { ErrorPage } from '@/base/error_page';
 import { SessionUserSource } from '@/base/session_user';
 import { ErrorView } from '@/features/error';
-import { AgronomicsServices, OrganizationServices, AgMeService, FieldPreload, TraceabilityViewModel } from '@/features/agronomics';
+import { AgMeService } from '@/features/agronomics';
 import { BaseService } from '@/base/base_service';
-import { GraphQLService } from '@/base/graphql/graphql_service';
+import { GraphQLService, loadGraphQLClient } from '@/base/graphql/graphql_service';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { AuthServices } from '@/features/auth';
-import { FuturePriceService } from '@/features/future_price';
-import { OfferService } from '@/features/offers';
 import { MeService } from '@/features/user';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
-import { MarketService } from '@/features/market';
-import { TradeService } from '@/features/trades';
-import { ContractVM } from '@/features/contracts';
-import { VtTicketService } from '@/features/delivery';
-import { LogisticsService, SeedCleanerServices } from '@/features/logistics';
-import { SettlementService } from '@/features/settlement';
-import { WarehouseService } from '@/features/on_farm_storage';
-import { SettingServices } from '@/features/settings';
-import { WeatherService } from '@/features/weather';
-import { QTServices, VtAudioHandler, initAudioService } from '@/features/qt_news';
-import { NotificationServices, showActionTopNotification } from '@/features/notification';
+import { NotificationServices } from '@/features/notification';
 import { DatabaseHelper } from '@/utils/db/database_helper';
 import { DbMigrations } from '@/utils/db/db_migrations';
-import { AppCustomization } from '@/config/app_customization';
-import { settings as hostSettings } from '@/config/hosts';
+
+import type * as LaterServicesModule from './later_services';
+
+type LaterServices = typeof LaterServicesModule;
 
 const makeBaseService = () => new BaseService();
 const makeAuthServices = () => new AuthServices({ resetPerUserServices });
 const makeNotificationServices = () => new NotificationServices();
 const makeMeService = () => new MeService();
 const makeDatabaseHelper = () => new DatabaseHelper(new DbMigrations());
-const makeOfferService = () => new OfferService();
-const makeTradeService = () => new TradeService();
-const makeLogisticsService = () => new LogisticsService();
 
-/** Registers every long-lived service; only the audio handler waits for its service to start. */
-export async function setupLocators(): Promise<void> {
+/**
+ * Registers the services the start and the login page use, each made on first use. Every other one
+ * is registered by laterServices(), which whatever needs them waits for: the pages (through their
+ * page tables), the journeys' hooks, and the start itself once the first page is drawn.
+ */
+export function setupStartLocators(): void {
   registerFeatureSeams();
   locator.registerSingleton(ErrorPage, { view: ErrorView });
   locator.registerLazySingleton(BaseService, makeBaseService);
   locator.registerLazySingleton(GraphQLService, () => new GraphQLService());
   locator.registerLazySingleton(ThemeSwitch, () => new ThemeSwitch());
   locator.registerLazySingleton(AuthServices, makeAuthServices);
-  locator.registerLazySingleton(FuturePriceService, () => new FuturePriceService());
-  locator.registerLazySingleton(OfferService, makeOfferService);
   locator.registerLazySingleton(MeService, makeMeService);
   locator.registerLazySingleton(SystemConfigService, () => new SystemConfigService());
-  locator.registerLazySingleton(MarketService, () => new MarketService());
-  locator.registerLazySingleton(TradeService, makeTradeService);
-  locator.registerLazySingleton(VtTicketService, () => new VtTicketService());
-  locator.registerLazySingleton(LogisticsService, makeLogisticsService);
-  locator.registerLazySingleton(SettlementService, () => new SettlementService());
-  locator.registerLazySingleton(WarehouseService, () => new WarehouseService());
-  locator.registerLazySingleton(SettingServices, () => new SettingServices());
-  locator.registerLazySingleton(
-    WeatherService,
-    () => new WeatherService(hostSettings.weatherHost, '/data/3.0', 'metric', AppCustomization.appConfig.OPEN_WEATHER_API),
-  );
-  locator.registerLazySingleton(
-    QTServices,
-    () => new QTServices({ popUp: (card) => showActionTopNotification(card, true) }),
-  );
   locator.registerLazySingleton(NotificationServices, makeNotificationServices);
   locator.registerLazySingleton(DatabaseHelper, makeDatabaseHelper);
-  locator.registerLazySingleton(SeedCleanerServices, () => new SeedCleanerServices());
-
-  const handler = await initAudioService();
-  locator.registerSingleton(VtAudioHandler, handler);
 }
 
-/** Drops the per-user services so that the next user gets fresh caches; sign-out also drops the user and notifications. */
-export function resetLocators(): void {
-  // Listed here, not at module level: these modules and this one import each other.
-  const perUserServices: readonly (abstract new (...args: never[]) => unknown)[] = [
-    OfferService,
-    LogisticsService,
-    SettlementService,
-    WarehouseService,
-    SeedCleanerServices,
-    VtTicketService,
-    TradeService,
-  ];
-  for (const key of perUserServices) {
-    if (locator.isRegistered(key)) locator.resetLazySingleton(key);
-  }
+let later: LaterServices | undefined;
+let laterLoad: Promise<LaterServices> | undefined;
+let audioStarted: Promise<void> | undefined;
+
+/**
+ * Fetches the later services' module and the GraphQL client's code once (a failed fetch is tried
+ * again on the next call) and registers the services unless the registry has them; resolves when they are registered. The audio handler
+ * follows once its service has started.
+ */
+export async function laterServices(): Promise<LaterServices> {
+  const module = await (laterLoad ??= Promise.all([import('./later_services'), loadGraphQLClient()]).then(
+    ([loaded]) => loaded,
+    (e: unknown) => {
+      laterLoad = undefined;
+      throw e;
+    },
+  ));
+  if (!module.laterServicesRegistered()) audioStarted = module.registerLaterServices();
+  later = module;
+  return module;
+}
+
+/** Registers every long-lived service; only the audio handler waits for its service to start. */
+export async function setupLocators(): Promise<void> {
+  setupStartLocators();
+  await laterServices();
+  await audioStarted;
 }
 
 /** What a push message needs, for a context whose registry may be empty. */
@@ -97,13 +79,11 @@ export async function checkServicesRegistrationOnBackgroundMessage(): Promise<vo
     [NotificationServices, makeNotificationServices],
     [MeService, makeMeService],
     [DatabaseHelper, makeDatabaseHelper],
-    [OfferService, makeOfferService],
-    [TradeService, makeTradeService],
-    [LogisticsService, makeLogisticsService],
   ];
   for (const [key, factory] of needed) {
     if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
   }
+  (await import('./later_services')).registerBackgroundServices();
   registerFeatureSeams();
 }
 
@@ -124,15 +104,12 @@ function resetIfRegistered(key: ServiceKey<unknown>): void {
 /**
  * Drops every service that holds the signed-in user's data, so the next user starts afresh:
  * the registry's per-user caches, the user, the notifications, the agronomics organisation in
- * use with its lookups and farms, and the fields screen's state with its preparation.
+ * use with its lookups and farms, and the fields screen's state with its preparation. Before the
+ * later services are in, none of them has been made, so there is nothing of theirs to drop.
  */
 export function resetPerUserServices(): void {
-  resetLocators();
-  const agronomics = [AgMeService, OrganizationServices, AgronomicsServices, TraceabilityViewModel, FieldPreload];
-  // The trading status is the organisation's the user follows: the next user reads their own.
-  for (const key of [MeService, NotificationServices, MarketService, ...agronomics]) {
+  later?.resetLaterServices();
+  for (const key of [MeService, NotificationServices, AgMeService]) {
     resetIfRegistered(key);
   }
-  // The contracts filter lives for the run, but it is this user's choice of producer and dates.
-  ContractVM.applyFilter(ContractVM.resetChoice(), false);
 }

@@ -1,13 +1,14 @@
 import type { Root } from 'react-dom/client';
 import { AppCustomization } from '@/config/app_customization';
-import { setupLocators } from './setup_locators';
+import { laterServices, setupStartLocators } from './setup_locators';
 import { agSetupLocators } from './ag_setup_locators';
 import { registerBoxAdapters } from '@/tovani/boxes/register_box_adapters';
 import { openBoxes } from '@/tovani/boxes/open_boxes';
 import { locator } from '@/utils/locator';
 import { NotificationServices } from '@/features/notification';
 import { ThemeSwitch } from '@/styles/theme_switcher';
-import { MeService } from '@/features/user';
+import { Me, MeService } from '@/features/user';
+import { L10n, loadLanguage } from '@/l10n/app_localizations';
 import { SecureStorage } from '@/base/secure_storage';
 import { getPushMessaging } from '@/platform/push_messaging';
 import { getNativeChannel } from '@/platform/native_channel';
@@ -27,7 +28,7 @@ import { registerAppPages } from './app_pages';
 import { loadLaterPages } from '@/base/navigation/named_pages';
 import { installTestHooks } from './test_hooks';
 import { StartFailure } from './start_failure';
-import { afterPaintWhenIdle } from '@/utils/when_idle';
+import { afterPageDrawn } from '@/utils/when_idle';
 import { markFirstPageDrawn } from '@/utils/first_page';
 
 /** Steps that only wire platform facilities: a failure is logged and the start goes on. */
@@ -45,7 +46,7 @@ const failedSteps: string[] = [];
 export async function startApp(root: Root): Promise<void> {
   await composePlatform();
   await AppCustomization.initialize();
-  void setupLocators().catch(() => undefined);
+  setupStartLocators();
   agSetupLocators();
   await guarded('push messaging', async () => {
     const push = getPushMessaging();
@@ -60,6 +61,9 @@ export async function startApp(root: Root): Promise<void> {
   await guarded('native channel', () => getNativeChannel()?.setMethodCallHandler(handleNativeMethodCall));
   await locator.get(ThemeSwitch).loadThemeMode();
   await locator.get(MeService).fetchUserLocale();
+  // Only English comes with the start: the chosen language's texts are in before anything is drawn.
+  // Should they fail to come, the app root draws in English and takes them up when they do.
+  await guarded('language', () => loadLanguage(Me.userLocale));
   await SecureStorage.readAll();
   await guarded('map mode', () => setMapRenderMode());
 
@@ -88,15 +92,20 @@ export async function startApp(root: Root): Promise<void> {
     </RestartApp>,
   );
   // The typed boxes hold only the seed-firm edition's records, which no first page reads: they open
-  // once the first page is drawn, off its path. A failure still ends the start, as it did before.
-  afterPaintWhenIdle(() => {
+  // once the first page is drawn (its Ionic elements too), off its path. A failure still ends the
+  // start, as it did before.
+  afterPageDrawn(() => {
     markFirstPageDrawn();
     openTypedBoxes().catch((error: unknown) => {
       DatadogLogger.addErrorLog('main', 'openBoxes', errorText(error));
       root.render(<StartFailure />);
     });
-    // The page tables no first page needs arrive off its path too; a page opened before waits for them.
+    // The services and page tables no first page needs arrive off its path too; a page opened
+    // before waits for them.
+    laterServices().catch((error: unknown) => DatadogLogger.addErrorLog('main', 'laterServices', errorText(error)));
     loadLaterPages().catch(() => undefined);
+    // The other language's texts too, so that a language chosen on a page is drawn at once.
+    for (const code of L10n.allLocale) loadLanguage(code).catch(() => undefined);
   });
 }
 

@@ -1,7 +1,9 @@
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
+// The French texts come in a chunk of their own, which a start that failed (no connection, say)
+// may never get: this screen's French is the core area's own, in the start bundle.
+import { coreFr } from '@/l10n/messages/core';
 
 const english = lookupAppLocalizations('en');
-const french = lookupAppLocalizations('fr');
 
 /** Shown when the start cannot complete: no configuration, so no language choice — both texts. */
 export function StartFailure() {
@@ -12,8 +14,8 @@ export function StartFailure() {
         <p>{english.checkConnectionAndRetry}</p>
       </section>
       <section lang="fr">
-        <h1>{french.appCouldNotStart}</h1>
-        <p>{french.checkConnectionAndRetry}</p>
+        <h1>{coreFr.appCouldNotStart}</h1>
+        <p>{coreFr.checkConnectionAndRetry}</p>
       </section>
     </main>
   );

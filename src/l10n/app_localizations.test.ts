@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsEn,
   AppLocalizationsFr,
@@ -54,8 +54,21 @@ describe('lookupAppLocalizations', () => {
 
 describe('texts', () => {
   it('gives every area its own text names, so no area hides another', () => {
-    const names = Object.values(textAreas).flatMap(([en]) => Object.keys(en));
+    const names = Object.values(textAreas).flatMap((en) => Object.keys(en));
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  it('gives French every text English has, no more', () => {
+    expect(Object.keys(new AppLocalizationsFr()).sort()).toEqual(Object.keys(new AppLocalizationsEn()).sort());
+  });
+
+  it('fetches the French texts on demand; a French text asked for before they are in is English', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    expect([fresh.isLanguageLoaded('en'), fresh.isLanguageLoaded('fr-CA')]).toEqual([true, false]);
+    expect(fresh.lookupAppLocalizations('fr').localeName).toBe('en');
+    await fresh.loadLanguage('fr_CA');
+    expect([fresh.isLanguageLoaded('fr'), fresh.lookupAppLocalizations('fr').map]).toEqual([true, 'Carte']);
   });
 
   it('has no empty text in either language', () => {

@@ -1,109 +1,111 @@
-import { agAccountsEn, agAccountsFr } from '@/l10n/messages/ag_accounts';
-import { agronomicsEn, agronomicsFr } from '@/l10n/messages/agronomics';
-import { askWizardEn, askWizardFr } from '@/l10n/messages/ask_wizard';
-import { asksEn, asksFr } from '@/l10n/messages/asks';
-import { authEn, authFr } from '@/l10n/messages/auth';
-import { bidFilterEn, bidFilterFr } from '@/l10n/messages/bid_filter';
-import { bidMgmtEn, bidMgmtFr } from '@/l10n/messages/bid_mgmt';
-import { bidSaleEn, bidSaleFr } from '@/l10n/messages/bid_sale';
-import { bidsEn, bidsFr } from '@/l10n/messages/bids';
-import { contactUsEn, contactUsFr } from '@/l10n/messages/contact_us';
-import { plotResultsEn, plotResultsFr } from '@/l10n/messages/plot_results';
-import { seedGuideEn, seedGuideFr } from '@/l10n/messages/seed_guide';
-import { cashBidsEn, cashBidsFr } from '@/l10n/messages/cash_bids';
-import { checklistsEn, checklistsFr } from '@/l10n/messages/checklists';
-import { landRecordsEn, landRecordsFr } from '@/l10n/messages/land_records';
-import { contractsEn, contractsFr } from '@/l10n/messages/contracts';
-import { coreEn, coreFr } from '@/l10n/messages/core';
-import { cropInputsEn, cropInputsFr } from '@/l10n/messages/crop_inputs';
-import { fieldWizardEn, fieldWizardFr } from '@/l10n/messages/field_wizard';
-import { fieldRecordsEn, fieldRecordsFr } from '@/l10n/messages/field_records';
-import { fieldScoutingEn, fieldScoutingFr } from '@/l10n/messages/field_scouting';
-import { fieldsScreenEn, fieldsScreenFr } from '@/l10n/messages/fields_screen';
-import { fuelUsageEn, fuelUsageFr } from '@/l10n/messages/fuel_usage';
-import { futuresEn, futuresFr } from '@/l10n/messages/futures';
-import { harvestEn, harvestFr } from '@/l10n/messages/harvest';
-import { homeEn, homeFr } from '@/l10n/messages/home';
-import { kitEn, kitFr } from '@/l10n/messages/kit';
-import { marketEn, marketFr } from '@/l10n/messages/market';
-import { messagesEn, messagesFr } from '@/l10n/messages/messages';
-import { notificationsEn, notificationsFr } from '@/l10n/messages/notifications';
-import { offersEn, offersFr } from '@/l10n/messages/offers';
-import { productionContractsEn, productionContractsFr } from '@/l10n/messages/production_contracts';
-import { declarationsEn, declarationsFr } from '@/l10n/messages/declarations';
-import { onFarmStorageEn, onFarmStorageFr } from '@/l10n/messages/on_farm_storage';
-import { crmEn, crmFr } from '@/l10n/messages/crm';
-import { samplesEn, samplesFr } from '@/l10n/messages/samples';
-import { settlementsEn, settlementsFr } from '@/l10n/messages/settlements';
-import { qtNewsEn, qtNewsFr } from '@/l10n/messages/qt_news';
-import { referenceDataEn, referenceDataFr } from '@/l10n/messages/reference_data';
-import { seedingRecordsEn, seedingRecordsFr } from '@/l10n/messages/seeding_records';
-import { traceabilityEn, traceabilityFr } from '@/l10n/messages/traceability';
-import { validatorsEn, validatorsFr } from '@/l10n/messages/validators';
-import { deliveriesEn, deliveriesFr } from '@/l10n/messages/deliveries';
-import { logisticsEn, logisticsFr } from '@/l10n/messages/logistics';
-import { cleaningChecklistsEn, cleaningChecklistsFr } from '@/l10n/messages/cleaning_checklists';
+import { agAccountsEn } from '@/l10n/messages/ag_accounts';
+import { agronomicsEn } from '@/l10n/messages/agronomics';
+import { askWizardEn } from '@/l10n/messages/ask_wizard';
+import { asksEn } from '@/l10n/messages/asks';
+import { authEn } from '@/l10n/messages/auth';
+import { bidFilterEn } from '@/l10n/messages/bid_filter';
+import { bidMgmtEn } from '@/l10n/messages/bid_mgmt';
+import { bidSaleEn } from '@/l10n/messages/bid_sale';
+import { bidsEn } from '@/l10n/messages/bids';
+import { contactUsEn } from '@/l10n/messages/contact_us';
+import { plotResultsEn } from '@/l10n/messages/plot_results';
+import { seedGuideEn } from '@/l10n/messages/seed_guide';
+import { cashBidsEn } from '@/l10n/messages/cash_bids';
+import { checklistsEn } from '@/l10n/messages/checklists';
+import { landRecordsEn } from '@/l10n/messages/land_records';
+import { contractsEn } from '@/l10n/messages/contracts';
+import { coreEn } from '@/l10n/messages/core';
+import { cropInputsEn } from '@/l10n/messages/crop_inputs';
+import { fieldWizardEn } from '@/l10n/messages/field_wizard';
+import { fieldRecordsEn } from '@/l10n/messages/field_records';
+import { fieldScoutingEn } from '@/l10n/messages/field_scouting';
+import { fieldsScreenEn } from '@/l10n/messages/fields_screen';
+import { fuelUsageEn } from '@/l10n/messages/fuel_usage';
+import { futuresEn } from '@/l10n/messages/futures';
+import { harvestEn } from '@/l10n/messages/harvest';
+import { homeEn } from '@/l10n/messages/home';
+import { kitEn } from '@/l10n/messages/kit';
+import { marketEn } from '@/l10n/messages/market';
+import { messagesEn } from '@/l10n/messages/messages';
+import { notificationsEn } from '@/l10n/messages/notifications';
+import { offersEn } from '@/l10n/messages/offers';
+import { productionContractsEn } from '@/l10n/messages/production_contracts';
+import { declarationsEn } from '@/l10n/messages/declarations';
+import { onFarmStorageEn } from '@/l10n/messages/on_farm_storage';
+import { crmEn } from '@/l10n/messages/crm';
+import { samplesEn } from '@/l10n/messages/samples';
+import { settlementsEn } from '@/l10n/messages/settlements';
+import { qtNewsEn } from '@/l10n/messages/qt_news';
+import { referenceDataEn } from '@/l10n/messages/reference_data';
+import { seedingRecordsEn } from '@/l10n/messages/seeding_records';
+import { traceabilityEn } from '@/l10n/messages/traceability';
+import { validatorsEn } from '@/l10n/messages/validators';
+import { deliveriesEn } from '@/l10n/messages/deliveries';
+import { logisticsEn } from '@/l10n/messages/logistics';
+import { cleaningChecklistsEn } from '@/l10n/messages/cleaning_checklists';
 
 /**
- * Every area of texts as [English, French]. A new area adds its file in messages/ and one line here;
- * its French object is typed by the English one's keys, so a missing French text does not compile.
+ * Every area's English texts. A new area adds its file in messages/ and one line here; its French
+ * object, beside the English one in that file, is typed by the English one's keys, so a missing
+ * French text does not compile. The French objects come in a chunk of their own (french_texts.ts).
  */
 export const textAreas = {
-  core: [coreEn, coreFr],
-  kit: [kitEn, kitFr],
-  validators: [validatorsEn, validatorsFr],
-  referenceData: [referenceDataEn, referenceDataFr],
-  offers: [offersEn, offersFr],
-  auth: [authEn, authFr],
-  asks: [asksEn, asksFr],
-  askWizard: [askWizardEn, askWizardFr],
-  futures: [futuresEn, futuresFr],
-  market: [marketEn, marketFr],
-  home: [homeEn, homeFr],
-  bids: [bidsEn, bidsFr],
-  bidFilter: [bidFilterEn, bidFilterFr],
-  bidSale: [bidSaleEn, bidSaleFr],
-  bidMgmt: [bidMgmtEn, bidMgmtFr],
-  agronomics: [agronomicsEn, agronomicsFr],
-  contracts: [contractsEn, contractsFr],
-  traceability: [traceabilityEn, traceabilityFr],
-  fieldWizard: [fieldWizardEn, fieldWizardFr],
-  fieldRecords: [fieldRecordsEn, fieldRecordsFr],
-  cropInputs: [cropInputsEn, cropInputsFr],
-  fieldScouting: [fieldScoutingEn, fieldScoutingFr],
-  fieldsScreen: [fieldsScreenEn, fieldsScreenFr],
-  agAccounts: [agAccountsEn, agAccountsFr],
-  fuelUsage: [fuelUsageEn, fuelUsageFr],
-  seedingRecords: [seedingRecordsEn, seedingRecordsFr],
-  harvest: [harvestEn, harvestFr],
-  contactUs: [contactUsEn, contactUsFr],
-  cashBids: [cashBidsEn, cashBidsFr],
-  deliveries: [deliveriesEn, deliveriesFr],
-  checklists: [checklistsEn, checklistsFr],
-  productionContracts: [productionContractsEn, productionContractsFr],
-  notifications: [notificationsEn, notificationsFr],
-  messages: [messagesEn, messagesFr],
-  onFarmStorage: [onFarmStorageEn, onFarmStorageFr],
-  settlements: [settlementsEn, settlementsFr],
-  plotResults: [plotResultsEn, plotResultsFr],
-  landRecords: [landRecordsEn, landRecordsFr],
-  declarations: [declarationsEn, declarationsFr],
-  seedGuide: [seedGuideEn, seedGuideFr],
-  logistics: [logisticsEn, logisticsFr],
-  cleaningChecklists: [cleaningChecklistsEn, cleaningChecklistsFr],
-  crm: [crmEn, crmFr],
-  samples: [samplesEn, samplesFr],
-  qtNews: [qtNewsEn, qtNewsFr],
+  core: coreEn,
+  kit: kitEn,
+  validators: validatorsEn,
+  referenceData: referenceDataEn,
+  offers: offersEn,
+  auth: authEn,
+  asks: asksEn,
+  askWizard: askWizardEn,
+  futures: futuresEn,
+  market: marketEn,
+  home: homeEn,
+  bids: bidsEn,
+  bidFilter: bidFilterEn,
+  bidSale: bidSaleEn,
+  bidMgmt: bidMgmtEn,
+  agronomics: agronomicsEn,
+  contracts: contractsEn,
+  traceability: traceabilityEn,
+  fieldWizard: fieldWizardEn,
+  fieldRecords: fieldRecordsEn,
+  cropInputs: cropInputsEn,
+  fieldScouting: fieldScoutingEn,
+  fieldsScreen: fieldsScreenEn,
+  agAccounts: agAccountsEn,
+  fuelUsage: fuelUsageEn,
+  seedingRecords: seedingRecordsEn,
+  harvest: harvestEn,
+  contactUs: contactUsEn,
+  cashBids: cashBidsEn,
+  deliveries: deliveriesEn,
+  checklists: checklistsEn,
+  productionContracts: productionContractsEn,
+  notifications: notificationsEn,
+  messages: messagesEn,
+  onFarmStorage: onFarmStorageEn,
+  settlements: settlementsEn,
+  plotResults: plotResultsEn,
+  landRecords: landRecordsEn,
+  declarations: declarationsEn,
+  seedGuide: seedGuideEn,
+  logistics: logisticsEn,
+  cleaningChecklists: cleaningChecklistsEn,
+  crm: crmEn,
+  samples: samplesEn,
+  qtNews: qtNewsEn,
 } as const;
 
 type TextArea = (typeof textAreas)[keyof typeof textAreas];
+
 
 type UnionToIntersection<U> = (U extends unknown ? (area: U) => void : never) extends (area: infer I) => void
   ? I
   : never;
 
 /** All message texts of all areas, by name. */
-export type AppTexts = UnionToIntersection<TextArea[0]>;
+export type AppTexts = UnionToIntersection<TextArea>;
 
 export type LocaleName = 'en' | 'fr';
 
@@ -112,30 +114,62 @@ export interface AppLocalizations extends Readonly<AppTexts> {
   readonly localeName: LocaleName;
 }
 
-function merged(language: 0 | 1): AppTexts {
+function merged(): AppTexts {
   const areas: readonly TextArea[] = Object.values(textAreas);
-  return Object.assign({}, ...areas.map((area) => area[language])) as AppTexts;
+  return Object.assign({}, ...areas) as AppTexts;
 }
 
 // One typed read-only property per text without declaring each one on the classes.
-function textsClass(texts: AppTexts): new () => Readonly<AppTexts> {
+function textsClass(texts: () => AppTexts): new () => Readonly<AppTexts> {
   return class {
     constructor() {
-      Object.assign(this, texts);
+      Object.assign(this, texts());
     }
   } as new () => Readonly<AppTexts>;
 }
 
-export class AppLocalizationsEn extends textsClass(merged(0)) implements AppLocalizations {
+const englishTexts = merged();
+let frenchTexts: AppTexts | undefined;
+let frenchLoad: Promise<void> | undefined;
+
+function loadedFrench(): AppTexts {
+  if (!frenchTexts) throw new Error('The French texts are asked for before they are in (loadLanguage).');
+  return frenchTexts;
+}
+
+export class AppLocalizationsEn extends textsClass(() => englishTexts) implements AppLocalizations {
   readonly localeName = 'en';
 }
 
-export class AppLocalizationsFr extends textsClass(merged(1)) implements AppLocalizations {
+/** Made only once the French texts are in (loadLanguage('fr')). */
+export class AppLocalizationsFr extends textsClass(loadedFrench) implements AppLocalizations {
   readonly localeName = 'fr';
 }
 
 const english = new AppLocalizationsEn();
-const french = new AppLocalizationsFr();
+let french: AppLocalizationsFr | undefined;
+
+/** Whether the texts of the locale's language are in, so that lookupAppLocalizations gives them. */
+export function isLanguageLoaded(locale: string): boolean {
+  return canonicalLanguageCode(locale) !== 'fr' || frenchTexts !== undefined;
+}
+
+/**
+ * Fetches the texts of the locale's language, once (English comes with the start; a failed fetch is
+ * tried again on the next call).
+ */
+export function loadLanguage(locale: string): Promise<void> {
+  if (isLanguageLoaded(locale)) return Promise.resolve();
+  return (frenchLoad ??= import('./french_texts').then(
+    (module) => {
+      frenchTexts = module.frenchTexts as unknown as AppTexts;
+    },
+    (e: unknown) => {
+      frenchLoad = undefined;
+      throw e;
+    },
+  ));
+}
 
 /** The language test of the pages: French only for the French texts, English for everything else. */
 export function isFrench(loc: AppLocalizations | undefined): boolean {
@@ -161,7 +195,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'en':
       return english;
     case 'fr':
-      return french;
+      if (frenchTexts) return (french ??= new AppLocalizationsFr());
+      // The app root waits for them before it draws in French; a text asked for meanwhile is English.
+      void loadLanguage('fr').catch(() => undefined);
+      return english;
     default:
       throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
   }

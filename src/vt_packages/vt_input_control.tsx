@@ -1,5 +1,17 @@
-import { IonInput, IonTextarea } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { IonInput } from '@ionic/react';
+import type { IonTextarea } from '@ionic/react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { TextEditingValue, TextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
 import { useIonElement } from '@/vt_packages/utils/ion_element';
 import { VtFieldError } from './vt_field_caption';
@@ -52,8 +64,29 @@ function editingValue(input: HTMLInputElement | HTMLTextAreaElement): TextEditin
   return { text: input.value, selection: { baseOffset: input.selectionStart ?? extent, extentOffset: extent } };
 }
 
+/** Ionic's textarea, fetched with the first multi-line field: no start page has one. */
+let Textarea: typeof IonTextarea | undefined;
+
+const InputControlWithTextarea = lazy(() =>
+  import('./vt_textarea_element').then((module) => {
+    Textarea = module.IonTextarea;
+    return { default: InputControl };
+  }),
+);
+
 /** An IonInput (or IonTextarea) with the kit's decoration, formatters, length cut and key actions. */
 export function VtInputControl(props: VtInputControlProps) {
+  // Chosen once per mount, so the control's element type never changes under its state.
+  const [waitsForTextarea] = useState(() => (props.rows ?? 1) > 1 && Textarea === undefined);
+  if (!waitsForTextarea) return <InputControl {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <InputControlWithTextarea {...props} />
+    </Suspense>
+  );
+}
+
+function InputControl(props: VtInputControlProps) {
   const {
     value,
     rows = 1,
@@ -203,11 +236,11 @@ export function VtInputControl(props: VtInputControlProps) {
     onClick: props.onClick,
   };
   const control =
-    rows > 1 ? (
-      <IonTextarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
+    rows > 1 && Textarea ? (
+      <Textarea ref={ref as unknown as Ref<HTMLIonTextareaElement>} {...common}>
         {props.start && <div slot="start" className="vt-field-slot">{props.start}</div>}
         {props.end && <div slot="end" className="vt-field-slot">{props.end}</div>}
-      </IonTextarea>
+      </Textarea>
     ) : (
       <IonInput ref={ref} {...common}>
         {props.start && <div slot="start" className="vt-field-slot">{props.start}</div>}

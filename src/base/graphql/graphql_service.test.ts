@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { graphqlHooks, type GraphqlHooks } from '../../../dev-backend/src/routes/graphql';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../dev-backend/src/test_support';
 import { FlipFlag } from '@/base/change_notifier';
-import { GraphQLService } from './graphql_service';
+import { GraphQLService, loadGraphQLClient } from './graphql_service';
 import { nodeSocketFactory, waitFor } from './test_socket_support';
 
 let server: TestServer;
@@ -12,6 +12,7 @@ let hooks: GraphqlHooks;
 const services: GraphQLService[] = [];
 
 beforeAll(async () => {
+  await loadGraphQLClient();
   server = await startTestServer();
   hooks = graphqlHooks(server.app.standin);
 });

@@ -1,30 +1,33 @@
-import { Client, cacheExchange, fetchExchange, subscriptionExchange, type ExecutionResult } from '@urql/core';
+import type { Client } from '@urql/core';
 import { AppCustomization } from '@/config/app_customization';
 import { withScheme } from '@/config/hosts';
 import { AccessTokenSource } from '@/base/access_token_source';
 import { locator } from '@/utils/locator';
 import { reloadApp } from '@/base/app_flags';
 import { ChangeNotifier } from '@/base/change_notifier';
-import { LegacyWsTransport, type SocketFactory, type Timers } from './legacy_ws_transport';
+import type { LegacyWsTransport } from './legacy_ws_transport';
+import type { GraphQLServiceOptions, Listenable } from './graphql_client';
+import type * as ClientModule from './graphql_client';
 
-type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+export type { GraphQLServiceOptions } from './graphql_client';
 
-interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+let clientCode: typeof ClientModule | undefined;
+let clientLoad: Promise<void> | undefined;
 
-export interface GraphQLServiceOptions {
-  fetchFn?: FetchLike;
-  createSocket?: SocketFactory;
-  timers?: Timers;
-  /** The flag whose flips this instance passes on (default `reloadApp`). */
-  flag?: Listenable;
-}
-
-function addressOf(input: RequestInfo | URL): string {
-  if (typeof input === 'string') return input;
-  return input instanceof URL ? input.href : input.url;
+/**
+ * Fetches the GraphQL client's code (urql and the websocket transport), once; no first page queries,
+ * so it comes after the start. The client is built only once this has resolved.
+ */
+export function loadGraphQLClient(): Promise<void> {
+  return (clientLoad ??= import('./graphql_client').then(
+    (module) => {
+      clientCode = module;
+    },
+    (e: unknown) => {
+      clientLoad = undefined;
+      throw e;
+    },
+  ));
 }
 
 /**
@@ -68,50 +71,14 @@ export class GraphQLService extends ChangeNotifier {
   }
 
   private build(): Client {
-    const fetchFn: FetchLike = this.options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
-    const transport = new LegacyWsTransport({
-      url: this.wsUrl,
-      connectionParams: async () => ({ Authorization: await this.bearer() }),
-      createSocket: this.options.createSocket,
-      timers: this.options.timers,
+    if (!clientCode) throw new Error('The GraphQL client is asked for before its code is in (loadGraphQLClient).');
+    const { client, transport } = clientCode.buildGraphQLClient({
+      httpUrl: this.httpUrl,
+      wsUrl: this.wsUrl,
+      bearer: () => this.bearer(),
+      options: this.options,
     });
     this.transport = transport;
-    const authorisedFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-      const headers = new Headers(init?.headers);
-      headers.set('Authorization', await this.bearer());
-      return fetchFn(addressOf(input), { ...init, headers });
-    };
-    return new Client({
-      url: this.httpUrl,
-      // POST like the service's other clients; the endpoint need not accept GET queries.
-      preferGetMethod: false,
-      fetch: authorisedFetch,
-      exchanges: [
-        cacheExchange,
-        subscriptionExchange({
-          forwardSubscription: (request) => ({
-            subscribe: (observer) => {
-              // urql carries a result's errors on into later results that name none: after the
-              // first, a result without errors says so, so that a failure does not outlive itself.
-              let first = true;
-              const stop = transport.subscribe(
-                { query: request.query ?? '', variables: request.variables, operationName: request.operationName },
-                {
-                  next: (result) => {
-                    const sent = first || result.errors ? result : { ...result, errors: [] };
-                    first = false;
-                    observer.next(sent as ExecutionResult);
-                  },
-                  error: (errors) => observer.error(errors),
-                  complete: () => observer.complete(),
-                },
-              );
-              return { unsubscribe: stop };
-            },
-          }),
-        }),
-        fetchExchange,
-      ],
-    });
+    return client;
   }
 }

@@ -1,6 +1,6 @@
-import { createAnimation, IonModal, IonNav } from '@ionic/react';
+import { createAnimation, IonNav } from '@ionic/react';
 import type { Animation } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarStatus } from '@/base/vt_navigator';
 import { homeRouteName, newRoute, type Route } from './route';
 import { vtShowErrorDialog } from './error_dialog';
@@ -12,16 +12,9 @@ interface StackEntry {
   resolve: (result: unknown) => void;
 }
 
-interface OverlayEntry {
-  id: number;
-  kind: 'dialog' | 'sheet';
-  element: ReactElement;
-  dismissible: boolean;
-  cssClass?: string;
-  close: (result?: unknown) => void;
-  /** Closed, and easing out: it stays drawn, catching taps, until Ionic has dismissed it. */
-  closing?: boolean;
-}
+import type { OverlayEntry } from './navigator_overlays';
+
+const NavigatorOverlays = lazy(() => import('./navigator_overlays'));
 
 interface OverlayRequest {
   kind: 'dialog' | 'sheet';
@@ -40,24 +33,6 @@ function downToUpAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; 
     .duration(300)
     .easing('ease')
     .fromTo('transform', back ? 'translateY(0)' : 'translateY(100%)', back ? 'translateY(100%)' : 'translateY(0)');
-}
-
-/**
- * The modal's own wrapper carries the dialog role, out of reach of the labels inside it; it takes the
- * name of the dialog drawn in it (its aria-label, or the texts its aria-labelledby names).
- */
-function nameModal(modal: HTMLElement): void {
-  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-  const inner = modal.querySelector('[role="dialog"], [role="alertdialog"]');
-  if (!wrapper || !inner) return;
-  const ids = inner.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
-  const name =
-    inner.getAttribute('aria-label') ??
-    ids
-      .map((id) => document.getElementById(id)?.textContent ?? '')
-      .join(' ')
-      .trim();
-  if (name) wrapper.setAttribute('aria-label', name);
 }
 
 /** Drives ion-nav and mirrors its stack so that every pushed page can hand back a result. */
@@ -199,6 +174,7 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
 
   const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
   const root = useCallback(() => home(), [home]);
+  const removeOverlay = useCallback((id: number) => setOverlays((list) => list.filter((other) => other.id !== id)), []);
 
   useEffect(() => {
     const state = new IonNavigatorState(() => navRef.current, homeRoute, {
@@ -259,28 +235,12 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
   return (
     <>
       <IonNav ref={navRef} root={root} animated />
-      {overlays.map((o) => (
-        <IonModal
-          key={o.id}
-          isOpen={!o.closing}
-          className={[o.kind === 'dialog' ? 'vt-dialog' : 'vt-sheet', o.cssClass].filter(Boolean).join(' ')}
-          backdropDismiss={o.dismissible}
-          onWillPresent={() => presenting.current.add(o.id)}
-          onDidPresent={(e) => nameModal(e.target)}
-          onWillDismiss={(e) => {
-            // Easing out, it still catches taps on its own frame, but its buttons must not act again.
-            for (const child of e.target.children) child.setAttribute('inert', '');
-          }}
-          onDidDismiss={() => {
-            o.close(undefined);
-            presenting.current.delete(o.id);
-            setOverlays((list) => list.filter((other) => other.id !== o.id));
-          }}
-          {...(o.kind === 'sheet' ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
-        >
-          {o.element}
-        </IonModal>
-      ))}
+      {overlays.length > 0 && (
+        // Ionic's modal comes with the first dialog or sheet shown, not with the start.
+        <Suspense fallback={null}>
+          <NavigatorOverlays overlays={overlays} presenting={presenting.current} onGone={removeOverlay} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -10,7 +10,7 @@ import { homePageCode, homeRoute, FrontHeader } from '@/features/home';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics';
 import { signupRoute } from '../auth_route_names';
 import { formatDecimal } from '@/utils/formatting/number_formats';
-import { afterPaintWhenIdle } from '@/utils/when_idle';
+import { afterPageDrawn } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm, type AutovalidateMode } from '@/vt_packages/form/vt_form';
@@ -61,11 +61,11 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
       else if (shown !== viewModel[name]) form.setValue(name, viewModel[name]);
     }
   }, [loaded, form, drawnWith, viewModel]);
-  // While the user types: the dashboard's code, and the first number formatting (which sets up the
-  // platform's locale data), so that neither waits behind "Sign In".
+  // While the user types (once the page is complete on screen): the dashboard's code, and the first
+  // number formatting (which sets up the platform's locale data), so that neither waits behind "Sign In".
   useEffect(
     () =>
-      afterPaintWhenIdle(() => {
+      afterPageDrawn(() => {
         void homePageCode().catch(() => undefined);
         formatDecimal(0);
       }),

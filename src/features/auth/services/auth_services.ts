@@ -9,7 +9,7 @@ import { locator } from '@/utils/locator';
 import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import { AgAuthServices, AuthenticationRequest } from '@/features/agronomics';
-import { QTServices } from '@/features/qt_news';
+import type { QTServices } from '@/features/qt_news';
 import { User, UserType, UserInfoAccess } from '@/features/user';
 import { AuthResponse, type Payload } from '@/base/models/auth_response';
 import { IntegrationPartner } from '../models/integration_partner';
@@ -22,6 +22,12 @@ export { tokenIsNull } from '@/base/models/token_validity';
 export { chooseApplicationId, fallbackApplicationId } from './application_choice';
 
 export type Clock = () => number;
+
+/** The registry's news service, its code fetched at the call: nothing of it comes with the start. */
+async function registeredNewsService(): Promise<Pick<QTServices, 'disconnectQT'>> {
+  const news = await import('@/features/qt_news');
+  return locator.get(news.QTServices);
+}
 
 /** The integration through which an agronomics account is linked. */
 export const agronomicsIntegrationId = '3e9c5bbe-9a8a-4c65-a264-18cc1cd90af7';
@@ -38,7 +44,7 @@ export interface AuthServicesOptions {
   configuredApplicationId?: () => string | undefined;
   /** The deployment has an agronomics API and no main API (`agronomicsOnlyEnabled`). */
   agronomicsOnlyDeployment?: () => boolean;
-  newsService?: () => Pick<QTServices, 'disconnectQT'>;
+  newsService?: () => Pick<QTServices, 'disconnectQT'> | Promise<Pick<QTServices, 'disconnectQT'>>;
   /** Drops the services that hold the signed-in user's data (the registry set-up knows which). */
   resetPerUserServices: () => void;
   /** Removes one preference (sign-out forgets "vtMfa"). */
@@ -78,7 +84,7 @@ export class AuthServices {
   private readonly push: () => Pick<PushMessaging, 'getToken'>;
   private readonly configuredApplicationId: () => string | undefined;
   private readonly agronomicsOnlyDeployment: () => boolean;
-  private readonly newsService: () => Pick<QTServices, 'disconnectQT'>;
+  private readonly newsService: () => Pick<QTServices, 'disconnectQT'> | Promise<Pick<QTServices, 'disconnectQT'>>;
   private readonly resetServices: () => void;
   private readonly removePreference: (key: string) => Promise<void>;
   private readonly logError: (className: string, functionName: string, message: string) => void;
@@ -92,7 +98,7 @@ export class AuthServices {
     this.configuredApplicationId = options.configuredApplicationId ?? (() => AppCustomization.appConfig.APPLICATION_ID);
     this.agronomicsOnlyDeployment =
       options.agronomicsOnlyDeployment ?? (() => AppCustomization.appConfig.agronomicsOnlyEnabled);
-    this.newsService = options.newsService ?? (() => locator.get(QTServices));
+    this.newsService = options.newsService ?? registeredNewsService;
     this.resetServices = options.resetPerUserServices;
     this.removePreference = options.removePreference ?? removeSharedPreference;
     this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
@@ -265,7 +271,7 @@ export class AuthServices {
   async logout(): Promise<void> {
     const steps: [string, () => Promise<void> | void][] = [
       ['tokens', () => SecureStorage.removeTokenInfo()],
-      ['news', () => this.newsService().disconnectQT()],
+      ['news', async () => (await this.newsService()).disconnectQT()],
       ['access', () => SharedPreferenceClient.removeUserInfoAccess()],
       // The next user's boards must not be filtered or ordered by this user's choices.
       ['choices', () => SharedPreferenceClient.removeUserChoices()],

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { COMMODITY_IDS, stableId, systemConfigs } from '../../../../dev-backend/src/fixtures/system_configs';
 import { acceptAccessTokens, startTestServer, type TestServer } from '../../../../dev-backend/src/test_support';
 import { DatadogLogger } from '@/base/datadog_logger';
-import { GraphQLService } from '@/base/graphql/graphql_service';
+import { GraphQLService, loadGraphQLClient } from '@/base/graphql/graphql_service';
 import { FlipFlag } from '@/base/change_notifier';
 import { ResponseModel } from '@/base/response_model';
 import { OfferCommodity } from '@/base/models/response_models/base_models/offer_commodity';
@@ -236,6 +236,7 @@ describe('against the stand-in', () => {
   let server: TestServer;
   let graphql: GraphQLService;
   beforeAll(async () => {
+    await loadGraphQLClient();
     server = await startTestServer();
     acceptAccessTokens(server, ['futures-token']);
     graphql = new GraphQLService(`${server.baseUrl}/graphql`, { getAccessToken: async () => 'futures-token' }, { flag: new FlipFlag() });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../../../dev-backend/src/clock';
 import { DEMO_PASSWORD } from '../../../../dev-backend/src/demo_accounts';
 import { stableId } from '../../../../dev-backend/src/fixtures/system_configs';
@@ -313,6 +313,25 @@ describe('the language', () => {
     } finally {
       reloadApp.removeListener(count);
     }
+  });
+
+  it('flips to a language only once its texts are in, so that what is built on the flip reads them', async () => {
+    // Modules of their own, in which the French texts (a chunk of their own in the app) are not in yet.
+    vi.resetModules();
+    const fresh = {
+      me: await import('./me_service'),
+      l10n: await import('@/l10n/app_localizations'),
+      flags: await import('@/base/app_flags'),
+      customization: await import('@/config/app_customization'),
+      config: await import('@/config/app_config'),
+    };
+    fresh.customization.AppCustomization.setForTest(fresh.config.AppConfig.fromJson({ VT_APP_NAME: 'Harvix' }));
+    const me = new fresh.me.MeService(() => 'fr-CA');
+    const seen: string[] = [];
+    fresh.flags.reloadApp.addListener(() => seen.push(fresh.l10n.lookupAppLocalizations(me.locale ?? 'en').localeName));
+    expect(fresh.l10n.isLanguageLoaded('fr')).toBe(false);
+    await me.fetchUserLocale();
+    expect(seen).toEqual(['fr']);
   });
 
   it('does not flip reloadApp again for a stored choice that carries its region', async () => {

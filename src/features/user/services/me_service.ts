@@ -8,6 +8,7 @@ import { SharedPreferenceClient } from '@/utils/shared_preference_client';
 import { AppCustomization } from '@/config/app_customization';
 import { locator } from '@/utils/locator';
 import { StringTranslation } from '@/utils/translation/string_translation';
+import { loadLanguage } from '@/l10n/app_localizations';
 import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import type { TradingStatus } from '@/base/models/response_models/base_models/trading_status';
@@ -273,6 +274,9 @@ export class MeService implements SessionUser {
     const stored = await SharedPreferenceClient.loadUserLocalePreference();
     const choice = stored ?? canonicalLanguage(this.getSystemLocale());
     if (this.locale !== undefined && canonicalLanguage(this.locale) === canonicalLanguage(choice)) return;
+    // The pages built on the flip read their texts at once: those of the new language are in first
+    // (should they fail to come, the app root takes them up when they do).
+    await loadLanguage(choice).catch(() => undefined);
     this.locale = choice;
     reloadApp.flip();
   }

@@ -13,7 +13,6 @@ import { errorText } from '@/base/base_view_model';
 import { SystemConfigService } from '@/utils/system_config/system_config_service';
 import { askOfferRoute, homeRoute, settingsMainRoute } from './routes';
 import { OfferService, type Offer } from '@/features/offers';
-import { reloadApp } from '@/base/app_flags';
 import { openFieldWizard } from '@/features/agronomics';
 import { productionContractsRoute } from '@/features/production_contracts';
 import { ThemeSwitch } from '@/styles/theme_switcher';
@@ -74,11 +73,10 @@ export interface HarvixTestHooks {
 
 let askWizardResult: unknown;
 let fieldWizardResult: unknown;
-let reloadAppFlips = 0;
 
-export function installTestHooks(): void {
-  reloadApp.addListener(() => (reloadAppFlips += 1));
-  const hooks: HarvixTestHooks = {
+/** The hooks' work; `reloadAppCount` counts from the start, before this module is loaded. */
+export function testHookActions(reloadAppCount: () => number): HarvixTestHooks {
+  return {
     saveAccessToken: (json) => SecureStorage.saveAccessToken(AuthToken.fromJson(json)),
     saveAgAccessToken: (json) => SecureStorage.saveAgAccessTokens(AuthToken.fromJson(json)),
     storedKeys: async () => (await getSecureStore(AppCustomization.appConfig.VT_APP_NAME).entries()).map(([k]) => k),
@@ -140,7 +138,7 @@ export function installTestHooks(): void {
       });
     },
     fieldWizardResult: () => fieldWizardResult,
-    reloadAppCount: () => reloadAppFlips,
+    reloadAppCount,
     themeMode: () => locator.get(ThemeSwitch).themeMode,
     chooseTheme: (mode) => locator.get(ThemeSwitch).saveThemeMode(mode),
     tradeIds: () => locator.get(TradeService).tradeList.map((t) => t.id),
@@ -169,5 +167,4 @@ export function installTestHooks(): void {
       void VtNavigator.push(newRoute(() => <ErrorView error={error} showAppBar showErrorText />));
     },
   };
-  (window as Window & { __harvixTest?: HarvixTestHooks }).__harvixTest = hooks;
 }
