@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../../src/styles/theme.css';
-import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { loadLanguage, lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { LocalizationProvider } from '../../src/l10n/use_loc';
 import { VtTheme } from '../../src/styles/theme_data';
 import { ButtonsSection, DisplaySection, ChartsSection } from './kit_sections';
@@ -19,11 +19,11 @@ setupIonicReact({ mode: 'md' });
 
 const query = new URLSearchParams(window.location.search);
 const brightness = query.get('theme') === 'dark' ? 'dark' : 'light';
-const loc = lookupAppLocalizations(query.get('lang') === 'fr' ? 'fr' : 'en');
+const language = query.get('lang') === 'fr' ? 'fr' : 'en';
 VtTheme.apply(brightness);
-document.documentElement.lang = loc.localeName;
 
 function KitPage() {
+  const loc = lookupAppLocalizations(language);
   return (
     <LocalizationProvider loc={loc}>
       <IonApp>
@@ -44,5 +44,9 @@ function KitPage() {
   );
 }
 
+// French comes in a chunk of its own, as in the app: the page is drawn once its texts are in.
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<KitPage />);
+void loadLanguage(language).then(() => {
+  document.documentElement.lang = lookupAppLocalizations(language).localeName;
+  if (container) createRoot(container).render(<KitPage />);
+});
