@@ -157,9 +157,20 @@ describe('language and theme', () => {
     ['fr-CA', "S'identifier"],
   ])('a first start in %s shows %s', async (locale, signIn) => {
     const context = await phone(browser, { locale });
+    // The button's first text: a page drawn in English and then in French would show the flash.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const text = document.querySelector('[data-testid="login-sign-in"]')?.textContent;
+        if (text) {
+          (window as { firstSignIn?: string }).firstSignIn = text;
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     const page = await openApp(context);
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByTestId('login-sign-in').innerText()).toBe(signIn);
+    expect(await page.evaluate(() => (window as { firstSignIn?: string }).firstSignIn)).toBe(signIn);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
     await context.close();
   });
