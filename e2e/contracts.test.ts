@@ -7,6 +7,7 @@ import { openApp, phonesForEachTest, restingCentre } from './support/browser';
 import { standinUrl } from './support/env';
 import { expectAccessible } from './support/axe';
 import { actionFeedOpen, api, type Json } from './support/session';
+import { pictureOf } from './support/signature';
 
 const { newPhone } = phonesForEachTest();
 
@@ -387,21 +388,7 @@ describe('contract details', () => {
 
     const stored = await fetch(`${standinUrl}/__control/contracts/signatures/${DEMO_TRADE_IDS.canolaUnsigned}`);
     expect(stored.status).toBe(200);
-    const base64 = Buffer.from(await stored.arrayBuffer()).toString('base64');
-    const picture = await page.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let inked = 0;
-      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) inked += 1;
-      return { width: image.width, height: image.height, inked, corner: pixels[3] };
-    }, base64);
+    const picture = await pictureOf(page, await stored.arrayBuffer());
     expect([picture.width, picture.height, picture.corner]).toEqual([280, 180, 0]);
     expect(picture.inked).toBeGreaterThan(200);
     const trade = (await tradesOf(farmer.email)).find((t) => t.id === DEMO_TRADE_IDS.canolaUnsigned)!;

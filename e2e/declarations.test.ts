@@ -7,6 +7,7 @@ import { control, openApp, phonesForEachTest } from './support/browser';
 import { standinUrl } from './support/env';
 import { input, sentBodies, shown } from './support/records';
 import { hook, signInByHook } from './support/session';
+import { pictureOf } from './support/signature';
 
 const { newPhone } = phonesForEachTest();
 
@@ -233,21 +234,7 @@ describe('declarations', () => {
     const stored = (await storedDeclaration(templateId('barley-malt')))!;
     expect(stored['status']).toBe('Signed');
     const png = await fetch(`${standinUrl}/__control/declarations/signatures/${String(stored['id'])}`);
-    const base64 = Buffer.from(await png.arrayBuffer()).toString('base64');
-    const inked = await page.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let count = 0;
-      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) count += 1;
-      return count;
-    }, base64);
+    const { inked } = await pictureOf(page, await png.arrayBuffer());
     expect(inked).toBeGreaterThan(200);
 
     await choose(opened, page, 'declaration-unit-field', 'BU');
