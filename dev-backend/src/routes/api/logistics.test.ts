@@ -109,6 +109,24 @@ describe('booking', () => {
   });
 });
 
+describe('contracts of a booking', () => {
+  const tradeIds = async (who: string) =>
+    ((await call('GET', '/me/trades?size=50', who)).body['_embedded'] as { trades: { id: string }[] }).trades.map((t) => t.id);
+
+  it('attaches one’s own contract and refuses a contract of other users with 400129', async () => {
+    const mine = await tradeIds(farmer.email);
+    const own = mine[0]!;
+    const others = (await tradeIds(trader.email)).filter((id) => !mine.includes(id));
+    expect(others.length).toBeGreaterThan(0);
+    const [a, b] = free(await wheat());
+    const refused = await book(farmer.email, [slot(b!.id, 10, { tradeId: others[0] })]);
+    expect((refused.body['errors'] as Json[]).map((e) => [e['id'], e['errorCode']])).toEqual([[b!.id, 400129]]);
+    expect((await book(farmer.email, [slot(a!.id, 10, { tradeId: own })])).status).toBe(200);
+    const booked = (await reservations(farmer.email)).find((r) => r.deliveryScheduleSlot.id === a!.id)!;
+    expect(booked.trade?.id).toBe(own);
+  });
+});
+
 describe('changing and deleting', () => {
   it('changes the slot, volume and comment of one’s own reservation; delete frees the slot', async () => {
     const [r] = await reservations(farmer.email);

@@ -8,6 +8,7 @@ import { catalogueCommodity, unitById } from '../../fixtures/offers';
 import { COMMODITY_IDS, WEIGHT_UNITS, type CommodityKey } from '../../fixtures/system_configs';
 import { ApiError, parseWith, type FieldError } from '../../http';
 import type { ServerText } from '../../messages';
+import { tradeVisibleTo } from './trades';
 import { organisationAddresses, paged, requireUser, userApplicationIds, type UserRow } from './accounts';
 
 /**
@@ -283,10 +284,11 @@ function scheduleJson(db: Db, row: ScheduleRow, userId: string) {
 
 /** A trade of this user (taker or offer owner), as the trades list gives it. */
 function tradeOf(db: Db, tradeId: string, userId: string): unknown {
-  const row = sql<[string], { user_id: string; body: string }>(db, 'SELECT user_id, body FROM trades WHERE id = ?').get(tradeId);
-  if (!row) return undefined;
-  const body = JSON.parse(row.body) as { offer?: { user?: { id?: string } } };
-  return row.user_id === userId || body.offer?.user?.id === userId ? body : undefined;
+  const row = sql<[string], { offer_id: string; user_id: string; body: string }>(
+    db,
+    'SELECT offer_id, user_id, body FROM trades WHERE id = ?',
+  ).get(tradeId);
+  return row && tradeVisibleTo(db, row, userId) ? (JSON.parse(row.body) as unknown) : undefined;
 }
 
 function reservationJson(db: Db, row: ReservationRow, userId: string) {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { requireAccessToken } from '../../auth_check';
+import type { Db } from '../../db';
 import { OFFER_STATUSES, OFFER_TYPES, catalogueCommodity, unitById, wireDateTime } from '../../fixtures/offers';
 import { ApiError, parseWith } from '../../http';
 
@@ -49,15 +50,16 @@ function offerOwnerInBody(body: string): string | undefined {
   return typeof owner === 'string' ? owner : undefined;
 }
 
+/** A trade is seen by the user who took the offer and by the offer's owner. */
+export const tradeVisibleTo = (db: Db, row: { offer_id: string; user_id: string; body: string }, userId: string): boolean =>
+  row.user_id === userId || (findOffer(db, row.offer_id)?.ownerId ?? offerOwnerInBody(row.body)) === userId;
+
 /** POST /trades: a user takes a live offer of another user, whole or in part. */
 export const tradeRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
   const { db } = standin;
   app.addHook('onRequest', async () => ensureOffersSeeded(standin));
-
-  /** A trade is seen by the user who took the offer and by the offer's owner. */
-  const visibleTo = (row: { offer_id: string; user_id: string; body: string }, userId: string): boolean =>
-    row.user_id === userId || (findOffer(db, row.offer_id)?.ownerId ?? offerOwnerInBody(row.body)) === userId;
+  const visibleTo = (row: { offer_id: string; user_id: string; body: string }, userId: string) => tradeVisibleTo(db, row, userId);
 
   app.get<{ Querystring: { size?: string; page?: string } }>('/me/trades', async (request) => {
     const user = requireUser(db, requireAccessToken(request).userId);

@@ -38,6 +38,7 @@ function setUp(outbound = false, answer: ResponseModel = ResponseModel.success()
     showError: vi.fn(),
     warn: vi.fn(),
     openFix: vi.fn(() => Promise.resolve()),
+    openComment: vi.fn(() => Promise.resolve()),
     leave: vi.fn(),
   } satisfies BookingNavigation;
   const trades = [trade('t-wheat-matched', wheatCategoryId, 'MATCHED'), trade('t-wheat-live', wheatCategoryId, 'LIVE'), trade('t-oats', 'oats', 'MATCHED'), trade('t-wheat-inc', wheatCategoryId, 'INCOMPLETE')];
@@ -143,6 +144,17 @@ describe('BookDeliveryVM', () => {
     await vm.validateAndNext();
     await Promise.all([vm.confirm(), vm.confirm(), vm.confirm()]);
     expect([sent.length, navigation.showConfirmed.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('"Comments" pressed twice while its dialog is open opens one dialog', async () => {
+    const { vm, navigation } = setUp();
+    const open: (() => void)[] = [];
+    navigation.openComment.mockImplementation(() => new Promise<void>((resolve) => open.push(resolve)));
+    add(vm, 'a');
+    const presses = [vm.editComment(0), vm.editComment(0)];
+    for (const close of open) close();
+    await Promise.all(presses);
+    expect(navigation.openComment.mock.calls).toEqual([[0]]);
   });
 
   it('a refusal naming 400129 and 400130 shows the first message at once, then fixes by code', async () => {

@@ -26,6 +26,8 @@ export interface BookingNavigation {
   warn(text: string): void;
   /** The dialog that fixes one rejected slot; resolves when it closes. */
   openFix(index: number): Promise<void>;
+  /** The dialog of one slot's comment; resolves when it closes. */
+  openComment(index: number): Promise<void>;
   leave(): void;
 }
 
@@ -184,6 +186,12 @@ export class BookDeliveryVM extends SlotWizardVM {
       return;
     }
     this.navigation.showError(error.message ?? '');
+  });
+
+  /** "Comments" of a slot: one press, one dialog; the card redraws with the comment once it closes. */
+  readonly editComment = oneAtATime(async (index: number): Promise<void> => {
+    await this.navigation.openComment(index);
+    this.reloadState();
   });
 
   // The fixing dialog's rules and its "Submit".

@@ -29,6 +29,8 @@ function navigation(vm: () => BookDeliveryVM): BookingNavigation {
     warn: (text) => VtNavigator.showSnackBar(text, 'warning'),
     openFix: (index) =>
       VtNavigator.showDialog<void>((close) => <BookDeliveryErrorDialog vm={vm()} index={index} close={() => close()} />).then(() => undefined),
+    openComment: (index) =>
+      VtNavigator.showDialog<void>((close) => <CommentDialog vm={vm()} index={index} close={() => close()} />).then(() => undefined),
     leave: () => VtNavigator.pop(),
   };
 }
@@ -160,10 +162,6 @@ function CommentDialog({ vm, index, close }: { vm: BookDeliveryVM; index: number
   );
 }
 
-function commentAlert(vm: BookDeliveryVM, index: number): void {
-  void VtNavigator.showDialog<void>((close) => <CommentDialog vm={vm} index={index} close={() => close()} />).then(() => vm.reloadState());
-}
-
 function BookDeliveryConfirmationPage({ vm }: { vm: BookDeliveryVM }) {
   const loc = useLoc();
   const schedule = vm.schedule;
@@ -204,7 +202,7 @@ function BookDeliveryConfirmationPage({ vm }: { vm: BookDeliveryVM }) {
                   testId="book-delivery-comment"
                 />
               ) : (
-                <IonButton fill="clear" className="vt-logistics-text-button" onClick={() => commentAlert(vm, i)} data-testid="book-delivery-comments">
+                <IonButton fill="clear" className="vt-logistics-text-button" onClick={() => void vm.editComment(i)} data-testid="book-delivery-comments">
                   {loc.logisticsComments}
                   <IonIcon slot="end" icon={openOutline} aria-hidden="true" />
                 </IonButton>
