@@ -74,6 +74,16 @@ describe('the news service stand-in', () => {
     expect((await fetch(url('dev-key'))).status).toBe(200);
   });
 
+  it.each([
+    ['metric', '&units=metric', 21.5, 4.6],
+    ['imperial', '&units=imperial', 70.7, 10.29],
+    ['standard (kelvin)', '', 294.65, 4.6],
+  ])('answers temperatures and wind in %s units', async (_name, units, temp, windSpeed) => {
+    const answer = await fetch(`${server.baseUrl}/weather/data/3.0/onecall?lat=49.9&lon=-97.1&appid=dev-key${units}`);
+    const body = (await answer.json()) as { current: { temp: number; wind_speed: number } };
+    expect([body.current.temp, body.current.wind_speed]).toEqual([temp, windSpeed]);
+  });
+
   it('finds the nearest town of a point, and none far from every town', async () => {
     const at = async (latlng: string) =>
       (await (await fetch(`${server.baseUrl}/geocode/maps/api/geocode/json?latlng=${latlng}&key=dev-key`)).json()) as {

@@ -103,6 +103,15 @@ describe('forecasts and wallets', () => {
     expect(rows[0]!['forecast']).toMatchObject({ plantedAcres: 120.5, yieldForecast: { bu: 45 } });
   });
 
+  it('a changed forecast may not take the commodity and year of another one', async () => {
+    const rows = embedded((await call('GET', `/crm/forecast/farm-view?size=50&cropYear=${year}&organizationId=${acme}`, trader.email)).body, 'forecastGetResponseList')
+      .filter((r) => r['forecast'] !== null);
+    const [own, other] = rows.map((r) => ({ id: String((r['forecast'] as Json)['id']), commodityId: (r['commodity'] as Json)['id'] }));
+    const body = (commodityId: unknown) => ({ organizationId: acme, commodityId, cropYear: year, plantedAcres: 10, weightUnitTypeId: WEIGHT_UNITS.BU.id, yieldForecast: 40 });
+    expect((await call('PUT', `/crm/forecast/${own!.id}`, trader.email, body(other!.commodityId))).status).toBe(400);
+    expect((await call('PUT', `/crm/forecast/${own!.id}`, trader.email, body(own!.commodityId))).status).toBe(200);
+  });
+
   it('wallet rows of the year; none gives no _embedded', async () => {
     const rows = embedded((await call('GET', `/crm/farms/${acme}/wallets?cropYear=${year}`, trader.email)).body, 'walletResponseList');
     expect(rows.map((r) => r['walletPercentage'])).toEqual([50, 25, 26]);

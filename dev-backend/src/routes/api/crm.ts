@@ -291,14 +291,19 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
     return body;
   };
 
+  /** One forecast per client, commodity and crop year; `ownId` is the forecast being changed. */
+  const refuseTaken = (traderOrg: string, body: z.infer<typeof forecastBody>, ownId = '') => {
+    const taken = sql<[string, string, string, number, string], { id: string }>(
+      db,
+      'SELECT id FROM crm_forecasts WHERE trader_org_id = ? AND organisation_id = ? AND commodity_id = ? AND crop_year = ? AND id <> ?',
+    ).get(traderOrg, body.organizationId, body.commodityId, body.cropYear, ownId);
+    if (taken) throw ApiError.badRequest('This commodity already has a forecast for that crop year');
+  };
+
   app.post('/crm/forecast', async (request, reply) => {
     const trader = traderOf(request);
     const body = checkedForecast(request, trader.organisation_id);
-    const taken = sql<[string, string, string, number], { id: string }>(
-      db,
-      'SELECT id FROM crm_forecasts WHERE trader_org_id = ? AND organisation_id = ? AND commodity_id = ? AND crop_year = ?',
-    ).get(trader.organisation_id, body.organizationId, body.commodityId, body.cropYear);
-    if (taken) throw ApiError.badRequest('This commodity already has a forecast for that crop year');
+    refuseTaken(trader.organisation_id, body);
     const id = randomUUID();
     sql(
       db,
@@ -316,6 +321,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
       'SELECT id, organisation_id FROM crm_forecasts WHERE id = ? AND trader_org_id = ?',
     ).get(request.params.forecastId, trader.organisation_id);
     if (!row || row.organisation_id !== body.organizationId) throw ApiError.notFound(`Forecast ${request.params.forecastId} was not found`);
+    refuseTaken(trader.organisation_id, body, row.id);
     sql(
       db,
       'UPDATE crm_forecasts SET commodity_id = ?, crop_year = ?, planted_acres = ?, weight_unit_type_id = ?, yield_forecast = ? WHERE id = ?',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { roundHalfAway } from '@/utils/formatting/number_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useVtForm } from '@/vt_packages/form/vt_form';
 import { VtDropdownFormField, type VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
@@ -96,9 +97,9 @@ function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: C
   );
 }
 
-/** Opens the forecast dialog, for a row or for a new one. */
-export function openCommodityDialog(vm: CrmViewModel, entry?: CrmForecastDisplay): Promise<unknown> {
-  return VtNavigator.showDialog<void>((close) => <CrmAddEditCommodity vm={vm} entry={entry} close={() => close()} />, {
+/** Opens the forecast dialog, for a row or for a new one; a second tap while it is open opens no second one. */
+export const openCommodityDialog = oneAtATime((vm: CrmViewModel, entry?: CrmForecastDisplay): Promise<unknown> =>
+  VtNavigator.showDialog<void>((close) => <CrmAddEditCommodity vm={vm} entry={entry} close={() => close()} />, {
     dismissible: true,
-  });
-}
+  }),
+);

@@ -110,9 +110,10 @@ function CrmAddEditNote({ vm, note, close }: { vm: CrmViewModel; note?: CrmNoteD
   );
 }
 
-export function openNoteDialog(vm: CrmViewModel, note?: CrmNoteDisplay): Promise<unknown> {
-  return VtNavigator.showDialog<void>((close) => <CrmAddEditNote vm={vm} note={note} close={() => close()} />, { dismissible: true });
-}
+/** A second tap while the dialog is open opens no second one. */
+export const openNoteDialog = oneAtATime((vm: CrmViewModel, note?: CrmNoteDisplay): Promise<unknown> =>
+  VtNavigator.showDialog<void>((close) => <CrmAddEditNote vm={vm} note={note} close={() => close()} />, { dismissible: true }),
+);
 
 function DeleteNote({ vm, noteId, close }: { vm: CrmViewModel; noteId: string; close: () => void }) {
   const loc = useLoc();
@@ -141,6 +142,6 @@ function DeleteNote({ vm, noteId, close }: { vm: CrmViewModel; noteId: string; c
   );
 }
 
-function confirmNoteDelete(vm: CrmViewModel, noteId: string): Promise<unknown> {
-  return VtNavigator.showDialog<void>((close) => <DeleteNote vm={vm} noteId={noteId} close={() => close()} />, { dismissible: true });
-}
+const confirmNoteDelete = oneAtATime((vm: CrmViewModel, noteId: string): Promise<unknown> =>
+  VtNavigator.showDialog<void>((close) => <DeleteNote vm={vm} noteId={noteId} close={() => close()} />, { dismissible: true }),
+);
