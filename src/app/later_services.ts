@@ -20,17 +20,29 @@ const makeOfferService = () => new OfferService();
 const makeTradeService = () => new TradeService();
 const makeLogisticsService = () => new LogisticsService();
 
+// A push message that came first (on the native channel, at start) may have registered these already.
+const backgroundServices: readonly [abstract new (...args: never[]) => unknown, () => unknown][] = [
+  [OfferService, makeOfferService],
+  [TradeService, makeTradeService],
+  [LogisticsService, makeLogisticsService],
+];
+
+/** What a push message needs of these, for a context whose registry may lack them. */
+export function registerBackgroundServices(): void {
+  for (const [key, factory] of backgroundServices) {
+    if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
+  }
+}
+
 /**
  * Registers the services no first page uses (the trading, storage, news, settings and agronomics
  * page ones), each made on first use; the audio handler once its service has started.
  */
 export async function registerLaterServices(): Promise<void> {
+  registerBackgroundServices();
   locator.registerLazySingleton(FuturePriceService, () => new FuturePriceService());
-  locator.registerLazySingleton(OfferService, makeOfferService);
   locator.registerLazySingleton(MarketService, () => new MarketService());
-  locator.registerLazySingleton(TradeService, makeTradeService);
   locator.registerLazySingleton(VtTicketService, () => new VtTicketService());
-  locator.registerLazySingleton(LogisticsService, makeLogisticsService);
   locator.registerLazySingleton(SettlementService, () => new SettlementService());
   locator.registerLazySingleton(WarehouseService, () => new WarehouseService());
   locator.registerLazySingleton(SettingServices, () => new SettingServices());
@@ -49,9 +61,9 @@ export async function registerLaterServices(): Promise<void> {
   locator.registerSingleton(VtAudioHandler, handler);
 }
 
-/** Whether this registry has them already. */
+/** Whether this registry has them already (asked of one a push message does not register). */
 export function laterServicesRegistered(): boolean {
-  return locator.isRegistered(OfferService);
+  return locator.isRegistered(MarketService);
 }
 
 /** Drops the per-user services so that the next user gets fresh caches. */
@@ -81,16 +93,4 @@ export function resetLaterServices(): void {
   if (locator.isRegistered(MarketService)) locator.resetLazySingleton(MarketService);
   // The contracts filter lives for the run, but it is this user's choice of producer and dates.
   ContractVM.applyFilter(ContractVM.resetChoice(), false);
-}
-
-/** What a push message needs of these, for a context whose registry may lack them. */
-export function registerBackgroundServices(): void {
-  const needed: [abstract new (...args: never[]) => unknown, () => unknown][] = [
-    [OfferService, makeOfferService],
-    [TradeService, makeTradeService],
-    [LogisticsService, makeLogisticsService],
-  ];
-  for (const [key, factory] of needed) {
-    if (!locator.isRegistered(key)) locator.registerLazySingleton(key, factory);
-  }
 }

@@ -72,6 +72,15 @@ describe('service registry set-up', () => {
     expect(locator.get(OfferService)).not.toBe(offers);
   });
 
+  it('registers every later service when a push message registered its share first (a native one at start)', async () => {
+    setupStartLocators();
+    await checkServicesRegistrationOnBackgroundMessage();
+    const offers = locator.get(OfferService);
+    await laterServices();
+    expect(locator.get(WeatherService)).toBeInstanceOf(WeatherService);
+    expect(locator.get(OfferService)).toBe(offers);
+  });
+
   it('leaves the UI context registrations as they are', async () => {
     await setupLocators();
     agSetupLocators();
