@@ -74,7 +74,7 @@ function checkedBody(db: Db, scope: AgScope, nowMs: number, raw: unknown): { tem
     if (!cropYear || cropYear.organisation_id !== scope.organisationId) throw ApiError.badRequest(`Crop year ${id} was not found`);
     // Only a crop year of the template's season and commodity can be declared under it.
     if (cropYear.year !== template.cropYear || cropYear.commodity_id !== templateCommodityId(template)) {
-      throw ApiError.badRequest(`Crop year ${id} is not of the template's season and commodity`);
+      throw ApiError.badRequest('A nominated field is not of the template’s season and commodity');
     }
   }
   if (!template.volumeRequired) return { templateId: template.id, body: { fieldHistoryIds, availableVolume: null, weightUnitTypeId: null } };
