@@ -131,6 +131,8 @@ export const FRENCH_TEXTS = {
   'The declaration needs a volume and its unit': 'La déclaration doit indiquer un volume et son unité',
   'A declaration for this template already exists': 'Une déclaration existe déjà pour ce modèle',
   'A declaration keeps its template': 'Une déclaration garde son modèle',
+  'A nominated field is not of the template’s season and commodity':
+    'Un champ désigné n’est pas de la saison et de la marchandise du modèle',
   // Delivery schedules and reservations.
   'No delivery schedule with this id': 'Aucun calendrier de livraison avec cet identifiant',
   'No delivery slot with this id': 'Aucun créneau de livraison avec cet identifiant',

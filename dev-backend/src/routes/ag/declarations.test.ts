@@ -81,6 +81,9 @@ describe('declarations of the agronomics API', () => {
       { ...base, availableVolume: null },
       { ...base, weightUnitTypeId: 'no-unit' },
       { ...base, fieldHistoryIds: ['someone-elses'] },
+      // Crop years of the farm, but of last season, or of another commodity.
+      { ...base, fieldHistoryIds: [quarter(2, year - 1)] },
+      { ...base, fieldHistoryIds: [quarter(2), quarter(0)] },
       { ...base, declarationTemplateId: 'no-template' },
       { ...base, availableVolume: '1200' },
     ]) {

@@ -60,7 +60,7 @@ function ownDeclaration(db: Db, scope: AgScope, id: string): DeclarationRow {
   return row;
 }
 
-/** What a create or an update may store: what the template asks for, of the farm's own crop years. */
+/** What a create or an update may store: what the template asks for, of the farm's own crop years of its season and commodity. */
 function checkedBody(db: Db, scope: AgScope, nowMs: number, raw: unknown): { templateId: string; body: DeclarationBody } {
   const request = parseWith(requestBody, raw);
   const template = declarationTemplates(nowMs).find((t) => t.id === request.declarationTemplateId);
@@ -72,6 +72,10 @@ function checkedBody(db: Db, scope: AgScope, nowMs: number, raw: unknown): { tem
   for (const id of fieldHistoryIds) {
     const cropYear = cropYearRow(db, id);
     if (!cropYear || cropYear.organisation_id !== scope.organisationId) throw ApiError.badRequest(`Crop year ${id} was not found`);
+    // Only a crop year of the template's season and commodity can be declared under it.
+    if (cropYear.year !== template.cropYear || cropYear.commodity_id !== templateCommodityId(template)) {
+      throw ApiError.badRequest('A nominated field is not of the template’s season and commodity');
+    }
   }
   if (!template.volumeRequired) return { templateId: template.id, body: { fieldHistoryIds, availableVolume: null, weightUnitTypeId: null } };
   if (request.availableVolume === null || request.weightUnitTypeId === null) {

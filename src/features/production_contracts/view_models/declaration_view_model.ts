@@ -118,17 +118,22 @@ export class DeclarationViewModel extends BaseViewModel {
     return this.declaration.id ?? this.createdDeclarationId;
   }
 
+  /** A failed read says so: the page would otherwise look like a template that asks for nothing. */
   async getDeclarationTemplate(): Promise<void> {
     this.declarationTemplate = await this.repository.getDeclarationTemplate(this.declaration.declarationTemplateId);
+    if (this.declarationTemplate === undefined) this.ui.showError(this.texts().declSomethingWrong);
   }
 
+  /** A failed read says so rather than showing a farm without fields. */
   async getDeclarationFieldCandidates(): Promise<void> {
     const cropYear = this.declaration.declarationTemplate?.cropYear;
     const template = this.declarationTemplate;
-    this.fieldCandidates =
+    const read =
       cropYear === undefined || template === undefined
-        ? []
-        : (await this.repository.getDeclarationFieldCandidates(cropYear, template.commodityCategoryId || undefined)).items;
+        ? undefined
+        : await this.repository.getDeclarationFieldCandidates(cropYear, template.commodityCategoryId || undefined);
+    if (read?.failed) this.ui.showError(this.texts().declSomethingWrong);
+    this.fieldCandidates = read?.items ?? [];
     this.nominatedFields = this.fieldCandidates.map(() => false);
     this.nominatedFieldsOriginal = this.fieldCandidates.map(() => false);
   }

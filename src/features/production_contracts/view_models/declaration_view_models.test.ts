@@ -234,6 +234,8 @@ function pageOver(options: {
   row: Declaration;
   template?: DeclarationTemplate;
   candidates?: FieldHistory[];
+  /** The read of the candidates fails. */
+  candidatesFail?: boolean;
   stored?: Declaration;
   save?: ResponseModel;
   upload?: ResponseModel;
@@ -246,7 +248,7 @@ function pageOver(options: {
   const repository: IDeclarationRepository = {
     getDeclarationTemplates: async () => read([]),
     getDeclarations: async () => read([]),
-    getDeclarationFieldCandidates: async () => read(options.candidates ?? []),
+    getDeclarationFieldCandidates: async () => read(options.candidates ?? [], options.candidatesFail),
     getDeclarationTemplate: async () => options.template,
     getDeclaration: async (_id, status) => (options.stored ? { ...options.stored, status } : undefined),
     createDeclaration: async (request) => {
@@ -316,6 +318,15 @@ describe('DeclarationViewModel: the form', () => {
       true,
       false,
     ]);
+  });
+
+  it.each([
+    ['the template', { row: storedRow, candidates: [a, b], stored }],
+    ['the field candidates', { row: storedRow, template: both, candidatesFail: true, stored }],
+  ])('says so when the read of %s fails, rather than showing a form that asks for less', async (_case, options) => {
+    const { vm, calls } = pageOver(options);
+    await vm.init();
+    expect([calls.errors, vm.fieldCandidates]).toEqual([['Something went wrong. Please try again later!'], []]);
   });
 
   it.each([
