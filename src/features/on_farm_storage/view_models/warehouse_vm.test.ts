@@ -166,15 +166,17 @@ describe('reloading the samples', () => {
     expect(vm.samples.map((s) => s.id)).toEqual(['p2']);
   });
 
-  it('a failed reload keeps the list', async () => {
+  it('a failed reload keeps the list and says the read failed', async () => {
     const { service } = fakeService();
     service.getSamples = async () => {
       throw new Error('down');
     };
-    const vm = new WarehouseVM({ service, commodities: [] });
+    const errors: string[] = [];
+    const vm = new WarehouseVM({ service, commodities: [], showError: (m) => errors.push(m) });
     vm.samples = statuses;
-    await vm.onSelectedCommodity();
+    expect(await vm.onSelectedCommodity()).toBe(false);
     expect(vm.samples).toBe(statuses);
+    expect(errors).toEqual(['down']);
   });
 
   it('an earlier reload answering last is dropped', async () => {
