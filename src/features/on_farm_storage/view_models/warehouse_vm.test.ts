@@ -207,7 +207,7 @@ describe('changing a sample’s status', () => {
     const told: string[] = [];
     const { service, calls } = fakeService({ statusAnswer: answer });
     const vm = new WarehouseVM({ service, commodities: [], showError: (m) => errors.push(m), showSuccess: (m) => told.push(m) });
-    await vm.updateStatus('s1', 'pending', () => shown);
-    expect([calls, errors, told]).toEqual([['status s1 pending'], errorsSeen, successes]);
+    const kept = await vm.updateStatus('s1', 'pending', () => shown);
+    expect([calls, errors, told, kept]).toEqual([['status s1 pending'], errorsSeen, successes, answer.isSuccess]);
   });
 });

@@ -227,9 +227,10 @@ export class WarehouseVM extends BaseViewModel {
 
   /**
    * A trader moves a sample to another status. The list keeps the old status until the next
-   * reload; `stillShown` says whether the card is still on screen for the confirmation.
+   * reload; `stillShown` says whether the card is still on screen for the confirmation. Says
+   * whether the server took the change.
    */
-  async updateStatus(sampleId: string, statusId: string, stillShown: () => boolean = () => true): Promise<void> {
+  async updateStatus(sampleId: string, statusId: string, stillShown: () => boolean = () => true): Promise<boolean> {
     const answer = await this.service.updateSampleStatus(sampleId, statusId);
     const language = userLanguage();
     if (!answer.isSuccess) {
@@ -240,6 +241,7 @@ export class WarehouseVM extends BaseViewModel {
       this.showSuccess(lookupAppLocalizations(language).samplesStatusUpdated);
     }
     this.reloadState();
+    return answer.isSuccess;
   }
 
   async init(): Promise<void> {
