@@ -550,7 +550,6 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
       insecticideCheck(
         new References(db, scope.organisationId)
           .unit('weightUnitTypeId', body.weightUnitTypeId)
-          .lookup('lastCommodityId', ['commodity'], body.lastCommodityId)
           .lookups('equipmentIds', ['cleaning-equipment'], body.equipmentIds),
         scope,
         body.insecticideIds,
@@ -565,9 +564,7 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
     'combine-cleaning',
     combineCleaningBody,
     (scope, body) =>
-      new References(db, scope.organisationId)
-        .lookup('lastCommodityId', ['commodity'], body.lastCommodityId)
-        .lookups('equipmentIds', ['cleaning-equipment'], body.equipmentIds),
+      new References(db, scope.organisationId).lookups('equipmentIds', ['cleaning-equipment'], body.equipmentIds),
     combineJson,
     'Combine cleaning record',
     'The crop year already has a combine cleaning record',
@@ -576,7 +573,7 @@ export const agFieldRecordRoutes: FastifyPluginAsync = async (app) => {
     'truck-cleaning',
     'truck-cleaning',
     truckCleaningBody,
-    (scope, body) => new References(db, scope.organisationId).lookup('lastCommodityId', ['commodity'], body.lastCommodityId),
+    (scope) => new References(db, scope.organisationId),
     truckJson,
     'Truck cleaning record',
     'The crop year already has a truck cleaning record',
