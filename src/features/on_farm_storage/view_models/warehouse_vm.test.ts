@@ -166,15 +166,17 @@ describe('reloading the samples', () => {
     expect(vm.samples.map((s) => s.id)).toEqual(['p2']);
   });
 
-  it('a failed reload keeps the list', async () => {
+  it('a failed reload keeps the list and says the read failed', async () => {
     const { service } = fakeService();
     service.getSamples = async () => {
       throw new Error('down');
     };
-    const vm = new WarehouseVM({ service, commodities: [] });
+    const errors: string[] = [];
+    const vm = new WarehouseVM({ service, commodities: [], showError: (m) => errors.push(m) });
     vm.samples = statuses;
-    await vm.onSelectedCommodity();
+    expect(await vm.onSelectedCommodity()).toBe(false);
     expect(vm.samples).toBe(statuses);
+    expect(errors).toEqual(['down']);
   });
 
   it('an earlier reload answering last is dropped', async () => {
@@ -205,7 +207,7 @@ describe('changing a sample’s status', () => {
     const told: string[] = [];
     const { service, calls } = fakeService({ statusAnswer: answer });
     const vm = new WarehouseVM({ service, commodities: [], showError: (m) => errors.push(m), showSuccess: (m) => told.push(m) });
-    await vm.updateStatus('s1', 'pending', () => shown);
-    expect([calls, errors, told]).toEqual([['status s1 pending'], errorsSeen, successes]);
+    const kept = await vm.updateStatus('s1', 'pending', () => shown);
+    expect([calls, errors, told, kept]).toEqual([['status s1 pending'], errorsSeen, successes, answer.isSuccess]);
   });
 });

@@ -142,7 +142,8 @@ export class WarehouseVM extends BaseViewModel {
 
   /**
    * Reads the samples of the chosen commodity ("All": none), crop year and producer again, then
-   * applies the status and the date filters. A failed read keeps the list (the service logged it).
+   * applies the status and the date filters. A failed read keeps the list and says so in plain
+   * words: the old list is no answer to the new choice.
    * A later reload wins over an earlier one that answers after it. Says whether the read succeeded.
    */
   async onSelectedCommodity(): Promise<boolean> {
@@ -150,7 +151,13 @@ export class WarehouseVM extends BaseViewModel {
     let samples: SampleData[];
     try {
       samples = await this.service.getSamples(this.selectedCommodityId, this.currentYear, this.selectedProducerId ?? null);
-    } catch {
+    } catch (e) {
+      const language = userLanguage();
+      if (load === this.sampleLoads) {
+        this.showError(
+          plainErrorText(errorText(e), 'warehousevm', language) || StringTranslation.message('something_went_wrong', language),
+        );
+      }
       return false;
     }
     if (load !== this.sampleLoads) return true;
@@ -220,9 +227,10 @@ export class WarehouseVM extends BaseViewModel {
 
   /**
    * A trader moves a sample to another status. The list keeps the old status until the next
-   * reload; `stillShown` says whether the card is still on screen for the confirmation.
+   * reload; `stillShown` says whether the card is still on screen for the confirmation. Says
+   * whether the server took the change.
    */
-  async updateStatus(sampleId: string, statusId: string, stillShown: () => boolean = () => true): Promise<void> {
+  async updateStatus(sampleId: string, statusId: string, stillShown: () => boolean = () => true): Promise<boolean> {
     const answer = await this.service.updateSampleStatus(sampleId, statusId);
     const language = userLanguage();
     if (!answer.isSuccess) {
@@ -233,6 +241,7 @@ export class WarehouseVM extends BaseViewModel {
       this.showSuccess(lookupAppLocalizations(language).samplesStatusUpdated);
     }
     this.reloadState();
+    return answer.isSuccess;
   }
 
   async init(): Promise<void> {

@@ -55,7 +55,7 @@ export function SampleCard({ sample, vm, isTrader }: { sample: SampleData; vm: W
           <StatusDropdownField
             statuses={vm.sampleStatuses}
             statusId={sample.statusId}
-            onChanged={(statusId) => void vm.updateStatus(sample.id, statusId, () => mounted.current)}
+            onChanged={(statusId) => vm.updateStatus(sample.id, statusId, () => mounted.current)}
             testId="sample-status"
           />
         ) : (

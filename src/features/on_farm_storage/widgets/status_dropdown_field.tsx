@@ -23,7 +23,8 @@ export interface StatusDropdownFieldProps {
   statuses: readonly SampleStatus[];
   /** The status shown first; none shows nothing chosen. */
   statusId: string | null;
-  onChanged: (statusId: string) => void;
+  /** A change that answers false (the server refused it) shows the status from before again. */
+  onChanged: (statusId: string) => void | Promise<boolean>;
   testId?: string;
 }
 
@@ -49,8 +50,11 @@ export function StatusDropdownField({ statuses, statusId, onChanged, testId }: S
         value={shown ?? undefined}
         onChanged={(value) => {
           if (value === undefined) return;
-          onChanged(value);
+          const before = chosen;
           setChosen(value);
+          void Promise.resolve(onChanged(value)).then((kept) => {
+            if (kept === false) setChosen(before);
+          });
         }}
         testId={testId ? `${testId}-field` : undefined}
       />

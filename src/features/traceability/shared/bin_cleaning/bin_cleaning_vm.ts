@@ -1,9 +1,10 @@
 import { errorText } from '@/base/base_view_model';
+import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import type { ResponseModel } from '@/base/response_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { type ApplicationProduct, type EquipmentType, type FieldHistory, OrganizationServices, System } from '@/features/agronomics';
-import { sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
+import { orEmpty, sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
 import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
@@ -13,8 +14,6 @@ import { BinCleaningRepository, type IBinCleaningRepository } from './data/repos
 
 /** The application type whose products are the insecticides. */
 export const INSECTICIDE_TYPE_ID = '7ebbd510-6403-6f33-099b-a810d8d9c991';
-/** Bushels ("BU") of the main reference data: every farm-bin record is sent in them. */
-export const BUSHEL_UNIT_ID = '79748ce8-2b04-11e9-b210-d663bd873d93';
 
 export interface BinCleaningLookups {
   cleaningEquipment(): Promise<readonly EquipmentType[]>;
@@ -25,15 +24,6 @@ const registryLookups: BinCleaningLookups = {
   cleaningEquipment: () => locator.get(System).getCleaningEquipmentTypeList(),
   insecticides: () => locator.get(OrganizationServices).getApplicationProducts(INSECTICIDE_TYPE_ID, ''),
 };
-
-/** An option list that could not load is an empty one: the form still opens. */
-async function orEmpty<T>(load: () => Promise<readonly T[]>): Promise<readonly T[]> {
-  try {
-    return await load();
-  } catch {
-    return [];
-  }
-}
 
 export type BinText = 'binName' | 'binCapacity' | 'binVolumeStored';
 
@@ -203,7 +193,7 @@ export class BinCleaningVM extends RecordFormVM {
 
   /** Every farm-bin record is kept in bushels, whatever it was stored in. */
   weightUnitType(): void {
-    this.binCleaning.weightUnitTypeId = BUSHEL_UNIT_ID;
+    this.binCleaning.weightUnitTypeId = WeightUnitType.bushelId;
   }
 
   protected override beforeValidate(): void {

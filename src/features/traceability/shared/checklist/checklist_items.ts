@@ -34,3 +34,12 @@ export function summaryOf(lines: readonly (readonly [boolean, string])[]): strin
   const changed = lines.filter(([differs]) => differs).map(([, line]) => line);
   return changed.length === 0 ? undefined : changed.join('\n');
 }
+
+/** An option list that could not load is an empty one: the form still opens. */
+export async function orEmpty<T>(load: () => Promise<readonly T[]>): Promise<readonly T[]> {
+  try {
+    return await load();
+  } catch {
+    return [];
+  }
+}

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { locator } from '@/utils/locator';
 import { type EquipmentType, type FieldHistory, System } from '@/features/agronomics';
-import { sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
+import { orEmpty, sameIds, summaryOf, withEntry, withoutEntry } from '../checklist/checklist_items';
 import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
@@ -58,11 +58,7 @@ export class CombineCleaningVM extends RecordFormVM {
 
   /** A list that could not load is an empty one: the dialog then lists nothing. */
   async loadEquipmentCleaningList(): Promise<void> {
-    try {
-      this.cleaningEquipmentTypeList = await this.equipment();
-    } catch {
-      this.cleaningEquipmentTypeList = [];
-    }
+    this.cleaningEquipmentTypeList = await orEmpty(this.equipment);
   }
 
   protected override async loadCoreData(): Promise<void> {
