@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxBackend, BoxKey, StoredRecord } from '@/platform/boxes/box_store';
 import { setBoxStore } from '@/platform/boxes/box_store_current';
 import { InMemoryBoxBackend } from '@/platform/boxes/in_memory_box_backend';
@@ -99,5 +99,23 @@ describe('seed-firm boxes', () => {
     await registerBoxAdapters();
     await openBoxes();
     expect(keptBox('plotData').values()).toEqual([{ variety: 'CDC Go', yield: 61.5, assoc: 'Brandon' }]);
+  });
+
+  it('has a box asked for before the start opened the boxes wait for the opening, then read it', async () => {
+    vi.resetModules();
+    const current = await import('@/platform/boxes/box_store_current');
+    const fresh = await import('./open_boxes');
+    const adapters = await import('./register_box_adapters');
+    current.setBoxStore(store);
+    let answered = false;
+    const reading = fresh.openedBox('contactInfo').then((box) => {
+      answered = true;
+      return box.name;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    await adapters.registerBoxAdapters();
+    await fresh.openBoxes();
+    expect(await reading).toBe('contactInfoBox');
   });
 });

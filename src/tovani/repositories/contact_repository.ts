@@ -1,6 +1,6 @@
 import { fileMarkKeys } from '@/utils/shared_preference_client';
 import type { ContactInfo } from '@/tovani/boxes/box_records';
-import { keptBox } from '@/tovani/boxes/open_boxes';
+import { openedBox } from '@/tovani/boxes/open_boxes';
 import { columnPositions, CsvRow, readCsv } from './csv_reader';
 import { replaceBoxContents, synchroniseDataSet, type SyncDependencies } from './data_set_sync';
 
@@ -42,7 +42,7 @@ export class ContactRepository implements IContactRepository {
         className: 'ContactRepository',
         functionName: 'getContactCSVFile',
         parse: parseContactFile,
-        store: (contacts) => replaceBoxContents(keptBox('contactInfo'), contacts),
+        store: async (contacts) => replaceBoxContents(await openedBox('contactInfo'), contacts),
       },
       false,
       this.deps,
@@ -51,6 +51,6 @@ export class ContactRepository implements IContactRepository {
 
   /** Every contact in file order; fails when the box is not open. */
   async getContactInfo(): Promise<ContactInfo[]> {
-    return keptBox('contactInfo').values();
+    return (await openedBox('contactInfo')).values();
   }
 }

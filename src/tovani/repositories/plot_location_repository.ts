@@ -1,7 +1,7 @@
 import { DateTime } from '@/base/date_time';
 import { fileMarkKeys } from '@/utils/shared_preference_client';
 import type { PlotLocation } from '@/tovani/boxes/box_records';
-import { keptBox } from '@/tovani/boxes/open_boxes';
+import { openedBox } from '@/tovani/boxes/open_boxes';
 import { columnPositions, CsvRow, readCsv } from './csv_reader';
 import { decodeEntities } from './seed_guide_repository';
 import { replaceBoxContents, synchroniseDataSet, type SyncDependencies } from './data_set_sync';
@@ -87,7 +87,7 @@ export class PlotLocationRepository implements IPlotLocationRepository {
         className: 'PlotLocationRepository',
         functionName: 'getPlotLocationCSVFile',
         parse: parsePlotLocationFile,
-        store: (sites) => replaceBoxContents(keptBox('plotLocation'), sites),
+        store: async (sites) => replaceBoxContents(await openedBox('plotLocation'), sites),
       },
       isForce,
       this.deps,
@@ -96,6 +96,6 @@ export class PlotLocationRepository implements IPlotLocationRepository {
 
   /** Every site in file order; fails when the box is not open. */
   async getPlotLocations(): Promise<PlotLocation[]> {
-    return keptBox('plotLocation').values();
+    return (await openedBox('plotLocation')).values();
   }
 }

@@ -1,6 +1,6 @@
 import { fileMarkKeys } from '@/utils/shared_preference_client';
 import type { PlotData, PlotResult } from '@/tovani/boxes/box_records';
-import { keptBox } from '@/tovani/boxes/open_boxes';
+import { openedBox } from '@/tovani/boxes/open_boxes';
 import { columnPositions, CsvRow, readCsv } from './csv_reader';
 import { replaceBoxContents, synchroniseDataSet, type SyncDependencies } from './data_set_sync';
 
@@ -98,7 +98,7 @@ export class PlotRepository implements IPlotRepository {
         functionName: 'getPlotDataCSVFile',
         parse: parsePlotDataFile,
         store: async (rows) => {
-          await replaceBoxContents(keptBox('plotData'), rows);
+          await replaceBoxContents(await openedBox('plotData'), rows);
           await this.savePlotResultsToDB();
         },
       },
@@ -109,17 +109,17 @@ export class PlotRepository implements IPlotRepository {
 
   /** Rebuilds the results from the stored rows. */
   async savePlotResultsToDB(): Promise<void> {
-    await replaceBoxContents(keptBox('plotResult'), condensePlotResults(keptBox('plotData').values()));
+    await replaceBoxContents(await openedBox('plotResult'), condensePlotResults((await openedBox('plotData')).values()));
   }
 
   /** Every result in the order it was stored; fails when the box is not open. */
   async getPlotResults(): Promise<PlotResult[]> {
-    return keptBox('plotResult').values();
+    return (await openedBox('plotResult')).values();
   }
 
   /** The rows of one site, by field position; rows without one last. */
   async getPlotDataOf(locationId: string): Promise<PlotData[]> {
-    return keptBox('plotData')
+    return (await openedBox('plotData'))
       .values()
       .filter((row) => row.assoc === locationId)
       .sort((a, b) => (a.sortOrder ?? Infinity) - (b.sortOrder ?? Infinity));

@@ -1,7 +1,7 @@
 import { fileMarkKeys } from '@/utils/shared_preference_client';
 import { Me } from '@/features/user';
 import type { Product, SeedGuide, SeedingRate } from '@/tovani/boxes/box_records';
-import { keptBox } from '@/tovani/boxes/open_boxes';
+import { openedBox } from '@/tovani/boxes/open_boxes';
 import { columnPositions, CsvRow, readCsv, type CsvCell } from './csv_reader';
 import { synchroniseDataSet, type SyncDependencies } from './data_set_sync';
 
@@ -197,7 +197,7 @@ export class SeedGuideRepository implements ISeedGuideRepository {
         className: 'SeedGuideRepository',
         functionName: 'getProductCSVFile',
         parse: (text) => [parseProductFile(text)],
-        store: ([guide]) => keptBox('seedGuide').put(seedGuideKey, guide!),
+        store: async ([guide]) => (await openedBox('seedGuide')).put(seedGuideKey, guide!),
       },
       isForce,
       this.options,
@@ -206,7 +206,7 @@ export class SeedGuideRepository implements ISeedGuideRepository {
 
   /** The stored guide in the user's language (French for a "fr…" locale, else English); fails before the first guide. */
   async getProducts(): Promise<Product[]> {
-    const guide = keptBox('seedGuide').get(seedGuideKey);
+    const guide = (await openedBox('seedGuide')).get(seedGuideKey);
     if (!guide) throw new Error('No seed guide is stored yet');
     return this.userLocale().startsWith('fr') ? guide.frenchProducts : guide.englishProducts;
   }
