@@ -5,6 +5,7 @@ import { navigatorKey, type DialogOptions, type NavigatorState, type SnackBarSta
 import { homeRouteName, newRoute, type Route } from './route';
 import { vtShowErrorDialog } from './error_dialog';
 import { useLoc } from '@/l10n/use_loc';
+import { afterRoot, useNavPages, type NavControl } from './nav_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 interface StackEntry {
@@ -40,7 +41,7 @@ class IonNavigatorState implements NavigatorState {
   private stack: StackEntry[];
 
   constructor(
-    private readonly nav: () => HTMLIonNavElement | null,
+    private readonly nav: () => NavControl | null,
     private readonly homeRoute: Route,
     private readonly overlays: {
       show: (entry: OverlayRequest) => void;
@@ -174,10 +175,19 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
 
   const homeRoute = useMemo(() => newRoute(home, { name: homeRouteName }), [home]);
   const root = useCallback(() => home(), [home]);
+  const { delegate, pages, holdFirstPage, rooted } = useNavPages(root);
+  const navElement = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      navRef.current = nav;
+      holdFirstPage(nav);
+    },
+    [holdFirstPage],
+  );
   const removeOverlay = useCallback((id: number) => setOverlays((list) => list.filter((other) => other.id !== id)), []);
 
   useEffect(() => {
-    const state = new IonNavigatorState(() => navRef.current, homeRoute, {
+    // The first page is drawn before ion-nav has made it its root: a page it opens meanwhile waits.
+    const state = new IonNavigatorState(() => navRef.current && afterRoot(navRef.current, rooted), homeRoute, {
       show: (request) => {
         const id = nextId.current++;
         let done = false;
@@ -230,11 +240,13 @@ export function AppNavigator({ home }: { home: () => ReactElement }) {
       document.removeEventListener('ionBackButton', onBack);
       if (navigatorKey.current === state) navigatorKey.current = undefined;
     };
-  }, [homeRoute]);
+  }, [homeRoute, rooted]);
 
   return (
     <>
-      <IonNav ref={navRef} root={root} animated />
+      {/* Ionic's wrapper passes given props after its own delegate, so this one takes its place. */}
+      <IonNav ref={navElement} root={root} animated {...({ delegate } as object)} />
+      {pages}
       {overlays.length > 0 && (
         // Ionic's modal comes with the first dialog or sheet shown, not with the start.
         <Suspense fallback={null}>
