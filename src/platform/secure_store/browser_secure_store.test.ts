@@ -76,6 +76,27 @@ describe('BrowserSecureStore', () => {
     expect(keys[0]?.hmac.extractable).toBe(false);
   });
 
+  it('reads nothing on a new device without making its keys, which the first write makes', async () => {
+    const store = new BrowserSecureStore('Vantrel');
+    const storedKeys = async () => {
+      const db = await openDB(idbNames.secureStore);
+      const keys = await db.getAll('keys');
+      db.close();
+      return keys.length;
+    };
+    expect(await store.get('accessTokenKey')).toBeUndefined();
+    expect(await store.entries()).toEqual([]);
+    expect(await storedKeys()).toBe(0);
+    // Asked together, not awaited: the read after the write still sees it.
+    const written = store.set('accessTokenKey', 'sealed');
+    const read = store.get('accessTokenKey');
+    await written;
+    expect(await read).toBe('sealed');
+    expect(await storedKeys()).toBe(1);
+    await closeBrowserSecureStores();
+    expect(await new BrowserSecureStore('Vantrel').entries()).toEqual([['accessTokenKey', 'sealed']]);
+  });
+
   it('keeps prefixes apart: reads, entries and clear see only their own prefix', async () => {
     const first = new BrowserSecureStore('Vantrel');
     const second = new BrowserSecureStore('Quenlor');

@@ -64,6 +64,13 @@ async function loadDeviceKeys(db: IDBPDatabase<SecureStoreDb>): Promise<DeviceKe
   return raced ?? fresh;
 }
 
+/** The device keys if they have been made; a store without them holds nothing yet. */
+async function madeKeysOf(name: string, db: IDBPDatabase<SecureStoreDb>): Promise<DeviceKeys | undefined> {
+  const keys = deviceKeys.get(name);
+  if (keys) return keys;
+  return (await db.get('keys', deviceKeysId)) ? keysOf(name, db) : undefined;
+}
+
 function keysOf(name: string, db: IDBPDatabase<SecureStoreDb>): Promise<DeviceKeys> {
   let keys = deviceKeys.get(name);
   if (!keys) {
@@ -98,11 +105,14 @@ export class BrowserSecureStore implements SecureStore {
   get(key: string): Promise<string | undefined> {
     const inFlight = this.reading.get(key);
     if (inFlight) return inFlight;
-    const read = this.serial(async (db, keys) => {
-      const sealed = await db.get('entries', await this.recordId(keys, key));
-      if (!sealed) return undefined;
-      return (await this.open(keys, sealed))[1];
-    });
+    const read = this.serial(
+      async (db, keys) => {
+        const sealed = await db.get('entries', await this.recordId(keys, key));
+        if (!sealed) return undefined;
+        return (await this.open(keys, sealed))[1];
+      },
+      { value: undefined },
+    );
     this.reading.set(key, read);
     const settled = () => {
       if (this.reading.get(key) === read) this.reading.delete(key);
@@ -146,19 +156,30 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   entries(): Promise<Array<[string, string]>> {
-    return this.serial(async (db, keys) => {
-      const sealed = await db.getAllFromIndex('entries', 'scope', await this.scope(keys));
-      const result: Array<[string, string]> = [];
-      for (const entry of sealed) result.push(await this.open(keys, entry));
-      return result;
-    });
+    return this.serial(
+      async (db, keys) => {
+        const sealed = await db.getAllFromIndex('entries', 'scope', await this.scope(keys));
+        const result: Array<[string, string]> = [];
+        for (const entry of sealed) result.push(await this.open(keys, entry));
+        return result;
+      },
+      { value: [] },
+    );
   }
 
-  /** One operation at a time, so writes land in the order they were asked for. */
-  private serial<T>(operation: (db: IDBPDatabase<SecureStoreDb>, keys: DeviceKeys) => Promise<T>): Promise<T> {
+  /**
+   * One operation at a time, so writes land in the order they were asked for. A read gives `unkeyed`
+   * while the device has no keys: nothing can have been written, and the first start does not make
+   * keys only to find nothing.
+   */
+  private serial<T>(
+    operation: (db: IDBPDatabase<SecureStoreDb>, keys: DeviceKeys) => Promise<T>,
+    unkeyed?: { readonly value: T },
+  ): Promise<T> {
     const run = this.queue.then(async () => {
       const db = await openDatabase(this.dbName);
-      return operation(db, await keysOf(this.dbName, db));
+      const keys = unkeyed ? await madeKeysOf(this.dbName, db) : await keysOf(this.dbName, db);
+      return keys ? operation(db, keys) : unkeyed!.value;
     });
     this.queue = run.catch(() => undefined);
     return run;
