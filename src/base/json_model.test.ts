@@ -162,21 +162,24 @@ describe('defineModel', () => {
 });
 
 describe('schemas', () => {
-  it('are built only when a refusal has to be described, once', () => {
+  it('are never built to read or to refuse a record, and once when asked for', () => {
     let built = 0;
     const code = field<string, string>({
-      schema: () => {
+      schema: (zod) => {
         built += 1;
-        return z.string();
+        return zod.string();
       },
       write: (value) => value,
       read: (value) => (typeof value === 'string' ? value : unreadable),
+      expected: 'a text',
     });
     class Tag extends defineModel({ code, note: nullable(text()) }, { required: ['code'] }) {}
     expect(Tag.fromJson({ code: 'a' }).code).toBe('a');
-    expect(built).toBe(0);
     expect(() => Tag.fromJson({ code: 1 })).toThrow(JsonTypeError);
     expect(() => Tag.fromJson({ code: 2 })).toThrow('Tag: code:');
+    expect(built).toBe(0);
+    expect(Tag.schema(z).safeParse({ code: 3 }).success).toBe(false);
+    expect(Tag.schema(z).safeParse({ code: 'b' }).success).toBe(true);
     expect(built).toBe(1);
   });
 });
