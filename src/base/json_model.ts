@@ -132,9 +132,8 @@ export function expectedMessage(expected: string, value: unknown): string {
   return `expected ${expected}, received ${jsonKind(value)}`;
 }
 
-/** The issues of a value the field refuses; never none, so that every refusal says where it is. */
-function issuesOf(field: AnyField, value: unknown): readonly ReadIssue[] {
-  const issues = field.explain(value);
+/** The issues found in a refused value; never none, so that every refusal says where it is. */
+function orUnreadable(issues: readonly ReadIssue[]): readonly ReadIssue[] {
   return issues.length > 0 ? issues : [{ path: [], message: 'the value cannot be read' }];
 }
 
@@ -279,7 +278,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     if (missing.length > 0) return [{ path: [], message: missingKeysMessage(missing), missingKeys: missing }];
     return keys.flatMap((key, i) => {
       const value = json[key];
-      return readers[i]!(value) === unreadable ? under(key, issuesOf(fields[i]!, value)) : [];
+      return readers[i]!(value) === unreadable ? under(key, orUnreadable(fields[i]!.explain(value))) : [];
     });
   };
   let schema: z.ZodType<FieldsOf<S>> | undefined;
@@ -320,7 +319,7 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
 
     static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
       const fields = readFields(json);
-      if (fields === unreadable) throw readError(this.name, issuesOrWhole(explain(json)));
+      if (fields === unreadable) throw readError(this.name, orUnreadable(explain(json)));
       return adopt(this, fields as unknown as InitOf<S>);
     }
 
@@ -333,10 +332,6 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     }
   }
   return Model as unknown as ModelClass<S>;
-}
-
-function issuesOrWhole(issues: readonly ReadIssue[]): readonly ReadIssue[] {
-  return issues.length > 0 ? issues : [{ path: [], message: 'the record cannot be read' }];
 }
 
 function plain<T>(expected: string, schema: (z: Zod) => z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
@@ -447,7 +442,7 @@ export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
     explain: (value) => {
       if (!Array.isArray(value)) return [{ path: [], message: expectedMessage('a list', value) }];
       return (value as unknown[]).flatMap((element, i) =>
-        readOne(element) === unreadable ? under(i, issuesOf(of, element)) : [],
+        readOne(element) === unreadable ? under(i, orUnreadable(of.explain(element))) : [],
       );
     },
     schema: (z) => z.array(of.schema(z)),
