@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { DateTime } from './date_time';
+import type {
+  JsonReadError} from './json_model';
 import {
   JsonTypeError,
   MissingRequiredKeysError,
@@ -161,22 +163,111 @@ describe('defineModel', () => {
   });
 });
 
+describe('a refusal', () => {
+  const without = (key: string) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));
+  it.each<[string, unknown, typeof JsonTypeError | typeof MissingRequiredKeysError, readonly PropertyKey[], string]>([
+    ['a text of another type', { ...full, id: 7 }, JsonTypeError, ['id'], 'id: expected a text, received number'],
+    ['an integer as text', { ...full, count: '3' }, JsonTypeError, ['count'], 'count: expected a number, received string'],
+    ['an absent number', without('weight'), JsonTypeError, ['weight'], 'weight: expected a number, received undefined'],
+    ['a null truth value', { ...full, active: null }, JsonTypeError, ['active'], 'active: expected true or false, received null'],
+    ['a nullable of another type', { ...full, note: 5 }, JsonTypeError, ['note'], 'note: expected a text, received number'],
+    [
+      'a date in another form, without quoting it',
+      { ...full, at: 'yesterday' },
+      JsonTypeError,
+      ['at'],
+      'at: expected an ISO-8601 date-time text, received a text of another form',
+    ],
+    ['a date as a number', { ...full, at: 5 }, JsonTypeError, ['at'], 'at: expected an ISO-8601 date-time text, received number'],
+    ['a list that is an object', { ...full, parts: {} }, JsonTypeError, ['parts'], 'parts: expected a list, received object'],
+    [
+      'a list element that is no object',
+      { ...full, parts: [{ code: 'a' }, 'b'] },
+      JsonTypeError,
+      ['parts', 1],
+      'parts.1: expected a JSON object, received string',
+    ],
+    [
+      'a value inside a listed record',
+      { ...full, parts: [{ code: 'a' }, { code: 'b', size: 'big' }] },
+      JsonTypeError,
+      ['parts', 1, 'size'],
+      'parts.1.size: expected a number, received string',
+    ],
+    [
+      'a value inside a nested record',
+      { ...full, main: { code: 1 } },
+      JsonTypeError,
+      ['main', 'code'],
+      'main.code: expected a text, received number',
+    ],
+    [
+      'a nested record without its required keys',
+      { ...full, main: { size: 1 } },
+      MissingRequiredKeysError,
+      ['main'],
+      'main: Required keys are missing: code.',
+    ],
+    [
+      'every wrong value, in declaration order',
+      { ...full, active: 'yes', id: 7, parts: [3] },
+      JsonTypeError,
+      ['id'],
+      'id: expected a text, received number; active: expected true or false, received string; parts.0: expected a JSON object, received number',
+    ],
+    ['an absent required key', without('id'), MissingRequiredKeysError, [], 'Required keys are missing: id.'],
+    ['a list in place of the object', [], JsonTypeError, [], 'expected a JSON object, received array'],
+    ['null in place of the object', null, JsonTypeError, [], 'expected a JSON object, received null'],
+    ['a text in place of the object', 'text', JsonTypeError, [], 'expected a JSON object, received string'],
+  ])('of %s names its class, path and what was expected', (_case, json, kind, path, message) => {
+    const e = readError(json);
+    expect(e).toBeInstanceOf(kind);
+    expect(e.message).toBe(`Sample: ${message}`);
+    expect((e as JsonReadError).issues[0]?.path).toEqual(path);
+    if (e instanceof MissingRequiredKeysError) expect(e.path).toEqual(path);
+  });
+
+  it("of a field that words its own refusal gives that wording at the field's path", () => {
+    const ok = field<string, string>({
+      read: (value) => (value === 'ok' ? value : unreadable),
+      write: (value) => value,
+      expected: (value) => `expected the text "ok", received ${typeof value}`,
+      schema: (zod) => zod.literal('ok'),
+    });
+    class Envelope extends defineModel({ item: nullable(ok) }) {}
+    const e = (() => {
+      try {
+        Envelope.fromJson({ item: 3 });
+      } catch (error) {
+        return error as JsonReadError;
+      }
+      throw new Error('the read did not fail');
+    })();
+    expect(e).toBeInstanceOf(JsonTypeError);
+    expect(e.message).toBe('Envelope: item: expected the text "ok", received number');
+    expect(e.issues).toEqual([{ path: ['item'], message: 'expected the text "ok", received number' }]);
+  });
+});
+
 describe('schemas', () => {
-  it('are built only when a refusal has to be described, once', () => {
+  it('are never built to read or to refuse a record, and once when asked for', () => {
     let built = 0;
     const code = field<string, string>({
-      schema: () => {
+      schema: (zod) => {
         built += 1;
-        return z.string();
+        return zod.string();
       },
       write: (value) => value,
       read: (value) => (typeof value === 'string' ? value : unreadable),
+      expected: 'a text',
     });
     class Tag extends defineModel({ code, note: nullable(text()) }, { required: ['code'] }) {}
     expect(Tag.fromJson({ code: 'a' }).code).toBe('a');
-    expect(built).toBe(0);
     expect(() => Tag.fromJson({ code: 1 })).toThrow(JsonTypeError);
     expect(() => Tag.fromJson({ code: 2 })).toThrow('Tag: code:');
+    expect(built).toBe(0);
+    expect(Tag.schema(z).safeParse({ code: 3 }).success).toBe(false);
+    expect(Tag.schema(z).safeParse({ code: 'b' }).success).toBe(true);
     expect(built).toBe(1);
   });
 });

@@ -1,23 +1,38 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { DateTime } from './date_time';
 import { DateTimeConverter } from '@/utils/date_time_converter';
 import { noteTechnicalText } from './technical_text';
 
-/** What a field's quick reader gives for a value its schema would refuse. */
+/** What a field's reader gives for a value it refuses. */
 export const unreadable: unique symbol = Symbol('unreadable');
 export type Unreadable = typeof unreadable;
 
 /**
- * One field of a JSON model: how its value is read from JSON (a zod schema whose output is the
- * field's value) and how it is written back. `read`, where given, is a hand-written reader that
- * must accept exactly what the schema accepts and give the same value: records are read through
- * it, and the schema runs only to describe a refusal. Method syntax keeps `write` and `read`
+ * The zod namespace, handed to the schema builders by those that want a schema: zod is then loaded
+ * only by them (tests and features that compose schemas), never by reading records.
+ */
+export type Zod = typeof z;
+
+/** One thing wrong with a refused value: where, as keys and indices below the value read, and what. */
+export interface ReadIssue {
+  readonly path: readonly PropertyKey[];
+  readonly message: string;
+  /** On the issue of a record whose required keys are absent: every absent one. */
+  readonly missingKeys?: readonly string[];
+}
+
+/**
+ * One field of a JSON model: how its value is read from JSON (`read`, `unreadable` for a value it
+ * refuses), how it is written back, what is wrong with a refused value (`explain`), and the same
+ * reading as a zod schema, which tests hold the reader to. Method syntax keeps the methods
  * bivariant, so every field fits a `Shape`.
  */
 export interface Field<T, J = unknown> {
-  readonly schema: z.ZodType<T>;
+  read(value: unknown): T | Unreadable;
   write(value: T): J;
-  read?(value: unknown): T | Unreadable;
+  /** The issues of a value `read` refuses, their paths below the field's value. */
+  explain(value: unknown): readonly ReadIssue[];
+  schema(z: Zod): z.ZodType<T>;
 }
 
 export type AnyField = Field<unknown, unknown>;
@@ -58,10 +73,12 @@ export interface ModelClass<S extends Shape> {
   new (init: InitOf<S>): FieldsOf<S> & ModelInstance<S>;
   readonly shape: S;
   readonly requiredKeys: readonly string[];
-  /** Reads one JSON object into the fields (not the record); nested models use it. */
-  readonly schema: z.ZodType<FieldsOf<S>>;
-  /** The same reading without zod, `unreadable` where the schema would refuse. */
+  /** Reads one JSON object into the fields (not the record), `unreadable` where it refuses it. */
   readFields(json: unknown): FieldsOf<S> | Unreadable;
+  /** The issues of a JSON object `readFields` refuses. */
+  explain(json: unknown): readonly ReadIssue[];
+  /** The same reading as a zod schema, built once. */
+  schema(z: Zod): z.ZodType<FieldsOf<S>>;
   /** Reads one JSON object; throws `MissingRequiredKeysError` or `JsonTypeError`. */
   fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T;
 }
@@ -70,7 +87,7 @@ export interface ModelClass<S extends Shape> {
 export class JsonReadError extends Error {
   constructor(
     message: string,
-    readonly issues: readonly z.core.$ZodIssue[],
+    readonly issues: readonly ReadIssue[],
   ) {
     super(message);
     this.name = 'JsonReadError';
@@ -82,7 +99,7 @@ export class JsonReadError extends Error {
 export class MissingRequiredKeysError extends JsonReadError {
   constructor(
     message: string,
-    issues: readonly z.core.$ZodIssue[],
+    issues: readonly ReadIssue[],
     readonly keys: readonly string[],
     readonly path: readonly PropertyKey[],
   ) {
@@ -93,47 +110,54 @@ export class MissingRequiredKeysError extends JsonReadError {
 
 /** A non-null value was absent, null or of another type. */
 export class JsonTypeError extends JsonReadError {
-  constructor(message: string, issues: readonly z.core.$ZodIssue[]) {
+  constructor(message: string, issues: readonly ReadIssue[]) {
     super(message, issues);
     this.name = 'JsonTypeError';
   }
 }
 
-const missingKeysTag = 'missingRequiredKeys';
-
-/**
- * A schema built on first use. Records are read by their quick readers; zod schemas are needed
- * only to describe a refusal, so building them for every model at import would be wasted start-up.
- */
+/** A value built on first use (a schema, compiled record code): defined at import, it costs the start nothing. */
 export function lazySchema<T>(build: () => T): () => T {
   let built: T | undefined;
   return () => (built ??= build());
 }
 
-/** A field from its parts, its schema built when first asked for. */
-export function field<T, J>(parts: {
-  schema: () => z.ZodType<T>;
-  write: (value: T) => J;
-  read?: (value: unknown) => T | Unreadable;
-}): Field<T, J> {
-  const schema = lazySchema(parts.schema);
-  const made: { -readonly [K in keyof Field<T, J>]: Field<T, J>[K] } = {
-    get schema() {
-      return schema();
-    },
-    write: parts.write,
-  };
-  // Set, not spread: a spread would read the getter and build the schema.
-  if (parts.read) made.read = parts.read;
-  return made;
+/** The JSON kind of a value, as refusals name it: "null", "array", "string", "object"… */
+export function jsonKind(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 }
 
-/** A field's quick reader: its own, or its schema's verdict reduced to value or `unreadable`. */
-export function quickReader<T>(field: Field<T, unknown>): (value: unknown) => T | Unreadable {
-  if (field.read) return field.read.bind(field);
-  return (value) => {
-    const result = field.schema.safeParse(value);
-    return result.success ? result.data : unreadable;
+/** A refusal's message for a value of the wrong kind: "expected a text, received number". */
+export function expectedMessage(expected: string, value: unknown): string {
+  return `expected ${expected}, received ${jsonKind(value)}`;
+}
+
+/** The issues found in a refused value; never none, so that every refusal says where it is. */
+function orUnreadable(issues: readonly ReadIssue[]): readonly ReadIssue[] {
+  return issues.length > 0 ? issues : [{ path: [], message: 'the value cannot be read' }];
+}
+
+/** The issues of a value refused at `step` below the value read. */
+function under(step: PropertyKey, issues: readonly ReadIssue[]): ReadIssue[] {
+  return issues.map((issue) => ({ ...issue, path: [step, ...issue.path] }));
+}
+
+/** A field from its parts. */
+export function field<T, J>(parts: {
+  read: (value: unknown) => T | Unreadable;
+  write: (value: T) => J;
+  /** What a refused value should have been ("a text"), or a function giving the whole message. */
+  expected: string | ((value: unknown) => string);
+  schema: (z: Zod) => z.ZodType<T>;
+}): Field<T, J> {
+  const { expected } = parts;
+  return {
+    read: parts.read,
+    write: parts.write,
+    explain: (value) => [
+      { path: [], message: typeof expected === 'string' ? expectedMessage(expected, value) : expected(value) },
+    ],
+    schema: parts.schema,
   };
 }
 
@@ -215,26 +239,19 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function issuePath(path: readonly PropertyKey[]): string {
-  return path.map(String).join('.');
+function readError(modelName: string, issues: readonly ReadIssue[]): JsonReadError {
+  const described = issues.map((issue) => {
+    const where = issue.path.map(String).join('.');
+    return where === '' ? issue.message : `${where}: ${issue.message}`;
+  });
+  const message = `${modelName}: ${described.join('; ')}`;
+  const first = issues[0];
+  if (first?.missingKeys) return new MissingRequiredKeysError(message, issues, first.missingKeys, first.path);
+  return new JsonTypeError(message, issues);
 }
 
-function describeIssue(issue: z.core.$ZodIssue): string {
-  const where = issuePath(issue.path);
-  return where === '' ? issue.message : `${where}: ${issue.message}`;
-}
-
-function readError(modelName: string, error: z.ZodError): JsonReadError {
-  const message = `${modelName}: ${error.issues.map(describeIssue).join('; ')}`;
-  const first = error.issues[0];
-  if (first?.code === 'custom') {
-    const params = first.params as { tag?: string; keys?: string[] } | undefined;
-    if (params?.tag === missingKeysTag) {
-      return new MissingRequiredKeysError(message, error.issues, params.keys ?? [], first.path);
-    }
-  }
-  return new JsonTypeError(message, error.issues);
-}
+const notAnObject = (value: unknown) => `expected a JSON object, received ${jsonKind(value)}`;
+const missingKeysMessage = (keys: readonly string[]) => `Required keys are missing: ${keys.join(', ')}.`;
 
 /**
  * The base class of a JSON record: `class WeightUnitType extends defineModel({ id: text(), type: text() },
@@ -244,48 +261,50 @@ function readError(modelName: string, error: z.ZodError): JsonReadError {
  */
 export function defineModel<const S extends Shape>(shape: S, options: ModelOptions<S> = {}): ModelClass<S> {
   const keys = Object.keys(shape);
+  const fields = keys.map((key) => shape[key]!);
   const required = [...(options.required ?? [])];
-  const schema = lazySchema(
-    () =>
-      z
-        .unknown()
-        .superRefine((value, ctx) => {
-          if (!isJsonObject(value)) {
-            ctx.addIssue({
-              code: 'custom',
-              message: `expected a JSON object, received ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
-            });
-            return;
-          }
-          const missing = required.filter((key) => !Object.hasOwn(value, key));
-          if (missing.length > 0) {
-            ctx.addIssue({
-              code: 'custom',
-              message: `Required keys are missing: ${missing.join(', ')}.`,
-              params: { tag: missingKeysTag, keys: missing },
-            });
-          }
-        })
-        .pipe(z.object(Object.fromEntries(keys.map((key) => [key, shape[key]!.schema])))) as unknown as z.ZodType<
-        FieldsOf<S>
-      >,
-  );
-  const readers = keys.map((key) => quickReader(shape[key]!));
+  const readers = fields.map((each) => each.read.bind(each));
   // Compiled on first use: a model defined at import costs the start nothing.
-  const makers = lazySchema(() => recordMakers(keys, readers, keys.map((key) => (value: never) => shape[key]!.write(value))));
+  const makers = lazySchema(() => recordMakers(keys, readers, fields.map((each) => (value: never) => each.write(value))));
   const readFields = (json: unknown): FieldsOf<S> | Unreadable => {
     if (!isJsonObject(json)) return unreadable;
     for (const key of required) if (!Object.hasOwn(json, key)) return unreadable;
     return makers().read(json) as FieldsOf<S> | Unreadable;
   };
+  // The same checks in the same order, saying what fails instead of stopping at it.
+  const explain = (json: unknown): readonly ReadIssue[] => {
+    if (!isJsonObject(json)) return [{ path: [], message: notAnObject(json) }];
+    const missing = required.filter((key) => !Object.hasOwn(json, key));
+    if (missing.length > 0) return [{ path: [], message: missingKeysMessage(missing), missingKeys: missing }];
+    return keys.flatMap((key, i) => {
+      const value = json[key];
+      return readers[i]!(value) === unreadable ? under(key, orUnreadable(fields[i]!.explain(value))) : [];
+    });
+  };
+  let schema: z.ZodType<FieldsOf<S>> | undefined;
 
   class Model {
     static readonly shape = shape;
     static readonly requiredKeys: readonly string[] = required;
-    static get schema(): z.ZodType<FieldsOf<S>> {
-      return schema();
-    }
     static readonly readFields = readFields;
+    static readonly explain = explain;
+
+    static schema(z: Zod): z.ZodType<FieldsOf<S>> {
+      schema ??= z
+        .unknown()
+        .superRefine((value, ctx) => {
+          if (!isJsonObject(value)) {
+            ctx.addIssue({ code: 'custom', message: notAnObject(value) });
+            return;
+          }
+          const missing = required.filter((key) => !Object.hasOwn(value, key));
+          if (missing.length > 0) ctx.addIssue({ code: 'custom', message: missingKeysMessage(missing) });
+        })
+        .pipe(z.object(Object.fromEntries(keys.map((key) => [key, shape[key]!.schema(z)])))) as unknown as z.ZodType<
+        FieldsOf<S>
+      >;
+      return schema;
+    }
 
     constructor(init: InitOf<S>) {
       if ((init as object) === adopting) {
@@ -299,12 +318,9 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
     }
 
     static fromJson<T>(this: new (init: InitOf<S>) => T, json: unknown): T {
-      // The quick reader on the way in; zod only to say what is wrong with a refused object.
       const fields = readFields(json);
-      if (fields !== unreadable) return adopt(this, fields as unknown as InitOf<S>);
-      const result = schema().safeParse(json);
-      if (!result.success) throw readError(this.name, result.error);
-      return new this(result.data as unknown as InitOf<S>);
+      if (fields === unreadable) throw readError(this.name, orUnreadable(explain(json)));
+      return adopt(this, fields as unknown as InitOf<S>);
     }
 
     toJson(): JsonOf<S> {
@@ -318,8 +334,8 @@ export function defineModel<const S extends Shape>(shape: S, options: ModelOptio
   return Model as unknown as ModelClass<S>;
 }
 
-function plain<T>(schema: () => z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
-  return field({ schema, write: (value) => value, read });
+function plain<T>(expected: string, schema: (z: Zod) => z.ZodType<T>, read: (value: unknown) => T | Unreadable): Field<T, T> {
+  return field({ read, write: (value) => value, expected, schema });
 }
 
 // zod's number refuses NaN and the infinities.
@@ -327,14 +343,16 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 export function text(): Field<string, string> {
   return plain(
-    () => z.string(),
+    'a text',
+    (z) => z.string(),
     (value) => (typeof value === 'string' ? value : unreadable),
   );
 }
 
 export function bool(): Field<boolean, boolean> {
   return plain(
-    () => z.boolean(),
+    'true or false',
+    (z) => z.boolean(),
     (value) => (typeof value === 'boolean' ? value : unreadable),
   );
 }
@@ -342,7 +360,8 @@ export function bool(): Field<boolean, boolean> {
 /** Any JSON number, stored as is. */
 export function real(): Field<number, number> {
   return plain(
-    () => z.number(),
+    'a number',
+    (z) => z.number(),
     (value) => (isNumber(value) ? value : unreadable),
   );
 }
@@ -350,25 +369,23 @@ export function real(): Field<number, number> {
 /** Any JSON number, truncated towards zero. */
 export function int(): Field<number, number> {
   return field({
-    schema: () => z.number().transform((n) => Math.trunc(n)),
-    write: (value) => value,
     read: (value) => (isNumber(value) ? Math.trunc(value) : unreadable),
+    write: (value) => value,
+    expected: 'a number',
+    schema: (z) => z.number().transform((n) => Math.trunc(n)),
   });
+}
+
+/** The refusal of a value that is not an ISO-8601 date-time text; never quotes the text. */
+export function dateTimeRefusal(value: unknown): string {
+  return typeof value === 'string'
+    ? 'expected an ISO-8601 date-time text, received a text of another form'
+    : expectedMessage('an ISO-8601 date-time text', value);
 }
 
 /** An ISO-8601 text read into local time; written in the kind it carries (UTC with "Z"). */
 export function dateTime(): Field<DateTime, string> {
   return field({
-    schema: () =>
-      z.string().transform((value, ctx) => {
-        try {
-          return DateTimeConverter.fromJson(value);
-        } catch (e) {
-          ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-          return z.NEVER;
-        }
-      }),
-    write: (value) => DateTimeConverter.toJson(value),
     read: (value) => {
       if (typeof value !== 'string') return unreadable;
       try {
@@ -377,30 +394,40 @@ export function dateTime(): Field<DateTime, string> {
         return unreadable;
       }
     },
+    write: (value) => DateTimeConverter.toJson(value),
+    expected: dateTimeRefusal,
+    schema: (z) =>
+      z.string().transform((value, ctx) => {
+        try {
+          return DateTimeConverter.fromJson(value);
+        } catch (e) {
+          ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+          return z.NEVER;
+        }
+      }),
   });
 }
 
 /** An ISO-8601 text kept on the clock it was sent in (a zone keeps it, none is local time): no conversion. */
 export function sentDateTime(): Field<DateTime, string> {
   return field({
-    schema: () =>
+    read: (value) => (typeof value === 'string' ? (DateTime.tryParse(value) ?? unreadable) : unreadable),
+    write: (value) => value.toIso(),
+    expected: dateTimeRefusal,
+    schema: (z) =>
       z.string().transform((value, ctx) => {
         const parsed = DateTime.tryParse(value);
         if (parsed) return parsed;
         ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
         return z.NEVER;
       }),
-    write: (value) => value.toIso(),
-    read: (value) => (typeof value === 'string' ? (DateTime.tryParse(value) ?? unreadable) : unreadable),
   });
 }
 
 /** A list read element by element with the element's own reader, into a new list. */
 export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
-  const readOne = quickReader(of);
-  return field({
-    schema: () => z.array(of.schema),
-    write: (values) => values.map((v) => of.write(v)),
+  const readOne = of.read.bind(of);
+  return {
     read: (value) => {
       if (!Array.isArray(value)) return unreadable;
       const out: T[] = [];
@@ -411,31 +438,41 @@ export function list<T, J>(of: Field<T, J>): Field<readonly T[], J[]> {
       }
       return out;
     },
-  });
+    write: (values) => values.map((v) => of.write(v)),
+    explain: (value) => {
+      if (!Array.isArray(value)) return [{ path: [], message: expectedMessage('a list', value) }];
+      return (value as unknown[]).flatMap((element, i) =>
+        readOne(element) === unreadable ? under(i, orUnreadable(of.explain(element))) : [],
+      );
+    },
+    schema: (z) => z.array(of.schema(z)),
+  };
 }
 
-/** A nested record read and written by its own model (read through its schema when the record is read). */
+/** A nested record read and written by its own model. */
 export function model<S extends Shape, R extends ModelInstance<S>>(
   cls: ModelClass<S> & (new (init: InitOf<S>) => R),
 ): Field<R, JsonOf<S>> {
   const make: new (init: InitOf<S>) => R = cls;
-  return field<R, JsonOf<S>>({
-    // Lazy: a record may hold records of its own kind.
-    schema: () => z.lazy(() => cls.schema).transform((fields) => new make(fields as unknown as InitOf<S>)),
-    write: (value) => value.toJson(),
+  return {
     read: (value) => {
       const fields = cls.readFields(value);
       return fields === unreadable ? unreadable : adopt(make, fields as unknown as InitOf<S>);
     },
-  });
+    write: (value) => value.toJson(),
+    explain: (value) => cls.explain(value),
+    // Lazy: a record may hold records of its own kind.
+    schema: (z) => z.lazy(() => cls.schema(z)).transform((fields) => new make(fields as unknown as InitOf<S>)),
+  };
 }
 
 /** Absent or null reads as null; null is written as null. */
 export function nullable<T, J>(of: Field<T, J>): Field<T | null, J | null> {
-  const readInner = quickReader(of);
-  return field<T | null, J | null>({
-    schema: () => of.schema.nullish().transform((v) => (v === undefined ? null : v)),
-    write: (value) => (value === null ? null : of.write(value)),
+  const readInner = of.read.bind(of);
+  return {
     read: (value) => (value === undefined || value === null ? null : readInner(value)),
-  });
+    write: (value) => (value === null ? null : of.write(value)),
+    explain: (value) => (value === undefined || value === null ? [] : of.explain(value)),
+    schema: (z) => of.schema(z).nullish().transform((v) => (v === undefined ? null : v)),
+  };
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { unreadable, type ModelClass, type Shape } from './json_model';
 
 // Values put in place of each value of a record in turn: absence, null, and one of each JSON kind.
@@ -33,7 +34,7 @@ export function quickReaderDisagreements<S extends Shape>(cls: ModelClass<S>, js
   for (const { path, value } of [{ path: [] as (string | number)[], value: json }, ...variants]) {
     const variant = path.length === 0 ? structuredClone(json) : withReplaced(json, path, value);
     const quick = cls.readFields(structuredClone(variant));
-    const slow = cls.schema.safeParse(structuredClone(variant));
+    const slow = cls.schema(z).safeParse(structuredClone(variant));
     const where = `${path.join('.') || '(whole)'} = ${JSON.stringify(value) ?? 'absent'}`;
     if ((quick === unreadable) !== !slow.success) {
       found.push(`${where}: quick ${quick === unreadable ? 'refuses' : 'accepts'}, schema ${slow.success ? 'accepts' : 'refuses'}`);

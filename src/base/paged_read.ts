@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { defineModel, list, model, nullable, real, type Field, type ModelClass, type Shape } from '@/base/json_model';
+import { defineModel, field, list, model, nullable, real, type ModelClass, type Shape } from '@/base/json_model';
 import type { ResponseModel } from '@/base/response_model';
 
 /** The most pages one paged read follows: a thousand pages of 50. */
@@ -14,7 +13,12 @@ export class PagedReadError extends Error {
 }
 
 /** Any JSON value; the list's entries are read by the caller's own model. */
-const entry: Field<unknown, unknown> = { schema: z.unknown(), write: (value) => value, read: (value) => value };
+const entry = field<unknown, unknown>({
+  read: (value) => value,
+  write: (value) => value,
+  expected: 'any JSON value',
+  schema: (z) => z.unknown(),
+});
 
 class PageBlock extends defineModel({ totalPages: real() }, { required: ['totalPages'] }) {}
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError, MissingRequiredKeysError } from '@/base/json_model';
 import { AuthResponse } from './auth_response';
 
 const wire = (token: string) => ({
@@ -27,6 +28,32 @@ describe('AuthResponse', () => {
     const response = AuthResponse.fromJson({ ...pair, ...extra });
     expect(response.accessToken.token).toBe('a');
     expect(response.agronomicsPayload?.accessToken.token ?? null).toBe(agToken);
+  });
+
+  it.each([
+    [
+      'a token without its text',
+      { ...pair, accessToken: { ...wire('a'), token: undefined } },
+      JsonTypeError,
+      'AuthResponse: accessToken: AuthToken: token: expected a text, received undefined',
+    ],
+    [
+      "an integration's token of another form",
+      { ...pair, integrations: [{ payload: { accessToken: wire('x'), refreshToken: { ...wire('y'), expiresDate: 'soon' } } }] },
+      JsonTypeError,
+      'AuthResponse: integrations.0.payload.refreshToken: AuthToken: expiresDate: expected an ISO-8601 date-time text, received a text of another form',
+    ],
+    [
+      'an integration payload without its refresh token',
+      { ...pair, integrations: [{ payload: { accessToken: wire('x') } }] },
+      MissingRequiredKeysError,
+      'AuthResponse: integrations.0.payload: Required keys are missing: refreshToken.',
+    ],
+    ['no refresh token', { accessToken: wire('a') }, MissingRequiredKeysError, 'AuthResponse: Required keys are missing: refreshToken.'],
+  ])('fails on %s with its class and the path of the refused value', (_case, json, kind, message) => {
+    const read = () => AuthResponse.fromJson(json);
+    expect(read).toThrow(kind);
+    expect(read).toThrow(message);
   });
 
   it('fails naming a missing token, without quoting the other', () => {

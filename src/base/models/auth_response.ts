@@ -1,11 +1,20 @@
-import { z } from 'zod';
 import { defineModel, field, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
 import { AuthToken, type AuthTokenJson } from '@/base/models/auth_token';
+
+// The token's own refusal: the keys that are wrong, never the token.
+function refusal(value: unknown): string {
+  try {
+    AuthToken.fromJson(value);
+    return 'a token';
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
 
 /** An `AuthToken` as a field of a record, read and written by its own reader and writer. */
 export function authToken(): Field<AuthToken, AuthTokenJson> {
   return field<AuthToken, AuthTokenJson>({
-    schema: () =>
+    schema: (z) =>
       z.unknown().transform((value, ctx) => {
         try {
           return AuthToken.fromJson(value);
@@ -16,6 +25,7 @@ export function authToken(): Field<AuthToken, AuthTokenJson> {
       }),
     write: (token) => token.toJson(),
     read: (value) => AuthToken.tryRead(value) ?? unreadable,
+    expected: refusal,
   });
 }
 

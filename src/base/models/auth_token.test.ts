@@ -32,6 +32,19 @@ describe('AuthToken', () => {
     expect(() => AuthToken.fromJson(input)).toThrow(message);
   });
 
+  it.each([
+    [
+      'every wrong key',
+      { type: 7, issuedAt: null, expiresDate: 'soon' },
+      'AuthToken: type: expected a text, received number; issuedAt: expected an ISO-8601 date-time text, received null; ' +
+        'expiresDate: expected an ISO-8601 date-time text, received a text of another form; token: expected a text, received undefined',
+    ],
+    ['a list', [], 'AuthToken: expected object, received array'],
+    ['null', null, 'AuthToken: expected object, received null'],
+  ])('says of %s what was expected and received', (_case, input, message) => {
+    expect(() => AuthToken.fromJson(input)).toThrow(new Error(message));
+  });
+
   it('never quotes the token in a failure', () => {
     let message = '';
     try {

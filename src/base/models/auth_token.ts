@@ -1,26 +1,21 @@
-import { z } from 'zod';
-import { lazySchema } from '@/base/json_model';
+import { dateTimeRefusal, expectedMessage } from '@/base/json_model';
 import { DateTime } from '@/base/date_time';
 
-const isoDateTime = lazySchema(() =>
-  z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time text' });
-      return z.NEVER;
+/** What is wrong with a token the quick read refused, key by key; never quotes a value. */
+function tokenIssues(json: unknown): string[] {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return [expectedMessage('object', json)];
+  const record = json as Partial<Record<keyof AuthTokenJson, unknown>>;
+  const issues: string[] = [];
+  for (const key of ['type', 'issuedAt', 'expiresDate', 'token'] as const) {
+    const value = record[key];
+    if (key === 'issuedAt' || key === 'expiresDate') {
+      if (typeof value !== 'string' || !DateTime.tryParse(value)) issues.push(`${key}: ${dateTimeRefusal(value)}`);
+    } else if (typeof value !== 'string') {
+      issues.push(`${key}: ${expectedMessage('a text', value)}`);
     }
-    return parsed;
-  }),
-);
-
-const authTokenSchema = lazySchema(() =>
-  z.object({
-    type: z.string(),
-    issuedAt: isoDateTime(),
-    expiresDate: isoDateTime(),
-    token: z.string(),
-  }),
-);
+  }
+  return issues;
+}
 
 export interface AuthTokenJson {
   type: string;
@@ -42,11 +37,7 @@ export class AuthToken {
   static fromJson(json: unknown): AuthToken {
     const quick = AuthToken.tryRead(json);
     if (quick) return quick;
-    // zod only to say what is wrong.
-    const result = authTokenSchema().safeParse(json);
-    if (!result.success) throw new Error(`AuthToken: ${z.prettifyError(result.error)}`);
-    const { type, issuedAt, expiresDate, token } = result.data;
-    return new AuthToken(type, issuedAt, expiresDate, token);
+    throw new Error(`AuthToken: ${tokenIssues(json).join('; ')}`);
   }
 
   /** The token when every key holds what it should; undefined otherwise. Read on every request. */

@@ -30,6 +30,13 @@ describe('HttpExceptionModel.fromJson', () => {
     ['an entry that is not an object', { errors: ['slot-1'] }, /"errors\.0" must be object \(got string\)/],
     ['an entry with a text errorCode', { errors: [{ errorCode: 'x' }] }, /"errorCode" must be number/],
     ['a list body', [], /"\(body\)" must be object \(got array\)/],
+    [
+      'two keys of the wrong type',
+      { statusCode: '409', message: 404, status: 'x' },
+      /^HttpExceptionModel: "statusCode" must be number \(got string\); "message" must be string \(got number\)$/,
+    ],
+    ['an entry that is a list', { errors: [[]] }, /"errors\.0" must be object \(got array\)/],
+    ['an errors list that is an object', { errors: {} }, /"errors" must be array \(got object\)/],
   ])('fails on %s with a type error naming the key', (_name, json, message) => {
     expect(() => HttpExceptionModel.fromJson(json)).toThrow(TypeError);
     expect(() => HttpExceptionModel.fromJson(json)).toThrow(message);

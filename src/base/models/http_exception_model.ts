@@ -1,61 +1,39 @@
-import { z } from 'zod';
-import { lazySchema } from '@/base/json_model';
+import { jsonKind } from '@/base/json_model';
 import { noteTechnicalText } from '@/base/technical_text';
-
-// Optional keys: absent and null both read as none; any other JSON type fails the read.
-const optionalText = lazySchema(() => z.string().nullish());
-const optionalInteger = lazySchema(() =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? undefined : Math.trunc(v))),
-);
-
-const reservationErrorSchema = lazySchema(() =>
-  z.object({
-    id: optionalText(),
-    message: optionalText(),
-    errorCode: optionalInteger(),
-  }),
-);
-
-const httpExceptionSchema = lazySchema(() =>
-  z.object({
-    // Read only to check its type; the instant itself is not kept.
-    timestamp: optionalText(),
-    errorCode: optionalInteger(),
-    statusCode: optionalInteger(),
-    // Checked only when "statusCode" is absent.
-    status: z.unknown().optional(),
-    message: optionalText(),
-    errors: z.array(z.unknown()).nullish(),
-  }),
-);
-
-function jsonTypeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
 
 function technicalTypeError(text: string): TypeError {
   noteTechnicalText(text);
   return new TypeError(text);
 }
 
-/** A type error naming the offending keys, never their values (an error body may echo input). */
-function readFailure(model: string, error: z.ZodError, source: unknown): TypeError {
-  const keys = error.issues.map((issue) => {
-    const path = issue.path.map(String).join('.');
-    let value: unknown = source;
-    for (const step of issue.path) {
-      value = typeof value === 'object' && value !== null ? (value as Record<PropertyKey, unknown>)[step] : undefined;
-    }
-    const expected = 'expected' in issue ? String(issue.expected) : 'another value';
-    return `"${path || '(body)'}" must be ${expected} (got ${jsonTypeOf(value)})`;
-  });
-  return technicalTypeError(`${model}: ${keys.join('; ')}`);
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The body as an object; a type error naming its JSON type otherwise. */
+function bodyOf(model: string, map: unknown): Readonly<Record<string, unknown>> {
+  if (!isObject(map)) throw technicalTypeError(`${model}: "(body)" must be object (got ${jsonKind(map)})`);
+  return map;
 }
+
+// Optional keys: absent and null both read as none; any other JSON type fails the read.
+type Optional = 'string' | 'number' | 'array';
+
+const isOfType = (value: unknown, type: Optional): boolean =>
+  type === 'number' ? typeof value === 'number' && Number.isFinite(value) : jsonKind(value) === type;
+
+/** A type error naming the offending keys, never their values (an error body may echo input). */
+function checkKeys(model: string, body: Readonly<Record<string, unknown>>, types: Readonly<Record<string, Optional>>): void {
+  const wrong = Object.entries(types).flatMap(([key, type]) => {
+    const value = body[key];
+    return value === undefined || value === null || isOfType(value, type)
+      ? []
+      : [`"${key}" must be ${type} (got ${jsonKind(value)})`];
+  });
+  if (wrong.length > 0) throw technicalTypeError(`${model}: ${wrong.join('; ')}`);
+}
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const optionalInteger = (value: unknown) => (typeof value === 'number' ? Math.trunc(value) : undefined);
 
 /** One entry of the error body's `errors` list. */
 export class ReservationError {
@@ -67,10 +45,9 @@ export class ReservationError {
 
   /** Throws a TypeError naming the key whose value has the wrong JSON type. */
   static fromJson(map: unknown): ReservationError {
-    const result = reservationErrorSchema().safeParse(map);
-    if (!result.success) throw readFailure('ReservationError', result.error, map);
-    const { id, message, errorCode } = result.data;
-    return new ReservationError(id ?? undefined, message ?? undefined, errorCode);
+    const body = bodyOf('ReservationError', map);
+    checkKeys('ReservationError', body, { id: 'string', message: 'string', errorCode: 'number' });
+    return new ReservationError(optionalText(body['id']), optionalText(body['message']), optionalInteger(body['errorCode']));
   }
 }
 
@@ -85,18 +62,27 @@ export class HttpExceptionModel {
   /** None (null or undefined) gives none; a key of the wrong JSON type throws a TypeError. */
   static fromJson(map: unknown): HttpExceptionModel | undefined {
     if (map === null || map === undefined) return undefined;
-    const result = httpExceptionSchema().safeParse(map);
-    if (!result.success) throw readFailure('HttpExceptionModel', result.error, map);
-    if (result.data.statusCode == null && result.data.status != null && typeof result.data.status !== 'number') {
-      throw technicalTypeError(`HttpExceptionModel: "status" must be number (got ${jsonTypeOf(result.data.status)})`);
+    const body = bodyOf('HttpExceptionModel', map);
+    // The timestamp is read only to check its type; the instant itself is not kept.
+    checkKeys('HttpExceptionModel', body, {
+      timestamp: 'string',
+      errorCode: 'number',
+      statusCode: 'number',
+      message: 'string',
+      errors: 'array',
+    });
+    const { statusCode, status } = body;
+    // "status" is checked only when "statusCode" is absent.
+    if ((statusCode === undefined || statusCode === null) && status !== undefined && status !== null && typeof status !== 'number') {
+      throw technicalTypeError(`HttpExceptionModel: "status" must be number (got ${jsonKind(status)})`);
     }
-    const entries = result.data.errors ?? [];
+    const entries = (body['errors'] ?? []) as readonly unknown[];
     const errors = entries.map((entry, i) => {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        throw technicalTypeError(`HttpExceptionModel: "errors.${i}" must be object (got ${jsonTypeOf(entry)})`);
+      if (!isObject(entry)) {
+        throw technicalTypeError(`HttpExceptionModel: "errors.${i}" must be object (got ${jsonKind(entry)})`);
       }
       return ReservationError.fromJson(entry);
     });
-    return new HttpExceptionModel(result.data.errorCode, result.data.message ?? undefined, errors);
+    return new HttpExceptionModel(optionalInteger(body['errorCode']), optionalText(body['message']), errors);
   }
 }

@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
-import { field, unreadable, type Field } from '@/base/json_model';
+import { dateTimeRefusal, field, unreadable, type Field } from '@/base/json_model';
 
 const DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -63,7 +62,7 @@ function parseIso(text: string): DateTime | undefined {
  */
 export function isoDateTime(): Field<DateTime, string> {
   return field({
-    schema: () =>
+    schema: (z) =>
       z.string().transform((value, ctx) => {
         const parsed = parseIso(value);
         if (!parsed) {
@@ -74,6 +73,7 @@ export function isoDateTime(): Field<DateTime, string> {
       }),
     write: (value) => value.toIso(),
     read: (value) => (typeof value === 'string' ? (parseIso(value) ?? unreadable) : unreadable),
+    expected: dateTimeRefusal,
   });
 }
 
@@ -93,7 +93,7 @@ export function enumeration<M extends WireMember>(members: readonly M[]): Field<
   const supported = members.map((m) => m.wire).join(', ');
   const find = (value: unknown) => (typeof value === 'string' ? byWire.get(value) : undefined);
   return field<M, string>({
-    schema: () =>
+    schema: (z) =>
       z.unknown().transform((value, ctx): M => {
         const member = find(value);
         if (member) return member;
@@ -102,5 +102,6 @@ export function enumeration<M extends WireMember>(members: readonly M[]): Field<
       }),
     write: (member) => member.wire,
     read: (value) => find(value) ?? unreadable,
+    expected: (value) => enumMessage(value, supported),
   });
 }

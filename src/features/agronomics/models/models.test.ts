@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
 import { JsonTypeError, MissingRequiredKeysError, unreadable } from '@/base/json_model';
 import { isoDateTime } from './ag_json_fields';
@@ -291,8 +292,8 @@ describe('date-times', () => {
     '2024-5-12T09:30:00Z',
   ])('read %j exactly as the general ISO-8601 reader does', (text) => {
     const field = isoDateTime();
-    const quick = field.read!(text);
-    const checked = field.schema.safeParse(text);
+    const quick = field.read(text);
+    const checked = field.schema(z).safeParse(text);
     const general = DateTime.tryParse(text);
     const kind = (d: DateTime | undefined) => (d === undefined ? 'refused' : [d.epochMs, d.isUtc]);
     expect(kind(quick === unreadable ? undefined : quick)).toEqual(kind(general));

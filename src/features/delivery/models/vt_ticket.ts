@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { dateTime, defineModel, field, int, list, model, nullable, real, sentDateTime, text, unreadable, type Field } from '@/base/json_model';
 import { CommodityResponse } from '@/base/models/response_models/commodity_response';
 import { CommodityGrade } from '@/base/models/response_models/base_models/commodity_grade';
@@ -25,7 +24,7 @@ function gradeField(): Field<CommodityGrade, unknown> {
     return new CommodityGrade({ id: '', grade: name });
   };
   return field<CommodityGrade, unknown>({
-    schema: () =>
+    schema: (z) =>
       z.unknown().transform((value, ctx) => {
         const grade = asGrade(value);
         if (grade !== unreadable) return grade;
@@ -34,6 +33,7 @@ function gradeField(): Field<CommodityGrade, unknown> {
       }),
     write: (value) => value.toJson(),
     read: asGrade,
+    expected: 'a grade object with an id and a grade text',
   });
 }
 

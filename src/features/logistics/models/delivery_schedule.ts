@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
-import { bool, dateTime, defineModel, field, list, model, nullable, quickReader, real, sentDateTime, text, type Field } from '@/base/json_model';
+import { bool, dateTime, defineModel, list, model, nullable, real, sentDateTime, text, type Field } from '@/base/json_model';
 import { CommodityResponse } from '@/base/models/response_models/commodity_response';
 import { WeightUnitType } from '@/base/models/response_models/base_models/weight_unit_type';
 import { Trade } from '@/features/trades';
@@ -9,20 +8,20 @@ import { Address } from '@/features/user';
 /** A contract object when the key holds one; anything else (null, absent) is no contract. */
 function optionalTrade(): Field<Trade | null, unknown> {
   const inner = model(Trade);
-  const readInner = quickReader(inner);
   const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
-  return field<Trade | null, unknown>({
-    schema: () =>
+  return {
+    schema: (z) =>
       z.unknown().transform((value, ctx) => {
         if (!isObject(value)) return null;
-        const parsed = inner.schema.safeParse(value);
+        const parsed = inner.schema(z).safeParse(value);
         if (parsed.success) return parsed.data;
         for (const issue of parsed.error.issues) ctx.addIssue({ code: 'custom', message: issue.message, path: issue.path });
         return z.NEVER;
       }),
     write: (value) => (value === null ? null : value.toJson()),
-    read: (value) => (isObject(value) ? readInner(value) : null),
-  });
+    read: (value) => (isObject(value) ? inner.read(value) : null),
+    explain: (value) => (isObject(value) ? inner.explain(value) : []),
+  };
 }
 
 /** One bookable slot of a delivery schedule. */

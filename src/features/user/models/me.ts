@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { lazySchema } from '@/base/json_model';
+import { expectedMessage } from '@/base/json_model';
 import { SecureStorage } from '@/base/secure_storage';
 import type { CurrencyPlace } from '@/base/models/response_models/base_models/currency_place';
 import type { UserLocale } from '@/base/models/response_models/base_models/locale';
@@ -10,18 +9,26 @@ import { OrgRole } from './roles';
 import { User } from './user';
 import { UserSetting } from './user_setting';
 
-const addressesEnvelope = lazySchema(() =>
-  z.object({
-    _embedded: z.object({ addresses: z.array(z.unknown()).nullish() }).nullish(),
-  }),
-);
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const rolesEnvelope = lazySchema(() => z.object({ _embedded: z.object({ roles: z.array(z.unknown()) }) }));
+const isNone = (value: unknown) => value === undefined || value === null;
 
-function envelope<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new Error(`Me: ${what}: ${z.prettifyError(result.error)}`);
-  return result.data;
+/**
+ * The list under `_embedded.<key>` of an answer that must be an object. With `optional`, a missing
+ * or null `_embedded` or list reads as none; a value of another type fails, saying where and what.
+ */
+function embeddedList(answer: unknown, key: string, what: string, optional: boolean): readonly unknown[] {
+  const fail = (where: string, expected: string, value: unknown) =>
+    new Error(`Me: ${what}: ${where}${expectedMessage(expected, value)}`);
+  if (!isObject(answer)) throw fail('', 'an object', answer);
+  const embedded = answer['_embedded'];
+  if (optional && isNone(embedded)) return [];
+  if (!isObject(embedded)) throw fail('_embedded: ', 'an object', embedded);
+  const list = embedded[key];
+  if (optional && isNone(list)) return [];
+  if (!Array.isArray(list)) throw fail(`_embedded.${key}: `, 'a list', list);
+  return list as unknown[];
 }
 
 function hasOrganization(entry: unknown): boolean {
@@ -66,9 +73,9 @@ export class Me {
   static fromJson(list: readonly unknown[], billingAddress: Address | null = Me.service()?.billingAddress ?? null): Me {
     const [user, addresses, setting, roles] = list;
     const currentUser = User.userFromJson(user);
-    const addressList = envelope(addressesEnvelope(), addresses, 'organisation addresses')._embedded?.addresses ?? [];
+    const addressList = embeddedList(addresses, 'addresses', 'organisation addresses', true);
     const userSetting = UserSetting.fromJson(setting);
-    const roleList = envelope(rolesEnvelope(), roles, 'roles')._embedded.roles;
+    const roleList = embeddedList(roles, 'roles', 'roles', false);
     return new Me(
       currentUser,
       addressList.map((a) => Address.fromJson(a)),

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { bool, defineModel, field, int, list, model, nullable, text, unreadable, type Field } from '@/base/json_model';
 import { CurrencyUnitType } from '@/base/models/response_models/base_models/currency_unit_type';
 import { anyJson, boolOrFalse, lateRecord, withDefault } from './json_fields';
@@ -50,9 +49,10 @@ export type ApplicationKind = (typeof applicationKinds)[number];
 function applicationKind(): Field<ApplicationKind, string> {
   const kinds: readonly string[] = applicationKinds;
   return field<ApplicationKind, string>({
-    schema: () => z.enum(applicationKinds),
+    schema: (z) => z.enum(applicationKinds),
     write: (value) => value,
     read: (value) => (typeof value === 'string' && kinds.includes(value) ? (value as ApplicationKind) : unreadable),
+    expected: `one of ${applicationKinds.join(', ')}`,
   });
 }
 

@@ -28,6 +28,15 @@ beforeEach(() => {
 });
 afterEach(() => locator.reset());
 
+function messageOf(read: () => unknown): string {
+  try {
+    read();
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error('the read did not fail');
+}
+
 describe('User', () => {
   it.each([
     ['only "phone"', { phone: '111', primaryPhone: undefined }, '111'],
@@ -77,6 +86,29 @@ describe('User', () => {
   it('reads through its quick reader exactly what its schema accepts, applications and their owners included', () => {
     const json = makeUserJson({ applications: [makeApplicationJson({ minCropYear: 2021 })] });
     expect(quickReaderDisagreements(User, json)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an application without a name',
+      { applications: [{ id: 'a', loggedIn: true }] },
+      'User: applications.0: Application: Required keys are missing: name.',
+    ],
+    [
+      'an application of an unknown kind',
+      { applications: [makeApplicationJson({ applicationType: 'FEEDLOT' })] },
+      'User: applications.0: Application: applicationType: expected one of ELEVATOR, SEED_CLEANER, MALTHOUSE, ELEVATOR_SEED_CLEANER, BREWERY, received string',
+    ],
+    [
+      'an owner without id',
+      { applications: [makeApplicationJson({ owners: [{ firstName: 'o' }] })] },
+      'User: applications.0: Application: owners.0: User: Required keys are missing: id.',
+    ],
+    ['a text multi-factor flag', { mfaEnforced: 'yes' }, 'User: mfaEnforced: expected true, false or null, received string'],
+  ])('with %s fails with a type error naming the path', (_case, overrides, message) => {
+    const read = () => User.userFromJson(makeUserJson(overrides));
+    expect(read).toThrow(JsonTypeError);
+    expect(messageOf(read)).toBe(message);
   });
 });
 
@@ -132,8 +164,35 @@ describe('Me', () => {
   it.each([
     ['no _embedded', {}],
     ['no addresses list', { _embedded: {} }],
+    ['a null _embedded', { _embedded: null }],
+    ['a null addresses list', { _embedded: { addresses: null } }],
   ])('reads organisation addresses with %s as none', (_case, addresses) => {
     expect(Me.fromJson(meAnswers({ addresses })).addresses).toEqual([]);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['addresses that are a list', 1, [], 'Me: organisation addresses: expected an object, received array'],
+    [
+      'addresses under a list',
+      1,
+      { _embedded: [] },
+      'Me: organisation addresses: _embedded: expected an object, received array',
+    ],
+    [
+      'an addresses list that is an object',
+      1,
+      { _embedded: { addresses: {} } },
+      'Me: organisation addresses: _embedded.addresses: expected a list, received object',
+    ],
+    ['roles that are null', 3, null, 'Me: roles: expected an object, received null'],
+    ['roles without _embedded', 3, {}, 'Me: roles: _embedded: expected an object, received undefined'],
+    ['roles with a null _embedded', 3, { _embedded: null }, 'Me: roles: _embedded: expected an object, received null'],
+    ['no roles list', 3, { _embedded: {} }, 'Me: roles: _embedded.roles: expected a list, received undefined'],
+    ['a roles list that is a text', 3, { _embedded: { roles: 'x' } }, 'Me: roles: _embedded.roles: expected a list, received string'],
+  ])('fails on %s saying where and what was expected', (_case, index, answer, message) => {
+    const answers = meAnswers();
+    answers[index] = answer;
+    expect(messageOf(() => Me.fromJson(answers))).toBe(message);
   });
 
   it('fails when the roles list is missing, and when the setting lacks a unit', () => {

@@ -1,13 +1,12 @@
-import { z } from 'zod';
 import { DateTime } from '@/base/date_time';
 import { numberText } from '@/utils/formatting/number_text';
-import { bool, defineModel, field, int, nullable, real, text, unreadable } from '@/base/json_model';
+import { bool, dateTimeRefusal, defineModel, field, int, nullable, real, text, unreadable } from '@/base/json_model';
 
 /** An ISO-8601 date-time read as written, without moving it to local time. */
 function isoDateTime() {
   const parse = (value: string): DateTime | undefined => DateTime.tryParse(value);
   return field<DateTime, string>({
-    schema: () =>
+    schema: (z) =>
       z.string().transform((value, ctx) => {
         const read = parse(value);
         if (read === undefined) {
@@ -18,6 +17,7 @@ function isoDateTime() {
       }),
     write: (value) => value.toIso(),
     read: (value) => (typeof value === 'string' ? (parse(value) ?? unreadable) : unreadable),
+    expected: dateTimeRefusal,
   });
 }
 

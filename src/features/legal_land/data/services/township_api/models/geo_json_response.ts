@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { defineModel, field, list, model, nullable, text, unreadable } from '@/base/json_model';
 import { withDefault } from '@/features/user';
 import { mapCoordinate, type MapLatLng } from '@/features/agronomics';
@@ -39,9 +38,10 @@ export function geometryCoordinates(type: string, coordinates: readonly unknown[
 }
 
 const anyList = field<readonly unknown[], unknown[]>({
-  schema: () => z.array(z.unknown()),
+  schema: (z) => z.array(z.unknown()),
   write: (value) => [...value],
   read: (value) => (Array.isArray(value) ? (value as unknown[]) : unreadable),
+  expected: 'a list',
 });
 
 /** A feature's shape: "Point" (the parcel's centre) or "MultiPolygon" (its outline). */
