@@ -6,6 +6,16 @@ import type { NavigatorState } from '@/base/vt_navigator';
 import type { AuthServices } from '@/features/auth';
 import { settle, typeText } from '@/vt_packages/kit_test_support';
 
+// Each case loads a fresh copy of the app's modules; loading them once here, as the file is read,
+// has them compiled before any case's time runs.
+await Promise.all([
+  import('@/features/auth/auth_start_routes'),
+  import('@/features/error'),
+  import('@/features/notification'),
+  import('./app_pages'),
+  import('./later_services'),
+]);
+
 /** Every text name of the given areas. */
 function textNames(areas: Readonly<Record<string, object>>): string[] {
   return Object.values(areas).flatMap((area) => Object.keys(area));
