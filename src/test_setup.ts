@@ -1,9 +1,12 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { loadLanguage } from '@/l10n/app_localizations';
+import { addLaterTexts, loadLanguage } from '@/l10n/app_localizations';
+import { laterTextAreas } from '@/l10n/later_texts';
 
-// The French texts come in a chunk of their own in the app; tests have both languages at hand.
+// The French texts come in a chunk of their own in the app, and the later areas' English texts with
+// the later part's code; tests have every text of both languages at hand.
 await loadLanguage('fr');
+addLaterTexts(laterTextAreas);
 
 // Unmount what a test rendered so the next test starts with an empty document.
 afterEach(() => cleanup());

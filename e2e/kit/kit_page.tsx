@@ -7,7 +7,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../../src/styles/theme.css';
-import { loadLanguage, lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { addLaterTexts, loadLanguage, lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { laterTextAreas } from '../../src/l10n/later_texts';
 import { LocalizationProvider } from '../../src/l10n/use_loc';
 import { VtTheme } from '../../src/styles/theme_data';
 import { ButtonsSection, DisplaySection, ChartsSection } from './kit_sections';
@@ -16,6 +17,9 @@ import { MapSection } from './kit_map_section';
 import './kit_page.css';
 
 setupIonicReact({ mode: 'md' });
+// The kit's parts draw texts of any area (the map's among them), as they do in the app once its
+// later part is in.
+addLaterTexts(laterTextAreas);
 
 const query = new URLSearchParams(window.location.search);
 const brightness = query.get('theme') === 'dark' ? 'dark' : 'light';

@@ -14,7 +14,14 @@ import { QTServices, VtAudioHandler, initAudioService } from '@/features/qt_news
 import { showActionTopNotification } from '@/features/notification';
 import { AppCustomization } from '@/config/app_customization';
 import { settings as hostSettings } from '@/config/hosts';
+import { addLaterTexts } from '@/l10n/app_localizations';
+import { laterTextAreas } from '@/l10n/later_texts';
 import { agLaterLocators, resetAgLaterServices } from './ag_later_locators';
+
+// The English texts of the areas no start page draws come with this code, so that they are in before
+// any later page or service runs: those wait for this module (laterServices, the page tables, a push
+// message's services).
+addLaterTexts(laterTextAreas);
 
 const makeOfferService = () => new OfferService();
 const makeTradeService = () => new TradeService();

@@ -9,8 +9,16 @@ import {
   canonicalLanguageCode,
   isFrench,
   lookupAppLocalizations,
-  textAreas,
+  startTextAreas,
 } from './app_localizations';
+import { laterTextAreas } from './later_texts';
+
+const allAreas = { ...startTextAreas, ...laterTextAreas };
+
+/** Every text name of the given areas. */
+function textNames(areas: Readonly<Record<string, object>>): string[] {
+  return Object.values(areas).flatMap((en) => Object.keys(en));
+}
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -54,12 +62,35 @@ describe('lookupAppLocalizations', () => {
 
 describe('texts', () => {
   it('gives every area its own text names, so no area hides another', () => {
-    const names = Object.values(textAreas).flatMap((en) => Object.keys(en));
+    const names = textNames(allAreas);
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 
-  it('gives French every text English has, no more', () => {
-    expect(Object.keys(new AppLocalizationsFr()).sort()).toEqual(Object.keys(new AppLocalizationsEn()).sort());
+  it('names each area once, in the start or the later part', () => {
+    const later = Object.keys(laterTextAreas);
+    expect(Object.keys(startTextAreas).filter((area) => later.includes(area))).toEqual([]);
+  });
+
+  it('starts with only the start areas in English; the later ones, once added, are in the texts in use too', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    const inUse = fresh.lookupAppLocalizations('en');
+    const laterNames = textNames(laterTextAreas);
+    expect([textNames(startTextAreas).every((name) => name in inUse), laterNames.filter((name) => name in inUse)]).toEqual([
+      true,
+      [],
+    ]);
+    fresh.addLaterTexts(laterTextAreas);
+    expect(fresh.lookupAppLocalizations('en')).toBe(inUse);
+    expect(textNames(allAreas).filter((name) => typeof (inUse as unknown as Record<string, unknown>)[name] !== 'string')).toEqual([]);
+    expect(Object.keys(new fresh.AppLocalizationsEn()).sort()).toEqual(Object.keys(inUse).sort());
+    expect([inUse.homeTabOffers, inUse.authSignIn]).toEqual(['Offers', 'Sign In']);
+  });
+
+  it('gives French every text English has, no more, of every area', () => {
+    const english = Object.keys(new AppLocalizationsEn()).sort();
+    expect(Object.keys(new AppLocalizationsFr()).sort()).toEqual(english);
+    expect(english).toEqual([...textNames(allAreas), 'localeName'].sort());
   });
 
   it('fetches the French texts on demand; a French text asked for before they are in is English', async () => {

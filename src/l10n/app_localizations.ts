@@ -1,104 +1,31 @@
-import { agAccountsEn } from '@/l10n/messages/ag_accounts';
-import { agronomicsEn } from '@/l10n/messages/agronomics';
-import { askWizardEn } from '@/l10n/messages/ask_wizard';
-import { asksEn } from '@/l10n/messages/asks';
 import { authEn } from '@/l10n/messages/auth';
-import { bidFilterEn } from '@/l10n/messages/bid_filter';
-import { bidMgmtEn } from '@/l10n/messages/bid_mgmt';
-import { bidSaleEn } from '@/l10n/messages/bid_sale';
-import { bidsEn } from '@/l10n/messages/bids';
-import { contactUsEn } from '@/l10n/messages/contact_us';
-import { plotResultsEn } from '@/l10n/messages/plot_results';
-import { seedGuideEn } from '@/l10n/messages/seed_guide';
-import { cashBidsEn } from '@/l10n/messages/cash_bids';
-import { checklistsEn } from '@/l10n/messages/checklists';
-import { landRecordsEn } from '@/l10n/messages/land_records';
-import { contractsEn } from '@/l10n/messages/contracts';
 import { coreEn } from '@/l10n/messages/core';
-import { cropInputsEn } from '@/l10n/messages/crop_inputs';
-import { fieldWizardEn } from '@/l10n/messages/field_wizard';
-import { fieldRecordsEn } from '@/l10n/messages/field_records';
-import { fieldScoutingEn } from '@/l10n/messages/field_scouting';
-import { fieldsScreenEn } from '@/l10n/messages/fields_screen';
-import { fuelUsageEn } from '@/l10n/messages/fuel_usage';
-import { futuresEn } from '@/l10n/messages/futures';
-import { harvestEn } from '@/l10n/messages/harvest';
-import { homeEn } from '@/l10n/messages/home';
 import { kitEn } from '@/l10n/messages/kit';
-import { marketEn } from '@/l10n/messages/market';
-import { messagesEn } from '@/l10n/messages/messages';
 import { notificationsEn } from '@/l10n/messages/notifications';
-import { offersEn } from '@/l10n/messages/offers';
-import { productionContractsEn } from '@/l10n/messages/production_contracts';
-import { declarationsEn } from '@/l10n/messages/declarations';
-import { onFarmStorageEn } from '@/l10n/messages/on_farm_storage';
-import { crmEn } from '@/l10n/messages/crm';
-import { samplesEn } from '@/l10n/messages/samples';
-import { settlementsEn } from '@/l10n/messages/settlements';
-import { qtNewsEn } from '@/l10n/messages/qt_news';
 import { referenceDataEn } from '@/l10n/messages/reference_data';
-import { seedingRecordsEn } from '@/l10n/messages/seeding_records';
-import { traceabilityEn } from '@/l10n/messages/traceability';
 import { validatorsEn } from '@/l10n/messages/validators';
-import { deliveriesEn } from '@/l10n/messages/deliveries';
-import { logisticsEn } from '@/l10n/messages/logistics';
-import { cleaningChecklistsEn } from '@/l10n/messages/cleaning_checklists';
+import type { laterTextAreas } from './later_texts';
 
 /**
- * Every area's English texts. A new area adds its file in messages/ and one line here; its French
- * object, beside the English one in that file, is typed by the English one's keys, so a missing
- * French text does not compile. The French objects come in a chunk of their own (french_texts.ts).
+ * The English texts of the areas drawn before the later part is in: the login page and its dialogs,
+ * the start failure and error screens, the validators, the kit, the top notification. Every other
+ * area's are in later_texts.ts. A new area adds its file in messages/ and one line here or there;
+ * its French object, beside the English one in that file, is typed by the English one's keys, so a
+ * missing French text does not compile. The French objects come in a chunk of their own
+ * (french_texts.ts), all areas at once.
  */
-export const textAreas = {
+export const startTextAreas = {
   core: coreEn,
   kit: kitEn,
   validators: validatorsEn,
   referenceData: referenceDataEn,
-  offers: offersEn,
   auth: authEn,
-  asks: asksEn,
-  askWizard: askWizardEn,
-  futures: futuresEn,
-  market: marketEn,
-  home: homeEn,
-  bids: bidsEn,
-  bidFilter: bidFilterEn,
-  bidSale: bidSaleEn,
-  bidMgmt: bidMgmtEn,
-  agronomics: agronomicsEn,
-  contracts: contractsEn,
-  traceability: traceabilityEn,
-  fieldWizard: fieldWizardEn,
-  fieldRecords: fieldRecordsEn,
-  cropInputs: cropInputsEn,
-  fieldScouting: fieldScoutingEn,
-  fieldsScreen: fieldsScreenEn,
-  agAccounts: agAccountsEn,
-  fuelUsage: fuelUsageEn,
-  seedingRecords: seedingRecordsEn,
-  harvest: harvestEn,
-  contactUs: contactUsEn,
-  cashBids: cashBidsEn,
-  deliveries: deliveriesEn,
-  checklists: checklistsEn,
-  productionContracts: productionContractsEn,
   notifications: notificationsEn,
-  messages: messagesEn,
-  onFarmStorage: onFarmStorageEn,
-  settlements: settlementsEn,
-  plotResults: plotResultsEn,
-  landRecords: landRecordsEn,
-  declarations: declarationsEn,
-  seedGuide: seedGuideEn,
-  logistics: logisticsEn,
-  cleaningChecklists: cleaningChecklistsEn,
-  crm: crmEn,
-  samples: samplesEn,
-  qtNews: qtNewsEn,
 } as const;
 
-type TextArea = (typeof textAreas)[keyof typeof textAreas];
-
+type StartTextAreas = typeof startTextAreas;
+type LaterTextAreas = typeof laterTextAreas;
+type TextArea = StartTextAreas[keyof StartTextAreas] | LaterTextAreas[keyof LaterTextAreas];
 
 type UnionToIntersection<U> = (U extends unknown ? (area: U) => void : never) extends (area: infer I) => void
   ? I
@@ -114,9 +41,9 @@ export interface AppLocalizations extends Readonly<AppTexts> {
   readonly localeName: LocaleName;
 }
 
-function merged(): AppTexts {
-  const areas: readonly TextArea[] = Object.values(textAreas);
-  return Object.assign({}, ...areas) as AppTexts;
+function merged(areas: StartTextAreas | LaterTextAreas): Partial<AppTexts> {
+  const texts: readonly Partial<AppTexts>[] = Object.values(areas);
+  return Object.assign({}, ...texts) as Partial<AppTexts>;
 }
 
 // One typed read-only property per text without declaring each one on the classes.
@@ -128,7 +55,9 @@ function textsClass(texts: () => AppTexts): new () => Readonly<AppTexts> {
   } as new () => Readonly<AppTexts>;
 }
 
-const englishTexts = merged();
+// Until the later part's code adds the other areas (addLaterTexts), only the start's are in: no
+// page or service of the later part runs before, and nothing in the start reads one of theirs.
+const englishTexts = merged(startTextAreas) as AppTexts;
 let frenchTexts: AppTexts | undefined;
 let frenchLoad: Promise<void> | undefined;
 
@@ -148,6 +77,16 @@ export class AppLocalizationsFr extends textsClass(loadedFrench) implements AppL
 
 const english = new AppLocalizationsEn();
 let french: AppLocalizationsFr | undefined;
+
+/**
+ * Adds the English texts of the areas no start page draws, to the texts in use too; the later part's
+ * code calls it as it arrives, before any of its pages or services runs.
+ */
+export function addLaterTexts(areas: LaterTextAreas): void {
+  const texts = merged(areas);
+  Object.assign(englishTexts, texts);
+  Object.assign(english, texts);
+}
 
 /** Whether the texts of the locale's language are in, so that lookupAppLocalizations gives them. */
 export function isLanguageLoaded(locale: string): boolean {
