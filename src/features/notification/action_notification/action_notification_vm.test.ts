@@ -103,6 +103,18 @@ describe('the action feed', () => {
     expect(calls).toHaveLength(5);
   });
 
+  it('shows a trade announced again while its first announcement is still being handled once', async () => {
+    const fresh = makeOffer({ overrides: { id: 'new-offer' } });
+    const { vm, calls, push } = setUp({ 'new-offer': fresh });
+    await vm.init();
+    const trade = { id: 't1', type: 'trade', actionPerformed: 'create', oldOfferId: null, newOfferId: 'new-offer' };
+    push({ data: { action: trade } });
+    push({ data: { action: trade } });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(calls).toEqual(['trade t1', 'read new-offer', 'add new-offer']);
+    expect(vm.lastTradeId).toBe('t1');
+  });
+
   it.each([
     [
       'a trade without its new offer: read nothing, record nothing',

@@ -94,6 +94,8 @@ export interface ActionNotificationOptions {
 export class ActionNotificationVM extends BaseViewModel {
   /** The trade whose new offer was last put into the cache; its repeat is ignored. */
   lastTradeId: string | undefined;
+  /** Trades being handled: the feed may announce one again before its handling is done. */
+  private readonly tradesInHand = new Set<string>();
 
   private readonly client: () => Pick<Client, 'subscription'>;
   private readonly offers: () => ActionOffers;
@@ -174,7 +176,13 @@ export class ActionNotificationVM extends BaseViewModel {
         else await this.offerChanged(action.id, action.actionPerformed === 'update');
         return;
       case 'trade':
-        if (action.actionPerformed === 'create' && action.id !== this.lastTradeId) await this.tradeCreated(action);
+        if (action.actionPerformed !== 'create' || action.id === this.lastTradeId || this.tradesInHand.has(action.id)) return;
+        this.tradesInHand.add(action.id);
+        try {
+          await this.tradeCreated(action);
+        } finally {
+          this.tradesInHand.delete(action.id);
+        }
         return;
       case 'deliverySchedule':
         this.scheduleFlag.flip();
