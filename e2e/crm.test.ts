@@ -250,6 +250,7 @@ describe('notes', () => {
     await failed.getByText('The notes could not be loaded.').waitFor();
     await failed.getByText('The notes are not available right now').waitFor();
     expect(await notesOf(page).getByTestId('crm-note').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/artifacts/crm-notes-failed-light.png' });
     await failed.getByTestId('crm-notes-failed-retry').click();
     await expect.poll(() => notesOf(page).getByTestId('crm-note').count()).toBe(60);
     expect(await failed.count()).toBe(0);
