@@ -241,6 +241,37 @@ describe('notes', () => {
     await page.screenshot({ path: 'e2e/artifacts/crm-notes-light.png' });
     await expectAccessible(page);
   });
+
+  it('a notes read that fails says so with Retry, which shows the notes; a refused save keeps what was typed', async () => {
+    await control('crm/fail-next', { what: 'notes-read' });
+    const page = await openCrm();
+    await tab(page, 'Notes').click();
+    const failed = notesOf(page).getByTestId('crm-notes-failed');
+    await failed.getByText('The notes could not be loaded.').waitFor();
+    await failed.getByText('The notes are not available right now').waitFor();
+    expect(await notesOf(page).getByTestId('crm-note').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/artifacts/crm-notes-failed-light.png' });
+    await failed.getByTestId('crm-notes-failed-retry').click();
+    await expect.poll(() => notesOf(page).getByTestId('crm-note').count()).toBe(60);
+    expect(await failed.count()).toBe(0);
+
+    await notesOf(page).getByTestId('crm-add-note').click();
+    const form = dialog(page, 'crm-note-dialog');
+    await choose(page, form.getByTestId('crm-note-contact-type'), 'Phone Call');
+    await choose(page, form.getByTestId('crm-note-tag-field'), 'Follow Up');
+    await input(form.getByTestId('crm-note-text-field')).fill('Ask about the fall contract');
+    await control('crm/fail-next', { what: 'note-save' });
+    await form.getByTestId('crm-note-save').click();
+    await errorDialogSays(page, 'The note could not be saved right now');
+    // Still open, every value as typed; Save again sends it.
+    expect(await input(form.getByTestId('crm-note-text-field')).inputValue()).toBe('Ask about the fall contract');
+    expect(await form.getByTestId('crm-note-contact-type').locator('button').first().innerText()).toBe('Phone Call');
+    expect(await form.getByTestId('crm-note-tag-field').locator('button').first().innerText()).toBe('Follow Up');
+    await form.getByTestId('crm-note-save').click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await noteTexts(page))[0]).toBe('Ask about the fall contract');
+    expect((await notesOfAcme())[0]).toMatchObject({ note: 'Ask about the fall contract', tag: { name: 'Follow Up' }, contactType: { type: 'Phone Call' } });
+  });
 });
 
 describe('without the client book', () => {

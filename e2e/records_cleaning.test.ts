@@ -12,6 +12,7 @@ import {
   input,
   isoDay,
   openRecordRow,
+  reloadFieldDetail,
   sentBodies,
   shown,
   snackBarText,
@@ -180,6 +181,24 @@ describe('the farm-bin cleaning checklist', () => {
     const again = await reopen(page, 'Farm Bins');
     await again.getByTestId('bin-cleaning-form').waitFor();
     expect([await input(again, 'cln-bin-capacity').inputValue(), await entries(again)]).toEqual(['', ['Matador 120EC', 'Coragen']]);
+  });
+
+  it('a stored bin whose read fails shows the error view, never an empty form to save over it; after a reload it shows', async () => {
+    await control('ag/fail-next-read', { path: `/field-history/${north}/bin-cleaning` });
+    const page = await openRecordRow(await newPhone(), 'North 80', 'Farm Bins');
+    const sent = sentBodies(page);
+    const error = activeTab(page).locator('.vt-error-view');
+    await error.getByText('Oops! Something went wrong').waitFor();
+    expect(await activeTab(page).getByTestId('bin-cleaning-form').count()).toBe(0);
+    expect(await activeTab(page).getByTestId('rec-submit').count()).toBe(0);
+    await error.getByRole('button', { name: 'Reload App' }).waitFor();
+    // Coming back to it, the read answers: the stored bin shows, to update.
+    const detail = await reloadFieldDetail(page, 'North 80');
+    await detail.getByTestId('template-row').filter({ hasText: 'Farm Bins' }).click();
+    const tab = activeTab(page);
+    await tab.getByTestId('bin-cleaning-form').waitFor();
+    expect([await input(tab, 'cln-bin-id').inputValue(), await tab.getByTestId('rec-submit').innerText()]).toEqual(['Hopper 1', 'Update']);
+    expect(sent).toEqual([]);
   });
 
   it('shows the server’s refusal and keeps the edits', async () => {

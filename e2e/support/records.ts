@@ -29,7 +29,10 @@ export function sentBodies(page: Page): { method: string; path: string; body: un
   return sent;
 }
 
-/** Signs an agronomics user in (by default the demo one) and opens the record tab of the row on that field's detail. */
+/**
+ * Signs an agronomics user in (by default the demo one) and opens the record tab of the row on that
+ * field's detail: its form, or the error view of a tab whose record could not be read.
+ */
 export async function openRecordRow(
   context: BrowserContext,
   field: string,
@@ -45,7 +48,7 @@ export async function openRecordRow(
   await detail.getByTestId('field-detail-content').waitFor();
   await detail.getByTestId('template-row').filter({ hasText: row }).click();
   await categoryPage(page).getByTestId('data-category-content').waitFor();
-  await activeTab(page).getByTestId('record-tab').waitFor();
+  await activeTab(page).locator('[data-testid="record-tab"], .vt-error-view').first().waitFor();
   return page;
 }
 

@@ -7,6 +7,7 @@ import { checkRefreshToken, consumeRefreshToken, issuePair } from '../tokens';
 import { agOrganisationIds, requireUser } from './api/accounts';
 import { BAD_CREDENTIALS, BAD_REFRESH } from './api/auth';
 import { failNextWriteHook } from './ag/fail_next_write';
+import { failNextReadHook } from './ag/fail_next_read';
 import { agFieldRecordRoutes } from './ag/field_records';
 import { agLandRecordRoutes } from './ag/land_records';
 import { agChecklistRoutes } from './ag/checklists';
@@ -45,6 +46,7 @@ const refreshBody = z.object({
 export const agRoutes: FastifyPluginAsync = async (app) => {
   addHealthRoute(app, 'ag');
   app.addHook('preHandler', failNextWriteHook(app));
+  app.addHook('preHandler', failNextReadHook(app));
   await app.register(agLookupRoutes);
   await app.register(agOrganizationRoutes);
   await app.register(agFieldRoutes);

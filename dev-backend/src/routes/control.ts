@@ -13,6 +13,7 @@ import { sampleControlRoutes } from './api/samples';
 import { logisticsControlRoutes } from './api/logistics';
 import { crmControlRoutes } from './api/crm';
 import { failNextWriteControl } from './ag/fail_next_write';
+import { failNextReadControl } from './ag/fail_next_read';
 import { fieldCountControl } from './ag/field_count_control';
 import { failNextLinkControl } from './ag/production_contracts';
 import { failWarehousesControl } from './ag/organizations';
@@ -58,6 +59,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   await app.register(contractControlRoutes, { prefix: '/contracts' });
   await app.register(declarationControlRoutes, { prefix: '/declarations' });
   await app.register(failNextWriteControl, { prefix: '/ag' });
+  await app.register(failNextReadControl, { prefix: '/ag' });
   await app.register(fieldCountControl, { prefix: '/ag' });
   await app.register(refreshLogControl, { prefix: '/ag' });
   await app.register(objectFailureControl);

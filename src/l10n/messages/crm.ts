@@ -48,6 +48,11 @@ export const crmEn = {
   crmSamplesFeature: 'Samples',
   crmSamplesText: 'Centralize sample data and link to storage and contracts.',
   crmContactSales: 'Contact Sales',
+  crmRetry: 'Retry',
+  crmClientsFailed: 'The client list could not be loaded.',
+  crmForecastsFailed: 'The wallet share and forecasts could not be loaded.',
+  crmNotesFailed: 'The notes could not be loaded.',
+  crmNoteChoicesFailed: 'The tags and contact types could not be loaded.',
 } satisfies Record<string, string>;
 
 export const crmFr: Record<keyof typeof crmEn, string> = {
@@ -99,4 +104,9 @@ export const crmFr: Record<keyof typeof crmEn, string> = {
   crmSamplesFeature: 'Échantillons',
   crmSamplesText: "Centraliser les données d'échantillon et établir un lien avec le stockage et les contrats.",
   crmContactSales: 'Contacter le service commercial',
+  crmRetry: 'Réessayer',
+  crmClientsFailed: 'La liste des clients n’a pas pu être chargée.',
+  crmForecastsFailed: 'La part du portefeuille et les prévisions n’ont pas pu être chargées.',
+  crmNotesFailed: 'Les notes n’ont pas pu être chargées.',
+  crmNoteChoicesFailed: 'Les étiquettes et les types de contact n’ont pas pu être chargés.',
 };

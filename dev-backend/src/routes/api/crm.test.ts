@@ -88,6 +88,31 @@ describe('notes', () => {
   ])('refuse %s', async (_name, body) => {
     expect((await call('POST', `/crm/farms/${acme}/notes`, trader.email, body)).status).toBe(400);
   });
+
+  const failNext = (what: string) =>
+    fetch(`${server.baseUrl}/__control/crm/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ what }),
+    });
+
+  it.each([
+    ['notes-read', 'GET', '', undefined, 503, 'The notes are not available right now'],
+    ['note-save', 'POST', '', { note: 'x', tagId: CRM_TAGS[0].id, contactTypeId: CRM_CONTACT_TYPES[0].id }, 400, 'The note could not be saved right now'],
+  ])('a test may fail the next %s once, and nothing is stored', async (what, method, suffix, body, status, message) => {
+    const path = `/crm/farms/${acme}/notes${suffix}`;
+    const count = async () => ((await call('GET', `${path}?size=50`, trader.email)).body?.['page'] as Json)['totalElements'];
+    const before = Number(await count());
+    expect((await failNext(what)).status).toBe(200);
+    const failed = await call(method, path, trader.email, body);
+    expect([failed.status, failed.body?.['message']]).toEqual([status, message]);
+    expect((await call(method, path, trader.email, body)).status).toBe(method === 'GET' ? 200 : 201);
+    expect(await count()).toBe(before + (method === 'GET' ? 0 : 1));
+  });
+
+  it('refuses a fault it does not know', async () => {
+    expect((await failNext('everything')).status).toBe(400);
+  });
 });
 
 describe('forecasts and wallets', () => {

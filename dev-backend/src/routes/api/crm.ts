@@ -7,6 +7,7 @@ import { sql, type Db } from '../../db';
 import { DEMO_ACCOUNTS } from '../../demo_accounts';
 import { WEIGHT_UNITS, stableId, systemConfigs } from '../../fixtures/system_configs';
 import { ApiError, parseWith, requestOrigin } from '../../http';
+import type { ServerText } from '../../messages';
 import { paged, requireUser, type UserRow } from './accounts';
 
 /** The tags a note may carry; one has no colour. */
@@ -88,11 +89,31 @@ function unitsOf(value: number, unitId: string, bushelsPerTonne: number) {
 
 const delays = new WeakMap<Db, Map<string, number>>();
 
+/** What a test may make fail once: a read of a farm's notes, or a save (add or edit) of a note. */
+const FAULTS = ['notes-read', 'note-save'] as const;
+type Fault = (typeof FAULTS)[number];
+const faults = new WeakMap<Db, Set<Fault>>();
+
+/** The refusals a test asked for; the request is not carried out. */
+const FAULT_MESSAGES: Readonly<Record<Fault, ServerText>> = {
+  'notes-read': 'The notes are not available right now',
+  'note-save': 'The note could not be saved right now',
+};
+
+/** Fails this request when a test asked for it, once. */
+function takeFault(db: Db, fault: Fault): void {
+  if (!faults.get(db)?.delete(fault)) return;
+  throw new ApiError(fault === 'notes-read' ? 503 : 400, FAULT_MESSAGES[fault]);
+}
+
 /** The buyer's client book under /crm: only a buyer, and only for the clients of the buyer's organisation. */
 export const crmRoutes: FastifyPluginAsync = async (app) => {
   const { standin } = app;
   const { db } = standin;
-  standin.onReset(() => delays.delete(db));
+  standin.onReset(() => {
+    delays.delete(db);
+    faults.delete(db);
+  });
 
   const traderOf = (request: FastifyRequest): UserRow & { organisation_id: string } => {
     const user = requireUser(db, requireAccessToken(request).userId);
@@ -177,6 +198,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
       const trader = traderOf(request);
       clientOf(trader.organisation_id, request.params.farmId);
       await delayFor(request.params.farmId);
+      takeFault(db, 'notes-read');
       const notes = sql<[string, string], NoteRow>(
         db,
         'SELECT id, note, tag_id, contact_type_id, created_at FROM crm_notes WHERE trader_org_id = ? AND farm_id = ? ORDER BY created_at DESC, id',
@@ -191,6 +213,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
     const trader = traderOf(request);
     clientOf(trader.organisation_id, request.params.farmId);
     const note = checkedNote(request.body);
+    takeFault(db, 'note-save');
     const row: NoteRow = {
       id: randomUUID(),
       note: note.note,
@@ -219,6 +242,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
     clientOf(trader.organisation_id, request.params.farmId);
     const row = existingNote(trader.organisation_id, request.params.farmId, request.params.noteId);
     const note = checkedNote(request.body);
+    takeFault(db, 'note-save');
     sql(db, 'UPDATE crm_notes SET note = ?, tag_id = ?, contact_type_id = ? WHERE id = ?').run(
       note.note,
       note.tagId,
@@ -362,8 +386,12 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
 };
 
 const delayBody = z.object({ organizationId: z.string().min(1), ms: z.number().int().min(0).max(30_000) });
+const failNextBody = z.strictObject({ what: z.enum(FAULTS) });
 
-/** Test lever under /__control/crm: one client's answers come late until the next reset. */
+/**
+ * Test levers under /__control/crm: one client's answers come late until the next reset; the next
+ * notes read (503) or note save (400) fails once with its message.
+ */
 export const crmControlRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.standin;
   app.post('/delay', async (request) => {
@@ -372,6 +400,13 @@ export const crmControlRoutes: FastifyPluginAsync = async (app) => {
     if (!map) delays.set(db, (map = new Map<string, number>()));
     map.set(organizationId, ms);
     return { organizationId, ms };
+  });
+  app.post('/fail-next', async (request) => {
+    const { what } = parseWith(failNextBody, request.body);
+    let set = faults.get(db);
+    if (!set) faults.set(db, (set = new Set<Fault>()));
+    set.add(what);
+    return { failNext: what };
   });
 };
 

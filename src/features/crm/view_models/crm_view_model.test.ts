@@ -200,7 +200,7 @@ describe('forecasts', () => {
       return ResponseModel.failure('Crop year closed');
     };
     const request = vm.forecastRequest({ cropYear: 2025, commodityId: 'k', area: '1', yield: '1' });
-    await Promise.all([vm.createForecast(request), vm.createForecast(request)]);
+    expect(await Promise.all([vm.createForecast(request), vm.createForecast(request)])).toEqual([false, false]);
     expect(sends).toBe(1);
     expect(errors).toEqual(['Crop year closed']);
     expect(vm.forecasts).toHaveLength(2);
@@ -281,5 +281,107 @@ describe('load failures', () => {
     expect(vm.isLoadingClientInfo).toBe(false);
     expect(errors).toHaveLength(1);
     expect(errors).toEqual(['Something went wrong. Please try again.']);
+  });
+});
+
+type ListRead = 'getClients' | 'getNotes' | 'getForecasts' | 'getWalletPercentage' | 'getTags' | 'getContactTypes';
+type ErrorField = 'clientsError' | 'analyticsError' | 'notesError' | 'noteChoicesError';
+
+describe('a list that cannot be read', () => {
+  /** The repository's `read` fails with `failure` until `mend` is called. */
+  async function failing(read: ListRead, failure: Error = new Error('The book is closed for maintenance')) {
+    const made = makeVm([client('A', 'a'), client('B', 'b')]);
+    const reads = made.repo as unknown as Record<ListRead, (...args: unknown[]) => Promise<unknown>>;
+    const original = reads[read];
+    let down = true;
+    reads[read] = (...args: unknown[]) => (down ? Promise.reject(failure) : original(...args));
+    await made.vm.startFirstLoad();
+    await settle();
+    return { ...made, mend: () => (down = false) };
+  }
+
+  const shown = (vm: CrmViewModel) => ({
+    clients: vm.clientList.length,
+    notes: vm.notes.length,
+    forecasts: vm.forecasts.length,
+    tags: vm.tags.length,
+    contactTypes: vm.contactTypes.length,
+  });
+  const everything = { clients: 2, notes: 2, forecasts: 2, tags: 2, contactTypes: 2 };
+
+  it.each<[string, ListRead, ErrorField, Partial<ReturnType<typeof shown>>, (vm: CrmViewModel) => Promise<unknown>]>([
+    ['the client list', 'getClients', 'clientsError', { clients: 0, notes: 0, forecasts: 0 }, (vm) => vm.retryClients()],
+    ['the notes', 'getNotes', 'notesError', { notes: 0 }, (vm) => vm.getNotes()],
+    ['the forecasts', 'getForecasts', 'analyticsError', { forecasts: 0 }, (vm) => vm.onSelectedCropYear()],
+    ['the wallet share', 'getWalletPercentage', 'analyticsError', { forecasts: 0 }, (vm) => vm.onSelectedCropYear()],
+    ['the tags', 'getTags', 'noteChoicesError', { tags: 0 }, (vm) => vm.retryNoteChoices()],
+    ['the contact types', 'getContactTypes', 'noteChoicesError', { contactTypes: 0 }, (vm) => vm.retryNoteChoices()],
+  ])('%s: the failure is kept for the page, not shown as an empty list, and Retry reads it', async (_name, read, field, missing, retry) => {
+    const { vm, errors, mend } = await failing(read);
+    expect(vm[field]).toBe('The book is closed for maintenance');
+    expect(shown(vm)).toEqual({ ...everything, ...missing });
+    expect(errors).toEqual([]);
+    expect([vm.isLoadingClientInfo, vm.isLoadingAnalytics, vm.isLoadingNotes]).toEqual([false, false, false]);
+    // Another read still failing keeps the text.
+    await retry(vm);
+    await settle();
+    expect(vm[field]).toBe('The book is closed for maintenance');
+    mend();
+    await retry(vm);
+    await settle();
+    expect(vm[field]).toBeUndefined();
+    expect(shown(vm)).toEqual(everything);
+    expect(vm.selectedClient?.organizationId).toBe('A');
+  });
+
+  it('says a reader\'s complaint in plain words', async () => {
+    let complaint!: Error;
+    try {
+      CrmClientInfoResponse.fromJson({ email: 'a' });
+    } catch (e) {
+      complaint = e as Error;
+    }
+    const { vm } = await failing('getNotes', complaint);
+    expect(vm.notesError).toBe('Something went wrong. Please try again.');
+  });
+
+  it('Retry of the note choices reads only the list that failed, and the text stays until both are read', async () => {
+    const { vm, repo, mend } = await failing('getTags');
+    let contactReads = 0;
+    const contactTypes = repo.getContactTypes.bind(repo);
+    repo.getContactTypes = () => (contactReads++, contactTypes());
+    await vm.retryNoteChoices();
+    expect([contactReads, vm.noteChoicesError]).toEqual([0, 'The book is closed for maintenance']);
+    mend();
+    await vm.retryNoteChoices();
+    expect([contactReads, vm.noteChoicesError, vm.tags.length]).toEqual([0, undefined, 2]);
+  });
+});
+
+describe('saves', () => {
+  const noteRequest = new CrmNoteRequest({ note: 'typed', tagId: 't1', contactTypeId: 'call' });
+  const forecastForm = { cropYear: 2025, commodityId: 'k', area: '1', yield: '1' };
+  type Save = 'createNote' | 'updateNote' | 'createForecast' | 'updateForecast';
+  const send: Record<Save, (vm: CrmViewModel) => Promise<boolean>> = {
+    createNote: (vm) => vm.createNote(noteRequest),
+    updateNote: (vm) => vm.updateNote('A-1', noteRequest),
+    createForecast: (vm) => vm.createForecast(vm.forecastRequest(forecastForm)),
+    updateForecast: (vm) => vm.updateForecast('A-big', vm.forecastRequest(forecastForm)),
+  };
+
+  it.each<[string, () => Promise<ResponseModel>, boolean, string[]]>([
+    ['taken', async () => ResponseModel.success(), true, []],
+    ['refused with a message', async () => ResponseModel.failure('Not your client'), false, ['Not your client']],
+    ['refused without one', async () => ResponseModel.failure(undefined), false, ['Something went wrong. Please try again.']],
+    ['thrown', () => Promise.reject(new Error('socket closed')), false, ['socket closed']],
+  ])('a save %s says whether the dialog may close, and shows why not', async (_name, answer, saved, shownErrors) => {
+    for (const save of Object.keys(send) as Save[]) {
+      const { vm, repo, errors } = makeVm([client('A', 'a')]);
+      await vm.startFirstLoad();
+      await settle();
+      (repo as unknown as Record<Save, unknown>)[save] = answer;
+      expect([save, await send[save](vm)]).toEqual([save, saved]);
+      expect([save, errors]).toEqual([save, shownErrors]);
+    }
   });
 });

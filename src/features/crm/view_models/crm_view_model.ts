@@ -52,7 +52,9 @@ export function decimalOf(text: string): number {
 /**
  * The buyer's client book: the clients, the chosen one and everything loaded for it. Each load for
  * a client, a crop year or the notes carries its own number; an answer for an earlier choice is
- * dropped, so one client's data never shows under another.
+ * dropped, so one client's data never shows under another. A list that could not be read keeps
+ * its failure text (`clientsError`, `analyticsError`, `notesError`, `noteChoicesError`), which the
+ * page shows with a retry instead of an empty list.
  */
 export class CrmViewModel extends BaseViewModel {
   readonly crmRepository: ICrmRepository;
@@ -70,6 +72,13 @@ export class CrmViewModel extends BaseViewModel {
   sampleClientList: CrmClientDisplay[] | undefined;
   readonly allClientsOption: CrmClientDisplay = { userId: '', organizationId: '', displayName: 'All' };
   readonly cropYears: number[];
+  clientsError: string | undefined;
+  analyticsError: string | undefined;
+  notesError: string | undefined;
+  /** The tags or the contact types the note dialog offers could not be read. */
+  noteChoicesError: string | undefined;
+  private tagsFailed = false;
+  private contactTypesFailed = false;
   private loadingClientInfo = false;
   private loadingAnalytics = false;
   private loadingNotes = false;
@@ -112,18 +121,37 @@ export class CrmViewModel extends BaseViewModel {
   }
 
   async init(): Promise<void> {
-    await this.getCrmClients();
+    const read = await this.getCrmClients();
     void this.getTags();
     void this.getContactTypes();
-    const first = this.clientList[0];
-    if (first) {
-      this.selectedClient = first;
-      await this.onSelectedClient();
-    }
+    if (read) await this.selectFirstClient();
   }
 
-  async getCrmClients(): Promise<void> {
-    this.clientListForDisplay(await this.crmRepository.getClients());
+  /** The Retry of a client list that could not be read. */
+  readonly retryClients = oneAtATime(async (): Promise<void> => {
+    if (await this.getCrmClients()) await this.selectFirstClient();
+  });
+
+  private async selectFirstClient(): Promise<void> {
+    const first = this.clientList[0];
+    if (!first) return;
+    this.selectedClient = first;
+    await this.onSelectedClient();
+  }
+
+  /** True when the clients were read; a failed read keeps its text in `clientsError`. */
+  async getCrmClients(): Promise<boolean> {
+    try {
+      const clients = await this.crmRepository.getClients();
+      this.clientsError = undefined;
+      this.clientListForDisplay(clients);
+      return true;
+    } catch (e) {
+      this.clientsError = plainText(e);
+      return false;
+    } finally {
+      this.reloadState();
+    }
   }
 
   clientListForDisplay(clients: readonly CrmClient[]): void {
@@ -169,8 +197,9 @@ export class CrmViewModel extends BaseViewModel {
       const rows = await this.getForecasts(client, year);
       if (!current()) return;
       this.forecasts = rows.sort((a, b) => b.volume - a.volume);
+      this.analyticsError = undefined;
     } catch (e) {
-      if (current()) this.fail(e);
+      if (current()) this.analyticsError = plainText(e);
     } finally {
       if (latest()) this.isLoadingAnalytics = false;
     }
@@ -196,10 +225,11 @@ export class CrmViewModel extends BaseViewModel {
     try {
       const notes = await this.crmRepository.getNotes(client.organizationId);
       if (!current()) return;
+      this.notesError = undefined;
       this.notes = notes.map(noteDisplay);
       this.filterNotesByTag();
     } catch (e) {
-      if (current()) this.fail(e);
+      if (current()) this.notesError = plainText(e);
     } finally {
       if (latest()) this.isLoadingNotes = false;
     }
@@ -231,19 +261,33 @@ export class CrmViewModel extends BaseViewModel {
   async getTags(): Promise<void> {
     try {
       this.tags = (await this.crmRepository.getTags()).map(tagDisplay);
-      this.reloadState();
+      this.tagsFailed = false;
     } catch (e) {
-      this.fail(e);
+      this.tagsFailed = true;
+      this.noteChoicesError = plainText(e);
     }
+    this.afterNoteChoices();
   }
 
   async getContactTypes(): Promise<void> {
     try {
       this.contactTypes = await this.crmRepository.getContactTypes();
-      this.reloadState();
+      this.contactTypesFailed = false;
     } catch (e) {
-      this.fail(e);
+      this.contactTypesFailed = true;
+      this.noteChoicesError = plainText(e);
     }
+    this.afterNoteChoices();
+  }
+
+  /** Reads again whichever of the tags and contact types failed. */
+  readonly retryNoteChoices = oneAtATime(async (): Promise<void> => {
+    await Promise.all([this.tagsFailed ? this.getTags() : undefined, this.contactTypesFailed ? this.getContactTypes() : undefined]);
+  });
+
+  private afterNoteChoices(): void {
+    if (!this.tagsFailed && !this.contactTypesFailed) this.noteChoicesError = undefined;
+    this.reloadState();
   }
 
   /**
@@ -261,18 +305,20 @@ export class CrmViewModel extends BaseViewModel {
     });
   }
 
-  readonly createForecast = oneAtATime(async (request: CrmForecastRequest): Promise<void> => {
-    await this.afterForecastChange(() => this.crmRepository.createForecast(request));
-  });
+  /** True when the server took it; a refusal is shown and gives false, so the dialog keeps what was typed. */
+  readonly createForecast = oneAtATime((request: CrmForecastRequest): Promise<boolean> =>
+    this.afterForecastChange(() => this.crmRepository.createForecast(request)),
+  );
 
-  readonly updateForecast = oneAtATime(async (forecastId: string, request: CrmForecastRequest): Promise<void> => {
-    await this.afterForecastChange(() => this.crmRepository.updateForecast(forecastId, request));
-  });
+  readonly updateForecast = oneAtATime((forecastId: string, request: CrmForecastRequest): Promise<boolean> =>
+    this.afterForecastChange(() => this.crmRepository.updateForecast(forecastId, request)),
+  );
 
-  readonly createNote = oneAtATime(async (request: CrmNoteRequest): Promise<void> => {
+  /** True when the server took it; a refusal is shown and gives false, so the dialog keeps what was typed. */
+  readonly createNote = oneAtATime(async (request: CrmNoteRequest): Promise<boolean> => {
     const client = this.selectedClient;
-    if (!client) return;
-    await this.change(
+    if (!client) return false;
+    return this.change(
       () => this.crmRepository.createNote(request, client.organizationId),
       async () => {
         await this.getNotes();
@@ -281,10 +327,10 @@ export class CrmViewModel extends BaseViewModel {
     );
   });
 
-  readonly updateNote = oneAtATime(async (noteId: string, request: CrmNoteRequest): Promise<void> => {
+  readonly updateNote = oneAtATime(async (noteId: string, request: CrmNoteRequest): Promise<boolean> => {
     const client = this.selectedClient;
-    if (!client) return;
-    await this.change(
+    if (!client) return false;
+    return this.change(
       () => this.crmRepository.updateNote(noteId, request, client.organizationId),
       () => {
         const tag = this.tags.find((t) => t.id === request.tagId);
@@ -306,10 +352,10 @@ export class CrmViewModel extends BaseViewModel {
     );
   });
 
-  readonly deleteNote = oneAtATime(async (noteId: string): Promise<void> => {
+  readonly deleteNote = oneAtATime(async (noteId: string): Promise<boolean> => {
     const client = this.selectedClient;
-    if (!client) return;
-    await this.change(
+    if (!client) return false;
+    return this.change(
       () => this.crmRepository.deleteNote(noteId, client.organizationId),
       () => {
         this.notes = this.notes.filter((n) => n.id !== noteId);
@@ -318,24 +364,37 @@ export class CrmViewModel extends BaseViewModel {
     );
   });
 
-  private afterForecastChange(send: () => Promise<ResponseModel>): Promise<void> {
+  private afterForecastChange(send: () => Promise<ResponseModel>): Promise<boolean> {
     return this.change(send, () => this.onSelectedCropYear());
   }
 
-  private async change(send: () => Promise<ResponseModel>, onSuccess: () => unknown): Promise<void> {
+  /** True once the server took the change, even when showing it afterwards fails. */
+  private async change(send: () => Promise<ResponseModel>, onSuccess: () => unknown): Promise<boolean> {
+    let answer: ResponseModel;
     try {
-      const answer = await send();
-      if (!answer.isSuccess) {
-        this.showError(plainErrorText(answer.errorMessage, 'crmviewmodel') ?? StringTranslation.somethingWentWrong);
-        return;
-      }
+      answer = await send();
+    } catch (e) {
+      this.fail(e);
+      return false;
+    }
+    if (!answer.isSuccess) {
+      this.showError(plainErrorText(answer.errorMessage, 'crmviewmodel') || StringTranslation.somethingWentWrong);
+      return false;
+    }
+    try {
       await onSuccess();
     } catch (e) {
       this.fail(e);
     }
+    return true;
   }
 
   private fail(e: unknown): void {
-    this.showError(plainErrorText(errorText(e), 'crmviewmodel') || StringTranslation.somethingWentWrong);
+    this.showError(plainText(e));
   }
+}
+
+/** What a user reads of a failure: the server's message, or the plain "something went wrong". */
+function plainText(e: unknown): string {
+  return plainErrorText(errorText(e), 'crmviewmodel') || StringTranslation.somethingWentWrong;
 }

@@ -37,7 +37,7 @@ function Capitalised(text: string): string {
     .join(' ');
 }
 
-/** Adds a forecast row, or changes one; Save sends it in the unit the rows show and closes. */
+/** Adds a forecast row, or changes one; Save sends it in the unit the rows show and closes once it is taken. */
 function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: CrmForecastDisplay; close: () => void }) {
   const loc = useLoc();
   const v = formValidator(loc);
@@ -52,15 +52,14 @@ function CrmAddEditCommodity({ vm, entry, close }: { vm: CrmViewModel; entry?: C
   const [commodities] = useState<VtDropdownItem<string>[]>(() =>
     CommodityTypeOption.commodityTypeList.map((o) => ({ value: o.commodityType.id, child: o.name, text: o.name })),
   );
-  const save = async (values: ForecastValues) => {
+  const save = (values: ForecastValues) => {
     const request = vm.forecastRequest({
       cropYear: values.cropYear!,
       commodityId: values.commodityId!,
       area: values.area,
       yield: values.yield,
     });
-    if (entry) await vm.updateForecast(entry.id, request);
-    else await vm.createForecast(request);
+    return entry ? vm.updateForecast(entry.id, request) : vm.createForecast(request);
   };
   return (
     <CrmFormDialog

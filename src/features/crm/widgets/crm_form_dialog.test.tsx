@@ -7,7 +7,7 @@ import { deferred, settle, typeText } from '@/vt_packages/kit_test_support';
 import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { CrmFormDialog } from './crm_form_dialog';
 
-function Dialog({ onSave, close }: { onSave: (values: { name: string }) => Promise<void>; close: () => void }) {
+function Dialog({ onSave, close }: { onSave: (values: { name: string }) => Promise<boolean>; close: () => void }) {
   const form = useVtForm<{ name: string }>({ mode: 'onChange', defaultValues: { name: '' } });
   return (
     <CrmFormDialog title="New thing" form={form} onSave={onSave} close={close} testIdPrefix="crm-thing">
@@ -17,15 +17,21 @@ function Dialog({ onSave, close }: { onSave: (values: { name: string }) => Promi
 }
 
 function show(language: 'en' | 'fr' = 'en') {
-  const saving = deferred<undefined>();
-  const onSave = vi.fn(() => saving.promise);
+  let saving = deferred<boolean>();
+  // Each send waits for its own answer.
+  const onSave = vi.fn((_values: { name: string }) => {
+    const answer = saving;
+    return answer.promise.finally(() => {
+      if (saving === answer) saving = deferred<boolean>();
+    });
+  });
   const close = vi.fn();
   render(
     <LocalizationProvider loc={lookupAppLocalizations(language)}>
       <Dialog onSave={onSave} close={close} />
     </LocalizationProvider>,
   );
-  return { onSave, close, saving };
+  return { onSave, close, answer: (saved: boolean) => act(async () => saving.resolve(saved)) };
 }
 
 const press = (testId: string) =>
@@ -45,8 +51,8 @@ describe('the client book’s add/edit dialog frame', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('sends the typed values once however often Save is tapped, and closes when the send ends', async () => {
-    const { onSave, close, saving } = show();
+  it('sends the typed values once however often Save is tapped, and closes once they are saved', async () => {
+    const { onSave, close, answer } = show();
     await settle();
     await typeText(screen.getByTestId('crm-thing-name'), 'Acme');
     await press('crm-thing-save');
@@ -54,7 +60,24 @@ describe('the client book’s add/edit dialog frame', () => {
     expect(onSave).toHaveBeenCalledOnce();
     expect(onSave).toHaveBeenCalledWith({ name: 'Acme' });
     expect(close).not.toHaveBeenCalled();
-    await act(async () => saving.resolve(undefined));
+    await answer(true);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('stays open with what was typed when the save is refused, and sends again on the next Save', async () => {
+    const { onSave, close, answer } = show();
+    await settle();
+    await typeText(screen.getByTestId('crm-thing-name'), 'Acme');
+    await press('crm-thing-save');
+    await answer(false);
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('crm-thing-dialog')).toBeTruthy();
+    expect((screen.getByTestId('crm-thing-name').querySelector('input') as HTMLInputElement).value).toBe('Acme');
+    await press('crm-thing-save');
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(onSave).toHaveBeenLastCalledWith({ name: 'Acme' });
+    await answer(true);
     expect(close).toHaveBeenCalledOnce();
   });
 

@@ -9,8 +9,9 @@ import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 
 /**
  * The frame of the client book's add/edit dialogs: the title, the form's fields, Back and Save.
- * Save checks every field, sends the valid values once however often it is tapped, then closes.
- * Test ids are `<testIdPrefix>-dialog`, `-back` and `-save`.
+ * Save checks every field and sends the valid values once however often it is tapped; it closes
+ * when `onSave` says they were saved. A refused save leaves the dialog open with what was typed,
+ * and Save can be pressed again. Test ids are `<testIdPrefix>-dialog`, `-back` and `-save`.
  */
 export function CrmFormDialog<T extends FieldValues>({
   title,
@@ -22,7 +23,8 @@ export function CrmFormDialog<T extends FieldValues>({
 }: {
   title: string;
   form: UseFormReturn<T>;
-  onSave: (values: T) => Promise<void>;
+  /** True when the values were saved. */
+  onSave: (values: T) => Promise<boolean>;
   close: () => void;
   testIdPrefix: string;
   children: ReactNode;
@@ -34,8 +36,7 @@ export function CrmFormDialog<T extends FieldValues>({
   const [save] = useState(() =>
     oneAtATime(() =>
       form.handleSubmit(async (values) => {
-        await latestSave.current(values);
-        close();
+        if (await latestSave.current(values)) close();
       })(),
     ),
   );

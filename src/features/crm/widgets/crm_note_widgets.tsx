@@ -82,10 +82,9 @@ function CrmAddEditNote({ vm, note, close }: { vm: CrmViewModel; note?: CrmNoteD
       </span>
     ),
   }));
-  const save = async (values: NoteValues) => {
+  const save = (values: NoteValues) => {
     const request = new CrmNoteRequest({ note: values.note, tagId: values.tagId!, contactTypeId: values.contactTypeId! });
-    if (note) await vm.updateNote(note.id, request);
-    else await vm.createNote(request);
+    return note ? vm.updateNote(note.id, request) : vm.createNote(request);
   };
   return (
     <CrmFormDialog title={note ? loc.crmEditNote : loc.crmAddNote} form={form} onSave={save} close={close} testIdPrefix="crm-note">

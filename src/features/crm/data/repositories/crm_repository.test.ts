@@ -84,25 +84,37 @@ describe('the client list', () => {
     expect(sent.every((s) => s.path === '/crm/clients')).toBe(true);
   });
 
-  it.each([
-    ['no _embedded', ResponseModel.success({ page: { totalPages: 1 } }), /clientResponseList|_embedded/],
-    ['a failed answer', ResponseModel.failure('bad gateway'), /bad gateway/],
-    ['a client without userName', ResponseModel.success({ _embedded: { clientResponseList: [{ organizationId: 'o', userId: 'u' }] } }), /userName/],
-  ])('%s gives no clients, and says so in the log', async (_name, answer, logged) => {
-    const { repo, logs } = setUp(() => answer);
+  it('an answer without _embedded is a book without clients', async () => {
+    const { repo, logs } = setUp(() => ResponseModel.success({ page: { totalPages: 1 } }));
     expect(await repo.getClients()).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['a failed answer', ResponseModel.failure('bad gateway'), /bad gateway/],
+    ['an answer without a body', ResponseModel.success(), /Something went wrong/],
+    ['a client without userName', ResponseModel.success({ _embedded: { clientResponseList: [{ organizationId: 'o', userId: 'u' }] } }), /userName/],
+  ])('%s fails the read, and says so in the log', async (_name, answer, logged) => {
+    const { repo, logs } = setUp(() => answer);
+    await expect(repo.getClients()).rejects.toThrow(logged);
     expect(logs.join('\n')).toMatch(logged);
     expect(logs[0]).toMatch(/^getclients: /);
   });
 
-  it('a later page that fails adds nothing; an unreadable one empties the list', async () => {
+  it('a request that throws fails the read', async () => {
+    const { repo, logs } = setUp(() => Promise.reject(new Error('socket closed')));
+    await expect(repo.getClients()).rejects.toThrow('socket closed');
+    expect(logs).toEqual(['getclients: socket closed']);
+  });
+
+  it('a later page that fails adds nothing; an unreadable one fails the read', async () => {
     const failing = setUp((_p, q) => (q['page'] === '1' ? ResponseModel.failure('timeout') : ResponseModel.success(clientsPage([q['page'] ?? '0'], 3))));
     expect((await failing.repo.getClients()).map((c) => c.userId).sort()).toEqual(['u0', 'u2']);
     expect(failing.logs).toEqual(['getclients: Page 1 was skipped: timeout']);
     const broken = setUp((_p, q) =>
       ResponseModel.success(q['page'] === '2' ? { _embedded: { clientResponseList: [{ userId: 'x' }] } } : clientsPage(['0'], 3)),
     );
-    expect(await broken.repo.getClients()).toEqual([]);
+    await expect(broken.repo.getClients()).rejects.toThrow();
   });
 
   it('maps a client without organisation name to the empty text', async () => {
@@ -138,13 +150,19 @@ describe('notes', () => {
     expect([read!.createdAt.year, read!.createdAt.month, read!.createdAt.day, read!.createdAt.isUtc]).toEqual([0, 1, 1, false]);
   });
 
-  it.each([
-    ['a failed answer', ResponseModel.failure('no')],
-    ['no body', ResponseModel.success()],
-    ['no _embedded', ResponseModel.success({ page: { totalPages: 2 } })],
-  ])('%s gives no notes', async (_name, answer) => {
-    const { repo } = setUp(() => answer);
+  it('an answer without _embedded is a farm without notes', async () => {
+    const { repo } = setUp(() => ResponseModel.success({ page: { totalPages: 2 } }));
     expect(await repo.getNotes('f')).toEqual([]);
+  });
+
+  it.each([
+    ['a failed answer', () => ResponseModel.failure('Notes are down'), 'Notes are down'],
+    ['a failed answer without message', () => ResponseModel.failure(undefined), 'Something went wrong. Please try again.'],
+    ['no body', () => ResponseModel.success(), 'Something went wrong. Please try again.'],
+    ['a request that throws', () => Promise.reject(new Error('socket closed')), 'socket closed'],
+  ])('%s fails the read', async (_name, answer, message) => {
+    const { repo } = setUp(answer);
+    await expect(repo.getNotes('f')).rejects.toThrow(message);
   });
 
   it('a note it cannot read throws', async () => {
@@ -224,6 +242,17 @@ describe('forecasts, wallets, tags and contact types', () => {
       { id: 't2', name: 'Plain', colour: '' },
     ]);
     expect(await repo.getContactTypes()).toEqual([]);
+  });
+
+  it.each([
+    ['a failed answer', () => ResponseModel.failure('Book closed'), 'Book closed'],
+    ['no body', () => ResponseModel.success(), 'Something went wrong. Please try again.'],
+    ['a request that throws', () => Promise.reject(new Error('socket closed')), 'socket closed'],
+  ])('%s fails the forecast, tag and contact-type reads', async (_name, answer, message) => {
+    const { repo } = setUp(answer);
+    await expect(repo.getForecasts('o', 2025)).rejects.toThrow(message);
+    await expect(repo.getTags()).rejects.toThrow(message);
+    await expect(repo.getContactTypes()).rejects.toThrow(message);
   });
 });
 

@@ -68,17 +68,16 @@ export class CrmRepository implements ICrmRepository {
   ) {}
 
   /**
-   * Every client, 50 a page, later pages four at a time. A page that fails adds nothing and is
-   * logged; anything unreadable on the way gives no clients at all, and is logged too.
+   * Every client, 50 a page, later pages four at a time. A page after the first that fails adds
+   * nothing and is logged; a failed first page or anything unreadable fails the read (logged too),
+   * so a failure never reads as a book without clients.
    */
   async getClients(): Promise<CrmClient[]> {
     const key = 'clientResponseList';
     try {
       const first = await this.page('/crm/clients');
-      if (!hasBody(first)) {
-        this.log('getclients', `The first page of clients failed: ${first.errorMessage ?? 'no body'}`);
-        return [];
-      }
+      if (!hasBody(first)) throw failureOf(first);
+      if (!hasEmbedded(first.data)) return [];
       const head = readFirstPage(first.data, key, 'optional');
       const clients = head.items.map((json) => CrmClientMapper.toDataModel(CrmClientResponse.fromJson(json)));
       await this.remainingPages('/crm/clients', head.totalPages, 'getclients', (data) => {
@@ -87,7 +86,7 @@ export class CrmRepository implements ICrmRepository {
       return clients;
     } catch (e) {
       this.log('getclients', errorText(e));
-      return [];
+      throw e;
     }
   }
 
@@ -97,12 +96,16 @@ export class CrmRepository implements ICrmRepository {
     return CrmClientInfoMapper.toDataModel(CrmClientInfoResponse.fromJson(answer.data));
   }
 
-  /** Every note of the farm, newest first; a page that fails adds nothing, an unreadable one throws. */
+  /**
+   * Every note of the farm, newest first. A failed first page throws; a later page that fails adds
+   * nothing; an unreadable one throws; an answer without `_embedded` is a farm without notes.
+   */
   async getNotes(farmId: string): Promise<CrmNote[]> {
     const key = 'notesResponseList';
     const path = restPath`/crm/farms/${farmId}/notes`;
     const first = await this.page(path);
-    if (!hasBody(first) || !hasEmbedded(first.data)) return [];
+    if (!hasBody(first)) throw failureOf(first);
+    if (!hasEmbedded(first.data)) return [];
     const head = readFirstPage(first.data, key, 'optional');
     const notes = head.items.map((json) => CrmNoteMapper.toDataModel(CrmNoteResponse.fromJson(json)));
     await this.remainingPages(path, head.totalPages, 'getnotes', (data) => {
@@ -171,10 +174,11 @@ export class CrmRepository implements ICrmRepository {
     });
   }
 
-  /** The list of a first page; nothing for a failed or empty answer or one without `_embedded`. */
+  /** The list of a first page, empty for an answer without `_embedded`; a failed answer or one without a body throws. */
   private async firstPageList(path: string, key: string, extra: Record<string, string> = {}): Promise<readonly unknown[]> {
     const answer = await this.page(path, undefined, extra);
-    if (!hasBody(answer) || !hasEmbedded(answer.data)) return [];
+    if (!hasBody(answer)) throw failureOf(answer);
+    if (!hasEmbedded(answer.data)) return [];
     return readEmbedded(answer.data, key);
   }
 

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useLoc } from '@/l10n/use_loc';
 import type { CrmViewModel } from '../../view_models/crm_view_model';
+import { CrmLoadFailure } from '../../widgets/crm_load_failure';
 import { CrmNoteWidget, openNoteDialog, tagStyle } from '../../widgets/crm_note_widgets';
 import { CrmClientSearch } from './crm_client_search';
 import { AddButton } from './crm_overview_page';
@@ -27,8 +28,20 @@ export function CrmNotesPage({ vm }: { vm: CrmViewModel }) {
           </button>
         ))}
       </div>
-      {vm.isLoadingNotes ? (
+      {vm.noteChoicesError !== undefined && (
+        <CrmLoadFailure
+          title={loc.crmNoteChoicesFailed}
+          message={vm.noteChoicesError}
+          onRetry={vm.retryNoteChoices}
+          testId="crm-note-choices-failed"
+        />
+      )}
+      {vm.clientsError !== undefined ? (
+        <CrmLoadFailure title={loc.crmClientsFailed} message={vm.clientsError} onRetry={vm.retryClients} testId="crm-clients-failed" />
+      ) : vm.isLoadingNotes ? (
         <IonSpinner className="vt-crm-spinner" data-testid="crm-loading-notes" />
+      ) : vm.notesError !== undefined ? (
+        <CrmLoadFailure title={loc.crmNotesFailed} message={vm.notesError} onRetry={() => vm.getNotes()} testId="crm-notes-failed" />
       ) : (
         <div className="vt-crm-note-list" data-testid="crm-note-list">
           {vm.filteredNotes.map((note) => (

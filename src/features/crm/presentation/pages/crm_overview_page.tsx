@@ -8,6 +8,7 @@ import { TileCommodity, TileCommodityHeader } from '@/features/offers';
 import type { CrmViewModel } from '../../view_models/crm_view_model';
 import { CrmClientInfoWidget } from '../../widgets/crm_client_info_widget';
 import { openCommodityDialog } from '../../widgets/crm_add_edit_commodity_widget';
+import { CrmLoadFailure } from '../../widgets/crm_load_failure';
 import { WalletOwnedWidget } from '../../widgets/wallet_owned_widget';
 import { CrmClientSearch } from './crm_client_search';
 
@@ -22,14 +23,17 @@ export function CrmOverviewPage({ vm }: { vm: CrmViewModel }) {
   return (
     <div className="vt-crm-tab" data-testid="crm-overview">
       <CrmClientSearch vm={vm} testId="crm-overview-producer" />
-      {vm.isLoadingClientInfo ? (
+      {vm.clientsError !== undefined ? (
+        <CrmLoadFailure title={loc.crmClientsFailed} message={vm.clientsError} onRetry={vm.retryClients} testId="crm-clients-failed" />
+      ) : vm.isLoadingClientInfo ? (
         <IonSpinner className="vt-crm-spinner" data-testid="crm-loading-info" />
       ) : (
         <>
           <CrmClientInfoWidget info={vm.clientInfo} />
           <div className="vt-crm-share">
             <div className="vt-crm-share-wallet">
-              <WalletOwnedWidget percentage={vm.walletPercentage} />
+              {/* A share that could not be read is not shown as the last one read. */}
+              {vm.analyticsError === undefined && <WalletOwnedWidget percentage={vm.walletPercentage} />}
             </div>
             <div className="vt-crm-share-prospect">
               <span className="vt-body-small">{loc.crmProspectType}</span>
@@ -56,6 +60,13 @@ export function CrmOverviewPage({ vm }: { vm: CrmViewModel }) {
           </div>
           {vm.isLoadingAnalytics ? (
             <IonSpinner className="vt-crm-spinner" data-testid="crm-loading-analytics" />
+          ) : vm.analyticsError !== undefined ? (
+            <CrmLoadFailure
+              title={loc.crmForecastsFailed}
+              message={vm.analyticsError}
+              onRetry={() => vm.onSelectedCropYear()}
+              testId="crm-forecasts-failed"
+            />
           ) : vm.forecasts.length === 0 ? (
             vm.selectedClient === undefined ? (
               <p className="vt-crm-empty vt-body-medium" data-testid="crm-no-producer">

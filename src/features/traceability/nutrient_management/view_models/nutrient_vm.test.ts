@@ -14,7 +14,8 @@ async function loaded(stored: unknown) {
   const sent: [string, unknown][] = [];
   const log: string[] = [];
   const repository: RecordRepository = {
-    readByFieldHistoryId: () => Promise.resolve(stored === undefined ? ResponseModel.failure('Down') : ResponseModel.success(stored)),
+    // No record reads as the gateway hands back a 404: a success without data.
+    readByFieldHistoryId: () => Promise.resolve(ResponseModel.success(stored)),
     create: (body) => {
       sent.push(['POST', body]);
       return Promise.resolve(ResponseModel.success({}));
@@ -48,7 +49,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('the nutrient-management record', () => {
-  it('opens a failed read as a new record whose practices go as false and whose unreadable P & K goes as 0', async () => {
+  it('opens a missing record as a new record whose practices go as false and whose unreadable P & K goes as 0', async () => {
     const { vm, sent, log } = await loaded(undefined);
     expect([vm.texts.get('lastSoilSampleDate'), vm.changeSummary(en)]).toEqual(['-', 'Confirm: Submit new nutrient data.']);
     vm.texts.typed('pkMultiYears', 'abc');

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
-import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import {
   nutrientFromResponse,
   NutrientResponse,
@@ -51,9 +51,9 @@ export class NutrientVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.nResponse = NutrientResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.nResponse = NutrientResponse.fromJson(stored);
       this.nutrient = nutrientFromResponse(this.nResponse);
       return;
     }

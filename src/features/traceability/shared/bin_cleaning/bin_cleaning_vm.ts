@@ -8,6 +8,7 @@ import { orEmpty, sameIds, summaryOf, withEntry, withoutEntry } from '../checkli
 import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
+import { storedRecord } from '../record_frame/single_record_repository';
 import { numberText, readDecimal } from '../record_values';
 import { BIN_ITEMS, BinCleaning, BinCleaningResponse, type BinItem } from './data/models/bin_cleaning';
 import { BinCleaningRepository, type IBinCleaningRepository } from './data/repositories/bin_cleaning_repository';
@@ -79,8 +80,10 @@ export class BinCleaningVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    const stored: unknown = answer.isSuccess && Array.isArray(answer.data) ? answer.data[0] : undefined;
+    // The crop year's bin cleanings come as a list; the first is the record.
+    const list = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (list !== undefined && !Array.isArray(list)) throw new Error('The stored bin cleaning is not a list');
+    const stored: unknown = list?.[0];
     if (stored !== undefined) {
       this.binCleaningResponse = BinCleaningResponse.fromJson(stored);
       this.binCleaning = BinCleaning.fromResponse(this.binCleaningResponse);

@@ -202,7 +202,7 @@ describe('the farm-bin checklist', () => {
   });
 
   it.each<[string, ResponseModel, boolean]>([
-    ['a failed read', ResponseModel.failure('Down'), false],
+    ['a failed read', ResponseModel.failure('Down'), true],
     ['a read without data', ResponseModel.success(), false],
     ['a stored record without its name', ResponseModel.success([binResponseJson({ binName: null, binCapacity: null })]), false],
     ['a stored record that does not read', ResponseModel.success([binResponseJson({ cleanSumUp: 'yes' })]), true],
@@ -228,7 +228,7 @@ async function combineVM(read: ResponseModel, valid = true) {
 
 describe('the combine checklist', () => {
   it('stores a picked local day as the UTC moment of its midnight and posts it with the UTC designator', async () => {
-    const { vm, sent, log } = await combineVM(ResponseModel.failure('Not found'));
+    const { vm, sent, log } = await combineVM(ResponseModel.failure('Not found', { statusCode: 404 }));
     expect([vm.texts.get('usedDate'), vm.changeSummary(fr)]).toEqual([
       '',
       'Confirmer : Soumettre de nouvelles données de nettoyage de moissonneuse.',

@@ -8,6 +8,7 @@ import { orEmpty, sameIds, summaryOf, withEntry, withoutEntry } from '../checkli
 import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
+import { storedRecord } from '../record_frame/single_record_repository';
 import { sameDateTime } from '../record_values';
 import { COMBINE_ITEMS, CombineCleaning, CombineCleaningResponse, type CombineItem } from './data/models/combine_cleaning';
 import {
@@ -62,9 +63,9 @@ export class CombineCleaningVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.combineCleaningResponse = CombineCleaningResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.combineCleaningResponse = CombineCleaningResponse.fromJson(stored);
       this.combineCleaning = CombineCleaning.fromResponse(this.combineCleaningResponse);
       return;
     }

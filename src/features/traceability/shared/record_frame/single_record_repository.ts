@@ -1,5 +1,6 @@
 import type { ResponseModel } from '@/base/response_model';
 import { locator } from '@/utils/locator';
+import { StringTranslation } from '@/utils/translation/string_translation';
 import { DiRavuServices } from '@/features/agronomics';
 import { restPath } from '@/base/rest_path';
 
@@ -30,3 +31,15 @@ export class SingleRecordRepository {
 }
 
 export type RecordRepository = Pick<SingleRecordRepository, 'readByFieldHistoryId' | 'create' | 'update'>;
+
+/**
+ * The stored record a crop year's read gave, undefined when there is none: the gateway hands a 403
+ * or 404 back as a success without data, and a failure marked 404 says the same. Any other failure
+ * throws, failing the load: a failed read never opens as a new empty record to be saved over a
+ * stored one.
+ */
+export function storedRecord(answer: ResponseModel): unknown {
+  if (answer.isSuccess) return answer.data ?? undefined;
+  if (answer.statusCode === 404) return undefined;
+  throw new Error(answer.errorMessage || StringTranslation.somethingWentWrong);
+}

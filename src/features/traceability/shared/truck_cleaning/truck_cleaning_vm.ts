@@ -4,6 +4,7 @@ import type { FieldHistory } from '@/features/agronomics';
 import { summaryOf } from '../checklist/checklist_items';
 import { commodityDropdownMenuItems, loadCommodityCatalogue } from '../checklist/commodity_items';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
+import { storedRecord } from '../record_frame/single_record_repository';
 import { TRUCK_ITEMS, TruckCleaning, TruckCleaningResponse, type TruckItem } from './data/models/truck_cleaning';
 import { type ITruckCleaningRepository, TruckCleaningRepository } from './data/repositories/truck_cleaning_repository';
 
@@ -40,9 +41,9 @@ export class TruckCleaningVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.truckCleaningResponse = TruckCleaningResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.truckCleaningResponse = TruckCleaningResponse.fromJson(stored);
       this.truckCleaning = TruckCleaning.fromResponse(this.truckCleaningResponse);
       return;
     }

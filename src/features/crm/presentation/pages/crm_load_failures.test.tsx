@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ResponseModel } from '@/base/response_model';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { LocalizationProvider } from '@/l10n/use_loc';
+import type { ICrmRepository } from '../../data/repositories/crm_repository';
+import { CrmViewModel } from '../../view_models/crm_view_model';
+import { CrmNotesPage } from './crm_notes_page';
+import { CrmOverviewPage } from './crm_overview_page';
+
+type Read = 'getClients' | 'getForecasts' | 'getNotes' | 'getTags';
+
+/** A book of one client whose `failing` read fails until it is mended; `reads` counts each read. */
+function book(failing: Read) {
+  let down = true;
+  const reads: Record<string, number> = {};
+  const answer = <T,>(name: Read, value: T) => async (): Promise<T> => {
+    reads[name] = (reads[name] ?? 0) + 1;
+    if (down && name === failing) throw new Error('The book is closed for maintenance');
+    return value;
+  };
+  const repository: ICrmRepository = {
+    getClients: answer('getClients', [{ organizationId: 'A', organizationName: 'Acme', userId: 'u', userName: 'Ann' }]),
+    getClientInfo: async () => ({
+      userId: 'u',
+      firstName: 'A',
+      lastName: 'B',
+      email: 'a@b.c',
+      phone: '1',
+      repName: 'Rep',
+      farm: { location: { id: 'l', city: 'Brandon', province: 'MB' }, prospectType: { id: 'p', type: 'Hot' } as never },
+    }),
+    getNotes: answer('getNotes', []),
+    getForecasts: answer('getForecasts', []),
+    getWalletPercentage: async () => 40,
+    getTags: answer('getTags', []),
+    getContactTypes: async () => [],
+    createNote: async () => ResponseModel.success(),
+    updateNote: async () => ResponseModel.success(),
+    deleteNote: async () => ResponseModel.success(),
+    createForecast: async () => ResponseModel.success(),
+    updateForecast: async () => ResponseModel.success(),
+  };
+  const vm = new CrmViewModel({ repository, showError: () => undefined, now: () => new Date(2025, 5, 1) });
+  return { vm, reads, mend: () => (down = false) };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+describe('a client book read that fails', () => {
+  it.each<[string, Read, 'overview' | 'notes', string, string, string]>([
+    ['the client list, on the Overview', 'getClients', 'overview', 'crm-clients-failed', 'The client list could not be loaded.', 'crm-client-info'],
+    ['the client list, on the Notes tab', 'getClients', 'notes', 'crm-clients-failed', 'The client list could not be loaded.', 'crm-note-list'],
+    ['the forecasts', 'getForecasts', 'overview', 'crm-forecasts-failed', 'The wallet share and forecasts could not be loaded.', 'crm-no-forecasts'],
+    ['the notes', 'getNotes', 'notes', 'crm-notes-failed', 'The notes could not be loaded.', 'crm-note-list'],
+    ['the tags', 'getTags', 'notes', 'crm-note-choices-failed', 'The tags and contact types could not be loaded.', 'crm-note-list'],
+  ])('%s: says so with the server’s message and Retry, which shows what was read', async (_name, read, page, testId, title, shownAfter) => {
+    const { vm, reads, mend } = book(read);
+    await vm.startFirstLoad();
+    const Page = page === 'overview' ? CrmOverviewPage : CrmNotesPage;
+    const view = () => (
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <Page vm={vm} />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(view());
+    const failure = screen.getByTestId(testId);
+    expect(failure.getAttribute('role')).toBe('alert');
+    expect(failure.textContent).toContain(title);
+    expect(failure.textContent).toContain('The book is closed for maintenance');
+    expect(screen.getByTestId(`${testId}-retry`).textContent).toContain('Retry');
+    if (read !== 'getTags') expect(screen.queryByTestId(shownAfter)).toBeNull();
+    if (read === 'getForecasts') expect(screen.queryByTestId('crm-wallet')).toBeNull();
+    const before = reads[read];
+    mend();
+    fireEvent.click(screen.getByTestId(`${testId}-retry`));
+    await settle();
+    rerender(view());
+    expect(reads[read]).toBe((before ?? 0) + 1);
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(screen.getByTestId(shownAfter)).toBeTruthy();
+  });
+
+  it('in French', async () => {
+    const { vm } = book('getNotes');
+    await vm.startFirstLoad();
+    render(
+      <LocalizationProvider loc={lookupAppLocalizations('fr')}>
+        <CrmNotesPage vm={vm} />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByTestId('crm-notes-failed').textContent).toContain('Les notes n’ont pas pu être chargées.');
+    expect(screen.getByTestId('crm-notes-failed-retry').textContent).toContain('Réessayer');
+  });
+});
