@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GcsService } from './gcs_service';
 
 const tokenUri = 'https://oauth.test/token';
@@ -139,16 +139,19 @@ describe('GcsService.getLatestFile', () => {
     expect(logs[0]?.[2]).not.toContain('BEGIN');
   });
 
-  it('reads the credentials when prepared, once, and uses them for the next call only', async () => {
+  it('reads the credentials and gets the token when prepared, once, and uses them for the next call only', async () => {
     let reads = 0;
-    const { service, logs } = makeService({ objects: { 'dev/app_config.json': '{}' } }, async () => {
+    const { service, logs, seen } = makeService({ objects: { 'dev/app_config.json': '{}' } }, async () => {
       reads += 1;
       return credentials;
     });
     service.prepare();
     expect(reads).toBe(1);
+    // The token is asked for before the call that needs it.
+    await vi.waitFor(() => expect(seen).toEqual([tokenUri]));
     await expect(service.getLatestFile('dev')).resolves.toBe('{}');
     expect(reads).toBe(1);
+    expect(seen).toEqual([tokenUri, `${storageRoot}/storage/v1/b/whitelabel_env/o/dev%2Fapp_config.json?alt=media`]);
     await expect(service.getLatestFile('dev')).resolves.toBe('{}');
     expect(reads).toBe(2);
     expect(logs).toEqual([]);

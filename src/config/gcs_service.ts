@@ -4,7 +4,6 @@ import {
   parseServiceAccountKey,
   requestAccessToken,
   type FetchLike,
-  type ServiceAccountKey,
 } from '@/base/cloud_bucket/service_account';
 import { loadAssetText, settings } from './hosts';
 
@@ -41,7 +40,7 @@ export class GcsBucket {
 /**
  * Reader of the configuration bucket with the deployment's service account. Holds nothing but
  * what `prepare` started: each call loads the credentials and obtains a new token through the one
- * service-account signer.
+ * service-account signer (the prepared call, the token `prepare` began getting).
  */
 export class GcsService {
   private readonly loadAsset: (path: string) => Promise<string>;
@@ -49,7 +48,7 @@ export class GcsService {
   private readonly clock: () => number;
   private readonly storageRoot: string;
   private readonly logError: (className: string, functionName: string, message: string) => void;
-  private prepared: Promise<ServiceAccountKey> | undefined;
+  private prepared: Promise<string> | undefined;
 
   constructor(options: GcsServiceOptions = {}) {
     this.loadAsset = options.loadAsset ?? loadAssetText;
@@ -60,22 +59,26 @@ export class GcsService {
   }
 
   /**
-   * Starts reading the credentials for the next call, so that the start does it beside reading
-   * the configuration asset. A failure shows in that call.
+   * Starts reading the credentials and getting a token with them for the next call, so that the
+   * start does both beside reading the configuration asset (the token needs nothing from it). A
+   * failure shows in that call.
    */
   prepare(): void {
-    const key = this.loadAsset(credentialsAsset).then(parseServiceAccountKey);
-    key.catch(() => undefined);
-    this.prepared = key;
+    const token = this.freshToken();
+    token.catch(() => undefined);
+    this.prepared = token;
   }
 
   /** The bucket "whitelabel_env", authorised for full control of Cloud Storage. */
   async getBucket(): Promise<GcsBucket> {
-    const prepared = this.prepared ?? this.loadAsset(credentialsAsset).then(parseServiceAccountKey);
+    const prepared = this.prepared ?? this.freshToken();
     this.prepared = undefined;
-    const key = await prepared;
-    const token = await requestAccessToken(key, fullControlStorageScope, this.clock(), this.fetchFn);
-    return new GcsBucket(bucketName, token, this.storageRoot, this.fetchFn);
+    return new GcsBucket(bucketName, await prepared, this.storageRoot, this.fetchFn);
+  }
+
+  private async freshToken(): Promise<string> {
+    const key = parseServiceAccountKey(await this.loadAsset(credentialsAsset));
+    return requestAccessToken(key, fullControlStorageScope, this.clock(), this.fetchFn);
   }
 
   /** The text of `{folder}/app_config.json`, or undefined (logged) when it cannot be read. */

@@ -11,7 +11,7 @@ import { ConfiguredAppInfo, setAppInfo } from './app_info';
 import { InMemoryTemporaryFiles, setTemporaryFiles } from './temporary_files';
 import { setHaptics } from './haptics';
 import { setSecureStoreFactory } from '@/platform/secure_store/secure_store_current';
-import { createBrowserSecureStore } from '@/platform/secure_store/browser_secure_store';
+import { createBrowserSecureStore, openBrowserSecureStoreEarly } from '@/platform/secure_store/browser_secure_store';
 import { setPreferencesStore } from '@/platform/preferences/preferences_current';
 import { createCapacitorPreferencesStore } from '@/platform/preferences/capacitor_preferences_store';
 // The plugin's browser implementation, with the start code: through the plugin it is a chunk of its
@@ -55,6 +55,7 @@ function composeBrowser(): void {
   setPushMessaging(hostSettings.pushSocketUrl ? new SocketPushMessaging(hostSettings.pushSocketUrl) : push);
   setNativeChannel(new WindowNativeChannel());
   setSecureStoreFactory(createBrowserSecureStore);
+  openBrowserSecureStoreEarly();
   setSqlDatabaseOpener(createBrowserSqlDatabaseOpener());
   setShareSheet(new BrowserShareSheet());
   setPicturePicker(new BrowserPicturePicker());

@@ -76,7 +76,7 @@ describe('BrowserSecureStore', () => {
     expect(keys[0]?.hmac.extractable).toBe(false);
   });
 
-  it('reads nothing on a new device without making its keys, which the first write makes', async () => {
+  it('reads and clears nothing on a new device without making its keys, which the first write makes', async () => {
     const store = new BrowserSecureStore('Vantrel');
     const storedKeys = async () => {
       const db = await openDB(idbNames.secureStore);
@@ -86,6 +86,8 @@ describe('BrowserSecureStore', () => {
     };
     expect(await store.get('accessTokenKey')).toBeUndefined();
     expect(await store.entries()).toEqual([]);
+    await store.remove('accessTokenKey');
+    await store.clear();
     expect(await storedKeys()).toBe(0);
     // Asked together, not awaited: the read after the write still sees it.
     const written = store.set('accessTokenKey', 'sealed');

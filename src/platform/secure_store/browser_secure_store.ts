@@ -140,19 +140,25 @@ export class BrowserSecureStore implements SecureStore {
 
   remove(key: string): Promise<void> {
     this.reading.delete(key);
-    return this.serial(async (db, keys) => {
-      await db.delete('entries', await this.recordId(keys, key));
-    });
+    return this.serial(
+      async (db, keys) => {
+        await db.delete('entries', await this.recordId(keys, key));
+      },
+      { value: undefined },
+    );
   }
 
   clear(): Promise<void> {
     this.reading.clear();
-    return this.serial(async (db, keys) => {
-      const scope = await this.scope(keys);
-      const tx = db.transaction('entries', 'readwrite');
-      for (const id of await tx.store.index('scope').getAllKeys(scope)) await tx.store.delete(id);
-      await tx.done;
-    });
+    return this.serial(
+      async (db, keys) => {
+        const scope = await this.scope(keys);
+        const tx = db.transaction('entries', 'readwrite');
+        for (const id of await tx.store.index('scope').getAllKeys(scope)) await tx.store.delete(id);
+        await tx.done;
+      },
+      { value: undefined },
+    );
   }
 
   entries(): Promise<Array<[string, string]>> {
@@ -168,9 +174,9 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   /**
-   * One operation at a time, so writes land in the order they were asked for. A read gives `unkeyed`
-   * while the device has no keys: nothing can have been written, and the first start does not make
-   * keys only to find nothing.
+   * One operation at a time, so writes land in the order they were asked for. A read or removal gives
+   * `unkeyed` while the device has no keys: nothing can have been written, and the first start does
+   * not make keys only to find (or clear) nothing.
    */
   private serial<T>(
     operation: (db: IDBPDatabase<SecureStoreDb>, keys: DeviceKeys) => Promise<T>,
@@ -227,6 +233,16 @@ export class BrowserSecureStore implements SecureStore {
 
 export function createBrowserSecureStore(prefix: string): SecureStore {
   return new BrowserSecureStore(prefix);
+}
+
+/**
+ * Starts opening the store's database and reading its device keys, which need no prefix: the start
+ * does it while the configuration (which gives the prefix) is fetched. A failure shows at first use.
+ */
+export function openBrowserSecureStoreEarly(dbName: string = idbNames.secureStore): void {
+  openDatabase(dbName)
+    .then((db) => madeKeysOf(dbName, db))
+    .catch(() => undefined);
 }
 
 /** Closes and forgets the shared connections (tests that delete the database). */
