@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseView } from '@/base/base_view';
 import { newRoute } from '@/base/navigation/route';
@@ -7,11 +7,22 @@ import { AppConfig } from '@/config/app_config';
 import { AppCustomization } from '@/config/app_customization';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import { deferred, nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
+import { navigatorKey, type NavigatorState } from '@/base/vt_navigator';
+import { deferred, fakeOverlayNavigator, nativeInput, settle, typeText } from '@/vt_packages/kit_test_support';
 import { LoginViewModel, type LoginViewModelDeps } from '../view_models/login_view_model';
 import { LoginPage } from './login_view';
 
-afterEach(() => AppCustomization.setForTest(undefined));
+afterEach(() => {
+  AppCustomization.setForTest(undefined);
+  navigatorKey.current = undefined;
+});
+
+// The reset pop-up's code, which the page fetches on the first tap, can be made to fail to load.
+const resetCode = vi.hoisted(() => ({ fails: false }));
+vi.mock('../widgets/forgot_password_dialog', async (importOriginal) => {
+  if (resetCode.fails) throw new Error('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
 
 // The page's header stands for its content: it draws each time the content does.
 const header = vi.hoisted(() => ({ draws: 0 }));
@@ -195,5 +206,59 @@ describe('LoginPage validation', () => {
     if (focused) expect(document.activeElement).toBe(nativeInput(screen.getByTestId(focused)));
     expect(login.mock.calls.length > 0).toBe(sent);
     if (sent) expect(login).toHaveBeenCalledWith('farmer@harvix.test', 'secret', false);
+  });
+});
+
+const tapTwice = (element: Element) =>
+  act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
+describe('LoginPage taps', () => {
+  it('a second Sign In while the sign-in runs sends nothing more', async () => {
+    const answer = deferred<ResponseModel>();
+    const login = vi.fn(() => answer.promise);
+    showLoginPage({}, 'en', login);
+    await settle();
+    await typeText(screen.getByTestId('login-email'), 'farmer@harvix.test');
+    await typeText(screen.getByTestId('login-password'), 'secret');
+    await tapTwice(screen.getByTestId('login-sign-in'));
+    await act(async () => answer.resolve(ResponseModel.failure('refused')));
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  // Before any test loads the pop-up's code: a load that worked is kept.
+  it.each([
+    ['en', 'Something went wrong'],
+    ['fr', "Quelque chose s'est mal passé"],
+  ])('the pop-up failing to load shows a plain message (%s)', async (locale, text) => {
+    resetCode.fails = true;
+    const showErrorDialog = vi.fn();
+    navigatorKey.current = { showErrorDialog, showDialog: vi.fn() } as unknown as NavigatorState;
+    try {
+      showLoginPage({}, locale);
+      await settle();
+      await act(async () => {
+        fireEvent.click(screen.getByText(locale === 'fr' ? 'Mot de passe oublié?' : 'Forgot password?'));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(showErrorDialog).toHaveBeenCalledWith(expect.stringContaining(text));
+    } finally {
+      resetCode.fails = false;
+    }
+  });
+
+  it('"Forgot password?" tapped twice opens one pop-up', async () => {
+    const { show, close } = fakeOverlayNavigator('showDialog');
+    showLoginPage({});
+    await settle();
+    await tapTwice(screen.getByText('Forgot password?'));
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
+    await act(async () => close());
   });
 });

@@ -1,6 +1,8 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
 import { Fragment, memo, useEffect, useId, useState } from 'react';
 import { BaseView } from '@/base/base_view';
+import { errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
@@ -9,20 +11,39 @@ import { homePageCode, homeRoute, FrontHeader } from '@/features/home';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics';
 import { signupRoute } from '../auth_route_names';
 import { formatDecimal } from '@/utils/formatting/number_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
+import { StringTranslation } from '@/utils/translation/string_translation';
 import { afterPageDrawn } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
 import type { AutovalidateMode } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import { LoginViewModel, type LoginScreens } from '../view_models/login_view_model';
 import { LoginForm, LoginTextField } from './login_form';
-import { forgotPassword, showPasswordRequestSent } from '../widgets/forgot_password_dialog';
 import './auth_pages.css';
+
+// The reset pop-up comes with its first opening (its form brings the form library): the first page
+// does not need it.
+const resetDialogs = () => import('../widgets/forgot_password_dialog');
 
 const loginScreens: LoginScreens = {
   home: homeRoute,
   agronomicMain: agronomicMainRoute,
-  showPasswordRequestSent,
+  // Shown from the pop-up, whose code is there by then.
+  showPasswordRequestSent: (email) => void resetDialogs().then((dialogs) => dialogs.showPasswordRequestSent(email)),
 };
+
+/** Opens the reset pop-up once at a time; its code failing to load reads as a plain failure. */
+const openForgotPassword = oneAtATime(async (viewModel: LoginViewModel, language: string) => {
+  let dialogs: Awaited<ReturnType<typeof resetDialogs>>;
+  try {
+    dialogs = await resetDialogs();
+  } catch (e) {
+    DatadogLogger.addErrorLog('LoginView', 'forgotPassword', errorText(e));
+    VtNavigator.showErrorDialog(StringTranslation.message('something_went_wrong', language));
+    return;
+  }
+  await dialogs.forgotPassword(viewModel);
+});
 
 /**
  * The sign-in page, drawn at once with empty fields and remember-me off; its first load fills in the
@@ -101,14 +122,17 @@ const LoginContent = memo(function LoginContent({ viewModel, form, drawnWith, re
   const formId = useId();
   const config = AppCustomization.appConfig;
 
-  const signIn = () => {
-    // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
-    const element = document.getElementById(formId);
-    if (element instanceof HTMLFormElement) element.requestSubmit();
-    // The dashboard's code loads beside the sign-in's requests, not after them.
-    void homePageCode().catch(() => undefined);
-    return viewModel.login();
-  };
+  // A tap while a sign-in runs joins it rather than sending a second one.
+  const [signIn] = useState(() =>
+    oneAtATime(async () => {
+      // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
+      const element = document.getElementById(formId);
+      if (element instanceof HTMLFormElement) element.requestSubmit();
+      // The dashboard's code loads beside the sign-in's requests, not after them.
+      void homePageCode().catch(() => undefined);
+      await viewModel.login();
+    }),
+  );
 
   return (
     <IonPage data-testid="login-page">
@@ -155,7 +179,7 @@ const LoginContent = memo(function LoginContent({ viewModel, form, drawnWith, re
             />
           </form>
           <div className="vt-login-forgot">
-            <button type="button" className="vt-link" onClick={() => void forgotPassword(viewModel)}>
+            <button type="button" className="vt-link" onClick={() => void openForgotPassword(viewModel, loc.localeName)}>
               {loc.authForgotPasswordLink}
             </button>
           </div>
