@@ -2,7 +2,7 @@ import { locator, type ServiceKey } from '@/utils/locator';
 import { AccessTokenSource } from '@/base/access_token_source';
 import { ErrorPage } from '@/base/error_page';
 import { SessionUserSource } from '@/base/session_user';
-import { ErrorView } from '@/features/error';
+import { ErrorViewOnDemand } from '@/features/error';
 import { AgMeService } from '@/features/agronomics';
 import { BaseService } from '@/base/base_service';
 import { GraphQLService, loadGraphQLClient } from '@/base/graphql/graphql_service';
@@ -31,7 +31,7 @@ const makeDatabaseHelper = () => new DatabaseHelper(new DbMigrations());
  */
 export function setupStartLocators(): void {
   registerFeatureSeams();
-  locator.registerSingleton(ErrorPage, { view: ErrorView });
+  locator.registerSingleton(ErrorPage, { view: ErrorViewOnDemand });
   locator.registerLazySingleton(BaseService, makeBaseService);
   locator.registerLazySingleton(GraphQLService, () => new GraphQLService());
   locator.registerLazySingleton(ThemeSwitch, () => new ThemeSwitch());

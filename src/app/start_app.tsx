@@ -8,6 +8,7 @@ import { locator } from '@/utils/locator';
 import { NotificationServices } from '@/features/notification';
 import { ThemeSwitch } from '@/styles/theme_switcher';
 import { Me, MeService } from '@/features/user';
+import { preloadErrorView } from '@/features/error';
 import { L10n, loadLanguage } from '@/l10n/app_localizations';
 import { SecureStorage } from '@/base/secure_storage';
 import { getPushMessaging } from '@/platform/push_messaging';
@@ -104,6 +105,7 @@ export async function startApp(root: Root): Promise<void> {
     // before waits for them.
     laterServices().catch((error: unknown) => DatadogLogger.addErrorLog('main', 'laterServices', errorText(error)));
     loadLaterPages().catch(() => undefined);
+    preloadErrorView();
     // The other language's texts too, so that a language chosen on a page is drawn at once.
     for (const code of L10n.allLocale) loadLanguage(code).catch(() => undefined);
   });

@@ -1,7 +1,8 @@
 import { IonContent, IonFooter, IonPage, IonToggle } from '@ionic/react';
 import { Fragment, memo, useEffect, useId, useState } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
 import { BaseView } from '@/base/base_view';
+import { errorText } from '@/base/base_view_model';
+import { DatadogLogger } from '@/base/datadog_logger';
 import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { AppCustomization } from '@/config/app_customization';
@@ -10,21 +11,39 @@ import { homePageCode, homeRoute, FrontHeader } from '@/features/home';
 import { agronomicMainRoute, agSignupRoute } from '@/features/agronomics';
 import { signupRoute } from '../auth_route_names';
 import { formatDecimal } from '@/utils/formatting/number_formats';
+import { oneAtATime } from '@/utils/one_at_a_time';
+import { StringTranslation } from '@/utils/translation/string_translation';
 import { afterPageDrawn } from '@/utils/when_idle';
 import { formValidator } from '@/utils/validators/form_validator';
-import { useFormKey } from '@/vt_packages/form/use_form_key';
-import { useVtForm, VtForm, type AutovalidateMode } from '@/vt_packages/form/vt_form';
+import type { AutovalidateMode } from '@/vt_packages/form/vt_form';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
-import { VtTextFormField } from '@/vt_packages/vt_text_field';
 import { LoginViewModel, type LoginScreens } from '../view_models/login_view_model';
-import { forgotPassword, showPasswordRequestSent } from '../widgets/forgot_password_dialog';
+import { LoginForm, LoginTextField } from './login_form';
 import './auth_pages.css';
+
+// The reset pop-up comes with its first opening (its form brings the form library): the first page
+// does not need it.
+const resetDialogs = () => import('../widgets/forgot_password_dialog');
 
 const loginScreens: LoginScreens = {
   home: homeRoute,
   agronomicMain: agronomicMainRoute,
-  showPasswordRequestSent,
+  // Shown from the pop-up, whose code is there by then.
+  showPasswordRequestSent: (email) => void resetDialogs().then((dialogs) => dialogs.showPasswordRequestSent(email)),
 };
+
+/** Opens the reset pop-up once at a time; its code failing to load reads as a plain failure. */
+const openForgotPassword = oneAtATime(async (viewModel: LoginViewModel, language: string) => {
+  let dialogs: Awaited<ReturnType<typeof resetDialogs>>;
+  try {
+    dialogs = await resetDialogs();
+  } catch (e) {
+    DatadogLogger.addErrorLog('LoginView', 'forgotPassword', errorText(e));
+    VtNavigator.showErrorDialog(StringTranslation.message('something_went_wrong', language));
+    return;
+  }
+  await dialogs.forgotPassword(viewModel);
+});
 
 /**
  * The sign-in page, drawn at once with empty fields and remember-me off; its first load fills in the
@@ -48,15 +67,15 @@ interface LoginValues {
 export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
   useNotifier(viewModel);
   const [drawnWith] = useState<LoginValues>(() => ({ email: viewModel.email, password: viewModel.password }));
-  const form = useVtForm<LoginValues>({ defaultValues: drawnWith });
-  useFormKey(viewModel.loginFormKey, form);
+  const [form] = useState(() => new LoginForm<keyof LoginValues>());
+  useEffect(() => viewModel.loginFormKey.attach(async () => form.validate()), [viewModel, form]);
   const loaded = viewModel.initialised;
   // The first load ends after the page is drawn: it fills in the remembered sign-in, but what the
   // user typed meanwhile stays, and is what the view model signs in with.
   useEffect(() => {
     if (!loaded) return;
     for (const name of ['email', 'password'] as const) {
-      const shown = form.getValues(name);
+      const shown = form.value(name);
       if (shown !== drawnWith[name]) viewModel.setInput(name, shown);
       else if (shown !== viewModel[name]) form.setValue(name, viewModel[name]);
     }
@@ -75,6 +94,7 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
     <LoginContent
       viewModel={viewModel}
       form={form}
+      drawnWith={drawnWith}
       rememberMe={viewModel.rememberMe}
       passwordValidation={viewModel.loginFormKey.autovalidateMode}
     />
@@ -83,7 +103,9 @@ export function LoginPage({ viewModel }: { viewModel: LoginViewModel }) {
 
 interface LoginContentProps {
   viewModel: LoginViewModel;
-  form: UseFormReturn<LoginValues>;
+  form: LoginForm<keyof LoginValues>;
+  /** The fields' first texts. */
+  drawnWith: LoginValues;
   /** What the content shows of the view model: it draws again when one of these changes. */
   rememberMe: boolean;
   passwordValidation: AutovalidateMode;
@@ -91,33 +113,46 @@ interface LoginContentProps {
 
 /**
  * The page's content, drawn again when what it shows of the view model changes and on a change of
- * language, not on the form's own re-render as it mounts (react-hook-form marks itself ready with a
- * second render) nor on the first load's busy flags, which show nothing here: either would draw the
- * whole page again before its first paint.
+ * language, not on the first load's busy flags, which show nothing here: that would draw the whole
+ * page again before its first paint. Typing draws only its field.
  */
-const LoginContent = memo(function LoginContent({ viewModel, form, rememberMe, passwordValidation }: LoginContentProps) {
+const LoginContent = memo(function LoginContent({ viewModel, form, drawnWith, rememberMe, passwordValidation }: LoginContentProps) {
   const loc = useLoc();
   const validators = formValidator(loc);
   const formId = useId();
   const config = AppCustomization.appConfig;
 
-  const signIn = () => {
-    // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
-    const element = document.getElementById(formId);
-    if (element instanceof HTMLFormElement) element.requestSubmit();
-    // The dashboard's code loads beside the sign-in's requests, not after them.
-    void homePageCode().catch(() => undefined);
-    return viewModel.login();
-  };
+  // A tap while a sign-in runs joins it rather than sending a second one.
+  const [signIn] = useState(() =>
+    oneAtATime(async () => {
+      // A real submit of the form is what the platform's autofill watches to offer saving the credentials.
+      const element = document.getElementById(formId);
+      if (element instanceof HTMLFormElement) element.requestSubmit();
+      // The dashboard's code loads beside the sign-in's requests, not after them.
+      void homePageCode().catch(() => undefined);
+      await viewModel.login();
+    }),
+  );
 
   return (
     <IonPage data-testid="login-page">
       <IonContent>
         <div className="vt-login-body">
           <FrontHeader height={120} />
-          <VtForm id={formId} form={form} className="vt-login-form" autoComplete="on">
-            <VtTextFormField
+          <form
+            id={formId}
+            noValidate
+            className="vt-login-form"
+            autoComplete="on"
+            onSubmit={(event) => {
+              event.preventDefault();
+              form.submit();
+            }}
+          >
+            <LoginTextField
+              form={form}
               name="email"
+              initialValue={drawnWith.email}
               label={loc.authEmail}
               isOptional
               keyboardType="emailAddress"
@@ -128,8 +163,10 @@ const LoginContent = memo(function LoginContent({ viewModel, form, rememberMe, p
               onChanged={(text) => viewModel.setInput('email', text)}
               testId="login-email"
             />
-            <VtTextFormField
+            <LoginTextField
+              form={form}
               name="password"
+              initialValue={drawnWith.password}
               label={loc.authPassword}
               isOptional
               isPassword
@@ -140,9 +177,9 @@ const LoginContent = memo(function LoginContent({ viewModel, form, rememberMe, p
               onChanged={(text) => viewModel.setInput('password', text)}
               testId="login-password"
             />
-          </VtForm>
+          </form>
           <div className="vt-login-forgot">
-            <button type="button" className="vt-link" onClick={() => void forgotPassword(viewModel)}>
+            <button type="button" className="vt-link" onClick={() => void openForgotPassword(viewModel, loc.localeName)}>
               {loc.authForgotPasswordLink}
             </button>
           </div>

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNotifier } from '@/base/use_notifier';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { useLook } from '@/styles/use_look';
+import { oneAtATime } from '@/utils/one_at_a_time';
 import { formValidator } from '@/utils/validators/form_validator';
 import { useFormKey } from '@/vt_packages/form/use_form_key';
 import { useVtForm, VtForm } from '@/vt_packages/form/vt_form';
@@ -44,6 +45,10 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
       return attached.current;
     },
   };
+  const latestPopup = useRef(popup);
+  latestPopup.current = popup;
+  // A tap while the request runs joins it rather than sending a second one.
+  const [request] = useState(() => oneAtATime(() => viewModel.passwordRequest(latestPopup.current)));
 
   return (
     <div className="vt-reset-dialog-body" role="dialog" aria-labelledby={titleId} data-testid="reset-dialog">
@@ -65,7 +70,7 @@ function ForgotPasswordDialog({ viewModel, close }: { viewModel: LoginViewModel;
         />
       </VtForm>
       <div className="vt-reset-dialog-actions">
-        <VtRoundedButton width="100%" onPressed={() => viewModel.passwordRequest(popup)} testId="reset-confirm">
+        <VtRoundedButton width="100%" onPressed={request} testId="reset-confirm">
           {loc.authConfirm}
         </VtRoundedButton>
         <VtRoundedButton
