@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { VtIcon } from './vt_icon';
 import { useState, type ReactNode } from 'react';
 import type { TextInputFormatter } from '@/utils/input_formatters/text_input_formatter';
 import type { VtFieldState } from '@/vt_packages/form/use_vt_field';
@@ -100,7 +100,7 @@ export function VtTextFieldView({
       aria-label={showPassword ? loc.kitHidePassword : loc.kitShowPassword}
       onClick={() => setShowPassword((shown) => !shown)}
     >
-      <IonIcon icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      <VtIcon icon={showPassword ? eyeOutline : eyeOffOutline} />
     </button>
   ) : undefined;
   return (

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, createOutline } from 'ionicons/icons';
+import { VtIcon } from '@/vt_packages/vt_icon';
 import { Fragment, useState } from 'react';
 import { useLoc } from '@/l10n/use_loc';
 import { VtImageHolder } from '@/vt_packages/vt_image_holder';
@@ -39,7 +40,7 @@ export function FieldExpandableCard({ years, field, pairs, onEdit, onAddCrop }: 
             {pinText(field)}
           </span>
         </span>
-        <IonIcon className="fs-card-chevron" icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        <VtIcon className="fs-card-chevron" icon={open ? chevronUp : chevronDown} />
       </button>
       {open && (
         <div className="fs-card-body">

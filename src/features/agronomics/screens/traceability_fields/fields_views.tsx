@@ -1,5 +1,6 @@
-import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { VtIcon } from '@/vt_packages/vt_icon';
 import { memo, useEffect, useState } from 'react';
 import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
@@ -169,7 +170,7 @@ function FHSummaryContainer({
         <span className="vt-title-small">{history.fieldName ?? '-'}</span>
         <span className="vt-body-small">{`${history.commodity?.name ?? '-'}${variety}`}</span>
       </span>
-      <IonIcon className="fs-row-arrow" icon={chevronForward} aria-hidden="true" />
+      <VtIcon className="fs-row-arrow" icon={chevronForward} />
     </button>
   );
 }
@@ -184,7 +185,7 @@ function SkeletonFieldHistoryWidget({ index }: { index: number }) {
         <span className="vt-title-small">-</span>
         <span className="vt-body-small">-</span>
       </span>
-      <IonIcon className="fs-row-arrow" icon={chevronForward} aria-hidden="true" />
+      <VtIcon className="fs-row-arrow" icon={chevronForward} />
     </div>
   );
 }
