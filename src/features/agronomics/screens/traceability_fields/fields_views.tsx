@@ -1,7 +1,7 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { VtIcon } from '@/vt_packages/vt_icon';
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ErrorPage } from '@/base/error_page';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
@@ -247,7 +247,8 @@ export function AllFieldsView({ vm }: { vm: TraceabilityViewModel }) {
           <IonInfiniteScroll
             disabled={shown >= fields.length}
             onIonInfinite={(event) => {
-              setShown((n) => n + cardsPerStep);
+              // As a transition: the new cards are drawn in slices between frames, not in the scroll's frame.
+              startTransition(() => setShown((n) => n + cardsPerStep));
               void event.target.complete();
             }}
           >
