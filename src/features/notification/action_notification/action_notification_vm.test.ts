@@ -90,13 +90,10 @@ describe('the action feed', () => {
       newOfferId: 'new-offer',
     };
     await send(trade);
-    expect(calls).toEqual([
-      'trade t1',
-      'delete mine old-offer',
-      'delete all old-offer',
-      'read new-offer',
-      'add new-offer',
-    ]);
+    // The old offer goes in a later turn: wait for the handling, however slow the machine.
+    await vi.waitFor(() =>
+      expect(calls).toEqual(['trade t1', 'delete mine old-offer', 'delete all old-offer', 'read new-offer', 'add new-offer']),
+    );
     expect(offerFlips).toHaveBeenCalledTimes(1);
     expect(vm.lastTradeId).toBe('t1');
     await send(trade);
@@ -110,9 +107,8 @@ describe('the action feed', () => {
     const trade = { id: 't1', type: 'trade', actionPerformed: 'create', oldOfferId: null, newOfferId: 'new-offer' };
     push({ data: { action: trade } });
     push({ data: { action: trade } });
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(vm.lastTradeId).toBe('t1'));
     expect(calls).toEqual(['trade t1', 'read new-offer', 'add new-offer']);
-    expect(vm.lastTradeId).toBe('t1');
   });
 
   it.each([
