@@ -9,10 +9,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, warningOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
-import { oneAtATime } from '@/utils/one_at_a_time';
+import { useOneAtATime } from '@/vt_packages/use_one_at_a_time';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 import './ag_page_parts.css';
 
@@ -65,10 +65,7 @@ export function PullToRefresh({ onRefresh, testId }: { onRefresh: () => Promise<
  */
 export function AgLoadFailure({ onRetry, testId }: { onRetry: () => Promise<unknown>; testId?: string }) {
   const loc = useLoc();
-  const latest = useRef(onRetry);
-  latest.current = onRetry;
-  // One read at a time, whichever render the tap lands on.
-  const retry = useRef(oneAtATime(() => latest.current())).current;
+  const retry = useOneAtATime(onRetry);
   return (
     <div className="ag-load-failure" role="alert" data-testid={testId}>
       <IonIcon className="ag-load-failure-icon" icon={warningOutline} aria-hidden="true" />

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
 import { useLoc } from '@/l10n/use_loc';
-import { oneAtATime } from '@/utils/one_at_a_time';
+import { useOneAtATime } from '@/vt_packages/use_one_at_a_time';
 import { VtRoundedButton } from '@/vt_packages/vt_rounded_button';
 
 /**
@@ -20,9 +19,7 @@ export function CrmLoadFailure({
   testId: string;
 }) {
   const loc = useLoc();
-  const latest = useRef(onRetry);
-  latest.current = onRetry;
-  const retry = useRef(oneAtATime(() => latest.current())).current;
+  const retry = useOneAtATime(onRetry);
   return (
     <div className="vt-crm-empty vt-crm-failure" role="alert" data-testid={testId}>
       <p className="vt-title-small">{title}</p>

@@ -3,7 +3,6 @@ import type { ErrorPageProps } from '@/base/error_page';
 import { StringTranslation } from '@/utils/translation/string_translation';
 import type * as ErrorViewModule from './error_view';
 
-
 let loaded: ComponentType<ErrorPageProps> | undefined;
 let loading: Promise<typeof ErrorViewModule> | undefined;
 
