@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_STANDIN_PORT, standinOrigin, standinPort, withStandinPort } from './dev-backend/src/address.js';
 import { perComponentImports } from './scripts/vite/per_component_imports.js';
 import { preloadFonts } from './scripts/vite/preload_fonts.js';
+import { scriptFirst } from './scripts/vite/script_first.js';
 
 /**
  * The dev server hands out the configuration files (app_config.json, the service-account keys) with
@@ -36,6 +37,9 @@ function standinConfigFiles(port: number): Plugin {
   };
 }
 
+/** The module the page runs before the app's code (the configuration read's worker). */
+const firstScript = 'src/app/read_config_first.ts';
+
 export default defineConfig(({ mode, command }) => {
   // The dev server follows the stand-in's port (PORT, as `npm start` passes it); a build names the
   // usual one, which the journeys' static server swaps when they run the stand-in elsewhere.
@@ -47,7 +51,7 @@ export default defineConfig(({ mode, command }) => {
     JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
   ).version;
   return {
-    plugins: [perComponentImports(), react(), standinConfigFiles(port), preloadFonts()],
+    plugins: [perComponentImports(), react(), standinConfigFiles(port), preloadFonts(), scriptFirst(firstScript)],
     define: {
       __HARVIX_APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion),
       __HARVIX_APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
@@ -58,7 +62,7 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       rolldownOptions: {
         // The stand-in build also carries the test-only page of the component kit.
-        ...(mode === 'standin' ? { input: ['index.html', 'e2e/kit/index.html'] } : {}),
+        input: ['index.html', firstScript, ...(mode === 'standin' ? ['e2e/kit/index.html'] : [])],
         treeshake: {
           // Ionic's component modules only define their element when asked; without a sideEffects
           // field in their package the bundler would keep all hundred of them in the start bundle.
@@ -68,6 +72,8 @@ export default defineConfig(({ mode, command }) => {
       },
       chunkSizeWarningLimit: 1500,
     },
+    // The configuration worker is one classic script: older Android web views have no module workers.
+    worker: { format: 'iife' },
     server: { port: 5173, strictPort: false },
     test: {
       environment: 'happy-dom',

@@ -1,3 +1,6 @@
+// A build runs this module first, in a script of its own: the configuration is read in a worker
+// while the rest of the app's code evaluates.
+import { earlyConfigRead } from '@/app/read_config_first';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -17,7 +20,7 @@ setupIonicReact({ mode: 'md' });
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  startApp(root).catch(() => {
+  startApp(root, earlyConfigRead).catch(() => {
     root.render(<StartFailure />);
   });
 }

@@ -1,5 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { AppCustomization } from '@/config/app_customization';
+import type { EarlyConfigRead } from '@/config/early_config_read';
 import { laterServices, setupStartLocators } from './setup_locators';
 import { agSetupLocators } from './ag_setup_locators';
 import { registerBoxAdapters } from '@/tovani/boxes/register_box_adapters';
@@ -44,9 +45,9 @@ async function guarded(step: string, run: () => Promise<void> | void): Promise<v
 const failedSteps: string[] = [];
 
 /** Brings the app up in its fixed order and mounts the root; rejects when the start cannot go on. */
-export async function startApp(root: Root): Promise<void> {
+export async function startApp(root: Root, earlyConfigRead?: Promise<EarlyConfigRead | undefined>): Promise<void> {
   await composePlatform();
-  await AppCustomization.initialize();
+  await AppCustomization.initialize(earlyConfigRead);
   setupStartLocators();
   agSetupLocators();
   await guarded('push messaging', async () => {

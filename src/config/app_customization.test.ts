@@ -110,6 +110,41 @@ describe('AppCustomization.initialize', () => {
   });
 });
 
+describe('AppCustomization.initialize with the read begun before the start', () => {
+  const documents = { asset: JSON.parse(asset) as Record<string, unknown>, remote: { ENABLE_CRM: true } };
+  const relayed: [string, string, string] = ['GcsService', 'getLatestFile', 'Reading gs://whitelabel_env/dev failed'];
+
+  it("takes the worker's documents without reading anything itself, and logs what the worker logged", async () => {
+    const { logs, folders } = configureWith({ asset: new Error('not to be read') });
+    await AppCustomization.initialize(Promise.resolve({ documents, logged: [relayed] }));
+    expect(AppCustomization.appConfig).toMatchObject({ VT_APP_NAME: 'Harvix', ENABLE_CRM: true, ACTIVE_CROP_YEAR: 2025 });
+    expect(folders).toEqual([]);
+    expect(logs).toEqual([relayed]);
+  });
+
+  it("fails with the worker's failure, logged under EnvironmentConfig after what the worker logged", async () => {
+    const { logs } = configureWith({ asset });
+    const failure = 'config_files/app_config.json is not a JSON document';
+    await expect(AppCustomization.initialize(Promise.resolve({ failure, logged: [relayed] }))).rejects.toThrow(failure);
+    expect(logs).toEqual([relayed, ['EnvironmentConfig', 'initialize', failure]]);
+  });
+
+  it('reads the documents itself when the worker could not run', async () => {
+    const { folders } = configureWith({ asset, remote: '{"ENABLE_CRM": true}' });
+    await AppCustomization.initialize(Promise.resolve(undefined));
+    expect(folders).toEqual(['dev']);
+    expect(AppCustomization.appConfig.ENABLE_CRM).toBe(true);
+  });
+
+  it("still checks the worker's documents", async () => {
+    configureWith({ asset });
+    const mistyped = { asset: { ENABLE_CRM: 'true' }, remote: undefined };
+    await expect(AppCustomization.initialize(Promise.resolve({ documents: mistyped, logged: [] }))).rejects.toThrow(
+      '"ENABLE_CRM" must be a boolean',
+    );
+  });
+});
+
 describe('AppCustomization.appConfig', () => {
   it('is a clear error before the first initialize', () => {
     expect(() => AppCustomization.appConfig).toThrow('read before AppCustomization.initialize()');

@@ -1,35 +1,22 @@
 import { DatadogLogger } from '@/base/datadog_logger';
 import { AppConfig } from './app_config';
+import { readConfigDocuments, type DocumentSources } from './config_documents';
+import type { EarlyConfigRead } from './early_config_read';
 import { GcsService } from './gcs_service';
 import { loadAssetText } from './hosts';
 
-const configAsset = 'config_files/app_config.json';
-
 /** Where `initialize` reads from; tests replace the parts they need through `configure`. */
-export interface ConfigSources {
-  loadAsset: (path: string) => Promise<string>;
-  gcs: Pick<GcsService, 'getLatestFile'> & Partial<Pick<GcsService, 'prepare'>>;
+export interface ConfigSources extends DocumentSources {
   logError: (className: string, functionName: string, message: string) => void;
 }
 
 function defaultSources(): ConfigSources {
+  const logError = (c: string, f: string, m: string) => DatadogLogger.addErrorLog(c, f, m);
   return {
     loadAsset: loadAssetText,
-    gcs: new GcsService(),
-    logError: (c, f, m) => DatadogLogger.addErrorLog(c, f, m),
+    gcs: new GcsService({ logError }),
+    logError,
   };
-}
-
-function parseObject(textOfDocument: string, what: string): Record<string, unknown> {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(textOfDocument);
-  } catch {
-    // Not the parser's message: it quotes the text, and the document holds service keys.
-    throw new Error(`${what} is not a JSON document`);
-  }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(`${what} is not a JSON object`);
-  return doc as Record<string, unknown>;
 }
 
 /** Holder of the process-wide configuration document. */
@@ -56,18 +43,19 @@ export class AppCustomization {
 
   /**
    * Reads the asset, then lays the deployment's copy from the bucket over it key by key. A copy
-   * that cannot be read leaves the asset's values; any other failure is logged and passed on.
+   * that cannot be read leaves the asset's values; any other failure is logged and passed on. The
+   * start hands in the read it began before the app's code ran (see `startConfigRead`); without one,
+   * or when it could not run, the documents are read here.
    */
-  static async initialize(): Promise<void> {
+  static async initialize(earlyRead?: Promise<EarlyConfigRead | undefined>): Promise<void> {
     const sources = (AppCustomization.sources ??= defaultSources());
     try {
-      // The remote copy's credentials are read beside the asset; the copy itself needs its folder.
-      sources.gcs.prepare?.();
-      const asset = parseObject(await sources.loadAsset(configAsset), configAsset);
+      const early = await earlyRead;
+      for (const entry of early?.logged ?? []) sources.logError(...entry);
+      if (early?.failure !== undefined) throw new Error(early.failure);
+      const { asset, remote } = early?.documents ?? (await readConfigDocuments(sources));
       AppCustomization.current = AppConfig.fromJson(asset);
-      const remoteText = await sources.gcs.getLatestFile(AppCustomization.current.APP_CONFIG_FOLDER_NAME);
-      if (remoteText === undefined) return;
-      const remote = parseObject(remoteText, 'The remote app_config.json');
+      if (remote === undefined) return;
       // A remote null replaces the asset's value, so the key falls back to its built-in default.
       AppCustomization.current = AppConfig.fromJson({ ...asset, ...remote });
     } catch (e) {

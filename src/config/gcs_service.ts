@@ -1,4 +1,3 @@
-import { DatadogLogger } from '@/base/datadog_logger';
 import {
   fullControlStorageScope,
   parseServiceAccountKey,
@@ -16,7 +15,8 @@ export interface GcsServiceOptions {
   /** Milliseconds since the epoch. */
   clock?: () => number;
   storageRoot?: string;
-  logError?: (className: string, functionName: string, message: string) => void;
+  /** Where a failed read is logged (the service also runs in a worker, away from the app's logger). */
+  logError: (className: string, functionName: string, message: string) => void;
 }
 
 /** A bucket reached with an access token; one per `getBucket` call. */
@@ -50,12 +50,12 @@ export class GcsService {
   private readonly logError: (className: string, functionName: string, message: string) => void;
   private prepared: Promise<string> | undefined;
 
-  constructor(options: GcsServiceOptions = {}) {
+  constructor(options: GcsServiceOptions) {
     this.loadAsset = options.loadAsset ?? loadAssetText;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.clock = options.clock ?? (() => Date.now());
     this.storageRoot = (options.storageRoot ?? settings.storageRoot).replace(/\/+$/, '');
-    this.logError = options.logError ?? ((c, f, m) => DatadogLogger.addErrorLog(c, f, m));
+    this.logError = options.logError;
   }
 
   /**
