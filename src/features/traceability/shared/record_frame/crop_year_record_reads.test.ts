@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
 import { ConservationVM } from '../../conservation/conservation_vm';
@@ -14,6 +15,7 @@ import { CombineCleaningVM } from '../combine_cleaning/combine_cleaning_vm';
 import { TruckCleaningVM } from '../truck_cleaning/truck_cleaning_vm';
 import type { RecordFormVM } from './record_form_vm';
 
+const en = lookupAppLocalizations('en');
 const fieldHistory = FieldHistory.fromJson(fieldHistoryJson(3));
 const navigator = { pop: () => undefined, showSnackBar: () => undefined, showErrorDialog: () => undefined };
 type Read = () => Promise<ResponseModel>;
@@ -161,6 +163,9 @@ describe('a crop-year record form opening', () => {
       if (outcome.opens === 'error view') {
         expect(vm.errorMessage).toBeDefined();
         if (outcome.saying !== undefined) expect(vm.errorMessage).toBe(outcome.saying);
+        // A submit reaching a form whose load failed sends nothing.
+        await expect(vm.onSubmit({ loc: en, isMounted: () => true })).resolves.toBe(false);
+        expect(sent).toEqual([]);
         return;
       }
       expect(vm.errorMessage).toBeUndefined();
