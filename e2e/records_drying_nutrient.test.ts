@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { stableId } from '../dev-backend/src/fixtures/system_configs';
 import { expectAccessible } from './support/axe';
-import { phonesForEachTest } from './support/browser';
-import { activeTab, agApi, categoryPage, choose, input, isoDay, openRecordRow, pickDay, sentBodies, shown, snackBarText } from './support/records';
+import { control, phonesForEachTest } from './support/browser';
+import {
+  activeTab,
+  agApi,
+  categoryPage,
+  choose,
+  input,
+  isoDay,
+  openRecordRow,
+  pickDay,
+  reloadFieldDetail,
+  sentBodies,
+  shown,
+  snackBarText,
+} from './support/records';
 
 const { newPhone } = phonesForEachTest();
 
 const season = new Date().getFullYear();
 const creek = stableId(`ag/crop-year/aspen/creek/season/${season}`);
+const north = stableId(`ag/crop-year/aspen/north/season/${season}`);
 const ON_FARM = 'eaa21c2b-7422-4f78-a829-e0d7d794a84c';
 const today = isoDay(new Date());
 
@@ -43,6 +57,27 @@ describe('drying records', () => {
     await again.getByTestId('rec-back').click();
     await expect.poll(() => page.locator('[data-testid="data-category-page"]').count()).toBe(0);
     expect(await page.getByTestId('change-reminder').count()).toBe(0);
+  });
+
+  it('a stored drying whose read fails shows the error view, never an empty form to save over it; after a reload it shows', async () => {
+    await control('ag/fail-next-read', { path: `/field-history/${north}/drying` });
+    const page = await openRecordRow(await newPhone(), 'North 80', 'Grain Drying');
+    const sent = sentBodies(page);
+    const error = activeTab(page).locator('.vt-error-view');
+    await error.getByText('Oops! Something went wrong').waitFor();
+    expect([await activeTab(page).getByTestId('drying-form').count(), await activeTab(page).getByTestId('rec-submit').count()]).toEqual([0, 0]);
+    await error.getByRole('button', { name: 'Reload App' }).waitFor();
+    // Coming back to it, the read answers: the stored drying shows, to update.
+    const detail = await reloadFieldDetail(page, 'North 80');
+    await detail.getByTestId('template-row').filter({ hasText: 'Grain Drying' }).click();
+    const tab = activeTab(page);
+    await tab.getByTestId('drying-form').waitFor();
+    expect([
+      await input(tab, 'drying-start').inputValue(),
+      await input(tab, 'drying-end').inputValue(),
+      await tab.getByTestId('rec-submit').innerText(),
+    ]).toEqual(['18.5', '14.0', 'Update']);
+    expect(sent).toEqual([]);
   });
 });
 

@@ -14,7 +14,8 @@ async function loaded(stored: unknown) {
   const sent: [string, unknown][] = [];
   const log: string[] = [];
   const repository: RecordRepository = {
-    readByFieldHistoryId: () => Promise.resolve(stored === undefined ? ResponseModel.failure('Down') : ResponseModel.success(stored)),
+    // No record reads as the gateway hands back a 404: a success without data.
+    readByFieldHistoryId: () => Promise.resolve(ResponseModel.success(stored)),
     create: (body) => {
       sent.push(['POST', body]);
       return Promise.resolve(ResponseModel.success({}));

@@ -3,7 +3,7 @@ import { bool, defineModel, nullable, text } from '@/base/json_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { FieldHistory } from '@/features/agronomics';
 import { RecordFormVM, type RecordNavigator } from '../shared/record_frame/record_form_vm';
-import { SingleRecordRepository, type RecordRepository } from '../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../shared/record_frame/single_record_repository';
 
 /** The crop year's conservation practices as its read returns them. */
 export class ConservationResponse extends defineModel(
@@ -58,9 +58,9 @@ export class ConservationVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.cResponse = ConservationResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.cResponse = ConservationResponse.fromJson(stored);
       const { id, fieldHistoryId } = this.cResponse;
       this.conservation = { id, fieldHistoryId, ...Object.fromEntries(PRACTICES.map((p) => [p, this.cResponse![p]])) } as Conservation;
       return;

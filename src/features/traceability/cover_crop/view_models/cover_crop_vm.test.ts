@@ -41,8 +41,8 @@ async function loaded(setup: Setup = {}) {
   const log: string[] = [];
   const record = () => setup.record ?? ResponseModel.success({ id: 'new-cc' });
   const repository: RecordRepository = {
-    readByFieldHistoryId: () =>
-      Promise.resolve(setup.stored === undefined ? ResponseModel.failure('Not found') : ResponseModel.success(setup.stored)),
+    // No record reads as the gateway hands back a 404: a success without data.
+    readByFieldHistoryId: () => Promise.resolve(ResponseModel.success(setup.stored)),
     create: (body) => {
       sent.push('POST');
       bodies.push(body);

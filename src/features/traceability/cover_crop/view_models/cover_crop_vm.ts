@@ -8,7 +8,7 @@ import type { VtDropdownItem } from '@/vt_packages/vt_dropdown_form_field';
 import { AgronomicsServices, type FieldHistory, OrganizationServices } from '@/features/agronomics';
 import { FormTexts } from '../../shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
-import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { sameDateTime } from '../../shared/record_values';
 import {
   type CoverCrop,
@@ -88,9 +88,9 @@ export class CoverCropVM extends RecordFormVM {
 
   /** The switch starts on at every load, whatever the crop year's flag says. */
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.ccResponse = CoverCropResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.ccResponse = CoverCropResponse.fromJson(stored);
       this.coverCrop = coverCropFromResponse(this.ccResponse);
       return;
     }

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { locator } from '@/utils/locator';
 import { type FieldHistory, OrganizationServices } from '@/features/agronomics';
 import { dryingFromResponse, DryingResponse, dryingToRequest, type Drying } from '../models/drying';
-import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { FormTexts } from '../../shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
 import { numberText, readDecimal } from '../../shared/record_values';
@@ -54,9 +54,9 @@ export class DryingVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.dResponse = DryingResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.dResponse = DryingResponse.fromJson(stored);
       this.drying = dryingFromResponse(this.dResponse);
       return;
     }

@@ -6,7 +6,7 @@ import { ddMMMyyyy } from '@/utils/formatting/date_formats';
 import { type AreaUnitType, type FieldHistory, OrganizationServices } from '@/features/agronomics';
 import { FormTexts } from '../../shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
-import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { numberText, readDecimal, sameDateTime } from '../../shared/record_values';
 import {
   landUseChangeFromResponse,
@@ -74,9 +74,9 @@ export class LandUseChangeVM extends RecordFormVM {
   }
 
   protected override async loadCoreData(): Promise<void> {
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.lucResponse = LandUseChangeResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.lucResponse = LandUseChangeResponse.fromJson(stored);
       this.landUseChange = landUseChangeFromResponse(this.lucResponse);
       return;
     }

@@ -9,7 +9,7 @@ import { sameSpecies, withoutSpecies, withSpecies } from '../../cover_crop/model
 import { createdId, dateText } from '../../cover_crop/view_models/cover_crop_vm';
 import { FormTexts } from '../../shared/multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../../shared/record_frame/record_form_vm';
-import { SingleRecordRepository, type RecordRepository } from '../../shared/record_frame/single_record_repository';
+import { SingleRecordRepository, storedRecord, type RecordRepository } from '../../shared/record_frame/single_record_repository';
 import { sameDateTime } from '../../shared/record_values';
 import {
   newPerennialCrop,
@@ -69,9 +69,9 @@ export class PerennialCropVM extends RecordFormVM {
   /** The switch starts from the crop year's flag; absent is off. */
   protected override async loadCoreData(): Promise<void> {
     const planted = this.fieldHistory.perennialCropPlanted === true;
-    const answer = await this.repository.readByFieldHistoryId(this.fieldHistory.id);
-    if (answer.isSuccess && answer.data !== undefined && answer.data !== null) {
-      this.pcResponse = PerennialCropResponse.fromJson(answer.data);
+    const stored = storedRecord(await this.repository.readByFieldHistoryId(this.fieldHistory.id));
+    if (stored !== undefined) {
+      this.pcResponse = PerennialCropResponse.fromJson(stored);
       this.perennialCrop = perennialCropFromResponse(this.pcResponse, planted);
       return;
     }

@@ -22,15 +22,18 @@ const wheatVarieties: AgVariety[] = [
 
 interface Setup {
   checklist?: Checklist;
-  /** The pre-plant read's answer. */
-  prePlant?: ResponseModel;
-  /** The pre-harvest read's answer. */
-  preHarvest?: ResponseModel;
+  /** The pre-plant read's answer; an error is thrown by the read. */
+  prePlant?: ResponseModel | Error;
+  /** The pre-harvest read's answer; an error is thrown by the read. */
+  preHarvest?: ResponseModel | Error;
   /** The crop year's embedded pre-harvest record. */
   embedded?: Record<string, unknown>;
   hauled?: boolean;
   valid?: boolean;
 }
+
+const answering = (answer: ResponseModel | Error = ResponseModel.success()) =>
+  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
 
 async function loaded(setup: Setup = {}) {
   const sent: [string, unknown][] = [];
@@ -41,12 +44,12 @@ async function loaded(setup: Setup = {}) {
     return Promise.resolve(ResponseModel.success({}));
   };
   const prePlantRepository: IPrePlantRepository = {
-    readByFieldHistoryId: () => Promise.resolve(setup.prePlant ?? ResponseModel.success()),
+    readByFieldHistoryId: () => answering(setup.prePlant),
     create: record('POST /pre-plant'),
     update: record('PUT /pre-plant'),
   };
   const preHarvestRepository: IPreHarvestRepository = {
-    readByFieldHistoryIdPreHarvest: () => Promise.resolve(setup.preHarvest ?? ResponseModel.success()),
+    readByFieldHistoryIdPreHarvest: () => answering(setup.preHarvest),
     create: record('POST /pre-harvest'),
     update: record('PUT /pre-harvest'),
   };
@@ -75,14 +78,16 @@ async function loaded(setup: Setup = {}) {
 
 const context = { loc: en, isMounted: () => true };
 
+const bothTabs = ['prePlant', 'preHarvest'] as const;
+
 describe('the checklists’ load', () => {
   it.each<[string, ResponseModel]>([
     ['a 404 (success without data)', ResponseModel.success()],
-    ['a failed read', ResponseModel.failure('Down')],
+    ['a failure marked 404', ResponseModel.failure('Not found', { statusCode: 404 })],
     ['a page without content', ResponseModel.success({ totalPages: 0 })],
     ['an empty page', ResponseModel.success({ content: [] })],
   ])('opens %s of the pre-plant read as a new record on both tabs', async (_case, answer) => {
-    for (const checklist of ['prePlant', 'preHarvest'] as const) {
+    for (const checklist of bothTabs) {
       const { vm } = await loaded({ checklist, prePlant: answer });
       expect([vm.errorMessage, vm.prePlant.fieldHistoryId, vm.prePlant.isStored, vm.changeSummary(en)]).toEqual([
         undefined,
@@ -93,9 +98,61 @@ describe('the checklists’ load', () => {
     }
   });
 
-  it('fails to the error view for a pre-plant answer that does not read', async () => {
-    const { vm } = await loaded({ prePlant: ResponseModel.success({ content: [{ bufferStrip: 'yes' }] }) });
-    expect(vm.errorMessage).toContain('bufferStrip');
+  it.each<[string, ResponseModel]>([
+    ['a 404 (success without data)', ResponseModel.success()],
+    ['a failure marked 404', ResponseModel.failure('Not found', { statusCode: 404 })],
+    ['a record without its crop year', ResponseModel.success({ id: 'h1', fieldHistoryId: null })],
+  ])('opens %s of the pre-harvest read as a new record on both tabs', async (_case, answer) => {
+    for (const checklist of bothTabs) {
+      const { vm } = await loaded({ checklist, preHarvest: answer });
+      expect([vm.errorMessage, vm.preHarvest.fieldHistoryId, vm.preHarvest.preHarvestUpdate]).toEqual([undefined, vm.fieldHistory.id, false]);
+    }
+  });
+
+  const storedPlant = { id: 'p1', fieldHistoryId: 'fh-3', bufferStrip: true, planterCleanedDate: null };
+  const storedHarvest = { id: 'h1', fieldHistoryId: 'fh-3', storageBinCleaned: true };
+
+  it('opens both stored checklists with their values on both tabs', async () => {
+    for (const checklist of bothTabs) {
+      const { vm } = await loaded({
+        checklist,
+        prePlant: ResponseModel.success({ content: [storedPlant] }),
+        preHarvest: ResponseModel.success(storedHarvest),
+      });
+      expect([vm.errorMessage, vm.isUpdate, vm.prePlant.id, vm.bufferStrip, vm.preHarvest.id, vm.preHarvest.storageBinCleaned]).toEqual([
+        undefined,
+        true,
+        'p1',
+        true,
+        'h1',
+        true,
+      ]);
+    }
+  });
+
+  // Either read failing fails both tabs' load, as an answer that does not read always did.
+  const failures: [string, ResponseModel | Error, string | RegExp][] = [
+    ['a server error', ResponseModel.failure('Internal server error', { statusCode: 500 }), 'Internal server error'],
+    ['a failure without message', ResponseModel.failure(undefined, { statusCode: 502 }), 'Something went wrong. Please try again.'],
+    ['a read that throws', new Error('socket closed'), 'socket closed'],
+  ];
+  const unreadable: Record<Checklist, [string, ResponseModel, RegExp]> = {
+    prePlant: ['an answer that does not read', ResponseModel.success({ content: [{ bufferStrip: 'yes' }] }), /bufferStrip/],
+    preHarvest: ['an answer that does not read', ResponseModel.success({ ...storedHarvest, sampleSent: 'yes' }), /sampleSent/],
+  };
+  describe.each(bothTabs)('with the %s read failing', (failing) => {
+    it.each([...failures, unreadable[failing]])('after %s, shows the error view on both tabs and sends nothing', async (_case, answer, saying) => {
+      for (const checklist of bothTabs) {
+        const { vm, sent } = await loaded({
+          checklist,
+          prePlant: failing === 'prePlant' ? answer : ResponseModel.success({ content: [storedPlant] }),
+          preHarvest: failing === 'preHarvest' ? answer : ResponseModel.success(storedHarvest),
+        });
+        expect(vm.errorMessage).toMatch(saying);
+        await expect(vm.onSubmit(context)).resolves.toBe(false);
+        expect(sent).toEqual([]);
+      }
+    });
   });
 
   it('matches the previous crop once the catalogue is loaded, and its variety', async () => {
@@ -193,7 +250,8 @@ describe('the change summaries', () => {
     const { vm } = await loaded({
       embedded: stored,
       preHarvest: ResponseModel.success(stored),
-      prePlant: ResponseModel.failure('Down'),
+      // No pre-plant checklist: the gateway hands its 404 back as a success without data.
+      prePlant: ResponseModel.success(),
     });
     // The record sent back as loaded: the absent flags go as false, the UTC day as the same instant.
     vm.onStorageBinCleanedChanged(true);

@@ -19,6 +19,7 @@ import {
 } from '@/features/agronomics';
 import { FormTexts } from '../multi_entry/form_texts';
 import { RecordFormVM, type RecordNavigator } from '../record_frame/record_form_vm';
+import { storedRecord } from '../record_frame/single_record_repository';
 import { sameDateTime } from '../record_values';
 import {
   type IPreHarvestRepository,
@@ -196,12 +197,11 @@ export class EquipmentCleaningVM extends RecordFormVM {
   }
 
   /**
-   * The first record of the answer's "content". An answer without one (a failed read, 403, 404)
-   * gives a new record; a "content" that does not read as records fails the load.
+   * The first record of the answer's "content". An answer without one (403, 404) gives a new
+   * record; a failed read, or a "content" that does not read as records, fails the load.
    */
   async loadInitialPrePlantData(): Promise<void> {
-    const answer = await this.prePlantRepository.readByFieldHistoryId(this.fieldHistory.id);
-    const data: unknown = answer.isSuccess ? answer.data : undefined;
+    const data = storedRecord(await this.prePlantRepository.readByFieldHistoryId(this.fieldHistory.id));
     const content = typeof data === 'object' && data !== null ? (data as { content?: unknown }).content : undefined;
     if (content !== undefined && content !== null && !Array.isArray(content)) {
       throw new JsonTypeError('PrePlantResponse page: content: expected an array', []);
@@ -214,12 +214,10 @@ export class EquipmentCleaningVM extends RecordFormVM {
         : new PrePlant({ fieldHistoryId: this.fieldHistory.id });
   }
 
+  /** The crop year's pre-harvest record; none (403, 404) gives a new one, a failed read fails the load. */
   async loadPreHarvestData(): Promise<void> {
-    const answer = await this.preHarvestRepository.readByFieldHistoryIdPreHarvest(this.fieldHistory.id);
-    this.preHarvestResponse =
-      answer.isSuccess && answer.data !== undefined && answer.data !== null
-        ? PreHarvestResponse.fromJson(answer.data)
-        : undefined;
+    const stored = storedRecord(await this.preHarvestRepository.readByFieldHistoryIdPreHarvest(this.fieldHistory.id));
+    this.preHarvestResponse = stored === undefined ? undefined : PreHarvestResponse.fromJson(stored);
     this.preHarvest =
       this.preHarvestResponse?.fieldHistoryId != null
         ? PreHarvest.fromResponse(this.preHarvestResponse)

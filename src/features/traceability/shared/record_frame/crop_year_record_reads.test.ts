@@ -1,22 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { FieldHistory } from '@/features/agronomics';
 import { fieldHistoryJson } from '@/features/agronomics/testing';
+import { ConservationVM } from '../../conservation/conservation_vm';
+import { CoverCropVM } from '../../cover_crop/view_models/cover_crop_vm';
+import { DryingVM } from '../../drying/view_models/drying_vm';
+import { LandUseChangeVM } from '../../land_use_change/view_models/land_use_change_vm';
 import { NutrientVM } from '../../nutrient_management/view_models/nutrient_vm';
+import { PerennialCropVM } from '../../perennial_crop/view_models/perennial_crop_vm';
 import { BinCleaningVM } from '../bin_cleaning/bin_cleaning_vm';
 import { binResponseJson, combineResponseJson, truckResponseJson } from '../checklist/cleaning_test_data';
 import { CombineCleaningVM } from '../combine_cleaning/combine_cleaning_vm';
 import { TruckCleaningVM } from '../truck_cleaning/truck_cleaning_vm';
 import type { RecordFormVM } from './record_form_vm';
 
+const en = lookupAppLocalizations('en');
 const fieldHistory = FieldHistory.fromJson(fieldHistoryJson(3));
 const navigator = { pop: () => undefined, showSnackBar: () => undefined, showErrorDialog: () => undefined };
 type Read = () => Promise<ResponseModel>;
+/** What a form sent while it opened: creates, updates and planted flags. */
+const sent: string[] = [];
 const repository = (read: Read) => ({
   readByFieldHistoryId: read,
-  create: () => Promise.resolve(ResponseModel.success({})),
-  update: () => Promise.resolve(ResponseModel.success({})),
+  create: () => {
+    sent.push('create');
+    return Promise.resolve(ResponseModel.success({}));
+  },
+  update: (id: string) => {
+    sent.push(`update ${id}`);
+    return Promise.resolve(ResponseModel.success({}));
+  },
 });
+const patchPlanted = (id: string, enable: boolean) => {
+  sent.push(`planted ${id} ${String(enable)}`);
+  return Promise.resolve(ResponseModel.success(null));
+};
 
 /** Each crop-year record form: how it is made, what its store answers hold, and one stored value it shows. */
 const kinds: {
@@ -65,6 +84,61 @@ const kinds: {
     shown: (vm) => (vm as NutrientVM).texts.get('pkMultiYears'),
     storedShows: '3.0',
   },
+  {
+    name: 'drying',
+    make: (read) =>
+      new DryingVM(fieldHistory, {
+        repository: repository(read),
+        navigator,
+        lookups: { dryerTypes: () => Promise.resolve([]), fuelTypes: () => Promise.resolve([]) },
+      }),
+    stored: { id: 'd1', fieldHistoryId: fieldHistory.id, postHarvestDeliveryMethodId: null, startMoisture: 18.5, endMoisture: 14 },
+    unreadable: { id: 'd1', fieldHistoryId: fieldHistory.id, startMoisture: 'wet' },
+    shown: (vm) => (vm as DryingVM).texts.get('startMoisture'),
+    storedShows: '18.5',
+  },
+  {
+    name: 'conservation practices',
+    make: (read) => new ConservationVM(fieldHistory, { repository: repository(read), navigator }),
+    stored: { id: 'c1', fieldHistoryId: fieldHistory.id, tileDrainage: true, grazed: null },
+    unreadable: { id: 'c1', fieldHistoryId: fieldHistory.id, tileDrainage: 'yes' },
+    shown: (vm) => (vm as ConservationVM).conservation.tileDrainage,
+    storedShows: true,
+  },
+  {
+    name: 'cover crop',
+    make: (read) =>
+      new CoverCropVM(fieldHistory, {
+        repository: repository(read),
+        navigator,
+        services: { coverCropSpecies: () => Promise.resolve([]), terminationMethods: () => Promise.resolve([]), patchPlanted },
+      }),
+    stored: { id: 'cc1', fieldHistoryId: fieldHistory.id, coverCropSpecies: [], seedDate: '2024-09-02T00:00:00.000', cropAdoptedYear: 2019 },
+    unreadable: { id: 'cc1', fieldHistoryId: fieldHistory.id, cropAdoptedYear: 'long ago' },
+    shown: (vm) => (vm as CoverCropVM).texts.get('seedingDate'),
+    storedShows: '02-Sep-2024',
+  },
+  {
+    name: 'land-use change',
+    make: (read) => new LandUseChangeVM(fieldHistory, { repository: repository(read), navigator, areaUnits: () => Promise.resolve([]) }),
+    stored: { id: 'l1', fieldHistoryId: fieldHistory.id, fireDate: '2025-07-03T00:00:00.000', burntArea: 12.5, burntAreaUnitTypeId: 'ac' },
+    unreadable: { id: 'l1', fieldHistoryId: fieldHistory.id, burntArea: 'most' },
+    shown: (vm) => (vm as LandUseChangeVM).texts.get('burntArea'),
+    storedShows: '12.5',
+  },
+  {
+    name: 'perennial crop',
+    make: (read) =>
+      new PerennialCropVM(fieldHistory, {
+        repository: repository(read),
+        navigator,
+        services: { perennialCropSpecies: () => Promise.resolve([]), patchPlanted },
+      }),
+    stored: { id: 'pc1', fieldHistoryId: fieldHistory.id, perennialSpecies: [], lastPlantedDate: '2021-06-01T00:00:00.000', lastFallowYear: 2018 },
+    unreadable: { id: 'pc1', fieldHistoryId: fieldHistory.id, perennialSpecies: 'alfalfa', lastPlantedDate: '2021-06-01T00:00:00.000' },
+    shown: (vm) => (vm as PerennialCropVM).perennialCrop.lastFallowYear,
+    storedShows: 2018,
+  },
 ];
 
 type Outcome = { opens: 'new form' } | { opens: 'stored form' } | { opens: 'error view'; saying?: string };
@@ -82,11 +156,16 @@ const reads: [string, (kind: (typeof kinds)[number]) => Read, Outcome][] = [
 describe('a crop-year record form opening', () => {
   describe.each(kinds)('$name', (kind) => {
     it.each(reads)('after %s', async (_case, read, outcome) => {
+      sent.length = 0;
       const vm = kind.make(read(kind));
       await vm.init();
+      expect(sent).toEqual([]);
       if (outcome.opens === 'error view') {
         expect(vm.errorMessage).toBeDefined();
         if (outcome.saying !== undefined) expect(vm.errorMessage).toBe(outcome.saying);
+        // A submit reaching a form whose load failed sends nothing.
+        await expect(vm.onSubmit({ loc: en, isMounted: () => true })).resolves.toBe(false);
+        expect(sent).toEqual([]);
         return;
       }
       expect(vm.errorMessage).toBeUndefined();

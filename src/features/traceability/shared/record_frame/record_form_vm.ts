@@ -95,10 +95,11 @@ export abstract class RecordFormVM extends BaseViewModel {
 
   /**
    * Validates, saves and closes the top route with true; a failure shows its message and closes
-   * nothing. A press while a submit of this form runs is ignored. True when saved.
+   * nothing. A press while a submit of this form runs is ignored, and so is one after a failed load:
+   * what it holds is not the stored record. True when saved.
    */
   async onSubmit(context: Pick<RecordFrameContext, 'loc' | 'isMounted'>): Promise<boolean> {
-    if (this.submitting) return false;
+    if (this.submitting || this.errorMessage !== undefined) return false;
     this.submitting = true;
     try {
       this.beforeValidate();
