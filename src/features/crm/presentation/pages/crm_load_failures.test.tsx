@@ -13,7 +13,7 @@ type Read = 'getClients' | 'getForecasts' | 'getNotes' | 'getTags';
 
 /**
  * A book of one client whose `failing` read fails until it is mended; `reads` counts each read.
- * `reads` in `actual` replace the book's own.
+ * The methods in `actual` stand in for the book’s own.
  */
 function book(failing: Read | undefined, actual: Partial<ICrmRepository> = {}) {
   let down = true;
@@ -90,7 +90,7 @@ describe('a client book read that fails', () => {
     ['the client list, on the Overview', 'getClients', 'overview', 'crm-clients-failed', 'The client list could not be loaded.'],
     ['the notes, on the Notes tab', 'getNotes', 'notes', 'crm-notes-failed', 'The notes could not be loaded.'],
   ])('%s, a later page failing: the same message and Retry, which shows the whole list', async (_name, read, page, testId, title) => {
-    // Three pages of two; page 2 answers 503 until mended.
+    // Three pages of two; page 2 fails until mended.
     let down = true;
     const pagesRead: string[] = [];
     const rest = {
