@@ -89,6 +89,30 @@ describe('the client book', () => {
     await page.screenshot({ path: 'e2e/artifacts/crm-overview-light.png' });
     await expectAccessible(page);
   });
+
+  it('a later page of clients that fails says so with Retry, which brings every client', async () => {
+    // Pages 0 and 1 answer; page 2 (clients 100 to 119) fails once.
+    await control('crm/fail-next', { what: 'clients-read', page: 2 });
+    const page = await openCrm();
+    const overview = crm(page).getByTestId('crm-overview');
+    const failed = overview.getByTestId('crm-clients-failed');
+    await failed.getByText('The client list could not be loaded.').waitFor();
+    await failed.getByText('The clients are not available right now').waitFor();
+    // Nothing of the two pages read shows as if it were the book.
+    expect(await overview.getByTestId('crm-client-info').count()).toBe(0);
+    await input(overview.getByTestId('crm-overview-producer')).fill('Farm');
+    expect(await page.getByRole('option').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await failed.getByTestId('crm-clients-failed-retry').click();
+    await expect.poll(() => input(overview.getByTestId('crm-overview-producer')).inputValue()).toBe('Acme - Bob');
+    expect(await failed.count()).toBe(0);
+    await overview.getByTestId('crm-client-info').waitFor();
+    await input(overview.getByTestId('crm-overview-producer')).fill('Farm 1');
+    const lastPage = Array.from({ length: 20 }, (_, i) => `Farm ${100 + i} - `);
+    await expect
+      .poll(async () => (await page.getByRole('option').allInnerTexts()).map((o) => o.slice(0, lastPage[0]!.length)))
+      .toEqual(lastPage);
+  });
 });
 
 const overviewOf = (page: Page) => crm(page).getByTestId('crm-overview');

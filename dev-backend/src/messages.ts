@@ -75,6 +75,7 @@ export const FRENCH_TEXTS = {
   'organizationId is required': 'organizationId est requis',
   'This commodity already has a forecast for that crop year': 'Cette marchandise a déjà une prévision pour cette année de récolte',
   'Unknown commodity': 'Marchandise inconnue',
+  'The clients are not available right now': 'Les clients ne sont pas disponibles pour le moment',
   'The notes are not available right now': 'Les notes ne sont pas disponibles pour le moment',
   'The note could not be saved right now': "La note n'a pas pu être enregistrée pour le moment",
   // The agronomics API.

@@ -34,6 +34,13 @@ const acme = stableId('crm-client/acme');
 const year = new Date().getUTCFullYear();
 const embedded = (body: Json | null, key: string) => ((body?.['_embedded'] as Json | undefined)?.[key] ?? []) as Json[];
 
+const failNext = (what: string, extra: Json = {}) =>
+  fetch(`${server.baseUrl}/__control/crm/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ what, ...extra }),
+  });
+
 describe('who may read the book', () => {
   it.each([
     ['a farmer', farmer.email, '/crm/clients?size=50'],
@@ -89,13 +96,6 @@ describe('notes', () => {
     expect((await call('POST', `/crm/farms/${acme}/notes`, trader.email, body)).status).toBe(400);
   });
 
-  const failNext = (what: string) =>
-    fetch(`${server.baseUrl}/__control/crm/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ what }),
-    });
-
   it.each([
     ['notes-read', 'GET', '', undefined, 503, 'The notes are not available right now'],
     ['note-save', 'POST', '', { note: 'x', tagId: CRM_TAGS[0].id, contactTypeId: CRM_CONTACT_TYPES[0].id }, 400, 'The note could not be saved right now'],
@@ -110,8 +110,31 @@ describe('notes', () => {
     expect(await count()).toBe(before + (method === 'GET' ? 0 : 1));
   });
 
-  it('refuses a fault it does not know', async () => {
-    expect((await failNext('everything')).status).toBe(400);
+  it.each([
+    ['a fault it does not know', 'everything', {}],
+    ['a page for a note save', 'note-save', { page: 1 }],
+    ['a page that is not a whole number', 'notes-read', { page: 1.5 }],
+  ])('refuses %s', async (_name, what, extra) => {
+    expect((await failNext(what, extra)).status).toBe(400);
+  });
+});
+
+describe('a read that a test fails', () => {
+  it.each([
+    ['the clients, any page', 'clients-read', undefined, '/crm/clients', 'The clients are not available right now'],
+    ['the clients, page 2', 'clients-read', 2, '/crm/clients', 'The clients are not available right now'],
+    ['the notes, page 1', 'notes-read', 1, `/crm/farms/${acme}/notes`, 'The notes are not available right now'],
+  ])('%s: only that page answers 503 with its message, once', async (_name, what, page, path, message) => {
+    expect(await (await failNext(what, page === undefined ? {} : { page })).json()).toEqual({ failNext: what, ...(page === undefined ? {} : { page }) });
+    const read = async (number: number) => {
+      const answer = await call('GET', `${path}?size=50${number === 0 ? '' : `&page=${number}`}`, trader.email);
+      return [answer.status, answer.status === 200 ? undefined : answer.body?.['message']];
+    };
+    const failing = page ?? 0;
+    // The pages before it answer as always.
+    for (let number = 0; number < failing; number++) expect(await read(number)).toEqual([200, undefined]);
+    expect(await read(failing)).toEqual([503, message]);
+    expect(await read(failing)).toEqual([200, undefined]);
   });
 });
 

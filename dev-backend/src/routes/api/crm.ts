@@ -89,21 +89,31 @@ function unitsOf(value: number, unitId: string, bushelsPerTonne: number) {
 
 const delays = new WeakMap<Db, Map<string, number>>();
 
-/** What a test may make fail once: a read of a farm's notes, or a save (add or edit) of a note. */
-const FAULTS = ['notes-read', 'note-save'] as const;
-type Fault = (typeof FAULTS)[number];
-const faults = new WeakMap<Db, Set<Fault>>();
+/**
+ * What a test may make fail once: a read of the clients or of a farm's notes (any page, or the
+ * page a test names), or a save (add or edit) of a note.
+ */
+const READ_FAULTS = ['clients-read', 'notes-read'] as const;
+type Fault = (typeof READ_FAULTS)[number] | 'note-save';
+/** Each fault asked for, with the page it waits for (undefined: any). */
+const faults = new WeakMap<Db, Map<Fault, number | undefined>>();
 
 /** The refusals a test asked for; the request is not carried out. */
 const FAULT_MESSAGES: Readonly<Record<Fault, ServerText>> = {
+  'clients-read': 'The clients are not available right now',
   'notes-read': 'The notes are not available right now',
   'note-save': 'The note could not be saved right now',
 };
 
-/** Fails this request when a test asked for it, once. */
-function takeFault(db: Db, fault: Fault): void {
-  if (!faults.get(db)?.delete(fault)) return;
-  throw new ApiError(fault === 'notes-read' ? 503 : 400, FAULT_MESSAGES[fault]);
+/** Fails this request (of page `page` of a list) when a test asked for it, once. */
+function takeFault(db: Db, fault: Fault, page?: string): void {
+  const asked = faults.get(db);
+  if (!asked?.has(fault)) return;
+  const wanted = asked.get(fault);
+  // A page is counted as the paging does: none, or anything but a number, is the first.
+  if (wanted !== undefined && wanted !== Math.max(0, Number.parseInt(page ?? '', 10) || 0)) return;
+  asked.delete(fault);
+  throw new ApiError(fault === 'note-save' ? 400 : 503, FAULT_MESSAGES[fault]);
 }
 
 /** The buyer's client book under /crm: only a buyer, and only for the clients of the buyer's organisation. */
@@ -141,6 +151,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { size?: string; page?: string } }>('/crm/clients', async (request) => {
     const trader = traderOf(request);
+    takeFault(db, 'clients-read', request.query.page);
     const clients = clientsOf(trader.organisation_id).map((c) => ({
       organizationId: c.organizationId,
       organizationName: c.organizationName,
@@ -198,7 +209,7 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
       const trader = traderOf(request);
       clientOf(trader.organisation_id, request.params.farmId);
       await delayFor(request.params.farmId);
-      takeFault(db, 'notes-read');
+      takeFault(db, 'notes-read', request.query.page);
       const notes = sql<[string, string], NoteRow>(
         db,
         'SELECT id, note, tag_id, contact_type_id, created_at FROM crm_notes WHERE trader_org_id = ? AND farm_id = ? ORDER BY created_at DESC, id',
@@ -386,11 +397,15 @@ export const crmRoutes: FastifyPluginAsync = async (app) => {
 };
 
 const delayBody = z.object({ organizationId: z.string().min(1), ms: z.number().int().min(0).max(30_000) });
-const failNextBody = z.strictObject({ what: z.enum(FAULTS) });
+const failNextBody = z.union([
+  z.strictObject({ what: z.enum(READ_FAULTS), page: z.number().int().min(0).optional() }),
+  z.strictObject({ what: z.literal('note-save') }),
+]);
 
 /**
  * Test levers under /__control/crm: one client's answers come late until the next reset; the next
- * notes read (503) or note save (400) fails once with its message.
+ * clients or notes read (503; of one page when `page` is given) or note save (400) fails once with
+ * its message.
  */
 export const crmControlRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.standin;
@@ -402,11 +417,12 @@ export const crmControlRoutes: FastifyPluginAsync = async (app) => {
     return { organizationId, ms };
   });
   app.post('/fail-next', async (request) => {
-    const { what } = parseWith(failNextBody, request.body);
-    let set = faults.get(db);
-    if (!set) faults.set(db, (set = new Set<Fault>()));
-    set.add(what);
-    return { failNext: what };
+    const body = parseWith(failNextBody, request.body);
+    const page = 'page' in body ? body.page : undefined;
+    let asked = faults.get(db);
+    if (!asked) faults.set(db, (asked = new Map<Fault, number | undefined>()));
+    asked.set(body.what, page);
+    return { failNext: body.what, ...(page === undefined ? {} : { page }) };
   });
 };
 

@@ -107,16 +107,6 @@ describe('the client list', () => {
     expect(logs).toEqual(['getclients: socket closed']);
   });
 
-  it('a later page that fails adds nothing; an unreadable one fails the read', async () => {
-    const failing = setUp((_p, q) => (q['page'] === '1' ? ResponseModel.failure('timeout') : ResponseModel.success(clientsPage([q['page'] ?? '0'], 3))));
-    expect((await failing.repo.getClients()).map((c) => c.userId).sort()).toEqual(['u0', 'u2']);
-    expect(failing.logs).toEqual(['getclients: Page 1 was skipped: timeout']);
-    const broken = setUp((_p, q) =>
-      ResponseModel.success(q['page'] === '2' ? { _embedded: { clientResponseList: [{ userId: 'x' }] } } : clientsPage(['0'], 3)),
-    );
-    await expect(broken.repo.getClients()).rejects.toThrow();
-  });
-
   it('maps a client without organisation name to the empty text', async () => {
     const { repo } = setUp(() => ResponseModel.success({ _embedded: { clientResponseList: [{ organizationId: 'o', userId: 'u', userName: 'Ann' }] } }));
     expect(await repo.getClients()).toEqual([{ organizationId: 'o', organizationName: '', userId: 'u', userName: 'Ann' }]);
@@ -124,6 +114,43 @@ describe('the client list', () => {
 });
 
 const note = (id: string, createdAt?: string, extra: object = {}) => ({ id, ...(createdAt ? { createdAt } : {}), ...extra });
+
+/** How a later page may fail: page 1 of a three-page list answers so, the others with one row each. */
+const laterPageFailures: [string, () => ResponseModel | Promise<ResponseModel>, string][] = [
+  ['a failed answer', () => ResponseModel.failure('Gateway timeout'), 'Gateway timeout'],
+  ['a failed answer without message', () => ResponseModel.failure(undefined), 'Something went wrong. Please try again.'],
+  ['an answer without a body', () => ResponseModel.success(), 'Something went wrong. Please try again.'],
+  ['a request that throws', () => Promise.reject(new Error('socket closed')), 'socket closed'],
+];
+
+describe('a later page that fails fails the whole read, logged, never a part of the list', () => {
+  const reads = [
+    ['clients', 'getclients', (page: string) => client(page), (r: CrmRepository) => r.getClients()],
+    ['notes', 'getnotes', (page: string) => note(`n${page}`, '2025-03-01T10:00:00Z'), (r: CrmRepository) => r.getNotes('f')],
+  ] as const;
+  const lists = { clients: 'clientResponseList', notes: 'notesResponseList' } as const;
+  it.each(reads.flatMap((r) => laterPageFailures.map((f) => [r[0], f[0], r, f] as const)))(
+    '%s, page 1 being %s',
+    async (what, _how, [, logName, row, read], [, failure, message]) => {
+      const { repo, sent, logs } = setUp((_p, q) =>
+        q['page'] === '1'
+          ? failure()
+          : ResponseModel.success({ _embedded: { [lists[what]]: [row(q['page'] ?? '0')] }, page: { totalPages: 3 } }),
+      );
+      await expect(read(repo)).rejects.toThrow(message);
+      // Page 2 went out with page 1; a retry reads the list again from its first page.
+      expect(sent.map((s) => s.query?.['page'])).toEqual([undefined, '1', '2']);
+      expect(logs).toEqual([`${logName}: ${message}`]);
+    },
+  );
+
+  it('a later page that cannot be read fails it too', async () => {
+    const { repo } = setUp((_p, q) =>
+      ResponseModel.success(q['page'] === '2' ? { _embedded: { clientResponseList: [{ userId: 'x' }] } } : clientsPage(['0'], 3)),
+    );
+    await expect(repo.getClients()).rejects.toThrow(/userName/);
+  });
+});
 
 describe('notes', () => {
   it('comes back newest first across pages, whatever order the pages arrive in', async () => {

@@ -68,26 +68,23 @@ export class CrmRepository implements ICrmRepository {
   ) {}
 
   /**
-   * Every client, 50 a page, later pages four at a time. A page after the first that fails adds
-   * nothing and is logged; a failed first page or anything unreadable fails the read (logged too),
-   * so a failure never reads as a book without clients.
+   * Every client, 50 a page, later pages four at a time. A failed or unreadable page, the first or
+   * a later one, fails the read (logged), so a failure never reads as a book without clients or
+   * with only some of them.
    */
-  async getClients(): Promise<CrmClient[]> {
+  getClients(): Promise<CrmClient[]> {
     const key = 'clientResponseList';
-    try {
+    return this.logged('getclients', async () => {
       const first = await this.page('/crm/clients');
       if (!hasBody(first)) throw failureOf(first);
       if (!hasEmbedded(first.data)) return [];
       const head = readFirstPage(first.data, key, 'optional');
       const clients = head.items.map((json) => CrmClientMapper.toDataModel(CrmClientResponse.fromJson(json)));
-      await this.remainingPages('/crm/clients', head.totalPages, 'getclients', (data) => {
+      await this.remainingPages('/crm/clients', head.totalPages, (data) => {
         for (const json of readEmbedded(data, key)) clients.push(CrmClientMapper.toDataModel(CrmClientResponse.fromJson(json)));
       });
       return clients;
-    } catch (e) {
-      this.log('getclients', errorText(e));
-      throw e;
-    }
+    });
   }
 
   async getClientInfo(clientId: string, userId: string): Promise<CrmClientInfo> {
@@ -97,21 +94,23 @@ export class CrmRepository implements ICrmRepository {
   }
 
   /**
-   * Every note of the farm, newest first. A failed first page throws; a later page that fails adds
-   * nothing; an unreadable one throws; an answer without `_embedded` is a farm without notes.
+   * Every note of the farm, newest first. A failed or unreadable page, the first or a later one,
+   * fails the read (logged); an answer without `_embedded` is a farm without notes.
    */
-  async getNotes(farmId: string): Promise<CrmNote[]> {
+  getNotes(farmId: string): Promise<CrmNote[]> {
     const key = 'notesResponseList';
     const path = restPath`/crm/farms/${farmId}/notes`;
-    const first = await this.page(path);
-    if (!hasBody(first)) throw failureOf(first);
-    if (!hasEmbedded(first.data)) return [];
-    const head = readFirstPage(first.data, key, 'optional');
-    const notes = head.items.map((json) => CrmNoteMapper.toDataModel(CrmNoteResponse.fromJson(json)));
-    await this.remainingPages(path, head.totalPages, 'getnotes', (data) => {
-      for (const json of readOptionalEmbedded(data, key)) notes.push(CrmNoteMapper.toDataModel(CrmNoteResponse.fromJson(json)));
+    return this.logged('getnotes', async () => {
+      const first = await this.page(path);
+      if (!hasBody(first)) throw failureOf(first);
+      if (!hasEmbedded(first.data)) return [];
+      const head = readFirstPage(first.data, key, 'optional');
+      const notes = head.items.map((json) => CrmNoteMapper.toDataModel(CrmNoteResponse.fromJson(json)));
+      await this.remainingPages(path, head.totalPages, (data) => {
+        for (const json of readOptionalEmbedded(data, key)) notes.push(CrmNoteMapper.toDataModel(CrmNoteResponse.fromJson(json)));
+      });
+      return notes.sort(newestFirst);
     });
-    return notes.sort(newestFirst);
   }
 
   createNote(request: CrmNoteRequest, farmId: string): Promise<ResponseModel> {
@@ -183,33 +182,30 @@ export class CrmRepository implements ICrmRepository {
   }
 
   /**
-   * Pages 1 to totalPages - 1, four at a time. A page whose answer failed is logged and skipped; a
-   * page that answered but cannot be read fails the whole read once its run is done.
+   * Pages 1 to totalPages - 1, four at a time, each handed to `add`. A page that failed, came
+   * without a body or cannot be read fails the whole read once its run is done, so a part of the
+   * list never reads as all of it.
    */
-  private async remainingPages(
-    path: RestPath | string,
-    totalPages: number,
-    functionName: string,
-    add: (data: unknown) => void,
-  ): Promise<void> {
-    let unreadable: { error: unknown } | undefined;
-    await fetchRemainingPages(
+  private remainingPages(path: RestPath | string, totalPages: number, add: (data: unknown) => void): Promise<void> {
+    return fetchRemainingPages(
       totalPages,
       async (page) => {
         const answer = await this.page(path, page);
-        // An answer without a body adds nothing, as a failed one.
-        return hasBody(answer) ? answer : ResponseModel.failure(answer.errorMessage ?? 'no body');
+        if (!hasBody(answer)) throw failureOf(answer);
+        return answer;
       },
-      (data) => {
-        try {
-          add(data);
-        } catch (error) {
-          unreadable ??= { error };
-        }
-      },
-      (page, message) => this.log(functionName, `Page ${page} was skipped: ${message}`),
+      add,
     );
-    if (unreadable) throw unreadable.error;
+  }
+
+  /** The read, its failure logged under `functionName` and thrown on. */
+  private async logged<T>(functionName: string, read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (e) {
+      this.log(functionName, errorText(e));
+      throw e;
+    }
   }
 }
 

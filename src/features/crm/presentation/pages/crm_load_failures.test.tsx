@@ -3,15 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { ResponseModel } from '@/base/response_model';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/use_loc';
-import type { ICrmRepository } from '../../data/repositories/crm_repository';
+import type { RestPath } from '@/base/rest_path';
+import { CrmRepository, type ICrmRepository } from '../../data/repositories/crm_repository';
 import { CrmViewModel } from '../../view_models/crm_view_model';
 import { CrmNotesPage } from './crm_notes_page';
 import { CrmOverviewPage } from './crm_overview_page';
 
 type Read = 'getClients' | 'getForecasts' | 'getNotes' | 'getTags';
 
-/** A book of one client whose `failing` read fails until it is mended; `reads` counts each read. */
-function book(failing: Read) {
+/**
+ * A book of one client whose `failing` read fails until it is mended; `reads` counts each read.
+ * The methods in `actual` stand in for the book’s own.
+ */
+function book(failing: Read | undefined, actual: Partial<ICrmRepository> = {}) {
   let down = true;
   const reads: Record<string, number> = {};
   const answer = <T,>(name: Read, value: T) => async (): Promise<T> => {
@@ -40,6 +44,7 @@ function book(failing: Read) {
     deleteNote: async () => ResponseModel.success(),
     createForecast: async () => ResponseModel.success(),
     updateForecast: async () => ResponseModel.success(),
+    ...actual,
   };
   const vm = new CrmViewModel({ repository, showError: () => undefined, now: () => new Date(2025, 5, 1) });
   return { vm, reads, mend: () => (down = false) };
@@ -79,6 +84,60 @@ describe('a client book read that fails', () => {
     expect(reads[read]).toBe((before ?? 0) + 1);
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.getByTestId(shownAfter)).toBeTruthy();
+  });
+
+  it.each<[string, 'getClients' | 'getNotes', 'overview' | 'notes', string, string]>([
+    ['the client list, on the Overview', 'getClients', 'overview', 'crm-clients-failed', 'The client list could not be loaded.'],
+    ['the notes, on the Notes tab', 'getNotes', 'notes', 'crm-notes-failed', 'The notes could not be loaded.'],
+  ])('%s, a later page failing: the same message and Retry, which shows the whole list', async (_name, read, page, testId, title) => {
+    // Three pages of two; page 2 fails until mended.
+    let down = true;
+    const pagesRead: string[] = [];
+    const rest = {
+      getRequest: async (path: RestPath | string, options?: { queryParameters?: Readonly<Record<string, string>> }) => {
+        const number = options?.queryParameters?.['page'] ?? '0';
+        pagesRead.push(number);
+        if (down && number === '2') return ResponseModel.failure('The book is closed for maintenance');
+        const rows = [0, 1].map((i) =>
+          read === 'getClients'
+            ? { organizationId: `o${number}${i}`, organizationName: `Farm ${number}${i}`, userId: `u${number}${i}`, userName: 'Ann' }
+            : { id: `n${number}${i}`, note: `Note ${number}${i}`, createdAt: `2025-0${6 - Number(number)}-0${i + 1}T10:00:00Z` },
+        );
+        return ResponseModel.success({ _embedded: { [read === 'getClients' ? 'clientResponseList' : 'notesResponseList']: rows }, page: { totalPages: 3 } });
+      },
+      postRequest: async () => ResponseModel.success(),
+      putRequest: async () => ResponseModel.success(),
+      deleteRequest: async () => ResponseModel.success(),
+    };
+    const actual = new CrmRepository(rest, () => undefined);
+    const { vm } = book(undefined, { [read]: read === 'getClients' ? () => actual.getClients() : (farmId: string) => actual.getNotes(farmId) });
+    await vm.startFirstLoad();
+    await settle();
+    const Page = page === 'overview' ? CrmOverviewPage : CrmNotesPage;
+    const view = () => (
+      <LocalizationProvider loc={lookupAppLocalizations('en')}>
+        <Page vm={vm} />
+      </LocalizationProvider>
+    );
+    const { rerender } = render(view());
+    const failure = screen.getByTestId(testId);
+    expect(failure.textContent).toContain(title);
+    expect(failure.textContent).toContain('The book is closed for maintenance');
+    // None of what the other pages brought shows as if it were all.
+    expect([vm.clientList.length, screen.queryAllByTestId('crm-note').length]).toEqual([read === 'getClients' ? 0 : 1, 0]);
+    down = false;
+    pagesRead.length = 0;
+    fireEvent.click(screen.getByTestId(`${testId}-retry`));
+    await settle();
+    rerender(view());
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(pagesRead).toEqual(['0', '1', '2']);
+    if (read === 'getClients') {
+      expect(vm.clientList.map((c) => c.organizationId)).toEqual(['o00', 'o01', 'o10', 'o11', 'o20', 'o21']);
+      expect(screen.getByTestId('crm-client-info')).toBeTruthy();
+    } else {
+      expect(screen.getAllByTestId('crm-note').map((n) => n.getAttribute('data-note-id'))).toEqual(['n01', 'n00', 'n11', 'n10', 'n21', 'n20']);
+    }
   });
 
   it('in French', async () => {
