@@ -37,8 +37,9 @@ function standinConfigFiles(port: number): Plugin {
   };
 }
 
-/** The module the page runs before the app's code (the configuration read's worker). */
+/** The module the app's page runs before the rest of its code (the configuration read's worker). */
 const firstScript = 'src/app/read_config_first.ts';
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode, command }) => {
   // The dev server follows the stand-in's port (PORT, as `npm start` passes it); a build names the
@@ -51,7 +52,7 @@ export default defineConfig(({ mode, command }) => {
     JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
   ).version;
   return {
-    plugins: [perComponentImports(), react(), standinConfigFiles(port), preloadFonts(), scriptFirst(firstScript)],
+    plugins: [perComponentImports(), react(), standinConfigFiles(port), preloadFonts(), scriptFirst(firstScript, projectRoot)],
     define: {
       __HARVIX_APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion),
       __HARVIX_APP_BUILD__: JSON.stringify(process.env.VITE_APP_BUILD ?? '1'),
@@ -62,7 +63,7 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       rolldownOptions: {
         // The stand-in build also carries the test-only page of the component kit.
-        input: ['index.html', firstScript, ...(mode === 'standin' ? ['e2e/kit/index.html'] : [])],
+        ...(mode === 'standin' ? { input: ['index.html', 'e2e/kit/index.html'] } : {}),
         treeshake: {
           // Ionic's component modules only define their element when asked; without a sideEffects
           // field in their package the bundler would keep all hundred of them in the start bundle.

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../../src/config/app_config';
-import { loadAssetText } from '../../src/config/hosts';
+import { loadAssetText } from '../../src/config/assets';
 import { VtSearchField } from '../../src/features/shared';
 import { isFrench } from '../../src/l10n/app_localizations';
 import { useLoc } from '../../src/l10n/use_loc';

@@ -1,22 +1,35 @@
 import { DatadogLogger } from '@/base/datadog_logger';
 import { AppConfig } from './app_config';
-import { readConfigDocuments, type DocumentSources } from './config_documents';
+import type { ConfigDocuments, DocumentSources } from './config_documents';
 import type { EarlyConfigRead } from './early_config_read';
-import { GcsService } from './gcs_service';
-import { loadAssetText } from './hosts';
+import { loadAssetText } from './assets';
+import { settings } from './hosts';
 
 /** Where `initialize` reads from; tests replace the parts they need through `configure`. */
-export interface ConfigSources extends DocumentSources {
+export interface ConfigSources extends Pick<DocumentSources, 'loadAsset'> {
+  /** The bucket's reader; by default one with the deployment's service account. */
+  gcs?: DocumentSources['gcs'];
   logError: (className: string, functionName: string, message: string) => void;
 }
 
 function defaultSources(): ConfigSources {
-  const logError = (c: string, f: string, m: string) => DatadogLogger.addErrorLog(c, f, m);
   return {
     loadAsset: loadAssetText,
-    gcs: new GcsService({ logError }),
-    logError,
+    logError: (c, f, m) => DatadogLogger.addErrorLog(c, f, m),
   };
+}
+
+/**
+ * The documents read in the page itself. The start has them from its worker, so the reading's
+ * code (the signing, the bucket) is fetched only when that could not run, or for a later read.
+ */
+async function readHere(sources: ConfigSources): Promise<ConfigDocuments> {
+  const [{ readConfigDocuments }, { GcsService }] = await Promise.all([
+    import('./config_documents'),
+    import('./gcs_service'),
+  ]);
+  const gcs = sources.gcs ?? new GcsService({ storageRoot: settings.storageRoot, logError: sources.logError });
+  return readConfigDocuments({ loadAsset: sources.loadAsset, gcs });
 }
 
 /** Holder of the process-wide configuration document. */
@@ -53,7 +66,7 @@ export class AppCustomization {
       const early = await earlyRead;
       for (const entry of early?.logged ?? []) sources.logError(...entry);
       if (early?.failure !== undefined) throw new Error(early.failure);
-      const { asset, remote } = early?.documents ?? (await readConfigDocuments(sources));
+      const { asset, remote } = early?.documents ?? (await readHere(sources));
       AppCustomization.current = AppConfig.fromJson(asset);
       if (remote === undefined) return;
       // A remote null replaces the asset's value, so the key falls back to its built-in default.

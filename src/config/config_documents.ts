@@ -1,4 +1,3 @@
-import { AppConfig } from './app_config';
 import type { GcsService } from './gcs_service';
 
 export const configAsset = 'config_files/app_config.json';
@@ -31,14 +30,16 @@ export function parseObject(textOfDocument: string, what: string): Record<string
 
 /**
  * Reads the asset, then the bucket's copy from the folder the asset names. A copy that cannot be
- * read is left out (the bucket reader logs why); an asset that cannot be read or fits no
- * configuration fails, before the bucket is asked.
+ * read is left out (the bucket reader logs why); an asset that cannot be read fails, before the
+ * bucket is asked. Whether the documents fit the configuration is `AppConfig`'s to say (the worker
+ * that runs this carries no more than the reading).
  */
 export async function readConfigDocuments(sources: DocumentSources): Promise<ConfigDocuments> {
   // The remote copy's credentials are read beside the asset; the copy itself needs its folder.
   sources.gcs.prepare?.();
   const asset = parseObject(await sources.loadAsset(configAsset), configAsset);
-  const folder = AppConfig.fromJson(asset).APP_CONFIG_FOLDER_NAME;
+  // A folder that is not a text fails the configuration anyway; the copy is asked for under ''.
+  const folder = typeof asset['APP_CONFIG_FOLDER_NAME'] === 'string' ? asset['APP_CONFIG_FOLDER_NAME'] : '';
   const remoteText = await sources.gcs.getLatestFile(folder);
   return { asset, remote: remoteText === undefined ? undefined : parseObject(remoteText, 'The remote app_config.json') };
 }

@@ -23,7 +23,7 @@ async function answerTo(documentBase: string): Promise<EarlyConfigRead> {
   const answered = new Promise<EarlyConfigRead>((resolve) => {
     vi.spyOn(window, 'postMessage').mockImplementationOnce((answer: unknown) => resolve(answer as EarlyConfigRead));
   });
-  window.onmessage?.(new MessageEvent('message', { data: { documentBase } }));
+  window.onmessage?.(new MessageEvent('message', { data: { documentBase, storageRoot: 'https://storage.test' } }));
   return answered;
 }
 

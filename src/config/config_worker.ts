@@ -2,7 +2,7 @@
 import { readConfigDocuments, type LogEntry } from './config_documents';
 import type { ConfigReadRequest, EarlyConfigRead } from './early_config_read';
 import { GcsService } from './gcs_service';
-import { loadAssetText } from './hosts';
+import { loadAssetText } from './assets';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ConfigReadRequest>) => void) | null;
@@ -10,10 +10,10 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  const { documentBase } = event.data;
+  const { documentBase, storageRoot } = event.data;
   const logged: LogEntry[] = [];
   const loadAsset = (path: string) => loadAssetText(path, documentBase);
-  const gcs = new GcsService({ loadAsset, logError: (...entry) => logged.push(entry) });
+  const gcs = new GcsService({ loadAsset, storageRoot, logError: (...entry) => logged.push(entry) });
   readConfigDocuments({ loadAsset, gcs }).then(
     (documents) => scope.postMessage({ documents, logged }),
     (e: unknown) => scope.postMessage({ failure: e instanceof Error ? e.message : String(e), logged }),

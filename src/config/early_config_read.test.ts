@@ -27,7 +27,7 @@ afterEach(() => {
 
 function started() {
   vi.stubGlobal('Worker', FakeWorker);
-  const read = startConfigRead();
+  const read = startConfigRead('https://storage.test');
   const worker = FakeWorker.made[0];
   if (!read || !worker) throw new Error('no read was begun');
   return { read, worker };
@@ -36,7 +36,7 @@ function started() {
 describe('startConfigRead', () => {
   it("hands the worker the page's address and gives its answer, once, then ends it", async () => {
     const { read, worker } = started();
-    expect(worker.sent).toEqual([{ documentBase: document.baseURI }]);
+    expect(worker.sent).toEqual([{ documentBase: document.baseURI, storageRoot: 'https://storage.test' }]);
     const answer = { documents: { asset: {}, remote: undefined }, logged: [] };
     worker.onmessage?.(new MessageEvent('message', { data: answer }));
     await expect(read).resolves.toEqual(answer);
@@ -56,7 +56,7 @@ describe('startConfigRead', () => {
 
   it('begins nothing where there are no workers, or one cannot be made', () => {
     vi.stubGlobal('Worker', undefined);
-    expect(startConfigRead()).toBeUndefined();
+    expect(startConfigRead('https://storage.test')).toBeUndefined();
     vi.stubGlobal(
       'Worker',
       class {
@@ -65,6 +65,6 @@ describe('startConfigRead', () => {
         }
       },
     );
-    expect(startConfigRead()).toBeUndefined();
+    expect(startConfigRead('https://storage.test')).toBeUndefined();
   });
 });

@@ -7,9 +7,10 @@ export interface EarlyConfigRead {
   logged: LogEntry[];
 }
 
-/** What the page hands the worker: the address its own assets are under. */
+/** What the page hands the worker: the address its own assets are under, and the bucket's root. */
 export interface ConfigReadRequest {
   documentBase: string;
+  storageRoot: string;
 }
 
 function isAnswer(data: unknown): data is EarlyConfigRead {
@@ -22,7 +23,7 @@ function isAnswer(data: unknown): data is EarlyConfigRead {
  * no workers, or the worker cannot run (undefined, at once or as the answer), the start reads it
  * itself as before.
  */
-export function startConfigRead(): Promise<EarlyConfigRead | undefined> | undefined {
+export function startConfigRead(storageRoot: string): Promise<EarlyConfigRead | undefined> | undefined {
   if (typeof Worker === 'undefined' || typeof document === 'undefined') return undefined;
   let worker: Worker;
   try {
@@ -39,7 +40,7 @@ export function startConfigRead(): Promise<EarlyConfigRead | undefined> | undefi
     worker.onerror = () => done(undefined);
     worker.onmessageerror = () => done(undefined);
   });
-  const request: ConfigReadRequest = { documentBase: document.baseURI };
+  const request: ConfigReadRequest = { documentBase: document.baseURI, storageRoot };
   worker.postMessage(request);
   return answer;
 }

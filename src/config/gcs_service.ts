@@ -4,7 +4,7 @@ import {
   requestAccessToken,
   type FetchLike,
 } from '@/base/cloud_bucket/service_account';
-import { loadAssetText, settings } from './hosts';
+import { loadAssetText } from './assets';
 
 const credentialsAsset = 'config_files/gcloud_credentials_whitelabel_env.json';
 const bucketName = 'whitelabel_env';
@@ -14,7 +14,8 @@ export interface GcsServiceOptions {
   fetch?: FetchLike;
   /** Milliseconds since the epoch. */
   clock?: () => number;
-  storageRoot?: string;
+  /** Root of the Cloud Storage JSON API (the host setting `storageRoot`). */
+  storageRoot: string;
   /** Where a failed read is logged (the service also runs in a worker, away from the app's logger). */
   logError: (className: string, functionName: string, message: string) => void;
 }
@@ -54,7 +55,7 @@ export class GcsService {
     this.loadAsset = options.loadAsset ?? loadAssetText;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.clock = options.clock ?? (() => Date.now());
-    this.storageRoot = (options.storageRoot ?? settings.storageRoot).replace(/\/+$/, '');
+    this.storageRoot = options.storageRoot.replace(/\/+$/, '');
     this.logError = options.logError;
   }
 

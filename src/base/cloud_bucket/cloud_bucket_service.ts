@@ -1,5 +1,6 @@
 import { AppCustomization } from '@/config/app_customization';
-import { loadAssetText, settings } from '@/config/hosts';
+import { loadAssetText } from '@/config/assets';
+import { settings } from '@/config/hosts';
 import { CloudBucket, type BucketObject } from './cloud_bucket';
 
 export type { BucketObject } from './cloud_bucket';

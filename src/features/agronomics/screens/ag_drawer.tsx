@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { assetUrl } from '@/config/hosts';
+import { assetUrl } from '@/config/assets';
 import { VtNavigator } from '@/base/vt_navigator';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';

@@ -1,6 +1,6 @@
 import { IonFooter, IonRippleEffect } from '@ionic/react';
 import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { assetUrl } from '@/config/hosts';
+import { assetUrl } from '@/config/assets';
 import { useIsLight } from '@/styles/use_look';
 import type { VtTab } from '../view_models/vt_tab';
 

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { SecureStorage } from '@/base/secure_storage';
 import { VtNavigator } from '@/base/vt_navigator';
 import type { Route } from '@/base/navigation/route';
-import { assetUrl } from '@/config/hosts';
+import { assetUrl } from '@/config/assets';
 import { useLoc } from '@/l10n/use_loc';
 import { locator } from '@/utils/locator';
 import { agronomicsLinkageRoute, traceabilityFieldsRoute } from '@/features/agronomics';
