@@ -22,20 +22,27 @@ async function pagedLoading(): Promise<Record<string, number>> {
   try {
     const rest = benchClient(`${baseUrl}/api`);
     const offers = new OfferService(rest, null, { isFarmer: () => true });
+    const get = async (page?: number) => {
+      const query = page === undefined ? '' : `&page=${page}`;
+      const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, {
+        headers: { Authorization: 'bench-token' },
+      });
+      return JSON.parse(await res.text()) as unknown;
+    };
+    // The list holds what the viewer may see (other markets' bids are not theirs): as many as the
+    // server counts, over the pages measured.
+    const { page: head } = (await get()) as { page: { totalElements: number; totalPages: number } };
+    if (head.totalPages !== pages) throw new Error(`the stand-in lists ${head.totalPages} pages, not ${pages}`);
     const figures = await pagedAgainstBare({
       pages,
       latencyMs,
       load: () => offers.getOffers(),
       check: () => {
-        if (offers.offers.length !== pages * pageSize) throw new Error(`read ${offers.offers.length} offers`);
+        if (offers.offers.length !== head.totalElements) {
+          throw new Error(`read ${offers.offers.length} of ${head.totalElements} offers`);
+        }
       },
-      get: async (page) => {
-        const query = page === undefined ? '' : `&page=${page}`;
-        const res = await fetch(`${baseUrl}/api/offers?size=${pageSize}${query}`, {
-          headers: { Authorization: 'bench-token' },
-        });
-        return JSON.parse(await res.text()) as unknown;
-      },
+      get,
     });
     return pagedReport('paged load', pages, latencyMs, figures, 'must stay under 1.2');
   } finally {
