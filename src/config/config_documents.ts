@@ -1,6 +1,6 @@
 import type { GcsService } from './gcs_service';
 
-export const configAsset = 'config_files/app_config.json';
+const configAsset = 'config_files/app_config.json';
 
 export type LogEntry = [className: string, functionName: string, message: string];
 
@@ -16,7 +16,7 @@ export interface ConfigDocuments {
   remote: Record<string, unknown> | undefined;
 }
 
-export function parseObject(textOfDocument: string, what: string): Record<string, unknown> {
+function parseObject(textOfDocument: string, what: string): Record<string, unknown> {
   let doc: unknown;
   try {
     doc = JSON.parse(textOfDocument);

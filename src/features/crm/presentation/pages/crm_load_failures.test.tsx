@@ -52,6 +52,18 @@ function book(failing: Read | undefined, actual: Partial<ICrmRepository> = {}) {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
+/** The Overview or the Notes tab of the book, and a way to draw it again after a change. */
+function drawPage(page: 'overview' | 'notes', vm: Parameters<typeof CrmOverviewPage>[0]['vm']) {
+  const Page = page === 'overview' ? CrmOverviewPage : CrmNotesPage;
+  const view = () => (
+    <LocalizationProvider loc={lookupAppLocalizations('en')}>
+      <Page vm={vm} />
+    </LocalizationProvider>
+  );
+  const { rerender } = render(view());
+  return { redraw: () => rerender(view()) };
+}
+
 describe('a client book read that fails', () => {
   it.each<[string, Read, 'overview' | 'notes', string, string, string]>([
     ['the client list, on the Overview', 'getClients', 'overview', 'crm-clients-failed', 'The client list could not be loaded.', 'crm-client-info'],
@@ -62,13 +74,7 @@ describe('a client book read that fails', () => {
   ])('%s: says so with the server’s message and Retry, which shows what was read', async (_name, read, page, testId, title, shownAfter) => {
     const { vm, reads, mend } = book(read);
     await vm.startFirstLoad();
-    const Page = page === 'overview' ? CrmOverviewPage : CrmNotesPage;
-    const view = () => (
-      <LocalizationProvider loc={lookupAppLocalizations('en')}>
-        <Page vm={vm} />
-      </LocalizationProvider>
-    );
-    const { rerender } = render(view());
+    const { redraw } = drawPage(page, vm);
     const failure = screen.getByTestId(testId);
     expect(failure.getAttribute('role')).toBe('alert');
     expect(failure.textContent).toContain(title);
@@ -80,7 +86,7 @@ describe('a client book read that fails', () => {
     mend();
     fireEvent.click(screen.getByTestId(`${testId}-retry`));
     await settle();
-    rerender(view());
+    redraw();
     expect(reads[read]).toBe((before ?? 0) + 1);
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(screen.getByTestId(shownAfter)).toBeTruthy();
@@ -113,13 +119,7 @@ describe('a client book read that fails', () => {
     const { vm } = book(undefined, { [read]: read === 'getClients' ? () => actual.getClients() : (farmId: string) => actual.getNotes(farmId) });
     await vm.startFirstLoad();
     await settle();
-    const Page = page === 'overview' ? CrmOverviewPage : CrmNotesPage;
-    const view = () => (
-      <LocalizationProvider loc={lookupAppLocalizations('en')}>
-        <Page vm={vm} />
-      </LocalizationProvider>
-    );
-    const { rerender } = render(view());
+    const { redraw } = drawPage(page, vm);
     const failure = screen.getByTestId(testId);
     expect(failure.textContent).toContain(title);
     expect(failure.textContent).toContain('The book is closed for maintenance');
@@ -129,7 +129,7 @@ describe('a client book read that fails', () => {
     pagesRead.length = 0;
     fireEvent.click(screen.getByTestId(`${testId}-retry`));
     await settle();
-    rerender(view());
+    redraw();
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(pagesRead).toEqual(['0', '1', '2']);
     if (read === 'getClients') {
