@@ -77,49 +77,36 @@ describe('a page envelope that cannot be read', () => {
   });
 });
 
-describe('skipping the pages that fail', () => {
-  it('hands each failed page to the skip, keeps the others, and still runs four at a time', async () => {
+describe('the runs of pages', () => {
+  it('asks four at a time, and a failed page fails the read once its run has ended, with no run after it', async () => {
     const started: string[][] = [];
     let run: string[] = [];
     const got: unknown[] = [];
-    const skipped: string[] = [];
-    await fetchRemainingPages(
-      7,
-      async (page) => {
-        run.push(page);
-        if (run.length === 1) started.push(run);
-        await Promise.resolve();
-        const current = run;
-        queueMicrotask(() => {
-          if (run === current) run = [];
-        });
-        return page === '2' ? ResponseModel.failure('gateway timeout') : ResponseModel.success({ page });
-      },
-      (data) => got.push(data),
-      (page, message) => skipped.push(`${page}: ${message}`),
-    );
-    expect(got).toEqual([{ page: '1' }, { page: '3' }, { page: '4' }, { page: '5' }, { page: '6' }]);
-    expect(skipped).toEqual(['2: gateway timeout']);
-    expect(started.map((r) => r.length)).toEqual([4, 2]);
+    const fetchPage = async (page: string) => {
+      run.push(page);
+      if (run.length === 1) started.push(run);
+      await Promise.resolve();
+      const current = run;
+      queueMicrotask(() => {
+        if (run === current) run = [];
+      });
+      return page === '6' ? ResponseModel.failure('gateway timeout') : ResponseModel.success({ page });
+    };
+    await expect(fetchRemainingPages(11, fetchPage, (data) => got.push(data))).rejects.toThrow('gateway timeout');
+    expect(got).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }, { page: '4' }, { page: '5' }, { page: '7' }, { page: '8' }]);
+    expect(started.map((r) => r.length)).toEqual([4, 4]);
   });
 });
 
 describe('the order of the pages handed on', () => {
-  it.each([
-    ['without a skip', false],
-    ['with a skip for failures', true],
-  ])('is page order, whichever answer of a run comes first (%s)', async (_case, skipping) => {
-    // Page 1 answers last, page 3 first; page 5 (of the second run) fails when skipping.
+  it('is page order, whichever answer of a run comes first', async () => {
+    // Page 1 answers last, page 3 first.
     const delays: Record<string, number> = { '1': 30, '2': 10, '3': 0, '4': 20, '5': 0, '6': 5 };
     const fetchPage = (p: string) =>
-      new Promise<ResponseModel>((resolve) =>
-        setTimeout(() => resolve(skipping && p === '5' ? ResponseModel.failure('down') : ResponseModel.success(p)), delays[p]),
-      );
+      new Promise<ResponseModel>((resolve) => setTimeout(() => resolve(ResponseModel.success(p)), delays[p]));
     const handed: unknown[] = [];
-    const skipped: string[] = [];
-    await fetchRemainingPages(7, fetchPage, (data) => handed.push(data), skipping ? (p) => skipped.push(p) : undefined);
-    expect(handed).toEqual(skipping ? ['1', '2', '3', '4', '6'] : ['1', '2', '3', '4', '5', '6']);
-    expect(skipped).toEqual(skipping ? ['5'] : []);
+    await fetchRemainingPages(7, fetchPage, (data) => handed.push(data));
+    expect(handed).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
   it('hands on every page that came, in order, before the first failure is thrown', async () => {

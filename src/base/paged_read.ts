@@ -94,22 +94,19 @@ export function readEmbedded(data: unknown, key: string): readonly unknown[] {
 /**
  * Pages 1 to totalPages - 1 in runs of four at once; each page is handed on as it arrives and the
  * next run starts when the whole run is done. A failed page fails the read with its message once
- * its run has ended; with `skipFailed` it is handed that message instead and the read goes on
- * without the page (the lists that show what they have). The count is checked first, so no request
- * goes out for one that is not sane.
+ * its run has ended (no list shows a part of itself as the whole). The count is checked first, so
+ * no request goes out for one that is not sane.
  */
 export async function fetchRemainingPages(
   totalPages: number,
   fetchPage: (page: string) => Promise<ResponseModel>,
   onPage: (data: unknown) => void,
-  skipFailed?: (page: string, message: string) => void,
 ): Promise<void> {
   const count = checkedPageCount(totalPages);
   for (let start = 1; start < count; start += pagesPerRun) {
-    const run: [string, Promise<unknown>][] = [];
+    const run: Promise<unknown>[] = [];
     for (let page = start; page < Math.min(start + pagesPerRun, count); page++) {
-      const number = String(page);
-      const read = fetchPage(number).then((answer) => {
+      const read = fetchPage(String(page)).then((answer) => {
         if (!answer.isSuccess || answer.data === undefined) {
           throw new Error(answer.errorMessage ?? '');
         }
@@ -117,17 +114,16 @@ export async function fetchRemainingPages(
       });
       // Settled now, so a page failing while an earlier one is awaited is not left unhandled.
       read.catch(() => undefined);
-      run.push([number, read]);
+      run.push(read);
     }
     // The run's pages are asked for together but handed on in page order, so what is drawn from
     // them never depends on which answer came first.
     let failure: { reason: unknown } | undefined;
-    for (const [number, read] of run) {
+    for (const read of run) {
       try {
         onPage(await read);
       } catch (e) {
-        if (skipFailed) skipFailed(number, e instanceof Error ? e.message : String(e));
-        else failure ??= { reason: e };
+        failure ??= { reason: e };
       }
     }
     if (failure) throw failure.reason;

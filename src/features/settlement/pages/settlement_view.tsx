@@ -15,7 +15,6 @@ import { TileCommodity, TileCommodityHeader } from '@/features/offers';
 import { BackAppBar } from '@/features/shared';
 import { Me } from '@/features/user';
 import { SettlementStatus } from '../models/settlement';
-import { settlementGroupRoute } from '../settlement_route_names';
 import { SettlementVM } from '../view_models/settlement_vm';
 import '../settlement.css';
 
@@ -40,10 +39,7 @@ function Rows({ vm }: { vm: SettlementVM }) {
             volume={preferredPrice(group.avgPrice)}
             price={String(group.settlements ?? 0)}
             color={shade(index)}
-            onTap={async () => {
-              const answer = await vm.getSettlements(group.id);
-              if (answer.isSuccess && answer.data) await VtNavigator.push(settlementGroupRoute(answer.data));
-            }}
+            onTap={() => vm.openGroup(group.id)}
             testId="settlement-row"
           />
         ))}

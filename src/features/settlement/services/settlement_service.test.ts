@@ -68,18 +68,18 @@ describe('SettlementService.getSettlements paging', () => {
   });
 
   it.each([
-    ['fails', ResponseModel.failure('Gateway timeout')],
-    ['answers without data', ResponseModel.success()],
-  ])('leaves out a later page that %s, and logs the loss', async (_, later) => {
+    ['fails', ResponseModel.failure('Gateway timeout'), 'Gateway timeout'],
+    ['answers without data', ResponseModel.success(), 'Unknown error happened'],
+  ])('fails the whole call on a later page that %s, and logs it', async (_, later, message) => {
     const { service, answer, log } = setUp();
     const read = service.getSettlements('wheat', 0);
     await answer(undefined, settlementPage(['s0'], 3));
     await answer('1', later);
     await answer('2', settlementPage(['s2'], 3));
     const result = await read;
-    expect(result.isSuccess).toBe(true);
-    expect(ids(result)).toEqual(['s0', 's2']);
-    expect(log).toHaveBeenCalledWith('getsettlements', expect.stringContaining('Page 1'));
+    expect(result.isSuccess).toBe(false);
+    expect(result.errorMessage).toBe(message);
+    expect(log).toHaveBeenCalledWith('getsettlements', message);
   });
 
   it.each([

@@ -43,8 +43,8 @@ export class SettlementService {
 
   /**
    * The settlements of one commodity group (cropYear 0: every year), 50 a page, later pages four at
-   * a time. A later page that fails or brings nothing is left out but logged; one that cannot be
-   * read fails the whole call.
+   * a time. A later page that fails, brings nothing or cannot be read fails the whole call (logged):
+   * a part of the statements never reads as all of them.
    */
   async getSettlements(commodityCategoryId: string, cropYear: number): Promise<ResponseModel<Settlement[]>> {
     const query = (page?: string): Record<string, string> => ({
@@ -62,25 +62,15 @@ export class SettlementService {
       }
       const head = readFirstPage(first.data, listKey);
       const settlements = head.items.map((s) => Settlement.fromJson(s));
-      let unreadable: { error: unknown } | undefined;
       await fetchRemainingPages(
         head.totalPages,
         async (page) => {
           const answer = await fetchPage(page);
-          return answer.isSuccess && answer.data === null ? ResponseModel.failure(answer.errorMessage) : answer;
+          const usable = answer.isSuccess && answer.data !== undefined && answer.data !== null;
+          return usable ? answer : ResponseModel.failure(answer.errorMessage || unknownError);
         },
-        (data) => {
-          try {
-            settlements.push(...readEmbedded(data, listKey).map((s) => Settlement.fromJson(s)));
-          } catch (error) {
-            unreadable ??= { error };
-          }
-        },
-        (page, message) => {
-          this.log('getsettlements', `Page ${page} of the settlements was left out: ${message || unknownError}`);
-        },
+        (data) => settlements.push(...readEmbedded(data, listKey).map((s) => Settlement.fromJson(s))),
       );
-      if (unreadable) throw unreadable.error;
       return ResponseModel.success(settlements);
     } catch (e) {
       const text = errorText(e);

@@ -97,4 +97,22 @@ describe('SettlementVM', () => {
     await vm.getSettlements('w');
     expect(settlements.getSettlements).toHaveBeenCalledWith('w', 2025);
   });
+
+  it.each([
+    ['opens the group', ResponseModel.success([]), { pushed: 1, error: [] as (string | undefined)[] }],
+    ['says a read that failed, and opens nothing', ResponseModel.failure('Gateway timeout'), { pushed: 0, error: ['Gateway timeout'] }],
+  ])('a tap on a commodity group %s', async (_case, answer, expected) => {
+    const { vm, settlements } = setUp();
+    settlements.getSettlements.mockResolvedValueOnce(answer as ResponseModel<never[]>);
+    const pushed: unknown[] = [];
+    const error: (string | undefined)[] = [];
+    await vm.openGroup('w', {
+      push: (route) => {
+        pushed.push(route);
+        return Promise.resolve(undefined);
+      },
+      showErrorDialog: (message) => error.push(message),
+    });
+    expect({ pushed: pushed.length, error }).toEqual(expected);
+  });
 });

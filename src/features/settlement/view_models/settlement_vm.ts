@@ -7,6 +7,7 @@ import type { VtPieChartData } from '@/vt_packages/vt_pie_chart';
 import { VtTicketService } from '@/features/delivery';
 import { type Settlement, type SettlementGroupByCommodity, SettlementStatus, settledGroupsFor } from '../models/settlement';
 import { SettlementService } from '../services/settlement_service';
+import { settlementGroupRoute } from '../settlement_route_names';
 
 type Tickets = Pick<VtTicketService, 'unsettledTickets' | 'getUnsettledTickets' | 'unsettledTicketsGroupedByCommodity'>;
 type Settlements = Pick<SettlementService, 'settlementGroupByCommodity' | 'getSettlementsGrouped' | 'getSettlements'>;
@@ -105,5 +106,12 @@ export class SettlementVM extends BaseViewModel {
 
   getSettlements(groupId: string): Promise<ResponseModel<Settlement[]>> {
     return this.settlements.getSettlements(groupId, this.cropYear);
+  }
+
+  /** Opens a commodity group's settlements; a read that fails says so instead of opening nothing. */
+  async openGroup(groupId: string, navigator: Pick<typeof VtNavigator, 'push' | 'showErrorDialog'> = VtNavigator) {
+    const answer = await this.getSettlements(groupId);
+    if (!answer.isSuccess) navigator.showErrorDialog(answer.errorMessage);
+    else if (answer.data) await navigator.push(settlementGroupRoute(answer.data));
   }
 }

@@ -31,12 +31,19 @@ describe('reading the producer groups', () => {
     expect(asked).toEqual([undefined]);
   });
 
-  it('reads six pages: the first, then 1 to 4 together, then 5; a failed page is logged and skipped', async () => {
-    const { repo, asked, logs } = setUp(6, ['3']);
+  it('reads six pages: the first, then 1 to 4 together, then 5', async () => {
+    const { repo, asked } = setUp(6);
     const groups = await repo.getUserGroups();
     expect(asked).toEqual([undefined, '1', '2', '3', '4', '5']);
-    expect(groups.map((g) => g.id).sort()).toEqual(['p0', 'p1', 'p2', 'p4', 'p5']);
-    expect(logs).toEqual(['getusergroups: Page 3 of the groups was skipped: gateway timeout']);
+    expect(groups.map((g) => g.id)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+  });
+
+  it('says a failed later page, and shows none of the other pages as if they were all', async () => {
+    const { repo, asked, logs } = setUp(6, ['3']);
+    expect(await repo.loadUserGroups()).toEqual({ groups: [], failed: true });
+    // The run's other pages were asked for together; none after it.
+    expect(asked).toEqual([undefined, '1', '2', '3', '4']);
+    expect(logs).toEqual(['getusergroups: gateway timeout']);
   });
 
   it('says a failed first page, which is not an empty list', async () => {

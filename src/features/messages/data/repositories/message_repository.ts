@@ -43,8 +43,8 @@ export class MessageRepository implements IMessageRepository {
   ) {}
 
   /**
-   * Every group, 50 a page, later pages four at a time. A failed first page gives no groups; a later
-   * page that fails is logged and skipped, and a failure on the way keeps the groups gathered so far.
+   * Every group, 50 a page, later pages four at a time. A failed or unreadable page, the first or a
+   * later one, gives no groups and says so (logged): a part of the list never reads as all of it.
    */
   async getUserGroups(): Promise<UserGroupResponse[]> {
     return (await this.loadUserGroups()).groups;
@@ -69,11 +69,10 @@ export class MessageRepository implements IMessageRepository {
         head.totalPages,
         fetchPage,
         (data) => groups.push(...readEmbedded(data, groupsKey).map((g) => UserGroupResponse.fromJson(g))),
-        (page, message) => this.log('getusergroups', `Page ${page} of the groups was skipped: ${message}`),
       );
     } catch (e) {
       this.log('getusergroups', errorText(e));
-      if (groups.length === 0) return { groups, failed: true };
+      return { groups: [], failed: true };
     }
     return { groups, failed: false };
   }
